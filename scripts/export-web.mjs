@@ -1,0 +1,11 @@
+// Builds the web export that the browser tests serve. The service address is baked in at build
+// time, so the export points at the port the browser tests start their own service on.
+import { spawnSync } from 'node:child_process';
+
+import { E2E_API_BASE_URL } from '../e2e/ports.mjs';
+
+const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web'], {
+  stdio: 'inherit',
+  env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL ?? E2E_API_BASE_URL },
+});
+process.exit(result.status ?? 1);

@@ -1,0 +1,14 @@
+import * as SecureStore from 'expo-secure-store';
+
+// The phone's keychain / keystore. The web build has none; see secureStorage.web.ts.
+export async function getSecureItem(key: string): Promise<string | null> {
+  return SecureStore.getItemAsync(key);
+}
+
+export async function setSecureItem(key: string, value: string): Promise<void> {
+  await SecureStore.setItemAsync(key, value);
+}
+
+export async function deleteSecureItem(key: string): Promise<void> {
+  await SecureStore.deleteItemAsync(key);
+}

@@ -1,0 +1,19 @@
+// Jest runs without a phone: the native storage modules are replaced by in-memory stores with the
+// same interface, so tests exercise our own storage code against something that really keeps data.
+import { jest } from '@jest/globals';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+jest.mock('expo-secure-store', () => {
+  const { secureStoreFake } = require('./fakes/secureStoreFake');
+  return secureStoreFake;
+});
+
+beforeEach(async () => {
+  const { secureStoreFake } = require('./fakes/secureStoreFake');
+  secureStoreFake.reset();
+  const AsyncStorage = require('@react-native-async-storage/async-storage');
+  await (AsyncStorage.default ?? AsyncStorage).clear();
+});
