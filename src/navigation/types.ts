@@ -50,7 +50,6 @@ export type SupplierTabScreenProps<T extends keyof SupplierTabParamList> = Compo
 >;
 
 declare global {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends RootStackParamList {}
