@@ -25,7 +25,7 @@ export const ar: ArabicTable = {
   country: 'الدولة',
 
   // Home, about and contact headings
-  app_title: 'توريد وتزويد',
+  app_title: 'تواصل وتوريد',
   app_description: 'نربط الموردين والعملاء في جميع أنحاء المنطقة',
   supplier_login: 'دخول الموردين',
   client_login: 'دخول العملاء',
@@ -60,7 +60,7 @@ export const ar: ArabicTable = {
   loading_product_details: 'جارٍ تحميل تفاصيل المنتج...',
   product_not_found: 'المنتج غير موجود',
   product_not_found_description: 'المنتج الذي تبحث عنه غير موجود أو تمت إزالته.',
-  go_back: 'رجوع',
+  go_back: 'العودة',
   product_name_label: 'اسم المنتج',
   brand: 'العلامة التجارية',
   role: 'الصفة',
@@ -70,7 +70,7 @@ export const ar: ArabicTable = {
   supplier: 'المورد',
   not_available: 'غير متوفر',
   certifications_details: 'الشهادات والتفاصيل',
-  approvals: 'الاعتمادات',
+  approvals: 'الموافقات',
   notes: 'ملاحظات',
   interested_in_product: 'هل أنت مهتم بهذا المنتج؟',
   contact_for_more: 'تواصل معنا لمزيد من المعلومات والأسعار ومدى التوفر',
@@ -177,7 +177,7 @@ export const ar: ArabicTable = {
 
   // Login and registration
   login: 'تسجيل الدخول',
-  register: 'إنشاء حساب',
+  register: 'سجّل الآن',
   new_user: 'مستخدم جديد؟ ',
   supplier_registration: 'تسجيل المورد',
   client_registration: 'تسجيل العميل',
@@ -208,8 +208,8 @@ export const ar: ArabicTable = {
   step1_basic_info: 'الخطوة 1 من 2 - المعلومات الأساسية',
   step2_complete_profile: 'الخطوة 2 من 2 - أكمل ملفك الشخصي',
   select_country: 'اختر الدولة',
-  accreditations: 'الشهادات المعتمدة',
-  select_one_accreditation: 'يرجى اختيار شهادة معتمدة واحدة على الأقل',
+  accreditations: 'الاعتمادات',
+  select_one_accreditation: 'يرجى اختيار اعتماد واحد على الأقل',
   complete_registration: 'إكمال التسجيل',
 
   // Supplier information and activities

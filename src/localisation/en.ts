@@ -20,7 +20,7 @@ export const en = {
   country: 'Country',
 
   // Home, about and contact headings
-  app_title: 'Source & Supply',
+  app_title: 'Connect & Supply',
   app_description: 'Connect suppliers and clients across the region',
   supplier_login: 'Supplier Login',
   client_login: 'Client Login',
