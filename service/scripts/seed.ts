@@ -1,0 +1,42 @@
+import { rmSync } from 'node:fs';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { dataDirs } from '../src/app.ts';
+import { loadConfig } from '../src/config.ts';
+import { openDatabase } from '../src/db.ts';
+import { registerSearchFunctions } from '../src/search.ts';
+import { isEmpty, seedDatabase } from '../src/seed/load.ts';
+
+const { values } = parseArgs({
+  options: { products: { type: 'string' }, reset: { type: 'boolean', default: false } },
+});
+const products = values.products === undefined ? undefined : Number(values.products);
+if (products !== undefined && (!Number.isInteger(products) || products < 0)) {
+  console.error('--products must be a whole number');
+  process.exit(2);
+}
+
+const config = loadConfig();
+const dirs = dataDirs(config.dataDir);
+if (values.reset) {
+  for (const file of ['dalvora.sqlite', 'dalvora.sqlite-wal', 'dalvora.sqlite-shm']) {
+    rmSync(path.join(config.dataDir, file), { force: true });
+  }
+  rmSync(dirs.storage, { recursive: true, force: true });
+}
+const db = openDatabase(config.dataDir);
+registerSearchFunctions(db);
+try {
+  if (!isEmpty({ db })) {
+    console.error(`${config.dataDir} already holds data. Run with --reset to replace it.`);
+    process.exitCode = 1;
+  } else {
+    const result = await seedDatabase({ db, dirs, config }, { products });
+    console.log(
+      `Seeded ${config.dataDir}: ${result.categories} categories, ${result.suppliers} suppliers, ${result.products} products in ${result.milliseconds} ms`,
+    );
+  }
+} finally {
+  db.close();
+}

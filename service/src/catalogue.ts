@@ -1,0 +1,137 @@
+import type { Db } from './db.ts';
+import { PRODUCT_COLUMNS, PRODUCT_FROM, type ProductRow } from './records.ts';
+import { likePattern, searchTerms } from './search.ts';
+import { Fields } from './validation.ts';
+
+export type ProductFilter = {
+  /** Only approved products: what the public catalogue shows. */
+  visibleOnly: boolean;
+  supplierId?: number;
+  categoryId?: number;
+  subCategoryId?: number;
+  country?: string;
+  search?: string;
+  certifications?: string[];
+  excludeId?: number;
+  priceMin?: number;
+  priceMax?: number;
+  /** A filter named something that does not exist: nothing can match. */
+  impossible?: boolean;
+};
+
+export const MAX_PER_PAGE = 100;
+
+function whereClause(filter: ProductFilter): { sql: string; params: (string | number)[] } {
+  const conditions: string[] = [];
+  const params: (string | number)[] = [];
+  if (filter.impossible) conditions.push('0');
+  if (filter.visibleOnly) conditions.push('p.is_active = 1');
+  if (filter.supplierId !== undefined) {
+    conditions.push('p.supplier_id = ?');
+    params.push(filter.supplierId);
+  }
+  if (filter.categoryId !== undefined) {
+    conditions.push('p.category_id = ?');
+    params.push(filter.categoryId);
+  }
+  if (filter.subCategoryId !== undefined) {
+    conditions.push('p.sub_category_id = ?');
+    params.push(filter.subCategoryId);
+  }
+  if (filter.country) {
+    conditions.push('p.country = ? COLLATE NOCASE');
+    params.push(filter.country.trim());
+  }
+  if (filter.excludeId !== undefined) {
+    conditions.push('p.id != ?');
+    params.push(filter.excludeId);
+  }
+  if (filter.priceMin !== undefined) {
+    conditions.push('p.price >= ?');
+    params.push(filter.priceMin);
+  }
+  if (filter.priceMax !== undefined) {
+    conditions.push('p.price <= ?');
+    params.push(filter.priceMax);
+  }
+  for (const term of searchTerms(filter.search ?? '')) {
+    conditions.push("p.search_text LIKE ? ESCAPE '\\'");
+    params.push(likePattern(term));
+  }
+  const certifications = (filter.certifications ?? []).filter((name) => name !== '');
+  if (certifications.length > 0) {
+    // A product's own certifications count; one listed without any carries its supplier's.
+    const held = `(',' || replace(CASE WHEN p.certifications != '' THEN p.certifications
+      ELSE (SELECT s2.accreditations FROM suppliers s2 WHERE s2.id = p.supplier_id) END, ', ', ',') || ',')`;
+    conditions.push(`(${certifications.map(() => `${held} LIKE ? ESCAPE '\\'`).join(' OR ')})`);
+    for (const name of certifications) params.push(`%,${name.replace(/[\\%_]/g, (c) => `\\${c}`)},%`);
+  }
+  return { sql: conditions.length ? `WHERE ${conditions.join(' AND ')}` : '', params };
+}
+
+export function countProducts(db: Db, filter: ProductFilter): number {
+  const where = whereClause(filter);
+  const row = db.statement(`SELECT COUNT(*) AS total FROM products p ${where.sql}`).get(...where.params) as {
+    total: number;
+  };
+  return row.total;
+}
+
+export function findProducts(
+  db: Db,
+  filter: ProductFilter,
+  limit: number,
+  offset: number,
+  order: 'newest' | 'popular' = 'newest',
+): ProductRow[] {
+  const where = whereClause(filter);
+  const orderBy = order === 'popular' ? 'p.is_featured DESC, p.visits DESC, p.id DESC' : 'p.id DESC';
+  // Page through product ids alone first, so the joins run for the rows of one page only.
+  const sql = `SELECT ${PRODUCT_COLUMNS} ${PRODUCT_FROM}
+    WHERE p.id IN (SELECT p.id FROM products p ${where.sql} ORDER BY ${orderBy} LIMIT ? OFFSET ?)
+    ORDER BY ${orderBy}`;
+  return db.statement(sql).all(...where.params, limit, offset) as ProductRow[];
+}
+
+export function findProduct(db: Db, id: number): ProductRow | undefined {
+  return db.statement(`SELECT ${PRODUCT_COLUMNS} ${PRODUCT_FROM} WHERE p.id = ?`).get(id) as ProductRow | undefined;
+}
+
+/** The last value of a query parameter that may have been sent several times. */
+export function lastValue(value: unknown): string | undefined {
+  if (Array.isArray(value)) return lastValue(value[value.length - 1]);
+  return typeof value === 'string' ? value : undefined;
+}
+
+export function allValues(value: unknown): string[] {
+  if (Array.isArray(value)) return value.filter((item): item is string => typeof item === 'string');
+  return typeof value === 'string' ? [value] : [];
+}
+
+/** Reads page and page size from a query; sizes above the cap are lowered to it. */
+export function readPaging(
+  query: Record<string, unknown>,
+  sizeNames: string[],
+  defaultSize: number,
+): { fields: Fields; page: number; perPage: number } {
+  const sizeName = sizeNames.find((name) => lastValue(query[name]) !== undefined) ?? sizeNames[0];
+  const fields = new Fields({ page: lastValue(query.page), [sizeName]: lastValue(query[sizeName]) });
+  const page = fields.integer('page', { min: 1, max: 1_000_000 }) ?? 1;
+  const size = fields.integer(sizeName, { min: 1 }) ?? defaultSize;
+  return { fields, page, perPage: Math.min(size, MAX_PER_PAGE) };
+}
+
+/** A category or subcategory given by id or by name. */
+export function resolveByIdOrName(
+  db: Db,
+  table: 'categories' | 'sub_categories',
+  value: string | undefined,
+): number | null | undefined {
+  if (value === undefined || value.trim() === '') return undefined;
+  const trimmed = value.trim();
+  if (/^\d{1,15}$/.test(trimmed)) return Number(trimmed);
+  const row = db.statement(`SELECT id FROM ${table} WHERE name = ? COLLATE NOCASE LIMIT 1`).get(trimmed) as
+    | { id: number }
+    | undefined;
+  return row ? row.id : null;
+}

@@ -1,0 +1,78 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export type Config = {
+  port: number;
+  host: string;
+  dataDir: string;
+  publicUrl: string;
+  corsOrigins: string[] | '*';
+  smtpUrl: string;
+  mailFrom: string;
+  contactEmail: string;
+  autoApprove: boolean;
+  demoEmail: string;
+  demoPassword: string;
+  loginRateLimit: number;
+  logLevel: string;
+};
+
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+const DEFAULT_CORS_ORIGINS = [
+  'http://localhost:8081',
+  'http://127.0.0.1:8081',
+  'http://localhost:19006',
+  'http://127.0.0.1:19006',
+  'http://localhost:8082',
+  'http://127.0.0.1:8082',
+];
+
+function readBoolean(value: string | undefined): boolean {
+  return value !== undefined && ['1', 'true', 'yes', 'on'].includes(value.trim().toLowerCase());
+}
+
+function readPort(value: string | undefined, fallback: number): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`DALVORA_PORT must be a port number, got "${value}"`);
+  }
+  return port;
+}
+
+function readPositive(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const number = Number(value);
+  if (!Number.isInteger(number) || number < 1) throw new Error(`${name} must be a positive whole number`);
+  return number;
+}
+
+function readOrigins(value: string | undefined): string[] | '*' {
+  if (value === undefined || value.trim() === '') return DEFAULT_CORS_ORIGINS;
+  if (value.trim() === '*') return '*';
+  return value
+    .split(',')
+    .map((origin) => origin.trim().replace(/\/+$/, ''))
+    .filter((origin) => origin !== '');
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Partial<Config> = {}): Config {
+  const port = readPort(env.DALVORA_PORT, 8787);
+  const config: Config = {
+    port,
+    host: env.DALVORA_HOST?.trim() || '127.0.0.1',
+    dataDir: path.resolve(env.DALVORA_DATA_DIR?.trim() || path.join(repoRoot, '.data')),
+    publicUrl: (env.DALVORA_PUBLIC_URL?.trim() || `http://localhost:${port || 8787}`).replace(/\/+$/, ''),
+    corsOrigins: readOrigins(env.DALVORA_CORS_ORIGINS),
+    smtpUrl: env.DALVORA_SMTP_URL?.trim() ?? '',
+    mailFrom: env.DALVORA_MAIL_FROM?.trim() || 'Dalvora <no-reply@dalvora.test>',
+    contactEmail: env.DALVORA_CONTACT_EMAIL?.trim() || 'info@dalvora.test',
+    autoApprove: readBoolean(env.DALVORA_AUTO_APPROVE),
+    demoEmail: 'demo@dalvora.test',
+    demoPassword: env.DALVORA_DEMO_PASSWORD ?? 'dalvora-demo',
+    loginRateLimit: readPositive(env.DALVORA_LOGIN_RATE_LIMIT, 10, 'DALVORA_LOGIN_RATE_LIMIT'),
+    logLevel: env.DALVORA_LOG_LEVEL?.trim() || 'info',
+  };
+  return { ...config, ...overrides };
+}

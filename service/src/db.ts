@@ -1,0 +1,232 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { DatabaseSync, type StatementSync } from 'node:sqlite';
+
+export type Db = {
+  sqlite: DatabaseSync;
+  /** Prepared once per SQL text and reused, so hot routes skip the SQL compiler. */
+  statement(sql: string): StatementSync;
+  transaction<T>(work: () => T): T;
+  close(): void;
+};
+
+const MIGRATIONS: string[] = [
+  `
+  CREATE TABLE categories (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+  );
+  CREATE UNIQUE INDEX categories_name ON categories (name COLLATE NOCASE);
+
+  CREATE TABLE sub_categories (
+    id INTEGER PRIMARY KEY,
+    category_id INTEGER NOT NULL REFERENCES categories (id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+  );
+  CREATE UNIQUE INDEX sub_categories_name ON sub_categories (category_id, name COLLATE NOCASE);
+
+  CREATE TABLE certifications (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL UNIQUE COLLATE NOCASE
+  );
+
+  CREATE TABLE suppliers (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    email TEXT NOT NULL,
+    phone TEXT NOT NULL DEFAULT '',
+    password_hash TEXT NOT NULL DEFAULT '',
+    company_name TEXT NOT NULL DEFAULT '',
+    city TEXT NOT NULL DEFAULT '',
+    country TEXT NOT NULL DEFAULT '',
+    link TEXT NOT NULL DEFAULT '',
+    image TEXT NOT NULL DEFAULT '',
+    category_id INTEGER REFERENCES categories (id) ON DELETE SET NULL,
+    sub_category_id INTEGER REFERENCES sub_categories (id) ON DELETE SET NULL,
+    accreditations TEXT NOT NULL DEFAULT '',
+    main_activity TEXT NOT NULL DEFAULT '',
+    email_verified_at TEXT,
+    verification_status TEXT NOT NULL DEFAULT 'unverified',
+    created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now')),
+    updated_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+  );
+  CREATE UNIQUE INDEX suppliers_email ON suppliers (email COLLATE NOCASE);
+  CREATE INDEX suppliers_category ON suppliers (category_id);
+
+  CREATE TABLE supplier_categories (
+    supplier_id INTEGER NOT NULL REFERENCES suppliers (id) ON DELETE CASCADE,
+    category_id INTEGER NOT NULL REFERENCES categories (id) ON DELETE CASCADE,
+    PRIMARY KEY (supplier_id, category_id)
+  );
+  CREATE INDEX supplier_categories_category ON supplier_categories (category_id);
+
+  CREATE TABLE tokens (
+    id INTEGER PRIMARY KEY,
+    supplier_id INTEGER NOT NULL REFERENCES suppliers (id) ON DELETE CASCADE,
+    token_hash TEXT NOT NULL UNIQUE,
+    created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now')),
+    last_used_at TEXT
+  );
+  CREATE INDEX tokens_supplier ON tokens (supplier_id);
+
+  CREATE TABLE one_time_codes (
+    id INTEGER PRIMARY KEY,
+    supplier_id INTEGER NOT NULL REFERENCES suppliers (id) ON DELETE CASCADE,
+    purpose TEXT NOT NULL,
+    code_hash TEXT NOT NULL,
+    expires_at TEXT NOT NULL
+  );
+  CREATE INDEX one_time_codes_supplier ON one_time_codes (supplier_id, purpose);
+
+  CREATE TABLE products (
+    id INTEGER PRIMARY KEY,
+    supplier_id INTEGER NOT NULL REFERENCES suppliers (id) ON DELETE CASCADE,
+    category_id INTEGER NOT NULL REFERENCES categories (id),
+    sub_category_id INTEGER REFERENCES sub_categories (id) ON DELETE SET NULL,
+    name TEXT NOT NULL,
+    model_number TEXT NOT NULL DEFAULT '',
+    description TEXT NOT NULL DEFAULT '',
+    country TEXT NOT NULL DEFAULT '',
+    are_you TEXT NOT NULL DEFAULT '',
+    brand_name TEXT NOT NULL DEFAULT '',
+    approvals TEXT NOT NULL DEFAULT '',
+    notes TEXT NOT NULL DEFAULT '',
+    certifications TEXT NOT NULL DEFAULT '',
+    price REAL,
+    image TEXT NOT NULL DEFAULT '',
+    is_active INTEGER NOT NULL DEFAULT 0,
+    is_available INTEGER NOT NULL DEFAULT 1,
+    is_featured INTEGER NOT NULL DEFAULT 0,
+    visits INTEGER NOT NULL DEFAULT 0,
+    search_text TEXT NOT NULL DEFAULT '',
+    created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now')),
+    updated_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+  );
+  CREATE INDEX products_visible ON products (is_active, id);
+  CREATE INDEX products_category ON products (category_id, is_active, id);
+  CREATE INDEX products_sub_category ON products (sub_category_id, is_active, id);
+  CREATE INDEX products_popular ON products (is_active, is_featured, visits, id);
+  CREATE INDEX products_supplier ON products (supplier_id, id);
+  CREATE INDEX products_country ON products (country COLLATE NOCASE);
+
+  CREATE TABLE product_visits (
+    id INTEGER PRIMARY KEY,
+    product_id INTEGER NOT NULL REFERENCES products (id) ON DELETE CASCADE,
+    visited_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+  );
+  CREATE INDEX product_visits_product ON product_visits (product_id, visited_at);
+
+  CREATE TABLE rfqs (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    company TEXT NOT NULL DEFAULT '',
+    email TEXT NOT NULL,
+    phone TEXT NOT NULL,
+    project_name TEXT NOT NULL,
+    category_id INTEGER REFERENCES categories (id) ON DELETE SET NULL,
+    sub_category_id INTEGER REFERENCES sub_categories (id) ON DELETE SET NULL,
+    details TEXT NOT NULL,
+    attachment_path TEXT NOT NULL DEFAULT '',
+    attachment_name TEXT NOT NULL DEFAULT '',
+    attachment_type TEXT NOT NULL DEFAULT '',
+    sender_supplier_id INTEGER REFERENCES suppliers (id) ON DELETE SET NULL,
+    mail_status TEXT NOT NULL DEFAULT 'pending',
+    created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+  );
+
+  CREATE TABLE rfq_recipients (
+    rfq_id INTEGER NOT NULL REFERENCES rfqs (id) ON DELETE CASCADE,
+    supplier_id INTEGER NOT NULL REFERENCES suppliers (id) ON DELETE CASCADE,
+    created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now')),
+    PRIMARY KEY (rfq_id, supplier_id)
+  );
+  CREATE INDEX rfq_recipients_supplier ON rfq_recipients (supplier_id, created_at);
+
+  CREATE TABLE contact_messages (
+    id INTEGER PRIMARY KEY,
+    first_name TEXT NOT NULL,
+    last_name TEXT NOT NULL,
+    email TEXT NOT NULL,
+    phone TEXT NOT NULL DEFAULT '',
+    subject TEXT NOT NULL,
+    message TEXT NOT NULL,
+    mail_status TEXT NOT NULL DEFAULT 'pending',
+    created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+  );
+
+  CREATE TABLE supplier_documents (
+    id INTEGER PRIMARY KEY,
+    supplier_id INTEGER NOT NULL REFERENCES suppliers (id) ON DELETE CASCADE,
+    document_type TEXT NOT NULL,
+    path TEXT NOT NULL,
+    original_name TEXT NOT NULL DEFAULT '',
+    created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+  );
+  CREATE INDEX supplier_documents_supplier ON supplier_documents (supplier_id);
+  `,
+];
+
+export function openDatabase(dataDir: string): Db {
+  mkdirSync(dataDir, { recursive: true });
+  const sqlite = new DatabaseSync(path.join(dataDir, 'dalvora.sqlite'));
+  sqlite.exec('PRAGMA journal_mode = WAL');
+  sqlite.exec('PRAGMA foreign_keys = ON');
+  sqlite.exec('PRAGMA synchronous = NORMAL');
+  sqlite.exec('PRAGMA busy_timeout = 5000');
+  migrate(sqlite);
+
+  const statements = new Map<string, StatementSync>();
+  let depth = 0;
+  return {
+    sqlite,
+    statement(sql) {
+      let prepared = statements.get(sql);
+      if (!prepared) {
+        prepared = sqlite.prepare(sql);
+        statements.set(sql, prepared);
+      }
+      return prepared;
+    },
+    transaction(work) {
+      // Nested calls join the outer transaction instead of failing on a second BEGIN.
+      if (depth > 0) return work();
+      sqlite.exec('BEGIN IMMEDIATE');
+      depth += 1;
+      try {
+        const result = work();
+        sqlite.exec('COMMIT');
+        return result;
+      } catch (error) {
+        sqlite.exec('ROLLBACK');
+        throw error;
+      } finally {
+        depth -= 1;
+      }
+    },
+    close() {
+      statements.clear();
+      sqlite.close();
+    },
+  };
+}
+
+function migrate(sqlite: DatabaseSync): void {
+  sqlite.exec('CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at TEXT NOT NULL)');
+  const row = sqlite.prepare('SELECT MAX(version) AS version FROM schema_migrations').get() as { version: number | null };
+  const current = row.version ?? 0;
+  for (let index = current; index < MIGRATIONS.length; index += 1) {
+    sqlite.exec('BEGIN IMMEDIATE');
+    try {
+      sqlite.exec(MIGRATIONS[index]);
+      sqlite
+        .prepare('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)')
+        .run(index + 1, new Date().toISOString());
+      sqlite.exec('COMMIT');
+    } catch (error) {
+      sqlite.exec('ROLLBACK');
+      throw error;
+    }
+  }
+}

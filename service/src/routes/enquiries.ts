@@ -1,0 +1,199 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { Context } from '../app.ts';
+import { findSession } from '../auth.ts';
+import { HttpError } from '../errors.ts';
+import {
+  ATTACHMENT_EXTENSIONS,
+  ATTACHMENT_TYPES,
+  attachmentMatches,
+  displayName,
+  fileExtension,
+  MAX_ATTACHMENT_BYTES,
+  readForm,
+  storeFile,
+} from '../uploads.ts';
+import { Fields, jsonRecord } from '../validation.ts';
+
+const mailLimit = { rateLimit: { max: 30, timeWindow: '10 minutes' } };
+
+export function enquiryRoutes(api: FastifyInstance, context: Context): void {
+  const { db, dirs, mailer, config } = context;
+
+  api.post('/rfqs', { config: mailLimit }, async (request, reply) => {
+    const form = await readForm(request, MAX_ATTACHMENT_BYTES);
+    const fields = new Fields(form.fields);
+    for (const field of form.truncated) fields.add(field, `The ${field.replace(/_/g, ' ')} field is too long.`);
+    const name = fields.text('name', { required: true, max: 255 });
+    const company = fields.text('company', { max: 255 });
+    const email = fields.text('email', { required: true, max: 255, email: true });
+    const phone = fields.text('phone', { required: true, max: 50 });
+    const projectName = fields.text('project_name', { required: true, max: 255 });
+    const categoryId = fields.integer('category_id', { required: true, min: 1 });
+    const subCategoryId = fields.integer('sub_category_id', { min: 1 });
+    const details = fields.text('details', { required: true, min: 10, max: 5000 });
+
+    const category =
+      categoryId === null
+        ? undefined
+        : (db.statement('SELECT id, name FROM categories WHERE id = ?').get(categoryId) as
+            | { id: number; name: string }
+            | undefined);
+    if (categoryId !== null && !category) fields.add('category_id', 'The selected category id is invalid.');
+    let subCategoryName = '';
+    if (subCategoryId !== null && category) {
+      const row = db
+        .statement('SELECT name FROM sub_categories WHERE id = ? AND category_id = ?')
+        .get(subCategoryId, category.id) as { name: string } | undefined;
+      if (!row) fields.add('sub_category_id', 'The selected sub category id is invalid.');
+      else subCategoryName = row.name;
+    }
+
+    const attachment = form.files.attachment;
+    let extension = '';
+    if (attachment) {
+      extension = fileExtension(attachment.filename);
+      if (!(ATTACHMENT_EXTENSIONS as readonly string[]).includes(extension)) {
+        fields.add('attachment', `The attachment must be a file of type: ${ATTACHMENT_EXTENSIONS.join(', ')}.`);
+      } else if (attachment.tooLarge) {
+        fields.add('attachment', 'The attachment must not be greater than 10 MB.');
+      } else if (attachment.data.length === 0 || !attachmentMatches(extension, attachment.data)) {
+        fields.add('attachment', `The attachment content is not a valid ${extension.toUpperCase()} file.`);
+      }
+    }
+    for (const other of Object.keys(form.files)) {
+      if (other !== 'attachment') fields.add(other, 'Only one attachment can be sent, in the attachment field.');
+    }
+    fields.check();
+    if (!category) throw new HttpError(422, 'The selected category id is invalid.');
+
+    const attachmentPath = attachment ? storeFile(dirs.rfqs, 'files', extension, attachment.data) : '';
+    const attachmentName = attachment ? displayName(attachment.filename, `attachment.${extension}`) : '';
+    const senderId = findSession(db, request)?.supplierId ?? null;
+    const recipients = db
+      .statement(
+        `SELECT id, name, email, company_name FROM suppliers
+         WHERE category_id = ?
+            OR id IN (SELECT supplier_id FROM supplier_categories WHERE category_id = ?)
+            OR id IN (SELECT supplier_id FROM products WHERE category_id = ?)
+         ORDER BY id`,
+      )
+      .all(category.id, category.id, category.id) as { id: number; name: string; email: string; company_name: string }[];
+
+    const rfqId = db.transaction(() => {
+      const result = db
+        .statement(
+          `INSERT INTO rfqs (name, company, email, phone, project_name, category_id, sub_category_id, details,
+             attachment_path, attachment_name, attachment_type, sender_supplier_id)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          name,
+          company,
+          email,
+          phone,
+          projectName,
+          category.id,
+          subCategoryId,
+          details,
+          attachmentPath,
+          attachmentName,
+          attachment ? ATTACHMENT_TYPES[extension] : '',
+          senderId,
+        );
+      const id = Number(result.lastInsertRowid);
+      for (const supplier of recipients) {
+        db.statement('INSERT INTO rfq_recipients (rfq_id, supplier_id) VALUES (?, ?)').run(id, supplier.id);
+      }
+      return id;
+    });
+
+    const lines = [
+      `Request for quotation #${rfqId}`,
+      '',
+      `Project: ${projectName}`,
+      `Category: ${category.name}${subCategoryName ? ` / ${subCategoryName}` : ''}`,
+      '',
+      'What the buyer needs:',
+      details,
+      '',
+      `From: ${name}${company ? `, ${company}` : ''}`,
+      `E-mail: ${email}`,
+      `Phone: ${phone}`,
+      '',
+      'Reply to this message to answer the buyer directly.',
+    ];
+    const attachments = attachment
+      ? [{ filename: attachmentName, content: attachment.data, contentType: ATTACHMENT_TYPES[extension] }]
+      : undefined;
+    // With no supplier in the category yet, the marketplace team gets the request so it is not lost.
+    const addressees =
+      recipients.length > 0
+        ? recipients.map((supplier) => ({ to: supplier.email, greeting: `Hello ${supplier.company_name || supplier.name},` }))
+        : [{ to: config.contactEmail, greeting: `No supplier is registered in ${category.name} yet.` }];
+    let failed = 0;
+    for (const addressee of addressees) {
+      try {
+        await mailer.send({
+          to: addressee.to,
+          replyTo: email,
+          subject: `New request for quotation: ${projectName}`,
+          text: [addressee.greeting, '', ...lines].join('\n'),
+          attachments,
+        });
+      } catch (error) {
+        failed += 1;
+        request.log.error({ err: error, rfqId }, 'RFQ mail failed');
+      }
+    }
+    db.statement('UPDATE rfqs SET mail_status = ? WHERE id = ?').run(failed === 0 ? 'sent' : 'failed', rfqId);
+    if (failed > 0) {
+      throw new HttpError(502, 'Your request was saved, but it could not be mailed to every supplier. Please try again later.');
+    }
+    reply.code(201);
+    return {
+      message: 'Your request for quotation has been sent.',
+      data: { id: rfqId, recipients: recipients.length },
+    };
+  });
+
+  api.post('/contact_us', { config: mailLimit }, async (request, reply) => {
+    const fields = new Fields(jsonRecord(request.body));
+    const firstName = fields.text('first_name', { required: true, max: 100 });
+    const lastName = fields.text('last_name', { required: true, max: 100 });
+    const email = fields.text('email', { required: true, max: 255, email: true });
+    const phone = fields.text('phone', { max: 50 });
+    const subject = fields.text('subject', { required: true, max: 255 });
+    const message = fields.text('message', { required: true, min: 10, max: 5000 });
+    fields.check();
+    const id = Number(
+      db
+        .statement(
+          'INSERT INTO contact_messages (first_name, last_name, email, phone, subject, message) VALUES (?, ?, ?, ?, ?, ?)',
+        )
+        .run(firstName, lastName, email, phone, subject, message).lastInsertRowid,
+    );
+    try {
+      await mailer.send({
+        to: config.contactEmail,
+        replyTo: email,
+        subject: `Contact form: ${subject}`,
+        text: [
+          `From: ${firstName} ${lastName}`,
+          `E-mail: ${email}`,
+          `Phone: ${phone || '-'}`,
+          '',
+          message,
+        ].join('\n'),
+      });
+      db.statement("UPDATE contact_messages SET mail_status = 'sent' WHERE id = ?").run(id);
+    } catch (error) {
+      db.statement("UPDATE contact_messages SET mail_status = 'failed' WHERE id = ?").run(id);
+      request.log.error({ err: error, contactId: id }, 'contact mail failed');
+      throw new HttpError(502, 'Your message was saved, but it could not be delivered right now. Please try again later.');
+    }
+    reply.code(201);
+    return { message: 'Message sent successfully', data: { id } };
+  });
+}
+

@@ -1,0 +1,32 @@
+import type { FastifyInstance } from 'fastify';
+
+type Picture = { type: string; make: () => Promise<Buffer> };
+
+const pictures = (): Promise<typeof import('../seed/pictures.ts')> => import('../seed/pictures.ts');
+
+const WEBSITE_PICTURES: Record<string, Picture> = {
+  'about.png': { type: 'image/png', make: async () => (await pictures()).aboutPng() },
+  'about.jpg': { type: 'image/jpeg', make: async () => (await pictures()).aboutJpg() },
+  'placeholder.png': { type: 'image/png', make: async () => (await pictures()).placeholderPng() },
+};
+
+/** The marketplace website's own pictures, drawn once on first request and then kept in memory. */
+export function websiteRoutes(app: FastifyInstance): void {
+  const cache = new Map<string, Promise<Buffer>>();
+  app.get('/website/images/:name', async (request, reply) => {
+    const { name } = request.params as { name: string };
+    const picture = Object.hasOwn(WEBSITE_PICTURES, name) ? WEBSITE_PICTURES[name] : undefined;
+    if (!picture) {
+      reply.code(404);
+      return { message: 'The requested resource was not found.' };
+    }
+    let data = cache.get(name);
+    if (!data) {
+      data = picture.make();
+      cache.set(name, data);
+      data.catch(() => cache.delete(name));
+    }
+    reply.type(picture.type).header('cache-control', 'public, max-age=86400');
+    return data;
+  });
+}

@@ -1,0 +1,181 @@
+import type { Context } from './app.ts';
+import { hashPassword, issueToken, newSecret, sha256 } from './auth.ts';
+import type { Db } from './db.ts';
+import { HttpError } from './errors.ts';
+import { profileRecord, type SupplierRow } from './records.ts';
+import { refreshSearchText } from './search.ts';
+import { removeStoredFile } from './uploads.ts';
+import { Fields } from './validation.ts';
+
+export function findSupplier(db: Db, id: number): SupplierRow | undefined {
+  return db.statement('SELECT * FROM suppliers WHERE id = ?').get(id) as SupplierRow | undefined;
+}
+
+export function findSupplierByEmail(db: Db, email: string): SupplierRow | undefined {
+  return db.statement('SELECT * FROM suppliers WHERE email = ? COLLATE NOCASE').get(email) as SupplierRow | undefined;
+}
+
+export function mustFindSupplier(db: Db, id: number): SupplierRow {
+  const supplier = findSupplier(db, id);
+  // The token outlived its account (deleted meanwhile): treat it like any unknown token.
+  if (!supplier) throw new HttpError(401, 'Unauthenticated. Please sign in again.');
+  return supplier;
+}
+
+function emailTaken(db: Db, email: string, exceptId: number | null): boolean {
+  const row = db.statement('SELECT id FROM suppliers WHERE email = ? COLLATE NOCASE').get(email) as
+    | { id: number }
+    | undefined;
+  return row !== undefined && row.id !== exceptId;
+}
+
+/** Creates a supplier account from the registration form and signs it in. */
+export async function registerSupplier(context: Context, input: Record<string, unknown>) {
+  const { db } = context;
+  const fields = new Fields(input);
+  const name = fields.text('name', { required: true, min: 2, max: 255 });
+  const email = fields.text('email', { required: true, max: 255, email: true });
+  const phone = fields.text('phone', { required: true, max: 50, phone: true });
+  const password = fields.text('password', { required: true, min: 6, max: 255, raw: true });
+  const confirmation = fields.text('password_confirmation', { required: true, max: 255, raw: true });
+  const companyName = fields.text('company_name', { required: true, min: 2, max: 255 });
+  const city = fields.text('city', { required: true, max: 100 });
+  const country = fields.text('country', { required: true, max: 100 });
+  if (password && confirmation && password !== confirmation) {
+    fields.add('password_confirmation', 'The password confirmation does not match.');
+  }
+  if (email && !fields.errors.email && emailTaken(db, email, null)) {
+    fields.add('email', 'The email has already been taken.');
+  }
+  fields.check();
+
+  const passwordHash = await hashPassword(password);
+  const { supplier, token } = db.transaction(() => {
+    // Checked again inside the transaction: two registrations may race past the check above.
+    if (emailTaken(db, email, null)) {
+      throw new HttpError(422, 'The email has already been taken.', { email: ['The email has already been taken.'] });
+    }
+    const result = db
+      .statement(
+        'INSERT INTO suppliers (name, email, phone, password_hash, company_name, city, country) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      )
+      .run(name, email, phone, passwordHash, companyName, city, country);
+    const id = Number(result.lastInsertRowid);
+    return { supplier: findSupplier(db, id) as SupplierRow, token: issueToken(db, id) };
+  });
+  await sendVerificationMail(context, supplier);
+  return { token, supplier: profileRecord(supplier) };
+}
+
+export function createOneTimeCode(db: Db, supplierId: number, purpose: 'reset' | 'verify'): string {
+  const code = newSecret();
+  const expires = new Date(Date.now() + 60 * 60 * 1000).toISOString();
+  db.statement('DELETE FROM one_time_codes WHERE supplier_id = ? AND purpose = ?').run(supplierId, purpose);
+  db.statement('INSERT INTO one_time_codes (supplier_id, purpose, code_hash, expires_at) VALUES (?, ?, ?, ?)').run(
+    supplierId,
+    purpose,
+    sha256(code),
+    expires,
+  );
+  return code;
+}
+
+/** Uses up a one-time code; true when it was valid. */
+export function consumeOneTimeCode(db: Db, supplierId: number, purpose: 'reset' | 'verify', code: string): boolean {
+  const row = db
+    .statement('SELECT id, expires_at FROM one_time_codes WHERE supplier_id = ? AND purpose = ? AND code_hash = ?')
+    .get(supplierId, purpose, sha256(code)) as { id: number; expires_at: string } | undefined;
+  if (!row) return false;
+  db.statement('DELETE FROM one_time_codes WHERE id = ?').run(row.id);
+  return row.expires_at > new Date().toISOString();
+}
+
+export async function sendVerificationMail(context: Context, supplier: SupplierRow): Promise<void> {
+  const code = createOneTimeCode(context.db, supplier.id, 'verify');
+  try {
+    await context.mailer.send({
+      to: supplier.email,
+      subject: 'Confirm your e-mail address for Dalvora',
+      text: [
+        `Hello ${supplier.name},`,
+        '',
+        'Welcome to Dalvora. To confirm your e-mail address, use this verification code:',
+        '',
+        code,
+        '',
+        'The code is valid for one hour.',
+      ].join('\n'),
+    });
+  } catch {
+    // The account is usable without a confirmed address; the supplier can ask for a new code.
+  }
+}
+
+export type ProfileUpdate = {
+  name?: string;
+  email?: string;
+  phone?: string;
+  company_name?: string;
+  city?: string;
+  country?: string;
+  link?: string;
+};
+
+/** Checks the profile fields; with `partial`, fields left out keep their value. */
+export function readProfileFields(db: Db, supplierId: number, input: Record<string, unknown>, partial: boolean) {
+  const fields = new Fields(input);
+  const update: ProfileUpdate = {};
+  const want = (field: string) => !partial || fields.has(field);
+  if (want('name')) update.name = fields.text('name', { required: true, max: 255 });
+  if (want('email')) update.email = fields.text('email', { required: true, max: 255, email: true });
+  if (want('phone')) update.phone = fields.text('phone', { required: true, max: 50 });
+  if (want('company_name')) update.company_name = fields.text('company_name', { required: true, max: 255 });
+  if (want('country')) update.country = fields.text('country', { required: true, max: 100 });
+  if (want('city')) update.city = fields.text('city', { required: true, max: 100 });
+  if (want('link')) update.link = fields.text('link', { max: 255, url: true });
+  if (update.email && !fields.errors.email && emailTaken(db, update.email, supplierId)) {
+    fields.add('email', 'The email has already been taken.');
+  }
+  return { fields, update };
+}
+
+export function applyProfileUpdate(db: Db, supplierId: number, update: ProfileUpdate, image?: string): void {
+  const columns = Object.entries(update) as [string, string][];
+  if (image !== undefined) columns.push(['image', image]);
+  if (columns.length === 0) return;
+  const assignments = columns.map(([column]) => `${column} = ?`).join(', ');
+  db.statement(`UPDATE suppliers SET ${assignments}, updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = ?`).run(
+    ...columns.map(([, value]) => value),
+    supplierId,
+  );
+  if (update.company_name !== undefined) refreshSearchText(db, { supplierId });
+}
+
+/** Removes a supplier with its products, tokens and stored files. */
+export function deleteSupplier(context: Context, supplierId: number): void {
+  const { db, dirs } = context;
+  const supplier = findSupplier(db, supplierId);
+  if (!supplier) return;
+  const pictures = db.statement("SELECT image FROM products WHERE supplier_id = ? AND image != ''").all(supplierId) as {
+    image: string;
+  }[];
+  const documents = db.statement('SELECT path FROM supplier_documents WHERE supplier_id = ?').all(supplierId) as {
+    path: string;
+  }[];
+  db.transaction(() => {
+    db.statement('DELETE FROM products WHERE supplier_id = ?').run(supplierId);
+    db.statement('DELETE FROM suppliers WHERE id = ?').run(supplierId);
+  });
+  // Seeded products may share one picture file; keep a file that another row still names.
+  for (const { image } of pictures) removeUnusedPicture(db, dirs.storage, image);
+  removeUnusedPicture(db, dirs.storage, supplier.image);
+  for (const document of documents) removeStoredFile(dirs.documents, document.path);
+}
+
+export function removeUnusedPicture(db: Db, storageRoot: string, relative: string): void {
+  if (!relative) return;
+  const used = db
+    .statement('SELECT 1 FROM products WHERE image = ? UNION ALL SELECT 1 FROM suppliers WHERE image = ? LIMIT 1')
+    .get(relative, relative);
+  if (!used) removeStoredFile(storageRoot, relative);
+}
