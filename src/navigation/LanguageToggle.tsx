@@ -1,0 +1,94 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { APP_LANGUAGE_KEY } from '../localisation/i18n';
+import { showAlert } from '../platform/alert';
+import { setStoredValue } from '../platform/keyValueStorage';
+import { applyLayoutDirection } from '../platform/layoutDirection';
+import { Fonts } from '../theme/fonts';
+
+import type { AppLanguage } from '../localisation/i18n';
+import type { i18n as I18n } from 'i18next';
+
+export async function toggleLanguage(i18n: I18n): Promise<void> {
+  // Read at tap time, so a second tap before the first has settled switches from wherever the
+  // first one got to.
+  const target: AppLanguage = i18n.language === 'ar' ? 'en' : 'ar';
+
+  try {
+    await i18n.changeLanguage(target);
+    await setStoredValue(APP_LANGUAGE_KEY, target);
+  } catch {
+    // A failed write keeps the new language for this run only; there is nothing to tell the user.
+  }
+
+  try {
+    applyLayoutDirection(target === 'ar');
+    showAlert(
+      i18n.t('language_changed', { defaultValue: 'Language changed' }),
+      i18n.t('restart_notice', { defaultValue: 'Some layout changes need an app restart to fully apply.' }),
+    );
+  } catch {
+    // The language has switched either way; a failing direction request or notice changes nothing.
+  }
+}
+
+export function LanguageToggle() {
+  const { i18n } = useTranslation();
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const label = i18n.language === 'ar' ? 'AR' : 'EN';
+
+  return (
+    <View style={[styles.container, { paddingTop: insets.top + 8 }]} testID="LanguageToggle">
+      <Pressable
+        onPress={() => void toggleLanguage(i18n)}
+        android_ripple={{ color: theme.colors.outline, borderless: false }}
+        style={({ pressed }) => [
+          styles.button,
+          { backgroundColor: theme.colors.surface, borderColor: theme.colors.outline },
+          pressed && styles.pressed,
+        ]}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        testID="languageToggleButton"
+      >
+        <MaterialIcons name="language" size={16} color={theme.colors.primary} />
+        <Text style={[styles.label, { color: theme.colors.primary }]}>{label}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    paddingRight: 16,
+    zIndex: 1000,
+    elevation: 1000,
+    pointerEvents: 'box-none',
+  },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 16,
+    borderWidth: StyleSheet.hairlineWidth * 2,
+    overflow: 'hidden',
+  },
+  pressed: {
+    opacity: 0.7,
+  },
+  label: {
+    fontFamily: Fonts.bold,
+    fontSize: 13,
+    fontWeight: 'bold',
+  },
+});
