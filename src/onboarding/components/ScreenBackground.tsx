@@ -1,0 +1,85 @@
+import { Image } from 'expo-image';
+import { StatusBar } from 'expo-status-bar';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { ImageSource } from 'expo-image';
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export interface ScreenBackgroundProps {
+  image: ImageSource | number;
+  children?: ReactNode;
+  overlayColor?: string;
+  showBack?: boolean;
+  onBackPress?: () => void;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export function ScreenBackground({
+  image,
+  children,
+  overlayColor = 'rgba(0, 0, 0, 0.45)',
+  showBack = false,
+  onBackPress,
+  contentContainerStyle,
+  testID,
+}: ScreenBackgroundProps) {
+  const { t } = useTranslation();
+  const insets = useSafeAreaInsets();
+
+  return (
+    <View style={styles.root} testID={testID}>
+      <Image source={image} contentFit="cover" style={StyleSheet.absoluteFill} accessible={false} />
+      {/* Edge-to-edge: the bar is always drawn over the photograph; only its icons are set. */}
+      <StatusBar style="light" />
+      <View style={[StyleSheet.absoluteFill, { backgroundColor: overlayColor }]} pointerEvents="none" />
+      <View
+        style={[styles.content, { paddingTop: insets.top, paddingBottom: insets.bottom }, contentContainerStyle]}
+      >
+        {children}
+      </View>
+      {showBack ? (
+        <Pressable
+          onPress={onBackPress}
+          hitSlop={10}
+          style={[styles.back, { top: insets.top + 12 }]}
+          accessibilityRole="button"
+          accessibilityLabel={t('back')}
+          testID="screenBackButton"
+        >
+          {/* "‹" is a mirrored character, so right-to-left text turns it to point the other way. */}
+          <Text style={styles.backSign}>‹</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+    backgroundColor: '#000000',
+  },
+  content: {
+    flex: 1,
+  },
+  back: {
+    position: 'absolute',
+    start: 16,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+  },
+  backSign: {
+    color: '#ffffff',
+    fontSize: 30,
+    lineHeight: 34,
+    marginTop: -4,
+  },
+});
