@@ -145,7 +145,11 @@ export async function buildApp(config: Config, options: { logger?: boolean } = {
     allowedHeaders: ['accept', 'authorization', 'content-type'],
     maxAge: 600,
   });
-  await app.register(rateLimit, { global: false });
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, context) =>
+      new HttpError(429, `Too many attempts. Please wait ${context.after} and try again.`),
+  });
   await app.register(multipart, {
     throwFileSizeLimit: false,
     limits: { fileSize: 10 * 1024 * 1024, files: 4, fields: 40, parts: 50, fieldSize: 64 * 1024 },

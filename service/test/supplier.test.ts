@@ -1,0 +1,243 @@
+import assert from 'node:assert/strict';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import { picture, productForm, registerSupplier, type Service, startService } from './helpers.ts';
+
+let service: Service;
+
+before(async () => {
+  service = await startService();
+});
+after(() => service.stop());
+
+const storagePath = (url: string) => path.join(service.app.dalvora.dirs.storage, new URL(url).pathname.replace('/storage/', ''));
+
+describe('the supplier road', () => {
+  test('register, describe, add a product, wait for approval, sell, edit, remove, leave', async () => {
+    const { id, token } = await registerSupplier(service);
+
+    const step2 = await service.request('POST', '/api/suppliers/register-step2', {
+      token,
+      json: { supplier_id: id, category_id: 2, sub_category_id: 7, name: '', country: 'Egypt', accreditations: 'ISO 9001, CE' },
+    });
+    assert.equal(step2.status, 200);
+    assert.equal(step2.body.data.supplier.accreditations, 'ISO 9001, CE');
+
+    const created = await service.request('POST', '/api/suppliers/products', {
+      token,
+      form: productForm({}, picture('circulator.png')),
+    });
+    assert.equal(created.status, 201, JSON.stringify(created.body));
+    const product = created.body.data;
+    assert.equal(product.is_active, 0);
+    assert.match(product.image, /^http:\/\/dalvora\.test\/storage\/products\/[0-9a-f]{32}\.png$/);
+    const firstPicture = storagePath(product.image);
+    assert.ok(existsSync(firstPicture));
+    const served = await fetch(service.base + new URL(product.image).pathname);
+    assert.equal(served.status, 200);
+    assert.equal(served.headers.get('content-type'), 'image/png');
+
+    const own = await service.request('GET', '/api/suppliers/products?search=&length=20&page=1', { token });
+    assert.deepEqual(
+      own.body.data.map((item: { id: number; is_active: number }) => [item.id, item.is_active]),
+      [[product.id, 0]],
+    );
+    const hidden = await service.request('GET', `/api/products?page=1&length=10&search=${encodeURIComponent('ICP-40')}`);
+    assert.equal(hidden.body.meta.total, 0);
+    assert.equal((await service.request('GET', `/api/products/${product.id}`)).body.data, null);
+    assert.equal((await service.request('GET', `/api/products/${product.id}`, { token })).body.data.id, product.id);
+    assert.equal((await service.request('GET', `/api/supplier/${id}`)).status, 404);
+
+    const approved = await service.admin('approve', String(product.id));
+    assert.match(approved.stdout, new RegExp(`Approved product ${product.id}`));
+
+    const listed = await service.request('GET', '/api/products?page=1&length=10&search=icp-40');
+    assert.deepEqual(listed.body.data.map((item: { id: number }) => item.id), [product.id]);
+    assert.equal(listed.body.data[0].supplier.company_name, 'Hassan Valves');
+    const page = await service.request('GET', `/api/supplier/${id}?page=1&length=10`);
+    assert.equal(page.status, 200);
+    assert.equal(page.body.data.supplier.company_name, 'Hassan Valves');
+    assert.deepEqual(page.body.data.products.map((item: { id: number }) => item.id), [product.id]);
+    assert.equal(page.body.data.meta.last_page, 1);
+
+    const update = productForm({ _method: 'PUT', name: 'Inline Circulator ICP-50', country: 'Turkey' }, picture('new.png'));
+    const updated = await service.request('POST', `/api/suppliers/products/${product.id}`, { token, form: update });
+    assert.equal(updated.status, 200, JSON.stringify(updated.body));
+    assert.equal(updated.body.data.name, 'Inline Circulator ICP-50');
+    assert.equal(updated.body.data.country, 'Turkey');
+    assert.notEqual(updated.body.data.image, product.image);
+    assert.equal(existsSync(firstPicture), false, 'the replaced picture is removed');
+    const detail = await service.request('GET', `/api/products/${product.id}`);
+    assert.equal(detail.body.data.name, 'Inline Circulator ICP-50');
+
+    const removed = await service.request('DELETE', `/api/suppliers/products/${product.id}`, { token });
+    assert.equal(removed.status, 200);
+    assert.equal(existsSync(storagePath(updated.body.data.image)), false);
+    assert.equal((await service.request('GET', `/api/products/${product.id}`)).body.data, null);
+
+    const again = await service.request('POST', '/api/suppliers/products', { token, form: productForm() });
+    assert.equal(again.status, 201);
+    const gone = await service.request('DELETE', '/api/suppliers/delete-profile', { token });
+    assert.equal(gone.status, 200);
+    assert.equal((await service.request('GET', '/api/suppliers/profile', { token })).status, 401);
+    assert.equal(service.app.dalvora.db.statement('SELECT COUNT(*) AS n FROM products WHERE supplier_id = ?').get(id)!.n, 0);
+    assert.equal(service.app.dalvora.db.statement('SELECT COUNT(*) AS n FROM tokens WHERE supplier_id = ?').get(id)!.n, 0);
+  });
+
+  test('registration step 2 refuses another supplier id', async () => {
+    const first = await registerSupplier(service);
+    const second = await registerSupplier(service);
+    const answer = await service.request('POST', '/api/suppliers/register-step2', {
+      token: first.token,
+      json: { supplier_id: second.id, category_id: 2, sub_category_id: 7, name: 'X', country: '', accreditations: 'CE' },
+    });
+    assert.equal(answer.status, 403);
+    assert.equal(typeof answer.body.message, 'string');
+    const row = service.app.dalvora.db.statement('SELECT accreditations FROM suppliers WHERE id = ?').get(second.id) as {
+      accreditations: string;
+    };
+    assert.equal(row.accreditations, '');
+  });
+});
+
+describe('sign-in', () => {
+  test('the sample account signs in; a wrong password answers 401 with a message', async () => {
+    const ok = await service.request('POST', '/api/suppliers/login', {
+      json: { email: 'demo@dalvora.test', password: 'dalvora-demo' },
+    });
+    assert.equal(ok.status, 200);
+    assert.ok(ok.body.data.token.length >= 40);
+    assert.equal(ok.body.data.supplier.email, 'demo@dalvora.test');
+    assert.equal(ok.body.data.supplier.password_hash, undefined);
+
+    for (const json of [
+      { email: 'demo@dalvora.test', password: 'wrong' },
+      { email: 'nobody@dalvora.test', password: 'dalvora-demo' },
+      // Sample companies other than the demo account have no password to guess.
+      { email: 'sales@pharaonpumps.test', password: '' },
+    ]) {
+      const refused = await service.request('POST', '/api/suppliers/login', { json });
+      assert.ok(refused.status === 401 || refused.status === 422, JSON.stringify(json));
+      assert.equal(typeof refused.body.message, 'string');
+    }
+    const stored = service.app.dalvora.db.statement('SELECT token_hash FROM tokens').all() as { token_hash: string }[];
+    assert.ok(stored.every((row) => /^[0-9a-f]{64}$/.test(row.token_hash) && row.token_hash !== ok.body.data.token));
+  });
+
+  test('logout revokes the token it is sent with', async () => {
+    const { token } = await registerSupplier(service);
+    assert.equal((await service.request('POST', '/api/auth/logout', { token })).status, 200);
+    assert.equal((await service.request('GET', '/api/auth/me', { token })).status, 401);
+  });
+
+  test('too many login attempts answer 429 with a message', async () => {
+    const limited = await startService({ products: 1, env: { DALVORA_LOGIN_RATE_LIMIT: '3' } });
+    try {
+      const statuses: number[] = [];
+      let last;
+      for (let attempt = 0; attempt < 4; attempt += 1) {
+        last = await limited.request('POST', '/api/suppliers/login', { json: { email: 'demo@dalvora.test', password: 'nope' } });
+        statuses.push(last.status);
+      }
+      assert.deepEqual(statuses, [401, 401, 401, 429]);
+      assert.match(last!.body.message, /too many/i);
+    } finally {
+      await limited.stop();
+    }
+  });
+});
+
+describe('profile and password', () => {
+  test('the profile takes a picture, drops it on remove_image, and stores the picture path under /storage/', async () => {
+    const { token } = await registerSupplier(service);
+    const form = new FormData();
+    for (const [key, value] of Object.entries({
+      name: 'Laila H.',
+      email: `renamed-${Date.now()}@example.test`,
+      phone: '0100 555 0102',
+      company_name: 'Hassan Valves & Pumps',
+      country: 'Egypt',
+      city: 'Cairo',
+      link: 'hassan-valves.example',
+    })) {
+      form.append(key, value);
+    }
+    form.append('image', picture('logo.png'), 'logo.png');
+    const updated = await service.request('POST', '/api/suppliers/update-profile', { token, form });
+    assert.equal(updated.status, 200, JSON.stringify(updated.body));
+    const profile = await service.request('GET', '/api/suppliers/profile', { token });
+    assert.equal(profile.body.data.company_name, 'Hassan Valves & Pumps');
+    assert.match(profile.body.data.image, /^logos\/[0-9a-f]{32}\.png$/);
+    assert.equal((await fetch(`${service.base}/storage/${profile.body.data.image}`)).status, 200);
+
+    const removal = new FormData();
+    for (const key of ['name', 'email', 'phone', 'company_name', 'country', 'city', 'link']) {
+      removal.append(key, String(profile.body.data[key]));
+    }
+    removal.append('remove_image', '1');
+    assert.equal((await service.request('POST', '/api/suppliers/update-profile', { token, form: removal })).status, 200);
+    assert.equal((await service.request('GET', '/api/suppliers/profile', { token })).body.data.image, '');
+    assert.equal((await fetch(`${service.base}/storage/${profile.body.data.image}`)).status, 404);
+  });
+
+  test('a password change keeps the current token and revokes the others', async () => {
+    const { token, email } = await registerSupplier(service);
+    const other = (await service.request('POST', '/api/suppliers/login', { json: { email, password: 'secret-pass' } })).body.data
+      .token as string;
+
+    const wrong = await service.request('POST', '/api/suppliers/change-password', {
+      token,
+      json: { old_password: 'not-it', password: 'new-secret', password_confirmation: 'new-secret' },
+    });
+    assert.equal(wrong.status, 422);
+    assert.deepEqual(Object.keys(wrong.body.errors), ['old_password']);
+    assert.equal((await service.request('GET', '/api/auth/me', { token: other })).status, 200);
+
+    const changed = await service.request('POST', '/api/suppliers/change-password', {
+      token,
+      json: { old_password: 'secret-pass', password: 'new-secret', password_confirmation: 'new-secret' },
+    });
+    assert.equal(changed.status, 200);
+    assert.equal((await service.request('GET', '/api/auth/me', { token })).status, 200);
+    assert.equal((await service.request('GET', '/api/auth/me', { token: other })).status, 401);
+    const login = await service.request('POST', '/api/suppliers/login', { json: { email, password: 'new-secret' } });
+    assert.equal(login.status, 200);
+  });
+});
+
+describe('categories and subcategories made by suppliers', () => {
+  test('a new category and subcategory show in the lists; a repeated name is refused', async () => {
+    const { token } = await registerSupplier(service);
+    const category = await service.request('POST', '/api/suppliers/categories', { token, json: { name: 'Solar Energy' } });
+    assert.equal(category.status, 201);
+    const sub = await service.request('POST', '/api/suppliers/sub_categories', {
+      token,
+      json: { category_id: category.body.data.id, name: 'PV Inverters' },
+    });
+    assert.equal(sub.status, 201);
+    const subs = await service.request('GET', `/api/categories/${category.body.data.id}/sub-categories`);
+    assert.deepEqual(subs.body.data.map((item: { name: string }) => item.name), ['PV Inverters']);
+    const names = (await service.request('GET', '/api/categories')).body.data.map((item: { name: string }) => item.name);
+    assert.ok(names.includes('Solar Energy'));
+    const repeated = await service.request('POST', '/api/suppliers/categories', { token, json: { name: 'solar energy' } });
+    assert.equal(repeated.status, 422);
+    assert.ok(Array.isArray(repeated.body.errors.name));
+  });
+});
+
+describe('auto approval', () => {
+  test('with DALVORA_AUTO_APPROVE=1 a new product is in the catalogue at once', async () => {
+    const demo = await startService({ products: 1, env: { DALVORA_AUTO_APPROVE: '1' } });
+    try {
+      const { token } = await registerSupplier(demo);
+      const created = await demo.request('POST', '/api/suppliers/products', { token, form: productForm({ name: 'Auto Pump AP-1' }) });
+      assert.equal(created.body.data.is_active, 1);
+      const listed = await demo.request('GET', '/api/products?page=1&length=10&search=AP-1');
+      assert.equal(listed.body.meta.total, 1);
+    } finally {
+      await demo.stop();
+    }
+  });
+});
