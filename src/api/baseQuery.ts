@@ -1,0 +1,97 @@
+import { encodeMultipart } from '../platform/multipart';
+import { isMultipartBody } from '../platform/multipartBody';
+import { getSecureItem } from '../platform/secureStorage';
+import { AUTH_TOKEN_KEY } from '../store/authSlice';
+
+import { performCompleteLogout } from './authState';
+import { apiBaseUrl } from './config';
+import { logError, logInfo } from './log';
+
+import type { MultipartBody } from '../platform/multipartBody';
+import type { AuthState } from '../store/authSlice';
+import type { BaseQueryFn, FetchBaseQueryError } from '@reduxjs/toolkit/query';
+
+export interface RequestRecord {
+  url: string;
+  method?: string;
+  /** A record (sent as JSON), a multipart body or FormData (sent as multipart), or nothing. */
+  body?: unknown;
+  /** Accepted for the endpoints that set it; the body's own kind decides how it is sent. */
+  formData?: boolean;
+}
+
+export type RequestDescription = string | RequestRecord;
+
+export type ApiBaseQuery = BaseQueryFn<RequestDescription, unknown, FetchBaseQueryError>;
+
+const NETWORK_FAILURE = 'Network request failed';
+
+function isFormData(body: unknown): body is FormData {
+  return typeof FormData !== 'undefined' && body instanceof FormData;
+}
+
+function failureMessage(error: unknown): string {
+  if (error instanceof Error && error.message) return error.message;
+  if (typeof error === 'string' && error) return error;
+  return NETWORK_FAILURE;
+}
+
+async function currentToken(getState: () => unknown): Promise<string | null> {
+  const state = getState() as { auth?: Partial<AuthState> } | undefined;
+  const token = state?.auth?.token;
+  if (token) return token;
+  try {
+    return (await getSecureItem(AUTH_TOKEN_KEY)) || null;
+  } catch (error) {
+    logError('Error reading stored auth token:', error);
+    return null;
+  }
+}
+
+async function encodeBody(body: unknown): Promise<{ payload?: BodyInit; multipart: boolean }> {
+  if (body === undefined || body === null) return { multipart: false };
+  if (isFormData(body)) return { payload: body, multipart: true };
+  if (isMultipartBody(body)) return { payload: await encodeMultipart(body as MultipartBody), multipart: true };
+  return { payload: JSON.stringify(body), multipart: false };
+}
+
+export const customBaseQuery: ApiBaseQuery = async (request, api) => {
+  try {
+    const { url, method = 'GET', body } =
+      typeof request === 'string' ? { url: request, method: 'GET', body: undefined } : request;
+    const token = await currentToken(api.getState);
+    const { payload, multipart } = await encodeBody(body);
+
+    const headers: Record<string, string> = { accept: 'application/json' };
+    if (token) headers.authorization = `Bearer ${token}`;
+    if (!multipart) headers['content-type'] = 'application/json';
+
+    const response = await fetch(apiBaseUrl + url, {
+      method: method.toUpperCase(),
+      headers,
+      body: payload,
+      signal: api.signal,
+    });
+    // Read once and parse ourselves: Expo's Response cannot always be cloned, and the service's
+    // error answers carry the same JSON envelope as its successes.
+    const text = await response.text();
+    const data: unknown = JSON.parse(text);
+    if (response.status >= 200 && response.status <= 299) return { data };
+    return { error: { status: response.status, data } };
+  } catch (error) {
+    return { error: { status: 'FETCH_ERROR', error: failureMessage(error) } };
+  }
+};
+
+export const baseQueryWithReauth: ApiBaseQuery = async (request, api, extraOptions) => {
+  const result = await customBaseQuery(request, api, extraOptions);
+  if (result.error && result.error.status === 401) {
+    logInfo('Authentication failed (401) - performing automatic logout');
+    try {
+      await performCompleteLogout(api.dispatch);
+    } catch (error) {
+      logError('Error during automatic logout:', error);
+    }
+  }
+  return result;
+};

@@ -1,0 +1,85 @@
+import Constants from 'expo-constants';
+
+// Settings fixed when the app is built. Each can be overridden with an EXPO_PUBLIC_ variable; they
+// are read as literal process.env.EXPO_PUBLIC_... expressions because that is what Expo inlines.
+
+const SERVICE_PORT = 8787;
+
+function setting(value: string | undefined): string | undefined {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : undefined;
+}
+
+function withoutTrailingSlashes(address: string): string {
+  return address.replace(/\/+$/, '');
+}
+
+/** The host part of Expo's "host:port" dev-server address ("192.168.1.20:8081" → "192.168.1.20"). */
+export function hostOf(hostUri: string | null | undefined): string | undefined {
+  if (!hostUri) return undefined;
+  const host = hostUri
+    .trim()
+    .replace(/^[a-z][a-z0-9+.-]*:\/\//i, '')
+    .split('/')[0]
+    .replace(/:\d+$/, '');
+  return host || undefined;
+}
+
+/**
+ * The configured base address, or the stand-in service on the machine serving the bundle: a phone
+ * running the app from the Expo dev server cannot reach the service as "localhost".
+ */
+export function resolveApiBaseUrl(configured: string | undefined, devServerHostUri?: string | null): string {
+  const explicit = setting(configured);
+  if (explicit) return withoutTrailingSlashes(explicit);
+  const host = hostOf(devServerHostUri) ?? 'localhost';
+  return `http://${host}:${SERVICE_PORT}/api`;
+}
+
+function devServerHostUri(): string | undefined {
+  return Constants.expoConfig?.hostUri ?? Constants.expoGoConfig?.debuggerHost ?? undefined;
+}
+
+export const apiBaseUrl = resolveApiBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL, devServerHostUri());
+
+/** The service's own site: the base address without its "/api" ending. */
+export const serviceSiteUrl = apiBaseUrl.replace(/\/api$/i, '');
+
+/** Stored pictures (the supplier's company picture) are paths relative to this address. */
+export const storageUrl = `${withoutTrailingSlashes(
+  setting(process.env.EXPO_PUBLIC_STORAGE_URL) ?? `${serviceSiteUrl}/storage`,
+)}/`;
+
+/** A 300 × 200 picture shown for products without one. */
+export const placeholderImageUrl =
+  setting(process.env.EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL) ??
+  `${serviceSiteUrl}/website/images/placeholder.png`;
+
+export const whatsappWebUrl = withoutTrailingSlashes(
+  setting(process.env.EXPO_PUBLIC_WHATSAPP_WEB_URL) ?? 'https://wa.me',
+);
+
+export const contactEmail = setting(process.env.EXPO_PUBLIC_CONTACT_EMAIL) ?? 'info@dalvora.com';
+
+export const websiteUrl = setting(process.env.EXPO_PUBLIC_WEBSITE_URL) ?? 'https://www.dalvora.com';
+
+/** The host name the website cards show ("www.dalvora.com"). */
+export const websiteHostName = hostOf(websiteUrl) ?? websiteUrl;
+
+/** Shown as written; WhatsApp chats use its digits. */
+export const contactPhone = setting(process.env.EXPO_PUBLIC_CONTACT_PHONE) ?? '+20 100 555 0100';
+
+/** The home screen's pictures live on the service website. */
+export const aboutHeroImageUrl = `${serviceSiteUrl}/website/images/about.png`;
+export const aboutVisionImageUrl = `${serviceSiteUrl}/website/images/about.jpg`;
+
+/**
+ * The address of a stored file such as the company picture, or undefined when there is none.
+ * A path that is already a complete http(s) address is used as it is.
+ */
+export function storageFileUrl(path: unknown): string | undefined {
+  if (typeof path !== 'string' || !path.trim()) return undefined;
+  const trimmed = path.trim();
+  if (/^https?:\/\//i.test(trimmed)) return trimmed;
+  return storageUrl + trimmed.replace(/^\/+/, '');
+}
