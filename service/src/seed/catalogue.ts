@@ -52,7 +52,8 @@ export type SeedProduct = {
   is_featured: boolean;
   // seed products are approved
   is_active: 1;
-  // short text drawn on the generated picture
+  // short text drawn on the generated picture; bulk products keep their template's,
+  // so a large catalogue needs only one picture per sample product
   picture_label: string;
   created_at: string;
 };
@@ -992,9 +993,6 @@ export function largeProducts(count: number, catalogue: SeedCatalogue): SeedProd
     const supplierId = candidates ? candidates[Math.floor(random() * candidates.length)].id : template.supplier_id;
     const accreditations = accreditationsById.get(supplierId);
     const model = seriesModel(template.model_number, random);
-    const label = template.picture_label.endsWith(template.model_number)
-      ? template.picture_label.slice(0, template.picture_label.length - template.model_number.length) + model
-      : template.picture_label;
     out[i] = {
       ...template,
       id: nextId++,
@@ -1007,7 +1005,6 @@ export function largeProducts(count: number, catalogue: SeedCatalogue): SeedProd
       price: Math.max(1, Math.round(template.price * (0.75 + random() * 0.5))),
       available: random() > 0.15,
       is_featured: false,
-      picture_label: label,
       created_at: new Date(CATALOGUE_START + Math.floor(random() * CATALOGUE_SPAN_MS)).toISOString(),
     };
   }
