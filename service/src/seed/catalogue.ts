@@ -872,6 +872,7 @@ function seededRandom(seed: number): () => number {
 
 const CATALOGUE_START = Date.UTC(2025, 0, 6);
 const CATALOGUE_SPAN_MS = 700 * 24 * 3600 * 1000;
+const BULK_SPAN_MS = 10 * 24 * 3600 * 1000;
 
 function splitAccreditations(text: string): string[] {
   return text.split(',').map((s) => s.trim()).filter((s) => s !== '');
@@ -949,6 +950,12 @@ export function sampleCatalogue(): SeedCatalogue {
     }
   }
   for (const supplier of suppliers) supplier.category_ids.sort((a, b) => a - b);
+  // Ids follow the listing dates, so a newest-first list mixes categories instead of
+  // showing one family after another.
+  products.sort((a, b) => a.created_at.localeCompare(b.created_at));
+  products.forEach((product, index) => {
+    product.id = index + 1;
+  });
   return { categories, subcategories, suppliers, products };
 }
 
@@ -984,6 +991,8 @@ export function largeProducts(count: number, catalogue: SeedCatalogue): SeedProd
     t.name.endsWith(t.model_number) ? t.name.slice(0, t.name.length - t.model_number.length).trimEnd() : t.name,
   );
 
+  // after the sample products, in id order like them
+  const bulkStart = templates.reduce((latest, p) => Math.max(latest, Date.parse(p.created_at)), CATALOGUE_START) + 60_000;
   const out: SeedProduct[] = new Array(count);
   let nextId = templates.reduce((max, p) => Math.max(max, p.id), 0) + 1;
   for (let i = 0; i < count; i++) {
@@ -1005,7 +1014,7 @@ export function largeProducts(count: number, catalogue: SeedCatalogue): SeedProd
       price: Math.max(1, Math.round(template.price * (0.75 + random() * 0.5))),
       available: random() > 0.15,
       is_featured: false,
-      created_at: new Date(CATALOGUE_START + Math.floor(random() * CATALOGUE_SPAN_MS)).toISOString(),
+      created_at: new Date(bulkStart + Math.floor(((i + random()) * BULK_SPAN_MS) / count)).toISOString(),
     };
   }
   return out;
