@@ -872,7 +872,8 @@ function seededRandom(seed: number): () => number {
 
 const CATALOGUE_START = Date.UTC(2025, 0, 6);
 const CATALOGUE_SPAN_MS = 700 * 24 * 3600 * 1000;
-const BULK_SPAN_MS = 10 * 24 * 3600 * 1000;
+// one bulk listing every few seconds, independent of the count so a prefix stays the same
+const BULK_STEP_MS = 5000;
 
 function splitAccreditations(text: string): string[] {
   return text.split(',').map((s) => s.trim()).filter((s) => s !== '');
@@ -1014,7 +1015,7 @@ export function largeProducts(count: number, catalogue: SeedCatalogue): SeedProd
       price: Math.max(1, Math.round(template.price * (0.75 + random() * 0.5))),
       available: random() > 0.15,
       is_featured: false,
-      created_at: new Date(bulkStart + Math.floor(((i + random()) * BULK_SPAN_MS) / count)).toISOString(),
+      created_at: new Date(bulkStart + Math.floor((i + random()) * BULK_STEP_MS)).toISOString(),
     };
   }
   return out;
