@@ -1,0 +1,111 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { registerSupplier, type Service, startService } from './helpers.ts';
+
+let service: Service;
+
+before(async () => {
+  service = await startService();
+});
+after(() => service.stop());
+
+function header(mail: string, name: string): string {
+  const match = new RegExp(`^${name}: (.*(?:\\r?\\n[ \\t].*)*)`, 'mi').exec(mail);
+  return match ? match[1].replace(/\r?\n[ \t]+/g, ' ').trim() : '';
+}
+
+function attachmentOf(mail: string): { filename: string; data: Buffer } | null {
+  const match = /Content-Disposition: attachment;\s*filename="?([^"\r\n;]+)"?\r?\n(?:[^\r\n]+\r?\n)*\r?\n([A-Za-z0-9+/=\r\n]+)/i.exec(mail);
+  return match ? { filename: match[1], data: Buffer.from(match[2].replace(/\s/g, ''), 'base64') } : null;
+}
+
+function rfqForm(categoryId: number, attachment?: { name: string; data: Buffer }): FormData {
+  const form = new FormData();
+  for (const [key, value] of Object.entries({
+    name: 'Samir Adel',
+    company: 'Adel Contracting',
+    email: 'samir@contractor.test',
+    phone: '0100 000 0000',
+    project_name: 'Tower B pump room',
+    category_id: String(categoryId),
+    details: 'Two booster sets with VFD control, 20 m3/h each, delivered to New Cairo.',
+  })) {
+    form.append(key, value);
+  }
+  if (attachment) form.append('attachment', new Blob([new Uint8Array(attachment.data)], { type: 'application/pdf' }), attachment.name);
+  return form;
+}
+
+describe('request for quotation', () => {
+  test('mails one message per supplier of the category, each with the attachment', async () => {
+    const categoryId = 2;
+    // A supplier that registered in the category through step 2 counts as well.
+    const newcomer = await registerSupplier(service, { company_name: 'Newcomer Pumps' });
+    await service.request('POST', '/api/suppliers/register-step2', {
+      token: newcomer.token,
+      json: { supplier_id: newcomer.id, category_id: categoryId, sub_category_id: 7, name: '', country: '', accreditations: 'CE' },
+    });
+    const expected = (
+      service.app.dalvora.db
+        .statement(
+          `SELECT email FROM suppliers WHERE category_id = ? OR id IN (SELECT supplier_id FROM supplier_categories WHERE category_id = ?)
+           OR id IN (SELECT supplier_id FROM products WHERE category_id = ?) ORDER BY id`,
+        )
+        .all(categoryId, categoryId, categoryId) as { email: string }[]
+    ).map((row) => row.email);
+    assert.ok(expected.length >= 2);
+    assert.ok(expected.includes(newcomer.email));
+
+    const pdf = Buffer.concat([Buffer.from('%PDF-1.7\n'), Buffer.alloc(2048, 7)]);
+    const mailsBefore = service.outbox().length;
+    const answer = await service.request('POST', '/api/rfqs', { form: rfqForm(categoryId, { name: 'Pump schedule.PDF', data: pdf }) });
+    assert.equal(answer.status, 201, JSON.stringify(answer.body));
+    assert.equal(answer.body.data.recipients, expected.length);
+    assert.equal(service.count('rfqs'), 1);
+
+    const mails = service.outbox().slice(mailsBefore).filter((mail) => header(mail, 'Subject').includes('request for quotation'));
+    assert.deepEqual(mails.map((mail) => header(mail, 'To')).sort(), [...expected].sort());
+    for (const mail of mails) {
+      assert.equal(header(mail, 'Reply-To'), 'samir@contractor.test');
+      assert.match(mail, /Tower B pump room/);
+      const attachment = attachmentOf(mail);
+      assert.ok(attachment, 'the attachment travels with the mail');
+      assert.equal(attachment.filename, 'Pump schedule.PDF');
+      assert.ok(attachment.data.equals(pdf));
+    }
+  });
+
+  test('without an attachment and without suppliers in the category, the marketplace gets the request', async () => {
+    const { token } = await registerSupplier(service);
+    const category = await service.request('POST', '/api/suppliers/categories', { token, json: { name: 'Elevators' } });
+    const before = service.outbox().length;
+    const answer = await service.request('POST', '/api/rfqs', { form: rfqForm(category.body.data.id) });
+    assert.equal(answer.status, 201);
+    const mails = service.outbox().slice(before);
+    assert.deepEqual(mails.map((mail) => header(mail, 'To')), [service.config.contactEmail]);
+    assert.equal(attachmentOf(mails[0]), null);
+  });
+});
+
+describe('contact form', () => {
+  test('is stored and mailed to the marketplace address', async () => {
+    const before = service.outbox().length;
+    const answer = await service.request('POST', '/api/contact_us', {
+      json: {
+        first_name: 'Mariam',
+        last_name: 'Fathy',
+        email: 'mariam@example.test',
+        phone: '',
+        subject: 'Listing question',
+        message: 'How long does product approval usually take?',
+      },
+    });
+    assert.equal(answer.status, 201);
+    assert.equal(service.count('contact_messages'), 1);
+    const [mail] = service.outbox().slice(before);
+    assert.equal(header(mail, 'To'), service.config.contactEmail);
+    assert.equal(header(mail, 'Reply-To'), 'mariam@example.test');
+    assert.match(mail, /How long does product approval usually take\?/);
+  });
+});
