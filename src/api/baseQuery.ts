@@ -22,6 +22,9 @@ export interface RequestRecord {
 
 export type RequestDescription = string | RequestRecord;
 
+/** A multipart request body: built with createMultipartBody, or a ready FormData. */
+export type FormBody = MultipartBody | FormData;
+
 export type ApiBaseQuery = BaseQueryFn<RequestDescription, unknown, FetchBaseQueryError>;
 
 const NETWORK_FAILURE = 'Network request failed';

@@ -43,3 +43,47 @@ export function makeStore(preloadedState?: Partial<RootState>): AppStore {
 }
 
 export const store = makeStore();
+
+// The operations reachable from the store's module; screens take theirs from the endpoint groups.
+export {
+  forgotPassword,
+  getCurrentUser,
+  logout,
+  resendVerification,
+  resetPassword,
+  supplierLogin,
+  supplierRegister,
+  updateProfile,
+  verifyEmail,
+} from '../api/authApi';
+export {
+  getCategories,
+  getCertifications,
+  getCountries,
+  getFeaturedProducts,
+  getProduct,
+  getProducts,
+  getRelatedProducts,
+  searchProducts,
+  toggleProductAvailability,
+  uploadProductImages,
+} from '../api/productsApi';
+export {
+  changePassword,
+  createProduct,
+  deleteProduct,
+  getPublicSupplierProfile,
+  getSupplierAnalytics,
+  getSupplierOrder,
+  getSupplierOrders,
+  getSupplierProducts,
+  getSupplierProfile,
+  getSupplierStats,
+  getSuppliers,
+  getVerificationStatus,
+  submitForVerification,
+  updateOrderStatus,
+  updateProduct,
+  updateSupplierProfile,
+  uploadSupplierDocuments,
+} from '../api/supplierApi';
