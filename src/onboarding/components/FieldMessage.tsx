@@ -4,11 +4,11 @@ import { Fonts } from '../../theme/fonts';
 
 // The line under a field keeps its height while empty, so the form does not jump as messages come
 // and go.
-export function FieldMessage({ message, testID }: { message?: string; testID?: string }) {
+export function FieldMessage({ message, color, testID }: { message?: string; color?: string; testID?: string }) {
   return (
     <View style={styles.line}>
       {message ? (
-        <Text style={styles.message} testID={testID} accessibilityLiveRegion="polite">
+        <Text style={[styles.message, color ? { color } : null]} testID={testID} accessibilityLiveRegion="polite">
           {message}
         </Text>
       ) : null}

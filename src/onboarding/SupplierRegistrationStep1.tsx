@@ -1,0 +1,196 @@
+import { Image } from 'expo-image';
+import { Controller } from 'react-hook-form';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { useSupplierRegisterStep1Mutation } from '../api/authApi';
+import { logError } from '../api/log';
+import { showAlert } from '../platform/alert';
+import { loginSuccess } from '../store/authSlice';
+import { useAppDispatch } from '../store/hooks';
+import { setRegistrationStep1 } from '../store/supplierSlice';
+import { Fonts } from '../theme/fonts';
+
+import { FieldMessage } from './components/FieldMessage';
+import { FormSelect } from './components/FormSelect';
+import { FormTextInput } from './components/FormTextInput';
+import { GradientButton } from './components/GradientButton';
+import { ScreenBackground } from './components/ScreenBackground';
+import { COUNTRY_OPTIONS } from './countries';
+import { ownMessage, serviceMessage } from './failureText';
+import { registeredUser } from './registeredUser';
+import { useRuleForm } from './useRuleForm';
+import { supplierStep1Schema } from './validation';
+
+import type { SupplierRegisterStep1Request } from '../api/authApi';
+import type { RootStackScreenProps } from '../navigation/types';
+import type { FormTextInputProps } from './components/FormTextInput';
+import type { SupplierStep1Values } from './validation';
+
+const headerImage = require('../assets/images/auth-header.png');
+const logo = require('../assets/images/logo.png');
+
+type TextField = Exclude<keyof SupplierRegisterStep1Request, 'country'>;
+
+interface TextFieldSpec {
+  name: TextField;
+  placeholderKey: 'full_name' | 'email' | 'phone' | 'password' | 'confirm_password' | 'company_name' | 'city';
+  icon: NonNullable<FormTextInputProps['icon']>;
+  keyboardType?: FormTextInputProps['keyboardType'];
+  secure?: boolean;
+  testID: string;
+}
+
+const TEXT_FIELDS: readonly TextFieldSpec[] = [
+  { name: 'name', placeholderKey: 'full_name', icon: 'person', testID: 'registrationNameInput' },
+  { name: 'email', placeholderKey: 'email', icon: 'email', keyboardType: 'email-address', testID: 'registrationEmailInput' },
+  { name: 'phone', placeholderKey: 'phone', icon: 'phone', keyboardType: 'phone-pad', testID: 'registrationPhoneInput' },
+  { name: 'password', placeholderKey: 'password', icon: 'lock', secure: true, testID: 'registrationPasswordInput' },
+  {
+    name: 'password_confirmation',
+    placeholderKey: 'confirm_password',
+    icon: 'lock',
+    secure: true,
+    testID: 'registrationPasswordConfirmationInput',
+  },
+  { name: 'company_name', placeholderKey: 'company_name', icon: 'business', testID: 'registrationCompanyNameInput' },
+  { name: 'city', placeholderKey: 'city', icon: 'location-city', testID: 'registrationCityInput' },
+];
+
+const emptyStep1: Required<SupplierStep1Values> = {
+  name: '',
+  email: '',
+  phone: '',
+  password: '',
+  password_confirmation: '',
+  company_name: '',
+  city: '',
+  country: '',
+};
+
+export function SupplierRegistrationStep1({ navigation }: RootStackScreenProps<'SupplierRegistration1'>) {
+  const { t } = useTranslation();
+  const theme = useTheme();
+  const dispatch = useAppDispatch();
+  const [supplierRegisterStep1, { isLoading }] = useSupplierRegisterStep1Mutation();
+  const form = useRuleForm(supplierStep1Schema, emptyStep1);
+
+  const handleNext = form.handleSubmit(async (submitted) => {
+    if (isLoading) return;
+    const values: SupplierRegisterStep1Request = { ...emptyStep1, ...submitted };
+    let answer: unknown;
+    try {
+      answer = await supplierRegisterStep1(values).unwrap();
+    } catch (failure) {
+      logError('Registration error:', failure);
+      showAlert(
+        'Registration Error',
+        serviceMessage(failure) || ownMessage(failure) || 'Failed to register. Please try again.',
+      );
+      return;
+    }
+    dispatch(setRegistrationStep1({ ...values }));
+    const signIn = registeredUser(answer);
+    if (signIn) dispatch(loginSuccess(signIn));
+    navigation.navigate('TermsAndConditions');
+  });
+
+  return (
+    <ScreenBackground
+      image={headerImage}
+      showBack
+      onBackPress={() => navigation.goBack()}
+      testID="SupplierRegistrationStep1"
+    >
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <View style={styles.header}>
+          <Image source={logo} contentFit="contain" style={styles.logo} accessibilityLabel="Dalvora" />
+          <Text style={styles.title} accessibilityRole="header">
+            {t('create_account')}
+          </Text>
+          <Text style={styles.subtitle}>{t('step1_basic_info')}</Text>
+        </View>
+
+        {TEXT_FIELDS.map((spec) => (
+          <View key={spec.name}>
+            <Controller
+              control={form.control}
+              name={spec.name}
+              render={({ field }) => (
+                <FormTextInput
+                  value={field.value ?? ''}
+                  onChangeText={field.onChange}
+                  onBlur={field.onBlur}
+                  placeholder={t(spec.placeholderKey)}
+                  keyboardType={spec.keyboardType}
+                  secureTextEntry={spec.secure}
+                  icon={spec.icon}
+                  testID={spec.testID}
+                />
+              )}
+            />
+            <FieldMessage message={form.messageOf(spec.name)} testID={`${spec.testID}Error`} color={theme.colors.error} />
+          </View>
+        ))}
+
+        <Controller
+          control={form.control}
+          name="country"
+          render={({ field }) => (
+            <FormSelect
+              value={field.value ?? ''}
+              options={COUNTRY_OPTIONS}
+              label={t('country')}
+              placeholder={t('select_country')}
+              onSelect={(country) => form.choose('country', country)}
+              errorText={form.messageOf('country')}
+              testID="registrationCountrySelect"
+            />
+          )}
+        />
+
+        <GradientButton
+          title={t('next')}
+          onPress={handleNext}
+          loading={isLoading}
+          style={styles.submit}
+          testID="registrationNextButton"
+        />
+      </ScrollView>
+    </ScreenBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: {
+    flexGrow: 1,
+    paddingHorizontal: 28,
+    paddingTop: 72,
+    paddingBottom: 48,
+  },
+  header: {
+    alignItems: 'center',
+    marginBottom: 24,
+  },
+  logo: {
+    width: 96,
+    height: 96,
+  },
+  title: {
+    marginTop: 8,
+    fontFamily: Fonts.bold,
+    fontSize: 26,
+    fontWeight: 'bold',
+    color: '#ffffff',
+  },
+  subtitle: {
+    marginTop: 4,
+    fontFamily: Fonts.regular,
+    fontSize: 14,
+    color: 'rgba(255, 255, 255, 0.85)',
+  },
+  submit: {
+    marginTop: 24,
+  },
+});
