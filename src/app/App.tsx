@@ -1,9 +1,17 @@
-import { Text, View } from 'react-native';
+import { I18nextProvider } from 'react-i18next';
+import { Provider } from 'react-redux';
+
+import { i18n } from '../localisation/i18n';
+import { store } from '../store/store';
+
+import { AppContent } from './AppContent';
 
 export function App() {
   return (
-    <View testID="App">
-      <Text>Dalvora</Text>
-    </View>
+    <Provider store={store}>
+      <I18nextProvider i18n={i18n}>
+        <AppContent />
+      </I18nextProvider>
+    </Provider>
   );
 }

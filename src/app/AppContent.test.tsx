@@ -1,0 +1,138 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import * as Font from 'expo-font';
+import { Image } from 'expo-image';
+import * as SplashScreen from 'expo-splash-screen';
+import { I18nManager, StyleSheet } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { secureStoreFake } from '../../test/fakes/secureStoreFake';
+import { i18n } from '../localisation/i18n';
+import { makeStore } from '../store/store';
+
+import { AppContent } from './AppContent';
+
+type AppearancePreferences = { colorScheme: 'light' | 'dark' | null };
+
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
+  hideAsync: jest.fn(() => Promise.reject(new Error('no launch screen'))),
+}));
+
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  loadAsync: jest.fn(() => Promise.resolve()),
+}));
+
+// The system colour scheme as the platform's Appearance module reports it, read through React
+// Native's real hook (its Jest preset replaces the hook with a fixed "light").
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
+  jest.requireActual('react-native/Libraries/Utilities/useColorScheme'),
+);
+let mockScheme: 'light' | 'dark' | null = 'light';
+const mockSchemeListeners = new Set<(preferences: AppearancePreferences) => void>();
+
+jest.mock('react-native/Libraries/Utilities/Appearance', () => ({
+  getColorScheme: () => mockScheme,
+  setColorScheme: () => {},
+  addChangeListener: (listener: (preferences: AppearancePreferences) => void) => {
+    mockSchemeListeners.add(listener);
+    return { remove: () => mockSchemeListeners.delete(listener) };
+  },
+}));
+
+function setSystemScheme(next: 'light' | 'dark' | null) {
+  mockScheme = next;
+  for (const listener of mockSchemeListeners) listener({ colorScheme: next });
+}
+
+function backgroundOf(testID: string) {
+  return StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
+}
+
+async function renderApp() {
+  const store = makeStore();
+  await render(
+    <Provider store={store}>
+      <AppContent />
+    </Provider>,
+  );
+  return store;
+}
+
+const preventAutoHide = jest.mocked(SplashScreen.preventAutoHideAsync);
+
+beforeEach(() => {
+  mockScheme = 'light';
+  mockSchemeListeners.clear();
+  jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+  jest.spyOn(I18nManager, 'allowRTL');
+  jest.spyOn(I18nManager, 'forceRTL');
+  jest.mocked(SplashScreen.hideAsync).mockClear();
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await i18n.changeLanguage('en');
+});
+
+test('keeps the launch screen up from load, hides it once, and moves from the splash to the app', async () => {
+  expect(preventAutoHide).toHaveBeenCalledTimes(1);
+  const store = await renderApp();
+
+  expect(await screen.findByTestId('PlaceholderScreen')).toBeTruthy();
+  expect(screen.queryByTestId('CustomSplashScreen')).toBeNull();
+  expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+  expect(store.getState().auth.token).toBeNull();
+});
+
+test.each([
+  ['ar', true],
+  ['en', false],
+])('with %s current, right-to-left is allowed and forced: %s', async (language, rightToLeft) => {
+  await i18n.changeLanguage(language);
+  await renderApp();
+
+  await waitFor(() => expect(I18nManager.forceRTL).toHaveBeenCalledWith(rightToLeft));
+  expect(I18nManager.allowRTL).toHaveBeenCalledWith(rightToLeft);
+  expect(I18nManager.forceRTL).toHaveBeenCalledTimes(1);
+});
+
+test('a stored sign-in is restored in the background', async () => {
+  secureStoreFake.entries.set('authToken', 'token-abc');
+  secureStoreFake.entries.set('user', JSON.stringify({ id: 3, name: 'Omar' }));
+
+  const store = await renderApp();
+
+  await waitFor(() => expect(store.getState().auth.token).toBe('token-abc'));
+  expect(store.getState().auth.user).toEqual({ id: 3, name: 'Omar' });
+});
+
+test('uses the dark theme from the first frame and follows the system scheme live', async () => {
+  mockScheme = 'dark';
+  await renderApp();
+  await screen.findByTestId('PlaceholderScreen');
+  expect(backgroundOf('PlaceholderScreen')).toBe('#0f0f0f');
+
+  await act(async () => setSystemScheme('light'));
+  expect(backgroundOf('PlaceholderScreen')).toBe('#ffffff');
+
+  await act(async () => setSystemScheme(null));
+  expect(backgroundOf('PlaceholderScreen')).toBe('#ffffff');
+
+  await act(async () => setSystemScheme('dark'));
+  expect(backgroundOf('PlaceholderScreen')).toBe('#0f0f0f');
+});
+
+test('fonts that fail to load do not hold the app up', async () => {
+  const errorLog = jest.spyOn(console, 'error').mockImplementation(() => {});
+  const loadFonts = jest.mocked(Font.loadAsync).mockRejectedValueOnce(new Error('font file missing'));
+
+  await renderApp();
+
+  expect(await screen.findByTestId('PlaceholderScreen')).toBeTruthy();
+  expect(loadFonts).toHaveBeenCalledWith([
+    expect.objectContaining({ fontFamily: 'Cairo' }),
+    expect.objectContaining({ fontFamily: 'Cairo-Bold' }),
+  ]);
+  await waitFor(() => expect(errorLog).toHaveBeenCalledWith('Error loading fonts:', expect.anything()));
+});

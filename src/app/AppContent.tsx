@@ -1,0 +1,57 @@
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef, useState } from 'react';
+import { useColorScheme } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+
+import { i18n, initialLanguageDetection } from '../localisation/i18n';
+import { applyLayoutDirection } from '../platform/layoutDirection';
+import { useAppDispatch } from '../store/hooks';
+import { getAppTheme } from '../theme/theme';
+
+import { CustomSplashScreen } from './CustomSplashScreen';
+import { loadAppFonts } from './loadAppFonts';
+import { PlaceholderScreen } from './PlaceholderScreen';
+import { restoreAuthState } from './restoreAuthState';
+
+// Keep the platform's launch screen up until our own splash is drawn.
+SplashScreen.preventAutoHideAsync().catch(() => {});
+
+function applyDirectionOfCurrentLanguage() {
+  applyLayoutDirection(i18n.language === 'ar');
+}
+
+export function AppContent() {
+  const colorScheme = useColorScheme();
+  const theme = getAppTheme(colorScheme);
+  const [showSplash, setShowSplash] = useState(true);
+  const dispatch = useAppDispatch();
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    // The direction is read once the stored language is known: reading it any earlier would
+    // always see English and undo, on every start, the right-to-left an Arabic user chose.
+    initialLanguageDetection.then(applyDirectionOfCurrentLanguage, applyDirectionOfCurrentLanguage);
+    SplashScreen.hideAsync().catch(() => {});
+    void restoreAuthState(dispatch);
+    void loadAppFonts();
+  }, [dispatch]);
+
+  return (
+    <PaperProvider theme={theme}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        {showSplash ? (
+          <CustomSplashScreen onFinish={() => setShowSplash(false)} />
+        ) : (
+          <>
+            <StatusBar style="light" />
+            <PlaceholderScreen />
+          </>
+        )}
+      </SafeAreaProvider>
+    </PaperProvider>
+  );
+}
