@@ -1,14 +1,17 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
 import { App } from './App';
 
-test('the root shows the splash first and then the app', async () => {
-  jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+test('the root shows the splash until the pictures are in, then the app', async () => {
+  let finishLoading!: (loaded: boolean) => void;
+  jest.spyOn(Image, 'prefetch').mockReturnValue(new Promise((resolve) => (finishLoading = resolve)));
 
   await render(<App />);
-
   expect(screen.getByTestId('CustomSplashScreen')).toBeTruthy();
-  expect(await screen.findByTestId('PlaceholderScreen')).toBeTruthy();
+  expect(screen.queryByTestId('PlaceholderScreen')).toBeNull();
+
+  await act(async () => finishLoading(true));
+  expect(screen.getByTestId('PlaceholderScreen')).toBeTruthy();
   expect(screen.queryByTestId('CustomSplashScreen')).toBeNull();
 });
