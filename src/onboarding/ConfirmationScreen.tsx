@@ -1,0 +1,193 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppDispatch } from '../store/hooks';
+import { clearRegistrationData } from '../store/supplierSlice';
+import { Fonts } from '../theme/fonts';
+
+import { HeaderBand } from './components/HeaderBand';
+
+import type { RootStackScreenProps } from '../navigation/types';
+
+// This screen is English in both languages.
+const NEXT_STEPS = [
+  'Add your first product to the platform',
+  'Wait for product approval (24-48 hours)',
+  'Start receiving inquiries from potential customers',
+] as const;
+
+const SUCCESS_GREEN = '#2e7d32';
+const SUCCESS_GREEN_PALE = '#e8f5e9';
+
+export function ConfirmationScreen({ navigation }: RootStackScreenProps<'ConfirmationScreen'>) {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const dispatch = useAppDispatch();
+
+  function handleContinue() {
+    dispatch(clearRegistrationData());
+    navigation.reset({ index: 0, routes: [{ name: 'Main' }] });
+  }
+
+  return (
+    <ScrollView
+      style={{ backgroundColor: theme.colors.background }}
+      contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}
+      testID="ConfirmationScreen"
+    >
+      <HeaderBand icon="check-circle" title="Registration Complete" subtitle="Thank you for registering with us" underHeader />
+
+      <View style={[styles.card, { backgroundColor: theme.colors.surface, shadowColor: theme.colors.shadow }]}>
+        <View style={[styles.badge, { backgroundColor: SUCCESS_GREEN_PALE }]}>
+          <MaterialIcons name="verified" size={56} color={SUCCESS_GREEN} />
+        </View>
+        <Text style={[styles.headline, { color: theme.colors.primary }]} accessibilityRole="header">
+          Registration Complete!
+        </Text>
+        <Text style={[styles.paragraph, { color: theme.colors.onSurfaceVariant }]}>
+          Congratulations! Your supplier registration has been completed successfully. You can now start adding
+          your products to the platform.
+        </Text>
+
+        <View style={[styles.panel, { backgroundColor: theme.colors.primaryContainer }]}>
+          <MaterialIcons name="inventory-2" size={28} color={theme.colors.primary} />
+          <View style={styles.panelText}>
+            <Text style={[styles.panelTitle, { color: theme.colors.primary }]}>Ready to Start!</Text>
+            <Text style={[styles.panelBody, { color: theme.colors.onSurface }]}>
+              Your account is now active. You can start adding your products to showcase them on the Dalvora
+              platform.
+            </Text>
+          </View>
+        </View>
+
+        <Text style={[styles.stepsHeading, { color: theme.colors.primary }]}>What you can do now?</Text>
+        {NEXT_STEPS.map((step, index) => (
+          <View key={step} style={styles.step}>
+            <View style={[styles.stepNumber, { backgroundColor: theme.colors.primary }]}>
+              <Text style={[styles.stepNumberText, { color: theme.colors.onPrimary }]}>{index + 1}</Text>
+            </View>
+            <Text style={[styles.stepText, { color: theme.colors.onSurface }]}>{step}</Text>
+          </View>
+        ))}
+
+        <View style={styles.buttons}>
+          <Button
+            mode="outlined"
+            onPress={handleContinue}
+            style={styles.button}
+            accessibilityLabel="Continue to Login"
+            testID="confirmationContinueButton"
+          >
+            Continue to Login
+          </Button>
+          <Button
+            mode="contained"
+            onPress={() => navigation.navigate('AddProduct')}
+            style={styles.button}
+            accessibilityLabel="Add Product"
+            testID="confirmationAddProductButton"
+          >
+            Add Product
+          </Button>
+        </View>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 16,
+    marginTop: -24,
+    padding: 20,
+    borderRadius: 16,
+    alignItems: 'center',
+    elevation: 3,
+    shadowOpacity: 0.12,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  badge: {
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headline: {
+    marginTop: 16,
+    fontFamily: Fonts.bold,
+    fontSize: 22,
+    textAlign: 'center',
+  },
+  paragraph: {
+    marginTop: 8,
+    fontFamily: Fonts.regular,
+    fontSize: 14,
+    lineHeight: 22,
+    textAlign: 'center',
+  },
+  panel: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    marginTop: 20,
+    padding: 14,
+    borderRadius: 12,
+  },
+  panelText: {
+    flex: 1,
+    marginStart: 12,
+  },
+  panelTitle: {
+    fontFamily: Fonts.bold,
+    fontSize: 15,
+  },
+  panelBody: {
+    marginTop: 2,
+    fontFamily: Fonts.regular,
+    fontSize: 13,
+    lineHeight: 20,
+  },
+  stepsHeading: {
+    alignSelf: 'stretch',
+    marginTop: 20,
+    marginBottom: 8,
+    fontFamily: Fonts.bold,
+    fontSize: 16,
+  },
+  step: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginVertical: 5,
+  },
+  stepNumber: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginEnd: 12,
+  },
+  stepNumberText: {
+    fontFamily: Fonts.bold,
+    fontSize: 14,
+  },
+  stepText: {
+    flex: 1,
+    fontFamily: Fonts.regular,
+    fontSize: 14,
+  },
+  buttons: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    gap: 12,
+    marginTop: 24,
+  },
+  button: {
+    flex: 1,
+  },
+});

@@ -1,0 +1,184 @@
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Checkbox, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { performCompleteLogout } from '../api/authState';
+import { showAlert } from '../platform/alert';
+import { useAppDispatch } from '../store/hooks';
+import { clearRegistrationData } from '../store/supplierSlice';
+import { Fonts } from '../theme/fonts';
+
+import { HeaderBand } from './components/HeaderBand';
+import { TERMS_INTRODUCTION, TERMS_SECTIONS } from './termsText';
+
+import type { RootStackScreenProps } from '../navigation/types';
+
+export function TermsAndConditionsScreen({ navigation }: RootStackScreenProps<'TermsAndConditions'>) {
+  const { t } = useTranslation();
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const dispatch = useAppDispatch();
+  const [agreed, setAgreed] = useState(false);
+
+  function handleAgree() {
+    dispatch(clearRegistrationData());
+    navigation.navigate('ConfirmationScreen');
+  }
+
+  // Declining ends the sign-in that registration started, on this phone only: the account stays
+  // on the service, and the supplier can sign in to it later.
+  async function endRegistration() {
+    dispatch(clearRegistrationData());
+    try {
+      await performCompleteLogout(dispatch);
+    } catch {
+      // Already logged; the store is signed out even when the keychain could not be cleared.
+    }
+    navigation.reset({ index: 0, routes: [{ name: 'SupplierLogin' }] });
+  }
+
+  function handleDecline() {
+    showAlert(
+      t('registration_cancelled'),
+      t('registration_cancelled_message'),
+      [{ text: t('ok'), onPress: () => void endRegistration() }],
+      { cancelable: false },
+    );
+  }
+
+  return (
+    <View style={[styles.root, { backgroundColor: theme.colors.background }]} testID="TermsAndConditionsScreen">
+      <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}>
+        <HeaderBand icon="description" title={t('terms_and_conditions')} subtitle={t('terms_subtitle')} />
+
+        <View style={[styles.card, { backgroundColor: theme.colors.surface, shadowColor: theme.colors.shadow }]}>
+          <ScrollView style={styles.termsBox} nestedScrollEnabled testID="termsText">
+            <Text style={[styles.termsTitle, { color: theme.colors.primary }]} accessibilityRole="header">
+              {t('terms_title_full')}
+            </Text>
+            <Text style={[styles.paragraph, { color: theme.colors.onSurface }]}>{TERMS_INTRODUCTION}</Text>
+            {TERMS_SECTIONS.map((section, index) => (
+              <View key={section.heading} style={styles.section}>
+                <View style={styles.sectionHeading}>
+                  <Text style={[styles.sectionNumber, { color: theme.colors.primary }]}>{`${index + 1}.`}</Text>
+                  <Text style={[styles.sectionTitle, { color: theme.colors.primary }]}>{section.heading}</Text>
+                </View>
+                {section.points.map((point) => (
+                  <Text key={point} style={[styles.paragraph, { color: theme.colors.onSurface }]}>
+                    {`•  ${point}`}
+                  </Text>
+                ))}
+              </View>
+            ))}
+          </ScrollView>
+
+          <View style={[styles.agreement, { borderTopColor: theme.colors.outlineVariant }]}>
+            <Checkbox.Android
+              status={agreed ? 'checked' : 'unchecked'}
+              onPress={() => setAgreed((value) => !value)}
+              color={theme.colors.primary}
+              accessibilityLabel={t('agreement_checkbox_text')}
+              testID="termsAgreementCheckbox"
+            />
+            <Text style={[styles.agreementText, { color: theme.colors.onSurface }]}>
+              {t('agreement_checkbox_text')}
+            </Text>
+          </View>
+
+          <View style={styles.buttons}>
+            <Button
+              mode="outlined"
+              onPress={handleDecline}
+              style={styles.button}
+              accessibilityLabel={t('decline')}
+              testID="termsDeclineButton"
+            >
+              {t('decline')}
+            </Button>
+            <Button
+              mode="contained"
+              onPress={handleAgree}
+              disabled={!agreed}
+              style={styles.button}
+              accessibilityLabel={t('i_agree')}
+              testID="termsAgreeButton"
+            >
+              {t('i_agree')}
+            </Button>
+          </View>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+  },
+  card: {
+    marginHorizontal: 16,
+    marginTop: -24,
+    padding: 16,
+    borderRadius: 16,
+    elevation: 3,
+    shadowOpacity: 0.12,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  termsBox: {
+    maxHeight: 400,
+  },
+  termsTitle: {
+    fontFamily: Fonts.bold,
+    fontSize: 18,
+    marginBottom: 8,
+  },
+  section: {
+    marginTop: 12,
+  },
+  sectionHeading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginBottom: 4,
+  },
+  sectionNumber: {
+    fontFamily: Fonts.bold,
+    fontSize: 15,
+    marginEnd: 6,
+  },
+  sectionTitle: {
+    flex: 1,
+    fontFamily: Fonts.bold,
+    fontSize: 15,
+  },
+  paragraph: {
+    fontFamily: Fonts.regular,
+    fontSize: 14,
+    lineHeight: 22,
+    marginBottom: 4,
+  },
+  agreement: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 12,
+    paddingTop: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+  agreementText: {
+    flex: 1,
+    marginStart: 4,
+    fontFamily: Fonts.regular,
+    fontSize: 14,
+  },
+  buttons: {
+    flexDirection: 'row',
+    gap: 12,
+    marginTop: 16,
+  },
+  button: {
+    flex: 1,
+  },
+});
