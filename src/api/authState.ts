@@ -11,11 +11,22 @@ function rejectionOf(results: PromiseSettledResult<unknown>[]): unknown {
   return failed ? (failed as PromiseRejectedResult).reason : undefined;
 }
 
+export interface CompleteLogoutOptions {
+  /**
+   * Reset the cache once the current request has settled instead of at once. A reset aborts every
+   * running request, and the request that met the 401 must still hand its 401 to its caller.
+   */
+  deferCacheReset?: boolean;
+}
+
 /**
  * Signs the supplier out everywhere: the store, the keychain and the response cache. The cache is
  * reset even when the keychain fails, so nothing of the signed-out account stays on screen.
  */
-export async function performCompleteLogout(dispatch: Dispatch): Promise<void> {
+export async function performCompleteLogout(
+  dispatch: Dispatch,
+  { deferCacheReset = false }: CompleteLogoutOptions = {},
+): Promise<void> {
   logInfo('Performing complete logout...');
   try {
     dispatch(logout());
@@ -23,7 +34,8 @@ export async function performCompleteLogout(dispatch: Dispatch): Promise<void> {
       deleteSecureItem(AUTH_TOKEN_KEY),
       deleteSecureItem(USER_KEY),
     ]);
-    dispatch(resetApiCache());
+    if (deferCacheReset) setTimeout(() => dispatch(resetApiCache()), 0);
+    else dispatch(resetApiCache());
     const failure = rejectionOf(deletes);
     if (failure !== undefined) throw failure;
     logInfo('Complete logout successful - all data cleared');

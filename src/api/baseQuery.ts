@@ -91,7 +91,7 @@ export const baseQueryWithReauth: ApiBaseQuery = async (request, api, extraOptio
   if (result.error && result.error.status === 401) {
     logInfo('Authentication failed (401) - performing automatic logout');
     try {
-      await performCompleteLogout(api.dispatch);
+      await performCompleteLogout(api.dispatch, { deferCacheReset: true });
     } catch (error) {
       logError('Error during automatic logout:', error);
     }

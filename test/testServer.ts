@@ -1,0 +1,133 @@
+// A real HTTP server on a free local port standing in for the Dalvora service in tests. It records
+// every request and answers from a table of canned responses.
+import http from 'node:http';
+
+import type { AddressInfo } from 'node:net';
+
+export interface RecordedRequest {
+  method: string;
+  /** Path and query string as received, e.g. "/api/products?page=1&length=10". */
+  url: string;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+}
+
+export interface CannedResponse {
+  status?: number;
+  /** Sent as JSON text; a string in `raw` is sent as it is instead. */
+  json?: unknown;
+  raw?: string;
+  contentType?: string;
+}
+
+type Responder = CannedResponse | ((request: RecordedRequest) => CannedResponse);
+
+export interface TestServer {
+  url: string;
+  requests: RecordedRequest[];
+  /** Answers "METHOD /path" (query string ignored unless given) with a canned response. */
+  respond(route: string, response: Responder): void;
+  requestsTo(method: string, pathPrefix: string): RecordedRequest[];
+  reset(): void;
+  close(): Promise<void>;
+}
+
+const DEFAULT_RESPONSE: CannedResponse = { status: 200, json: { data: [] } };
+
+export async function startTestServer(): Promise<TestServer> {
+  const requests: RecordedRequest[] = [];
+  const routes = new Map<string, Responder>();
+
+  function responderFor(request: RecordedRequest): Responder {
+    const withQuery = `${request.method} ${request.url}`;
+    const withoutQuery = `${request.method} ${request.url.split('?')[0]}`;
+    return routes.get(withQuery) ?? routes.get(withoutQuery) ?? DEFAULT_RESPONSE;
+  }
+
+  const server = http.createServer((incoming, outgoing) => {
+    const chunks: Buffer[] = [];
+    incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+    incoming.on('end', () => {
+      const request: RecordedRequest = {
+        method: incoming.method ?? 'GET',
+        url: incoming.url ?? '/',
+        headers: incoming.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      };
+      requests.push(request);
+      const responder = responderFor(request);
+      const response = typeof responder === 'function' ? responder(request) : responder;
+      const text = response.raw ?? (response.json === undefined ? '' : JSON.stringify(response.json));
+      outgoing.writeHead(response.status ?? 200, {
+        'content-type': response.contentType ?? (response.raw === undefined ? 'application/json' : 'text/html'),
+      });
+      outgoing.end(text);
+    });
+  });
+
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+
+  return {
+    url: `http://127.0.0.1:${port}`,
+    requests,
+    respond(route, response) {
+      routes.set(route, response);
+    },
+    requestsTo(method, pathPrefix) {
+      return requests.filter((request) => request.method === method && request.url.startsWith(pathPrefix));
+    },
+    reset() {
+      requests.length = 0;
+      routes.clear();
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** A local port with nothing listening on it. */
+export async function unusedPort(): Promise<number> {
+  const probe = http.createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise<void>((resolve) => probe.close(() => resolve()));
+  return port;
+}
+
+/**
+ * Puts Node's own fetch back as the global one. Expo's setup replaces it with a stub under Jest;
+ * test files that need the real one run in test/nodeFetchEnvironment.js, which keeps it aside.
+ */
+export function useNodeFetch(): void {
+  const nodeFetch = (globalThis as { __nodeFetch?: typeof fetch }).__nodeFetch;
+  if (!nodeFetch) {
+    throw new Error('Run this test file with @jest-environment ./test/nodeFetchEnvironment.js');
+  }
+  Object.defineProperty(globalThis, 'fetch', { value: nodeFetch, configurable: true, writable: true });
+}
+
+/** Waits until `condition` holds, checking every few milliseconds. */
+export async function waitUntil(condition: () => boolean, timeoutMs = 2000): Promise<void> {
+  const started = Date.now();
+  while (!condition()) {
+    if (Date.now() - started > timeoutMs) throw new Error('Timed out waiting for the condition');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+/** Lets pending requests and timers run for a moment, to show that nothing more happens. */
+export function settle(ms = 50): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * Waits for the cache's delayed bookkeeping (it syncs subscriptions after half a second, then
+ * notifies on an animation frame), so nothing runs after Jest has torn the test file down.
+ */
+export function settleStores(): Promise<void> {
+  return settle(650);
+}
