@@ -3,7 +3,7 @@ import { Controller } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useSupplierLoginMutation } from '../api/authApi';
+import { useSupplierLoginMutation } from '../api/endpoints';
 import { textOf } from '../api/records';
 import { showAlert } from '../platform/alert';
 import { loginSuccess } from '../store/authSlice';

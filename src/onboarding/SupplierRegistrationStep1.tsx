@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { useSupplierRegisterStep1Mutation } from '../api/authApi';
+import { useSupplierRegisterStep1Mutation } from '../api/endpoints';
 import { logError } from '../api/log';
 import { showAlert } from '../platform/alert';
 import { loginSuccess } from '../store/authSlice';
@@ -23,7 +23,7 @@ import { registeredUser } from './registeredUser';
 import { useRuleForm } from './useRuleForm';
 import { supplierStep1Schema } from './validation';
 
-import type { SupplierRegisterStep1Request } from '../api/authApi';
+import type { SupplierRegisterStep1Request } from '../api/endpoints';
 import type { RootStackScreenProps } from '../navigation/types';
 import type { FormTextInputProps } from './components/FormTextInput';
 import type { SupplierStep1Values } from './validation';

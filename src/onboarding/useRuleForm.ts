@@ -14,14 +14,11 @@ import type { z } from 'zod';
  * password confirmation) follows edits of either one; a message only shows on a field that has
  * lost focus once, or on every field after the first submit attempt.
  */
-export function useRuleForm<TValues extends FieldValues>(
-  schema: z.ZodType<TValues, TValues>,
-  defaultValues: DefaultValues<TValues>,
-) {
+export function useRuleForm<TValues extends FieldValues>(schema: z.ZodType, defaultValues: TValues) {
   const form = useForm<TValues>({
-    resolver: zodResolver(schema) as Resolver<TValues>,
+    resolver: zodResolver(schema as z.ZodType<TValues, TValues>) as Resolver<TValues>,
     mode: 'all',
-    defaultValues,
+    defaultValues: defaultValues as DefaultValues<TValues>,
   });
   const values = useWatch({ control: form.control });
   const messages: FieldMessages = useMemo(() => checkForm(schema, values), [schema, values]);

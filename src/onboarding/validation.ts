@@ -107,7 +107,8 @@ function ruleSet<F extends RuleFields>(fields: F) {
   const shape = Object.fromEntries(
     Object.entries(fields).map(([name, rule]) => [name, baseOfKind[rule.kind]()]),
   ) as ShapeOf<F>;
-  return z.object(shape).superRefine((values, context) => {
+  // Loose, so that fields without rules (a product name, say) reach the submit action untouched.
+  return z.looseObject(shape).superRefine((values, context) => {
     for (const [name, message] of firstFailures(fields, values)) {
       context.addIssue({ code: 'custom', path: [name], message });
     }

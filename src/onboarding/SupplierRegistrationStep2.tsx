@@ -1,0 +1,292 @@
+import { skipToken } from '@reduxjs/toolkit/query';
+import { Image } from 'expo-image';
+import { useMemo, useState } from 'react';
+import { Controller } from 'react-hook-form';
+import { useTranslation } from 'react-i18next';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import {
+  useGetCategoriesQuery,
+  useGetSubcategoriesQuery,
+  useSupplierRegisterStep2Mutation,
+} from '../api/endpoints';
+import { logError } from '../api/log';
+import { asText, idText, listOf, textOf } from '../api/records';
+import { showAlert } from '../platform/alert';
+import { useAppSelector } from '../store/hooks';
+import { Fonts } from '../theme/fonts';
+
+import { ACCREDITATIONS, toggleAccreditation } from './accreditations';
+import { FieldMessage } from './components/FieldMessage';
+import { FormSelect } from './components/FormSelect';
+import { FormTextInput } from './components/FormTextInput';
+import { GradientButton } from './components/GradientButton';
+import { ScreenBackground } from './components/ScreenBackground';
+import { ownMessage, serviceMessage } from './failureText';
+import { useRuleForm } from './useRuleForm';
+import { supplierStep2Schema } from './validation';
+
+import type { RootStackScreenProps } from '../navigation/types';
+import type { SelectOption } from './components/FormSelect';
+
+const headerImage = require('../assets/images/auth-header.png');
+const logo = require('../assets/images/logo.png');
+
+const REGISTRATION_FAILED = 'Failed to register. Please try again.';
+
+interface Step2Form {
+  category_id: string;
+  sub_category_id: string;
+  name: string;
+  country: string;
+}
+
+const emptyStep2: Step2Form = { category_id: '', sub_category_id: '', name: '', country: '' };
+
+function optionsOf(answer: unknown): SelectOption[] {
+  return listOf(answer, 'data')
+    .map((record) => ({ label: textOf(record, 'name'), value: idText(record) }))
+    .filter((option) => option.value !== '');
+}
+
+/** A whole positive id, from a number or its decimal text; anything else is no id. */
+function wholeId(value: unknown): number | undefined {
+  const text = asText(value).trim();
+  if (!/^\d+$/.test(text)) return undefined;
+  const id = Number(text);
+  return id > 0 && Number.isSafeInteger(id) ? id : undefined;
+}
+
+export function SupplierRegistrationStep2({ navigation }: RootStackScreenProps<'SupplierRegistration2'>) {
+  const { t } = useTranslation();
+  const theme = useTheme();
+  const signedInId = useAppSelector((state) => (state.auth.token ? wholeId(state.auth.user?.id) : undefined));
+  const [categoryId, setCategoryId] = useState<number | undefined>(undefined);
+  const [accreditations, setAccreditations] = useState<string[]>([]);
+  const form = useRuleForm(supplierStep2Schema, emptyStep2);
+
+  const { data: categoriesAnswer } = useGetCategoriesQuery();
+  const { data: subcategoriesAnswer } = useGetSubcategoriesQuery(categoryId ?? skipToken);
+  const [supplierRegisterStep2, { isLoading }] = useSupplierRegisterStep2Mutation();
+
+  const categoryOptions = useMemo(() => optionsOf(categoriesAnswer), [categoriesAnswer]);
+  const subcategoryOptions = useMemo(
+    () => (categoryId === undefined ? [] : optionsOf(subcategoriesAnswer)),
+    [categoryId, subcategoriesAnswer],
+  );
+
+  function handleCategory(value: string) {
+    form.choose('category_id', value);
+    form.setValue('sub_category_id', '', { shouldValidate: true });
+    setCategoryId(wholeId(value));
+  }
+
+  const handleSubmit = form.handleSubmit(async (values) => {
+    if (isLoading || accreditations.length === 0) return;
+    // The first product belongs to the supplier registration has just signed in, never to a
+    // guessed account: without one there is nobody to attach it to.
+    if (signedInId === undefined) {
+      showAlert('Registration Error', REGISTRATION_FAILED);
+      return;
+    }
+    try {
+      await supplierRegisterStep2({
+        supplier_id: signedInId,
+        category_id: Number.parseInt(values.category_id, 10),
+        sub_category_id: Number.parseInt(values.sub_category_id, 10),
+        name: values.name,
+        country: values.country,
+        accreditations: accreditations.join(', '),
+      }).unwrap();
+    } catch (failure) {
+      logError('Registration error:', failure);
+      showAlert('Registration Error', serviceMessage(failure) || ownMessage(failure) || REGISTRATION_FAILED);
+      return;
+    }
+    navigation.navigate('TermsAndConditions');
+  });
+
+  return (
+    <ScreenBackground
+      image={headerImage}
+      showBack
+      onBackPress={() => navigation.goBack()}
+      testID="SupplierRegistrationStep2"
+    >
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <View style={styles.header}>
+          <Image source={logo} contentFit="contain" style={styles.logo} accessibilityLabel="Dalvora" />
+          <Text style={styles.title} accessibilityRole="header">
+            {t('product_details')}
+          </Text>
+          <Text style={styles.subtitle}>{t('step2_complete_profile')}</Text>
+        </View>
+
+        <Controller
+          control={form.control}
+          name="category_id"
+          render={({ field }) => (
+            <FormSelect
+              value={field.value}
+              options={categoryOptions}
+              label={t('category')}
+              placeholder={t('select_category')}
+              onSelect={handleCategory}
+              errorText={form.messageOf('category_id')}
+              testID="registrationCategorySelect"
+            />
+          )}
+        />
+        <View style={styles.gap} />
+        <Controller
+          control={form.control}
+          name="sub_category_id"
+          render={({ field }) => (
+            <FormSelect
+              value={field.value}
+              options={subcategoryOptions}
+              label={t('sub_category')}
+              placeholder={t('select_sub_category')}
+              onSelect={(value) => form.choose('sub_category_id', value)}
+              errorText={form.messageOf('sub_category_id')}
+              disabled={categoryId === undefined}
+              testID="registrationSubCategorySelect"
+            />
+          )}
+        />
+        <View style={styles.gap} />
+
+        <Controller
+          control={form.control}
+          name="name"
+          render={({ field }) => (
+            <FormTextInput
+              value={field.value}
+              onChangeText={field.onChange}
+              onBlur={field.onBlur}
+              placeholder={t('product_name')}
+              icon="inventory-2"
+              testID="registrationProductNameInput"
+            />
+          )}
+        />
+        <FieldMessage />
+        <Controller
+          control={form.control}
+          name="country"
+          render={({ field }) => (
+            <FormTextInput
+              value={field.value}
+              onChangeText={field.onChange}
+              onBlur={field.onBlur}
+              placeholder={t('country')}
+              icon="flag"
+              testID="registrationProductCountryInput"
+            />
+          )}
+        />
+
+        <Text style={styles.sectionTitle}>{t('accreditations')}</Text>
+        <View style={styles.chips}>
+          {ACCREDITATIONS.map((name) => {
+            const chosen = accreditations.includes(name);
+            return (
+              <Pressable
+                key={name}
+                onPress={() => setAccreditations((current) => toggleAccreditation(current, name))}
+                style={[
+                  styles.chip,
+                  { backgroundColor: chosen ? theme.colors.primary : theme.colors.surfaceVariant },
+                ]}
+                accessibilityRole="checkbox"
+                accessibilityLabel={name}
+                accessibilityState={{ checked: chosen }}
+              >
+                <Text style={[styles.chipText, { color: chosen ? theme.colors.onPrimary : theme.colors.onSurfaceVariant }]}>
+                  {name}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+        {accreditations.length === 0 ? (
+          <Text style={[styles.hint, { color: theme.colors.error }]} testID="registrationAccreditationHint">
+            {t('select_one_accreditation')}
+          </Text>
+        ) : null}
+
+        <GradientButton
+          title={t('complete_registration')}
+          onPress={handleSubmit}
+          loading={isLoading}
+          disabled={accreditations.length === 0}
+          style={styles.submit}
+          testID="registrationCompleteButton"
+        />
+      </ScrollView>
+    </ScreenBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: {
+    flexGrow: 1,
+    paddingHorizontal: 28,
+    paddingTop: 72,
+    paddingBottom: 48,
+  },
+  header: {
+    alignItems: 'center',
+    marginBottom: 24,
+  },
+  logo: {
+    width: 96,
+    height: 96,
+  },
+  title: {
+    marginTop: 8,
+    fontFamily: Fonts.bold,
+    fontSize: 26,
+    fontWeight: 'bold',
+    color: '#ffffff',
+  },
+  subtitle: {
+    marginTop: 4,
+    fontFamily: Fonts.regular,
+    fontSize: 14,
+    color: 'rgba(255, 255, 255, 0.85)',
+  },
+  gap: {
+    height: 14,
+  },
+  sectionTitle: {
+    marginTop: 20,
+    marginBottom: 10,
+    fontFamily: Fonts.bold,
+    fontSize: 16,
+    color: '#ffffff',
+  },
+  chips: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 8,
+  },
+  chip: {
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 18,
+  },
+  chipText: {
+    fontFamily: Fonts.bold,
+    fontSize: 13,
+  },
+  hint: {
+    marginTop: 8,
+    fontFamily: Fonts.regular,
+    fontSize: 13,
+  },
+  submit: {
+    marginTop: 24,
+  },
+});
