@@ -54,7 +54,14 @@ function whereClause(filter: ProductFilter): { sql: string; params: (string | nu
     conditions.push('p.price <= ?');
     params.push(filter.priceMax);
   }
-  for (const term of searchTerms(filter.search ?? '')) {
+  const terms = searchTerms(filter.search ?? '');
+  // The trigram index answers words of three characters or more; shorter ones are looked for directly.
+  const indexed = terms.filter((term) => [...term].length >= 3);
+  if (indexed.length > 0) {
+    conditions.push('p.id IN (SELECT rowid FROM products_search WHERE products_search MATCH ?)');
+    params.push(indexed.map((term) => `"${term.replace(/"/g, '""')}"`).join(' AND '));
+  }
+  for (const term of terms.filter((term) => [...term].length < 3)) {
     conditions.push("p.search_text LIKE ? ESCAPE '\\'");
     params.push(likePattern(term));
   }
@@ -69,12 +76,32 @@ function whereClause(filter: ProductFilter): { sql: string; params: (string | nu
   return { sql: conditions.length ? `WHERE ${conditions.join(' AND ')}` : '', params };
 }
 
+const countsByDb = new WeakMap<Db, Map<string, { version: string; total: number }>>();
+
+/**
+ * Counting a large catalogue costs more than reading a page of it, so totals are kept until the
+ * database changes (through this connection, or through another one such as the admin command).
+ */
 export function countProducts(db: Db, filter: ProductFilter): number {
   const where = whereClause(filter);
-  const row = db.statement(`SELECT COUNT(*) AS total FROM products p ${where.sql}`).get(...where.params) as {
-    total: number;
+  const sql = `SELECT COUNT(*) AS total FROM products p ${where.sql}`;
+  const state = db.statement('SELECT total_changes() AS changes, (SELECT data_version FROM pragma_data_version) AS version').get() as {
+    changes: number;
+    version: number;
   };
-  return row.total;
+  const version = `${state.version}:${state.changes}`;
+  const key = `${sql}\u0000${JSON.stringify(where.params)}`;
+  let counts = countsByDb.get(db);
+  if (!counts) {
+    counts = new Map();
+    countsByDb.set(db, counts);
+  }
+  const cached = counts.get(key);
+  if (cached && cached.version === version) return cached.total;
+  const { total } = db.statement(sql).get(...where.params) as { total: number };
+  if (counts.size >= 1000) counts.clear();
+  counts.set(key, { version, total });
+  return total;
 }
 
 export function findProducts(

@@ -166,6 +166,23 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX supplier_documents_supplier ON supplier_documents (supplier_id);
   `,
+  // Substring search through a trigram index instead of scanning every product's text.
+  `
+  CREATE VIRTUAL TABLE products_search USING fts5 (
+    search_text, content = 'products', content_rowid = 'id', tokenize = 'trigram'
+  );
+  CREATE TRIGGER products_search_insert AFTER INSERT ON products BEGIN
+    INSERT INTO products_search (rowid, search_text) VALUES (new.id, new.search_text);
+  END;
+  CREATE TRIGGER products_search_delete AFTER DELETE ON products BEGIN
+    INSERT INTO products_search (products_search, rowid, search_text) VALUES ('delete', old.id, old.search_text);
+  END;
+  CREATE TRIGGER products_search_update AFTER UPDATE OF search_text ON products BEGIN
+    INSERT INTO products_search (products_search, rowid, search_text) VALUES ('delete', old.id, old.search_text);
+    INSERT INTO products_search (rowid, search_text) VALUES (new.id, new.search_text);
+  END;
+  INSERT INTO products_search (products_search) VALUES ('rebuild');
+  `,
 ];
 
 export function openDatabase(dataDir: string): Db {

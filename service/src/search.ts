@@ -20,6 +20,21 @@ export function likePattern(term: string): string {
   return `%${term.replace(/[\\%_]/g, (character) => `\\${character}`)}%`;
 }
 
+/** The same text as the SQL below builds, for loading many products at once. */
+export function searchTextOf(parts: {
+  name: string;
+  model_number: string;
+  brand_name: string;
+  description: string;
+  category: string;
+  sub_category: string;
+  company_name: string;
+}): string {
+  return fold(
+    [parts.name, parts.model_number, parts.brand_name, parts.description, parts.category, parts.sub_category, parts.company_name].join(' '),
+  );
+}
+
 const SEARCH_TEXT = `dalvora_fold(
   products.name || ' ' || products.model_number || ' ' || products.brand_name || ' ' || products.description || ' ' ||
   (SELECT name FROM categories WHERE categories.id = products.category_id) || ' ' ||

@@ -57,6 +57,12 @@ describe('product list', () => {
       sql: "search_text LIKE '%water%' AND search_text LIKE '%treatment%'",
     },
     {
+      name: 'a search word shorter than three letters',
+      query: 'search=UV',
+      expect: (p) => /uv/i.test(`${p.name} ${p.model_number} ${p.description} ${p.brand_name} ${p.category.name} ${p.sub_category.name} ${p.supplier.company_name}`),
+      sql: "search_text LIKE '%uv%'",
+    },
+    {
       name: 'certifications by id',
       query: 'certifications[]=1',
       expect: (p) => p.certifications.includes('ISO 9001'),

@@ -71,6 +71,8 @@ describe('the supplier road', () => {
     assert.equal(existsSync(firstPicture), false, 'the replaced picture is removed');
     const detail = await service.request('GET', `/api/products/${product.id}`);
     assert.equal(detail.body.data.name, 'Inline Circulator ICP-50');
+    assert.equal((await service.request('GET', '/api/products?page=1&length=10&search=ICP-50')).body.meta.total, 1);
+    assert.equal((await service.request('GET', '/api/products?page=1&length=10&search=ICP-40')).body.meta.total, 0);
 
     const removed = await service.request('DELETE', `/api/suppliers/products/${product.id}`, { token });
     assert.equal(removed.status, 200);

@@ -1,6 +1,6 @@
 import type { Context } from '../app.ts';
 import { hashPassword } from '../auth.ts';
-import { refreshSearchText } from '../search.ts';
+import { searchTextOf } from '../search.ts';
 import { storeFile } from '../uploads.ts';
 import { ACCREDITATIONS, largeProducts, sampleCatalogue, type SeedProduct } from './catalogue.ts';
 import { logoPicture, productPicture } from './pictures.ts';
@@ -40,6 +40,8 @@ export async function seedDatabase(context: Pick<Context, 'db' | 'dirs' | 'confi
 
   const demoHash = await hashPassword(config.demoPassword);
   const categoryNames = new Map(catalogue.categories.map((category) => [category.id, category.name]));
+  const subcategoryNames = new Map(catalogue.subcategories.map((sub) => [sub.id, sub.name]));
+  const companyNames = new Map(catalogue.suppliers.map((supplier) => [supplier.id, supplier.company_name]));
 
   // Pictures are drawn before the transaction: drawing is slow and needs no lock.
   const logos = new Map(
@@ -103,8 +105,8 @@ export async function seedDatabase(context: Pick<Context, 'db' | 'dirs' | 'confi
     const insertProduct = db.sqlite.prepare(
       `INSERT INTO products (id, supplier_id, category_id, sub_category_id, name, model_number, description, country,
          are_you, brand_name, approvals, notes, certifications, price, image, is_active, is_available, is_featured,
-         created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?)`,
+         search_text, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?)`,
     );
     const insert = (product: SeedProduct, image: string) =>
       insertProduct.run(
@@ -125,12 +127,24 @@ export async function seedDatabase(context: Pick<Context, 'db' | 'dirs' | 'confi
         image,
         product.available ? 1 : 0,
         product.is_featured ? 1 : 0,
+        searchTextOf({
+          ...product,
+          category: categoryNames.get(product.category_id) ?? '',
+          sub_category: subcategoryNames.get(product.sub_category_id) ?? '',
+          company_name: companyNames.get(product.supplier_id) ?? '',
+        }),
         product.created_at,
         product.created_at,
       );
+    // Building the search index once at the end is several times faster than row by row.
+    const trigger = db.sqlite
+      .prepare("SELECT sql FROM sqlite_master WHERE type = 'trigger' AND name = 'products_search_insert'")
+      .get() as { sql: string };
+    db.sqlite.exec('DROP TRIGGER products_search_insert');
     for (const product of sample) insert(product, pictures.get(product.id) ?? '');
     for (const product of extra) insert(product, sharedPicture(product));
-    refreshSearchText(db, { all: true });
+    db.sqlite.exec("INSERT INTO products_search (products_search) VALUES ('rebuild')");
+    db.sqlite.exec(trigger.sql);
   });
   db.sqlite.exec('ANALYZE');
 
