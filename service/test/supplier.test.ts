@@ -79,11 +79,13 @@ describe('the supplier road', () => {
     assert.equal(existsSync(storagePath(updated.body.data.image)), false);
     assert.equal((await service.request('GET', `/api/products/${product.id}`)).body.data, null);
 
-    const again = await service.request('POST', '/api/suppliers/products', { token, form: productForm() });
+    const again = await service.request('POST', '/api/suppliers/products', { token, form: productForm({}, picture()) });
     assert.equal(again.status, 201);
+    assert.ok(existsSync(storagePath(again.body.data.image)));
     const gone = await service.request('DELETE', '/api/suppliers/delete-profile', { token });
     assert.equal(gone.status, 200);
     assert.equal((await service.request('GET', '/api/suppliers/profile', { token })).status, 401);
+    assert.equal(existsSync(storagePath(again.body.data.image)), false, "the account's pictures are removed");
     assert.equal(service.app.dalvora.db.statement('SELECT COUNT(*) AS n FROM products WHERE supplier_id = ?').get(id)!.n, 0);
     assert.equal(service.app.dalvora.db.statement('SELECT COUNT(*) AS n FROM tokens WHERE supplier_id = ?').get(id)!.n, 0);
   });
