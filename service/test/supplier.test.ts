@@ -245,3 +245,42 @@ describe('auto approval', () => {
     }
   });
 });
+
+describe('the supplier endpoints that no screen calls yet', () => {
+  test('statistics, analytics, orders, verification and the current user answer from real data', async () => {
+    const { id, token } = await registerSupplier(service);
+    const created = await service.request('POST', '/api/suppliers/products', { token, form: productForm({ name: 'Stat Pump SP-1' }) });
+    await service.admin('approve', String(created.body.data.id));
+    await service.request('GET', `/api/visits/products/${created.body.data.id}`);
+    await service.request('POST', '/api/suppliers/products', { token, form: productForm({ name: 'Stat Pump SP-2' }) });
+
+    const stats = await service.request('GET', '/api/supplier/dashboard/stats?period=month', { token });
+    assert.equal(stats.status, 200);
+    assert.deepEqual(
+      [stats.body.data.total_products, stats.body.data.active_products, stats.body.data.pending_products, stats.body.data.period_visits],
+      [2, 1, 1, 1],
+    );
+    const analytics = await service.request('GET', '/api/supplier/analytics?period=week', { token });
+    assert.equal(analytics.body.data.top_products[0].id, created.body.data.id);
+    assert.equal((await service.request('GET', '/api/supplier/analytics?period=decade', { token })).status, 422);
+
+    const orders = await service.request('GET', '/api/supplier/orders?page=1&per_page=10', { token });
+    assert.deepEqual(orders.body.data, []);
+    const order = await service.request('GET', '/api/supplier/orders/5', { token });
+    assert.equal(order.status, 404);
+    assert.equal(typeof order.body.message, 'string');
+
+    assert.equal((await service.request('GET', '/api/supplier/verification/status', { token })).body.data.status, 'unverified');
+    assert.equal((await service.request('POST', '/api/supplier/verification/submit', { token })).status, 422);
+    const document = new FormData();
+    document.append('file', new Blob([Buffer.from('%PDF-1.4 register')]), 'register.pdf');
+    assert.equal((await service.request('POST', '/api/supplier/documents/commercial_register', { token, form: document })).status, 201);
+    const submitted = await service.request('POST', '/api/supplier/verification/submit', { token });
+    assert.equal(submitted.body.data.status, 'pending');
+
+    const me = await service.request('GET', '/api/auth/me', { token });
+    assert.equal(me.body.data.id, id);
+    const toggled = await service.request('PATCH', `/api/products/${created.body.data.id}/availability`, { token, json: { available: false } });
+    assert.equal(toggled.body.data.is_available, 0);
+  });
+});
