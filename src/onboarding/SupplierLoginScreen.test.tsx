@@ -1,0 +1,114 @@
+/**
+ * @jest-environment ./test/nodeFetchEnvironment.js
+ */
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { secureStoreFake } from '../../test/fakes/secureStoreFake';
+import { settle, settleStores, startTestServer, useNodeFetch } from '../../test/testServer';
+
+import { forwardServiceTo, loadOnboarding } from './onboardingTestStack';
+
+import type { TestServer } from '../../test/testServer';
+
+const onboarding = loadOnboarding();
+let server: TestServer;
+let alertSpy: jest.SpyInstance;
+
+beforeAll(async () => {
+  useNodeFetch();
+  server = await startTestServer();
+  forwardServiceTo(server.url);
+});
+
+afterAll(async () => {
+  await settleStores();
+  await server.close();
+});
+
+beforeEach(() => {
+  server.reset();
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.spyOn(console, 'info').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+const supplier = { id: 7, name: 'Mona', email: 'mona@example.com', company_name: 'Nile Pumps' };
+
+async function signInWith(email: string, password: string) {
+  const user = userEvent.setup();
+  const rendered = await onboarding.renderOnboarding('SupplierLogin', { below: ['Welcome'] });
+  await user.type(screen.getByPlaceholderText('Email'), email);
+  await user.type(screen.getByPlaceholderText('Password'), password);
+  await user.press(screen.getByRole('button', { name: 'Login' }));
+  return { ...rendered, user };
+}
+
+test('messages wait for a blur; pressing Login with both fields empty shows both and sends nothing', async () => {
+  const user = userEvent.setup();
+  await onboarding.renderOnboarding('SupplierLogin');
+
+  const email = screen.getByPlaceholderText('Email');
+  await user.type(email, 'not-an-address', { skipBlur: true });
+  expect(screen.queryByText('Invalid email address')).not.toBeOnTheScreen();
+  await fireEvent(email, 'blur');
+  expect(await screen.findByText('Invalid email address')).toBeOnTheScreen();
+  await user.clear(email);
+  expect(await screen.findByText('Email is required')).toBeOnTheScreen();
+
+  await user.press(screen.getByRole('button', { name: 'Login' }));
+  expect(await screen.findByText('Password is required')).toBeOnTheScreen();
+  expect(screen.getByText('Email is required')).toBeOnTheScreen();
+  await settle();
+  expect(server.requests).toHaveLength(0);
+});
+
+test('a supplier signs in: one-character password sent as typed, token stored, the stack is only Main', async () => {
+  server.respond('POST /api/suppliers/login', { json: { data: { token: 'tok-1', supplier } } });
+
+  const { store } = await signInWith('mona@example.com', 'x');
+
+  expect(await screen.findByText('Main probe')).toBeOnTheScreen();
+  expect(screen.getByTestId('stackRoutes')).toHaveTextContent('Main');
+  expect(JSON.parse(server.requestsTo('POST', '/api/suppliers/login')[0].body)).toEqual({
+    email: 'mona@example.com',
+    password: 'x',
+  });
+  expect(store.getState().auth).toMatchObject({ token: 'tok-1', user: supplier });
+  await onboarding.authSlice.authStorageSettled();
+  expect(secureStoreFake.entries.get('authToken')).toBe('tok-1');
+  expect(alertSpy).not.toHaveBeenCalled();
+});
+
+test('a success without a token is not a supplier account: nothing is stored and the form stays', async () => {
+  server.respond('POST /api/suppliers/login', { json: { data: { supplier } } });
+
+  const { store } = await signInWith('mona@example.com', 'secret');
+
+  await act(async () => settle());
+  expect(alertSpy.mock.calls[0].slice(0, 2)).toEqual(['Error', 'This account is not a supplier account']);
+  expect(store.getState().auth.token).toBeNull();
+  expect(screen.getByTestId('stackRoutes')).toHaveTextContent('Welcome > SupplierLogin');
+  expect(screen.getByPlaceholderText('Email')).toHaveDisplayValue('mona@example.com');
+});
+
+test.each([
+  ['a wrong password (401)', { status: 401, json: { message: 'Invalid credentials' } }],
+  ['a validation refusal (422)', { status: 422, json: { message: 'The email field is invalid.' } }],
+  ['an answer that is not JSON', { status: 502, raw: '<html>Bad gateway</html>' }],
+  ['a success without a data record', { status: 200, json: { message: 'ok' } }],
+])('%s shows "Login Error" / "Failed to login"', async (_case, answer) => {
+  server.respond('POST /api/suppliers/login', answer);
+
+  const { store } = await signInWith('mona@example.com', 'wrong-password');
+
+  await act(async () => settle());
+  expect(alertSpy).toHaveBeenCalledTimes(1);
+  expect(alertSpy.mock.calls[0].slice(0, 2)).toEqual(['Login Error', 'Failed to login']);
+  expect(store.getState().auth.token).toBeNull();
+  expect(screen.getByPlaceholderText('Password')).toHaveDisplayValue('wrong-password');
+});

@@ -1,0 +1,110 @@
+// Test support: the real onboarding screens in a real native stack, talking to a local HTTP server.
+// The API's base address is read once, when its settings module loads, and the test helpers add
+// Jest hooks, so all of it loads synchronously at the top of a test file, before the server has a
+// port. The app is therefore built against a fixed service address, and requests to it are
+// forwarded over real HTTP to the test server once that is listening.
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { Text, View } from 'react-native';
+
+import { loadDataLayer } from '../../test/dataLayer';
+
+import type * as ConfirmationModule from './ConfirmationScreen';
+import type * as LoginModule from './SupplierLoginScreen';
+import type * as Step1Module from './SupplierRegistrationStep1';
+import type * as Step2Module from './SupplierRegistrationStep2';
+import type * as TermsModule from './TermsAndConditionsScreen';
+import type * as WelcomeModule from './WelcomeScreen';
+import type { DataLayer } from '../../test/dataLayer';
+import type * as RenderModule from '../../test/renderWithProviders';
+import type { RootStackParamList } from '../navigation/types';
+import type { ComponentType, ReactNode } from 'react';
+
+export type OnboardingRoute = keyof RootStackParamList;
+
+interface StackLayoutProps {
+  children: ReactNode;
+  state: { routes: { name: string }[] };
+  navigation: { reset: (state: { index: number; routes: { name: OnboardingRoute }[] }) => void };
+}
+
+// Stand-ins for routes whose screens belong to other features: they only say where the stack is.
+function RouteProbe({ route }: { route: { name: string } }) {
+  return <Text>{`${route.name} probe`}</Text>;
+}
+
+const SERVICE_ORIGIN = 'http://dalvora-service.test';
+
+/** Sends the app's requests to `origin` (a local test server) instead of the fixed address. */
+export function forwardServiceTo(origin: string): void {
+  const send = globalThis.fetch;
+  const forwarded: typeof fetch = (input, init) =>
+    send(typeof input === 'string' ? input.replace(SERVICE_ORIGIN, origin) : input, init);
+  Object.defineProperty(globalThis, 'fetch', { value: forwarded, configurable: true, writable: true });
+}
+
+export function loadOnboarding() {
+  const layer: DataLayer = loadDataLayer(`${SERVICE_ORIGIN}/api`);
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const { renderWithProviders }: typeof RenderModule = require('../../test/renderWithProviders');
+  const { WelcomeScreen }: typeof WelcomeModule = require('./WelcomeScreen');
+  const { SupplierLoginScreen }: typeof LoginModule = require('./SupplierLoginScreen');
+  const { SupplierRegistrationStep1 }: typeof Step1Module = require('./SupplierRegistrationStep1');
+  const { SupplierRegistrationStep2 }: typeof Step2Module = require('./SupplierRegistrationStep2');
+  const { TermsAndConditionsScreen }: typeof TermsModule = require('./TermsAndConditionsScreen');
+  const { ConfirmationScreen }: typeof ConfirmationModule = require('./ConfirmationScreen');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+
+  const Stack = createNativeStackNavigator<RootStackParamList>();
+  const screens: Partial<Record<OnboardingRoute, ComponentType<never>>> = {
+    Welcome: WelcomeScreen,
+    SupplierLogin: SupplierLoginScreen,
+    SupplierRegistration1: SupplierRegistrationStep1,
+    SupplierRegistration2: SupplierRegistrationStep2,
+    TermsAndConditions: TermsAndConditionsScreen,
+    ConfirmationScreen,
+  };
+  const probed: OnboardingRoute[] = ['Main', 'RFQ', 'ContactUs', 'AddProduct'];
+
+  /** Opens the stack on `initial`, with the routes in `below` under it (bottom first). */
+  async function renderOnboarding(
+    initial: OnboardingRoute,
+    options: Parameters<typeof renderWithProviders>[1] & { below?: OnboardingRoute[] } = {},
+  ) {
+    const { below = [], ...renderOptions } = options;
+    const history = [...below, initial];
+
+    // Draws the visited routes, bottom first, under the stack so a test can read the history.
+    function StackLayout({ children, state, navigation }: StackLayoutProps) {
+      useEffect(() => {
+        if (history.length > 1) {
+          navigation.reset({ index: history.length - 1, routes: history.map((name) => ({ name })) });
+        }
+      }, [navigation]);
+      return (
+        <View style={{ flex: 1 }}>
+          {children}
+          <Text testID="stackRoutes">{state.routes.map((route) => route.name).join(' > ')}</Text>
+        </View>
+      );
+    }
+
+    const ui = (
+      <Stack.Navigator
+        initialRouteName={initial}
+        screenOptions={{ headerShown: false, animation: 'none' }}
+        layout={StackLayout}
+      >
+        {Object.entries(screens).map(([name, component]) => (
+          <Stack.Screen key={name} name={name as OnboardingRoute} component={component as ComponentType} />
+        ))}
+        {probed.map((name) => (
+          <Stack.Screen key={name} name={name} component={RouteProbe as ComponentType} />
+        ))}
+      </Stack.Navigator>
+    );
+    return renderWithProviders(ui, renderOptions);
+  }
+
+  return { ...layer, renderOnboarding };
+}
