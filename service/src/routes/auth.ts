@@ -22,7 +22,7 @@ export function authRoutes(api: FastifyInstance, context: Context): void {
   const { db, config } = context;
   const signedIn = { onRequest: requireSession(db) };
   const loginLimit = { rateLimit: { max: config.loginRateLimit, timeWindow: '1 minute' } };
-  const mailLimit = { rateLimit: { max: 20, timeWindow: '15 minutes' } };
+  const mailLimit = { rateLimit: { max: 100, timeWindow: '15 minutes' } };
 
   api.post('/suppliers/login', { config: loginLimit }, async (request) => {
     const fields = new Fields(jsonRecord(request.body));

@@ -15,7 +15,7 @@ import {
 } from '../uploads.ts';
 import { Fields, jsonRecord } from '../validation.ts';
 
-const mailLimit = { rateLimit: { max: 30, timeWindow: '10 minutes' } };
+const mailLimit = { rateLimit: { max: 60, timeWindow: '10 minutes' } };
 
 export function enquiryRoutes(api: FastifyInstance, context: Context): void {
   const { db, dirs, mailer, config } = context;
