@@ -37,6 +37,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  store.dispatch(layer.api.util.resetApiState());
   store.removeAppListeners();
   jest.restoreAllMocks();
 });
