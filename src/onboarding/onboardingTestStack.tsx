@@ -4,6 +4,7 @@
 // port. The app is therefore built against a fixed service address, and requests to it are
 // forwarded over real HTTP to the test server once that is listening.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { cleanup } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text, View } from 'react-native';
 
@@ -55,6 +56,17 @@ export function loadOnboarding() {
   const { ConfirmationScreen }: typeof ConfirmationModule = require('./ConfirmationScreen');
   /* eslint-enable @typescript-eslint/no-require-imports */
 
+  // Unmounting leaves the cache's removal timers and the focus listeners running; a reset and the
+  // store's own cleanup stop them, so nothing outlives the test.
+  const stores: ReturnType<DataLayer['makeStore']>[] = [];
+  afterEach(async () => {
+    await cleanup();
+    for (const store of stores.splice(0)) {
+      store.dispatch(layer.api.util.resetApiState());
+      store.removeAppListeners();
+    }
+  });
+
   const Stack = createNativeStackNavigator<RootStackParamList>();
   const screens: Partial<Record<OnboardingRoute, ComponentType<never>>> = {
     Welcome: WelcomeScreen,
@@ -103,7 +115,9 @@ export function loadOnboarding() {
         ))}
       </Stack.Navigator>
     );
-    return renderWithProviders(ui, renderOptions);
+    const rendered = await renderWithProviders(ui, renderOptions);
+    stores.push(rendered.store);
+    return rendered;
   }
 
   return { ...layer, renderOnboarding };

@@ -1,0 +1,115 @@
+/**
+ * @jest-environment ./test/nodeFetchEnvironment.js
+ */
+import { act, screen, userEvent } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { settle, settleStores, startTestServer, useNodeFetch } from '../../test/testServer';
+
+import { forwardServiceTo, loadOnboarding } from './onboardingTestStack';
+
+import type { TestServer } from '../../test/testServer';
+
+const onboarding = loadOnboarding();
+let server: TestServer;
+let alertSpy: jest.SpyInstance;
+
+beforeAll(async () => {
+  useNodeFetch();
+  server = await startTestServer();
+  forwardServiceTo(server.url);
+});
+
+afterAll(async () => {
+  await settleStores();
+  await server.close();
+});
+
+beforeEach(() => {
+  server.reset();
+  server.respond('GET /api/categories', { json: { data: [{ id: 3, name: 'Pumps' }, { id: 4, name: 'Valves' }] } });
+  server.respond('GET /api/categories/3/sub-categories', { json: { data: [{ id: 12, name: 'Booster sets' }] } });
+  server.respond('GET /api/categories/4/sub-categories', { json: { data: [{ id: 20, name: 'Gate valves' }] } });
+  server.respond('POST /api/suppliers/register-step2', { json: { message: 'ok' } });
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.spyOn(console, 'info').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+const signedIn = { token: 'tok-42', user: { id: '42', name: 'Mona', type: 'supplier' } };
+
+async function choose(user: ReturnType<typeof userEvent.setup>, field: string, entry: string) {
+  await user.press(screen.getByRole('button', { name: field }));
+  await user.press(await screen.findByRole('button', { name: entry }));
+}
+
+async function fillProduct(user: ReturnType<typeof userEvent.setup>, accreditations: string[]) {
+  await choose(user, 'Category', 'Pumps');
+  await choose(user, 'Sub Category', 'Booster sets');
+  for (const name of accreditations) await user.press(screen.getByRole('checkbox', { name }));
+}
+
+function sentBodies() {
+  return server.requestsTo('POST', '/api/suppliers/register-step2').map((request) => JSON.parse(request.body));
+}
+
+test.each([
+  [['CE', 'ISO 9001'], 'CE, ISO 9001'],
+  [['ISO 9001', 'CE'], 'ISO 9001, CE'],
+  [['ISO 9001', 'UL', 'ISO 9001', 'FDA'], 'UL, FDA'],
+])('choosing %j sends the signed-in supplier and "%s"', async (chips, joined) => {
+  const user = userEvent.setup();
+  await onboarding.renderOnboarding('SupplierRegistration2', { auth: signedIn });
+
+  await fillProduct(user, chips);
+  await user.press(screen.getByRole('button', { name: 'Complete Registration' }));
+
+  expect(await screen.findByTestId('TermsAndConditionsScreen')).toBeOnTheScreen();
+  expect(sentBodies()).toEqual([
+    { supplier_id: 42, category_id: 3, sub_category_id: 12, name: '', country: '', accreditations: joined },
+  ]);
+});
+
+test('without a signed-in supplier nothing is sent and the registration error shows', async () => {
+  const user = userEvent.setup();
+  await onboarding.renderOnboarding('SupplierRegistration2');
+
+  await fillProduct(user, ['CE']);
+  await user.press(screen.getByRole('button', { name: 'Complete Registration' }));
+  await act(async () => settle());
+
+  expect(alertSpy.mock.calls.map((call) => call.slice(0, 2))).toEqual([
+    ['Registration Error', 'Failed to register. Please try again.'],
+  ]);
+  expect(sentBodies()).toEqual([]);
+  expect(screen.getByTestId('stackRoutes')).toHaveTextContent(/^SupplierRegistration2$/);
+});
+
+test('the sub-category waits for a category and empties when the category changes; a chip enables submit', async () => {
+  const user = userEvent.setup();
+  await onboarding.renderOnboarding('SupplierRegistration2', { auth: signedIn });
+
+  expect(screen.getByRole('button', { name: 'Sub Category' })).toBeDisabled();
+  expect(screen.getByRole('button', { name: 'Complete Registration' })).toBeDisabled();
+  expect(screen.getByText('Please select at least one accreditation')).toBeOnTheScreen();
+
+  await choose(user, 'Category', 'Pumps');
+  await choose(user, 'Sub Category', 'Booster sets');
+  expect(screen.getByRole('button', { name: 'Sub Category' })).toHaveAccessibilityValue({ text: 'Booster sets' });
+  await choose(user, 'Category', 'Valves');
+  expect(screen.getByRole('button', { name: 'Sub Category' })).toHaveAccessibilityValue({ text: 'Select Sub Category' });
+  await user.press(screen.getByRole('button', { name: 'Sub Category' }));
+  expect(await screen.findByRole('button', { name: 'Gate valves' })).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'Booster sets' })).not.toBeOnTheScreen();
+  await user.press(screen.getByTestId('registrationSubCategorySelectClose'));
+
+  await user.press(screen.getByRole('checkbox', { name: 'CE' }));
+  expect(screen.queryByText('Please select at least one accreditation')).not.toBeOnTheScreen();
+  await user.press(screen.getByRole('button', { name: 'Complete Registration' }));
+  expect(await screen.findByText('Sub-category is required')).toBeOnTheScreen();
+  expect(sentBodies()).toEqual([]);
+});
