@@ -6,6 +6,19 @@ cd "$(dirname "$0")/.."
 source scripts/with-node.sh
 bash scripts/ensure-deps.sh
 
+# A phone on the same network needs the service on the network too, and picture addresses that
+# name this machine rather than localhost. Opt in with DALVORA_LAN=1; by default the service
+# listens on loopback only.
+if [ "${DALVORA_LAN:-}" = "1" ]; then
+  lan_ip="${DALVORA_LAN_IP:-$(hostname -I 2>/dev/null | awk '{print $1}')}"
+  if [ -n "$lan_ip" ]; then
+    export DALVORA_HOST="${DALVORA_HOST:-0.0.0.0}"
+    export DALVORA_PUBLIC_URL="${DALVORA_PUBLIC_URL:-http://$lan_ip:${DALVORA_PORT:-8787}}"
+    export REACT_NATIVE_PACKAGER_HOSTNAME="${REACT_NATIVE_PACKAGER_HOSTNAME:-$lan_ip}"
+    echo "Serving on the local network at $lan_ip"
+  fi
+fi
+
 pids=()
 stop() {
   trap - INT TERM EXIT
