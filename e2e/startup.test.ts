@@ -6,7 +6,7 @@ import { startBrowserSession } from './harness.ts';
 import type { BrowserSession } from './harness.ts';
 
 // The screen a signed-out user lands on once the splash is gone.
-const FIRST_SCREEN_TEST_ID = 'PlaceholderScreen';
+const FIRST_SCREEN_TEST_ID = 'WelcomeScreen';
 
 let session: BrowserSession;
 

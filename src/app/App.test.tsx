@@ -9,9 +9,9 @@ test('the root shows the splash until the pictures are in, then the app', async 
 
   await render(<App />);
   expect(screen.getByTestId('CustomSplashScreen')).toBeTruthy();
-  expect(screen.queryByTestId('PlaceholderScreen')).toBeNull();
+  expect(screen.queryByTestId('WelcomeScreen')).toBeNull();
 
   await act(async () => finishLoading(true));
-  expect(screen.getByTestId('PlaceholderScreen')).toBeTruthy();
+  expect(screen.getByTestId('WelcomeScreen')).toBeTruthy();
   expect(screen.queryByTestId('CustomSplashScreen')).toBeNull();
 });

@@ -79,7 +79,7 @@ test('keeps the launch screen up from load, hides it once, and moves from the sp
   expect(preventAutoHide).toHaveBeenCalledTimes(1);
   const store = await renderApp();
 
-  expect(await screen.findByTestId('PlaceholderScreen')).toBeTruthy();
+  expect(await screen.findByTestId('WelcomeScreen')).toBeTruthy();
   expect(screen.queryByTestId('CustomSplashScreen')).toBeNull();
   expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
   expect(store.getState().auth.token).toBeNull();
@@ -110,17 +110,18 @@ test('a stored sign-in is restored in the background', async () => {
 test('uses the dark theme from the first frame and follows the system scheme live', async () => {
   mockScheme = 'dark';
   await renderApp();
-  await screen.findByTestId('PlaceholderScreen');
-  expect(backgroundOf('PlaceholderScreen')).toBe('#0f0f0f');
+  // The language toggle is drawn on the theme's surface colour over every first screen.
+  await screen.findByTestId('languageToggleButton');
+  expect(backgroundOf('languageToggleButton')).toBe('#1a1a1a');
 
   await act(async () => setSystemScheme('light'));
-  expect(backgroundOf('PlaceholderScreen')).toBe('#ffffff');
+  expect(backgroundOf('languageToggleButton')).toBe('#ffffff');
 
   await act(async () => setSystemScheme(null));
-  expect(backgroundOf('PlaceholderScreen')).toBe('#ffffff');
+  expect(backgroundOf('languageToggleButton')).toBe('#ffffff');
 
   await act(async () => setSystemScheme('dark'));
-  expect(backgroundOf('PlaceholderScreen')).toBe('#0f0f0f');
+  expect(backgroundOf('languageToggleButton')).toBe('#1a1a1a');
 });
 
 test('fonts that fail to load do not hold the app up', async () => {
@@ -129,7 +130,7 @@ test('fonts that fail to load do not hold the app up', async () => {
 
   await renderApp();
 
-  expect(await screen.findByTestId('PlaceholderScreen')).toBeTruthy();
+  expect(await screen.findByTestId('WelcomeScreen')).toBeTruthy();
   expect(loadFonts).toHaveBeenCalledWith([
     expect.objectContaining({ fontFamily: 'Cairo' }),
     expect.objectContaining({ fontFamily: 'Cairo-Bold' }),

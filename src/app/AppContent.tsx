@@ -6,13 +6,14 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { i18n, initialLanguageDetection } from '../localisation/i18n';
+import { AppNavigator } from '../navigation/AppNavigator';
+import { AlertProvider } from '../platform/alert';
 import { applyLayoutDirection } from '../platform/layoutDirection';
 import { useAppDispatch } from '../store/hooks';
 import { getAppTheme } from '../theme/theme';
 
 import { CustomSplashScreen } from './CustomSplashScreen';
 import { loadAppFonts } from './loadAppFonts';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import { restoreAuthState } from './restoreAuthState';
 
 // Keep the platform's launch screen up until our own splash is drawn.
@@ -42,16 +43,18 @@ export function AppContent() {
 
   return (
     <PaperProvider theme={theme}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        {showSplash ? (
-          <CustomSplashScreen onFinish={() => setShowSplash(false)} />
-        ) : (
-          <>
-            <StatusBar style="light" />
-            <PlaceholderScreen />
-          </>
-        )}
-      </SafeAreaProvider>
+      <AlertProvider>
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+          {showSplash ? (
+            <CustomSplashScreen onFinish={() => setShowSplash(false)} />
+          ) : (
+            <>
+              <StatusBar style="light" />
+              <AppNavigator />
+            </>
+          )}
+        </SafeAreaProvider>
+      </AlertProvider>
     </PaperProvider>
   );
 }
