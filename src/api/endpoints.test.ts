@@ -1,6 +1,8 @@
 /**
  * @jest-environment ./test/nodeFetchEnvironment.js
  */
+import { AppState } from 'react-native';
+
 import { loadDataLayer } from '../../test/dataLayer';
 import { settle, settleStores, startTestServer, useNodeFetch, waitUntil } from '../../test/testServer';
 import { createMultipartBody } from '../platform/multipartBody';
@@ -189,6 +191,27 @@ describe('the response cache', () => {
     expect(server.requestsTo('GET', '/api/products/42')).toHaveLength(0);
   });
 
+  test('an unused getProducts entry is dropped after 5 seconds, other entries after the default minute', async () => {
+    const products = store.dispatch(layer.getProducts.initiate({ page: 1 }));
+    const categories = store.dispatch(layer.getCategories.initiate());
+    await Promise.all([products, categories]);
+    const cached = () => Object.values(store.getState().api.queries).map((entry) => entry?.endpointName);
+
+    jest.useFakeTimers();
+    try {
+      products.unsubscribe();
+      categories.unsubscribe();
+      jest.advanceTimersByTime(4900);
+      expect(cached().sort()).toEqual(['getCategories', 'getProducts']);
+      jest.advanceTimersByTime(200);
+      expect(cached()).toEqual(['getCategories']);
+      jest.advanceTimersByTime(55000);
+      expect(cached()).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('a failed getProducts entry still carries its list tag and is fetched again by createProduct', async () => {
     server.respond('GET /api/products', { status: 500, json: { message: 'Server Error' } });
     const started = subscribe(store.dispatch(layer.getProducts.initiate({ page: 3, filters: { search: 'pump' } })));
@@ -247,6 +270,20 @@ describe('the response cache', () => {
     netInfoFake.setConnected(true);
     await waitUntil(() => server.requestsTo('GET', '/api/products').length === 1);
     netInfoFake.reset();
+  });
+
+  test('a query that asks for it is fetched again when the app returns to the foreground', async () => {
+    const calls = (AppState.addEventListener as jest.Mock).mock.calls;
+    const [event, onAppStateChange] = calls[calls.length - 1] as [string, (state: string) => void];
+    expect(event).toBe('change');
+    await subscribe(
+      store.dispatch(layer.getCategories.initiate(undefined, { subscriptionOptions: { refetchOnFocus: true } })),
+    );
+    server.requests.length = 0;
+    onAppStateChange('background');
+    expect(store.getState().api.config.focused).toBe(false);
+    onAppStateChange('active');
+    await waitUntil(() => server.requestsTo('GET', '/api/categories').length === 1);
   });
 });
 

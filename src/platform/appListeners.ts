@@ -10,8 +10,11 @@ type ListenerDispatch = ThunkDispatch<unknown, unknown, UnknownAction>;
 // from NetInfo. Only changes are passed on, so NetInfo's first report does not count as a reconnect.
 export function installAppListeners(dispatch: ListenerDispatch): () => void {
   return setupListeners(dispatch, (listenerDispatch, { onFocus, onFocusLost, onOnline, onOffline }) => {
-    let active = AppState.currentState === 'active';
+    // Launch happens in the foreground; "inactive" (a pulled-down control centre, a call banner)
+    // is neither leaving nor coming back.
+    let active = AppState.currentState !== 'background';
     const appStateSubscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active' && state !== 'background') return;
       const nowActive = state === 'active';
       if (nowActive === active) return;
       active = nowActive;
