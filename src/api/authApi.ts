@@ -37,6 +37,7 @@ export interface UpdateProfileRequest {
   company_name?: string;
   city?: string;
   country?: string;
+  link?: string;
 }
 
 export interface ForgotPasswordRequest {
@@ -45,6 +46,7 @@ export interface ForgotPasswordRequest {
 
 export interface ResetPasswordRequest {
   email: string;
+  /** The reset code the service e-mailed. */
   token: string;
   password: string;
   password_confirmation: string;
