@@ -9,7 +9,8 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
   Alert.alert(title, message, buttons, options);
 }
 
-// Phones draw alerts natively, so there is nothing to host.
+// Phones draw alerts natively, so there is nothing to host. This file is .tsx like its web
+// sibling: the bundler tries every platform variant of one extension before the next extension.
 export function AlertProvider({ children }: { children: ReactNode }) {
   return children;
 }
