@@ -36,8 +36,13 @@ export function resolveApiBaseUrl(configured: string | undefined, devServerHostU
   return `http://${host}:${SERVICE_PORT}/api`;
 }
 
+// A phone running from the dev server learns the dev machine from Expo; a browser knows the host it
+// loaded the page from, which is where the service runs too.
 function devServerHostUri(): string | undefined {
-  return Constants.expoConfig?.hostUri ?? Constants.expoGoConfig?.debuggerHost ?? undefined;
+  const fromExpo = Constants.expoConfig?.hostUri ?? Constants.expoGoConfig?.debuggerHost;
+  if (fromExpo) return fromExpo;
+  const page = typeof document === 'undefined' ? undefined : globalThis.location?.host;
+  return page || undefined;
 }
 
 export const apiBaseUrl = resolveApiBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL, devServerHostUri());
