@@ -45,18 +45,20 @@ test('a new supplier registers, agrees to the terms and reaches the supplier tab
 
   await openSupplierLogin(page);
   await page.getByRole('link', { name: 'Register' }).click();
-  await page.getByTestId('SupplierRegistrationStep1').waitFor({ state: 'visible' });
+  // The login screen stays in the page under the form, so look inside the form only.
+  const form = page.getByTestId('SupplierRegistrationStep1');
+  await form.waitFor({ state: 'visible' });
 
-  await page.getByPlaceholder('Full Name').fill('Mona Adel');
-  await page.getByPlaceholder('Email').fill(email);
-  await page.getByPlaceholder('Phone').fill('+20 100 123 4567');
-  await page.getByPlaceholder('Password', { exact: true }).fill('secret-1');
-  await page.getByPlaceholder('Confirm Password').fill('secret-1');
-  await page.getByPlaceholder('Company Name').fill('Nile Pumps');
-  await page.getByPlaceholder('City').fill('Cairo');
-  await page.getByRole('button', { name: 'Country' }).click();
+  await form.getByPlaceholder('Full Name').fill('Mona Adel');
+  await form.getByPlaceholder('Email').fill(email);
+  await form.getByPlaceholder('Phone').fill('+20 100 123 4567');
+  await form.getByPlaceholder('Password', { exact: true }).fill('secret-1');
+  await form.getByPlaceholder('Confirm Password').fill('secret-1');
+  await form.getByPlaceholder('Company Name').fill('Nile Pumps');
+  await form.getByPlaceholder('City').fill('Cairo');
+  await form.getByRole('button', { name: 'Country' }).click();
   await page.getByRole('button', { name: 'Egypt', exact: true }).click();
-  await page.getByRole('button', { name: 'Next' }).click();
+  await form.getByRole('button', { name: 'Next' }).click();
 
   await page.getByTestId('TermsAndConditionsScreen').waitFor({ state: 'visible' });
   const agree = page.getByRole('button', { name: 'I Agree' });
