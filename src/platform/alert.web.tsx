@@ -88,6 +88,11 @@ export function AlertHost() {
     return null;
   }
 
+  // Paper aligns its texts by the native layout direction, which a browser never changes; the
+  // page's own direction is the one the user chose.
+  const rightToLeft = typeof document !== 'undefined' && document.documentElement.dir === 'rtl';
+  const textDirection = rightToLeft ? styles.rightToLeft : styles.leftToRight;
+
   const handlePress = (button: AlertButton) => {
     closeAlert(current.id);
     button.onPress?.();
@@ -113,10 +118,10 @@ export function AlertHost() {
         onDismiss={handleDismiss}
         testID="AlertDialog"
       >
-        <Dialog.Title accessibilityRole="header">{current.title}</Dialog.Title>
+        <Dialog.Title accessibilityRole="header" style={textDirection}>{current.title}</Dialog.Title>
         {current.message ? (
           <Dialog.Content>
-            <Text variant="bodyMedium" testID="alertMessage">
+            <Text variant="bodyMedium" style={textDirection} testID="alertMessage">
               {current.message}
             </Text>
           </Dialog.Content>
@@ -161,5 +166,13 @@ const styles = StyleSheet.create({
   },
   cancelLabel: {
     fontWeight: '400',
+  },
+  leftToRight: {
+    textAlign: 'left',
+    writingDirection: 'ltr',
+  },
+  rightToLeft: {
+    textAlign: 'right',
+    writingDirection: 'rtl',
   },
 });
