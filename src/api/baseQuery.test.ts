@@ -119,6 +119,8 @@ describe('requests', () => {
     expect(request.body).toMatch(/name="name"\r\n\r\nPump\r\n/);
     expect(request.body).toMatch(/name="is_active"\r\n\r\n1\r\n/);
     expect(request.headers.authorization).toBe('Bearer tok-123');
+    // Neither body kind may trip the store's plain-data check.
+    expect(errorLog).not.toHaveBeenCalled();
   });
 
   test('updateProduct posts the form to the product and ignores formData: true', async () => {
@@ -136,7 +138,8 @@ describe('results', () => {
     server.respond('DELETE /api/suppliers/products/5', { status: 204 });
     const result = await store.dispatch(layer.deleteProduct.initiate(5));
     expect(result.error).toEqual({ status: 'FETCH_ERROR', error: expect.any(String) });
-    expect((result.error as { error: string }).error).not.toBe('');
+    // The parser's own message about the empty body.
+    expect((result.error as { error: string }).error).toMatch(/JSON/);
   });
 
   test('a 422 with JSON gives the status and the body', async () => {
@@ -164,6 +167,8 @@ describe('results', () => {
     const result = await offlineStore.dispatch(isolated.getCategories.initiate());
     offlineStore.removeAppListeners();
     expect(result.error).toEqual({ status: 'FETCH_ERROR', error: expect.stringMatching(/\S/) });
+    // The failure's own message, not the fallback text.
+    expect((result.error as { error: string }).error).toBe('fetch failed');
   });
 });
 

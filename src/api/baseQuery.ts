@@ -34,7 +34,9 @@ function isFormData(body: unknown): body is FormData {
 }
 
 function failureMessage(error: unknown): string {
-  if (error instanceof Error && error.message) return error.message;
+  // Duck-typed: the HTTP layer's errors may come from another realm than this code's Error.
+  const message = (error as { message?: unknown } | null)?.message;
+  if (typeof message === 'string' && message) return message;
   if (typeof error === 'string' && error) return error;
   return NETWORK_FAILURE;
 }
