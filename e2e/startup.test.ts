@@ -49,10 +49,15 @@ test('the web build shows the splash while its pictures load, then the first scr
 
 test('both Cairo families are loaded under their own names and the layout runs left to right', async () => {
   const { page } = session;
-  await page.waitForFunction(() => {
-    const loaded = [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family.replace(/"/g, ''));
-    return loaded.includes('Cairo') && loaded.includes('Cairo-Bold');
+  // A browser fetches a face only once some text on the page uses it, whatever the first screen
+  // shows; asking for each family by name loads it if the app has registered it.
+  const loadedFaces = await page.evaluate(async () => {
+    const regular = await document.fonts.load('16px "Cairo"');
+    const bold = await document.fonts.load('16px "Cairo-Bold"');
+    return [...regular, ...bold].map((face) => face.family.replace(/"/g, ''));
   });
+  assert.ok(loadedFaces.includes('Cairo'), 'Cairo is registered');
+  assert.ok(loadedFaces.includes('Cairo-Bold'), 'Cairo-Bold is registered');
   assert.equal(await page.evaluate(() => document.documentElement.dir), 'ltr');
   assert.deepEqual(session.errors(), []);
 });
