@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { I18nManager, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -36,6 +36,10 @@ export async function toggleLanguage(i18n: I18n): Promise<void> {
   }
 }
 
+// Phones swap left and right once the layout runs right to left; the toggle keeps to the
+// right-hand corner in both directions.
+const rightCorner = I18nManager.isRTL ? { left: 0, paddingLeft: 16 } : { right: 0, paddingRight: 16 };
+
 export function LanguageToggle() {
   const { i18n } = useTranslation();
   const theme = useTheme();
@@ -43,7 +47,7 @@ export function LanguageToggle() {
   const label = i18n.language === 'ar' ? 'AR' : 'EN';
 
   return (
-    <View style={[styles.container, { paddingTop: insets.top + 8 }]} testID="LanguageToggle">
+    <View style={[styles.container, rightCorner, { paddingTop: insets.top + 8 }]} testID="LanguageToggle">
       <Pressable
         onPress={() => void toggleLanguage(i18n)}
         android_ripple={{ color: theme.colors.outline, borderless: false }}
@@ -67,8 +71,6 @@ const styles = StyleSheet.create({
   container: {
     position: 'absolute',
     top: 0,
-    right: 0,
-    paddingRight: 16,
     zIndex: 1000,
     elevation: 1000,
     pointerEvents: 'box-none',
