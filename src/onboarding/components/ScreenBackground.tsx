@@ -1,7 +1,9 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useLocale } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ImageSource } from 'expo-image';
@@ -29,6 +31,7 @@ export function ScreenBackground({
 }: ScreenBackgroundProps) {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
+  const { direction } = useLocale();
 
   return (
     <View style={styles.root} testID={testID}>
@@ -50,8 +53,9 @@ export function ScreenBackground({
           accessibilityLabel={t('back')}
           testID="screenBackButton"
         >
-          {/* "‹" is a mirrored character, so right-to-left text turns it to point the other way. */}
-          <Text style={styles.backSign}>‹</Text>
+          {/* A glyph rather than the "‹" character: text rendering would mirror the character on its
+              own in some right-to-left contexts and not in others. */}
+          <MaterialIcons name={direction === 'rtl' ? 'chevron-right' : 'chevron-left'} size={28} color="#ffffff" />
         </Pressable>
       ) : null}
     </View>
@@ -75,11 +79,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(0, 0, 0, 0.4)',
-  },
-  backSign: {
-    color: '#ffffff',
-    fontSize: 30,
-    lineHeight: 34,
-    marginTop: -4,
   },
 });
