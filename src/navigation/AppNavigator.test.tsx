@@ -1,5 +1,6 @@
 import { NavigationIndependentTree } from '@react-navigation/native';
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import * as Haptics from 'expo-haptics';
 import { Alert } from 'react-native';
 
 import { renderWithProviders } from '../../test/renderWithProviders';
@@ -148,4 +149,16 @@ test('tab labels follow a language change at once', async () => {
 
   await waitFor(() => expect(screen.getByRole('button', { name: /منتجاتي/ })).toBeOnTheScreen());
   expect(screen.getByRole('button', { name: /ملفي الشخصي/ })).toBeOnTheScreen();
+});
+
+test('a tab press gives a short haptic tick and switches the tab', async () => {
+  const impact = jest.spyOn(Haptics, 'impactAsync').mockResolvedValue();
+  await renderNavigator({ auth: supplier });
+  const user = userEvent.setup();
+  await screen.findByTestId('SupplierDashboard');
+
+  await user.press(screen.getByRole('button', { name: /My Profile/ }));
+
+  expect(impact).toHaveBeenCalledWith(Haptics.ImpactFeedbackStyle.Light);
+  expect(focusedRouteName()).toBe('MyProfile');
 });
