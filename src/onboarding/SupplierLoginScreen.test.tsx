@@ -1,6 +1,8 @@
 /**
  * @jest-environment ./test/nodeFetchEnvironment.js
  */
+import http from 'node:http';
+
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
@@ -111,4 +113,36 @@ test.each([
   expect(alertSpy.mock.calls[0].slice(0, 2)).toEqual(['Login Error', 'Failed to login']);
   expect(store.getState().auth.token).toBeNull();
   expect(screen.getByPlaceholderText('Password')).toHaveDisplayValue('wrong-password');
+});
+
+test('while the request is in flight, Login and Register do nothing more', async () => {
+  // A service that holds its answer until the test lets it go.
+  let release: () => void = () => {};
+  let received = 0;
+  const slow = http.createServer((_request, response) => {
+    received += 1;
+    release = () => response.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ data: { token: 'tok-2', supplier } }));
+  });
+  await new Promise<void>((listening) => slow.listen(0, '127.0.0.1', listening));
+  forwardServiceTo(`http://127.0.0.1:${(slow.address() as { port: number }).port}`);
+  try {
+    const { user } = await signInWith('mona@example.com', 'secret');
+    await act(async () => settle());
+    expect(received).toBe(1);
+    expect(screen.getByRole('button', { name: 'Login' })).toBeBusy();
+    expect(screen.getByRole('link', { name: 'Register' })).toBeDisabled();
+
+    await user.press(screen.getByRole('button', { name: 'Login' }));
+    await user.press(screen.getByRole('link', { name: 'Register' }));
+    await act(async () => settle());
+    expect(received).toBe(1);
+    expect(screen.getByTestId('stackRoutes')).toHaveTextContent('Welcome > SupplierLogin');
+
+    await act(async () => release());
+    expect(await screen.findByText('Main probe')).toBeOnTheScreen();
+  } finally {
+    forwardServiceTo(server.url);
+    slow.closeAllConnections();
+    await new Promise((closed) => slow.close(closed));
+  }
 });

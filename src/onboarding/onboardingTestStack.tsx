@@ -36,9 +36,12 @@ function RouteProbe({ route }: { route: { name: string } }) {
 
 const SERVICE_ORIGIN = 'http://dalvora-service.test';
 
+let underlyingFetch: typeof fetch | undefined;
+
 /** Sends the app's requests to `origin` (a local test server) instead of the fixed address. */
 export function forwardServiceTo(origin: string): void {
-  const send = globalThis.fetch;
+  underlyingFetch ??= globalThis.fetch;
+  const send = underlyingFetch;
   const forwarded: typeof fetch = (input, init) =>
     send(typeof input === 'string' ? input.replace(SERVICE_ORIGIN, origin) : input, init);
   Object.defineProperty(globalThis, 'fetch', { value: forwarded, configurable: true, writable: true });
