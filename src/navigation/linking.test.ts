@@ -53,6 +53,8 @@ test.each([
   { path: '/suppliers/-1', signedIn: false },
   { path: '/nowhere', signedIn: false },
   { path: '/Welcome', signedIn: false },
+  { path: '/constructor', signedIn: false },
+  { path: '/__proto__/x', signedIn: true },
   { path: '/products/12/extra', signedIn: false },
   { path: '/dashboard', signedIn: false },
   { path: '/profile/edit', signedIn: false },

@@ -112,8 +112,7 @@ export function getSafeStateFromPath(path: string, signedIn: boolean) {
   if (!route) return undefined;
 
   const name = route.name as RootRoute;
-  const allowed = buildScreens(signedIn) as Record<string, unknown>;
-  if (!(name in allowed) || (supplierOnlyRoutes.has(name) && !signedIn)) return undefined;
+  if (!Object.hasOwn(buildScreens(signedIn), name) || (supplierOnlyRoutes.has(name) && !signedIn)) return undefined;
 
   if (name === 'Main') {
     const tabNames: readonly TabRoute[] = Object.keys(signedIn ? supplierTabPaths : clientTabPaths) as TabRoute[];
