@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { Controller } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useSupplierLoginMutation } from '../api/endpoints';
 import { textOf } from '../api/records';
@@ -63,74 +63,80 @@ export function SupplierLoginScreen({ navigation }: RootStackScreenProps<'Suppli
 
   return (
     <ScreenBackground image={headerImage} showBack onBackPress={() => navigation.goBack()} testID="SupplierLoginScreen">
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <View style={styles.brand}>
-          <Image source={logo} contentFit="contain" style={styles.logo} accessibilityLabel="Dalvora" />
-          <Text style={styles.tagline}>Mechanical, Electrical, & Plumbing</Text>
-        </View>
+      {/* The fields move above the keyboard instead of hiding under it. */}
+      <KeyboardAvoidingView behavior="padding" style={styles.keyboard}>
+        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+          <View style={styles.brand}>
+            <Image source={logo} contentFit="contain" style={styles.logo} accessibilityLabel="Dalvora" />
+            <Text style={styles.tagline}>Mechanical, Electrical, & Plumbing</Text>
+          </View>
 
-        <Controller
-          control={form.control}
-          name="email"
-          render={({ field }) => (
-            <FormTextInput
-              value={field.value ?? ''}
-              onChangeText={field.onChange}
-              onBlur={field.onBlur}
-              placeholder={t('email')}
-              keyboardType="email-address"
-              icon="email"
-              testID="supplierLoginEmailInput"
-            />
-          )}
-        />
-        <FieldMessage message={form.messageOf('email')} testID="supplierLoginEmailError" />
+          <Controller
+            control={form.control}
+            name="email"
+            render={({ field }) => (
+              <FormTextInput
+                value={field.value ?? ''}
+                onChangeText={field.onChange}
+                onBlur={field.onBlur}
+                placeholder={t('email')}
+                keyboardType="email-address"
+                icon="email"
+                testID="supplierLoginEmailInput"
+              />
+            )}
+          />
+          <FieldMessage message={form.messageOf('email')} testID="supplierLoginEmailError" />
 
-        <Controller
-          control={form.control}
-          name="password"
-          render={({ field }) => (
-            <FormTextInput
-              value={field.value ?? ''}
-              onChangeText={field.onChange}
-              onBlur={field.onBlur}
-              placeholder={t('password')}
-              secureTextEntry
-              icon="lock"
-              testID="supplierLoginPasswordInput"
-            />
-          )}
-        />
-        <FieldMessage message={form.messageOf('password')} testID="supplierLoginPasswordError" />
+          <Controller
+            control={form.control}
+            name="password"
+            render={({ field }) => (
+              <FormTextInput
+                value={field.value ?? ''}
+                onChangeText={field.onChange}
+                onBlur={field.onBlur}
+                placeholder={t('password')}
+                secureTextEntry
+                icon="lock"
+                testID="supplierLoginPasswordInput"
+              />
+            )}
+          />
+          <FieldMessage message={form.messageOf('password')} testID="supplierLoginPasswordError" />
 
-        <GradientButton
-          title={t('login')}
-          onPress={handleSubmit}
-          loading={isLoading}
-          style={styles.submit}
-          testID="supplierLoginButton"
-        />
+          <GradientButton
+            title={t('login')}
+            onPress={handleSubmit}
+            loading={isLoading}
+            style={styles.submit}
+            testID="supplierLoginButton"
+          />
 
-        <View style={styles.registerRow}>
-          <Text style={styles.registerText}>{t('new_user')}</Text>
-          <Pressable
-            onPress={() => navigation.navigate('SupplierRegistration1')}
-            disabled={isLoading}
-            hitSlop={8}
-            accessibilityRole="link"
-            accessibilityLabel={t('register')}
-            accessibilityState={{ disabled: isLoading }}
-            testID="supplierLoginRegisterLink"
-          >
-            <Text style={styles.registerLink}>{t('register')}</Text>
-          </Pressable>
-        </View>
-      </ScrollView>
+          <View style={styles.registerRow}>
+            <Text style={styles.registerText}>{t('new_user')}</Text>
+            <Pressable
+              onPress={() => navigation.navigate('SupplierRegistration1')}
+              disabled={isLoading}
+              hitSlop={8}
+              accessibilityRole="link"
+              accessibilityLabel={t('register')}
+              accessibilityState={{ disabled: isLoading }}
+              testID="supplierLoginRegisterLink"
+            >
+              <Text style={styles.registerLink}>{t('register')}</Text>
+            </Pressable>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
     </ScreenBackground>
   );
 }
 
 const styles = StyleSheet.create({
+  keyboard: {
+    flex: 1,
+  },
   column: {
     flexGrow: 1,
     justifyContent: 'center',

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { Controller } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { useSupplierRegisterStep1Mutation } from '../api/endpoints';
@@ -103,66 +103,71 @@ export function SupplierRegistrationStep1({ navigation }: RootStackScreenProps<'
       onBackPress={() => navigation.goBack()}
       testID="SupplierRegistrationStep1"
     >
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <View style={styles.header}>
-          <Image source={logo} contentFit="contain" style={styles.logo} accessibilityLabel="Dalvora" />
-          <Text style={styles.title} accessibilityRole="header">
-            {t('create_account')}
-          </Text>
-          <Text style={styles.subtitle}>{t('step1_basic_info')}</Text>
-        </View>
-
-        {TEXT_FIELDS.map((spec) => (
-          <View key={spec.name}>
-            <Controller
-              control={form.control}
-              name={spec.name}
-              render={({ field }) => (
-                <FormTextInput
-                  value={field.value ?? ''}
-                  onChangeText={field.onChange}
-                  onBlur={field.onBlur}
-                  placeholder={t(spec.placeholderKey)}
-                  keyboardType={spec.keyboardType}
-                  secureTextEntry={spec.secure}
-                  icon={spec.icon}
-                  testID={spec.testID}
-                />
-              )}
-            />
-            <FieldMessage message={form.messageOf(spec.name)} testID={`${spec.testID}Error`} color={theme.colors.error} />
+      <KeyboardAvoidingView behavior="padding" style={styles.keyboard}>
+        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+          <View style={styles.header}>
+            <Image source={logo} contentFit="contain" style={styles.logo} accessibilityLabel="Dalvora" />
+            <Text style={styles.title} accessibilityRole="header">
+              {t('create_account')}
+            </Text>
+            <Text style={styles.subtitle}>{t('step1_basic_info')}</Text>
           </View>
-        ))}
 
-        <Controller
-          control={form.control}
-          name="country"
-          render={({ field }) => (
-            <FormSelect
-              value={field.value ?? ''}
-              options={COUNTRY_OPTIONS}
-              label={t('country')}
-              placeholder={t('select_country')}
-              onSelect={(country) => form.choose('country', country)}
-              errorText={form.messageOf('country')}
-              testID="registrationCountrySelect"
-            />
-          )}
-        />
+          {TEXT_FIELDS.map((spec) => (
+            <View key={spec.name}>
+              <Controller
+                control={form.control}
+                name={spec.name}
+                render={({ field }) => (
+                  <FormTextInput
+                    value={field.value ?? ''}
+                    onChangeText={field.onChange}
+                    onBlur={field.onBlur}
+                    placeholder={t(spec.placeholderKey)}
+                    keyboardType={spec.keyboardType}
+                    secureTextEntry={spec.secure}
+                    icon={spec.icon}
+                    testID={spec.testID}
+                  />
+                )}
+              />
+              <FieldMessage message={form.messageOf(spec.name)} testID={`${spec.testID}Error`} color={theme.colors.error} />
+            </View>
+          ))}
 
-        <GradientButton
-          title={t('next')}
-          onPress={handleNext}
-          loading={isLoading}
-          style={styles.submit}
-          testID="registrationNextButton"
-        />
-      </ScrollView>
+          <Controller
+            control={form.control}
+            name="country"
+            render={({ field }) => (
+              <FormSelect
+                value={field.value ?? ''}
+                options={COUNTRY_OPTIONS}
+                label={t('country')}
+                placeholder={t('select_country')}
+                onSelect={(country) => form.choose('country', country)}
+                errorText={form.messageOf('country')}
+                testID="registrationCountrySelect"
+              />
+            )}
+          />
+
+          <GradientButton
+            title={t('next')}
+            onPress={handleNext}
+            loading={isLoading}
+            style={styles.submit}
+            testID="registrationNextButton"
+          />
+        </ScrollView>
+      </KeyboardAvoidingView>
     </ScreenBackground>
   );
 }
 
 const styles = StyleSheet.create({
+  keyboard: {
+    flex: 1,
+  },
   column: {
     flexGrow: 1,
     paddingHorizontal: 28,

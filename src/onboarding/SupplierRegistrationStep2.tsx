@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { useMemo, useState } from 'react';
 import { Controller } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import {
@@ -114,122 +114,127 @@ export function SupplierRegistrationStep2({ navigation }: RootStackScreenProps<'
       onBackPress={() => navigation.goBack()}
       testID="SupplierRegistrationStep2"
     >
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <View style={styles.header}>
-          <Image source={logo} contentFit="contain" style={styles.logo} accessibilityLabel="Dalvora" />
-          <Text style={styles.title} accessibilityRole="header">
-            {t('product_details')}
-          </Text>
-          <Text style={styles.subtitle}>{t('step2_complete_profile')}</Text>
-        </View>
+      <KeyboardAvoidingView behavior="padding" style={styles.keyboard}>
+        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+          <View style={styles.header}>
+            <Image source={logo} contentFit="contain" style={styles.logo} accessibilityLabel="Dalvora" />
+            <Text style={styles.title} accessibilityRole="header">
+              {t('product_details')}
+            </Text>
+            <Text style={styles.subtitle}>{t('step2_complete_profile')}</Text>
+          </View>
 
-        <Controller
-          control={form.control}
-          name="category_id"
-          render={({ field }) => (
-            <FormSelect
-              value={field.value}
-              options={categoryOptions}
-              label={t('category')}
-              placeholder={t('select_category')}
-              onSelect={handleCategory}
-              errorText={form.messageOf('category_id')}
-              testID="registrationCategorySelect"
-            />
-          )}
-        />
-        <View style={styles.gap} />
-        <Controller
-          control={form.control}
-          name="sub_category_id"
-          render={({ field }) => (
-            <FormSelect
-              value={field.value}
-              options={subcategoryOptions}
-              label={t('sub_category')}
-              placeholder={t('select_sub_category')}
-              onSelect={(value) => form.choose('sub_category_id', value)}
-              errorText={form.messageOf('sub_category_id')}
-              disabled={categoryId === undefined}
-              testID="registrationSubCategorySelect"
-            />
-          )}
-        />
-        <View style={styles.gap} />
+          <Controller
+            control={form.control}
+            name="category_id"
+            render={({ field }) => (
+              <FormSelect
+                value={field.value}
+                options={categoryOptions}
+                label={t('category')}
+                placeholder={t('select_category')}
+                onSelect={handleCategory}
+                errorText={form.messageOf('category_id')}
+                testID="registrationCategorySelect"
+              />
+            )}
+          />
+          <View style={styles.gap} />
+          <Controller
+            control={form.control}
+            name="sub_category_id"
+            render={({ field }) => (
+              <FormSelect
+                value={field.value}
+                options={subcategoryOptions}
+                label={t('sub_category')}
+                placeholder={t('select_sub_category')}
+                onSelect={(value) => form.choose('sub_category_id', value)}
+                errorText={form.messageOf('sub_category_id')}
+                disabled={categoryId === undefined}
+                testID="registrationSubCategorySelect"
+              />
+            )}
+          />
+          <View style={styles.gap} />
 
-        <Controller
-          control={form.control}
-          name="name"
-          render={({ field }) => (
-            <FormTextInput
-              value={field.value}
-              onChangeText={field.onChange}
-              onBlur={field.onBlur}
-              placeholder={t('product_name')}
-              icon="inventory-2"
-              testID="registrationProductNameInput"
-            />
-          )}
-        />
-        <FieldMessage />
-        <Controller
-          control={form.control}
-          name="country"
-          render={({ field }) => (
-            <FormTextInput
-              value={field.value}
-              onChangeText={field.onChange}
-              onBlur={field.onBlur}
-              placeholder={t('country')}
-              icon="flag"
-              testID="registrationProductCountryInput"
-            />
-          )}
-        />
+          <Controller
+            control={form.control}
+            name="name"
+            render={({ field }) => (
+              <FormTextInput
+                value={field.value}
+                onChangeText={field.onChange}
+                onBlur={field.onBlur}
+                placeholder={t('product_name')}
+                icon="inventory-2"
+                testID="registrationProductNameInput"
+              />
+            )}
+          />
+          <FieldMessage />
+          <Controller
+            control={form.control}
+            name="country"
+            render={({ field }) => (
+              <FormTextInput
+                value={field.value}
+                onChangeText={field.onChange}
+                onBlur={field.onBlur}
+                placeholder={t('country')}
+                icon="flag"
+                testID="registrationProductCountryInput"
+              />
+            )}
+          />
 
-        <Text style={styles.sectionTitle}>{t('accreditations')}</Text>
-        <View style={styles.chips}>
-          {ACCREDITATIONS.map((name) => {
-            const chosen = accreditations.includes(name);
-            return (
-              <Pressable
-                key={name}
-                onPress={() => setAccreditations((current) => toggleAccreditation(current, name))}
-                style={[
-                  styles.chip,
-                  { backgroundColor: chosen ? theme.colors.primary : theme.colors.surfaceVariant },
-                ]}
-                accessibilityRole="checkbox"
-                accessibilityLabel={name}
-                accessibilityState={{ checked: chosen }}
-              >
-                <Text style={[styles.chipText, { color: chosen ? theme.colors.onPrimary : theme.colors.onSurfaceVariant }]}>
-                  {name}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </View>
-        {accreditations.length === 0 ? (
-          <Text style={[styles.hint, { color: theme.colors.error }]} testID="registrationAccreditationHint">
-            {t('select_one_accreditation')}
-          </Text>
-        ) : null}
+          <Text style={styles.sectionTitle}>{t('accreditations')}</Text>
+          <View style={styles.chips}>
+            {ACCREDITATIONS.map((name) => {
+              const chosen = accreditations.includes(name);
+              return (
+                <Pressable
+                  key={name}
+                  onPress={() => setAccreditations((current) => toggleAccreditation(current, name))}
+                  style={[
+                    styles.chip,
+                    { backgroundColor: chosen ? theme.colors.primary : theme.colors.surfaceVariant },
+                  ]}
+                  accessibilityRole="checkbox"
+                  accessibilityLabel={name}
+                  accessibilityState={{ checked: chosen }}
+                >
+                  <Text style={[styles.chipText, { color: chosen ? theme.colors.onPrimary : theme.colors.onSurfaceVariant }]}>
+                    {name}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </View>
+          {accreditations.length === 0 ? (
+            <Text style={[styles.hint, { color: theme.colors.error }]} testID="registrationAccreditationHint">
+              {t('select_one_accreditation')}
+            </Text>
+          ) : null}
 
-        <GradientButton
-          title={t('complete_registration')}
-          onPress={handleSubmit}
-          loading={isLoading}
-          disabled={accreditations.length === 0}
-          style={styles.submit}
-          testID="registrationCompleteButton"
-        />
-      </ScrollView>
+          <GradientButton
+            title={t('complete_registration')}
+            onPress={handleSubmit}
+            loading={isLoading}
+            disabled={accreditations.length === 0}
+            style={styles.submit}
+            testID="registrationCompleteButton"
+          />
+        </ScrollView>
+      </KeyboardAvoidingView>
     </ScreenBackground>
   );
 }
 
 const styles = StyleSheet.create({
+  keyboard: {
+    flex: 1,
+  },
   column: {
     flexGrow: 1,
     paddingHorizontal: 28,
