@@ -89,3 +89,28 @@ test('every page has its own address, a reload keeps it, and the toggle stays of
     await context.close();
   }
 });
+
+test('in Arabic the back button moves to the start corner and the toggle to the end corner', async () => {
+  const width = 390;
+  const boxes = async (locale: string) => {
+    const { page, context } = await session.newPage({ locale, viewport: { width, height: 844 } });
+    try {
+      await page.goto(`${session.webUrl}/login`);
+      await page.getByTestId('SupplierLoginScreen').waitFor();
+      const back = await page.getByTestId('screenBackButton').boundingBox();
+      const toggle = await page.getByTestId('languageToggleButton').boundingBox();
+      assert.ok(back && toggle, 'both buttons are on screen');
+      return { back, toggle };
+    } finally {
+      await context.close();
+    }
+  };
+
+  const english = await boxes('en-US');
+  assert.ok(english.back.x < width / 2, 'English: back button on the left');
+  assert.ok(english.toggle.x > width / 2, 'English: toggle on the right');
+
+  const arabic = await boxes('ar-EG');
+  assert.ok(arabic.back.x > width / 2, 'Arabic: back button on the right');
+  assert.ok(arabic.toggle.x < width / 2, 'Arabic: toggle on the left');
+});

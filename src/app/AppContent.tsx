@@ -8,6 +8,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 import { i18n, initialLanguageDetection } from '../localisation/i18n';
 import { AppNavigator } from '../navigation/AppNavigator';
 import { AlertProvider } from '../platform/alert';
+import { DirectionRoot } from '../platform/DirectionRoot';
 import { applyLayoutDirection } from '../platform/layoutDirection';
 import { useAppDispatch } from '../store/hooks';
 import { getAppTheme } from '../theme/theme';
@@ -43,7 +44,8 @@ export function AppContent() {
 
   return (
     <PaperProvider theme={theme}>
-      <AlertProvider>
+      <DirectionRoot>
+        <AlertProvider>
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           {showSplash ? (
             <CustomSplashScreen onFinish={() => setShowSplash(false)} />
@@ -54,7 +56,8 @@ export function AppContent() {
             </>
           )}
         </SafeAreaProvider>
-      </AlertProvider>
+        </AlertProvider>
+      </DirectionRoot>
     </PaperProvider>
   );
 }

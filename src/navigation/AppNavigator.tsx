@@ -19,6 +19,7 @@ import { SupplierRegistrationStep1 } from '../onboarding/SupplierRegistrationSte
 import { SupplierRegistrationStep2 } from '../onboarding/SupplierRegistrationStep2';
 import { TermsAndConditionsScreen } from '../onboarding/TermsAndConditionsScreen';
 import { WelcomeScreen } from '../onboarding/WelcomeScreen';
+import { useLayoutDirection } from '../platform/layoutDirection';
 import { useAppSelector } from '../store/hooks';
 import { Colors } from '../theme/Colors';
 import { authHeaderConfig } from '../theme/headers';
@@ -108,6 +109,7 @@ function SupplierTabs() {
 export function AppNavigator() {
   const signedIn = Boolean(useAppSelector((state) => state.auth.token));
   const colorScheme = useColorScheme();
+  const direction = useLayoutDirection();
   const [currentRouteName, setCurrentRouteName] = useState('');
   const linking = useMemo(() => createLinking(signedIn), [signedIn]);
 
@@ -123,6 +125,7 @@ export function AppNavigator() {
     <View style={styles.root} testID="AppNavigator">
       <NavigationContainer
         ref={navigationRef}
+        direction={direction}
         theme={getNavigationTheme(colorScheme)}
         linking={linking}
         onReady={trackCurrentRoute}

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
-import { I18nManager, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -36,9 +36,9 @@ export async function toggleLanguage(i18n: I18n): Promise<void> {
   }
 }
 
-// Phones swap left and right once the layout runs right to left; the toggle keeps to the
-// right-hand corner in both directions.
-const rightCorner = I18nManager.isRTL ? { left: 0, paddingLeft: 16 } : { right: 0, paddingRight: 16 };
+// The toggle sits in the top corner at the end of the reading direction: top right in English,
+// top left in Arabic, where it never covers a screen's back button at the start corner.
+const endCorner = { end: 0, paddingEnd: 16 } as const;
 
 export function LanguageToggle() {
   const { i18n } = useTranslation();
@@ -47,7 +47,7 @@ export function LanguageToggle() {
   const label = i18n.language === 'ar' ? 'AR' : 'EN';
 
   return (
-    <View style={[styles.container, rightCorner, { paddingTop: insets.top + 8 }]} testID="LanguageToggle">
+    <View style={[styles.container, endCorner, { paddingTop: insets.top + 8 }]} testID="LanguageToggle">
       <Pressable
         onPress={() => void toggleLanguage(i18n)}
         android_ripple={{ color: theme.colors.outline, borderless: false }}

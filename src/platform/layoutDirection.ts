@@ -1,8 +1,19 @@
 import { I18nManager } from 'react-native';
 
-// Phones apply a forced direction fully on the next start; the web build mirrors at once
-// (see layoutDirection.web.ts).
+export type LayoutDirection = 'ltr' | 'rtl';
+
+// Phones apply a forced direction fully on the next start, so the direction in force is the one
+// the platform started with; the web build mirrors at once (see layoutDirection.web.ts).
 export function applyLayoutDirection(rightToLeft: boolean): void {
   I18nManager.allowRTL(rightToLeft);
   I18nManager.forceRTL(rightToLeft);
+}
+
+export function useLayoutDirection(): LayoutDirection {
+  return I18nManager.isRTL ? 'rtl' : 'ltr';
+}
+
+// Phones align an empty text field to the start of the layout by themselves.
+export function useTextInputAlignment(): { textAlign?: 'left' | 'right' } {
+  return {};
 }

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, TextInput, View } from 'react-native';
 
+import { useTextInputAlignment } from '../../platform/layoutDirection';
 import { Fonts } from '../../theme/fonts';
 
 import type { ComponentProps } from 'react';
@@ -37,6 +38,7 @@ export function FormTextInput({
   testID,
   accessibilityLabel,
 }: FormTextInputProps) {
+  const inputAlignment = useTextInputAlignment();
   return (
     <View style={[styles.container, containerStyle]}>
       {/* The slot is kept without an icon so that every field's text starts at the same place. */}
@@ -53,7 +55,7 @@ export function FormTextInput({
         keyboardType={keyboardType}
         autoCapitalize="none"
         autoCorrect={!secureTextEntry && keyboardType === 'default'}
-        style={[styles.input, inputStyle]}
+        style={[styles.input, inputAlignment, inputStyle]}
         accessibilityLabel={accessibilityLabel ?? placeholder}
         testID={testID}
       />
