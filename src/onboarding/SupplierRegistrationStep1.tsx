@@ -113,25 +113,25 @@ export function SupplierRegistrationStep1({ navigation }: RootStackScreenProps<'
             <Text style={styles.subtitle}>{t('step1_basic_info')}</Text>
           </View>
 
-          {TEXT_FIELDS.map((spec) => (
-            <View key={spec.name}>
+          {TEXT_FIELDS.map((entry) => (
+            <View key={entry.name}>
               <Controller
                 control={form.control}
-                name={spec.name}
+                name={entry.name}
                 render={({ field }) => (
                   <FormTextInput
                     value={field.value ?? ''}
                     onChangeText={field.onChange}
                     onBlur={field.onBlur}
-                    placeholder={t(spec.placeholderKey)}
-                    keyboardType={spec.keyboardType}
-                    secureTextEntry={spec.secure}
-                    icon={spec.icon}
-                    testID={spec.testID}
+                    placeholder={t(entry.placeholderKey)}
+                    keyboardType={entry.keyboardType}
+                    secureTextEntry={entry.secure}
+                    icon={entry.icon}
+                    testID={entry.testID}
                   />
                 )}
               />
-              <FieldMessage message={form.messageOf(spec.name)} testID={`${spec.testID}Error`} color={theme.colors.error} />
+              <FieldMessage message={form.messageOf(entry.name)} testID={`${entry.testID}Error`} color={theme.colors.error} />
             </View>
           ))}
 

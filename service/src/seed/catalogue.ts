@@ -135,7 +135,7 @@ const SUPPLIER_ROWS: SupplierRow[] = [
   { key: 'qatarpower', name: 'Ali Al Marri', email: 'ali@qatarpower.test', phone: '6671 2290', company_name: 'Qatar Power Generation Services', country: 'Qatar', city: 'Doha', link: '', accreditations: 'ISO 9001, ISO 45001, OHSAS 18001', main_activity: 'services', categories: ['Generators'] },
 ];
 
-type Spec = [model: string, price: number, ...specs: Array<string | number>];
+type ModelVariant = [model: string, price: number, ...specs: Array<string | number>];
 
 type Family = {
   sub: string;
@@ -148,8 +148,8 @@ type Family = {
   approvals: string;
   notes: string;
   certs: string[];
-  variants: Spec[];
-  describe: (s: Spec) => string;
+  variants: ModelVariant[];
+  describe: (s: ModelVariant) => string;
 };
 
 const FAMILIES: Family[] = [
