@@ -27,7 +27,8 @@ stop() {
 }
 trap stop INT TERM EXIT
 
-npm --prefix service run --silent start &
+# Request logs would drown the dev server's output; warnings and errors still show.
+DALVORA_LOG_LEVEL="${DALVORA_LOG_LEVEL:-warn}" npm --prefix service run --silent start &
 pids+=($!)
 
 npx expo start --web "$@" &
