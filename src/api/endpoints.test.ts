@@ -63,6 +63,7 @@ describe('paths and query strings', () => {
     ['getRelatedProducts default limit', (l) => l.getRelatedProducts.initiate({ productId: 12 }), 'GET /api/products/12/related?limit=5'],
     ['getSupplierProductsProfile supplier 4 page 3', (l) => l.getSupplierProductsProfile.initiate({ supplierId: 4, page: 3 }), 'GET /api/supplier/4?page=3&length=10'],
     ['searchProducts', (l) => l.searchProducts.initiate({ query: 'pump valve', filters: { originCountry: 'Egypt', certifications: [1, 2] } }), 'GET /api/products/search?q=pump+valve&limit=20&origin_country=Egypt&certifications%5B%5D=1&certifications%5B%5D=2'],
+    ['searchProducts keeps a zero filter, drops empty ones', (l) => l.searchProducts.initiate({ query: 'valve', filters: { category: 0, subCategory: '', originCountry: undefined, certifications: [] } }), 'GET /api/products/search?q=valve&limit=20&category=0'],
     ['trackProductVisit', (l) => l.trackProductVisit.initiate(42), 'GET /api/visits/products/42'],
     ['getSubcategories of 7', (l) => l.getSubcategories.initiate(7), 'GET /api/categories/7/sub-categories'],
     ['getSupplierProducts page 1 of 20, no search', (l) => l.getSupplierProducts.initiate({ page: 1, perPage: 20 }), 'GET /api/suppliers/products?search=&length=20&page=1'],
@@ -140,6 +141,40 @@ describe('the response cache', () => {
     await Promise.all([first, second]);
     expect(server.requestsTo('GET', path)).toHaveLength(1);
     expect(Object.keys(store.getState().api.queries)).toHaveLength(1);
+  });
+
+  test('a getProducts entry is keyed by its defaults and its certifications sorted as text, values kept', async () => {
+    await subscribe(store.dispatch(layer.getProducts.initiate({ filters: { certifications: [30, 4], search: '' } })));
+    const key = JSON.stringify({
+      endpoint: 'getProducts',
+      page: 1,
+      perPage: 10,
+      filters: {
+        search: '',
+        industrial: '',
+        length: '',
+        category_id: '',
+        sub_category_id: '',
+        category: '',
+        subCategory: '',
+        originCountry: '',
+        certifications: [30, 4],
+        priceRange: null,
+      },
+    });
+    expect(Object.keys(store.getState().api.queries)).toEqual([key]);
+  });
+
+  test.each([
+    ['items in data.data', { data: { data: [{ id: 42 }] } }, ['getSupplierProductsProfile'], ['getSupplierProductsProfile']],
+    ['the supplier page envelope, products in data.products', { data: { supplier: {}, products: [{ id: 42 }] } }, [], ['getSupplierProductsProfile']],
+  ])('getSupplierProductsProfile tags for %s', async (_name, answer, taggedAs42, taggedAsSupplier) => {
+    server.respond('GET /api/supplier/4', { json: answer });
+    await subscribe(store.dispatch(layer.getSupplierProductsProfile.initiate({ supplierId: 4 })));
+    const tagged = (id: string | number) =>
+      layer.api.util.selectInvalidatedBy(store.getState(), [{ type: 'Product', id }]).map((entry) => entry.endpointName);
+    expect(tagged(42)).toEqual(taggedAs42);
+    expect(tagged('SUPPLIER_4')).toEqual(taggedAsSupplier);
   });
 
   test('deleteProduct(42) refetches a subscribed getProduct("42") but not the dashboard list', async () => {

@@ -74,6 +74,11 @@ function optional(name: string, value: FilterValue): Parameter[] {
   return given(value) ? [[name, value]] : [];
 }
 
+/** Present and not empty: the search keeps a zero or false filter. */
+function present(name: string, value: FilterValue): Parameter[] {
+  return value === undefined || value === null || value === '' ? [] : [[name, value]];
+}
+
 function certificationParameters(certifications: readonly (string | number)[] | undefined): Parameter[] {
   return Array.isArray(certifications)
     ? certifications.map((certification): Parameter => ['certifications[]', certification])
@@ -118,9 +123,8 @@ export function productsCacheKey(endpointName: string, args: GetProductsArgs | v
       category: orEmpty(filters.category),
       subCategory: orEmpty(filters.subCategory),
       originCountry: orEmpty(filters.originCountry),
-      certifications: Array.isArray(filters.certifications)
-        ? filters.certifications.map(String).sort()
-        : [],
+      // The default sort compares as text and keeps each value as given.
+      certifications: Array.isArray(filters.certifications) ? [...filters.certifications].sort() : [],
       priceRange: filters.priceRange ?? null,
     },
   });
@@ -141,9 +145,9 @@ export function searchProductsQuery({ query, filters = {}, limit = 20 }: SearchP
   return formQuery([
     ['q', query ?? ''],
     ['limit', limit],
-    ...optional('category', filters.category),
-    ...optional('sub_category', filters.subCategory),
-    ...optional('origin_country', filters.originCountry),
+    ...present('category', filters.category),
+    ...present('sub_category', filters.subCategory),
+    ...present('origin_country', filters.originCountry),
     ...certificationParameters(filters.certifications),
   ]);
 }
@@ -170,10 +174,9 @@ export const productsApi = api.injectEndpoints({
           ['length', perPage],
         ])}`,
       providesTags: (result, _error, { supplierId }) => {
-        const data = result?.data as { data?: unknown; products?: unknown } | undefined;
-        const items = Array.isArray(data?.data) ? data.data : data?.products;
+        const data = result?.data as { data?: unknown } | undefined;
         return [
-          ...itemIds(items).map((id) => ({ type: 'Product' as const, id })),
+          ...itemIds(data?.data).map((id) => ({ type: 'Product' as const, id })),
           { type: 'Product' as const, id: `SUPPLIER_${supplierId}` },
         ];
       },
