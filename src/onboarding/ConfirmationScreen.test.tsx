@@ -3,25 +3,9 @@
  */
 import { screen, userEvent } from '@testing-library/react-native';
 
-import { settleStores, startTestServer, useNodeFetch } from '../../test/testServer';
-
-import { forwardServiceTo, loadOnboarding } from './onboardingTestStack';
-
-import type { TestServer } from '../../test/testServer';
+import { loadOnboarding } from '../../test/onboardingTestStack';
 
 const onboarding = loadOnboarding();
-let server: TestServer;
-
-beforeAll(async () => {
-  useNodeFetch();
-  server = await startTestServer();
-  forwardServiceTo(server.url);
-});
-
-afterAll(async () => {
-  await settleStores();
-  await server.close();
-});
 
 const registered = {
   preloadedState: {

@@ -77,6 +77,7 @@ export function ConfirmationScreen({ navigation }: RootStackScreenProps<'Confirm
             mode="outlined"
             onPress={handleContinue}
             style={styles.button}
+            labelStyle={styles.buttonLabel}
             accessibilityLabel="Continue to Login"
             testID="confirmationContinueButton"
           >
@@ -86,6 +87,7 @@ export function ConfirmationScreen({ navigation }: RootStackScreenProps<'Confirm
             mode="contained"
             onPress={() => navigation.navigate('AddProduct')}
             style={styles.button}
+            labelStyle={styles.buttonLabel}
             accessibilityLabel="Add Product"
             testID="confirmationAddProductButton"
           >
@@ -98,7 +100,10 @@ export function ConfirmationScreen({ navigation }: RootStackScreenProps<'Confirm
 }
 
 const styles = StyleSheet.create({
+  // Every text here is English, in Arabic too, so the card keeps the left-to-right order. Its rows
+  // space their items with gaps, which follow this direction where start and end margins would not.
   card: {
+    direction: 'ltr',
     marginHorizontal: 16,
     marginTop: -24,
     padding: 20,
@@ -133,13 +138,13 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'flex-start',
+    gap: 12,
     marginTop: 20,
     padding: 14,
     borderRadius: 12,
   },
   panelText: {
     flex: 1,
-    marginStart: 12,
   },
   panelTitle: {
     fontFamily: Fonts.bold,
@@ -162,6 +167,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'center',
+    gap: 12,
     marginVertical: 5,
   },
   stepNumber: {
@@ -170,7 +176,6 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     alignItems: 'center',
     justifyContent: 'center',
-    marginEnd: 12,
   },
   stepNumberText: {
     fontFamily: Fonts.bold,
@@ -189,5 +194,9 @@ const styles = StyleSheet.create({
   },
   button: {
     flex: 1,
+  },
+  // Paper's wide label margins would cut "Continue to Login" short on a phone-wide card.
+  buttonLabel: {
+    marginHorizontal: 8,
   },
 });

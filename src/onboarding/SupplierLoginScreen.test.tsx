@@ -4,40 +4,12 @@
 import http from 'node:http';
 
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
 import { secureStoreFake } from '../../test/fakes/secureStoreFake';
-import { settle, settleStores, startTestServer, useNodeFetch } from '../../test/testServer';
-
-import { forwardServiceTo, loadOnboarding } from './onboardingTestStack';
-
-import type { TestServer } from '../../test/testServer';
+import { forwardServiceTo, loadOnboarding } from '../../test/onboardingTestStack';
+import { settle } from '../../test/testServer';
 
 const onboarding = loadOnboarding();
-let server: TestServer;
-let alertSpy: jest.SpyInstance;
-
-beforeAll(async () => {
-  useNodeFetch();
-  server = await startTestServer();
-  forwardServiceTo(server.url);
-});
-
-afterAll(async () => {
-  await settleStores();
-  await server.close();
-});
-
-beforeEach(() => {
-  server.reset();
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-  jest.spyOn(console, 'info').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-});
 
 const supplier = { id: 7, name: 'Mona', email: 'mona@example.com', company_name: 'Nile Pumps' };
 
@@ -66,33 +38,33 @@ test('messages wait for a blur; pressing Login with both fields empty shows both
   expect(await screen.findByText('Password is required')).toBeOnTheScreen();
   expect(screen.getByText('Email is required')).toBeOnTheScreen();
   await settle();
-  expect(server.requests).toHaveLength(0);
+  expect(onboarding.server.requests).toHaveLength(0);
 });
 
 test('a supplier signs in: one-character password sent as typed, token stored, the stack is only Main', async () => {
-  server.respond('POST /api/suppliers/login', { json: { data: { token: 'tok-1', supplier } } });
+  onboarding.server.respond('POST /api/suppliers/login', { json: { data: { token: 'tok-1', supplier } } });
 
   const { store } = await signInWith('mona@example.com', 'x');
 
   expect(await screen.findByText('Main probe')).toBeOnTheScreen();
   expect(screen.getByTestId('stackRoutes')).toHaveTextContent('Main');
-  expect(JSON.parse(server.requestsTo('POST', '/api/suppliers/login')[0].body)).toEqual({
+  expect(JSON.parse(onboarding.server.requestsTo('POST', '/api/suppliers/login')[0].body)).toEqual({
     email: 'mona@example.com',
     password: 'x',
   });
   expect(store.getState().auth).toMatchObject({ token: 'tok-1', user: supplier });
   await onboarding.authSlice.authStorageSettled();
   expect(secureStoreFake.entries.get('authToken')).toBe('tok-1');
-  expect(alertSpy).not.toHaveBeenCalled();
+  expect(onboarding.alertSpy).not.toHaveBeenCalled();
 });
 
 test('a success without a token is not a supplier account: nothing is stored and the form stays', async () => {
-  server.respond('POST /api/suppliers/login', { json: { data: { supplier } } });
+  onboarding.server.respond('POST /api/suppliers/login', { json: { data: { supplier } } });
 
   const { store } = await signInWith('mona@example.com', 'secret');
 
   await act(async () => settle());
-  expect(alertSpy.mock.calls[0].slice(0, 2)).toEqual(['Error', 'This account is not a supplier account']);
+  expect(onboarding.alertSpy.mock.calls[0].slice(0, 2)).toEqual(['Error', 'This account is not a supplier account']);
   expect(store.getState().auth.token).toBeNull();
   expect(screen.getByTestId('stackRoutes')).toHaveTextContent('Welcome > SupplierLogin');
   expect(screen.getByPlaceholderText('Email')).toHaveDisplayValue('mona@example.com');
@@ -104,13 +76,13 @@ test.each([
   ['an answer that is not JSON', { status: 502, raw: '<html>Bad gateway</html>' }],
   ['a success without a data record', { status: 200, json: { message: 'ok' } }],
 ])('%s shows "Login Error" / "Failed to login"', async (_case, answer) => {
-  server.respond('POST /api/suppliers/login', answer);
+  onboarding.server.respond('POST /api/suppliers/login', answer);
 
   const { store } = await signInWith('mona@example.com', 'wrong-password');
 
   await act(async () => settle());
-  expect(alertSpy).toHaveBeenCalledTimes(1);
-  expect(alertSpy.mock.calls[0].slice(0, 2)).toEqual(['Login Error', 'Failed to login']);
+  expect(onboarding.alertSpy).toHaveBeenCalledTimes(1);
+  expect(onboarding.alertSpy.mock.calls[0].slice(0, 2)).toEqual(['Login Error', 'Failed to login']);
   expect(store.getState().auth.token).toBeNull();
   expect(screen.getByPlaceholderText('Password')).toHaveDisplayValue('wrong-password');
 });
@@ -141,7 +113,7 @@ test('while the request is in flight, Login and Register do nothing more', async
     await act(async () => release());
     expect(await screen.findByText('Main probe')).toBeOnTheScreen();
   } finally {
-    forwardServiceTo(server.url);
+    forwardServiceTo(onboarding.server.url);
     slow.closeAllConnections();
     await new Promise((closed) => slow.close(closed));
   }

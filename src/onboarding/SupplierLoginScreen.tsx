@@ -61,8 +61,14 @@ export function SupplierLoginScreen({ navigation }: RootStackScreenProps<'Suppli
     navigation.reset({ index: 0, routes: [{ name: 'Main' }] });
   });
 
+  // After the terms are declined the login is the only route left, and a back button would lead nowhere.
   return (
-    <ScreenBackground image={headerImage} showBack onBackPress={() => navigation.goBack()} testID="SupplierLoginScreen">
+    <ScreenBackground
+      image={headerImage}
+      showBack={navigation.canGoBack()}
+      onBackPress={() => navigation.goBack()}
+      testID="SupplierLoginScreen"
+    >
       {/* The fields move above the keyboard instead of hiding under it. */}
       <KeyboardAvoidingView behavior="padding" style={styles.keyboard}>
         <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">

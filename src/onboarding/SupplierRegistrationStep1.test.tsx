@@ -2,39 +2,11 @@
  * @jest-environment ./test/nodeFetchEnvironment.js
  */
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
-import { settle, settleStores, startTestServer, useNodeFetch } from '../../test/testServer';
-
-import { forwardServiceTo, loadOnboarding } from './onboardingTestStack';
-
-import type { TestServer } from '../../test/testServer';
+import { loadOnboarding } from '../../test/onboardingTestStack';
+import { settle } from '../../test/testServer';
 
 const onboarding = loadOnboarding();
-let server: TestServer;
-let alertSpy: jest.SpyInstance;
-
-beforeAll(async () => {
-  useNodeFetch();
-  server = await startTestServer();
-  forwardServiceTo(server.url);
-});
-
-afterAll(async () => {
-  await settleStores();
-  await server.close();
-});
-
-beforeEach(() => {
-  server.reset();
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-  jest.spyOn(console, 'info').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-});
 
 const typed = {
   name: 'Mona Adel',
@@ -75,7 +47,7 @@ async function pressNext() {
 }
 
 test('a success without a token opens the terms without signing anyone in', async () => {
-  server.respond('POST /api/suppliers/register-step1', { json: { data: { supplier: { id: 5 } } } });
+  onboarding.server.respond('POST /api/suppliers/register-step1', { json: { data: { supplier: { id: 5 } } } });
   const { store } = await onboarding.renderOnboarding('SupplierRegistration1', { below: ['SupplierLogin'] });
 
   await fillForm();
@@ -83,13 +55,13 @@ test('a success without a token opens the terms without signing anyone in', asyn
 
   expect(await screen.findByText('Terms & Conditions')).toBeOnTheScreen();
   expect(screen.getByTestId('stackRoutes')).toHaveTextContent('SupplierLogin > SupplierRegistration1 > TermsAndConditions');
-  expect(JSON.parse(server.requestsTo('POST', '/api/suppliers/register-step1')[0].body)).toEqual(typed);
+  expect(JSON.parse(onboarding.server.requestsTo('POST', '/api/suppliers/register-step1')[0].body)).toEqual(typed);
   expect(store.getState().auth.token).toBeNull();
   expect(store.getState().supplier.registrationStep1).toEqual(typed);
 });
 
 test('a success with a numeric supplier id signs the new supplier in with the id as text', async () => {
-  server.respond('POST /api/suppliers/register-step1', {
+  onboarding.server.respond('POST /api/suppliers/register-step1', {
     json: { data: { token: 'tok-42', supplier: { id: 42, email: typed.email, name: typed.name, phone: typed.phone } } },
   });
   const { store } = await onboarding.renderOnboarding('SupplierRegistration1');
@@ -116,14 +88,14 @@ test.each([
   ['a refusal without one', { status: 500, json: { errors: {} } }, 'Failed to register. Please try again.'],
   ['an answer that is not JSON', { status: 200, raw: 'oops' }, 'Failed to register. Please try again.'],
 ])('%s shows the "Registration Error" alert and keeps the form', async (_case, answer, message) => {
-  server.respond('POST /api/suppliers/register-step1', answer);
+  onboarding.server.respond('POST /api/suppliers/register-step1', answer);
   const { store } = await onboarding.renderOnboarding('SupplierRegistration1');
 
   await fillForm();
   await pressNext();
 
-  expect(alertSpy).toHaveBeenCalledTimes(1);
-  expect(alertSpy.mock.calls[0].slice(0, 2)).toEqual(['Registration Error', message]);
+  expect(onboarding.alertSpy).toHaveBeenCalledTimes(1);
+  expect(onboarding.alertSpy.mock.calls[0].slice(0, 2)).toEqual(['Registration Error', message]);
   expect(store.getState().supplier.registrationStep1).toEqual({});
   expect(screen.getByTestId('stackRoutes')).toHaveTextContent(/^SupplierRegistration1$/);
   expect(screen.getByPlaceholderText('Full Name')).toHaveDisplayValue(typed.name);
@@ -137,7 +109,7 @@ test('a different confirmation and no country block the submit, each message sho
 
   expect(screen.getAllByText('Passwords must match')).toHaveLength(1);
   expect(screen.getAllByText('Country is required')).toHaveLength(1);
-  expect(server.requests).toHaveLength(0);
+  expect(onboarding.server.requests).toHaveLength(0);
 
   // Fixing the password instead of the confirmation clears the confirmation's message too.
   await fireEvent.changeText(screen.getByPlaceholderText('Password'), 'Secret1');

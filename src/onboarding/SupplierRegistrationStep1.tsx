@@ -1,8 +1,6 @@
-import { Image } from 'expo-image';
 import { Controller } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 
 import { useSupplierRegisterStep1Mutation } from '../api/endpoints';
 import { logError } from '../api/log';
@@ -10,13 +8,12 @@ import { showAlert } from '../platform/alert';
 import { loginSuccess } from '../store/authSlice';
 import { useAppDispatch } from '../store/hooks';
 import { setRegistrationStep1 } from '../store/supplierSlice';
-import { Fonts } from '../theme/fonts';
 
 import { FieldMessage } from './components/FieldMessage';
 import { FormSelect } from './components/FormSelect';
 import { FormTextInput } from './components/FormTextInput';
 import { GradientButton } from './components/GradientButton';
-import { ScreenBackground } from './components/ScreenBackground';
+import { RegistrationLayout } from './components/RegistrationLayout';
 import { COUNTRY_OPTIONS } from './countries';
 import { ownMessage, serviceMessage } from './failureText';
 import { registeredUser } from './registeredUser';
@@ -27,9 +24,6 @@ import type { SupplierRegisterStep1Request } from '../api/endpoints';
 import type { RootStackScreenProps } from '../navigation/types';
 import type { FormTextInputProps } from './components/FormTextInput';
 import type { SupplierStep1Values } from './validation';
-
-const headerImage = require('../assets/images/auth-header.png');
-const logo = require('../assets/images/logo.png');
 
 type TextField = Exclude<keyof SupplierRegisterStep1Request, 'country'>;
 
@@ -71,7 +65,6 @@ const emptyStep1: Required<SupplierStep1Values> = {
 
 export function SupplierRegistrationStep1({ navigation }: RootStackScreenProps<'SupplierRegistration1'>) {
   const { t } = useTranslation();
-  const theme = useTheme();
   const dispatch = useAppDispatch();
   const [supplierRegisterStep1, { isLoading }] = useSupplierRegisterStep1Mutation();
   const form = useRuleForm(supplierStep1Schema, emptyStep1);
@@ -97,104 +90,62 @@ export function SupplierRegistrationStep1({ navigation }: RootStackScreenProps<'
   });
 
   return (
-    <ScreenBackground
-      image={headerImage}
-      showBack
+    <RegistrationLayout
+      title={t('create_account')}
+      subtitle={t('step1_basic_info')}
       onBackPress={() => navigation.goBack()}
       testID="SupplierRegistrationStep1"
     >
-      <KeyboardAvoidingView behavior="padding" style={styles.keyboard}>
-        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-          <View style={styles.header}>
-            <Image source={logo} contentFit="contain" style={styles.logo} accessibilityLabel="Dalvora" />
-            <Text style={styles.title} accessibilityRole="header">
-              {t('create_account')}
-            </Text>
-            <Text style={styles.subtitle}>{t('step1_basic_info')}</Text>
-          </View>
-
-          {TEXT_FIELDS.map((entry) => (
-            <View key={entry.name}>
-              <Controller
-                control={form.control}
-                name={entry.name}
-                render={({ field }) => (
-                  <FormTextInput
-                    value={field.value ?? ''}
-                    onChangeText={field.onChange}
-                    onBlur={field.onBlur}
-                    placeholder={t(entry.placeholderKey)}
-                    keyboardType={entry.keyboardType}
-                    secureTextEntry={entry.secure}
-                    icon={entry.icon}
-                    testID={entry.testID}
-                  />
-                )}
-              />
-              <FieldMessage message={form.messageOf(entry.name)} testID={`${entry.testID}Error`} color={theme.colors.error} />
-            </View>
-          ))}
-
+      {TEXT_FIELDS.map((entry) => (
+        <View key={entry.name}>
           <Controller
             control={form.control}
-            name="country"
+            name={entry.name}
             render={({ field }) => (
-              <FormSelect
+              <FormTextInput
                 value={field.value ?? ''}
-                options={COUNTRY_OPTIONS}
-                label={t('country')}
-                placeholder={t('select_country')}
-                onSelect={(country) => form.choose('country', country)}
-                errorText={form.messageOf('country')}
-                testID="registrationCountrySelect"
+                onChangeText={field.onChange}
+                onBlur={field.onBlur}
+                placeholder={t(entry.placeholderKey)}
+                keyboardType={entry.keyboardType}
+                secureTextEntry={entry.secure}
+                icon={entry.icon}
+                testID={entry.testID}
               />
             )}
           />
+          <FieldMessage message={form.messageOf(entry.name)} testID={`${entry.testID}Error`} />
+        </View>
+      ))}
 
-          <GradientButton
-            title={t('next')}
-            onPress={handleNext}
-            loading={isLoading}
-            style={styles.submit}
-            testID="registrationNextButton"
+      <Controller
+        control={form.control}
+        name="country"
+        render={({ field }) => (
+          <FormSelect
+            value={field.value ?? ''}
+            options={COUNTRY_OPTIONS}
+            label={t('country')}
+            placeholder={t('select_country')}
+            onSelect={(country) => form.choose('country', country)}
+            errorText={form.messageOf('country')}
+            testID="registrationCountrySelect"
           />
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </ScreenBackground>
+        )}
+      />
+
+      <GradientButton
+        title={t('next')}
+        onPress={handleNext}
+        loading={isLoading}
+        style={styles.submit}
+        testID="registrationNextButton"
+      />
+    </RegistrationLayout>
   );
 }
 
 const styles = StyleSheet.create({
-  keyboard: {
-    flex: 1,
-  },
-  column: {
-    flexGrow: 1,
-    paddingHorizontal: 28,
-    paddingTop: 72,
-    paddingBottom: 48,
-  },
-  header: {
-    alignItems: 'center',
-    marginBottom: 24,
-  },
-  logo: {
-    width: 96,
-    height: 96,
-  },
-  title: {
-    marginTop: 8,
-    fontFamily: Fonts.bold,
-    fontSize: 26,
-    fontWeight: 'bold',
-    color: '#ffffff',
-  },
-  subtitle: {
-    marginTop: 4,
-    fontFamily: Fonts.regular,
-    fontSize: 14,
-    color: 'rgba(255, 255, 255, 0.85)',
-  },
   submit: {
     marginTop: 24,
   },

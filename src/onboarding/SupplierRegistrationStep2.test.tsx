@@ -2,42 +2,17 @@
  * @jest-environment ./test/nodeFetchEnvironment.js
  */
 import { act, screen, userEvent } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
-import { settle, settleStores, startTestServer, useNodeFetch } from '../../test/testServer';
-
-import { forwardServiceTo, loadOnboarding } from './onboardingTestStack';
-
-import type { TestServer } from '../../test/testServer';
+import { loadOnboarding } from '../../test/onboardingTestStack';
+import { settle } from '../../test/testServer';
 
 const onboarding = loadOnboarding();
-let server: TestServer;
-let alertSpy: jest.SpyInstance;
-
-beforeAll(async () => {
-  useNodeFetch();
-  server = await startTestServer();
-  forwardServiceTo(server.url);
-});
-
-afterAll(async () => {
-  await settleStores();
-  await server.close();
-});
 
 beforeEach(() => {
-  server.reset();
-  server.respond('GET /api/categories', { json: { data: [{ id: 3, name: 'Pumps' }, { id: 4, name: 'Valves' }] } });
-  server.respond('GET /api/categories/3/sub-categories', { json: { data: [{ id: 12, name: 'Booster sets' }] } });
-  server.respond('GET /api/categories/4/sub-categories', { json: { data: [{ id: 20, name: 'Gate valves' }] } });
-  server.respond('POST /api/suppliers/register-step2', { json: { message: 'ok' } });
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-  jest.spyOn(console, 'info').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
+  onboarding.server.respond('GET /api/categories', { json: { data: [{ id: 3, name: 'Pumps' }, { id: 4, name: 'Valves' }] } });
+  onboarding.server.respond('GET /api/categories/3/sub-categories', { json: { data: [{ id: 12, name: 'Booster sets' }] } });
+  onboarding.server.respond('GET /api/categories/4/sub-categories', { json: { data: [{ id: 20, name: 'Gate valves' }] } });
+  onboarding.server.respond('POST /api/suppliers/register-step2', { json: { message: 'ok' } });
 });
 
 const signedIn = { token: 'tok-42', user: { id: '42', name: 'Mona', type: 'supplier' } };
@@ -54,7 +29,7 @@ async function fillProduct(user: ReturnType<typeof userEvent.setup>, accreditati
 }
 
 function sentBodies() {
-  return server.requestsTo('POST', '/api/suppliers/register-step2').map((request) => JSON.parse(request.body));
+  return onboarding.server.requestsTo('POST', '/api/suppliers/register-step2').map((request) => JSON.parse(request.body));
 }
 
 test.each([
@@ -82,7 +57,7 @@ test('without a signed-in supplier nothing is sent and the registration error sh
   await user.press(screen.getByRole('button', { name: 'Complete Registration' }));
   await act(async () => settle());
 
-  expect(alertSpy.mock.calls.map((call) => call.slice(0, 2))).toEqual([
+  expect(onboarding.alertSpy.mock.calls.map((call) => call.slice(0, 2))).toEqual([
     ['Registration Error', 'Failed to register. Please try again.'],
   ]);
   expect(sentBodies()).toEqual([]);

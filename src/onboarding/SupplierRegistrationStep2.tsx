@@ -1,9 +1,8 @@
 import { skipToken } from '@reduxjs/toolkit/query';
-import { Image } from 'expo-image';
 import { useMemo, useState } from 'react';
 import { Controller } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
-import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import {
@@ -14,6 +13,7 @@ import {
 import { logError } from '../api/log';
 import { asText, idText, listOf, textOf } from '../api/records';
 import { showAlert } from '../platform/alert';
+import { useTextInputAlignment } from '../platform/layoutDirection';
 import { useAppSelector } from '../store/hooks';
 import { Fonts } from '../theme/fonts';
 
@@ -22,16 +22,14 @@ import { FieldMessage } from './components/FieldMessage';
 import { FormSelect } from './components/FormSelect';
 import { FormTextInput } from './components/FormTextInput';
 import { GradientButton } from './components/GradientButton';
-import { ScreenBackground } from './components/ScreenBackground';
+import { photoColors } from './components/photoColors';
+import { RegistrationLayout } from './components/RegistrationLayout';
 import { ownMessage, serviceMessage } from './failureText';
 import { useRuleForm } from './useRuleForm';
 import { supplierStep2Schema } from './validation';
 
 import type { RootStackScreenProps } from '../navigation/types';
 import type { SelectOption } from './components/FormSelect';
-
-const headerImage = require('../assets/images/auth-header.png');
-const logo = require('../assets/images/logo.png');
 
 const REGISTRATION_FAILED = 'Failed to register. Please try again.';
 
@@ -61,6 +59,7 @@ function wholeId(value: unknown): number | undefined {
 export function SupplierRegistrationStep2({ navigation }: RootStackScreenProps<'SupplierRegistration2'>) {
   const { t } = useTranslation();
   const theme = useTheme();
+  const alignment = useTextInputAlignment();
   const signedInId = useAppSelector((state) => (state.auth.token ? wholeId(state.auth.user?.id) : undefined));
   const [categoryId, setCategoryId] = useState<number | undefined>(undefined);
   const [accreditations, setAccreditations] = useState<string[]>([]);
@@ -108,160 +107,120 @@ export function SupplierRegistrationStep2({ navigation }: RootStackScreenProps<'
   });
 
   return (
-    <ScreenBackground
-      image={headerImage}
-      showBack
+    <RegistrationLayout
+      title={t('product_details')}
+      subtitle={t('step2_complete_profile')}
       onBackPress={() => navigation.goBack()}
       testID="SupplierRegistrationStep2"
     >
-      <KeyboardAvoidingView behavior="padding" style={styles.keyboard}>
-        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-          <View style={styles.header}>
-            <Image source={logo} contentFit="contain" style={styles.logo} accessibilityLabel="Dalvora" />
-            <Text style={styles.title} accessibilityRole="header">
-              {t('product_details')}
-            </Text>
-            <Text style={styles.subtitle}>{t('step2_complete_profile')}</Text>
-          </View>
+      <Controller
+        control={form.control}
+        name="category_id"
+        render={({ field }) => (
+          <FormSelect
+            value={field.value}
+            options={categoryOptions}
+            label={t('category')}
+            placeholder={t('select_category')}
+            onSelect={handleCategory}
+            errorText={form.messageOf('category_id')}
+            testID="registrationCategorySelect"
+          />
+        )}
+      />
+      <View style={styles.gap} />
+      <Controller
+        control={form.control}
+        name="sub_category_id"
+        render={({ field }) => (
+          <FormSelect
+            value={field.value}
+            options={subcategoryOptions}
+            label={t('sub_category')}
+            placeholder={t('select_sub_category')}
+            onSelect={(value) => form.choose('sub_category_id', value)}
+            errorText={form.messageOf('sub_category_id')}
+            disabled={categoryId === undefined}
+            testID="registrationSubCategorySelect"
+          />
+        )}
+      />
+      <View style={styles.gap} />
 
-          <Controller
-            control={form.control}
-            name="category_id"
-            render={({ field }) => (
-              <FormSelect
-                value={field.value}
-                options={categoryOptions}
-                label={t('category')}
-                placeholder={t('select_category')}
-                onSelect={handleCategory}
-                errorText={form.messageOf('category_id')}
-                testID="registrationCategorySelect"
-              />
-            )}
+      <Controller
+        control={form.control}
+        name="name"
+        render={({ field }) => (
+          <FormTextInput
+            value={field.value}
+            onChangeText={field.onChange}
+            onBlur={field.onBlur}
+            placeholder={t('product_name')}
+            icon="inventory-2"
+            testID="registrationProductNameInput"
           />
-          <View style={styles.gap} />
-          <Controller
-            control={form.control}
-            name="sub_category_id"
-            render={({ field }) => (
-              <FormSelect
-                value={field.value}
-                options={subcategoryOptions}
-                label={t('sub_category')}
-                placeholder={t('select_sub_category')}
-                onSelect={(value) => form.choose('sub_category_id', value)}
-                errorText={form.messageOf('sub_category_id')}
-                disabled={categoryId === undefined}
-                testID="registrationSubCategorySelect"
-              />
-            )}
+        )}
+      />
+      <FieldMessage />
+      <Controller
+        control={form.control}
+        name="country"
+        render={({ field }) => (
+          <FormTextInput
+            value={field.value}
+            onChangeText={field.onChange}
+            onBlur={field.onBlur}
+            placeholder={t('country')}
+            icon="flag"
+            testID="registrationProductCountryInput"
           />
-          <View style={styles.gap} />
+        )}
+      />
 
-          <Controller
-            control={form.control}
-            name="name"
-            render={({ field }) => (
-              <FormTextInput
-                value={field.value}
-                onChangeText={field.onChange}
-                onBlur={field.onBlur}
-                placeholder={t('product_name')}
-                icon="inventory-2"
-                testID="registrationProductNameInput"
-              />
-            )}
-          />
-          <FieldMessage />
-          <Controller
-            control={form.control}
-            name="country"
-            render={({ field }) => (
-              <FormTextInput
-                value={field.value}
-                onChangeText={field.onChange}
-                onBlur={field.onBlur}
-                placeholder={t('country')}
-                icon="flag"
-                testID="registrationProductCountryInput"
-              />
-            )}
-          />
+      <Text style={styles.sectionTitle}>{t('accreditations')}</Text>
+      <View style={styles.chips}>
+        {ACCREDITATIONS.map((name) => {
+          const chosen = accreditations.includes(name);
+          return (
+            <Pressable
+              key={name}
+              onPress={() => setAccreditations((current) => toggleAccreditation(current, name))}
+              style={[
+                styles.chip,
+                chosen && styles.chipChosen,
+                { backgroundColor: chosen ? theme.colors.primary : theme.colors.surfaceVariant },
+              ]}
+              accessibilityRole="checkbox"
+              accessibilityLabel={name}
+              accessibilityState={{ checked: chosen }}
+              testID={`registrationAccreditation${name.replace(/\s+/g, '')}`}
+            >
+              <Text style={[styles.chipText, { color: chosen ? theme.colors.onPrimary : theme.colors.onSurfaceVariant }]}>
+                {name}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      {accreditations.length === 0 ? (
+        <Text style={[styles.hint, alignment]} testID="registrationAccreditationHint">
+          {t('select_one_accreditation')}
+        </Text>
+      ) : null}
 
-          <Text style={styles.sectionTitle}>{t('accreditations')}</Text>
-          <View style={styles.chips}>
-            {ACCREDITATIONS.map((name) => {
-              const chosen = accreditations.includes(name);
-              return (
-                <Pressable
-                  key={name}
-                  onPress={() => setAccreditations((current) => toggleAccreditation(current, name))}
-                  style={[
-                    styles.chip,
-                    { backgroundColor: chosen ? theme.colors.primary : theme.colors.surfaceVariant },
-                  ]}
-                  accessibilityRole="checkbox"
-                  accessibilityLabel={name}
-                  accessibilityState={{ checked: chosen }}
-                >
-                  <Text style={[styles.chipText, { color: chosen ? theme.colors.onPrimary : theme.colors.onSurfaceVariant }]}>
-                    {name}
-                  </Text>
-                </Pressable>
-              );
-            })}
-          </View>
-          {accreditations.length === 0 ? (
-            <Text style={[styles.hint, { color: theme.colors.error }]} testID="registrationAccreditationHint">
-              {t('select_one_accreditation')}
-            </Text>
-          ) : null}
-
-          <GradientButton
-            title={t('complete_registration')}
-            onPress={handleSubmit}
-            loading={isLoading}
-            disabled={accreditations.length === 0}
-            style={styles.submit}
-            testID="registrationCompleteButton"
-          />
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </ScreenBackground>
+      <GradientButton
+        title={t('complete_registration')}
+        onPress={handleSubmit}
+        loading={isLoading}
+        disabled={accreditations.length === 0}
+        style={styles.submit}
+        testID="registrationCompleteButton"
+      />
+    </RegistrationLayout>
   );
 }
 
 const styles = StyleSheet.create({
-  keyboard: {
-    flex: 1,
-  },
-  column: {
-    flexGrow: 1,
-    paddingHorizontal: 28,
-    paddingTop: 72,
-    paddingBottom: 48,
-  },
-  header: {
-    alignItems: 'center',
-    marginBottom: 24,
-  },
-  logo: {
-    width: 96,
-    height: 96,
-  },
-  title: {
-    marginTop: 8,
-    fontFamily: Fonts.bold,
-    fontSize: 26,
-    fontWeight: 'bold',
-    color: '#ffffff',
-  },
-  subtitle: {
-    marginTop: 4,
-    fontFamily: Fonts.regular,
-    fontSize: 14,
-    color: 'rgba(255, 255, 255, 0.85)',
-  },
   gap: {
     height: 14,
   },
@@ -281,6 +240,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 8,
     borderRadius: 18,
+    borderWidth: 1.5,
+    borderColor: 'transparent',
+  },
+  // The primary fill alone is close to the dark photo; the outline keeps a chosen chip visible.
+  chipChosen: {
+    borderColor: '#ffffff',
   },
   chipText: {
     fontFamily: Fonts.bold,
@@ -290,6 +255,7 @@ const styles = StyleSheet.create({
     marginTop: 8,
     fontFamily: Fonts.regular,
     fontSize: 13,
+    color: photoColors.error,
   },
   submit: {
     marginTop: 24,

@@ -2,44 +2,16 @@
  * @jest-environment ./test/nodeFetchEnvironment.js
  */
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
 import { secureStoreFake } from '../../test/fakes/secureStoreFake';
-import { settleStores, startTestServer, useNodeFetch } from '../../test/testServer';
+import { loadOnboarding } from '../../test/onboardingTestStack';
 import { ar } from '../localisation/ar';
 
-import { forwardServiceTo, loadOnboarding } from './onboardingTestStack';
 import { TERMS_SECTIONS } from './termsText';
 
-import type { TestServer } from '../../test/testServer';
 import type { AlertButton } from '../platform/alert';
 
 const onboarding = loadOnboarding();
-let server: TestServer;
-let alertSpy: jest.SpyInstance;
-
-beforeAll(async () => {
-  useNodeFetch();
-  server = await startTestServer();
-  forwardServiceTo(server.url);
-});
-
-afterAll(async () => {
-  await settleStores();
-  await server.close();
-});
-
-beforeEach(() => {
-  server.reset();
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  jest.spyOn(console, 'info').mockImplementation(() => {});
-  // The check box animates its tick after the press has been handled.
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-});
 
 const registering = {
   auth: { token: 'tok-42', user: { id: '42', name: 'Mona', type: 'supplier' } },
@@ -88,7 +60,7 @@ test('"I Agree" waits for the tick, then clears the registration data and opens 
 });
 
 test('declining signs the new supplier out and leaves the login as the only route', async () => {
-  server.respond('GET /api/categories', { json: { data: [{ id: 3, name: 'Pumps' }] } });
+  onboarding.server.respond('GET /api/categories', { json: { data: [{ id: 3, name: 'Pumps' }] } });
   secureStoreFake.entries.set('authToken', 'tok-42');
   secureStoreFake.entries.set('user', JSON.stringify(registering.auth.user));
   const user = userEvent.setup();
@@ -100,8 +72,8 @@ test('declining signs the new supplier out and leaves the login as the only rout
 
   await user.press(screen.getByRole('button', { name: 'Decline' }));
 
-  expect(alertSpy).toHaveBeenCalledTimes(1);
-  const [title, message, buttons, options] = alertSpy.mock.calls[0] as [string, string, AlertButton[], object];
+  expect(onboarding.alertSpy).toHaveBeenCalledTimes(1);
+  const [title, message, buttons, options] = onboarding.alertSpy.mock.calls[0] as [string, string, AlertButton[], object];
   expect([title, message]).toEqual([
     'Registration Cancelled',
     'You must agree to the terms and conditions to use Dalvora. Your registration has been cancelled.',
@@ -114,13 +86,14 @@ test('declining signs the new supplier out and leaves the login as the only rout
 
   await waitFor(() => expect(screen.getByTestId('stackRoutes')).toHaveTextContent(/^SupplierLogin$/));
   expect(screen.getByTestId('SupplierLoginScreen')).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'Back' })).not.toBeOnTheScreen();
   expect(store.getState().auth).toMatchObject({ token: null, user: null });
   expect(store.getState().supplier.registrationStep1).toEqual({});
   expect(store.getState().api.queries).toEqual({});
   await onboarding.authSlice.authStorageSettled();
   expect(secureStoreFake.entries.has('authToken')).toBe(false);
   expect(secureStoreFake.entries.has('user')).toBe(false);
-  expect(server.requests.filter((request) => request.method !== 'GET')).toEqual([]);
+  expect(onboarding.server.requests.filter((request) => request.method !== 'GET')).toEqual([]);
 });
 
 test('switching to Arabic translates the frame while the sections stay English', async () => {

@@ -58,20 +58,22 @@ export function TermsAndConditionsScreen({ navigation }: RootStackScreenProps<'T
             <Text style={[styles.termsTitle, { color: theme.colors.primary }]} accessibilityRole="header">
               {t('terms_title_full')}
             </Text>
-            <Text style={[styles.paragraph, { color: theme.colors.onSurface }]}>{TERMS_INTRODUCTION}</Text>
-            {TERMS_SECTIONS.map((section, index) => (
-              <View key={section.heading} style={styles.section}>
-                <View style={styles.sectionHeading}>
-                  <Text style={[styles.sectionNumber, { color: theme.colors.primary }]}>{`${index + 1}.`}</Text>
-                  <Text style={[styles.sectionTitle, { color: theme.colors.primary }]}>{section.heading}</Text>
+            <View style={styles.englishText}>
+              <Text style={[styles.paragraph, { color: theme.colors.onSurface }]}>{TERMS_INTRODUCTION}</Text>
+              {TERMS_SECTIONS.map((section, index) => (
+                <View key={section.heading} style={styles.section}>
+                  <View style={styles.sectionHeading}>
+                    <Text style={[styles.sectionNumber, { color: theme.colors.primary }]}>{`${index + 1}.`}</Text>
+                    <Text style={[styles.sectionTitle, { color: theme.colors.primary }]}>{section.heading}</Text>
+                  </View>
+                  {section.points.map((point) => (
+                    <Text key={point} style={[styles.paragraph, { color: theme.colors.onSurface }]}>
+                      {`•  ${point}`}
+                    </Text>
+                  ))}
                 </View>
-                {section.points.map((point) => (
-                  <Text key={point} style={[styles.paragraph, { color: theme.colors.onSurface }]}>
-                    {`•  ${point}`}
-                  </Text>
-                ))}
-              </View>
-            ))}
+              ))}
+            </View>
           </ScrollView>
 
           <View style={[styles.agreement, { borderTopColor: theme.colors.outlineVariant }]}>
@@ -131,6 +133,10 @@ const styles = StyleSheet.create({
   termsBox: {
     maxHeight: 400,
   },
+  // The sections are English in both languages, so they read left to right under an Arabic heading.
+  englishText: {
+    direction: 'ltr',
+  },
   termsTitle: {
     fontFamily: Fonts.bold,
     fontSize: 18,
@@ -142,12 +148,12 @@ const styles = StyleSheet.create({
   sectionHeading: {
     flexDirection: 'row',
     alignItems: 'center',
+    gap: 6,
     marginBottom: 4,
   },
   sectionNumber: {
     fontFamily: Fonts.bold,
     fontSize: 15,
-    marginEnd: 6,
   },
   sectionTitle: {
     flex: 1,

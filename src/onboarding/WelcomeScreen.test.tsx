@@ -3,26 +3,10 @@
  */
 import { screen, userEvent } from '@testing-library/react-native';
 
-import { settleStores, startTestServer, useNodeFetch } from '../../test/testServer';
+import { loadOnboarding } from '../../test/onboardingTestStack';
 import { ar } from '../localisation/ar';
 
-import { forwardServiceTo, loadOnboarding } from './onboardingTestStack';
-
-import type { TestServer } from '../../test/testServer';
-
 const onboarding = loadOnboarding();
-let server: TestServer;
-
-beforeAll(async () => {
-  useNodeFetch();
-  server = await startTestServer();
-  forwardServiceTo(server.url);
-});
-
-afterAll(async () => {
-  await settleStores();
-  await server.close();
-});
 
 test.each([
   ['Continue as supplier', 'Welcome > SupplierLogin'],
@@ -35,6 +19,16 @@ test.each([
   await userEvent.setup().press(screen.getByRole('button', { name: button }));
 
   expect(await screen.findByTestId('stackRoutes')).toHaveTextContent(new RegExp(`^${history}$`));
+});
+
+test('going back from the supplier login returns to the welcome screen', async () => {
+  const user = userEvent.setup();
+  await onboarding.renderOnboarding('Welcome');
+
+  await user.press(screen.getByRole('button', { name: 'Continue as supplier' }));
+  await user.press(await screen.findByRole('button', { name: 'Back' }));
+
+  expect(screen.getByTestId('stackRoutes')).toHaveTextContent(/^Welcome$/);
 });
 
 test('every text follows the language', async () => {

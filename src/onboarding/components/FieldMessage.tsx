@@ -1,14 +1,19 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useTextInputAlignment } from '../../platform/layoutDirection';
 import { Fonts } from '../../theme/fonts';
+
+import { photoColors } from './photoColors';
 
 // The line under a field keeps its height while empty, so the form does not jump as messages come
 // and go.
-export function FieldMessage({ message, color, testID }: { message?: string; color?: string; testID?: string }) {
+export function FieldMessage({ message, testID }: { message?: string; testID?: string }) {
+  // The messages are English in both languages; they still sit at the start edge of the form.
+  const alignment = useTextInputAlignment();
   return (
     <View style={styles.line}>
       {message ? (
-        <Text style={[styles.message, color ? { color } : null]} testID={testID} accessibilityLiveRegion="polite">
+        <Text style={[styles.message, alignment]} testID={testID} accessibilityLiveRegion="polite">
           {message}
         </Text>
       ) : null}
@@ -26,6 +31,6 @@ const styles = StyleSheet.create({
   message: {
     fontFamily: Fonts.regular,
     fontSize: 12,
-    color: '#ff8a80',
+    color: photoColors.error,
   },
 });

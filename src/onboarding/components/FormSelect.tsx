@@ -3,7 +3,10 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useTextInputAlignment } from '../../platform/layoutDirection';
 import { Fonts } from '../../theme/fonts';
+
+import { photoColors } from './photoColors';
 
 export interface SelectOption {
   label: string;
@@ -33,6 +36,8 @@ export function FormSelect({
 }: FormSelectProps) {
   const { t } = useTranslation();
   const [open, setOpen] = useState(false);
+  // Entries are often English names; in Arabic they still line up with the start edge.
+  const alignment = useTextInputAlignment();
   const chosen = options.find((option) => option.value === value);
   const title = label ?? 'Select';
   const close = () => setOpen(false);
@@ -44,7 +49,7 @@ export function FormSelect({
 
   return (
     <View style={styles.container}>
-      {label ? <Text style={styles.label}>{label}</Text> : null}
+      {label ? <Text style={[styles.label, alignment]}>{label}</Text> : null}
       <Pressable
         onPress={() => setOpen(true)}
         disabled={disabled}
@@ -55,12 +60,12 @@ export function FormSelect({
         accessibilityState={{ disabled, expanded: open }}
         testID={testID}
       >
-        <Text style={[styles.fieldText, !chosen && styles.placeholder]} numberOfLines={1}>
+        <Text style={[styles.fieldText, alignment, !chosen && styles.placeholder]} numberOfLines={1}>
           {chosen?.label ?? placeholder}
         </Text>
         <MaterialIcons name="keyboard-arrow-down" size={24} color="#ffffff" />
       </Pressable>
-      {errorText ? <Text style={styles.error}>{errorText}</Text> : null}
+      {errorText ? <Text style={[styles.error, alignment]}>{errorText}</Text> : null}
 
       <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
         <View style={styles.overlay}>
@@ -69,10 +74,11 @@ export function FormSelect({
             onPress={close}
             accessibilityRole="button"
             accessibilityLabel={t('cancel')}
+            testID={testID ? `${testID}Backdrop` : undefined}
           />
           <View style={styles.sheet} testID={testID ? `${testID}Sheet` : undefined}>
             <View style={styles.header}>
-              <Text style={styles.title} accessibilityRole="header">
+              <Text style={[styles.title, alignment]} accessibilityRole="header">
                 {title}
               </Text>
               <Pressable
@@ -99,8 +105,9 @@ export function FormSelect({
                     accessibilityRole="button"
                     accessibilityLabel={item.label}
                     accessibilityState={{ selected }}
+                    testID={testID ? `${testID}Option${item.value.replace(/\s+/g, '')}` : undefined}
                   >
-                    <Text style={styles.rowText}>{item.label}</Text>
+                    <Text style={[styles.rowText, alignment]}>{item.label}</Text>
                     {selected ? <MaterialIcons name="check" size={20} color="#7fd3fc" /> : null}
                   </Pressable>
                 );
@@ -151,7 +158,7 @@ const styles = StyleSheet.create({
   error: {
     fontFamily: Fonts.regular,
     fontSize: 12,
-    color: '#ff8a80',
+    color: photoColors.error,
     marginTop: 4,
     marginStart: 16,
   },

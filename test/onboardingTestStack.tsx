@@ -1,4 +1,5 @@
-// Test support: the real onboarding screens in a real native stack, talking to a local HTTP server.
+// Test support: the real onboarding screens in a real native stack, talking to a local HTTP server
+// that each test file starts for itself.
 // The API's base address is read once, when its settings module loads, and the test helpers add
 // Jest hooks, so all of it loads synchronously at the top of a test file, before the server has a
 // port. The app is therefore built against a fixed service address, and requests to it are
@@ -6,19 +7,21 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { cleanup } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Text, View } from 'react-native';
+import { Alert, Text, View } from 'react-native';
 
-import { loadDataLayer } from '../../test/dataLayer';
+import { loadDataLayer } from './dataLayer';
+import { settleStores, startTestServer, useNodeFetch } from './testServer';
 
-import type * as ConfirmationModule from './ConfirmationScreen';
-import type * as LoginModule from './SupplierLoginScreen';
-import type * as Step1Module from './SupplierRegistrationStep1';
-import type * as Step2Module from './SupplierRegistrationStep2';
-import type * as TermsModule from './TermsAndConditionsScreen';
-import type * as WelcomeModule from './WelcomeScreen';
-import type { DataLayer } from '../../test/dataLayer';
-import type * as RenderModule from '../../test/renderWithProviders';
-import type { RootStackParamList } from '../navigation/types';
+import type { DataLayer } from './dataLayer';
+import type * as RenderModule from './renderWithProviders';
+import type { TestServer } from './testServer';
+import type { RootStackParamList } from '../src/navigation/types';
+import type * as ConfirmationModule from '../src/onboarding/ConfirmationScreen';
+import type * as LoginModule from '../src/onboarding/SupplierLoginScreen';
+import type * as Step1Module from '../src/onboarding/SupplierRegistrationStep1';
+import type * as Step2Module from '../src/onboarding/SupplierRegistrationStep2';
+import type * as TermsModule from '../src/onboarding/TermsAndConditionsScreen';
+import type * as WelcomeModule from '../src/onboarding/WelcomeScreen';
 import type { ComponentType, ReactNode } from 'react';
 
 export type OnboardingRoute = keyof RootStackParamList;
@@ -47,16 +50,42 @@ export function forwardServiceTo(origin: string): void {
   Object.defineProperty(globalThis, 'fetch', { value: forwarded, configurable: true, writable: true });
 }
 
+/**
+ * Loads the screens against the fixed address and, around every test of the file, runs the local
+ * service (reset before each test), a stub of the platform alert and quiet info and error logs.
+ * The test file must run in test/nodeFetchEnvironment.js.
+ */
 export function loadOnboarding() {
   const layer: DataLayer = loadDataLayer(`${SERVICE_ORIGIN}/api`);
+  let server: TestServer | undefined;
+  let alertSpy: jest.SpyInstance | undefined;
+
+  beforeAll(async () => {
+    useNodeFetch();
+    server = await startTestServer();
+    forwardServiceTo(server.url);
+  });
+
+  afterAll(async () => {
+    await settleStores();
+    await server?.close();
+  });
+
+  beforeEach(() => {
+    server?.reset();
+    alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.spyOn(console, 'info').mockImplementation(() => {});
+  });
+
   /* eslint-disable @typescript-eslint/no-require-imports */
-  const { renderWithProviders }: typeof RenderModule = require('../../test/renderWithProviders');
-  const { WelcomeScreen }: typeof WelcomeModule = require('./WelcomeScreen');
-  const { SupplierLoginScreen }: typeof LoginModule = require('./SupplierLoginScreen');
-  const { SupplierRegistrationStep1 }: typeof Step1Module = require('./SupplierRegistrationStep1');
-  const { SupplierRegistrationStep2 }: typeof Step2Module = require('./SupplierRegistrationStep2');
-  const { TermsAndConditionsScreen }: typeof TermsModule = require('./TermsAndConditionsScreen');
-  const { ConfirmationScreen }: typeof ConfirmationModule = require('./ConfirmationScreen');
+  const { renderWithProviders }: typeof RenderModule = require('./renderWithProviders');
+  const { WelcomeScreen }: typeof WelcomeModule = require('../src/onboarding/WelcomeScreen');
+  const { SupplierLoginScreen }: typeof LoginModule = require('../src/onboarding/SupplierLoginScreen');
+  const { SupplierRegistrationStep1 }: typeof Step1Module = require('../src/onboarding/SupplierRegistrationStep1');
+  const { SupplierRegistrationStep2 }: typeof Step2Module = require('../src/onboarding/SupplierRegistrationStep2');
+  const { TermsAndConditionsScreen }: typeof TermsModule = require('../src/onboarding/TermsAndConditionsScreen');
+  const { ConfirmationScreen }: typeof ConfirmationModule = require('../src/onboarding/ConfirmationScreen');
   /* eslint-enable @typescript-eslint/no-require-imports */
 
   // Unmounting leaves the cache's removal timers and the focus listeners running; a reset and the
@@ -68,6 +97,10 @@ export function loadOnboarding() {
       store.dispatch(layer.api.util.resetApiState());
       store.removeAppListeners();
     }
+  });
+
+  afterEach(() => {
+    jest.restoreAllMocks();
   });
 
   const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -123,5 +156,27 @@ export function loadOnboarding() {
     return rendered;
   }
 
-  return { ...layer, renderOnboarding };
+  const onboarding = { ...layer, renderOnboarding } as DataLayer & {
+    renderOnboarding: typeof renderOnboarding;
+    /** The local service of this test file. */
+    readonly server: TestServer;
+    /** The stubbed platform alert; its calls are the alerts the screens raised. */
+    readonly alertSpy: jest.SpyInstance;
+  };
+  // Getters, so the file can name them at its top although they only exist once its hooks ran.
+  Object.defineProperties(onboarding, {
+    server: {
+      get: () => {
+        if (!server) throw new Error('The test server starts in beforeAll');
+        return server;
+      },
+    },
+    alertSpy: {
+      get: () => {
+        if (!alertSpy) throw new Error('The alert is stubbed in beforeEach');
+        return alertSpy;
+      },
+    },
+  });
+  return onboarding;
 }
