@@ -105,3 +105,29 @@ test('a wrong password shows the login error and keeps the form', async () => {
   assert.equal(await page.getByTestId('myProductsTab').count(), 0);
   await page.context().close();
 });
+
+test("the login's field messages start under the start edge of their fields, in English and in Arabic", async () => {
+  for (const [locale, start] of [['en-US', 'left'], ['ar-EG', 'right']] as const) {
+    const { page, errors } = await session.newPage({ locale });
+    await page.goto(session.webUrl);
+    await page.getByTestId('welcomeSupplierButton').click();
+    await page.getByTestId('SupplierLoginScreen').waitFor({ state: 'visible' });
+    await page.getByTestId('supplierLoginButton').click();
+    const message = page.getByTestId('supplierLoginEmailError');
+    await message.waitFor({ state: 'visible' });
+    assert.equal(await message.textContent(), 'Email is required');
+
+    // Where the words themselves are drawn, not the line that holds them.
+    const words = await message.evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const { left, right } = range.getBoundingClientRect();
+      return { left, right };
+    });
+    const width = page.viewportSize()?.width ?? 0;
+    if (start === 'left') assert.ok(words.right < width / 2, `${locale}: ${JSON.stringify(words)}`);
+    else assert.ok(words.left > width / 2, `${locale}: ${JSON.stringify(words)}`);
+    assert.deepEqual(errors(), []);
+    await page.context().close();
+  }
+});

@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { useTextInputAlignment } from '../../platform/layoutDirection';
@@ -39,8 +40,10 @@ export function FormTextInput({
   accessibilityLabel,
 }: FormTextInputProps) {
   const inputAlignment = useTextInputAlignment();
+  // The whole pill shows focus, rather than a square outline around the text inside it.
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={[styles.container, containerStyle]}>
+    <View style={[styles.container, focused && styles.focused, containerStyle]}>
       {/* The slot is kept without an icon so that every field's text starts at the same place. */}
       <View style={styles.iconSlot} importantForAccessibility="no" accessibilityElementsHidden>
         {icon ? <MaterialIcons name={icon} size={ICON_SIZE} color="#ffffff" /> : null}
@@ -48,7 +51,11 @@ export function FormTextInput({
       <TextInput
         value={value}
         onChangeText={onChangeText}
-        onBlur={onBlur}
+        onFocus={() => setFocused(true)}
+        onBlur={() => {
+          setFocused(false);
+          onBlur?.();
+        }}
         placeholder={placeholder}
         placeholderTextColor="rgba(255, 255, 255, 0.8)"
         secureTextEntry={secureTextEntry}
@@ -70,7 +77,12 @@ const styles = StyleSheet.create({
     minHeight: 52,
     borderRadius: 26,
     paddingHorizontal: 16,
+    borderWidth: 1,
+    borderColor: 'transparent',
     backgroundColor: 'rgba(255, 255, 255, 0.15)',
+  },
+  focused: {
+    borderColor: 'rgba(255, 255, 255, 0.75)',
   },
   iconSlot: {
     width: ICON_SIZE,
@@ -84,5 +96,7 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: '#ffffff',
     textAlign: 'auto',
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
 });
