@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories run before imports, so they must require. */
 // Jest runs without a phone: the native storage modules are replaced by in-memory stores with the
 // same interface, so tests exercise our own storage code against something that really keeps data.
 import { jest } from '@jest/globals';
