@@ -1,37 +1,18 @@
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { TitledScreen } from '../common/TitledScreen';
 
 import type { RootStackScreenProps } from '../navigation/types';
 
 export function ProductDetailsScreen({ route }: RootStackScreenProps<'ProductDetails'>) {
   const { t } = useTranslation();
-  const theme = useTheme();
-
   return (
-    <SafeAreaView edges={['left', 'right', 'bottom']} style={[styles.root, { backgroundColor: theme.colors.background }]} testID="ProductDetailsScreen">
-      <View style={styles.content}>
-        <Text variant="headlineSmall" accessibilityRole="header" style={{ color: theme.colors.primary }}>
-          {t('product_details')}
-        </Text>
-        <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }} testID="productDetailsProductId">
-          {route.params.productId}
-        </Text>
-      </View>
-    </SafeAreaView>
+    <TitledScreen
+      testID="ProductDetailsScreen"
+      title={t('product_details')}
+      line={route.params.productId}
+      edges={['left', 'right', 'bottom']}
+      lineTestID="productDetailsProductId"
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-  },
-  content: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 12,
-    padding: 24,
-  },
-});

@@ -1,36 +1,15 @@
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { TitledScreen } from '../common/TitledScreen';
 
 export function ProductsScreen() {
   const { t } = useTranslation();
-  const theme = useTheme();
-
   return (
-    <SafeAreaView edges={['top', 'left', 'right']} style={[styles.root, { backgroundColor: theme.colors.background }]} testID="ProductsScreen">
-      <View style={styles.content}>
-        <Text variant="headlineSmall" accessibilityRole="header" style={{ color: theme.colors.primary }}>
-          {t('products')}
-        </Text>
-        <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-          {t('search_products_placeholder')}
-        </Text>
-      </View>
-    </SafeAreaView>
+    <TitledScreen
+      testID="ProductsScreen"
+      title={t('products')}
+      line={t('search_products_placeholder')}
+      edges={['top', 'left', 'right']}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-  },
-  content: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 12,
-    padding: 24,
-  },
-});

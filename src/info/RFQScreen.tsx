@@ -1,48 +1,18 @@
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { TitledScreen } from '../common/TitledScreen';
 
 import type { RootStackScreenProps } from '../navigation/types';
 
 export function RFQScreen({ navigation }: RootStackScreenProps<'RFQ'>) {
   const { t } = useTranslation();
-  const theme = useTheme();
-
   return (
-    <SafeAreaView style={[styles.root, { backgroundColor: theme.colors.background }]} testID="RFQScreen">
-      <View style={styles.content}>
-        <Text variant="headlineSmall" accessibilityRole="header" style={{ color: theme.colors.primary }}>
-          {t('rfq_title')}
-        </Text>
-        <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-          {t('rfq_subtitle')}
-        </Text>
-        {navigation.canGoBack() ? (
-          <Button
-            mode="outlined"
-            onPress={() => navigation.goBack()}
-            accessibilityRole="button"
-            accessibilityLabel={t('back')}
-            testID="rfqBackButton"
-          >
-            {t('back')}
-          </Button>
-        ) : null}
-      </View>
-    </SafeAreaView>
+    <TitledScreen
+      testID="RFQScreen"
+      title={t('rfq_title')}
+      line={t('rfq_subtitle')}
+      onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
+      backTestID="rfqBackButton"
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-  },
-  content: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 12,
-    padding: 24,
-  },
-});

@@ -1,35 +1,15 @@
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { TitledScreen } from '../common/TitledScreen';
 
 export function AddProductScreen() {
   const { t } = useTranslation();
-  const theme = useTheme();
-
   return (
-    <SafeAreaView edges={['left', 'right', 'bottom']} style={[styles.root, { backgroundColor: theme.colors.background }]} testID="AddProductScreen">
-      <View style={styles.content}>
-        <Text variant="headlineSmall" accessibilityRole="header" style={{ color: theme.colors.primary }}>
-          {t('add_new_product')}
-        </Text>
-        <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-          {t('create_new_product_listing')}
-        </Text>
-      </View>
-    </SafeAreaView>
+    <TitledScreen
+      testID="AddProductScreen"
+      title={t('add_new_product')}
+      line={t('create_new_product_listing')}
+      edges={['left', 'right', 'bottom']}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-  },
-  content: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 12,
-    padding: 24,
-  },
-});

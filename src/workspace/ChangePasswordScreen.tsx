@@ -1,35 +1,15 @@
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { TitledScreen } from '../common/TitledScreen';
 
 export function ChangePasswordScreen() {
   const { t } = useTranslation();
-  const theme = useTheme();
-
   return (
-    <SafeAreaView edges={['left', 'right', 'bottom']} style={[styles.root, { backgroundColor: theme.colors.background }]} testID="ChangePasswordScreen">
-      <View style={styles.content}>
-        <Text variant="headlineSmall" accessibilityRole="header" style={{ color: theme.colors.primary }}>
-          {t('change_password')}
-        </Text>
-        <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-          {t('change_password_subtitle')}
-        </Text>
-      </View>
-    </SafeAreaView>
+    <TitledScreen
+      testID="ChangePasswordScreen"
+      title={t('change_password')}
+      line={t('change_password_subtitle')}
+      edges={['left', 'right', 'bottom']}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-  },
-  content: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 12,
-    padding: 24,
-  },
-});

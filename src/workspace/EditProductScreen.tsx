@@ -1,37 +1,15 @@
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RootStackScreenProps } from '../navigation/types';
+import { TitledScreen } from '../common/TitledScreen';
 
-export function EditProductScreen({ route }: RootStackScreenProps<'EditProduct'>) {
+export function EditProductScreen() {
   const { t } = useTranslation();
-  const theme = useTheme();
-
   return (
-    <SafeAreaView edges={['left', 'right', 'bottom']} style={[styles.root, { backgroundColor: theme.colors.background }]} testID="EditProductScreen">
-      <View style={styles.content}>
-        <Text variant="headlineSmall" accessibilityRole="header" style={{ color: theme.colors.primary }}>
-          {t('edit_product')}
-        </Text>
-        <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-          {t('update_product_info')}
-        </Text>
-      </View>
-    </SafeAreaView>
+    <TitledScreen
+      testID="EditProductScreen"
+      title={t('edit_product')}
+      line={t('update_product_info')}
+      edges={['left', 'right', 'bottom']}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-  },
-  content: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 12,
-    padding: 24,
-  },
-});

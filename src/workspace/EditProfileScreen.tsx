@@ -1,35 +1,15 @@
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { TitledScreen } from '../common/TitledScreen';
 
 export function EditProfileScreen() {
   const { t } = useTranslation();
-  const theme = useTheme();
-
   return (
-    <SafeAreaView edges={['left', 'right', 'bottom']} style={[styles.root, { backgroundColor: theme.colors.background }]} testID="EditProfileScreen">
-      <View style={styles.content}>
-        <Text variant="headlineSmall" accessibilityRole="header" style={{ color: theme.colors.primary }}>
-          {t('edit_profile')}
-        </Text>
-        <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-          {t('update_profile_info')}
-        </Text>
-      </View>
-    </SafeAreaView>
+    <TitledScreen
+      testID="EditProfileScreen"
+      title={t('edit_profile')}
+      line={t('update_profile_info')}
+      edges={['left', 'right', 'bottom']}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-  },
-  content: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 12,
-    padding: 24,
-  },
-});
