@@ -156,6 +156,7 @@ const styles = StyleSheet.create({
   logo: {
     width: 120,
     height: 120,
+    borderRadius: 26,
   },
   tagline: {
     marginTop: 8,

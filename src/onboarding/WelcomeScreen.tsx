@@ -76,6 +76,7 @@ const styles = StyleSheet.create({
   logo: {
     width: 140,
     height: 140,
+    borderRadius: 31,
     alignSelf: 'center',
     marginBottom: 16,
   },

@@ -56,6 +56,7 @@ const styles = StyleSheet.create({
   logo: {
     width: 96,
     height: 96,
+    borderRadius: 21,
   },
   title: {
     marginTop: 8,
