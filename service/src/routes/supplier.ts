@@ -42,6 +42,24 @@ type ProductInput = {
   notes: string;
 };
 
+// Values for the product columns that create and update both write, in the order their SQL
+// lists them: category_id, sub_category_id, name, description, country, are_you, brand_name,
+// approvals, notes, image.
+function productColumnValues(input: ProductInput, image: string | null) {
+  return [
+    input.category_id,
+    input.sub_category_id,
+    input.name,
+    input.description,
+    input.country,
+    input.are_you,
+    input.brand_name,
+    input.approvals,
+    input.notes,
+    image,
+  ] as const;
+}
+
 function idParam(request: FastifyRequest): number | null {
   const value = (request.params as { id?: string }).id;
   return typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : null;
@@ -199,20 +217,7 @@ export function supplierRoutes(api: FastifyInstance, context: Context): void {
              brand_name, approvals, notes, image, is_active)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(
-          supplierId,
-          input.category_id,
-          input.sub_category_id,
-          input.name,
-          input.description,
-          input.country,
-          input.are_you,
-          input.brand_name,
-          input.approvals,
-          input.notes,
-          image,
-          config.autoApprove ? 1 : 0,
-        );
+        .run(supplierId, ...productColumnValues(input, image), config.autoApprove ? 1 : 0);
       const productId = Number(result.lastInsertRowid);
       refreshSearchText(db, { productId });
       return productId;
@@ -240,19 +245,7 @@ export function supplierRoutes(api: FastifyInstance, context: Context): void {
         `UPDATE products SET category_id = ?, sub_category_id = ?, name = ?, description = ?, country = ?, are_you = ?,
            brand_name = ?, approvals = ?, notes = ?, image = ?, updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now')
          WHERE id = ?`,
-      ).run(
-        input.category_id,
-        input.sub_category_id,
-        input.name,
-        input.description,
-        input.country,
-        input.are_you,
-        input.brand_name,
-        input.approvals,
-        input.notes,
-        image,
-        product.id,
-      );
+      ).run(...productColumnValues(input, image), product.id);
       refreshSearchText(db, { productId: product.id });
     });
     if (image !== product.image) removeUnusedPicture(db, dirs.storage, product.image);
