@@ -107,7 +107,10 @@ test('a wrong password shows the login error and keeps the form', async () => {
 });
 
 test("the login's field messages start under the start edge of their fields, in English and in Arabic", async () => {
-  for (const [locale, start] of [['en-US', 'left'], ['ar-EG', 'right']] as const) {
+  for (const [locale, start] of [
+    ['en-US', 'left'],
+    ['ar-EG', 'right'],
+  ] as const) {
     const { page, errors } = await session.newPage({ locale });
     await page.goto(session.webUrl);
     await page.getByTestId('welcomeSupplierButton').click();

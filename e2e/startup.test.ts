@@ -40,8 +40,14 @@ test('the web build shows the splash while its pictures load, then the first scr
   await page.getByTestId(FIRST_SCREEN_TEST_ID).waitFor({ state: 'visible' });
   assert.equal(await splash.count(), 0);
   const served = session.servedPaths();
-  assert.ok(served.some((path) => /welcome-background/.test(path)), 'the welcome background was preloaded');
-  assert.ok(served.some((path) => /\/logo(\.[0-9a-f]+)?\.png/.test(path)), 'the logo was preloaded');
+  assert.ok(
+    served.some((path) => /welcome-background/.test(path)),
+    'the welcome background was preloaded',
+  );
+  assert.ok(
+    served.some((path) => /\/logo(\.[0-9a-f]+)?\.png/.test(path)),
+    'the logo was preloaded',
+  );
 
   await page.unroute(/\/(welcome-background|logo)(\.[0-9a-f]+)?\.png/);
   assert.deepEqual(session.errors(), []);

@@ -79,7 +79,9 @@ function gauge(x, y, r, color, opacity, angle) {
   const ticks = [];
   for (let a = -220; a <= 40; a += 26) {
     const t = (a * Math.PI) / 180;
-    ticks.push(`M${x + Math.cos(t) * r * 0.72} ${y + Math.sin(t) * r * 0.72}L${x + Math.cos(t) * r * 0.88} ${y + Math.sin(t) * r * 0.88}`);
+    ticks.push(
+      `M${x + Math.cos(t) * r * 0.72} ${y + Math.sin(t) * r * 0.72}L${x + Math.cos(t) * r * 0.88} ${y + Math.sin(t) * r * 0.88}`,
+    );
   }
   return [
     `<circle cx="${x}" cy="${y}" r="${r}" fill="${deepNavy}" fill-opacity="${opacity * 0.6}" stroke="${color}" stroke-opacity="${opacity}" stroke-width="${r * 0.09}"/>`,
@@ -133,7 +135,9 @@ function sparkles(width, height, count, seed, opacity) {
   const rand = seeded(seed);
   const dots = [];
   for (let i = 0; i < count; i += 1) {
-    dots.push(`<circle cx="${(rand() * width).toFixed(1)}" cy="${(rand() * height).toFixed(1)}" r="${(1 + rand() * 2).toFixed(1)}" fill="#ffffff" fill-opacity="${(opacity * (0.4 + rand() * 0.6)).toFixed(2)}"/>`);
+    dots.push(
+      `<circle cx="${(rand() * width).toFixed(1)}" cy="${(rand() * height).toFixed(1)}" r="${(1 + rand() * 2).toFixed(1)}" fill="#ffffff" fill-opacity="${(opacity * (0.4 + rand() * 0.6)).toFixed(2)}"/>`,
+    );
   }
   return dots.join('');
 }
@@ -199,12 +203,37 @@ function welcomeBackgroundSvg() {
     <circle cx="160" cy="380" r="520" fill="url(#tealGlow)"/>
     <circle cx="960" cy="1500" r="620" fill="url(#glow)"/>
     ${duct(-20, 150, 760, 110, '#8ec9ee', 0.35)}
-    ${pipe([[-40, 420], [620, 420], [620, 760], [1120, 760]], { width: 34, color: teal, opacity: 0.5 })}
+    ${pipe(
+      [
+        [-40, 420],
+        [620, 420],
+        [620, 760],
+        [1120, 760],
+      ],
+      { width: 34, color: teal, opacity: 0.5 },
+    )}
     ${valve(360, 420, 64, '#d9f2f2', 0.6)}
     ${gauge(820, 560, 70, '#d9f2f2', 0.55, -60)}
-    ${pipe([[1120, 300], [900, 300], [900, 120], [700, -40]], { width: 22, color: blue, opacity: 0.55 })}
+    ${pipe(
+      [
+        [1120, 300],
+        [900, 300],
+        [900, 120],
+        [700, -40],
+      ],
+      { width: 22, color: blue, opacity: 0.55 },
+    )}
     ${cables(-20, 980, 1100, 930, 180, 4, '#8ec9ee', 0.35)}
-    ${pipe([[180, 1960], [180, 1320], [520, 1320], [520, 1120], [1120, 1120]], { width: 42, color: blue, opacity: 0.45 })}
+    ${pipe(
+      [
+        [180, 1960],
+        [180, 1320],
+        [520, 1320],
+        [520, 1120],
+        [1120, 1120],
+      ],
+      { width: 42, color: blue, opacity: 0.45 },
+    )}
     ${valve(180, 1560, 76, '#d9f2f2', 0.55, true)}
     ${valve(690, 1120, 60, '#d9f2f2', 0.5)}
     ${gauge(380, 1530, 60, '#d9f2f2', 0.45, -120)}
@@ -225,11 +254,26 @@ function headerSvg() {
     <circle cx="1000" cy="120" r="380" fill="url(#glow)"/>
     <circle cx="120" cy="520" r="320" fill="url(#tealGlow)"/>
     ${duct(-20, 60, 520, 80, '#8ec9ee', 0.35)}
-    ${pipe([[-30, 250], [420, 250], [420, 420], [1230, 420]], { width: 26, color: teal, opacity: 0.55 })}
+    ${pipe(
+      [
+        [-30, 250],
+        [420, 250],
+        [420, 420],
+        [1230, 420],
+      ],
+      { width: 26, color: teal, opacity: 0.55 },
+    )}
     ${valve(230, 250, 50, '#d9f2f2', 0.6)}
     ${valve(680, 420, 50, '#d9f2f2', 0.6)}
     ${gauge(600, 250, 56, '#d9f2f2', 0.55, -40)}
-    ${pipe([[1230, 200], [880, 200], [880, -30]], { width: 20, color: blue, opacity: 0.6 })}
+    ${pipe(
+      [
+        [1230, 200],
+        [880, 200],
+        [880, -30],
+      ],
+      { width: 20, color: blue, opacity: 0.6 },
+    )}
     ${cables(560, 60, 1230, 110, 90, 3, '#8ec9ee', 0.4)}
     ${bolt(1060, 300, 90, teal, 0.45)}
     ${sparkles(width, height, 40, 11, 0.35)}

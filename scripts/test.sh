@@ -9,6 +9,8 @@ step() { printf '\n==> %s\n' "$*"; }
 
 step "Typecheck"
 npm run --silent typecheck
+step "Format check (Prettier)"
+npm run --silent format:check
 step "Lint"
 npm run --silent lint
 step "Unit and screen tests (Jest)"

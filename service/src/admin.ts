@@ -13,22 +13,25 @@ const db = openDatabase(config.dataDir);
 try {
   if (command === 'approve' && rest.length === 1 && rest[0] === '--all') {
     const result = db
-      .statement("UPDATE products SET is_active = 1, updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE is_active = 0")
+      .statement(
+        "UPDATE products SET is_active = 1, updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE is_active = 0",
+      )
       .run();
     console.log(`Approved ${result.changes} pending product(s).`);
   } else if (command === 'approve' && rest.length > 0 && rest.every((id) => /^\d+$/.test(id))) {
     let failed = false;
     for (const id of rest.map(Number)) {
       const product = db.statement('SELECT id, name, is_active FROM products WHERE id = ?').get(id) as
-        | { id: number; name: string; is_active: number }
-        | undefined;
+        { id: number; name: string; is_active: number } | undefined;
       if (!product) {
         console.error(`No product with id ${id}.`);
         failed = true;
       } else if (product.is_active === 1) {
         console.log(`Product ${id} (${product.name}) is already approved.`);
       } else {
-        db.statement("UPDATE products SET is_active = 1, updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = ?").run(id);
+        db.statement(
+          "UPDATE products SET is_active = 1, updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = ?",
+        ).run(id);
         console.log(`Approved product ${id} (${product.name}).`);
       }
     }

@@ -109,18 +109,25 @@ export async function buildApp(config: Config, options: { logger?: boolean } = {
   // The app sends "content-type: application/json" also on POST and DELETE requests without a body.
   const defaultJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: JSON_BODY_LIMIT }, (request, body, done) => {
-    if (body === '' || (typeof body === 'string' && body.trim() === '')) {
-      done(null, undefined);
-      return;
-    }
-    defaultJson(request, body as string, done);
-  });
+  app.addContentTypeParser(
+    'application/json',
+    { parseAs: 'string', bodyLimit: JSON_BODY_LIMIT },
+    (request, body, done) => {
+      if (body === '' || (typeof body === 'string' && body.trim() === '')) {
+        done(null, undefined);
+        return;
+      }
+      defaultJson(request, body as string, done);
+    },
+  );
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const { status, message, errors } = errorBody(error);
     if (status >= 500) request.log.error({ err: error }, 'request failed');
-    reply.code(status).type('application/json').send(errors ? { message, errors } : { message });
+    reply
+      .code(status)
+      .type('application/json')
+      .send(errors ? { message, errors } : { message });
   });
   app.setNotFoundHandler((request, reply) => {
     reply.code(404).send({ message: 'The requested resource was not found.' });
@@ -169,12 +176,15 @@ export async function buildApp(config: Config, options: { logger?: boolean } = {
   });
 
   const context = app.dalvora;
-  await app.register(async (api) => {
-    authRoutes(api, context);
-    catalogueRoutes(api, context);
-    enquiryRoutes(api, context);
-    supplierRoutes(api, context);
-  }, { prefix: '/api' });
+  await app.register(
+    async (api) => {
+      authRoutes(api, context);
+      catalogueRoutes(api, context);
+      enquiryRoutes(api, context);
+      supplierRoutes(api, context);
+    },
+    { prefix: '/api' },
+  );
   websiteRoutes(app);
 
   app.get('/', async () => ({ message: 'Dalvora service', api: `${config.publicUrl}/api` }));

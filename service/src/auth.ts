@@ -75,8 +75,7 @@ export function findSession(db: Db, request: FastifyRequest): Session | null {
   const token = bearerToken(request);
   if (!token || token.length > 200) return null;
   const row = db.statement('SELECT id, supplier_id FROM tokens WHERE token_hash = ?').get(sha256(token)) as
-    | { id: number; supplier_id: number }
-    | undefined;
+    { id: number; supplier_id: number } | undefined;
   if (!row) return null;
   return { supplierId: row.supplier_id, tokenId: row.id };
 }

@@ -85,7 +85,9 @@ const countsByDb = new WeakMap<Db, Map<string, { version: string; total: number 
 export function countProducts(db: Db, filter: ProductFilter): number {
   const where = whereClause(filter);
   const sql = `SELECT COUNT(*) AS total FROM products p ${where.sql}`;
-  const state = db.statement('SELECT total_changes() AS changes, (SELECT data_version FROM pragma_data_version) AS version').get() as {
+  const state = db
+    .statement('SELECT total_changes() AS changes, (SELECT data_version FROM pragma_data_version) AS version')
+    .get() as {
     changes: number;
     version: number;
   };
@@ -158,7 +160,6 @@ export function resolveByIdOrName(
   const trimmed = value.trim();
   if (/^\d{1,15}$/.test(trimmed)) return Number(trimmed);
   const row = db.statement(`SELECT id FROM ${table} WHERE name = ? COLLATE NOCASE LIMIT 1`).get(trimmed) as
-    | { id: number }
-    | undefined;
+    { id: number } | undefined;
   return row ? row.id : null;
 }

@@ -231,7 +231,9 @@ export function openDatabase(dataDir: string): Db {
 
 function migrate(sqlite: DatabaseSync): void {
   sqlite.exec('CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at TEXT NOT NULL)');
-  const row = sqlite.prepare('SELECT MAX(version) AS version FROM schema_migrations').get() as { version: number | null };
+  const row = sqlite.prepare('SELECT MAX(version) AS version FROM schema_migrations').get() as {
+    version: number | null;
+  };
   const current = row.version ?? 0;
   for (let index = current; index < MIGRATIONS.length; index += 1) {
     sqlite.exec('BEGIN IMMEDIATE');

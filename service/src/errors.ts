@@ -15,7 +15,9 @@ export function validationFailed(errors: FieldErrors): HttpError {
   const messages = Object.values(errors).flat();
   const more = messages.length - 1;
   const message =
-    more > 0 ? `${messages[0]} (and ${more} more error${more === 1 ? '' : 's'})` : (messages[0] ?? 'The given data was invalid.');
+    more > 0
+      ? `${messages[0]} (and ${more} more error${more === 1 ? '' : 's'})`
+      : (messages[0] ?? 'The given data was invalid.');
   return new HttpError(422, message, errors);
 }
 

@@ -31,7 +31,15 @@ export function searchTextOf(parts: {
   company_name: string;
 }): string {
   return fold(
-    [parts.name, parts.model_number, parts.brand_name, parts.description, parts.category, parts.sub_category, parts.company_name].join(' '),
+    [
+      parts.name,
+      parts.model_number,
+      parts.brand_name,
+      parts.description,
+      parts.category,
+      parts.sub_category,
+      parts.company_name,
+    ].join(' '),
   );
 }
 

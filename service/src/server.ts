@@ -17,9 +17,12 @@ await app.listen({ port: config.port, host: config.host });
 
 const address = app.server.address();
 const port = typeof address === 'object' && address ? address.port : config.port;
-console.log(`Dalvora service listening on http://${config.host}:${port} (public address ${config.publicUrl}, API ${config.publicUrl}/api)`);
+console.log(
+  `Dalvora service listening on http://${config.host}:${port} (public address ${config.publicUrl}, API ${config.publicUrl}/api)`,
+);
 // The built-in demo password is documented; one chosen through the setting is a secret and stays out of the output.
-const shownPassword = process.env.DALVORA_DEMO_PASSWORD === undefined ? config.demoPassword : '(the DALVORA_DEMO_PASSWORD value)';
+const shownPassword =
+  process.env.DALVORA_DEMO_PASSWORD === undefined ? config.demoPassword : '(the DALVORA_DEMO_PASSWORD value)';
 console.log(`Sample supplier account: ${config.demoEmail} / ${shownPassword}`);
 console.log(`Mail: ${config.smtpUrl ? 'sent by SMTP' : `written to ${app.dalvora.dirs.outbox}`}`);
 

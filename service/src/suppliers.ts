@@ -24,8 +24,7 @@ export function mustFindSupplier(db: Db, id: number): SupplierRow {
 
 function emailTaken(db: Db, email: string, exceptId: number | null): boolean {
   const row = db.statement('SELECT id FROM suppliers WHERE email = ? COLLATE NOCASE').get(email) as
-    | { id: number }
-    | undefined;
+    { id: number } | undefined;
   return row !== undefined && row.id !== exceptId;
 }
 
@@ -144,10 +143,9 @@ export function applyProfileUpdate(db: Db, supplierId: number, update: ProfileUp
   if (image !== undefined) columns.push(['image', image]);
   if (columns.length === 0) return;
   const assignments = columns.map(([column]) => `${column} = ?`).join(', ');
-  db.statement(`UPDATE suppliers SET ${assignments}, updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = ?`).run(
-    ...columns.map(([, value]) => value),
-    supplierId,
-  );
+  db.statement(
+    `UPDATE suppliers SET ${assignments}, updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = ?`,
+  ).run(...columns.map(([, value]) => value), supplierId);
   if (update.company_name !== undefined) refreshSearchText(db, { supplierId });
 }
 

@@ -15,7 +15,8 @@ before(async () => {
   revokedToken = (await registerSupplier(service)).token;
   await service.request('POST', '/api/auth/logout', { token: revokedToken });
   // A sample product belongs to a sample supplier, never to the one signed in here.
-  foreignProductId = (service.app.dalvora.db.statement('SELECT MIN(id) AS id FROM products').get() as { id: number }).id;
+  foreignProductId = (service.app.dalvora.db.statement('SELECT MIN(id) AS id FROM products').get() as { id: number })
+    .id;
 });
 after(() => service.stop());
 
@@ -73,7 +74,13 @@ type Case = {
 };
 
 const cases: Case[] = [
-  { name: 'malformed JSON', method: 'POST', url: '/api/suppliers/register-step1', raw: '{"email": "a@b.test",', status: 400 },
+  {
+    name: 'malformed JSON',
+    method: 'POST',
+    url: '/api/suppliers/register-step1',
+    raw: '{"email": "a@b.test",',
+    status: 400,
+  },
   { name: 'a JSON list instead of a record', method: 'POST', url: '/api/contact_us', raw: '[1, 2]', status: 400 },
   {
     name: 'missing fields',
@@ -107,7 +114,14 @@ const cases: Case[] = [
     status: 422,
     errors: ['password_confirmation'],
   },
-  { name: 'a text of 100,000 characters (JSON)', method: 'POST', url: '/api/suppliers/register-step1', json: signup({ name: long }), status: 422, errors: ['name'] },
+  {
+    name: 'a text of 100,000 characters (JSON)',
+    method: 'POST',
+    url: '/api/suppliers/register-step1',
+    json: signup({ name: long }),
+    status: 422,
+    errors: ['name'],
+  },
   {
     name: 'a text of 100,000 characters (multipart)',
     method: 'POST',
@@ -190,8 +204,20 @@ const cases: Case[] = [
     status: 422,
     errors: ['message'],
   },
-  { name: 'SQL-looking category id', method: 'GET', url: '/api/products?page=1&length=10&category_id=1%20OR%201%3D1', status: 422, errors: ['category_id'] },
-  { name: 'a page size that is not a number', method: 'GET', url: '/api/products?page=1&length=ten', status: 422, errors: ['length'] },
+  {
+    name: 'SQL-looking category id',
+    method: 'GET',
+    url: '/api/products?page=1&length=10&category_id=1%20OR%201%3D1',
+    status: 422,
+    errors: ['category_id'],
+  },
+  {
+    name: 'a page size that is not a number',
+    method: 'GET',
+    url: '/api/products?page=1&length=ten',
+    status: 422,
+    errors: ['length'],
+  },
   {
     name: "updating another supplier's product",
     method: 'POST',
@@ -200,7 +226,13 @@ const cases: Case[] = [
     form: () => productForm({ _method: 'PUT', name: 'Taken over' }),
     status: 404,
   },
-  { name: "deleting another supplier's product", method: 'DELETE', url: () => `/api/suppliers/products/${foreignProductId}`, auth: 'token', status: 404 },
+  {
+    name: "deleting another supplier's product",
+    method: 'DELETE',
+    url: () => `/api/suppliers/products/${foreignProductId}`,
+    auth: 'token',
+    status: 404,
+  },
   {
     name: "toggling another supplier's product",
     method: 'PATCH',
@@ -210,7 +242,13 @@ const cases: Case[] = [
     status: 404,
   },
   { name: 'a forged token', method: 'GET', url: '/api/suppliers/profile', auth: 'forged', status: 401 },
-  { name: 'a revoked token', method: 'GET', url: '/api/suppliers/products?search=&length=20&page=1', auth: 'revoked', status: 401 },
+  {
+    name: 'a revoked token',
+    method: 'GET',
+    url: '/api/suppliers/products?search=&length=20&page=1',
+    auth: 'revoked',
+    status: 401,
+  },
   { name: 'no token', method: 'DELETE', url: '/api/suppliers/delete-profile', auth: 'none', status: 401 },
   {
     name: 'creating with a forged token',
@@ -227,7 +265,12 @@ describe('bad input is refused with a JSON message and leaves nothing behind', (
   for (const item of cases) {
     test(item.name, async () => {
       const before = snapshot();
-      const tokens = { token, revoked: revokedToken, forged: 'forged-token-that-was-never-issued-0123456789', none: undefined };
+      const tokens = {
+        token,
+        revoked: revokedToken,
+        forged: 'forged-token-that-was-never-issued-0123456789',
+        none: undefined,
+      };
       const answer = await service.request(item.method, typeof item.url === 'function' ? item.url() : item.url, {
         json: item.json,
         raw: item.raw,
@@ -250,10 +293,16 @@ describe('bad input is refused with a JSON message and leaves nothing behind', (
 
   test('SQL-looking search text is only text', async () => {
     const before = snapshot();
-    const answer = await service.request('GET', `/api/products?page=1&length=10&search=${encodeURIComponent("x' OR '1'='1' --")}`);
+    const answer = await service.request(
+      'GET',
+      `/api/products?page=1&length=10&search=${encodeURIComponent("x' OR '1'='1' --")}`,
+    );
     assert.equal(answer.status, 200);
     assert.equal(answer.body.meta.total, 0);
-    const drop = await service.request('GET', `/api/products?search=${encodeURIComponent('%; DROP TABLE products; --')}`);
+    const drop = await service.request(
+      'GET',
+      `/api/products?search=${encodeURIComponent('%; DROP TABLE products; --')}`,
+    );
     assert.equal(drop.status, 200);
     assert.deepEqual(snapshot(), before);
   });
@@ -266,7 +315,9 @@ function rawGet(path: string): Promise<{ status: number; body: string; type: str
     const request = http.get({ hostname, port, path }, (response) => {
       let body = '';
       response.on('data', (chunk) => (body += chunk));
-      response.on('end', () => resolve({ status: response.statusCode ?? 0, body, type: response.headers['content-type'] ?? '' }));
+      response.on('end', () =>
+        resolve({ status: response.statusCode ?? 0, body, type: response.headers['content-type'] ?? '' }),
+      );
     });
     request.on('error', reject);
   });

@@ -4,7 +4,12 @@ import { after, before, describe, test } from 'node:test';
 import { type Service, startService } from './helpers.ts';
 
 let service: Service;
-type Product = { id: number; name: string; category: { id: number; name: string }; supplier: { id: number; company_name: string } };
+type Product = {
+  id: number;
+  name: string;
+  category: { id: number; name: string };
+  supplier: { id: number; company_name: string };
+};
 
 before(async () => {
   service = await startService({ products: 40 });
@@ -32,15 +37,35 @@ describe('product list', () => {
 
   test('a catalogue product carries what the card and the details screen read', async () => {
     const product = (await get('/api/products?page=1&length=1')).body.data[0];
-    for (const field of ['id', 'name', 'image', 'category', 'supplier', 'accreditations', 'country', 'description', 'brand_name', 'are_you', 'approvals', 'notes']) {
+    for (const field of [
+      'id',
+      'name',
+      'image',
+      'category',
+      'supplier',
+      'accreditations',
+      'country',
+      'description',
+      'brand_name',
+      'are_you',
+      'approvals',
+      'notes',
+    ]) {
       assert.ok(field in product, field);
     }
     assert.match(product.image, /^http:\/\/dalvora\.test\/storage\/products\//);
     assert.match(product.supplier.image, /^http:\/\/dalvora\.test\/storage\/logos\//);
-    for (const field of ['id', 'name', 'company_name', 'phone', 'email', 'link']) assert.ok(field in product.supplier, field);
+    for (const field of ['id', 'name', 'company_name', 'phone', 'email', 'link'])
+      assert.ok(field in product.supplier, field);
   });
 
-  const filterCases: { name: string; query: string; expect: (product: any) => boolean; sql: string; params?: unknown[] }[] = [
+  const filterCases: {
+    name: string;
+    query: string;
+    expect: (product: any) => boolean;
+    sql: string;
+    params?: unknown[];
+  }[] = [
     { name: 'category_id', query: 'category_id=2', expect: (p) => p.category.id === 2, sql: 'category_id = 2' },
     { name: 'category by name', query: 'category=hvac', expect: (p) => p.category.id === 1, sql: 'category_id = 1' },
     {
@@ -49,17 +74,27 @@ describe('product list', () => {
       expect: (p) => p.sub_category.id === 7,
       sql: 'sub_category_id = 7',
     },
-    { name: 'origin_country', query: 'origin_country=egypt', expect: (p) => p.country === 'Egypt', sql: "country = 'Egypt'" },
+    {
+      name: 'origin_country',
+      query: 'origin_country=egypt',
+      expect: (p) => p.country === 'Egypt',
+      sql: "country = 'Egypt'",
+    },
     {
       name: 'search over the category, case-insensitive',
       query: 'search=WATER+treatment',
-      expect: (p) => p.category.name === 'Water Treatment' || /water treatment/i.test(`${p.name} ${p.description} ${p.brand_name} ${p.supplier.company_name}`),
+      expect: (p) =>
+        p.category.name === 'Water Treatment' ||
+        /water treatment/i.test(`${p.name} ${p.description} ${p.brand_name} ${p.supplier.company_name}`),
       sql: "search_text LIKE '%water%' AND search_text LIKE '%treatment%'",
     },
     {
       name: 'a search word shorter than three letters',
       query: 'search=UV',
-      expect: (p) => /uv/i.test(`${p.name} ${p.model_number} ${p.description} ${p.brand_name} ${p.category.name} ${p.sub_category.name} ${p.supplier.company_name}`),
+      expect: (p) =>
+        /uv/i.test(
+          `${p.name} ${p.model_number} ${p.description} ${p.brand_name} ${p.category.name} ${p.sub_category.name} ${p.supplier.company_name}`,
+        ),
       sql: "search_text LIKE '%uv%'",
     },
     {
@@ -71,7 +106,9 @@ describe('product list', () => {
   ];
   for (const item of filterCases) {
     test(`filters by ${item.name}`, async () => {
-      const expected = (db().statement(`SELECT COUNT(*) AS n FROM products WHERE is_active = 1 AND ${item.sql}`).get() as { n: number }).n;
+      const expected = (
+        db().statement(`SELECT COUNT(*) AS n FROM products WHERE is_active = 1 AND ${item.sql}`).get() as { n: number }
+      ).n;
       assert.ok(expected > 0, 'the fixture holds matching products');
       const answer = await get(`/api/products?page=1&length=100&${item.query}`);
       assert.equal(answer.status, 200);
@@ -84,7 +121,10 @@ describe('product list', () => {
     const sample = (await get('/api/products?page=1&length=1')).body.data[0];
     for (const text of [sample.supplier.company_name.toUpperCase(), sample.brand_name.toLowerCase()]) {
       const answer = await get(`/api/products?page=1&length=100&search=${encodeURIComponent(text)}`);
-      assert.ok(answer.body.data.some((product: Product) => product.id === sample.id), text);
+      assert.ok(
+        answer.body.data.some((product: Product) => product.id === sample.id),
+        text,
+      );
     }
     const blanks = await get('/api/products?page=1&length=10&search=%20%20');
     assert.equal(blanks.body.meta.total, 40);
@@ -127,7 +167,9 @@ describe('one product', () => {
 describe('suppliers and reference lists', () => {
   test("a supplier's public page pages through its products", async () => {
     const row = db()
-      .statement('SELECT supplier_id, COUNT(*) AS n FROM products WHERE is_active = 1 GROUP BY supplier_id ORDER BY n DESC LIMIT 1')
+      .statement(
+        'SELECT supplier_id, COUNT(*) AS n FROM products WHERE is_active = 1 GROUP BY supplier_id ORDER BY n DESC LIMIT 1',
+      )
       .get() as { supplier_id: number; n: number };
     assert.ok(row.n >= 2);
     const first = await get(`/api/supplier/${row.supplier_id}?page=1&length=1`);
@@ -164,7 +206,9 @@ describe('website pictures', () => {
     assert.equal(jpg.headers.get('content-type'), 'image/jpeg');
     const jpgBytes = Buffer.from(await jpg.arrayBuffer());
     assert.deepEqual([...jpgBytes.subarray(0, 3)], [0xff, 0xd8, 0xff]);
-    const placeholder = Buffer.from(await (await fetch(`${service.base}/website/images/placeholder.png`)).arrayBuffer());
+    const placeholder = Buffer.from(
+      await (await fetch(`${service.base}/website/images/placeholder.png`)).arrayBuffer(),
+    );
     assert.deepEqual([placeholder.readUInt32BE(16), placeholder.readUInt32BE(20)], [300, 200]);
     assert.equal((await fetch(`${service.base}/website/images/secret.png`)).status, 404);
   });

@@ -16,7 +16,10 @@ function header(mail: string, name: string): string {
 }
 
 function attachmentOf(mail: string): { filename: string; data: Buffer } | null {
-  const match = /Content-Disposition: attachment;\s*filename="?([^"\r\n;]+)"?\r?\n(?:[^\r\n]+\r?\n)*\r?\n([A-Za-z0-9+/=\r\n]+)/i.exec(mail);
+  const match =
+    /Content-Disposition: attachment;\s*filename="?([^"\r\n;]+)"?\r?\n(?:[^\r\n]+\r?\n)*\r?\n([A-Za-z0-9+/=\r\n]+)/i.exec(
+      mail,
+    );
   return match ? { filename: match[1], data: Buffer.from(match[2].replace(/\s/g, ''), 'base64') } : null;
 }
 
@@ -33,7 +36,12 @@ function rfqForm(categoryId: number, attachment?: { name: string; data: Buffer }
   })) {
     form.append(key, value);
   }
-  if (attachment) form.append('attachment', new Blob([new Uint8Array(attachment.data)], { type: 'application/pdf' }), attachment.name);
+  if (attachment)
+    form.append(
+      'attachment',
+      new Blob([new Uint8Array(attachment.data)], { type: 'application/pdf' }),
+      attachment.name,
+    );
   return form;
 }
 
@@ -44,7 +52,14 @@ describe('request for quotation', () => {
     const newcomer = await registerSupplier(service, { company_name: 'Newcomer Pumps' });
     await service.request('POST', '/api/suppliers/register-step2', {
       token: newcomer.token,
-      json: { supplier_id: newcomer.id, category_id: categoryId, sub_category_id: 7, name: '', country: '', accreditations: 'CE' },
+      json: {
+        supplier_id: newcomer.id,
+        category_id: categoryId,
+        sub_category_id: 7,
+        name: '',
+        country: '',
+        accreditations: 'CE',
+      },
     });
     const expected = (
       service.app.dalvora.db
@@ -59,12 +74,17 @@ describe('request for quotation', () => {
 
     const pdf = Buffer.concat([Buffer.from('%PDF-1.7\n'), Buffer.alloc(2048, 7)]);
     const mailsBefore = service.outbox().length;
-    const answer = await service.request('POST', '/api/rfqs', { form: rfqForm(categoryId, { name: 'Pump schedule.PDF', data: pdf }) });
+    const answer = await service.request('POST', '/api/rfqs', {
+      form: rfqForm(categoryId, { name: 'Pump schedule.PDF', data: pdf }),
+    });
     assert.equal(answer.status, 201, JSON.stringify(answer.body));
     assert.equal(answer.body.data.recipients, expected.length);
     assert.equal(service.count('rfqs'), 1);
 
-    const mails = service.outbox().slice(mailsBefore).filter((mail) => header(mail, 'Subject').includes('request for quotation'));
+    const mails = service
+      .outbox()
+      .slice(mailsBefore)
+      .filter((mail) => header(mail, 'Subject').includes('request for quotation'));
     assert.deepEqual(mails.map((mail) => header(mail, 'To')).sort(), [...expected].sort());
     for (const mail of mails) {
       assert.equal(header(mail, 'Reply-To'), 'samir@contractor.test');
@@ -83,7 +103,10 @@ describe('request for quotation', () => {
     const answer = await service.request('POST', '/api/rfqs', { form: rfqForm(category.body.data.id) });
     assert.equal(answer.status, 201);
     const mails = service.outbox().slice(before);
-    assert.deepEqual(mails.map((mail) => header(mail, 'To')), [service.config.contactEmail]);
+    assert.deepEqual(
+      mails.map((mail) => header(mail, 'To')),
+      [service.config.contactEmail],
+    );
     assert.equal(attachmentOf(mails[0]), null);
   });
 });

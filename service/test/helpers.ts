@@ -19,7 +19,11 @@ export type Service = {
   base: string;
   dataDir: string;
   config: Config;
-  request(method: string, url: string, options?: { json?: unknown; raw?: string; form?: FormData; token?: string }): Promise<Answer>;
+  request(
+    method: string,
+    url: string,
+    options?: { json?: unknown; raw?: string; form?: FormData; token?: string },
+  ): Promise<Answer>;
   count(table: string): number;
   storedFiles(): string[];
   outbox(): string[];
@@ -28,7 +32,9 @@ export type Service = {
 };
 
 /** Starts the real service on a free port over a fresh data folder holding a small sample catalogue. */
-export async function startService(options: { products?: number; env?: Record<string, string> } = {}): Promise<Service> {
+export async function startService(
+  options: { products?: number; env?: Record<string, string> } = {},
+): Promise<Service> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'dalvora-test-'));
   const config = loadConfig({ DALVORA_DATA_DIR: dataDir, DALVORA_PUBLIC_URL: 'http://dalvora.test', ...options.env });
   const app = await buildApp(config, { logger: false });
@@ -140,5 +146,9 @@ export async function registerSupplier(service: Service, overrides: Record<strin
     },
   });
   if (answer.status !== 201) throw new Error(`registration failed: ${JSON.stringify(answer.body)}`);
-  return { id: answer.body.data.supplier.id as number, token: answer.body.data.token as string, email: answer.body.data.supplier.email as string };
+  return {
+    id: answer.body.data.supplier.id as number,
+    token: answer.body.data.token as string,
+    email: answer.body.data.supplier.email as string,
+  };
 }

@@ -5,14 +5,38 @@ import { ACCREDITATIONS, DEMO_SUPPLIER_EMAIL, largeProducts, sampleCatalogue } f
 const catalogue = sampleCatalogue();
 const accreditationNames = new Set<string>(ACCREDITATIONS);
 // the registration form's country list, limited to what the seed can use
-const appCountries = new Set(['Egypt', 'Saudi Arabia', 'UAE', 'Kuwait', 'Qatar', 'Bahrain', 'Oman', 'Turkey', 'China', 'India',
-  'Thailand', 'Italy', 'Germany', 'Spain', 'France', 'Denmark', 'Switzerland', 'Austria', 'Czech Republic', 'United Kingdom', 'United States']);
+const appCountries = new Set([
+  'Egypt',
+  'Saudi Arabia',
+  'UAE',
+  'Kuwait',
+  'Qatar',
+  'Bahrain',
+  'Oman',
+  'Turkey',
+  'China',
+  'India',
+  'Thailand',
+  'Italy',
+  'Germany',
+  'Spain',
+  'France',
+  'Denmark',
+  'Switzerland',
+  'Austria',
+  'Czech Republic',
+  'United Kingdom',
+  'United States',
+]);
 
 test('every product points at an existing category, subcategory of that category and supplier serving it', () => {
   const subcategories = new Map(catalogue.subcategories.map((s) => [s.id, s]));
   const suppliers = new Map(catalogue.suppliers.map((s) => [s.id, s]));
   const categoryIds = new Set(catalogue.categories.map((c) => c.id));
-  assert.ok(catalogue.products.length >= 280 && catalogue.products.length <= 340, `${catalogue.products.length} products`);
+  assert.ok(
+    catalogue.products.length >= 280 && catalogue.products.length <= 340,
+    `${catalogue.products.length} products`,
+  );
   for (const product of catalogue.products) {
     const sub = subcategories.get(product.sub_category_id);
     const supplier = suppliers.get(product.supplier_id);
@@ -20,7 +44,10 @@ test('every product points at an existing category, subcategory of that category
     assert.equal(sub?.category_id, product.category_id, product.name);
     assert.ok(supplier && supplier.category_ids.includes(product.category_id), product.name);
     const supplierAccreditations = supplier.accreditations.split(', ');
-    assert.ok(product.certifications.length > 0 && product.certifications.every((c) => supplierAccreditations.includes(c)), product.name);
+    assert.ok(
+      product.certifications.length > 0 && product.certifications.every((c) => supplierAccreditations.includes(c)),
+      product.name,
+    );
     assert.ok(appCountries.has(product.country), `${product.name}: ${product.country}`);
     assert.ok(product.price > 0 && product.description.length > 40 && product.brand_name !== '', product.name);
   }
@@ -34,7 +61,10 @@ test('categories each have a few subcategories and every subcategory has product
     assert.ok(subs.length >= 3 && subs.length <= 6, category.name);
   }
   for (const sub of catalogue.subcategories) {
-    assert.ok(catalogue.products.some((p) => p.sub_category_id === sub.id), sub.name);
+    assert.ok(
+      catalogue.products.some((p) => p.sub_category_id === sub.id),
+      sub.name,
+    );
   }
 });
 
@@ -47,7 +77,10 @@ test('suppliers have unique fictional e-mails, app values and exactly one demo a
     assert.match(s.email, /^[a-z.]+@[a-z0-9.-]+\.test$/, s.company_name);
     assert.ok(s.link === '' || /\.example$/.test(s.link), s.company_name);
     assert.ok(appCountries.has(s.country), s.company_name);
-    assert.ok(s.accreditations.split(', ').every((a) => accreditationNames.has(a)), s.company_name);
+    assert.ok(
+      s.accreditations.split(', ').every((a) => accreditationNames.has(a)),
+      s.company_name,
+    );
     if (s.country === 'Egypt') assert.match(s.phone, /^01[0125]\d{8}$/, s.company_name);
     else assert.match(s.phone, /^[\d ]{8,12}$/, s.company_name);
   }

@@ -12,7 +12,8 @@ before(async () => {
 });
 after(() => service.stop());
 
-const storagePath = (url: string) => path.join(service.app.dalvora.dirs.storage, new URL(url).pathname.replace('/storage/', ''));
+const storagePath = (url: string) =>
+  path.join(service.app.dalvora.dirs.storage, new URL(url).pathname.replace('/storage/', ''));
 
 describe('the supplier road', () => {
   test('register, describe, add a product, wait for approval, sell, edit, remove, leave', async () => {
@@ -20,7 +21,14 @@ describe('the supplier road', () => {
 
     const step2 = await service.request('POST', '/api/suppliers/register-step2', {
       token,
-      json: { supplier_id: id, category_id: 2, sub_category_id: 7, name: '', country: 'Egypt', accreditations: 'ISO 9001, CE' },
+      json: {
+        supplier_id: id,
+        category_id: 2,
+        sub_category_id: 7,
+        name: '',
+        country: 'Egypt',
+        accreditations: 'ISO 9001, CE',
+      },
     });
     assert.equal(step2.status, 200);
     assert.equal(step2.body.data.supplier.accreditations, 'ISO 9001, CE');
@@ -44,7 +52,10 @@ describe('the supplier road', () => {
       own.body.data.map((item: { id: number; is_active: number }) => [item.id, item.is_active]),
       [[product.id, 0]],
     );
-    const hidden = await service.request('GET', `/api/products?page=1&length=10&search=${encodeURIComponent('ICP-40')}`);
+    const hidden = await service.request(
+      'GET',
+      `/api/products?page=1&length=10&search=${encodeURIComponent('ICP-40')}`,
+    );
     assert.equal(hidden.body.meta.total, 0);
     assert.equal((await service.request('GET', `/api/products/${product.id}`)).body.data, null);
     assert.equal((await service.request('GET', `/api/products/${product.id}`, { token })).body.data.id, product.id);
@@ -54,15 +65,24 @@ describe('the supplier road', () => {
     assert.match(approved.stdout, new RegExp(`Approved product ${product.id}`));
 
     const listed = await service.request('GET', '/api/products?page=1&length=10&search=icp-40');
-    assert.deepEqual(listed.body.data.map((item: { id: number }) => item.id), [product.id]);
+    assert.deepEqual(
+      listed.body.data.map((item: { id: number }) => item.id),
+      [product.id],
+    );
     assert.equal(listed.body.data[0].supplier.company_name, 'Hassan Valves');
     const page = await service.request('GET', `/api/supplier/${id}?page=1&length=10`);
     assert.equal(page.status, 200);
     assert.equal(page.body.data.supplier.company_name, 'Hassan Valves');
-    assert.deepEqual(page.body.data.products.map((item: { id: number }) => item.id), [product.id]);
+    assert.deepEqual(
+      page.body.data.products.map((item: { id: number }) => item.id),
+      [product.id],
+    );
     assert.equal(page.body.data.meta.last_page, 1);
 
-    const update = productForm({ _method: 'PUT', name: 'Inline Circulator ICP-50', country: 'Turkey' }, picture('new.png'));
+    const update = productForm(
+      { _method: 'PUT', name: 'Inline Circulator ICP-50', country: 'Turkey' },
+      picture('new.png'),
+    );
     const updated = await service.request('POST', `/api/suppliers/products/${product.id}`, { token, form: update });
     assert.equal(updated.status, 200, JSON.stringify(updated.body));
     assert.equal(updated.body.data.name, 'Inline Circulator ICP-50');
@@ -86,8 +106,14 @@ describe('the supplier road', () => {
     assert.equal(gone.status, 200);
     assert.equal((await service.request('GET', '/api/suppliers/profile', { token })).status, 401);
     assert.equal(existsSync(storagePath(again.body.data.image)), false, "the account's pictures are removed");
-    assert.equal(service.app.dalvora.db.statement('SELECT COUNT(*) AS n FROM products WHERE supplier_id = ?').get(id)!.n, 0);
-    assert.equal(service.app.dalvora.db.statement('SELECT COUNT(*) AS n FROM tokens WHERE supplier_id = ?').get(id)!.n, 0);
+    assert.equal(
+      service.app.dalvora.db.statement('SELECT COUNT(*) AS n FROM products WHERE supplier_id = ?').get(id)!.n,
+      0,
+    );
+    assert.equal(
+      service.app.dalvora.db.statement('SELECT COUNT(*) AS n FROM tokens WHERE supplier_id = ?').get(id)!.n,
+      0,
+    );
   });
 
   test('registration step 2 refuses another supplier id', async () => {
@@ -95,11 +121,20 @@ describe('the supplier road', () => {
     const second = await registerSupplier(service);
     const answer = await service.request('POST', '/api/suppliers/register-step2', {
       token: first.token,
-      json: { supplier_id: second.id, category_id: 2, sub_category_id: 7, name: 'X', country: '', accreditations: 'CE' },
+      json: {
+        supplier_id: second.id,
+        category_id: 2,
+        sub_category_id: 7,
+        name: 'X',
+        country: '',
+        accreditations: 'CE',
+      },
     });
     assert.equal(answer.status, 403);
     assert.equal(typeof answer.body.message, 'string');
-    const row = service.app.dalvora.db.statement('SELECT accreditations FROM suppliers WHERE id = ?').get(second.id) as {
+    const row = service.app.dalvora.db
+      .statement('SELECT accreditations FROM suppliers WHERE id = ?')
+      .get(second.id) as {
       accreditations: string;
     };
     assert.equal(row.accreditations, '');
@@ -142,7 +177,9 @@ describe('sign-in', () => {
       const statuses: number[] = [];
       let last;
       for (let attempt = 0; attempt < 4; attempt += 1) {
-        last = await limited.request('POST', '/api/suppliers/login', { json: { email: 'demo@dalvora.test', password: 'nope' } });
+        last = await limited.request('POST', '/api/suppliers/login', {
+          json: { email: 'demo@dalvora.test', password: 'nope' },
+        });
         statuses.push(last.status);
       }
       assert.deepEqual(statuses, [401, 401, 401, 429]);
@@ -181,15 +218,18 @@ describe('profile and password', () => {
       removal.append(key, String(profile.body.data[key]));
     }
     removal.append('remove_image', '1');
-    assert.equal((await service.request('POST', '/api/suppliers/update-profile', { token, form: removal })).status, 200);
+    assert.equal(
+      (await service.request('POST', '/api/suppliers/update-profile', { token, form: removal })).status,
+      200,
+    );
     assert.equal((await service.request('GET', '/api/suppliers/profile', { token })).body.data.image, '');
     assert.equal((await fetch(`${service.base}/storage/${profile.body.data.image}`)).status, 404);
   });
 
   test('a password change keeps the current token and revokes the others', async () => {
     const { token, email } = await registerSupplier(service);
-    const other = (await service.request('POST', '/api/suppliers/login', { json: { email, password: 'secret-pass' } })).body.data
-      .token as string;
+    const other = (await service.request('POST', '/api/suppliers/login', { json: { email, password: 'secret-pass' } }))
+      .body.data.token as string;
 
     const wrong = await service.request('POST', '/api/suppliers/change-password', {
       token,
@@ -214,7 +254,10 @@ describe('profile and password', () => {
 describe('categories and subcategories made by suppliers', () => {
   test('a new category and subcategory show in the lists; a repeated name is refused', async () => {
     const { token } = await registerSupplier(service);
-    const category = await service.request('POST', '/api/suppliers/categories', { token, json: { name: 'Solar Energy' } });
+    const category = await service.request('POST', '/api/suppliers/categories', {
+      token,
+      json: { name: 'Solar Energy' },
+    });
     assert.equal(category.status, 201);
     const sub = await service.request('POST', '/api/suppliers/sub_categories', {
       token,
@@ -222,10 +265,18 @@ describe('categories and subcategories made by suppliers', () => {
     });
     assert.equal(sub.status, 201);
     const subs = await service.request('GET', `/api/categories/${category.body.data.id}/sub-categories`);
-    assert.deepEqual(subs.body.data.map((item: { name: string }) => item.name), ['PV Inverters']);
-    const names = (await service.request('GET', '/api/categories')).body.data.map((item: { name: string }) => item.name);
+    assert.deepEqual(
+      subs.body.data.map((item: { name: string }) => item.name),
+      ['PV Inverters'],
+    );
+    const names = (await service.request('GET', '/api/categories')).body.data.map(
+      (item: { name: string }) => item.name,
+    );
     assert.ok(names.includes('Solar Energy'));
-    const repeated = await service.request('POST', '/api/suppliers/categories', { token, json: { name: 'solar energy' } });
+    const repeated = await service.request('POST', '/api/suppliers/categories', {
+      token,
+      json: { name: 'solar energy' },
+    });
     assert.equal(repeated.status, 422);
     assert.ok(Array.isArray(repeated.body.errors.name));
   });
@@ -236,7 +287,10 @@ describe('auto approval', () => {
     const demo = await startService({ products: 1, env: { DALVORA_AUTO_APPROVE: '1' } });
     try {
       const { token } = await registerSupplier(demo);
-      const created = await demo.request('POST', '/api/suppliers/products', { token, form: productForm({ name: 'Auto Pump AP-1' }) });
+      const created = await demo.request('POST', '/api/suppliers/products', {
+        token,
+        form: productForm({ name: 'Auto Pump AP-1' }),
+      });
       assert.equal(created.body.data.is_active, 1);
       const listed = await demo.request('GET', '/api/products?page=1&length=10&search=AP-1');
       assert.equal(listed.body.meta.total, 1);
@@ -249,7 +303,10 @@ describe('auto approval', () => {
 describe('the supplier endpoints that no screen calls yet', () => {
   test('statistics, analytics, orders, verification and the current user answer from real data', async () => {
     const { id, token } = await registerSupplier(service);
-    const created = await service.request('POST', '/api/suppliers/products', { token, form: productForm({ name: 'Stat Pump SP-1' }) });
+    const created = await service.request('POST', '/api/suppliers/products', {
+      token,
+      form: productForm({ name: 'Stat Pump SP-1' }),
+    });
     await service.admin('approve', String(created.body.data.id));
     await service.request('GET', `/api/visits/products/${created.body.data.id}`);
     await service.request('POST', '/api/suppliers/products', { token, form: productForm({ name: 'Stat Pump SP-2' }) });
@@ -257,7 +314,12 @@ describe('the supplier endpoints that no screen calls yet', () => {
     const stats = await service.request('GET', '/api/supplier/dashboard/stats?period=month', { token });
     assert.equal(stats.status, 200);
     assert.deepEqual(
-      [stats.body.data.total_products, stats.body.data.active_products, stats.body.data.pending_products, stats.body.data.period_visits],
+      [
+        stats.body.data.total_products,
+        stats.body.data.active_products,
+        stats.body.data.pending_products,
+        stats.body.data.period_visits,
+      ],
       [2, 1, 1, 1],
     );
     const analytics = await service.request('GET', '/api/supplier/analytics?period=week', { token });
@@ -270,17 +332,26 @@ describe('the supplier endpoints that no screen calls yet', () => {
     assert.equal(order.status, 404);
     assert.equal(typeof order.body.message, 'string');
 
-    assert.equal((await service.request('GET', '/api/supplier/verification/status', { token })).body.data.status, 'unverified');
+    assert.equal(
+      (await service.request('GET', '/api/supplier/verification/status', { token })).body.data.status,
+      'unverified',
+    );
     assert.equal((await service.request('POST', '/api/supplier/verification/submit', { token })).status, 422);
     const document = new FormData();
     document.append('file', new Blob([Buffer.from('%PDF-1.4 register')]), 'register.pdf');
-    assert.equal((await service.request('POST', '/api/supplier/documents/commercial_register', { token, form: document })).status, 201);
+    assert.equal(
+      (await service.request('POST', '/api/supplier/documents/commercial_register', { token, form: document })).status,
+      201,
+    );
     const submitted = await service.request('POST', '/api/supplier/verification/submit', { token });
     assert.equal(submitted.body.data.status, 'pending');
 
     const me = await service.request('GET', '/api/auth/me', { token });
     assert.equal(me.body.data.id, id);
-    const toggled = await service.request('PATCH', `/api/products/${created.body.data.id}/availability`, { token, json: { available: false } });
+    const toggled = await service.request('PATCH', `/api/products/${created.body.data.id}/availability`, {
+      token,
+      json: { available: false },
+    });
     assert.equal(toggled.body.data.is_available, 0);
   });
 });

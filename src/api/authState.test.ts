@@ -1,5 +1,5 @@
 import { secureStoreFake } from '../../test/fakes/secureStoreFake';
-import { loginSuccess , authStorageSettled } from '../store/authSlice';
+import { loginSuccess, authStorageSettled } from '../store/authSlice';
 import { makeStore } from '../store/store';
 
 import {
@@ -58,7 +58,10 @@ test('performCompleteLogout raises a keychain failure again, after signing out a
   secureStoreFake.failNext(new Error('keychain locked'));
   await expect(performCompleteLogout(store.dispatch)).rejects.toThrow('keychain locked');
   expect(store.getState().auth.token).toBeNull();
-  expect(error).toHaveBeenCalledWith('Error during complete logout:', expect.objectContaining({ message: 'keychain locked' }));
+  expect(error).toHaveBeenCalledWith(
+    'Error during complete logout:',
+    expect.objectContaining({ message: 'keychain locked' }),
+  );
   store.removeAppListeners();
 });
 
@@ -70,7 +73,9 @@ test.each([
   const store = signedInStore();
   await handleAuthenticationError(err, store.dispatch);
   expect(store.getState().auth.token).toBe(token);
-  expect(info.mock.calls.some(([text]) => text === 'Authentication error detected - performing automatic logout')).toBe(logged);
+  expect(info.mock.calls.some(([text]) => text === 'Authentication error detected - performing automatic logout')).toBe(
+    logged,
+  );
   store.removeAppListeners();
 });
 

@@ -30,10 +30,7 @@ export async function performCompleteLogout(
   logInfo('Performing complete logout...');
   try {
     dispatch(logout());
-    const deletes = await Promise.allSettled([
-      deleteSecureItem(AUTH_TOKEN_KEY),
-      deleteSecureItem(USER_KEY),
-    ]);
+    const deletes = await Promise.allSettled([deleteSecureItem(AUTH_TOKEN_KEY), deleteSecureItem(USER_KEY)]);
     if (deferCacheReset) setTimeout(() => dispatch(resetApiCache()), 0);
     else dispatch(resetApiCache());
     const failure = rejectionOf(deletes);
@@ -59,10 +56,7 @@ export async function handleAuthenticationError(err: unknown, dispatch: Dispatch
 
 export async function clearStoredAuthData(): Promise<void> {
   try {
-    const deletes = await Promise.allSettled([
-      deleteSecureItem(AUTH_TOKEN_KEY),
-      deleteSecureItem(USER_KEY),
-    ]);
+    const deletes = await Promise.allSettled([deleteSecureItem(AUTH_TOKEN_KEY), deleteSecureItem(USER_KEY)]);
     const failure = rejectionOf(deletes);
     if (failure !== undefined) throw failure;
     logInfo('Stored authentication data cleared');

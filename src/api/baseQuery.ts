@@ -62,8 +62,11 @@ async function encodeBody(body: unknown): Promise<{ payload?: BodyInit; multipar
 
 export const customBaseQuery: ApiBaseQuery = async (request, api) => {
   try {
-    const { url, method = 'GET', body } =
-      typeof request === 'string' ? { url: request, method: 'GET', body: undefined } : request;
+    const {
+      url,
+      method = 'GET',
+      body,
+    } = typeof request === 'string' ? { url: request, method: 'GET', body: undefined } : request;
     const token = await currentToken(api.getState);
     const { payload, multipart } = await encodeBody(body);
 

@@ -6,7 +6,12 @@ test.each([
   ['blanks around it ignored', '  https://api.dalvora.com/api/ ', '192.168.1.20:8081', 'https://api.dalvora.com/api'],
   ['the local service by default', undefined, null, 'http://localhost:8787/api'],
   ['an empty setting counts as none', '', undefined, 'http://localhost:8787/api'],
-  ['the dev machine when served by the Expo dev server', undefined, '192.168.1.20:8081', 'http://192.168.1.20:8787/api'],
+  [
+    'the dev machine when served by the Expo dev server',
+    undefined,
+    '192.168.1.20:8081',
+    'http://192.168.1.20:8787/api',
+  ],
   ['a dev-server address with a scheme', undefined, 'exp://10.0.0.5:8081/--/', 'http://10.0.0.5:8787/api'],
 ])('base address: %s', (_name, configured, hostUri, expected) => {
   expect(resolveApiBaseUrl(configured, hostUri)).toBe(expected);

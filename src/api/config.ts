@@ -57,8 +57,7 @@ export const storageUrl = `${withoutTrailingSlashes(
 
 /** A 300 × 200 picture shown for products without one. */
 export const placeholderImageUrl =
-  setting(process.env.EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL) ??
-  `${serviceSiteUrl}/website/images/placeholder.png`;
+  setting(process.env.EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL) ?? `${serviceSiteUrl}/website/images/placeholder.png`;
 
 export const whatsappWebUrl = withoutTrailingSlashes(
   setting(process.env.EXPO_PUBLIC_WHATSAPP_WEB_URL) ?? 'https://wa.me',

@@ -51,39 +51,151 @@ describe('paths and query strings', () => {
   type Row = [string, (l: DataLayer) => unknown, string];
 
   const rows: Row[] = [
-    ['getProducts page 2 searching "pump valve"', (l) => l.getProducts.initiate({ page: 2, perPage: 10, filters: { search: 'pump valve' } }), 'GET /api/products?page=2&length=10&search=pump+valve'],
-    ['getProducts with a length filter', (l) => l.getProducts.initiate({ page: 1, perPage: 10, filters: { length: 50 } }), 'GET /api/products?page=1&length=10&length=50'],
-    ['getProducts with certifications 3, 1', (l) => l.getProducts.initiate({ filters: { certifications: ['3', '1'] } }), 'GET /api/products?page=1&length=10&certifications%5B%5D=3&certifications%5B%5D=1'],
-    ['getProducts with a price minimum of 0', (l) => l.getProducts.initiate({ filters: { priceRange: { min: 0, max: 900 } } }), 'GET /api/products?page=1&length=10&price_max=900'],
-    ['getProducts with every filter, in order', (l) => l.getProducts.initiate({ page: 1, perPage: 12, filters: { priceRange: { min: 5, max: 9 }, certifications: [2], sub_category_id: 8, category_id: 7, length: 3, industrial: true, search: 'a&b', originCountry: 'Egypt', subCategory: 4, category: 3 } }), 'GET /api/products?page=1&length=12&category=3&sub_category=4&origin_country=Egypt&search=a%26b&industrial=true&length=3&category_id=7&sub_category_id=8&certifications%5B%5D=2&price_min=5&price_max=9'],
-    ['getProducts with empty, zero and false filters', (l) => l.getProducts.initiate({ filters: { search: '', category: 0, industrial: false, certifications: [] } }), 'GET /api/products?page=1&length=10'],
+    [
+      'getProducts page 2 searching "pump valve"',
+      (l) => l.getProducts.initiate({ page: 2, perPage: 10, filters: { search: 'pump valve' } }),
+      'GET /api/products?page=2&length=10&search=pump+valve',
+    ],
+    [
+      'getProducts with a length filter',
+      (l) => l.getProducts.initiate({ page: 1, perPage: 10, filters: { length: 50 } }),
+      'GET /api/products?page=1&length=10&length=50',
+    ],
+    [
+      'getProducts with certifications 3, 1',
+      (l) => l.getProducts.initiate({ filters: { certifications: ['3', '1'] } }),
+      'GET /api/products?page=1&length=10&certifications%5B%5D=3&certifications%5B%5D=1',
+    ],
+    [
+      'getProducts with a price minimum of 0',
+      (l) => l.getProducts.initiate({ filters: { priceRange: { min: 0, max: 900 } } }),
+      'GET /api/products?page=1&length=10&price_max=900',
+    ],
+    [
+      'getProducts with every filter, in order',
+      (l) =>
+        l.getProducts.initiate({
+          page: 1,
+          perPage: 12,
+          filters: {
+            priceRange: { min: 5, max: 9 },
+            certifications: [2],
+            sub_category_id: 8,
+            category_id: 7,
+            length: 3,
+            industrial: true,
+            search: 'a&b',
+            originCountry: 'Egypt',
+            subCategory: 4,
+            category: 3,
+          },
+        }),
+      'GET /api/products?page=1&length=12&category=3&sub_category=4&origin_country=Egypt&search=a%26b&industrial=true&length=3&category_id=7&sub_category_id=8&certifications%5B%5D=2&price_min=5&price_max=9',
+    ],
+    [
+      'getProducts with empty, zero and false filters',
+      (l) => l.getProducts.initiate({ filters: { search: '', category: 0, industrial: false, certifications: [] } }),
+      'GET /api/products?page=1&length=10',
+    ],
     ['getProducts without an argument', (l) => l.getProducts.initiate(), 'GET /api/products?page=1&length=10'],
     ['getProduct', (l) => l.getProduct.initiate('42'), 'GET /api/products/42'],
-    ['getFeaturedProducts default limit', (l) => l.getFeaturedProducts.initiate(), 'GET /api/products/featured?limit=8'],
-    ['getRelatedProducts default limit', (l) => l.getRelatedProducts.initiate({ productId: 12 }), 'GET /api/products/12/related?limit=5'],
-    ['getSupplierProductsProfile supplier 4 page 3', (l) => l.getSupplierProductsProfile.initiate({ supplierId: 4, page: 3 }), 'GET /api/supplier/4?page=3&length=10'],
-    ['searchProducts', (l) => l.searchProducts.initiate({ query: 'pump valve', filters: { originCountry: 'Egypt', certifications: [1, 2] } }), 'GET /api/products/search?q=pump+valve&limit=20&origin_country=Egypt&certifications%5B%5D=1&certifications%5B%5D=2'],
-    ['searchProducts keeps a zero filter, drops empty ones', (l) => l.searchProducts.initiate({ query: 'valve', filters: { category: 0, subCategory: '', originCountry: undefined, certifications: [] } }), 'GET /api/products/search?q=valve&limit=20&category=0'],
+    [
+      'getFeaturedProducts default limit',
+      (l) => l.getFeaturedProducts.initiate(),
+      'GET /api/products/featured?limit=8',
+    ],
+    [
+      'getRelatedProducts default limit',
+      (l) => l.getRelatedProducts.initiate({ productId: 12 }),
+      'GET /api/products/12/related?limit=5',
+    ],
+    [
+      'getSupplierProductsProfile supplier 4 page 3',
+      (l) => l.getSupplierProductsProfile.initiate({ supplierId: 4, page: 3 }),
+      'GET /api/supplier/4?page=3&length=10',
+    ],
+    [
+      'searchProducts',
+      (l) =>
+        l.searchProducts.initiate({ query: 'pump valve', filters: { originCountry: 'Egypt', certifications: [1, 2] } }),
+      'GET /api/products/search?q=pump+valve&limit=20&origin_country=Egypt&certifications%5B%5D=1&certifications%5B%5D=2',
+    ],
+    [
+      'searchProducts keeps a zero filter, drops empty ones',
+      (l) =>
+        l.searchProducts.initiate({
+          query: 'valve',
+          filters: { category: 0, subCategory: '', originCountry: undefined, certifications: [] },
+        }),
+      'GET /api/products/search?q=valve&limit=20&category=0',
+    ],
     ['trackProductVisit', (l) => l.trackProductVisit.initiate(42), 'GET /api/visits/products/42'],
     ['getSubcategories of 7', (l) => l.getSubcategories.initiate(7), 'GET /api/categories/7/sub-categories'],
-    ['getSupplierProducts page 1 of 20, no search', (l) => l.getSupplierProducts.initiate({ page: 1, perPage: 20 }), 'GET /api/suppliers/products?search=&length=20&page=1'],
-    ['getSupplierProducts with a blank and an ampersand', (l) => l.getSupplierProducts.initiate({ search: 'pump & valve' }), 'GET /api/suppliers/products?search=pump%20%26%20valve&length=10&page=1'],
-    ['getSupplierStats default period', (l) => l.getSupplierStats.initiate({}), 'GET /api/supplier/dashboard/stats?period=month'],
-    ['getSupplierAnalytics with a period', (l) => l.getSupplierAnalytics.initiate({ period: 'week' }), 'GET /api/supplier/analytics?period=week'],
-    ['getSupplierOrders with status and search', (l) => l.getSupplierOrders.initiate({ search: 'ACME', status: 'shipped' }), 'GET /api/supplier/orders?page=1&per_page=10&status=shipped&search=ACME'],
-    ['getSupplierOrders with only a search', (l) => l.getSupplierOrders.initiate({ page: 2, search: 'ACME' }), 'GET /api/supplier/orders?page=2&per_page=10&search=ACME'],
-    ['getSuppliers', (l) => l.getSuppliers.initiate({ activity: 'HVAC', country: 'Egypt', search: '' }), 'GET /api/suppliers?page=1&per_page=10&country=Egypt&activity=HVAC'],
+    [
+      'getSupplierProducts page 1 of 20, no search',
+      (l) => l.getSupplierProducts.initiate({ page: 1, perPage: 20 }),
+      'GET /api/suppliers/products?search=&length=20&page=1',
+    ],
+    [
+      'getSupplierProducts with a blank and an ampersand',
+      (l) => l.getSupplierProducts.initiate({ search: 'pump & valve' }),
+      'GET /api/suppliers/products?search=pump%20%26%20valve&length=10&page=1',
+    ],
+    [
+      'getSupplierStats default period',
+      (l) => l.getSupplierStats.initiate({}),
+      'GET /api/supplier/dashboard/stats?period=month',
+    ],
+    [
+      'getSupplierAnalytics with a period',
+      (l) => l.getSupplierAnalytics.initiate({ period: 'week' }),
+      'GET /api/supplier/analytics?period=week',
+    ],
+    [
+      'getSupplierOrders with status and search',
+      (l) => l.getSupplierOrders.initiate({ search: 'ACME', status: 'shipped' }),
+      'GET /api/supplier/orders?page=1&per_page=10&status=shipped&search=ACME',
+    ],
+    [
+      'getSupplierOrders with only a search',
+      (l) => l.getSupplierOrders.initiate({ page: 2, search: 'ACME' }),
+      'GET /api/supplier/orders?page=2&per_page=10&search=ACME',
+    ],
+    [
+      'getSuppliers',
+      (l) => l.getSuppliers.initiate({ activity: 'HVAC', country: 'Egypt', search: '' }),
+      'GET /api/suppliers?page=1&per_page=10&country=Egypt&activity=HVAC',
+    ],
     ['getPublicSupplierProfile', (l) => l.getPublicSupplierProfile.initiate(4), 'GET /api/suppliers/4'],
-    ['an id from outside stays one path segment', (l) => l.getProduct.initiate('../suppliers/profile'), 'GET /api/products/..%2Fsuppliers%2Fprofile'],
+    [
+      'an id from outside stays one path segment',
+      (l) => l.getProduct.initiate('../suppliers/profile'),
+      'GET /api/products/..%2Fsuppliers%2Fprofile',
+    ],
     ['deleteProduct', (l) => l.deleteProduct.initiate(42), 'DELETE /api/suppliers/products/42'],
-    ['toggleProductAvailability', (l) => l.toggleProductAvailability.initiate({ id: 3, available: false }), 'PATCH /api/products/3/availability'],
-    ['updateOrderStatus', (l) => l.updateOrderStatus.initiate({ orderId: 9, status: 'shipped', notes: 'today' }), 'PATCH /api/supplier/orders/9/status'],
-    ['uploadSupplierDocuments', (l) => l.uploadSupplierDocuments.initiate({ documentType: 'license', file: createMultipartBody({ note: 'x' }) }), 'POST /api/supplier/documents/license'],
+    [
+      'toggleProductAvailability',
+      (l) => l.toggleProductAvailability.initiate({ id: 3, available: false }),
+      'PATCH /api/products/3/availability',
+    ],
+    [
+      'updateOrderStatus',
+      (l) => l.updateOrderStatus.initiate({ orderId: 9, status: 'shipped', notes: 'today' }),
+      'PATCH /api/supplier/orders/9/status',
+    ],
+    [
+      'uploadSupplierDocuments',
+      (l) => l.uploadSupplierDocuments.initiate({ documentType: 'license', file: createMultipartBody({ note: 'x' }) }),
+      'POST /api/supplier/documents/license',
+    ],
     ['deleteProfile', (l) => l.deleteProfile.initiate(), 'DELETE /api/suppliers/delete-profile'],
   ];
 
   test.each(rows)('%s', async (_name, start, expected) => {
-    const started = store.dispatch(start(layer) as never) as unknown as { unwrap(): Promise<unknown>; unsubscribe?(): void };
+    const started = store.dispatch(start(layer) as never) as unknown as {
+      unwrap(): Promise<unknown>;
+      unsubscribe?(): void;
+    };
     await started.unwrap();
     started.unsubscribe?.();
     expect(server.requests.map((request) => `${request.method} ${request.url}`)).toEqual([expected]);
@@ -97,9 +209,21 @@ describe('paths and query strings', () => {
   });
 
   test.each([
-    ['toggleProductAvailability', (l: DataLayer) => l.toggleProductAvailability.initiate({ id: 3, available: false }), { available: false }],
-    ['updateOrderStatus', (l: DataLayer) => l.updateOrderStatus.initiate({ orderId: 9, status: 'shipped', notes: 'today' }), { status: 'shipped', notes: 'today' }],
-    ['createSubcategory', (l: DataLayer) => l.createSubcategory.initiate({ category_id: 7, name: 'Gate valves' }), { category_id: 7, name: 'Gate valves' }],
+    [
+      'toggleProductAvailability',
+      (l: DataLayer) => l.toggleProductAvailability.initiate({ id: 3, available: false }),
+      { available: false },
+    ],
+    [
+      'updateOrderStatus',
+      (l: DataLayer) => l.updateOrderStatus.initiate({ orderId: 9, status: 'shipped', notes: 'today' }),
+      { status: 'shipped', notes: 'today' },
+    ],
+    [
+      'createSubcategory',
+      (l: DataLayer) => l.createSubcategory.initiate({ category_id: 7, name: 'Gate valves' }),
+      { category_id: 7, name: 'Gate valves' },
+    ],
   ])('%s sends its JSON body', async (_name, start, body) => {
     await store.dispatch(start(layer) as never);
     expect(JSON.parse(server.requests[0].body)).toEqual(body);
@@ -131,10 +255,30 @@ describe('the response cache', () => {
   });
 
   test.each([
-    ['getProducts with certifications 3, 1 and 1, 3', (l: DataLayer) => l.getProducts.initiate({ filters: { certifications: ['3', '1'] } }), (l: DataLayer) => l.getProducts.initiate({ filters: { certifications: ['1', '3'] } }), '/api/products'],
-    ['getProducts with an absent and an empty search', (l: DataLayer) => l.getProducts.initiate({ page: 1 }), (l: DataLayer) => l.getProducts.initiate({ page: 1, perPage: 10, filters: { search: '' } }), '/api/products'],
-    ['getProduct from two screens', (l: DataLayer) => l.getProduct.initiate('42'), (l: DataLayer) => l.getProduct.initiate('42'), '/api/products/42'],
-    ['trackProductVisit from two screens', (l: DataLayer) => l.trackProductVisit.initiate('42'), (l: DataLayer) => l.trackProductVisit.initiate('42'), '/api/visits/products/42'],
+    [
+      'getProducts with certifications 3, 1 and 1, 3',
+      (l: DataLayer) => l.getProducts.initiate({ filters: { certifications: ['3', '1'] } }),
+      (l: DataLayer) => l.getProducts.initiate({ filters: { certifications: ['1', '3'] } }),
+      '/api/products',
+    ],
+    [
+      'getProducts with an absent and an empty search',
+      (l: DataLayer) => l.getProducts.initiate({ page: 1 }),
+      (l: DataLayer) => l.getProducts.initiate({ page: 1, perPage: 10, filters: { search: '' } }),
+      '/api/products',
+    ],
+    [
+      'getProduct from two screens',
+      (l: DataLayer) => l.getProduct.initiate('42'),
+      (l: DataLayer) => l.getProduct.initiate('42'),
+      '/api/products/42',
+    ],
+    [
+      'trackProductVisit from two screens',
+      (l: DataLayer) => l.trackProductVisit.initiate('42'),
+      (l: DataLayer) => l.trackProductVisit.initiate('42'),
+      '/api/visits/products/42',
+    ],
   ])('%s share one entry and one request', async (_name, startFirst, startSecond, path) => {
     const first = subscribe(store.dispatch(startFirst(layer) as never) as unknown as { unsubscribe(): void });
     const second = subscribe(store.dispatch(startSecond(layer) as never) as unknown as { unsubscribe(): void });
@@ -166,19 +310,33 @@ describe('the response cache', () => {
   });
 
   test.each([
-    ['items in data.data', { data: { data: [{ id: 42 }] } }, ['getSupplierProductsProfile'], ['getSupplierProductsProfile']],
-    ['the supplier page envelope, products in data.products', { data: { supplier: {}, products: [{ id: 42 }] } }, [], ['getSupplierProductsProfile']],
+    [
+      'items in data.data',
+      { data: { data: [{ id: 42 }] } },
+      ['getSupplierProductsProfile'],
+      ['getSupplierProductsProfile'],
+    ],
+    [
+      'the supplier page envelope, products in data.products',
+      { data: { supplier: {}, products: [{ id: 42 }] } },
+      [],
+      ['getSupplierProductsProfile'],
+    ],
   ])('getSupplierProductsProfile tags for %s', async (_name, answer, taggedAs42, taggedAsSupplier) => {
     server.respond('GET /api/supplier/4', { json: answer });
     await subscribe(store.dispatch(layer.getSupplierProductsProfile.initiate({ supplierId: 4 })));
     const tagged = (id: string | number) =>
-      layer.api.util.selectInvalidatedBy(store.getState(), [{ type: 'Product', id }]).map((entry) => entry.endpointName);
+      layer.api.util
+        .selectInvalidatedBy(store.getState(), [{ type: 'Product', id }])
+        .map((entry) => entry.endpointName);
     expect(tagged(42)).toEqual(taggedAs42);
     expect(tagged('SUPPLIER_4')).toEqual(taggedAsSupplier);
   });
 
   test('deleteProduct(42) refetches a subscribed getProduct("42") but not the dashboard list', async () => {
-    server.respond('GET /api/products?page=1&length=10', { json: { data: [product(42), product(43)], meta: { total: 2 } } });
+    server.respond('GET /api/products?page=1&length=10', {
+      json: { data: [product(42), product(43)], meta: { total: 2 } },
+    });
     server.respond('GET /api/products?page=2&length=10', { json: { data: [product(44)], meta: { total: 3 } } });
     await Promise.all([
       subscribe(store.dispatch(layer.getProduct.initiate('42'))),
@@ -210,7 +368,13 @@ describe('the response cache', () => {
     server.requests.length = 0;
 
     await store.dispatch(layer.createProduct.initiate(createMultipartBody({ name: 'Pump' }))).unwrap();
-    const lists = ['/api/products?page=1', '/api/products?page=2', '/api/suppliers/products', '/api/supplier/4', '/api/products/featured'];
+    const lists = [
+      '/api/products?page=1',
+      '/api/products?page=2',
+      '/api/suppliers/products',
+      '/api/supplier/4',
+      '/api/products/featured',
+    ];
     await waitUntil(() => lists.every((path) => server.requestsTo('GET', path).length === 1));
     await settle();
     expect(server.requestsTo('GET', '/api/categories')).toHaveLength(0);
@@ -322,7 +486,7 @@ describe('the response cache', () => {
   });
 });
 
-test('the cache reset used at sign-out is the API object\'s own reset action', () => {
+test("the cache reset used at sign-out is the API object's own reset action", () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { resetApiCache } = require('./apiReset') as typeof ApiResetModule;
   expect(resetApiCache.type).toBe(layer.api.util.resetApiState.type);

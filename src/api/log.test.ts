@@ -8,7 +8,10 @@ test('a log line is the fixed text, then the value', () => {
   logInfo('Performing complete logout...');
   logError('Error restoring auth state:', new SyntaxError('Unexpected token'));
   expect(info).toHaveBeenCalledWith('Performing complete logout...');
-  expect(error).toHaveBeenCalledWith('Error restoring auth state:', { name: 'SyntaxError', message: 'Unexpected token' });
+  expect(error).toHaveBeenCalledWith('Error restoring auth state:', {
+    name: 'SyntaxError',
+    message: 'Unexpected token',
+  });
 });
 
 test.each([

@@ -190,8 +190,7 @@ export const productsApi = api.injectEndpoints({
       providesTags: [{ type: 'Product', id: 'FEATURED' }],
     }),
     getRelatedProducts: build.query<ProductsPage, RelatedProductsArgs>({
-      query: ({ productId, limit = 5 }) =>
-        `/products/${segment(productId)}/related?${formQuery([['limit', limit]])}`,
+      query: ({ productId, limit = 5 }) => `/products/${segment(productId)}/related?${formQuery([['limit', limit]])}`,
       providesTags: (_result, _error, { productId }) => [{ type: 'Product', id: `RELATED_${productId}` }],
     }),
     searchProducts: build.query<ProductsPage, SearchProductsArgs>({

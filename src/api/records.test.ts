@@ -1,4 +1,14 @@
-import { asText, categoryId, categoryName, errorMessage, fieldErrors, firstError, idText, listOf, textOf } from './records';
+import {
+  asText,
+  categoryId,
+  categoryName,
+  errorMessage,
+  fieldErrors,
+  firstError,
+  idText,
+  listOf,
+  textOf,
+} from './records';
 
 describe('record readers never crash on missing or wrongly typed fields', () => {
   test.each([
@@ -53,7 +63,11 @@ describe('record readers never crash on missing or wrongly typed fields', () => 
   });
 
   test.each([
-    ['an error result', { status: 422, data: { message: 'The given data was invalid.' } }, 'The given data was invalid.'],
+    [
+      'an error result',
+      { status: 422, data: { message: 'The given data was invalid.' } },
+      'The given data was invalid.',
+    ],
     ['an error body', { message: 'Invalid credentials' }, 'Invalid credentials'],
     ['a network failure', { status: 'FETCH_ERROR', error: 'Network request failed' }, ''],
     ['a body without a message', { status: 500, data: '<html>' }, ''],

@@ -46,16 +46,16 @@ export function AppContent() {
     <PaperProvider theme={theme}>
       <DirectionRoot>
         <AlertProvider>
-        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-          {showSplash ? (
-            <CustomSplashScreen onFinish={() => setShowSplash(false)} />
-          ) : (
-            <>
-              <StatusBar style="light" />
-              <AppNavigator />
-            </>
-          )}
-        </SafeAreaProvider>
+          <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+            {showSplash ? (
+              <CustomSplashScreen onFinish={() => setShowSplash(false)} />
+            ) : (
+              <>
+                <StatusBar style="light" />
+                <AppNavigator />
+              </>
+            )}
+          </SafeAreaProvider>
         </AlertProvider>
       </DirectionRoot>
     </PaperProvider>

@@ -55,7 +55,10 @@ test.each([
   await restoreAuthState(store.dispatch);
 
   expect(store.getState().auth).toMatchObject({ token: null, user: null });
-  expect(errorLog).toHaveBeenCalledWith('Error restoring auth state:', expect.objectContaining({ message: expect.any(String) }));
+  expect(errorLog).toHaveBeenCalledWith(
+    'Error restoring auth state:',
+    expect.objectContaining({ message: expect.any(String) }),
+  );
   expect(secureStoreFake.entries.get('authToken')).toBe('token-abc');
   expect(secureStoreFake.entries.get('user')).toBe(userText);
   expect(JSON.stringify(errorLog.mock.calls)).not.toContain('token-abc');
@@ -70,5 +73,8 @@ test('a failing keychain read is logged and the app stays signed out', async () 
   await restoreAuthState(store.dispatch);
 
   expect(store.getState().auth.token).toBeNull();
-  expect(errorLog).toHaveBeenCalledWith('Error restoring auth state:', expect.objectContaining({ message: 'keychain unavailable' }));
+  expect(errorLog).toHaveBeenCalledWith(
+    'Error restoring auth state:',
+    expect.objectContaining({ message: 'keychain unavailable' }),
+  );
 });

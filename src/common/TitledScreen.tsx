@@ -31,7 +31,13 @@ export function TitledScreen({ testID, title, line, lineTestID, edges, onBack, b
           {line}
         </Text>
         {onBack ? (
-          <Button mode="outlined" onPress={onBack} accessibilityRole="button" accessibilityLabel={t('back')} testID={backTestID}>
+          <Button
+            mode="outlined"
+            onPress={onBack}
+            accessibilityRole="button"
+            accessibilityLabel={t('back')}
+            testID={backTestID}
+          >
             {t('back')}
           </Button>
         ) : null}

@@ -41,9 +41,9 @@ describe('translation tables', () => {
 
   test('every Arabic text keeps the line breaks of its English text', () => {
     expect(en.email_body_product.split('\n')).toHaveLength(15);
-    expect(
-      keysWhere((key) => arabicTexts[key].split('\n').length !== englishTexts[key].split('\n').length),
-    ).toEqual([]);
+    expect(keysWhere((key) => arabicTexts[key].split('\n').length !== englishTexts[key].split('\n').length)).toEqual(
+      [],
+    );
   });
 
   test('every Arabic text is written in Arabic letters', () => {

@@ -259,8 +259,7 @@ export const ar: ArabicTable = {
   agreement_required: 'الموافقة مطلوبة',
   please_agree_terms: 'يرجى الموافقة على الشروط والأحكام للمتابعة.',
   registration_cancelled: 'تم إلغاء التسجيل',
-  registration_cancelled_message:
-    'يجب الموافقة على الشروط والأحكام لاستخدام Dalvora. تم إلغاء تسجيلك.',
+  registration_cancelled_message: 'يجب الموافقة على الشروط والأحكام لاستخدام Dalvora. تم إلغاء تسجيلك.',
   ok: 'حسنًا',
   agreement_checkbox_text: 'لقد قرأت الشروط والأحكام الخاصة بـ Dalvora وأوافق عليها',
   decline: 'رفض',

@@ -100,8 +100,7 @@ export const en = {
   company_type: 'Company Type',
   get_started_now: 'Get Started Now',
   about_tagline: 'Dalvora — your gateway to the entire MEP world.',
-  about_discover:
-    'Discover, connect, and supply — everything you need for MEP projects, right at your fingertips.',
+  about_discover: 'Discover, connect, and supply — everything you need for MEP projects, right at your fingertips.',
 
   // Contact actions and enquiry texts
   phone_not_available: 'Phone not available',
@@ -134,8 +133,7 @@ export const en = {
   rfq_title: 'Request a Quotation',
   rfq_subtitle: "Tell us what you need — we'll reach the right suppliers",
   rfq_cta: 'Request a Quotation (RFQ)',
-  rfq_cta_desc:
-    "Can't find what you need? Send your request and it goes directly to all suppliers in that category.",
+  rfq_cta_desc: "Can't find what you need? Send your request and it goes directly to all suppliers in that category.",
   rfq_form_title: 'Your Request Details',
   rfq_how_it_works:
     'Fill in your details and what you need. Your request will be emailed automatically to all suppliers registered in the category you choose.',
@@ -188,8 +186,7 @@ export const en = {
   origin_country: 'Origin Country',
   certifications: 'Certifications',
   upload_image: 'Upload Image',
-  registration_success:
-    'Your account has been registered and your first product has been added successfully',
+  registration_success: 'Your account has been registered and your first product has been added successfully',
   add_new_product: 'Add New Product',
   go_to_dashboard: 'Go to Dashboard',
 

@@ -52,9 +52,17 @@ describe('lookup', () => {
   });
 
   test.each<[AppLanguage, string, string]>([
-    ['en', 'Pump <A&B> "DN50"', 'Hello, I\'m interested in this product: Pump <A&B> "DN50". Can you provide more information?'],
+    [
+      'en',
+      'Pump <A&B> "DN50"',
+      'Hello, I\'m interested in this product: Pump <A&B> "DN50". Can you provide more information?',
+    ],
     ['ar', 'Pump <A&B> "DN50"', 'مرحبًا، أنا مهتم بهذا المنتج: Pump <A&B> "DN50". هل يمكنكم تزويدي بمزيد من المعلومات؟'],
-    ['en', '{{product}} $t(save) &amp;', "Hello, I'm interested in this product: {{product}} $t(save) &amp;. Can you provide more information?"],
+    [
+      'en',
+      '{{product}} $t(save) &amp;',
+      "Hello, I'm interested in this product: {{product}} $t(save) &amp;. Can you provide more information?",
+    ],
   ])('in %s, inquiry_message inserts %p unchanged', async (language, product, expected) => {
     await i18n.changeLanguage(language);
     expect(translate('inquiry_message', undefined, { product })).toBe(expected);

@@ -64,15 +64,13 @@ i18n.on('languageChanged', () => {
   languageChangedSinceStart = true;
 });
 
-export const initialLanguageDetection: Promise<AppLanguage> = detectInitialLanguage().then(
-  async (language) => {
-    if (!languageChangedSinceStart && language !== i18n.language) {
-      try {
-        await i18n.changeLanguage(language);
-      } catch {
-        // The tables are in memory, so this cannot realistically fail; English simply stays.
-      }
+export const initialLanguageDetection: Promise<AppLanguage> = detectInitialLanguage().then(async (language) => {
+  if (!languageChangedSinceStart && language !== i18n.language) {
+    try {
+      await i18n.changeLanguage(language);
+    } catch {
+      // The tables are in memory, so this cannot realistically fail; English simply stays.
     }
-    return language;
-  },
-);
+  }
+  return language;
+});

@@ -72,11 +72,19 @@ function ClientTabs() {
   return (
     <ClientTab.Navigator screenOptions={screenOptions}>
       {/* No label on purpose: the tab shows its route name, "Home", in every language. */}
-      <ClientTab.Screen name="Home" component={DalvoraScreen} options={{ tabBarIcon: tabIcon('home'), tabBarButtonTestID: 'homeTab' }} />
+      <ClientTab.Screen
+        name="Home"
+        component={DalvoraScreen}
+        options={{ tabBarIcon: tabIcon('home'), tabBarButtonTestID: 'homeTab' }}
+      />
       <ClientTab.Screen
         name="products"
         component={ProductsScreen}
-        options={{ tabBarLabel: t('products'), tabBarIcon: tabIcon('precision-manufacturing'), tabBarButtonTestID: 'productsTab' }}
+        options={{
+          tabBarLabel: t('products'),
+          tabBarIcon: tabIcon('precision-manufacturing'),
+          tabBarButtonTestID: 'productsTab',
+        }}
       />
     </ClientTab.Navigator>
   );
@@ -90,12 +98,20 @@ function SupplierTabs() {
       <SupplierTab.Screen
         name="MyProducts"
         component={SupplierDashboard}
-        options={{ tabBarLabel: t('my_products'), tabBarIcon: tabIcon('inventory'), tabBarButtonTestID: 'myProductsTab' }}
+        options={{
+          tabBarLabel: t('my_products'),
+          tabBarIcon: tabIcon('inventory'),
+          tabBarButtonTestID: 'myProductsTab',
+        }}
       />
       <SupplierTab.Screen
         name="Products"
         component={ProductsScreen}
-        options={{ tabBarLabel: t('products'), tabBarIcon: tabIcon('precision-manufacturing'), tabBarButtonTestID: 'supplierProductsTab' }}
+        options={{
+          tabBarLabel: t('products'),
+          tabBarIcon: tabIcon('precision-manufacturing'),
+          tabBarButtonTestID: 'supplierProductsTab',
+        }}
       />
       <SupplierTab.Screen
         name="MyProfile"

@@ -111,7 +111,13 @@ test('sits under the top inset and lets touches around its button through', asyn
   const user = userEvent.setup();
   const container = StyleSheet.flatten(screen.getByTestId('LanguageToggle').props.style);
 
-  expect(container).toMatchObject({ position: 'absolute', top: 0, end: 0, paddingTop: 47 + 8, pointerEvents: 'box-none' });
+  expect(container).toMatchObject({
+    position: 'absolute',
+    top: 0,
+    end: 0,
+    paddingTop: 47 + 8,
+    pointerEvents: 'box-none',
+  });
 
   // The screen under the toggle keeps working.
   await user.press(screen.getByTestId('welcomeRfqButton'));

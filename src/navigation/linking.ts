@@ -53,7 +53,13 @@ const stackPaths = {
 
 // A supplier's own pages make no sense without a sign-in: an address never opens them for a
 // visitor, even though the routes exist.
-const supplierOnlyRoutes = new Set<RootRoute>(['SupplierDashboard', 'AddProduct', 'EditProduct', 'EditProfile', 'ChangePassword']);
+const supplierOnlyRoutes = new Set<RootRoute>([
+  'SupplierDashboard',
+  'AddProduct',
+  'EditProduct',
+  'EditProfile',
+  'ChangePassword',
+]);
 
 const routeParamNames: Partial<Record<RootRoute, readonly string[]>> = {
   ProductDetails: ['productId'],

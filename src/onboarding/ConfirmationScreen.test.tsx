@@ -11,7 +11,9 @@ const registered = {
   preloadedState: {
     supplier: { registrationStep1: { name: 'Mona' }, registrationStep2: {}, isRegistering: false, error: null },
   },
-  below: ['SupplierLogin', 'SupplierRegistration1', 'TermsAndConditions'] as ('SupplierLogin' | 'SupplierRegistration1' | 'TermsAndConditions')[],
+  below: ['SupplierLogin', 'SupplierRegistration1', 'TermsAndConditions'] as (
+    'SupplierLogin' | 'SupplierRegistration1' | 'TermsAndConditions'
+  )[],
 };
 
 test('"Continue to Login" clears the registration data and leaves Main as the only route', async () => {

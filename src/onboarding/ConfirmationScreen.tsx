@@ -37,7 +37,12 @@ export function ConfirmationScreen({ navigation }: RootStackScreenProps<'Confirm
       contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}
       testID="ConfirmationScreen"
     >
-      <HeaderBand icon="check-circle" title="Registration Complete" subtitle="Thank you for registering with us" underHeader />
+      <HeaderBand
+        icon="check-circle"
+        title="Registration Complete"
+        subtitle="Thank you for registering with us"
+        underHeader
+      />
 
       <View style={[styles.card, { backgroundColor: theme.colors.surface, shadowColor: theme.colors.shadow }]}>
         <View style={[styles.badge, { backgroundColor: SUCCESS_GREEN_PALE }]}>
@@ -47,8 +52,8 @@ export function ConfirmationScreen({ navigation }: RootStackScreenProps<'Confirm
           Registration Complete!
         </Text>
         <Text style={[styles.paragraph, { color: theme.colors.onSurfaceVariant }]}>
-          Congratulations! Your supplier registration has been completed successfully. You can now start adding
-          your products to the platform.
+          Congratulations! Your supplier registration has been completed successfully. You can now start adding your
+          products to the platform.
         </Text>
 
         <View style={[styles.panel, { backgroundColor: theme.colors.primaryContainer }]}>
@@ -56,8 +61,7 @@ export function ConfirmationScreen({ navigation }: RootStackScreenProps<'Confirm
           <View style={styles.panelText}>
             <Text style={[styles.panelTitle, { color: theme.colors.primary }]}>Ready to Start!</Text>
             <Text style={[styles.panelBody, { color: theme.colors.onSurface }]}>
-              Your account is now active. You can start adding your products to showcase them on the Dalvora
-              platform.
+              Your account is now active. You can start adding your products to showcase them on the Dalvora platform.
             </Text>
           </View>
         </View>

@@ -93,7 +93,10 @@ test('while the request is in flight, Login and Register do nothing more', async
   let received = 0;
   const slow = http.createServer((_request, response) => {
     received += 1;
-    release = () => response.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ data: { token: 'tok-2', supplier } }));
+    release = () =>
+      response
+        .writeHead(200, { 'content-type': 'application/json' })
+        .end(JSON.stringify({ data: { token: 'tok-2', supplier } }));
   });
   await new Promise<void>((listening) => slow.listen(0, '127.0.0.1', listening));
   forwardServiceTo(`http://127.0.0.1:${(slow.address() as { port: number }).port}`);

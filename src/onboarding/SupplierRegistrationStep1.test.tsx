@@ -54,7 +54,9 @@ test('a success without a token opens the terms without signing anyone in', asyn
   await pressNext();
 
   expect(await screen.findByText('Terms & Conditions')).toBeOnTheScreen();
-  expect(screen.getByTestId('stackRoutes')).toHaveTextContent('SupplierLogin > SupplierRegistration1 > TermsAndConditions');
+  expect(screen.getByTestId('stackRoutes')).toHaveTextContent(
+    'SupplierLogin > SupplierRegistration1 > TermsAndConditions',
+  );
   expect(JSON.parse(onboarding.server.requestsTo('POST', '/api/suppliers/register-step1')[0].body)).toEqual(typed);
   expect(store.getState().auth.token).toBeNull();
   expect(store.getState().supplier.registrationStep1).toEqual(typed);
@@ -84,7 +86,11 @@ test('a success with a numeric supplier id signs the new supplier in with the id
 });
 
 test.each([
-  ['a refusal with a message', { status: 422, json: { message: 'The email has already been taken.' } }, 'The email has already been taken.'],
+  [
+    'a refusal with a message',
+    { status: 422, json: { message: 'The email has already been taken.' } },
+    'The email has already been taken.',
+  ],
   ['a refusal without one', { status: 500, json: { errors: {} } }, 'Failed to register. Please try again.'],
   ['an answer that is not JSON', { status: 200, raw: 'oops' }, 'Failed to register. Please try again.'],
 ])('%s shows the "Registration Error" alert and keeps the form', async (_case, answer, message) => {

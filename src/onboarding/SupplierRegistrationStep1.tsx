@@ -38,8 +38,20 @@ interface TextFieldSpec {
 
 const TEXT_FIELDS: readonly TextFieldSpec[] = [
   { name: 'name', placeholderKey: 'full_name', icon: 'person', testID: 'registrationNameInput' },
-  { name: 'email', placeholderKey: 'email', icon: 'email', keyboardType: 'email-address', testID: 'registrationEmailInput' },
-  { name: 'phone', placeholderKey: 'phone', icon: 'phone', keyboardType: 'phone-pad', testID: 'registrationPhoneInput' },
+  {
+    name: 'email',
+    placeholderKey: 'email',
+    icon: 'email',
+    keyboardType: 'email-address',
+    testID: 'registrationEmailInput',
+  },
+  {
+    name: 'phone',
+    placeholderKey: 'phone',
+    icon: 'phone',
+    keyboardType: 'phone-pad',
+    testID: 'registrationPhoneInput',
+  },
   { name: 'password', placeholderKey: 'password', icon: 'lock', secure: true, testID: 'registrationPasswordInput' },
   {
     name: 'password_confirmation',

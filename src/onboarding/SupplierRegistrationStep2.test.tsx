@@ -9,9 +9,20 @@ import { settle } from '../../test/testServer';
 const onboarding = loadOnboarding();
 
 beforeEach(() => {
-  onboarding.server.respond('GET /api/categories', { json: { data: [{ id: 3, name: 'Pumps' }, { id: 4, name: 'Valves' }] } });
-  onboarding.server.respond('GET /api/categories/3/sub-categories', { json: { data: [{ id: 12, name: 'Booster sets' }] } });
-  onboarding.server.respond('GET /api/categories/4/sub-categories', { json: { data: [{ id: 20, name: 'Gate valves' }] } });
+  onboarding.server.respond('GET /api/categories', {
+    json: {
+      data: [
+        { id: 3, name: 'Pumps' },
+        { id: 4, name: 'Valves' },
+      ],
+    },
+  });
+  onboarding.server.respond('GET /api/categories/3/sub-categories', {
+    json: { data: [{ id: 12, name: 'Booster sets' }] },
+  });
+  onboarding.server.respond('GET /api/categories/4/sub-categories', {
+    json: { data: [{ id: 20, name: 'Gate valves' }] },
+  });
   onboarding.server.respond('POST /api/suppliers/register-step2', { json: { message: 'ok' } });
 });
 
@@ -29,7 +40,9 @@ async function fillProduct(user: ReturnType<typeof userEvent.setup>, accreditati
 }
 
 function sentBodies() {
-  return onboarding.server.requestsTo('POST', '/api/suppliers/register-step2').map((request) => JSON.parse(request.body));
+  return onboarding.server
+    .requestsTo('POST', '/api/suppliers/register-step2')
+    .map((request) => JSON.parse(request.body));
 }
 
 test.each([
@@ -76,7 +89,9 @@ test('the sub-category waits for a category and empties when the category change
   await choose(user, 'Sub Category', 'Booster sets');
   expect(screen.getByRole('button', { name: 'Sub Category' })).toHaveAccessibilityValue({ text: 'Booster sets' });
   await choose(user, 'Category', 'Valves');
-  expect(screen.getByRole('button', { name: 'Sub Category' })).toHaveAccessibilityValue({ text: 'Select Sub Category' });
+  expect(screen.getByRole('button', { name: 'Sub Category' })).toHaveAccessibilityValue({
+    text: 'Select Sub Category',
+  });
   await user.press(screen.getByRole('button', { name: 'Sub Category' }));
   expect(await screen.findByRole('button', { name: 'Gate valves' })).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Booster sets' })).not.toBeOnTheScreen();

@@ -5,11 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import {
-  useGetCategoriesQuery,
-  useGetSubcategoriesQuery,
-  useSupplierRegisterStep2Mutation,
-} from '../api/endpoints';
+import { useGetCategoriesQuery, useGetSubcategoriesQuery, useSupplierRegisterStep2Mutation } from '../api/endpoints';
 import { logError } from '../api/log';
 import { asText, idText, listOf, textOf } from '../api/records';
 import { showAlert } from '../platform/alert';
@@ -195,7 +191,9 @@ export function SupplierRegistrationStep2({ navigation }: RootStackScreenProps<'
               accessibilityState={{ checked: chosen }}
               testID={`registrationAccreditation${name.replace(/\s+/g, '')}`}
             >
-              <Text style={[styles.chipText, { color: chosen ? theme.colors.onPrimary : theme.colors.onSurfaceVariant }]}>
+              <Text
+                style={[styles.chipText, { color: chosen ? theme.colors.onPrimary : theme.colors.onSurfaceVariant }]}
+              >
                 {name}
               </Text>
             </Pressable>

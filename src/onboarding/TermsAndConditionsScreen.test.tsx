@@ -73,7 +73,12 @@ test('declining signs the new supplier out and leaves the login as the only rout
   await user.press(screen.getByRole('button', { name: 'Decline' }));
 
   expect(onboarding.alertSpy).toHaveBeenCalledTimes(1);
-  const [title, message, buttons, options] = onboarding.alertSpy.mock.calls[0] as [string, string, AlertButton[], object];
+  const [title, message, buttons, options] = onboarding.alertSpy.mock.calls[0] as [
+    string,
+    string,
+    AlertButton[],
+    object,
+  ];
   expect([title, message]).toEqual([
     'Registration Cancelled',
     'You must agree to the terms and conditions to use Dalvora. Your registration has been cancelled.',

@@ -62,9 +62,7 @@ export const TERMS_SECTIONS: readonly TermsSection[] = [
   },
   {
     heading: 'Limitation of Liability',
-    points: [
-      'Dalvora is not liable for any loss or damage arising from the use of the platform or of its content.',
-    ],
+    points: ['Dalvora is not liable for any loss or damage arising from the use of the platform or of its content.'],
   },
   {
     heading: 'Termination',

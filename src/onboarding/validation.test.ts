@@ -72,7 +72,10 @@ describe('supplierStep1Schema', () => {
 
 describe('loginSchema', () => {
   test.each([
-    [{ email: '', password: '' }, { email: 'Email is required', password: 'Password is required' }],
+    [
+      { email: '', password: '' },
+      { email: 'Email is required', password: 'Password is required' },
+    ],
     [{ email: 'demo', password: 'x' }, { email: 'Invalid email address' }],
     [{ email: 'demo@dalvora.test', password: 'x' }, {}],
   ])('%j gives %j', (values, messages) => {
@@ -82,7 +85,10 @@ describe('loginSchema', () => {
 
 describe('supplierStep2Schema', () => {
   test.each([
-    [{ category_id: '', sub_category_id: '' }, { category_id: 'Category is required', sub_category_id: 'Sub-category is required' }],
+    [
+      { category_id: '', sub_category_id: '' },
+      { category_id: 'Category is required', sub_category_id: 'Sub-category is required' },
+    ],
     [{ category_id: '3', sub_category_id: '' }, { sub_category_id: 'Sub-category is required' }],
     [{ category_id: '3', sub_category_id: '12' }, {}],
     [{ category_id: 3, sub_category_id: '12', name: '', country: '' }, {}],
@@ -114,10 +120,18 @@ describe('productSchema', () => {
 
   test.each([
     ['no certification list', {}, {}],
-    ['an empty certification list', { certifications: [] }, { certifications: 'At least one certification is required' }],
+    [
+      'an empty certification list',
+      { certifications: [] },
+      { certifications: 'At least one certification is required' },
+    ],
     ['one certification', { certifications: ['CE'] }, {}],
     ['a 500-character description', { description: 'd'.repeat(500) }, {}],
-    ['a 501-character description', { description: 'd'.repeat(501) }, { description: 'Description must not exceed 500 characters' }],
+    [
+      'a 501-character description',
+      { description: 'd'.repeat(501) },
+      { description: 'Description must not exceed 500 characters' },
+    ],
     ['a one-letter name', { name: 'P' }, { name: 'Product name must be at least 2 characters' }],
     ['an empty sub-category', { subCategory: '' }, { subCategory: 'Sub-category is required' }],
   ])('%s gives %j', (_case, change, messages) => {

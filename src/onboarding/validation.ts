@@ -138,10 +138,7 @@ export const supplierStep1Schema = ruleSet({
     equalsField('password', 'Passwords must match'),
     required('Please confirm your password'),
   ),
-  company_name: text(
-    minLength(2, 'Company name must be at least 2 characters'),
-    required('Company name is required'),
-  ),
+  company_name: text(minLength(2, 'Company name must be at least 2 characters'), required('Company name is required')),
   city: text(required('City is required')),
   country: text(required('Country is required')),
 });
@@ -158,25 +155,16 @@ export const loginSchema = ruleSet({
 
 export const clientRegistrationSchema = ruleSet({
   name: text(minLength(2, 'Name must be at least 2 characters'), required('Name is required')),
-  companyName: text(
-    minLength(2, 'Company name must be at least 2 characters'),
-    required('Company name is required'),
-  ),
+  companyName: text(minLength(2, 'Company name must be at least 2 characters'), required('Company name is required')),
   phone: text(phonePattern('Invalid phone number'), required('Phone number is required')),
   email: text(emailAddress('Invalid email address'), required('Email is required')),
   password: text(minLength(6, 'Password must be at least 6 characters'), required('Password is required')),
 });
 
 export const productSchema = ruleSet({
-  name: text(
-    minLength(2, 'Product name must be at least 2 characters'),
-    required('Product name is required'),
-  ),
+  name: text(minLength(2, 'Product name must be at least 2 characters'), required('Product name is required')),
   mainActivity: text(required('Main activity is required')),
-  subCategory: text(
-    minLength(2, 'Sub-category must be at least 2 characters'),
-    required('Sub-category is required'),
-  ),
+  subCategory: text(minLength(2, 'Sub-category must be at least 2 characters'), required('Sub-category is required')),
   originCountry: text(required('Origin country is required')),
   certifications: list(minItems(1, 'At least one certification is required')),
   description: text(maxLength(500, 'Description must not exceed 500 characters')),

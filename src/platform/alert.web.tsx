@@ -118,7 +118,9 @@ export function AlertHost() {
         onDismiss={handleDismiss}
         testID="AlertDialog"
       >
-        <Dialog.Title accessibilityRole="header" style={textDirection}>{current.title}</Dialog.Title>
+        <Dialog.Title accessibilityRole="header" style={textDirection}>
+          {current.title}
+        </Dialog.Title>
         {current.message ? (
           <Dialog.Content>
             <Text variant="bodyMedium" style={textDirection} testID="alertMessage">

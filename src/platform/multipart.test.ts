@@ -28,7 +28,11 @@ test('a multipart body keeps its fields in order, one part per list element, wit
   ]);
   expect(isMultipartBody(body)).toBe(true);
   expect(JSON.parse(JSON.stringify(body))).toEqual(body);
-  expect([isMultipartBody({ name: 'Pump' }), isMultipartBody(null), isMultipartBody('multipart')]).toEqual([false, false, false]);
+  expect([isMultipartBody({ name: 'Pump' }), isMultipartBody(null), isMultipartBody('multipart')]).toEqual([
+    false,
+    false,
+    false,
+  ]);
 });
 
 test('on a phone a file goes to FormData as React Native expects it: { uri, name, type }', async () => {

@@ -62,8 +62,7 @@ export const authSlice = createSlice({
   },
 });
 
-export const { loginStart, loginSuccess, loginFailure, logout, restoreAuth, clearError } =
-  authSlice.actions;
+export const { loginStart, loginSuccess, loginFailure, logout, restoreAuth, clearError } = authSlice.actions;
 export const clearAuthError = clearError;
 export const authActions = authSlice.actions;
 export const authReducer = authSlice.reducer;

@@ -52,12 +52,7 @@ export const productSlice = createSlice({
   },
 });
 
-export const {
-  setMainActivityFilter,
-  setOriginCountryFilter,
-  setCertificationsFilter,
-  clearFilters,
-  setSearchQuery,
-} = productSlice.actions;
+export const { setMainActivityFilter, setOriginCountryFilter, setCertificationsFilter, clearFilters, setSearchQuery } =
+  productSlice.actions;
 export const productActions = productSlice.actions;
 export const productReducer = productSlice.reducer;

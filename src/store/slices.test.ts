@@ -35,20 +35,92 @@ const supplier = { id: 5, name: 'Mona', company_name: 'Nile Pumps' };
 type Case = [string, UnknownAction[], (state: RootState) => unknown, unknown];
 
 const cases: Case[] = [
-  ['loginStart sets loading and clears the error', [loginFailure('x'), loginStart()], (s) => s.auth, { user: null, token: null, isLoading: true, error: null }],
-  ['loginSuccess signs in', [loginStart(), loginSuccess({ user: supplier, token: 't1' })], (s) => s.auth, { user: supplier, token: 't1', isLoading: false, error: null }],
-  ['loginFailure keeps the failure', [loginStart(), loginFailure({ status: 422 })], (s) => s.auth, { user: null, token: null, isLoading: false, error: { status: 422 } }],
-  ['loginSuccess then logout ends signed out', [loginSuccess({ user: supplier, token: 't1' }), logout()], (s) => s.auth, { user: null, token: null, isLoading: false, error: null }],
-  ['restoreAuth keeps isLoading and error', [loginStart(), loginFailure('old'), loginStart(), restoreAuth({ user: supplier, token: 't2' })], (s) => s.auth, { user: supplier, token: 't2', isLoading: true, error: null }],
+  [
+    'loginStart sets loading and clears the error',
+    [loginFailure('x'), loginStart()],
+    (s) => s.auth,
+    { user: null, token: null, isLoading: true, error: null },
+  ],
+  [
+    'loginSuccess signs in',
+    [loginStart(), loginSuccess({ user: supplier, token: 't1' })],
+    (s) => s.auth,
+    { user: supplier, token: 't1', isLoading: false, error: null },
+  ],
+  [
+    'loginFailure keeps the failure',
+    [loginStart(), loginFailure({ status: 422 })],
+    (s) => s.auth,
+    { user: null, token: null, isLoading: false, error: { status: 422 } },
+  ],
+  [
+    'loginSuccess then logout ends signed out',
+    [loginSuccess({ user: supplier, token: 't1' }), logout()],
+    (s) => s.auth,
+    { user: null, token: null, isLoading: false, error: null },
+  ],
+  [
+    'restoreAuth keeps isLoading and error',
+    [loginStart(), loginFailure('old'), loginStart(), restoreAuth({ user: supplier, token: 't2' })],
+    (s) => s.auth,
+    { user: supplier, token: 't2', isLoading: true, error: null },
+  ],
   ['auth clearError', [loginFailure('x'), clearAuthError()], (s) => s.auth.error, null],
-  ['setRegistrationStep1 merges, later values winning', [setRegistrationStep1({ name: 'A', email: 'a@x.eg' }), setRegistrationStep1({ email: 'b@x.eg', city: 'Giza' })], (s) => s.supplier.registrationStep1, { name: 'A', email: 'b@x.eg', city: 'Giza' }],
-  ['setRegistrationStep2 merges', [setRegistrationStep2({ category_id: 1 }), setRegistrationStep2({ name: 'Valve' })], (s) => s.supplier.registrationStep2, { category_id: 1, name: 'Valve' }],
-  ['clearRegistrationData keeps isRegistering', [startRegistration(), setRegistrationStep1({ name: 'A' }), registrationFailure('e'), startRegistration(), setRegistrationStep2({ x: 1 }), clearRegistrationData()], (s) => s.supplier, { registrationStep1: {}, registrationStep2: {}, isRegistering: true, error: null }],
-  ['registrationSuccess empties both steps', [startRegistration(), setRegistrationStep1({ name: 'A' }), setRegistrationStep2({ x: 1 }), registrationSuccess()], (s) => s.supplier, { registrationStep1: {}, registrationStep2: {}, isRegistering: false, error: null }],
-  ['registrationFailure keeps the failure', [startRegistration(), registrationFailure('busy')], (s) => s.supplier, { registrationStep1: {}, registrationStep2: {}, isRegistering: false, error: 'busy' }],
+  [
+    'setRegistrationStep1 merges, later values winning',
+    [setRegistrationStep1({ name: 'A', email: 'a@x.eg' }), setRegistrationStep1({ email: 'b@x.eg', city: 'Giza' })],
+    (s) => s.supplier.registrationStep1,
+    { name: 'A', email: 'b@x.eg', city: 'Giza' },
+  ],
+  [
+    'setRegistrationStep2 merges',
+    [setRegistrationStep2({ category_id: 1 }), setRegistrationStep2({ name: 'Valve' })],
+    (s) => s.supplier.registrationStep2,
+    { category_id: 1, name: 'Valve' },
+  ],
+  [
+    'clearRegistrationData keeps isRegistering',
+    [
+      startRegistration(),
+      setRegistrationStep1({ name: 'A' }),
+      registrationFailure('e'),
+      startRegistration(),
+      setRegistrationStep2({ x: 1 }),
+      clearRegistrationData(),
+    ],
+    (s) => s.supplier,
+    { registrationStep1: {}, registrationStep2: {}, isRegistering: true, error: null },
+  ],
+  [
+    'registrationSuccess empties both steps',
+    [startRegistration(), setRegistrationStep1({ name: 'A' }), setRegistrationStep2({ x: 1 }), registrationSuccess()],
+    (s) => s.supplier,
+    { registrationStep1: {}, registrationStep2: {}, isRegistering: false, error: null },
+  ],
+  [
+    'registrationFailure keeps the failure',
+    [startRegistration(), registrationFailure('busy')],
+    (s) => s.supplier,
+    { registrationStep1: {}, registrationStep2: {}, isRegistering: false, error: 'busy' },
+  ],
   ['supplier clearError', [registrationFailure('busy'), clearSupplierError()], (s) => s.supplier.error, null],
-  ['filters are set and certifications replaced', [setMainActivityFilter('HVAC'), setOriginCountryFilter('Egypt'), setCertificationsFilter(['ISO']), setCertificationsFilter(['CE', 'UL'])], (s) => s.product.filters, { mainActivity: 'HVAC', originCountry: 'Egypt', certifications: ['CE', 'UL'] }],
-  ['clearFilters restores the initial filters', [setMainActivityFilter('HVAC'), setCertificationsFilter(['CE']), clearFilters()], (s) => s.product.filters, { mainActivity: '', originCountry: '', certifications: [] }],
+  [
+    'filters are set and certifications replaced',
+    [
+      setMainActivityFilter('HVAC'),
+      setOriginCountryFilter('Egypt'),
+      setCertificationsFilter(['ISO']),
+      setCertificationsFilter(['CE', 'UL']),
+    ],
+    (s) => s.product.filters,
+    { mainActivity: 'HVAC', originCountry: 'Egypt', certifications: ['CE', 'UL'] },
+  ],
+  [
+    'clearFilters restores the initial filters',
+    [setMainActivityFilter('HVAC'), setCertificationsFilter(['CE']), clearFilters()],
+    (s) => s.product.filters,
+    { mainActivity: '', originCountry: '', certifications: [] },
+  ],
 ];
 
 test.each(cases)('%s', (_name, actions, select, expected) => {

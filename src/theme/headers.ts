@@ -1,4 +1,3 @@
-
 import { translate } from '../localisation/i18n';
 
 import { Fonts } from './fonts';
@@ -67,11 +66,7 @@ export function createDynamicHeader(title: string, extra: HeaderConfig = {}): He
   return { ...baseHeaderConfig, title, ...extra };
 }
 
-export function createHeaderWithButtons(
-  title: string,
-  rightElement: ReactNode,
-  leftElement: ReactNode,
-): HeaderConfig {
+export function createHeaderWithButtons(title: string, rightElement: ReactNode, leftElement: ReactNode): HeaderConfig {
   return {
     ...baseHeaderConfig,
     title,

@@ -5,7 +5,6 @@ import { Fonts } from './fonts';
 import type { Theme } from '@react-navigation/native';
 import type { ColorSchemeName } from 'react-native';
 
-
 // React Navigation's own light and dark colours, with its texts (tab labels, headers it draws
 // itself) set in Cairo like the rest of the app.
 const cairoFonts: Theme['fonts'] = {

@@ -14,7 +14,13 @@ test.each([
   'getScreenOptions(%s)',
   (kind, headerShown, title, gestureEnabled, animation, animationDuration, presentation) => {
     const options = getScreenOptions(kind);
-    expect(options).toMatchObject({ headerShown, gestureEnabled, gestureDirection: 'horizontal', animation, animationDuration });
+    expect(options).toMatchObject({
+      headerShown,
+      gestureEnabled,
+      gestureDirection: 'horizontal',
+      animation,
+      animationDuration,
+    });
     expect(options.title).toBe(title);
     expect(options.presentation).toBe(presentation);
   },
@@ -36,9 +42,12 @@ test('shown headers are a flat navy bar with white, bold Cairo titles and a bare
   }
 });
 
-test.each([[undefined], ['default'], ['unknown'], ['']])('getHeaderConfig(%p) falls back to the base header', (kind) => {
-  expect(getHeaderConfig(kind)).toBe(baseHeaderConfig);
-});
+test.each([[undefined], ['default'], ['unknown'], ['']])(
+  'getHeaderConfig(%p) falls back to the base header',
+  (kind) => {
+    expect(getHeaderConfig(kind)).toBe(baseHeaderConfig);
+  },
+);
 
 test.each([
   ['auth', authHeaderConfig],

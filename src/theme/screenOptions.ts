@@ -1,4 +1,3 @@
-
 import { getHeaderConfig } from './headers';
 import { getTransitionConfig } from './transitions';
 

@@ -6,7 +6,6 @@ import { palette } from './palette';
 import type { ColorSchemeName } from 'react-native';
 import type { MD3Theme } from 'react-native-paper';
 
-
 type Typescale = MD3Theme['fonts'];
 
 // Cairo ships here in two cuts only, so Material's medium-weight styles (titles, labels, buttons)

@@ -75,8 +75,7 @@ function certificationNames(context: Context, values: string[]): string[] {
     const trimmed = value.trim();
     if (/^\d{1,15}$/.test(trimmed)) {
       const row = context.db.statement('SELECT name FROM certifications WHERE id = ?').get(Number(trimmed)) as
-        | { name: string }
-        | undefined;
+        { name: string } | undefined;
       names.push(row ? row.name : `#${trimmed}`);
     } else if (trimmed !== '') names.push(trimmed);
   }
@@ -141,10 +140,22 @@ export function catalogueRoutes(api: FastifyInstance, context: Context): void {
     const related =
       row.sub_category_id === null
         ? []
-        : findProducts(db, { visibleOnly: true, subCategoryId: row.sub_category_id, excludeId: row.id }, limit, 0, 'popular');
+        : findProducts(
+            db,
+            { visibleOnly: true, subCategoryId: row.sub_category_id, excludeId: row.id },
+            limit,
+            0,
+            'popular',
+          );
     if (related.length < limit) {
       const seen = new Set(related.map((item) => item.id));
-      const more = findProducts(db, { visibleOnly: true, categoryId: row.category_id, excludeId: row.id }, limit * 2, 0, 'popular');
+      const more = findProducts(
+        db,
+        { visibleOnly: true, categoryId: row.category_id, excludeId: row.id },
+        limit * 2,
+        0,
+        'popular',
+      );
       for (const item of more) {
         if (related.length >= limit) break;
         if (!seen.has(item.id)) related.push(item);
@@ -158,13 +169,16 @@ export function catalogueRoutes(api: FastifyInstance, context: Context): void {
     const row =
       id === null
         ? undefined
-        : (db.statement('SELECT id FROM products WHERE id = ? AND is_active = 1').get(id) as { id: number } | undefined);
+        : (db.statement('SELECT id FROM products WHERE id = ? AND is_active = 1').get(id) as
+            { id: number } | undefined);
     if (!row) throw notFound('Product not found.');
     const visits = db.transaction(() => {
       db.statement('INSERT INTO product_visits (product_id) VALUES (?)').run(row.id);
-      return (db.statement('UPDATE products SET visits = visits + 1 WHERE id = ? RETURNING visits').get(row.id) as {
-        visits: number;
-      }).visits;
+      return (
+        db.statement('UPDATE products SET visits = visits + 1 WHERE id = ? RETURNING visits').get(row.id) as {
+          visits: number;
+        }
+      ).visits;
     });
     return { message: 'Visit recorded', data: { product_id: row.id, visits } };
   });
@@ -198,7 +212,9 @@ export function catalogueRoutes(api: FastifyInstance, context: Context): void {
     }
     return {
       data: db
-        .statement('SELECT id, name, category_id FROM sub_categories WHERE category_id = ? ORDER BY name COLLATE NOCASE')
+        .statement(
+          'SELECT id, name, category_id FROM sub_categories WHERE category_id = ? ORDER BY name COLLATE NOCASE',
+        )
         .all(id),
     };
   });
@@ -236,15 +252,15 @@ export function catalogueRoutes(api: FastifyInstance, context: Context): void {
       targetId === null
         ? undefined
         : (db.statement('SELECT id, image FROM products WHERE id = ? AND supplier_id = ?').get(targetId, supplierId) as
-            | { id: number; image: string }
-            | undefined);
+            { id: number; image: string } | undefined);
     if (targetId !== null && !product) throw notFound('Product not found.');
-    const stored = files.map((file) => storeFile(dirs.storage, 'products', pictureKind(file.data)!.extension, file.data));
+    const stored = files.map((file) =>
+      storeFile(dirs.storage, 'products', pictureKind(file.data)!.extension, file.data),
+    );
     if (product) {
-      db.statement("UPDATE products SET image = ?, updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = ?").run(
-        stored[0],
-        product.id,
-      );
+      db.statement(
+        "UPDATE products SET image = ?, updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = ?",
+      ).run(stored[0], product.id);
       removeUnusedPicture(db, dirs.storage, product.image);
     }
     reply.code(201);
@@ -260,7 +276,10 @@ export function catalogueRoutes(api: FastifyInstance, context: Context): void {
     const fields = new Fields(jsonRecord(request.body));
     const available = fields.boolean('available', { required: true });
     fields.check();
-    const owned = id === null ? undefined : db.statement('SELECT id FROM products WHERE id = ? AND supplier_id = ?').get(id, supplierId);
+    const owned =
+      id === null
+        ? undefined
+        : db.statement('SELECT id FROM products WHERE id = ? AND supplier_id = ?').get(id, supplierId);
     if (!owned || id === null) throw notFound('Product not found.');
     db.statement(
       "UPDATE products SET is_available = ?, updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = ?",
@@ -281,4 +300,3 @@ export function listedSupplier(context: Context, id: number): SupplierRow | unde
     )
     .get(id) as SupplierRow | undefined;
 }
-

@@ -37,8 +37,7 @@ export function enquiryRoutes(api: FastifyInstance, context: Context): void {
       categoryId === null
         ? undefined
         : (db.statement('SELECT id, name FROM categories WHERE id = ?').get(categoryId) as
-            | { id: number; name: string }
-            | undefined);
+            { id: number; name: string } | undefined);
     if (categoryId !== null && !category) fields.add('category_id', 'The selected category id is invalid.');
     let subCategoryName = '';
     if (subCategoryId !== null && category) {
@@ -78,7 +77,12 @@ export function enquiryRoutes(api: FastifyInstance, context: Context): void {
             OR id IN (SELECT supplier_id FROM products WHERE category_id = ?)
          ORDER BY id`,
       )
-      .all(category.id, category.id, category.id) as { id: number; name: string; email: string; company_name: string }[];
+      .all(category.id, category.id, category.id) as {
+      id: number;
+      name: string;
+      email: string;
+      company_name: string;
+    }[];
 
     const rfqId = db.transaction(() => {
       const result = db
@@ -129,7 +133,10 @@ export function enquiryRoutes(api: FastifyInstance, context: Context): void {
     // With no supplier in the category yet, the marketplace team gets the request so it is not lost.
     const addressees =
       recipients.length > 0
-        ? recipients.map((supplier) => ({ to: supplier.email, greeting: `Hello ${supplier.company_name || supplier.name},` }))
+        ? recipients.map((supplier) => ({
+            to: supplier.email,
+            greeting: `Hello ${supplier.company_name || supplier.name},`,
+          }))
         : [{ to: config.contactEmail, greeting: `No supplier is registered in ${category.name} yet.` }];
     let failed = 0;
     for (const addressee of addressees) {
@@ -148,7 +155,10 @@ export function enquiryRoutes(api: FastifyInstance, context: Context): void {
     }
     db.statement('UPDATE rfqs SET mail_status = ? WHERE id = ?').run(failed === 0 ? 'sent' : 'failed', rfqId);
     if (failed > 0) {
-      throw new HttpError(502, 'Your request was saved, but it could not be mailed to every supplier. Please try again later.');
+      throw new HttpError(
+        502,
+        'Your request was saved, but it could not be mailed to every supplier. Please try again later.',
+      );
     }
     reply.code(201);
     return {
@@ -178,22 +188,18 @@ export function enquiryRoutes(api: FastifyInstance, context: Context): void {
         to: config.contactEmail,
         replyTo: email,
         subject: `Contact form: ${subject}`,
-        text: [
-          `From: ${firstName} ${lastName}`,
-          `E-mail: ${email}`,
-          `Phone: ${phone || '-'}`,
-          '',
-          message,
-        ].join('\n'),
+        text: [`From: ${firstName} ${lastName}`, `E-mail: ${email}`, `Phone: ${phone || '-'}`, '', message].join('\n'),
       });
       db.statement("UPDATE contact_messages SET mail_status = 'sent' WHERE id = ?").run(id);
     } catch (error) {
       db.statement("UPDATE contact_messages SET mail_status = 'failed' WHERE id = ?").run(id);
       request.log.error({ err: error, contactId: id }, 'contact mail failed');
-      throw new HttpError(502, 'Your message was saved, but it could not be delivered right now. Please try again later.');
+      throw new HttpError(
+        502,
+        'Your message was saved, but it could not be delivered right now. Please try again later.',
+      );
     }
     reply.code(201);
     return { message: 'Message sent successfully', data: { id } };
   });
 }
-

@@ -121,9 +121,9 @@ export function supplierRoutes(api: FastifyInstance, context: Context): void {
     const row =
       id === null
         ? undefined
-        : (db.statement('SELECT id, image FROM products WHERE id = ? AND supplier_id = ?').get(id, sessionOf(request).supplierId) as
-            | { id: number; image: string }
-            | undefined);
+        : (db
+            .statement('SELECT id, image FROM products WHERE id = ? AND supplier_id = ?')
+            .get(id, sessionOf(request).supplierId) as { id: number; image: string } | undefined);
     // Another supplier's product answers exactly like one that does not exist.
     if (!row) throw notFound('Product not found.');
     return row;
@@ -171,10 +171,9 @@ export function supplierRoutes(api: FastifyInstance, context: Context): void {
     }
     const passwordHash = await hashPassword(password);
     db.transaction(() => {
-      db.statement("UPDATE suppliers SET password_hash = ?, updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = ?").run(
-        passwordHash,
-        supplier.id,
-      );
+      db.statement(
+        "UPDATE suppliers SET password_hash = ?, updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = ?",
+      ).run(passwordHash, supplier.id);
       // Signed-in devices other than this one must sign in again with the new password.
       db.statement('DELETE FROM tokens WHERE supplier_id = ? AND id != ?').run(supplier.id, session.tokenId);
     });
@@ -285,7 +284,9 @@ export function supplierRoutes(api: FastifyInstance, context: Context): void {
     } else if (
       categoryId !== null &&
       name &&
-      db.statement('SELECT 1 FROM sub_categories WHERE category_id = ? AND name = ? COLLATE NOCASE').get(categoryId, name)
+      db
+        .statement('SELECT 1 FROM sub_categories WHERE category_id = ? AND name = ? COLLATE NOCASE')
+        .get(categoryId, name)
     ) {
       fields.add('name', 'The name has already been taken.');
     }
@@ -325,7 +326,9 @@ export function supplierRoutes(api: FastifyInstance, context: Context): void {
       )
       .get(supplierId, from) as { count: number };
     const rfqs = db
-      .statement('SELECT COUNT(*) AS total, COALESCE(SUM(created_at >= ?), 0) AS recent FROM rfq_recipients WHERE supplier_id = ?')
+      .statement(
+        'SELECT COUNT(*) AS total, COALESCE(SUM(created_at >= ?), 0) AS recent FROM rfq_recipients WHERE supplier_id = ?',
+      )
       .get(from, supplierId) as { total: number; recent: number };
     return {
       data: {
@@ -406,12 +409,9 @@ export function supplierRoutes(api: FastifyInstance, context: Context): void {
       .all(supplierId, type) as { id: number; path: string }[];
     db.transaction(() => {
       db.statement('DELETE FROM supplier_documents WHERE supplier_id = ? AND document_type = ?').run(supplierId, type);
-      db.statement('INSERT INTO supplier_documents (supplier_id, document_type, path, original_name) VALUES (?, ?, ?, ?)').run(
-        supplierId,
-        type,
-        path,
-        file!.filename.slice(0, 200),
-      );
+      db.statement(
+        'INSERT INTO supplier_documents (supplier_id, document_type, path, original_name) VALUES (?, ?, ?, ?)',
+      ).run(supplierId, type, path, file!.filename.slice(0, 200));
     });
     for (const old of previous) removeStoredFile(dirs.documents, old.path);
     reply.code(201);
@@ -421,7 +421,9 @@ export function supplierRoutes(api: FastifyInstance, context: Context): void {
   function verificationStatus(supplierId: number) {
     const supplier = mustFindSupplier(db, supplierId);
     const documents = db
-      .statement('SELECT document_type, created_at AS uploaded_at FROM supplier_documents WHERE supplier_id = ? ORDER BY id')
+      .statement(
+        'SELECT document_type, created_at AS uploaded_at FROM supplier_documents WHERE supplier_id = ? ORDER BY id',
+      )
       .all(supplierId);
     return { status: supplier.verification_status, email_verified: supplier.email_verified_at !== null, documents };
   }
@@ -470,7 +472,9 @@ export function supplierRoutes(api: FastifyInstance, context: Context): void {
       params.push(likePattern(search), likePattern(search));
     }
     const where = `WHERE ${conditions.join(' AND ')}`;
-    const total = (db.statement(`SELECT COUNT(*) AS total FROM suppliers s ${where}`).get(...params) as { total: number }).total;
+    const total = (
+      db.statement(`SELECT COUNT(*) AS total FROM suppliers s ${where}`).get(...params) as { total: number }
+    ).total;
     const rows = db
       .statement(`SELECT s.* FROM suppliers s ${where} ORDER BY s.company_name COLLATE NOCASE, s.id LIMIT ? OFFSET ?`)
       .all(...params, perPage, (page - 1) * perPage) as SupplierRow[];

@@ -16,7 +16,9 @@ export type SeedOptions = {
 export type SeedResult = { categories: number; suppliers: number; products: number; milliseconds: number };
 
 export function isEmpty(context: Pick<Context, 'db'>): boolean {
-  const row = context.db.statement('SELECT (SELECT COUNT(*) FROM categories) + (SELECT COUNT(*) FROM suppliers) AS n').get() as {
+  const row = context.db
+    .statement('SELECT (SELECT COUNT(*) FROM categories) + (SELECT COUNT(*) FROM suppliers) AS n')
+    .get() as {
     n: number;
   };
   return row.n === 0;
@@ -29,7 +31,10 @@ function pickSample(products: SeedProduct[], count: number): SeedProduct[] {
   return Array.from({ length: count }, (_, index) => products[Math.floor(index * step)]);
 }
 
-export async function seedDatabase(context: Pick<Context, 'db' | 'dirs' | 'config'>, options: SeedOptions = {}): Promise<SeedResult> {
+export async function seedDatabase(
+  context: Pick<Context, 'db' | 'dirs' | 'config'>,
+  options: SeedOptions = {},
+): Promise<SeedResult> {
   const started = performance.now();
   const { db, dirs, config } = context;
   if (!isEmpty(context)) throw new Error('The database already holds data; seed an empty data folder.');
@@ -45,7 +50,10 @@ export async function seedDatabase(context: Pick<Context, 'db' | 'dirs' | 'confi
 
   // Pictures are drawn before the transaction: drawing is slow and needs no lock.
   const logos = new Map(
-    catalogue.suppliers.map((supplier) => [supplier.id, storeFile(dirs.storage, 'logos', 'png', logoPicture(supplier.company_name))]),
+    catalogue.suppliers.map((supplier) => [
+      supplier.id,
+      storeFile(dirs.storage, 'logos', 'png', logoPicture(supplier.company_name)),
+    ]),
   );
   const pictures = new Map<number, string>();
   const picturesBySubcategory = new Map<number, string[]>();
@@ -80,7 +88,9 @@ export async function seedDatabase(context: Pick<Context, 'db' | 'dirs' | 'confi
          category_id, accreditations, main_activity, email_verified_at, verification_status)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, strftime('%Y-%m-%dT%H:%M:%fZ', 'now'), 'verified')`,
     );
-    const insertSupplierCategory = db.sqlite.prepare('INSERT INTO supplier_categories (supplier_id, category_id) VALUES (?, ?)');
+    const insertSupplierCategory = db.sqlite.prepare(
+      'INSERT INTO supplier_categories (supplier_id, category_id) VALUES (?, ?)',
+    );
     for (const supplier of catalogue.suppliers) {
       // Only the demo account can sign in; the other sample companies have no password at all.
       const passwordHash = supplier.email.toLowerCase() === config.demoEmail.toLowerCase() ? demoHash : '';

@@ -47,7 +47,13 @@ function hexToRgb(hex: string): [number, number, number] {
 function mix(a: string, b: string, t: number): string {
   const ca = hexToRgb(a);
   const cb = hexToRgb(b);
-  return `#${ca.map((v, i) => Math.round(v + (cb[i] - v) * t).toString(16).padStart(2, '0')).join('')}`;
+  return `#${ca
+    .map((v, i) =>
+      Math.round(v + (cb[i] - v) * t)
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('')}`;
 }
 
 function hslToHex(h: number, s: number, l: number): string {
@@ -55,7 +61,9 @@ function hslToHex(h: number, s: number, l: number): string {
   const f = (n: number) => {
     const k = (n + h / 30) % 12;
     const c = l - a * Math.max(-1, Math.min(k - 3, 9 - k, 1));
-    return Math.round(c * 255).toString(16).padStart(2, '0');
+    return Math.round(c * 255)
+      .toString(16)
+      .padStart(2, '0');
   };
   return `#${f(0)}${f(8)}${f(4)}`;
 }
@@ -72,20 +80,34 @@ function palette(background: string, accent: string): Palette {
   };
 }
 
-type Icon = 'fanCoil' | 'pump' | 'valve' | 'panel' | 'reel' | 'lamp' | 'extinguisher' | 'faucet' | 'pipe' | 'generator' | 'controller' | 'insulation' | 'vessel' | 'box';
+type Icon =
+  | 'fanCoil'
+  | 'pump'
+  | 'valve'
+  | 'panel'
+  | 'reel'
+  | 'lamp'
+  | 'extinguisher'
+  | 'faucet'
+  | 'pipe'
+  | 'generator'
+  | 'controller'
+  | 'insulation'
+  | 'vessel'
+  | 'box';
 
 const CATEGORY_LOOKS: Record<string, { icon: Icon; background: string; accent: string }> = {
-  'hvac': { icon: 'fanCoil', background: '#e4f1fb', accent: '#1e6fb8' },
+  hvac: { icon: 'fanCoil', background: '#e4f1fb', accent: '#1e6fb8' },
   'pumps & valves': { icon: 'pump', background: '#e3f4f1', accent: '#0f7a6c' },
   'electrical distribution': { icon: 'panel', background: '#fff3d9', accent: '#c77800' },
   'cables & wires': { icon: 'reel', background: '#fbe9e4', accent: '#b5462b' },
-  'lighting': { icon: 'lamp', background: '#fff8d6', accent: '#b38f00' },
+  lighting: { icon: 'lamp', background: '#fff8d6', accent: '#b38f00' },
   'fire fighting': { icon: 'extinguisher', background: '#fde6e6', accent: '#c62828' },
   'plumbing & sanitary': { icon: 'faucet', background: '#e0f5f8', accent: '#00838f' },
   'pipes & fittings': { icon: 'pipe', background: '#eceff3', accent: '#455a74' },
-  'generators': { icon: 'generator', background: '#eef5e3', accent: '#4f7d1e' },
+  generators: { icon: 'generator', background: '#eef5e3', accent: '#4f7d1e' },
   'building automation': { icon: 'controller', background: '#eeeafb', accent: '#5b3fb5' },
-  'insulation': { icon: 'insulation', background: '#fbefe3', accent: '#a8621a' },
+  insulation: { icon: 'insulation', background: '#fbefe3', accent: '#a8621a' },
   'water treatment': { icon: 'vessel', background: '#e2f4fb', accent: '#0277bd' },
 };
 
@@ -200,7 +222,17 @@ const ICONS: Record<Icon, (p: Palette) => string> = {
     <path d="M 236 298 A 80 80 0 1 1 364 298" fill="none" stroke="${p.accent}" stroke-width="16" stroke-linecap="round"/>
     <circle cx="300" cy="250" r="46" fill="${p.accent}"/>
     <rect x="250" y="136" width="100" height="22" rx="6" fill="${p.mid}"/>
-    ${[[110, 150], [490, 150], [110, 340], [490, 340]].map(([x, y]) => `<line x1="${x}" y1="${y}" x2="${x < 300 ? 170 : 430}" y2="${y}" stroke="${p.mid}" stroke-width="6"/><circle cx="${x}" cy="${y}" r="16" fill="${p.accent}"/>`).join('')}`,
+    ${[
+      [110, 150],
+      [490, 150],
+      [110, 340],
+      [490, 340],
+    ]
+      .map(
+        ([x, y]) =>
+          `<line x1="${x}" y1="${y}" x2="${x < 300 ? 170 : 430}" y2="${y}" stroke="${p.mid}" stroke-width="6"/><circle cx="${x}" cy="${y}" r="16" fill="${p.accent}"/>`,
+      )
+      .join('')}`,
   insulation: (p) => `
     <rect x="250" y="190" width="240" height="180" fill="${p.mid}"/>
     <path d="M250 190 h240 M250 230 h240 M250 270 h240 M250 310 h240 M250 350 h240" stroke="${p.accent}" stroke-width="4" opacity="0.5"/>
@@ -348,13 +380,32 @@ function buildingSiteSvg(): string {
       <rect x="300" y="200" width="520" height="490" fill="#e9edf1" stroke="#5b6b7a" stroke-width="6"/>
       ${floors.map((f) => `<rect x="300" y="${200 + f * 82}" width="520" height="12" fill="#8a99a8"/>`).join('')}
       ${[0, 1, 2, 3, 4].map((c) => `<rect x="${300 + c * 126}" y="200" width="16" height="490" fill="#8a99a8"/>`).join('')}
-      ${floors.slice(0, 5).map((f) => `<rect x="340" y="${226 + f * 82}" width="380" height="26" rx="4" fill="#9fc5e8" stroke="#1e6fb8" stroke-width="4"/>`).join('')}
-      ${floors.slice(0, 5).map((f) => [0, 1, 2].map((d) => `<rect x="${380 + d * 120}" y="${252 + f * 82}" width="30" height="10" fill="#1e6fb8"/>`).join('')).join('')}
+      ${floors
+        .slice(0, 5)
+        .map(
+          (f) =>
+            `<rect x="340" y="${226 + f * 82}" width="380" height="26" rx="4" fill="#9fc5e8" stroke="#1e6fb8" stroke-width="4"/>`,
+        )
+        .join('')}
+      ${floors
+        .slice(0, 5)
+        .map((f) =>
+          [0, 1, 2]
+            .map((d) => `<rect x="${380 + d * 120}" y="${252 + f * 82}" width="30" height="10" fill="#1e6fb8"/>`)
+            .join(''),
+        )
+        .join('')}
       <rect x="750" y="200" width="16" height="490" fill="#c62828"/>
       <rect x="776" y="200" width="12" height="490" fill="#0f7a6c"/>
       <rect x="796" y="200" width="10" height="490" fill="#00838f"/>
-      ${floors.slice(0, 5).map((f) => `<circle cx="758" cy="${240 + f * 82}" r="10" fill="#8e1b1b"/>`).join('')}
-      ${floors.slice(0, 5).map((f) => `<path d="M326 ${270 + f * 82} H 740" stroke="#c77800" stroke-width="5" stroke-dasharray="18 8"/>`).join('')}
+      ${floors
+        .slice(0, 5)
+        .map((f) => `<circle cx="758" cy="${240 + f * 82}" r="10" fill="#8e1b1b"/>`)
+        .join('')}
+      ${floors
+        .slice(0, 5)
+        .map((f) => `<path d="M326 ${270 + f * 82} H 740" stroke="#c77800" stroke-width="5" stroke-dasharray="18 8"/>`)
+        .join('')}
       <rect x="340" y="150" width="140" height="50" rx="6" fill="#4f7d1e"/>
       ${[0, 1, 2, 3].map((i) => `<rect x="352" y="${160 + i * 10}" width="116" height="4" fill="#2f4f10"/>`).join('')}
       <rect x="520" y="130" width="200" height="70" rx="8" fill="#1e6fb8"/>
@@ -396,20 +447,31 @@ function plantRoomSvg(): string {
     <path d="M40 250 H 1010" stroke="#0f7a6c" stroke-width="34"/>
     <path d="M40 304 H 1010" stroke="#00838f" stroke-width="26"/>
     ${[260, 640].map((x) => `<circle cx="${x}" cy="250" r="22" fill="#ffffff" stroke="#333333" stroke-width="5"/><path d="M${x} 250 L ${x + 12} 238" stroke="#c62828" stroke-width="4"/>`).join('')}
-    ${[[40, 320], [390, 320]].map(([x, w]) => `
+    ${[
+      [40, 320],
+      [390, 320],
+    ]
+      .map(
+        ([x, w]) => `
       <rect x="${x}" y="360" width="${w}" height="240" rx="16" fill="#1e6fb8"/>
       ${[0, 1, 2, 3, 4, 5].map((i) => `<rect x="${x + 20}" y="${380 + i * 34}" width="${w - 140}" height="14" rx="7" fill="#155089"/>`).join('')}
       <rect x="${x + w - 102}" y="384" width="82" height="96" rx="8" fill="#e4f1fb"/>
       <rect x="${x + w - 90}" y="396" width="58" height="22" rx="4" fill="#2e7d32" opacity="0.8"/>
       <path d="M${x + 90} 250 V 360 M${x + 230} 304 V 360" stroke="#0f7a6c" stroke-width="22"/>
       <ellipse cx="${x + 90}" cy="330" rx="24" ry="16" fill="#c62828"/><ellipse cx="${x + 230}" cy="334" rx="24" ry="16" fill="#c62828"/>
-      <ellipse cx="${x + 90}" cy="300" rx="22" ry="6" fill="none" stroke="#c62828" stroke-width="6"/><rect x="${x + 86}" y="300" width="8" height="18" fill="#333333"/>`).join('')}
-    ${pumps.map((x) => `
+      <ellipse cx="${x + 90}" cy="300" rx="22" ry="6" fill="none" stroke="#c62828" stroke-width="6"/><rect x="${x + 86}" y="300" width="8" height="18" fill="#333333"/>`,
+      )
+      .join('')}
+    ${pumps
+      .map(
+        (x) => `
       <rect x="${x - 6}" y="560" width="90" height="40" fill="#8a99a8" stroke="#eef1f4" stroke-width="2"/>
       <rect x="${x}" y="490" width="44" height="60" rx="10" fill="#0f7a6c"/>
       <path d="M${x + 60} 494 V 304" stroke="#0f7a6c" stroke-width="14"/>
       <circle cx="${x + 60}" cy="520" r="24" fill="#ffffff" stroke="#0a5a50" stroke-width="6"/>
-      <rect x="${x + 50}" y="420" width="20" height="20" rx="3" fill="#c62828"/>`).join('')}
+      <rect x="${x + 50}" y="420" width="20" height="20" rx="3" fill="#c62828"/>`,
+      )
+      .join('')}
     <rect x="1040" y="300" width="130" height="300" rx="8" fill="#fff3d9" stroke="#c77800" stroke-width="5"/>
     <path d="M1105 304 V 596" stroke="#c77800" stroke-width="3"/>
     ${[0, 1, 2, 3].map((r) => `<rect x="1054" y="${326 + r * 54}" width="40" height="34" rx="4" fill="#c77800" opacity="${r === 0 ? 1 : 0.55}"/><rect x="1118" y="${326 + r * 54}" width="40" height="34" rx="4" fill="#c77800" opacity="0.55"/>`).join('')}

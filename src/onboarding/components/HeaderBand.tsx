@@ -22,10 +22,7 @@ export function HeaderBand({ icon, title, subtitle, underHeader = false }: Heade
 
   return (
     <View
-      style={[
-        styles.band,
-        { backgroundColor: theme.colors.primary, paddingTop: (underHeader ? 0 : insets.top) + 40 },
-      ]}
+      style={[styles.band, { backgroundColor: theme.colors.primary, paddingTop: (underHeader ? 0 : insets.top) + 40 }]}
     >
       <View style={[styles.circle, styles.circleLarge]} />
       <View style={[styles.circle, styles.circleSmall]} />

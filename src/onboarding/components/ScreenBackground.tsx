@@ -39,9 +39,7 @@ export function ScreenBackground({
       {/* Edge-to-edge: the bar is always drawn over the photograph; only its icons are set. */}
       <StatusBar style="light" />
       <View style={[StyleSheet.absoluteFill, { backgroundColor: overlayColor }]} pointerEvents="none" />
-      <View
-        style={[styles.content, { paddingTop: insets.top, paddingBottom: insets.bottom }, contentContainerStyle]}
-      >
+      <View style={[styles.content, { paddingTop: insets.top, paddingBottom: insets.bottom }, contentContainerStyle]}>
         {children}
       </View>
       {showBack ? (
