@@ -7,13 +7,19 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import type { Config } from './config.ts';
+import { MAX_ATTACHMENT_BYTES, MULTIPART_LIMITS } from './constants.ts';
 import { type Db, openDatabase } from './db.ts';
 import { HttpError } from './errors.ts';
 import { createMailer, type Mailer } from './mail.ts';
+import { accountRoutes } from './routes/account.ts';
 import { authRoutes } from './routes/auth.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
+import { categoryRoutes } from './routes/categories.ts';
+import { directoryRoutes } from './routes/directory.ts';
 import { enquiryRoutes } from './routes/enquiries.ts';
-import { supplierRoutes } from './routes/supplier.ts';
+import { figureRoutes } from './routes/figures.ts';
+import { productRoutes } from './routes/products.ts';
+import { verificationRoutes } from './routes/verification.ts';
 import { websiteRoutes } from './routes/website.ts';
 import { registerSearchFunctions } from './search.ts';
 
@@ -159,7 +165,7 @@ export async function buildApp(config: Config, options: { logger?: boolean } = {
   });
   await app.register(multipart, {
     throwFileSizeLimit: false,
-    limits: { fileSize: 10 * 1024 * 1024, files: 4, fields: 40, parts: 50, fieldSize: 64 * 1024 },
+    limits: { ...MULTIPART_LIMITS, fileSize: MAX_ATTACHMENT_BYTES },
   });
   await app.register(fastifyStatic, {
     root: dirs.storage,
@@ -179,9 +185,14 @@ export async function buildApp(config: Config, options: { logger?: boolean } = {
   await app.register(
     async (api) => {
       authRoutes(api, context);
+      accountRoutes(api, context);
       catalogueRoutes(api, context);
+      categoryRoutes(api, context);
+      directoryRoutes(api, context);
       enquiryRoutes(api, context);
-      supplierRoutes(api, context);
+      figureRoutes(api, context);
+      productRoutes(api, context);
+      verificationRoutes(api, context);
     },
     { prefix: '/api' },
   );

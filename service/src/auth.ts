@@ -1,6 +1,7 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 
+import { NOW } from './constants.ts';
 import type { Db } from './db.ts';
 import { HttpError } from './errors.ts';
 
@@ -55,6 +56,10 @@ export function issueToken(db: Db, supplierId: number): string {
   return token;
 }
 
+export function revokeToken(db: Db, tokenId: number): void {
+  db.statement('DELETE FROM tokens WHERE id = ?').run(tokenId);
+}
+
 export type Session = { supplierId: number; tokenId: number };
 
 declare module 'fastify' {
@@ -85,9 +90,7 @@ export function requireSession(db: Db) {
     const session = findSession(db, request);
     if (!session) throw new HttpError(401, 'Unauthenticated. Please sign in again.');
     request.session = session;
-    db.statement("UPDATE tokens SET last_used_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = ?").run(
-      session.tokenId,
-    );
+    db.statement(`UPDATE tokens SET last_used_at = ${NOW} WHERE id = ?`).run(session.tokenId);
   };
 }
 

@@ -1,3 +1,4 @@
+import { ID_PATTERN } from './constants.ts';
 import type { Db } from './db.ts';
 import { PRODUCT_COLUMNS, PRODUCT_FROM, type ProductRow } from './records.ts';
 import { likePattern, searchTerms } from './search.ts';
@@ -126,6 +127,25 @@ export function findProduct(db: Db, id: number): ProductRow | undefined {
   return db.statement(`SELECT ${PRODUCT_COLUMNS} ${PRODUCT_FROM} WHERE p.id = ?`).get(id) as ProductRow | undefined;
 }
 
+export function certificationName(db: Db, id: number): string | undefined {
+  return (db.statement('SELECT name FROM certifications WHERE id = ?').get(id) as { name: string } | undefined)?.name;
+}
+
+export function listCertifications(db: Db): { id: number; name: string }[] {
+  return db.statement('SELECT id, name FROM certifications ORDER BY id').all() as { id: number; name: string }[];
+}
+
+/** The countries that shown products come from, with how many products each. */
+export function listCountries(db: Db): { name: string; products_count: number }[] {
+  return db
+    .statement(
+      `SELECT country AS name, COUNT(*) AS products_count FROM products
+       WHERE is_active = 1 AND country != ''
+       GROUP BY country COLLATE NOCASE ORDER BY country COLLATE NOCASE`,
+    )
+    .all() as { name: string; products_count: number }[];
+}
+
 /** The last value of a query parameter that may have been sent several times. */
 export function lastValue(value: unknown): string | undefined {
   if (Array.isArray(value)) return lastValue(value[value.length - 1]);
@@ -158,7 +178,7 @@ export function resolveByIdOrName(
 ): number | null | undefined {
   if (value === undefined || value.trim() === '') return undefined;
   const trimmed = value.trim();
-  if (/^\d{1,15}$/.test(trimmed)) return Number(trimmed);
+  if (ID_PATTERN.test(trimmed)) return Number(trimmed);
   const row = db.statement(`SELECT id FROM ${table} WHERE name = ? COLLATE NOCASE LIMIT 1`).get(trimmed) as
     { id: number } | undefined;
   return row ? row.id : null;

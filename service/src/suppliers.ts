@@ -1,6 +1,8 @@
 import type { Context } from './app.ts';
 import { hashPassword, issueToken, newSecret, sha256 } from './auth.ts';
+import { NOW } from './constants.ts';
 import type { Db } from './db.ts';
+import { documentPaths } from './documents.ts';
 import { HttpError } from './errors.ts';
 import { profileRecord, type SupplierRow } from './records.ts';
 import { refreshSearchText } from './search.ts';
@@ -143,10 +145,43 @@ export function applyProfileUpdate(db: Db, supplierId: number, update: ProfileUp
   if (image !== undefined) columns.push(['image', image]);
   if (columns.length === 0) return;
   const assignments = columns.map(([column]) => `${column} = ?`).join(', ');
-  db.statement(
-    `UPDATE suppliers SET ${assignments}, updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = ?`,
-  ).run(...columns.map(([, value]) => value), supplierId);
+  db.statement(`UPDATE suppliers SET ${assignments}, updated_at = ${NOW} WHERE id = ?`).run(
+    ...columns.map(([, value]) => value),
+    supplierId,
+  );
   if (update.company_name !== undefined) refreshSearchText(db, { supplierId });
+}
+
+/** The second registration step: the category the supplier works in and its accreditations. */
+export function completeRegistration(
+  db: Db,
+  supplierId: number,
+  input: { category_id: number; sub_category_id: number; accreditations: string },
+): void {
+  db.transaction(() => {
+    db.statement(
+      `UPDATE suppliers SET category_id = ?, sub_category_id = ?, accreditations = ?, updated_at = ${NOW} WHERE id = ?`,
+    ).run(input.category_id, input.sub_category_id, input.accreditations, supplierId);
+    db.statement('INSERT OR IGNORE INTO supplier_categories (supplier_id, category_id) VALUES (?, ?)').run(
+      supplierId,
+      input.category_id,
+    );
+  });
+}
+
+/** Stores a new password and signs out every device but the one whose token is kept (none when null). */
+export function setPassword(db: Db, supplierId: number, passwordHash: string, keepTokenId: number | null): void {
+  db.transaction(() => {
+    db.statement(`UPDATE suppliers SET password_hash = ?, updated_at = ${NOW} WHERE id = ?`).run(
+      passwordHash,
+      supplierId,
+    );
+    db.statement('DELETE FROM tokens WHERE supplier_id = ? AND id != ?').run(supplierId, keepTokenId ?? -1);
+  });
+}
+
+export function markEmailVerified(db: Db, supplierId: number): void {
+  db.statement(`UPDATE suppliers SET email_verified_at = ${NOW} WHERE id = ?`).run(supplierId);
 }
 
 /** Removes a supplier with its products, tokens and stored files. */
@@ -157,9 +192,7 @@ export function deleteSupplier(context: Context, supplierId: number): void {
   const pictures = db.statement("SELECT image FROM products WHERE supplier_id = ? AND image != ''").all(supplierId) as {
     image: string;
   }[];
-  const documents = db.statement('SELECT path FROM supplier_documents WHERE supplier_id = ?').all(supplierId) as {
-    path: string;
-  }[];
+  const documents = documentPaths(db, supplierId);
   db.transaction(() => {
     db.statement('DELETE FROM products WHERE supplier_id = ?').run(supplierId);
     db.statement('DELETE FROM suppliers WHERE id = ?').run(supplierId);
@@ -167,7 +200,7 @@ export function deleteSupplier(context: Context, supplierId: number): void {
   // Seeded products may share one picture file; keep a file that another row still names.
   for (const { image } of pictures) removeUnusedPicture(db, dirs.storage, image);
   removeUnusedPicture(db, dirs.storage, supplier.image);
-  for (const document of documents) removeStoredFile(dirs.documents, document.path);
+  for (const document of documents) removeStoredFile(dirs.documents, document);
 }
 
 export function removeUnusedPicture(db: Db, storageRoot: string, relative: string): void {

@@ -3,11 +3,8 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
 
+import { MAX_PICTURE_BYTES, MULTIPART_LIMITS } from './constants.ts';
 import { HttpError } from './errors.ts';
-
-export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
-export const MAX_ATTACHMENT_BYTES = 10 * 1024 * 1024;
-const MAX_FIELD_BYTES = 64 * 1024;
 
 export type UploadedFile = {
   field: string;
@@ -42,9 +39,7 @@ export async function readForm(request: FastifyRequest, maxFileBytes: number): P
     }
     return body;
   }
-  const parts = request.parts({
-    limits: { fileSize: maxFileBytes, files: 4, fields: 40, parts: 50, fieldSize: MAX_FIELD_BYTES },
-  });
+  const parts = request.parts({ limits: { ...MULTIPART_LIMITS, fileSize: maxFileBytes } });
   for await (const part of parts) {
     if (part.type === 'file') {
       const chunks: Buffer[] = [];

@@ -1,3 +1,4 @@
+import { ID_PATTERN } from './constants.ts';
 import { type FieldErrors, HttpError, validationFailed } from './errors.ts';
 
 type TextOptions = {
@@ -28,6 +29,11 @@ export function jsonRecord(body: unknown): Record<string, unknown> {
     throw new HttpError(400, 'The request body must be a JSON object.');
   }
   return body as Record<string, unknown>;
+}
+
+/** An id sent as text, or null when it is not one. */
+export function idOf(value: unknown): number | null {
+  return typeof value === 'string' && ID_PATTERN.test(value) ? Number(value) : null;
 }
 
 export function isWebAddress(value: string): boolean {

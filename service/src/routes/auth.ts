@@ -1,20 +1,24 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Context } from '../app.ts';
-import { hashPassword, issueToken, requireSession, sessionOf, verifyPassword } from '../auth.ts';
+import { hashPassword, issueToken, requireSession, revokeToken, sessionOf, verifyPassword } from '../auth.ts';
+import { categoryExists, findSubCategory } from '../categories.ts';
 import { HttpError } from '../errors.ts';
+import { insertFirstProduct } from '../products.ts';
 import { profileRecord } from '../records.ts';
-import { refreshSearchText } from '../search.ts';
 import {
   applyProfileUpdate,
+  completeRegistration,
   consumeOneTimeCode,
   createOneTimeCode,
   findSupplier,
   findSupplierByEmail,
+  markEmailVerified,
   mustFindSupplier,
   readProfileFields,
   registerSupplier,
   sendVerificationMail,
+  setPassword,
 } from '../suppliers.ts';
 import { Fields, jsonRecord } from '../validation.ts';
 
@@ -57,31 +61,19 @@ export function authRoutes(api: FastifyInstance, context: Context): void {
     if (supplierId !== session.supplierId) {
       throw new HttpError(403, 'You can only complete the registration of your own account.');
     }
-    if (!db.statement('SELECT 1 FROM categories WHERE id = ?').get(categoryId)) {
+    if (!categoryExists(db, categoryId!)) {
       fields.add('category_id', 'The selected category id is invalid.');
     }
-    if (!db.statement('SELECT 1 FROM sub_categories WHERE id = ? AND category_id = ?').get(subCategoryId, categoryId)) {
+    if (!findSubCategory(db, subCategoryId!, categoryId!)) {
       fields.add('sub_category_id', 'The selected sub category id is invalid.');
     }
     fields.check();
     const supplier = mustFindSupplier(db, session.supplierId);
+    const choice = { category_id: categoryId!, sub_category_id: subCategoryId! };
     db.transaction(() => {
-      db.statement(
-        "UPDATE suppliers SET category_id = ?, sub_category_id = ?, accreditations = ?, updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = ?",
-      ).run(categoryId, subCategoryId, accreditations, supplier.id);
-      db.statement('INSERT OR IGNORE INTO supplier_categories (supplier_id, category_id) VALUES (?, ?)').run(
-        supplier.id,
-        categoryId,
-      );
+      completeRegistration(db, supplier.id, { ...choice, accreditations });
       // The form describes the supplier's first product; it waits for approval like any other.
-      if (name) {
-        const result = db
-          .statement(
-            'INSERT INTO products (supplier_id, category_id, sub_category_id, name, country, is_active) VALUES (?, ?, ?, ?, ?, ?)',
-          )
-          .run(supplier.id, categoryId, subCategoryId, name, country, config.autoApprove ? 1 : 0);
-        refreshSearchText(db, { productId: Number(result.lastInsertRowid) });
-      }
+      if (name) insertFirstProduct(db, supplier.id, { ...choice, name, country }, config.autoApprove);
     });
     return { message: 'Registration completed', data: { supplier: profileRecord(mustFindSupplier(db, supplier.id)) } };
   });
@@ -100,7 +92,7 @@ export function authRoutes(api: FastifyInstance, context: Context): void {
   });
 
   const logout = async (request: FastifyRequest) => {
-    db.statement('DELETE FROM tokens WHERE id = ?').run(sessionOf(request).tokenId);
+    revokeToken(db, sessionOf(request).tokenId);
     return { message: 'Logged out successfully' };
   };
   api.post('/auth/logout', signedIn, logout);
@@ -147,11 +139,7 @@ export function authRoutes(api: FastifyInstance, context: Context): void {
       fields.check();
       return;
     }
-    const passwordHash = await hashPassword(password);
-    db.transaction(() => {
-      db.statement('UPDATE suppliers SET password_hash = ? WHERE id = ?').run(passwordHash, supplier.id);
-      db.statement('DELETE FROM tokens WHERE supplier_id = ?').run(supplier.id);
-    });
+    setPassword(db, supplier.id, await hashPassword(password), null);
     return { message: 'Your password has been reset. Please sign in with the new password.' };
   });
 
@@ -166,9 +154,7 @@ export function authRoutes(api: FastifyInstance, context: Context): void {
       fields.check();
       return;
     }
-    db.statement("UPDATE suppliers SET email_verified_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = ?").run(
-      supplier.id,
-    );
+    markEmailVerified(db, supplier.id);
     return { message: 'Your e-mail address has been verified.', data: profileRecord(findSupplier(db, supplier.id)!) };
   });
 

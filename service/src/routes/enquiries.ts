@@ -2,6 +2,15 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Context } from '../app.ts';
 import { findSession } from '../auth.ts';
+import { findCategory, findSubCategory } from '../categories.ts';
+import {
+  insertContactMessage,
+  insertRfq,
+  rfqRecipients,
+  setContactMailStatus,
+  setRfqMailStatus,
+} from '../enquiries.ts';
+import { MAX_ATTACHMENT_BYTES } from '../constants.ts';
 import { HttpError } from '../errors.ts';
 import {
   ATTACHMENT_EXTENSIONS,
@@ -9,7 +18,6 @@ import {
   attachmentMatches,
   displayName,
   fileExtension,
-  MAX_ATTACHMENT_BYTES,
   readForm,
   storeFile,
 } from '../uploads.ts';
@@ -33,17 +41,11 @@ export function enquiryRoutes(api: FastifyInstance, context: Context): void {
     const subCategoryId = fields.integer('sub_category_id', { min: 1 });
     const details = fields.text('details', { required: true, min: 10, max: 5000 });
 
-    const category =
-      categoryId === null
-        ? undefined
-        : (db.statement('SELECT id, name FROM categories WHERE id = ?').get(categoryId) as
-            { id: number; name: string } | undefined);
+    const category = categoryId === null ? undefined : findCategory(db, categoryId);
     if (categoryId !== null && !category) fields.add('category_id', 'The selected category id is invalid.');
     let subCategoryName = '';
     if (subCategoryId !== null && category) {
-      const row = db
-        .statement('SELECT name FROM sub_categories WHERE id = ? AND category_id = ?')
-        .get(subCategoryId, category.id) as { name: string } | undefined;
+      const row = findSubCategory(db, subCategoryId, category.id);
       if (!row) fields.add('sub_category_id', 'The selected sub category id is invalid.');
       else subCategoryName = row.name;
     }
@@ -69,48 +71,25 @@ export function enquiryRoutes(api: FastifyInstance, context: Context): void {
     const attachmentPath = attachment ? storeFile(dirs.rfqs, 'files', extension, attachment.data) : '';
     const attachmentName = attachment ? displayName(attachment.filename, `attachment.${extension}`) : '';
     const senderId = findSession(db, request)?.supplierId ?? null;
-    const recipients = db
-      .statement(
-        `SELECT id, name, email, company_name FROM suppliers
-         WHERE category_id = ?
-            OR id IN (SELECT supplier_id FROM supplier_categories WHERE category_id = ?)
-            OR id IN (SELECT supplier_id FROM products WHERE category_id = ?)
-         ORDER BY id`,
-      )
-      .all(category.id, category.id, category.id) as {
-      id: number;
-      name: string;
-      email: string;
-      company_name: string;
-    }[];
-
-    const rfqId = db.transaction(() => {
-      const result = db
-        .statement(
-          `INSERT INTO rfqs (name, company, email, phone, project_name, category_id, sub_category_id, details,
-             attachment_path, attachment_name, attachment_type, sender_supplier_id)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          name,
-          company,
-          email,
-          phone,
-          projectName,
-          category.id,
-          subCategoryId,
-          details,
-          attachmentPath,
-          attachmentName,
-          attachment ? ATTACHMENT_TYPES[extension] : '',
-          senderId,
-        );
-      const id = Number(result.lastInsertRowid);
-      for (const supplier of recipients) {
-        db.statement('INSERT INTO rfq_recipients (rfq_id, supplier_id) VALUES (?, ?)').run(id, supplier.id);
-      }
-      return id;
-    });
+    const recipients = rfqRecipients(db, category.id);
+    const rfqId = insertRfq(
+      db,
+      {
+        name,
+        company,
+        email,
+        phone,
+        project_name: projectName,
+        category_id: category.id,
+        sub_category_id: subCategoryId,
+        details,
+        attachment_path: attachmentPath,
+        attachment_name: attachmentName,
+        attachment_type: attachment ? ATTACHMENT_TYPES[extension] : '',
+        sender_supplier_id: senderId,
+      },
+      recipients,
+    );
 
     const lines = [
       `Request for quotation #${rfqId}`,
@@ -153,7 +132,7 @@ export function enquiryRoutes(api: FastifyInstance, context: Context): void {
         request.log.error({ err: error, rfqId }, 'RFQ mail failed');
       }
     }
-    db.statement('UPDATE rfqs SET mail_status = ? WHERE id = ?').run(failed === 0 ? 'sent' : 'failed', rfqId);
+    setRfqMailStatus(db, rfqId, failed === 0 ? 'sent' : 'failed');
     if (failed > 0) {
       throw new HttpError(
         502,
@@ -176,13 +155,7 @@ export function enquiryRoutes(api: FastifyInstance, context: Context): void {
     const subject = fields.text('subject', { required: true, max: 255 });
     const message = fields.text('message', { required: true, min: 10, max: 5000 });
     fields.check();
-    const id = Number(
-      db
-        .statement(
-          'INSERT INTO contact_messages (first_name, last_name, email, phone, subject, message) VALUES (?, ?, ?, ?, ?, ?)',
-        )
-        .run(firstName, lastName, email, phone, subject, message).lastInsertRowid,
-    );
+    const id = insertContactMessage(db, { first_name: firstName, last_name: lastName, email, phone, subject, message });
     try {
       await mailer.send({
         to: config.contactEmail,
@@ -190,9 +163,9 @@ export function enquiryRoutes(api: FastifyInstance, context: Context): void {
         subject: `Contact form: ${subject}`,
         text: [`From: ${firstName} ${lastName}`, `E-mail: ${email}`, `Phone: ${phone || '-'}`, '', message].join('\n'),
       });
-      db.statement("UPDATE contact_messages SET mail_status = 'sent' WHERE id = ?").run(id);
+      setContactMailStatus(db, id, 'sent');
     } catch (error) {
-      db.statement("UPDATE contact_messages SET mail_status = 'failed' WHERE id = ?").run(id);
+      setContactMailStatus(db, id, 'failed');
       request.log.error({ err: error, contactId: id }, 'contact mail failed');
       throw new HttpError(
         502,

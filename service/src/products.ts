@@ -1,0 +1,131 @@
+import { NOW } from './constants.ts';
+import type { Db } from './db.ts';
+import { refreshSearchText } from './search.ts';
+
+/** The product form's fields, checked. */
+export type ProductInput = {
+  name: string;
+  description: string;
+  category_id: number;
+  sub_category_id: number;
+  country: string;
+  are_you: string;
+  brand_name: string;
+  approvals: string;
+  notes: string;
+};
+
+// Values for the product columns that create and update both write, in the order their SQL
+// lists them: category_id, sub_category_id, name, description, country, are_you, brand_name,
+// approvals, notes, image.
+function productColumnValues(input: ProductInput, image: string | null) {
+  return [
+    input.category_id,
+    input.sub_category_id,
+    input.name,
+    input.description,
+    input.country,
+    input.are_you,
+    input.brand_name,
+    input.approvals,
+    input.notes,
+    image,
+  ] as const;
+}
+
+/** A product of this supplier; another supplier's product is not found. */
+export function findOwnProduct(db: Db, id: number, supplierId: number): { id: number; image: string } | undefined {
+  return db.statement('SELECT id, image FROM products WHERE id = ? AND supplier_id = ?').get(id, supplierId) as
+    { id: number; image: string } | undefined;
+}
+
+export function insertProduct(db: Db, supplierId: number, input: ProductInput, image: string, active: boolean): number {
+  return db.transaction(() => {
+    const result = db
+      .statement(
+        `INSERT INTO products (supplier_id, category_id, sub_category_id, name, description, country, are_you,
+           brand_name, approvals, notes, image, is_active)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(supplierId, ...productColumnValues(input, image), active ? 1 : 0);
+    const productId = Number(result.lastInsertRowid);
+    refreshSearchText(db, { productId });
+    return productId;
+  });
+}
+
+export function updateProduct(db: Db, id: number, input: ProductInput, image: string): void {
+  db.transaction(() => {
+    db.statement(
+      `UPDATE products SET category_id = ?, sub_category_id = ?, name = ?, description = ?, country = ?, are_you = ?,
+         brand_name = ?, approvals = ?, notes = ?, image = ?, updated_at = ${NOW}
+       WHERE id = ?`,
+    ).run(...productColumnValues(input, image), id);
+    refreshSearchText(db, { productId: id });
+  });
+}
+
+/** The first product that the second registration step describes, with its name and origin only. */
+export function insertFirstProduct(
+  db: Db,
+  supplierId: number,
+  input: { category_id: number; sub_category_id: number; name: string; country: string },
+  active: boolean,
+): number {
+  const result = db
+    .statement(
+      'INSERT INTO products (supplier_id, category_id, sub_category_id, name, country, is_active) VALUES (?, ?, ?, ?, ?, ?)',
+    )
+    .run(supplierId, input.category_id, input.sub_category_id, input.name, input.country, active ? 1 : 0);
+  const productId = Number(result.lastInsertRowid);
+  refreshSearchText(db, { productId });
+  return productId;
+}
+
+export function deleteProduct(db: Db, id: number): void {
+  db.statement('DELETE FROM products WHERE id = ?').run(id);
+}
+
+export function setProductImage(db: Db, id: number, image: string): void {
+  db.statement(`UPDATE products SET image = ?, updated_at = ${NOW} WHERE id = ?`).run(image, id);
+}
+
+export function setProductAvailability(db: Db, id: number, available: boolean): void {
+  db.statement(`UPDATE products SET is_available = ?, updated_at = ${NOW} WHERE id = ?`).run(available ? 1 : 0, id);
+}
+
+/** Counts a visit to a product in the catalogue; null when the product is not shown there. */
+export function recordVisit(db: Db, id: number): number | null {
+  return db.transaction(() => {
+    if (!db.statement('SELECT 1 FROM products WHERE id = ? AND is_active = 1').get(id)) return null;
+    db.statement('INSERT INTO product_visits (product_id) VALUES (?)').run(id);
+    const row = db.statement('UPDATE products SET visits = visits + 1 WHERE id = ? RETURNING visits').get(id) as {
+      visits: number;
+    };
+    return row.visits;
+  });
+}
+
+export function pendingProducts(db: Db): { id: number; name: string; company_name: string }[] {
+  return db
+    .statement(
+      `SELECT p.id, p.name, s.company_name FROM products p JOIN suppliers s ON s.id = p.supplier_id
+       WHERE p.is_active = 0 ORDER BY p.id`,
+    )
+    .all() as { id: number; name: string; company_name: string }[];
+}
+
+export function approveAllProducts(db: Db): number {
+  return Number(
+    db.statement(`UPDATE products SET is_active = 1, updated_at = ${NOW} WHERE is_active = 0`).run().changes,
+  );
+}
+
+export function approveProduct(db: Db, id: number): void {
+  db.statement(`UPDATE products SET is_active = 1, updated_at = ${NOW} WHERE id = ?`).run(id);
+}
+
+export function productState(db: Db, id: number): { id: number; name: string; is_active: number } | undefined {
+  return db.statement('SELECT id, name, is_active FROM products WHERE id = ?').get(id) as
+    { id: number; name: string; is_active: number } | undefined;
+}

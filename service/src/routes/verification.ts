@@ -1,0 +1,65 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { Context } from '../app.ts';
+import { requireSession, sessionOf } from '../auth.ts';
+import { MAX_ATTACHMENT_BYTES } from '../constants.ts';
+import { askForVerification, DOCUMENT_TYPES, listDocuments, replaceDocument } from '../documents.ts';
+import { HttpError, notFound } from '../errors.ts';
+import { mustFindSupplier } from '../suppliers.ts';
+import { pictureKind, readForm, removeStoredFile, storeFile } from '../uploads.ts';
+import { Fields } from '../validation.ts';
+
+/** A supplier's company documents and its request to be verified. */
+export function verificationRoutes(api: FastifyInstance, context: Context): void {
+  const { db, dirs } = context;
+  const signedIn = { onRequest: requireSession(db) };
+
+  api.post('/supplier/documents/:type', signedIn, async (request, reply) => {
+    const { supplierId } = sessionOf(request);
+    const type = (request.params as { type: string }).type;
+    if (!(DOCUMENT_TYPES as readonly string[]).includes(type)) {
+      throw notFound(`Unknown document type. Use one of: ${DOCUMENT_TYPES.join(', ')}.`);
+    }
+    const form = await readForm(request, MAX_ATTACHMENT_BYTES);
+    const fields = new Fields({});
+    const file = form.files.file;
+    let extension = '';
+    if (!file) fields.add('file', 'The file field is required.');
+    else if (file.tooLarge) fields.add('file', 'The file must not be greater than 10 MB.');
+    else if (file.data.subarray(0, 5).toString('latin1') === '%PDF-') extension = 'pdf';
+    else if (pictureKind(file.data)) extension = pictureKind(file.data)!.extension;
+    else fields.add('file', 'The file must be a PDF, PNG or JPEG document.');
+    fields.check();
+    const path = storeFile(dirs.documents, String(supplierId), extension, file!.data);
+    const previous = replaceDocument(db, supplierId, type, { path, originalName: file!.filename.slice(0, 200) });
+    for (const old of previous) removeStoredFile(dirs.documents, old);
+    reply.code(201);
+    return { message: 'Document uploaded successfully', data: { document_type: type } };
+  });
+
+  function verificationStatus(supplierId: number) {
+    const supplier = mustFindSupplier(db, supplierId);
+    return {
+      status: supplier.verification_status,
+      email_verified: supplier.email_verified_at !== null,
+      documents: listDocuments(db, supplierId),
+    };
+  }
+
+  api.get('/supplier/verification/status', signedIn, async (request) => {
+    return { data: verificationStatus(sessionOf(request).supplierId) };
+  });
+
+  api.post('/supplier/verification/submit', signedIn, async (request) => {
+    const { supplierId } = sessionOf(request);
+    const status = verificationStatus(supplierId);
+    if (status.status === 'verified') return { message: 'Your account is already verified.', data: status };
+    if (status.documents.length === 0) {
+      throw new HttpError(422, 'Upload at least one document before asking for verification.', {
+        documents: ['Upload at least one document before asking for verification.'],
+      });
+    }
+    askForVerification(db, supplierId);
+    return { message: 'Your documents were sent for review.', data: verificationStatus(supplierId) };
+  });
+}
