@@ -1,4 +1,5 @@
 import { loadConfig } from './config.ts';
+import { ID_PATTERN } from './constants.ts';
 import { openDatabase } from './db.ts';
 import { approveAllProducts, approveProduct, pendingProducts, productState } from './products.ts';
 
@@ -14,7 +15,7 @@ const db = openDatabase(config.dataDir);
 try {
   if (command === 'approve' && rest.length === 1 && rest[0] === '--all') {
     console.log(`Approved ${approveAllProducts(db)} pending product(s).`);
-  } else if (command === 'approve' && rest.length > 0 && rest.every((id) => /^\d+$/.test(id))) {
+  } else if (command === 'approve' && rest.length > 0 && rest.every((id) => ID_PATTERN.test(id))) {
     let failed = false;
     for (const id of rest.map(Number)) {
       const product = productState(db, id);

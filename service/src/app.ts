@@ -7,7 +7,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import type { Config } from './config.ts';
-import { MAX_ATTACHMENT_BYTES, MULTIPART_LIMITS } from './constants.ts';
+import { JSON_BODY_LIMIT, MAX_ATTACHMENT_BYTES, MULTIPART_LIMITS } from './constants.ts';
 import { type Db, openDatabase } from './db.ts';
 import { HttpError } from './errors.ts';
 import { createMailer, type Mailer } from './mail.ts';
@@ -32,8 +32,6 @@ declare module 'fastify' {
     dalvora: Context;
   }
 }
-
-const JSON_BODY_LIMIT = 1024 * 1024;
 
 export function dataDirs(dataDir: string): Dirs {
   return {

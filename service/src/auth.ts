@@ -1,7 +1,7 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 
-import { NOW } from './constants.ts';
+import { MAX_SECRET_LENGTH, NOW } from './constants.ts';
 import type { Db } from './db.ts';
 import { HttpError } from './errors.ts';
 
@@ -78,7 +78,7 @@ function bearerToken(request: FastifyRequest): string | null {
 /** The session that the request's token names, or null when it carries none or an unknown one. */
 export function findSession(db: Db, request: FastifyRequest): Session | null {
   const token = bearerToken(request);
-  if (!token || token.length > 200) return null;
+  if (!token || token.length > MAX_SECRET_LENGTH) return null;
   const row = db.statement('SELECT id, supplier_id FROM tokens WHERE token_hash = ?').get(sha256(token)) as
     { id: number; supplier_id: number } | undefined;
   if (!row) return null;

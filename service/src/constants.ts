@@ -1,5 +1,8 @@
-/** An id in a path, a query or a form: digits only, few enough that SQLite keeps the number exact. */
-export const ID_PATTERN = /^\d{1,15}$/;
+/** The most digits an id may have: few enough that SQLite and JavaScript keep the number exact. */
+export const MAX_ID_DIGITS = 15;
+
+/** An id in a path, a query or a form: digits only. */
+export const ID_PATTERN = new RegExp(`^\\d{1,${MAX_ID_DIGITS}}$`);
 
 /** SQL for the current time in the form every stored time stamp has (UTC, milliseconds). */
 export const NOW = "strftime('%Y-%m-%dT%H:%M:%fZ', 'now')";
@@ -7,6 +10,11 @@ export const NOW = "strftime('%Y-%m-%dT%H:%M:%fZ', 'now')";
 /** The longest search text a list accepts. */
 export const MAX_SEARCH_LENGTH = 200;
 
+/** The longest bearer token, reset code or verification code that is looked up at all. */
+export const MAX_SECRET_LENGTH = 200;
+
+/** The largest JSON body; pictures and attachments travel as multipart forms instead. */
+export const JSON_BODY_LIMIT = 1024 * 1024;
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 export const MAX_ATTACHMENT_BYTES = 10 * 1024 * 1024;
 /** Caps on one multipart body besides its file sizes. */

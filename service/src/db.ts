@@ -2,6 +2,8 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { DatabaseSync, type StatementSync } from 'node:sqlite';
 
+import { NOW } from './constants.ts';
+
 export type Db = {
   sqlite: DatabaseSync;
   /** Prepared once per SQL text and reused, so hot routes skip the SQL compiler. */
@@ -15,7 +17,7 @@ const MIGRATIONS: string[] = [
   CREATE TABLE categories (
     id INTEGER PRIMARY KEY,
     name TEXT NOT NULL,
-    created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+    created_at TEXT NOT NULL DEFAULT (${NOW})
   );
   CREATE UNIQUE INDEX categories_name ON categories (name COLLATE NOCASE);
 
@@ -23,7 +25,7 @@ const MIGRATIONS: string[] = [
     id INTEGER PRIMARY KEY,
     category_id INTEGER NOT NULL REFERENCES categories (id) ON DELETE CASCADE,
     name TEXT NOT NULL,
-    created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+    created_at TEXT NOT NULL DEFAULT (${NOW})
   );
   CREATE UNIQUE INDEX sub_categories_name ON sub_categories (category_id, name COLLATE NOCASE);
 
@@ -49,8 +51,8 @@ const MIGRATIONS: string[] = [
     main_activity TEXT NOT NULL DEFAULT '',
     email_verified_at TEXT,
     verification_status TEXT NOT NULL DEFAULT 'unverified',
-    created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now')),
-    updated_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+    created_at TEXT NOT NULL DEFAULT (${NOW}),
+    updated_at TEXT NOT NULL DEFAULT (${NOW})
   );
   CREATE UNIQUE INDEX suppliers_email ON suppliers (email COLLATE NOCASE);
   CREATE INDEX suppliers_category ON suppliers (category_id);
@@ -66,7 +68,7 @@ const MIGRATIONS: string[] = [
     id INTEGER PRIMARY KEY,
     supplier_id INTEGER NOT NULL REFERENCES suppliers (id) ON DELETE CASCADE,
     token_hash TEXT NOT NULL UNIQUE,
-    created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now')),
+    created_at TEXT NOT NULL DEFAULT (${NOW}),
     last_used_at TEXT
   );
   CREATE INDEX tokens_supplier ON tokens (supplier_id);
@@ -101,8 +103,8 @@ const MIGRATIONS: string[] = [
     is_featured INTEGER NOT NULL DEFAULT 0,
     visits INTEGER NOT NULL DEFAULT 0,
     search_text TEXT NOT NULL DEFAULT '',
-    created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now')),
-    updated_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+    created_at TEXT NOT NULL DEFAULT (${NOW}),
+    updated_at TEXT NOT NULL DEFAULT (${NOW})
   );
   CREATE INDEX products_visible ON products (is_active, id);
   CREATE INDEX products_category ON products (category_id, is_active, id);
@@ -114,7 +116,7 @@ const MIGRATIONS: string[] = [
   CREATE TABLE product_visits (
     id INTEGER PRIMARY KEY,
     product_id INTEGER NOT NULL REFERENCES products (id) ON DELETE CASCADE,
-    visited_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+    visited_at TEXT NOT NULL DEFAULT (${NOW})
   );
   CREATE INDEX product_visits_product ON product_visits (product_id, visited_at);
 
@@ -133,13 +135,13 @@ const MIGRATIONS: string[] = [
     attachment_type TEXT NOT NULL DEFAULT '',
     sender_supplier_id INTEGER REFERENCES suppliers (id) ON DELETE SET NULL,
     mail_status TEXT NOT NULL DEFAULT 'pending',
-    created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+    created_at TEXT NOT NULL DEFAULT (${NOW})
   );
 
   CREATE TABLE rfq_recipients (
     rfq_id INTEGER NOT NULL REFERENCES rfqs (id) ON DELETE CASCADE,
     supplier_id INTEGER NOT NULL REFERENCES suppliers (id) ON DELETE CASCADE,
-    created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now')),
+    created_at TEXT NOT NULL DEFAULT (${NOW}),
     PRIMARY KEY (rfq_id, supplier_id)
   );
   CREATE INDEX rfq_recipients_supplier ON rfq_recipients (supplier_id, created_at);
@@ -153,7 +155,7 @@ const MIGRATIONS: string[] = [
     subject TEXT NOT NULL,
     message TEXT NOT NULL,
     mail_status TEXT NOT NULL DEFAULT 'pending',
-    created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+    created_at TEXT NOT NULL DEFAULT (${NOW})
   );
 
   CREATE TABLE supplier_documents (
@@ -162,7 +164,7 @@ const MIGRATIONS: string[] = [
     document_type TEXT NOT NULL,
     path TEXT NOT NULL,
     original_name TEXT NOT NULL DEFAULT '',
-    created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+    created_at TEXT NOT NULL DEFAULT (${NOW})
   );
   CREATE INDEX supplier_documents_supplier ON supplier_documents (supplier_id);
   `,

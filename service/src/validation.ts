@@ -1,4 +1,4 @@
-import { ID_PATTERN } from './constants.ts';
+import { ID_PATTERN, MAX_ID_DIGITS } from './constants.ts';
 import { type FieldErrors, HttpError, validationFailed } from './errors.ts';
 
 type TextOptions = {
@@ -17,6 +17,7 @@ type IntegerOptions = { required?: boolean; min?: number; max?: number };
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PHONE = /^[+]?[\d\s\-()]+$/;
+const INTEGER_TEXT = new RegExp(`^\\s*-?\\d{1,${MAX_ID_DIGITS}}\\s*$`);
 
 function label(field: string): string {
   return field.replace(/_/g, ' ');
@@ -99,7 +100,7 @@ export class Fields {
     }
     let number = Number.NaN;
     if (typeof value === 'number') number = value;
-    else if (typeof value === 'string' && /^\s*-?\d{1,15}\s*$/.test(value)) number = Number(value);
+    else if (typeof value === 'string' && INTEGER_TEXT.test(value)) number = Number(value);
     if (!Number.isSafeInteger(number)) {
       this.add(field, `The ${label(field)} field must be an integer.`);
       return null;

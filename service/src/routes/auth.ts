@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Context } from '../app.ts';
 import { hashPassword, issueToken, requireSession, revokeToken, sessionOf, verifyPassword } from '../auth.ts';
 import { categoryExists, findSubCategory } from '../categories.ts';
+import { MAX_SECRET_LENGTH } from '../constants.ts';
 import { HttpError } from '../errors.ts';
 import { insertFirstProduct } from '../products.ts';
 import { profileRecord } from '../records.ts';
@@ -126,7 +127,7 @@ export function authRoutes(api: FastifyInstance, context: Context): void {
   api.post('/auth/reset-password', { config: loginLimit }, async (request) => {
     const fields = new Fields(jsonRecord(request.body));
     const email = fields.text('email', { required: true, max: 255, email: true });
-    const token = fields.text('token', { required: true, max: 200 });
+    const token = fields.text('token', { required: true, max: MAX_SECRET_LENGTH });
     const password = fields.text('password', { required: true, min: 6, max: 255, raw: true });
     const confirmation = fields.text('password_confirmation', { required: true, max: 255, raw: true });
     if (password && confirmation && password !== confirmation) {
@@ -146,7 +147,7 @@ export function authRoutes(api: FastifyInstance, context: Context): void {
   api.post('/auth/verify-email', { config: loginLimit }, async (request) => {
     const fields = new Fields(jsonRecord(request.body));
     const email = fields.text('email', { required: true, max: 255, email: true });
-    const code = fields.text('code', { required: true, max: 200 });
+    const code = fields.text('code', { required: true, max: MAX_SECRET_LENGTH });
     fields.check();
     const supplier = findSupplierByEmail(db, email);
     if (!supplier || !consumeOneTimeCode(db, supplier.id, 'verify', code)) {

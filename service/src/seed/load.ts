@@ -1,5 +1,6 @@
 import type { Context } from '../app.ts';
 import { hashPassword } from '../auth.ts';
+import { NOW } from '../constants.ts';
 import { searchTextOf } from '../search.ts';
 import { storeFile } from '../uploads.ts';
 import { ACCREDITATIONS, largeProducts, sampleCatalogue, type SeedProduct } from './catalogue.ts';
@@ -86,7 +87,7 @@ export async function seedDatabase(
     const insertSupplier = db.sqlite.prepare(
       `INSERT INTO suppliers (id, name, email, phone, password_hash, company_name, city, country, link, image,
          category_id, accreditations, main_activity, email_verified_at, verification_status)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, strftime('%Y-%m-%dT%H:%M:%fZ', 'now'), 'verified')`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ${NOW}, 'verified')`,
     );
     const insertSupplierCategory = db.sqlite.prepare(
       'INSERT INTO supplier_categories (supplier_id, category_id) VALUES (?, ?)',
