@@ -1,10 +1,19 @@
 const expoConfig = require('eslint-config-expo/flat');
 const { defineConfig } = require('eslint/config');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'service/*', '.expo/*', 'node_modules/*', 'coverage/*', '.data/*'],
+    ignores: [
+      'dist/*',
+      'service/node_modules/*',
+      'service/.data/*',
+      '.expo/*',
+      'node_modules/*',
+      'coverage/*',
+      '.data/*',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -32,6 +41,43 @@ module.exports = defineConfig([
               message: 'Use useAppSelector and useAppDispatch from src/store/hooks.ts.',
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // The app and the stand-in service share only the HTTP contract, never code.
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './src', from: './service' },
+            { target: './service', from: './src' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The service runs on Node: Node's globals, and its own import layout (Node's modules and
+    // packages in one block, then the service's own modules, with type imports beside the rest).
+    files: ['service/**/*.ts'],
+    languageOptions: { globals: { ...globals.node } },
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: [
+            ['builtin', 'external'],
+            ['internal', 'parent', 'sibling', 'index'],
+          ],
+          pathGroups: [{ pattern: 'node:{*,*/**}', group: 'external', position: 'before' }],
+          pathGroupsExcludedImportTypes: [],
+          distinctGroup: false,
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
         },
       ],
     },

@@ -1,5 +1,6 @@
-import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
 import { ACCREDITATIONS, DEMO_SUPPLIER_EMAIL, largeProducts, sampleCatalogue } from '../src/seed/catalogue.ts';
 
 const catalogue = sampleCatalogue();

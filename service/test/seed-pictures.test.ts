@@ -1,6 +1,7 @@
-import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { test } from 'node:test';
 import jpeg from 'jpeg-js';
+
 import { aboutJpg, aboutPng, initialsOf, logoPicture, placeholderPng, productPicture } from '../src/seed/pictures.ts';
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -12,7 +13,7 @@ function pngSize(png: Buffer): { width: number; height: number } {
 }
 
 test.describe('generated pictures have the right format and size', () => {
-  const cases: Array<[string, () => Buffer, number, number]> = [
+  const cases: [string, () => Buffer, number, number][] = [
     ['product', () => productPicture('Pumps & Valves', 'End-Suction Pump PES 50-200'), 600, 600],
     ['product of an unknown category', () => productPicture('Solar Energy', 'Hybrid Inverter 5 kW'), 600, 600],
     ['product with an Arabic label', () => productPicture('Lighting', 'كشاف إضاءة'), 600, 600],
@@ -47,7 +48,7 @@ test('product pictures stay small and differ by category and label', () => {
 });
 
 test('logo initials skip legal suffixes and articles', () => {
-  const cases: Array<[string, string]> = [
+  const cases: [string, string][] = [
     ['Gulf Cool Air Conditioning LLC', 'GC'],
     ['Al Noor Electrical Trading', 'NE'],
     ['Doha Fire & Safety W.L.L.', 'DF'],

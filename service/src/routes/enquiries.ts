@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from '../app.ts';
 import { findSession } from '../auth.ts';
 import { findCategory, findSubCategory } from '../categories.ts';
+import { MAX_ATTACHMENT_BYTES } from '../constants.ts';
 import {
   insertContactMessage,
   insertRfq,
@@ -10,7 +11,6 @@ import {
   setContactMailStatus,
   setRfqMailStatus,
 } from '../enquiries.ts';
-import { MAX_ATTACHMENT_BYTES } from '../constants.ts';
 import { HttpError } from '../errors.ts';
 import {
   ATTACHMENT_EXTENSIONS,

@@ -1,8 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
+import type * as Pictures from '../seed/pictures.ts';
+
 type Picture = { type: string; make: () => Promise<Buffer> };
 
-const pictures = (): Promise<typeof import('../seed/pictures.ts')> => import('../seed/pictures.ts');
+// Loaded on first use: the picture renderer is heavy and most requests never need it.
+const pictures = (): Promise<typeof Pictures> => import('../seed/pictures.ts');
 
 const WEBSITE_PICTURES: Record<string, Picture> = {
   'about.png': { type: 'image/png', make: async () => (await pictures()).aboutPng() },

@@ -111,7 +111,7 @@ const CATEGORY_LOOKS: Record<string, { icon: Icon; background: string; accent: s
   'water treatment': { icon: 'vessel', background: '#e2f4fb', accent: '#0277bd' },
 };
 
-const LABEL_ICONS: Array<[RegExp, Icon]> = [
+const LABEL_ICONS: [RegExp, Icon][] = [
   [/valve|picv|\bbfv\b/i, 'valve'],
   [/pump|booster/i, 'pump'],
   [/cable|wire|cord/i, 'reel'],

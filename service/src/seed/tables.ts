@@ -24,7 +24,7 @@ export const ACCREDITATIONS = [
   'AS9100',
 ] as const;
 
-export const CATEGORY_TREE: Array<[string, string[]]> = [
+export const CATEGORY_TREE: [string, string[]][] = [
   [
     'HVAC',
     [
@@ -420,7 +420,7 @@ export const SUPPLIER_ROWS: SupplierEntry[] = [
   },
 ];
 
-export type ModelVariant = [model: string, price: number, ...specs: Array<string | number>];
+export type ModelVariant = [model: string, price: number, ...specs: (string | number)[]];
 
 export type Family = {
   sub: string;
