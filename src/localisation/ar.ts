@@ -16,6 +16,7 @@ export const ar: ArabicTable = {
   search: 'بحث',
   filter: 'تصفية',
   clear: 'مسح',
+  close: 'إغلاق',
   email: 'البريد الإلكتروني',
   password: 'كلمة المرور',
   phone: 'الهاتف',

@@ -11,6 +11,7 @@ export const en = {
   search: 'Search',
   filter: 'Filter',
   clear: 'Clear',
+  close: 'Close',
   email: 'Email',
   password: 'Password',
   phone: 'Phone',

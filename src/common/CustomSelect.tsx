@@ -1,0 +1,203 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Divider, Text, useTheme } from 'react-native-paper';
+
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export interface CustomSelectOption {
+  label: string;
+  value: string;
+}
+
+export interface CustomSelectProps {
+  label: string;
+  value: string;
+  options: readonly CustomSelectOption[];
+  onSelect: (value: string) => void;
+  placeholder?: string;
+  error?: boolean;
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+// The product forms' own default: the same Arabic text in both languages.
+export const DEFAULT_SELECT_PLACEHOLDER = 'اختر من القائمة';
+
+/** A read-only outlined field that opens a centred list of options. */
+export function CustomSelect({
+  label,
+  value,
+  options,
+  onSelect,
+  placeholder = DEFAULT_SELECT_PLACEHOLDER,
+  error = false,
+  disabled = false,
+  style,
+  testID,
+}: CustomSelectProps) {
+  const { t } = useTranslation();
+  const theme = useTheme();
+  const [open, setOpen] = useState(false);
+  const chosen = value === '' ? undefined : options.find((option) => option.value === value);
+  const close = () => setOpen(false);
+
+  function pick(option: CustomSelectOption) {
+    onSelect(option.value);
+    close();
+  }
+
+  return (
+    <View style={style}>
+      <Pressable
+        onPress={() => setOpen(true)}
+        disabled={disabled}
+        accessibilityRole="button"
+        accessibilityLabel={`${label}: ${chosen?.label ?? placeholder}`}
+        accessibilityState={{ disabled, expanded: open }}
+        style={disabled ? styles.disabled : undefined}
+        testID={testID}
+      >
+        <View
+          style={[
+            styles.field,
+            { borderColor: error ? theme.colors.error : theme.colors.outline, backgroundColor: theme.colors.surface },
+          ]}
+        >
+          <Text
+            variant="bodySmall"
+            style={[
+              styles.label,
+              {
+                color: error ? theme.colors.error : theme.colors.onSurfaceVariant,
+                backgroundColor: theme.colors.surface,
+              },
+            ]}
+          >
+            {label}
+          </Text>
+          <Text
+            variant="bodyLarge"
+            numberOfLines={1}
+            style={[styles.fieldText, { color: chosen ? theme.colors.onSurface : theme.colors.onSurfaceVariant }]}
+            testID={testID ? `${testID}Value` : undefined}
+          >
+            {chosen?.label ?? placeholder}
+          </Text>
+          <MaterialIcons
+            name={open ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
+            size={24}
+            color={theme.colors.onSurfaceVariant}
+          />
+        </View>
+      </Pressable>
+
+      <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
+        <View style={[styles.overlay, { backgroundColor: theme.colors.backdrop }]}>
+          <View
+            style={[styles.dialog, { backgroundColor: theme.colors.surface }]}
+            accessibilityViewIsModal
+            testID={testID ? `${testID}List` : undefined}
+          >
+            <View style={styles.header}>
+              <Text variant="titleMedium" style={styles.title} accessibilityRole="header">
+                {label}
+              </Text>
+              <Pressable
+                onPress={close}
+                hitSlop={8}
+                accessibilityRole="button"
+                accessibilityLabel={t('close')}
+                testID={testID ? `${testID}Close` : undefined}
+              >
+                <MaterialIcons name="close" size={24} color={theme.colors.onSurface} />
+              </Pressable>
+            </View>
+            <Divider />
+            <FlatList
+              data={options}
+              keyExtractor={(option) => option.value}
+              keyboardShouldPersistTaps="handled"
+              renderItem={({ item }) => {
+                const selected = item.value === value;
+                return (
+                  <Pressable
+                    onPress={() => pick(item)}
+                    style={[styles.option, selected && { backgroundColor: theme.colors.primaryContainer }]}
+                    accessibilityRole="button"
+                    accessibilityLabel={item.label}
+                    accessibilityState={{ selected }}
+                  >
+                    <Text
+                      variant="bodyLarge"
+                      style={[styles.optionText, selected && { color: theme.colors.primary, fontWeight: 'bold' }]}
+                    >
+                      {item.label}
+                    </Text>
+                    {selected ? <MaterialIcons name="check" size={20} color={theme.colors.primary} /> : null}
+                  </Pressable>
+                );
+              }}
+            />
+          </View>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  disabled: {
+    opacity: 0.5,
+  },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    marginTop: 6,
+    borderWidth: 1,
+    borderRadius: 4,
+    paddingStart: 14,
+    paddingEnd: 8,
+  },
+  // Sits on the outline, like the label of an outlined text field.
+  label: {
+    position: 'absolute',
+    top: -10,
+    start: 10,
+    paddingHorizontal: 4,
+  },
+  fieldText: {
+    flex: 1,
+  },
+  overlay: {
+    flex: 1,
+    justifyContent: 'center',
+    padding: 24,
+  },
+  dialog: {
+    maxHeight: '70%',
+    borderRadius: 16,
+    overflow: 'hidden',
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  title: {
+    flex: 1,
+  },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  optionText: {
+    flex: 1,
+  },
+});
