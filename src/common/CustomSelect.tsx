@@ -109,7 +109,7 @@ export function CustomSelect({
                 onPress={close}
                 hitSlop={8}
                 accessibilityRole="button"
-                accessibilityLabel={t('close')}
+                accessibilityLabel={t('cancel')}
                 testID={testID ? `${testID}Close` : undefined}
               >
                 <MaterialIcons name="close" size={24} color={theme.colors.onSurface} />

@@ -16,7 +16,6 @@ export const ar: ArabicTable = {
   search: 'بحث',
   filter: 'تصفية',
   clear: 'مسح',
-  close: 'إغلاق',
   email: 'البريد الإلكتروني',
   password: 'كلمة المرور',
   phone: 'الهاتف',

@@ -11,7 +11,6 @@ export const en = {
   search: 'Search',
   filter: 'Filter',
   clear: 'Clear',
-  close: 'Close',
   email: 'Email',
   password: 'Password',
   phone: 'Phone',
