@@ -1,0 +1,66 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text, useTheme } from 'react-native-paper';
+
+import { fixedColors } from '../theme/fixedColors';
+
+type ErrorMessageProps = {
+  message: string;
+  /** Without it there is no retry button. */
+  onRetry?: () => void;
+  retryText?: string;
+  testID?: string;
+};
+
+// Stands in for a screen's content after it failed to load.
+export function ErrorMessage({ message, onRetry, retryText = 'Retry', testID = 'errorMessage' }: ErrorMessageProps) {
+  const theme = useTheme();
+
+  return (
+    <View style={styles.root} testID={testID}>
+      <MaterialIcons
+        name="error-outline"
+        size={56}
+        color={theme.colors.error}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      />
+      <Text
+        variant="bodyLarge"
+        style={[styles.message, { color: theme.colors.onSurfaceVariant }]}
+        accessibilityRole="alert"
+      >
+        {message}
+      </Text>
+      {onRetry ? (
+        <Button
+          mode="contained"
+          buttonColor={fixedColors.status}
+          textColor={fixedColors.onStatus}
+          onPress={onRetry}
+          style={styles.button}
+          accessibilityLabel={retryText}
+          testID={`${testID}Retry`}
+        >
+          {retryText}
+        </Button>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  message: {
+    marginTop: 12,
+    textAlign: 'center',
+  },
+  button: {
+    marginTop: 20,
+  },
+});
