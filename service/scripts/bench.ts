@@ -7,9 +7,11 @@ import { parseArgs } from 'node:util';
 import autocannon from 'autocannon';
 
 import { dataDirs } from '../src/app.ts';
+import { countProducts, findProduct, findProducts, type ProductFilter } from '../src/catalogue.ts';
 import { loadConfig } from '../src/config.ts';
 import { openDatabase } from '../src/db.ts';
 import { registerSearchFunctions } from '../src/search.ts';
+import { ACCREDITATIONS } from '../src/seed/catalogue.ts';
 import { seedDatabase } from '../src/seed/load.ts';
 
 const { values } = parseArgs({
@@ -31,8 +33,107 @@ console.log(`Seeding ${products} products into ${dataDir} ...`);
 const db = openDatabase(dataDir);
 registerSearchFunctions(db);
 const seeded = await seedDatabase({ db, dirs: dataDirs(dataDir), config }, { products });
-db.close();
 console.log(`Seeded ${seeded.products} products in ${(seeded.milliseconds / 1000).toFixed(1)} s`);
+
+// Every name the catalogue knows and five it does not; then twenty that few or no products hold,
+// where a filter cannot stop early on a page of common matches.
+const unknownCertifications = ['ISO 50001', 'LEED', 'BREEAM', 'WRAS', 'KITEMARK'];
+const allCertifications = [...ACCREDITATIONS, ...unknownCertifications];
+const rareCertification = 'ISO 45001';
+const rareCertifications = [
+  ...ACCREDITATIONS.filter((name) => !['ISO 9001', 'CE', 'UL', 'RoHS', 'ISO 14001', 'FCC'].includes(name)),
+  ...unknownCertifications,
+  'NSF',
+  'WELL',
+  'ASME',
+  'API 610',
+  'EN 12845',
+  'NFPA 20',
+].slice(0, 20);
+const detailsId = Math.max(1, Math.floor(seeded.products / 2));
+
+type Run = {
+  title: string;
+  path: string;
+  /** The same database work, done in this process without HTTP, JSON or the event loop's queue. */
+  direct: () => void;
+};
+// Totals are cached until the catalogue changes, for the service and here alike.
+const page =
+  (filter: ProductFilter, number: number, length = 10) =>
+  () => {
+    countProducts(db, filter);
+    findProducts(db, filter, length, (number - 1) * length);
+  };
+const visible = (more: Omit<ProductFilter, 'visibleOnly'> = {}): ProductFilter => ({ visibleOnly: true, ...more });
+const certificationQuery = (names: string[]) =>
+  names.map((name) => `certifications[]=${encodeURIComponent(name)}`).join('&');
+
+const runs: Run[] = [
+  { title: 'list, page 1', path: '/api/products?page=1&length=10', direct: page(visible(), 1) },
+  {
+    title: 'list, category, page 50',
+    path: '/api/products?page=50&length=10&category_id=2',
+    direct: page(visible({ categoryId: 2 }), 50),
+  },
+  {
+    title: 'search "pump"',
+    path: '/api/products?page=1&length=10&search=pump',
+    direct: page(visible({ search: 'pump' }), 1),
+  },
+  {
+    title: 'search "centrifugal pump"',
+    path: '/api/products?page=1&length=10&search=centrifugal+pump',
+    direct: page(visible({ search: 'centrifugal pump' }), 1),
+  },
+  {
+    title: 'search "ac"',
+    path: '/api/products?page=1&length=10&search=ac',
+    direct: page(visible({ search: 'ac' }), 1),
+  },
+  {
+    title: 'search "pump", page 500',
+    path: '/api/products?page=500&length=10&search=pump',
+    direct: page(visible({ search: 'pump' }), 500),
+  },
+  {
+    title: 'details',
+    path: `/api/products/${detailsId}`,
+    direct: () => findProduct(db, detailsId),
+  },
+  {
+    title: 'certification, 1 rare value',
+    path: `/api/products?page=1&length=10&${certificationQuery([rareCertification])}`,
+    direct: page(visible({ certifications: [rareCertification] }), 1),
+  },
+  {
+    title: 'certifications, 20 values',
+    path: `/api/products?page=1&length=10&${certificationQuery(allCertifications)}`,
+    direct: page(visible({ certifications: allCertifications }), 1),
+  },
+  {
+    title: 'certifications, 20 rare values',
+    path: `/api/products?page=1&length=10&${certificationQuery(rareCertifications)}`,
+    direct: page(visible({ certifications: rareCertifications }), 1),
+  },
+];
+
+function percentile(sorted: number[], fraction: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor(fraction * sorted.length))];
+}
+
+/** Times the direct work one call after another for about two seconds (at least 20 calls). */
+function timeDirect(work: () => void): { p50: number; p99: number } {
+  const samples: number[] = [];
+  const until = performance.now() + 2000;
+  while (samples.length < 20 || (performance.now() < until && samples.length < 5000)) {
+    const started = performance.now();
+    work();
+    samples.push(performance.now() - started);
+  }
+  samples.sort((a, b) => a - b);
+  return { p50: percentile(samples, 0.5), p99: percentile(samples, 0.99) };
+}
 
 // The service runs in its own process so that the load generator does not share its event loop.
 const server = spawn(process.execPath, ['src/server.ts'], {
@@ -50,24 +151,68 @@ const base = await new Promise<string>((resolve, reject) => {
   server.once('exit', (code) => reject(new Error(`the service stopped (${code})`)));
 });
 
-type Run = { title: string; path: string };
-const runs: Run[] = [
-  { title: 'list, page 1', path: '/api/products?page=1&length=10' },
-  { title: 'list, category filter, page 50', path: '/api/products?page=50&length=10&category_id=2' },
-  { title: 'list, search', path: '/api/products?page=1&length=10&search=pump' },
-];
+type Row = { title: string; p50: number; p99: number; rate: number; errors: number; sqlP50: number; sqlP99: number };
+const rows: Row[] = [];
+const ms = (value: number) => (value < 10 ? value.toFixed(2) : value.toFixed(0));
+const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(1)}×` : '-');
 
 try {
   for (const run of runs) {
     const result = await autocannon({ url: base + run.path, connections, duration });
-    const errors = result.errors + result.non2xx;
-    console.log(
-      `${run.title.padEnd(34)} median ${String(result.latency.p50).padStart(4)} ms   p99 ${String(result.latency.p99).padStart(4)} ms   ` +
-        `${Math.round(result.requests.average)} req/s   ${errors} errors   (${run.path})`,
-    );
+    const direct = timeDirect(run.direct);
+    const row = {
+      title: run.title,
+      p50: result.latency.p50,
+      p99: result.latency.p99,
+      rate: Math.round(result.requests.average),
+      errors: result.errors + result.non2xx + result.timeouts,
+      sqlP50: direct.p50,
+      sqlP99: direct.p99,
+    };
+    rows.push(row);
+    console.log(`done: ${run.title} (${run.path})`);
   }
 } finally {
   server.kill('SIGTERM');
   await new Promise((resolve) => server.once('exit', resolve));
+  db.close();
   rmSync(dataDir, { recursive: true, force: true });
 }
+
+const header = [
+  'query',
+  'HTTP p50',
+  'HTTP p99',
+  'req/s',
+  'errors',
+  'SQLite p50',
+  'SQLite p99',
+  'ratio p50',
+  'ratio p99',
+];
+const table = rows.map((row) => [
+  row.title,
+  `${ms(row.p50)} ms`,
+  `${ms(row.p99)} ms`,
+  String(row.rate),
+  String(row.errors),
+  `${ms(row.sqlP50)} ms`,
+  `${ms(row.sqlP99)} ms`,
+  ratio(row.p50, row.sqlP50),
+  ratio(row.p99, row.sqlP99),
+]);
+const widths = header.map((title, column) => Math.max(title.length, ...table.map((cells) => cells[column].length)));
+const line = (cells: string[]) =>
+  `| ${cells.map((cell, column) => (column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]))).join(' | ')} |`;
+console.log(
+  `\n${seeded.products} products, ${connections} connections, ${duration} s per query; ratio = HTTP / SQLite`,
+);
+console.log(line(header));
+console.log(
+  `|${widths.map((width, column) => (column === 0 ? ':' : '-') + '-'.repeat(width) + (column === 0 ? '-' : ':')).join('|')}|`,
+);
+for (const cells of table) console.log(line(cells));
+
+const listP99 = rows[0].p99;
+console.log('\np99 against the plain list:');
+for (const row of rows.slice(1)) console.log(`  ${row.title.padEnd(28)} ${ratio(row.p99, listP99)}`);
