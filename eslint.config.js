@@ -16,7 +16,14 @@ module.exports = defineConfig([
     ],
   },
   {
-    files: ['**/*.ts', '**/*.tsx'],
+    // The browser-test config is an ES module so that it shares e2e/ports.mjs with the journeys
+    // (Playwright would load a .ts config as CommonJS and the journeys would get a second copy).
+    files: ['**/*.mts'],
+    plugins: { '@typescript-eslint': require('@typescript-eslint/eslint-plugin') },
+    languageOptions: { parser: require('@typescript-eslint/parser') },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx', '**/*.mts'],
     rules: {
       '@typescript-eslint/consistent-type-imports': [
         'error',

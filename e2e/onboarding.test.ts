@@ -1,136 +1,111 @@
-import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { expect, test } from './fixtures.ts';
 
-import { startBrowserSession } from './harness.ts';
-
-import type { BrowserSession } from './harness.ts';
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 // The sample account the stand-in service seeds; its password is the service's own setting.
 const DEMO_EMAIL = 'demo@dalvora.test';
 const DEMO_PASSWORD = process.env.DALVORA_DEMO_PASSWORD ?? 'dalvora-demo';
 
-let session: BrowserSession;
-
-before(async () => {
-  session = await startBrowserSession();
-  assert.ok(session.apiUrl, 'the browser tests need the stand-in service');
-});
-
-after(async () => {
-  await session?.close();
-});
-
 async function openSupplierLogin(page: Page) {
-  await page.goto(session.webUrl);
-  await page.getByTestId('WelcomeScreen').waitFor({ state: 'visible' });
-  await page.getByRole('button', { name: 'Continue as supplier' }).click();
-  await page.getByTestId('SupplierLoginScreen').waitFor({ state: 'visible' });
+  await page.goto('/');
+  await page.getByTestId('welcomeSupplierButton').click();
+  await expect(page.getByTestId('SupplierLoginScreen')).toBeVisible();
 }
 
 async function signIn(page: Page, email: string, password: string) {
-  await page.getByPlaceholder('Email').fill(email);
-  await page.getByPlaceholder('Password').fill(password);
-  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByTestId('supplierLoginEmailInput').fill(email);
+  await page.getByTestId('supplierLoginPasswordInput').fill(password);
+  await page.getByTestId('supplierLoginButton').click();
 }
 
-async function waitForSupplierTabs(page: Page) {
-  await page.getByTestId('myProductsTab').waitFor({ state: 'visible' });
-  await page.getByTestId('myProfileTab').waitFor({ state: 'visible' });
+async function expectSupplierTabs(page: Page) {
+  await expect(page.getByTestId('myProductsTab')).toBeVisible();
+  await expect(page.getByTestId('myProfileTab')).toBeVisible();
 }
 
-test('a new supplier registers, agrees to the terms and reaches the supplier tabs, still signed in after a reload', async () => {
-  const { page, errors } = await session.newPage();
-  const email = `new-supplier-${Date.now()}@example.test`;
+test('a new supplier registers, agrees to the terms and reaches the supplier tabs, still signed in after a reload', async ({
+  page,
+  texts,
+  pageErrors,
+}) => {
+  const email = `new-supplier-${test.info().project.name}-${Date.now()}@example.test`;
 
   await openSupplierLogin(page);
-  await page.getByRole('link', { name: 'Register' }).click();
+  await page.getByRole('link', { name: texts.register }).click();
   // The login screen stays in the page under the form, so look inside the form only.
   const form = page.getByTestId('SupplierRegistrationStep1');
-  await form.waitFor({ state: 'visible' });
+  await expect(form).toBeVisible();
 
-  await form.getByPlaceholder('Full Name').fill('Mona Adel');
-  await form.getByPlaceholder('Email').fill(email);
-  await form.getByPlaceholder('Phone').fill('+20 100 123 4567');
-  await form.getByPlaceholder('Password', { exact: true }).fill('secret-1');
-  await form.getByPlaceholder('Confirm Password').fill('secret-1');
-  await form.getByPlaceholder('Company Name').fill('Nile Pumps');
-  await form.getByPlaceholder('City').fill('Cairo');
-  await form.getByRole('button', { name: 'Country' }).click();
+  await form.getByPlaceholder(texts.full_name).fill('Mona Adel');
+  await form.getByPlaceholder(texts.email).fill(email);
+  await form.getByPlaceholder(texts.phone).fill('+20 100 123 4567');
+  await form.getByPlaceholder(texts.password, { exact: true }).fill('secret-1');
+  await form.getByPlaceholder(texts.confirm_password).fill('secret-1');
+  await form.getByPlaceholder(texts.company_name).fill('Nile Pumps');
+  await form.getByPlaceholder(texts.city).fill('Cairo');
+  await form.getByTestId('registrationCountrySelect').click();
   await page.getByRole('button', { name: 'Egypt', exact: true }).click();
-  await form.getByRole('button', { name: 'Next' }).click();
+  await form.getByRole('button', { name: texts.next }).click();
 
-  await page.getByTestId('TermsAndConditionsScreen').waitFor({ state: 'visible' });
-  const agree = page.getByRole('button', { name: 'I Agree' });
-  assert.equal(await agree.isDisabled(), true);
-  await page.getByRole('checkbox', { name: 'I have read and agree to the Terms & Conditions of Dalvora' }).click();
+  await expect(page.getByTestId('TermsAndConditionsScreen')).toBeVisible();
+  const agree = page.getByRole('button', { name: texts.i_agree });
+  await expect(agree).toBeDisabled();
+  await page.getByRole('checkbox', { name: texts.agreement_checkbox_text }).click();
   await agree.click();
 
-  await page.getByTestId('ConfirmationScreen').waitFor({ state: 'visible' });
-  assert.equal(await page.getByText('Registration Complete!').isVisible(), true);
+  await expect(page.getByTestId('ConfirmationScreen')).toBeVisible();
+  await expect(page.getByText('Registration Complete!')).toBeVisible();
   await page.getByRole('button', { name: 'Continue to Login' }).click();
-  await waitForSupplierTabs(page);
+  await expectSupplierTabs(page);
 
   await page.reload();
-  await waitForSupplierTabs(page);
-  assert.equal(await page.getByTestId('WelcomeScreen').count(), 0);
-  assert.deepEqual(errors(), []);
-  await page.context().close();
+  await expectSupplierTabs(page);
+  await expect(page.getByTestId('WelcomeScreen')).toHaveCount(0);
+  expect(pageErrors()).toEqual([]);
 });
 
-test('the seeded supplier signs in and lands on the supplier tabs', async () => {
-  const { page, errors } = await session.newPage();
-
+test('the seeded supplier signs in and lands on the supplier tabs', async ({ page, pageErrors }) => {
   await openSupplierLogin(page);
   await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
 
-  await waitForSupplierTabs(page);
-  assert.equal(await page.getByTestId('SupplierLoginScreen').count(), 0);
-  assert.deepEqual(errors(), []);
-  await page.context().close();
+  await expectSupplierTabs(page);
+  await expect(page.getByTestId('SupplierLoginScreen')).toHaveCount(0);
+  expect(pageErrors()).toEqual([]);
 });
 
-test('a wrong password shows the login error and keeps the form', async () => {
-  const { page } = await session.newPage();
-
+test('a wrong password shows the login error and keeps the form', async ({ page }) => {
   await openSupplierLogin(page);
   await signIn(page, DEMO_EMAIL, 'not-the-password');
 
-  await page.getByText('Login Error').waitFor({ state: 'visible' });
-  assert.equal(await page.getByText('Failed to login').isVisible(), true);
-  await page.getByRole('button', { name: 'OK' }).click();
-  await page.getByText('Login Error').waitFor({ state: 'hidden' });
-  assert.equal(await page.getByTestId('SupplierLoginScreen').isVisible(), true);
-  assert.equal(await page.getByPlaceholder('Email').inputValue(), DEMO_EMAIL);
-  assert.equal(await page.getByTestId('myProductsTab').count(), 0);
-  await page.context().close();
+  const dialog = page.getByTestId('AlertDialog');
+  await expect(dialog.getByText('Login Error')).toBeVisible();
+  await expect(dialog.getByText('Failed to login')).toBeVisible();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByTestId('SupplierLoginScreen')).toBeVisible();
+  await expect(page.getByTestId('supplierLoginEmailInput')).toHaveValue(DEMO_EMAIL);
+  await expect(page.getByTestId('myProductsTab')).toHaveCount(0);
 });
 
-test("the login's field messages start under the start edge of their fields, in English and in Arabic", async () => {
-  for (const [locale, start] of [
-    ['en-US', 'left'],
-    ['ar-EG', 'right'],
-  ] as const) {
-    const { page, errors } = await session.newPage({ locale });
-    await page.goto(session.webUrl);
-    await page.getByTestId('welcomeSupplierButton').click();
-    await page.getByTestId('SupplierLoginScreen').waitFor({ state: 'visible' });
-    await page.getByTestId('supplierLoginButton').click();
-    const message = page.getByTestId('supplierLoginEmailError');
-    await message.waitFor({ state: 'visible' });
-    assert.equal(await message.textContent(), 'Email is required');
+test("the login's field messages start under the start edge of their fields", async ({
+  page,
+  language,
+  pageErrors,
+}) => {
+  await openSupplierLogin(page);
+  await page.getByTestId('supplierLoginButton').click();
+  const message = page.getByTestId('supplierLoginEmailError');
+  await expect(message).toHaveText('Email is required');
 
-    // Where the words themselves are drawn, not the line that holds them.
-    const words = await message.evaluate((element) => {
-      const range = document.createRange();
-      range.selectNodeContents(element);
-      const { left, right } = range.getBoundingClientRect();
-      return { left, right };
-    });
-    const width = page.viewportSize()?.width ?? 0;
-    if (start === 'left') assert.ok(words.right < width / 2, `${locale}: ${JSON.stringify(words)}`);
-    else assert.ok(words.left > width / 2, `${locale}: ${JSON.stringify(words)}`);
-    assert.deepEqual(errors(), []);
-    await page.context().close();
-  }
+  // Where the words themselves are drawn, not the line that holds them.
+  const words = await message.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const { left, right } = range.getBoundingClientRect();
+    return { left, right };
+  });
+  const half = (page.viewportSize()?.width ?? 0) / 2;
+  if (language === 'ar') expect(words.left, JSON.stringify(words)).toBeGreaterThan(half);
+  else expect(words.right, JSON.stringify(words)).toBeLessThan(half);
+  expect(pageErrors()).toEqual([]);
 });

@@ -1,116 +1,83 @@
-import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { expect, test } from './fixtures.ts';
 
-import { startBrowserSession } from './harness.ts';
+test.describe('from English', () => {
+  test.skip(({ language }) => language !== 'en', 'the journey starts from the English default');
 
-import type { BrowserSession } from './harness.ts';
-import type { Page } from 'playwright-core';
-
-let session: BrowserSession;
-
-before(async () => {
-  session = await startBrowserSession();
-});
-
-after(async () => {
-  await session?.close();
-});
-
-function documentDirection(page: Page) {
-  return page.evaluate(() => document.documentElement.dir);
-}
-
-test('the toggle turns the welcome screen to Arabic, right to left at once, and the choice survives a reload', async () => {
-  const { page, context } = await session.newPage();
-  try {
-    await page.goto(session.webUrl);
-    await page.getByTestId('WelcomeScreen').waitFor({ state: 'visible' });
+  test('the toggle turns the welcome screen to Arabic, right to left at once, and the choice survives a reload', async ({
+    page,
+  }) => {
+    const html = page.locator('html');
+    await page.goto('/');
+    await expect(page.getByTestId('WelcomeScreen')).toBeVisible();
     const toggle = page.getByTestId('languageToggleButton');
-    assert.equal(await toggle.getByText('EN', { exact: true }).isVisible(), true);
-    assert.equal(await page.getByText('Continue as client').isVisible(), true);
+    await expect(toggle.getByText('EN', { exact: true })).toBeVisible();
+    await expect(page.getByText('Continue as client')).toBeVisible();
 
     await toggle.click();
 
     const dialog = page.getByTestId('AlertDialog');
-    await dialog.waitFor({ state: 'visible' });
-    assert.equal(await dialog.getByText('تم تغيير اللغة').isVisible(), true);
-    assert.equal(await documentDirection(page), 'rtl');
-    assert.equal(await page.getByText('المتابعة كعميل').isVisible(), true);
-    assert.equal(await toggle.getByText('AR', { exact: true }).isVisible(), true);
-    assert.equal(await page.evaluate(() => localStorage.getItem('appLanguage')), 'ar');
+    await expect(dialog.getByText('تم تغيير اللغة')).toBeVisible();
+    await expect(html).toHaveAttribute('dir', 'rtl');
+    await expect(page.getByText('المتابعة كعميل')).toBeVisible();
+    await expect(toggle.getByText('AR', { exact: true })).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('appLanguage'))).toBe('ar');
 
     await page.getByRole('button', { name: 'OK' }).click();
-    await dialog.waitFor({ state: 'detached' });
+    await expect(dialog).toHaveCount(0);
 
     await page.reload();
-    await page.getByTestId('WelcomeScreen').waitFor({ state: 'visible' });
-    await page.getByText('المتابعة كعميل').waitFor({ state: 'visible' });
-    await page.waitForFunction(() => document.documentElement.dir === 'rtl');
+    await expect(page.getByTestId('WelcomeScreen')).toBeVisible();
+    await expect(page.getByText('المتابعة كعميل')).toBeVisible();
+    await expect(html).toHaveAttribute('dir', 'rtl');
 
     await page.getByTestId('languageToggleButton').click();
-    await page.getByText('Language changed').waitFor({ state: 'visible' });
-    assert.equal(await documentDirection(page), 'ltr');
-    assert.equal(await page.getByText('Continue as client').isVisible(), true);
-  } finally {
-    await context.close();
-  }
+    await expect(page.getByText('Language changed')).toBeVisible();
+    await expect(html).toHaveAttribute('dir', 'ltr');
+    await expect(page.getByText('Continue as client')).toBeVisible();
+  });
 });
 
-test('every page has its own address, a reload keeps it, and the toggle stays off the catalogue', async () => {
-  const { page, context, errors } = await session.newPage();
-  try {
-    await page.goto(session.webUrl);
-    await page.getByTestId('welcomeClientButton').click();
-    await page.getByTestId('DalvoraScreen').waitFor({ state: 'visible' });
-    await page.waitForURL(/\/home$/);
-    assert.equal(await page.getByTestId('languageToggleButton').isVisible(), true);
+test('every page has its own address, a reload keeps it, and the toggle stays off the catalogue', async ({
+  page,
+  pageErrors,
+}) => {
+  const toggle = page.getByTestId('languageToggleButton');
+  await page.goto('/');
+  await page.getByTestId('welcomeClientButton').click();
+  await expect(page.getByTestId('DalvoraScreen')).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(toggle).toBeVisible();
 
-    await page.getByTestId('productsTab').click();
-    await page.waitForURL(/\/products$/);
-    await page.getByTestId('ProductsScreen').waitFor({ state: 'visible' });
-    assert.equal(await page.getByTestId('languageToggleButton').count(), 0);
+  await page.getByTestId('productsTab').click();
+  await expect(page).toHaveURL(/\/products$/);
+  await expect(page.getByTestId('ProductsScreen')).toBeVisible();
+  await expect(toggle).toHaveCount(0);
 
-    await page.reload();
-    await page.getByTestId('ProductsScreen').waitFor({ state: 'visible' });
-    assert.match(page.url(), /\/products$/);
-    assert.equal(await page.getByTestId('languageToggleButton').count(), 0);
+  await page.reload();
+  await expect(page.getByTestId('ProductsScreen')).toBeVisible();
+  await expect(page).toHaveURL(/\/products$/);
+  await expect(toggle).toHaveCount(0);
 
-    await page.goto(`${session.webUrl}/products/12`);
-    await page.getByTestId('ProductDetailsScreen').waitFor({ state: 'visible' });
-    assert.equal((await page.getByTestId('productDetailsProductId').innerText()).trim(), '12');
+  await page.goto('/products/12');
+  await expect(page.getByTestId('ProductDetailsScreen')).toBeVisible();
+  await expect(page.getByTestId('productDetailsProductId')).toHaveText('12');
 
-    // An address that names no page of the app opens the start page instead.
-    await page.goto(`${session.webUrl}/products/12%3Cb%3E`);
-    await page.getByTestId('WelcomeScreen').waitFor({ state: 'visible' });
-    assert.equal(await page.getByTestId('ProductDetailsScreen').count(), 0);
+  // An address that names no page of the app opens the start page instead.
+  await page.goto('/products/12%3Cb%3E');
+  await expect(page.getByTestId('WelcomeScreen')).toBeVisible();
+  await expect(page.getByTestId('ProductDetailsScreen')).toHaveCount(0);
 
-    assert.deepEqual(errors(), []);
-  } finally {
-    await context.close();
-  }
+  expect(pageErrors()).toEqual([]);
 });
 
-test('in Arabic the back button moves to the start corner and the toggle to the end corner', async () => {
-  const width = 390;
-  const boxes = async (locale: string) => {
-    const { page, context } = await session.newPage({ locale, viewport: { width, height: 844 } });
-    try {
-      await page.goto(`${session.webUrl}/login`);
-      await page.getByTestId('SupplierLoginScreen').waitFor();
-      const back = await page.getByTestId('screenBackButton').boundingBox();
-      const toggle = await page.getByTestId('languageToggleButton').boundingBox();
-      assert.ok(back && toggle, 'both buttons are on screen');
-      return { back, toggle };
-    } finally {
-      await context.close();
-    }
-  };
-
-  const english = await boxes('en-US');
-  assert.ok(english.back.x < width / 2, 'English: back button on the left');
-  assert.ok(english.toggle.x > width / 2, 'English: toggle on the right');
-
-  const arabic = await boxes('ar-EG');
-  assert.ok(arabic.back.x > width / 2, 'Arabic: back button on the right');
-  assert.ok(arabic.toggle.x < width / 2, 'Arabic: toggle on the left');
+test('the back button sits at the start corner and the toggle at the end corner', async ({ page, language }) => {
+  await page.goto('/login');
+  await expect(page.getByTestId('SupplierLoginScreen')).toBeVisible();
+  const back = await page.getByTestId('screenBackButton').boundingBox();
+  const toggle = await page.getByTestId('languageToggleButton').boundingBox();
+  expect(back && toggle, 'both buttons are on screen').toBeTruthy();
+  const half = (page.viewportSize()?.width ?? 0) / 2;
+  const startIsLeft = language === 'en';
+  expect(back!.x < half, 'back button at the start corner').toBe(startIsLeft);
+  expect(toggle!.x > half, 'toggle at the end corner').toBe(startIsLeft);
 });

@@ -1,0 +1,41 @@
+// Runs axe-core in the page and fails with a readable list when anything on it has a serious or
+// critical accessibility violation (contrast, names, roles, states, focus).
+import { createRequire } from 'node:module';
+
+import { expect } from '@playwright/test';
+
+import type { Page } from '@playwright/test';
+import type { AxeResults, RunOptions } from 'axe-core';
+
+const axeSource = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+const FAILING_IMPACTS = new Set(['serious', 'critical']);
+
+export type SeriousViolation = { rule: string; impact: string; help: string; nodes: string[] };
+
+/** The serious and critical violations axe finds in the page as it is now. */
+export async function seriousViolations(page: Page, options: RunOptions = {}): Promise<SeriousViolation[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeSource });
+  const results = await page.evaluate(
+    (runOptions) =>
+      (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<AxeResults> } }).axe.run(
+        document,
+        runOptions,
+      ),
+    { resultTypes: ['violations'], ...options } as RunOptions,
+  );
+  return results.violations
+    .filter((violation) => FAILING_IMPACTS.has(violation.impact ?? ''))
+    .map((violation) => ({
+      rule: violation.id,
+      impact: violation.impact ?? '',
+      help: violation.help,
+      nodes: violation.nodes.map((node) => `${node.target.join(' ')}: ${node.failureSummary ?? ''}`),
+    }));
+}
+
+/** Fails the test when the page has a serious or critical violation; `screen` names it in the message. */
+export async function expectNoSeriousViolations(page: Page, screen = page.url(), options?: RunOptions): Promise<void> {
+  const found = await seriousViolations(page, options);
+  expect(found, `accessibility violations on ${screen}:\n${JSON.stringify(found, null, 2)}`).toEqual([]);
+}

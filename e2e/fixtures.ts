@@ -1,0 +1,60 @@
+// The fixtures every journey gets: the project's language and the app's own texts in it, the
+// console errors and uncaught page errors its page has met, and the stand-in service's admin
+// command and outbox.
+import { test as base } from '@playwright/test';
+
+import { ar } from '../src/localisation/ar.ts';
+import { en } from '../src/localisation/en.ts';
+
+import { serviceHandle } from './service.ts';
+
+import type { ServiceHandle } from './service.ts';
+import type { ConsoleMessage } from '@playwright/test';
+
+export type Language = 'en' | 'ar';
+type Texts = Record<keyof typeof ar, string>;
+
+export type AppFixtures = {
+  /** The app's texts in the project's language (the Arabic table leaves out what Arabic shows in English). */
+  texts: Texts;
+  /** Console errors and uncaught page errors of this test's browser context so far, in order. */
+  pageErrors: () => string[];
+};
+
+export type AppWorkerFixtures = {
+  /** The language the project's browser is set to, and so the one the app starts in. */
+  language: Language;
+  /** The stand-in service the app talks to: its address, data folder, admin command and outbox. */
+  service: ServiceHandle;
+};
+
+function describeConsole(message: ConsoleMessage): string {
+  const { url, lineNumber } = message.location();
+  return `console.error: ${message.text()}${url ? ` (${url}:${lineNumber})` : ''}`;
+}
+
+export const test = base.extend<AppFixtures, AppWorkerFixtures>({
+  language: ['en', { option: true, scope: 'worker' }],
+  service: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
+    async ({}, provide) => {
+      await provide(serviceHandle());
+    },
+    { scope: 'worker' },
+  ],
+  texts: async ({ language }, provide) => {
+    await provide(language === 'ar' ? ar : en);
+  },
+  pageErrors: async ({ context }, provide) => {
+    const errors: string[] = [];
+    context.on('console', (message) => {
+      if (message.type() === 'error') errors.push(describeConsole(message));
+    });
+    context.on('weberror', (webError) => {
+      errors.push(`page error: ${webError.error().stack ?? webError.error().message}`);
+    });
+    await provide(() => [...errors]);
+  },
+});
+
+export { expect } from '@playwright/test';
