@@ -1,22 +1,18 @@
-// Loads the store and the endpoint catalogue against a given base address. The address is read
-// once, when the settings module loads, so the modules are required only after it is set.
-import type * as ConfigModule from '../src/api/config';
-import type * as EndpointsModule from '../src/api/endpoints';
-import type * as AuthSliceModule from '../src/store/authSlice';
-import type * as StoreModule from '../src/store/store';
+// The store and the endpoint catalogue, imported as the app imports them. The settings are read per
+// request, so a test points the app at its local server by setting the base address at any time.
+import * as endpoints from '../src/api/endpoints';
+import * as authSlice from '../src/store/authSlice';
+import * as storeModule from '../src/store/store';
 
-export type DataLayer = typeof StoreModule & typeof EndpointsModule & { authSlice: typeof AuthSliceModule };
+export type DataLayer = typeof storeModule & typeof endpoints & { authSlice: typeof authSlice };
 
-export function loadDataLayer(apiBaseUrl: string): DataLayer {
+/** Sends the app's requests to `apiBaseUrl` from now on. */
+export function pointServiceAt(apiBaseUrl: string): void {
   process.env.EXPO_PUBLIC_API_BASE_URL = apiBaseUrl;
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  const storeModule: typeof StoreModule = require('../src/store/store');
-  const endpoints: typeof EndpointsModule = require('../src/api/endpoints');
-  const authSlice: typeof AuthSliceModule = require('../src/store/authSlice');
-  const config: typeof ConfigModule = require('../src/api/config');
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  if (config.apiBaseUrl !== apiBaseUrl.replace(/\/+$/, '')) {
-    throw new Error(`The data layer was already loaded with ${config.apiBaseUrl}; use jest.isolateModules`);
-  }
+}
+
+/** The data layer, with its requests going to `apiBaseUrl` when one is given. */
+export function loadDataLayer(apiBaseUrl?: string): DataLayer {
+  if (apiBaseUrl !== undefined) pointServiceAt(apiBaseUrl);
   return { ...storeModule, ...endpoints, authSlice };
 }

@@ -1,6 +1,5 @@
 // The React Native test environment, plus Node's own fetch kept aside before Expo's setup replaces
-// the global one with a stub. Tests that talk to a real local HTTP server put it back with
-// useNodeFetch() from test/testServer.ts.
+// the global one with a stub; test/setup.ts puts it back for the test files that run here.
 const { TestEnvironment } = require('jest-expo/src/preset/nativeEnvironment');
 
 class NodeFetchEnvironment extends TestEnvironment {

@@ -1,27 +1,24 @@
 // Test support: the real onboarding screens in a real native stack, talking to a local HTTP server
 // that each test file starts for itself.
-// The API's base address is read once, when its settings module loads, and the test helpers add
-// Jest hooks, so all of it loads synchronously at the top of a test file, before the server has a
-// port. The app is therefore built against a fixed service address, and requests to it are
-// forwarded over real HTTP to the test server once that is listening.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { cleanup } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Alert, Text, View } from 'react-native';
 
-import { loadDataLayer } from './dataLayer';
-import { settleStores, startTestServer, useNodeFetch } from './testServer';
+import { ConfirmationScreen } from '../src/onboarding/ConfirmationScreen';
+import { SupplierLoginScreen } from '../src/onboarding/SupplierLoginScreen';
+import { SupplierRegistrationStep1 } from '../src/onboarding/SupplierRegistrationStep1';
+import { SupplierRegistrationStep2 } from '../src/onboarding/SupplierRegistrationStep2';
+import { TermsAndConditionsScreen } from '../src/onboarding/TermsAndConditionsScreen';
+import { WelcomeScreen } from '../src/onboarding/WelcomeScreen';
+
+import { loadDataLayer, pointServiceAt } from './dataLayer';
+import { renderWithProviders } from './renderWithProviders';
+import { settleStores, startTestServer } from './testServer';
 
 import type { DataLayer } from './dataLayer';
-import type * as RenderModule from './renderWithProviders';
 import type { TestServer } from './testServer';
 import type { RootStackParamList } from '../src/navigation/types';
-import type * as ConfirmationModule from '../src/onboarding/ConfirmationScreen';
-import type * as LoginModule from '../src/onboarding/SupplierLoginScreen';
-import type * as Step1Module from '../src/onboarding/SupplierRegistrationStep1';
-import type * as Step2Module from '../src/onboarding/SupplierRegistrationStep2';
-import type * as TermsModule from '../src/onboarding/TermsAndConditionsScreen';
-import type * as WelcomeModule from '../src/onboarding/WelcomeScreen';
 import type { ComponentType, ReactNode } from 'react';
 
 export type OnboardingRoute = keyof RootStackParamList;
@@ -37,33 +34,19 @@ function RouteProbe({ route }: { route: { name: string } }) {
   return <Text>{`${route.name} probe`}</Text>;
 }
 
-const SERVICE_ORIGIN = 'http://dalvora-service.test';
-
-let underlyingFetch: typeof fetch | undefined;
-
-/** Sends the app's requests to `origin` (a local test server) instead of the fixed address. */
-export function forwardServiceTo(origin: string): void {
-  underlyingFetch ??= globalThis.fetch;
-  const send = underlyingFetch;
-  const forwarded: typeof fetch = (input, init) =>
-    send(typeof input === 'string' ? input.replace(SERVICE_ORIGIN, origin) : input, init);
-  Object.defineProperty(globalThis, 'fetch', { value: forwarded, configurable: true, writable: true });
-}
-
 /**
- * Loads the screens against the fixed address and, around every test of the file, runs the local
- * service (reset before each test), a stub of the platform alert and quiet info and error logs.
- * The test file must run in test/nodeFetchEnvironment.js.
+ * The screens with, around every test of the file, the local service (reset before each test), a
+ * stub of the platform alert and quiet info and error logs. The test file must run in
+ * test/nodeFetchEnvironment.js.
  */
 export function loadOnboarding() {
-  const layer: DataLayer = loadDataLayer(`${SERVICE_ORIGIN}/api`);
+  const layer: DataLayer = loadDataLayer();
   let server: TestServer | undefined;
   let alertSpy: jest.SpyInstance | undefined;
 
   beforeAll(async () => {
-    useNodeFetch();
     server = await startTestServer();
-    forwardServiceTo(server.url);
+    pointServiceAt(`${server.url}/api`);
   });
 
   afterAll(async () => {
@@ -77,16 +60,6 @@ export function loadOnboarding() {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     jest.spyOn(console, 'info').mockImplementation(() => {});
   });
-
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  const { renderWithProviders }: typeof RenderModule = require('./renderWithProviders');
-  const { WelcomeScreen }: typeof WelcomeModule = require('../src/onboarding/WelcomeScreen');
-  const { SupplierLoginScreen }: typeof LoginModule = require('../src/onboarding/SupplierLoginScreen');
-  const { SupplierRegistrationStep1 }: typeof Step1Module = require('../src/onboarding/SupplierRegistrationStep1');
-  const { SupplierRegistrationStep2 }: typeof Step2Module = require('../src/onboarding/SupplierRegistrationStep2');
-  const { TermsAndConditionsScreen }: typeof TermsModule = require('../src/onboarding/TermsAndConditionsScreen');
-  const { ConfirmationScreen }: typeof ConfirmationModule = require('../src/onboarding/ConfirmationScreen');
-  /* eslint-enable @typescript-eslint/no-require-imports */
 
   // Unmounting leaves the cache's removal timers and the focus listeners running; a reset and the
   // store's own cleanup stop them, so nothing outlives the test.

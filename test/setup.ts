@@ -18,3 +18,10 @@ beforeEach(async () => {
   const AsyncStorage = require('@react-native-async-storage/async-storage');
   await (AsyncStorage.default ?? AsyncStorage).clear();
 });
+
+// Expo's setup replaces fetch with a stub under Jest. Test files that talk to a real local HTTP
+// server run in test/nodeFetchEnvironment.js, which keeps Node's own fetch aside for them.
+const nodeFetch = (globalThis as { __nodeFetch?: typeof fetch }).__nodeFetch;
+if (nodeFetch) {
+  Object.defineProperty(globalThis, 'fetch', { value: nodeFetch, configurable: true, writable: true });
+}

@@ -18,6 +18,8 @@ export interface CannedResponse {
   json?: unknown;
   raw?: string;
   contentType?: string;
+  /** Holds the answer back this long, to catch what a screen shows while a request runs. */
+  delayMs?: number;
 }
 
 type Responder = CannedResponse | ((request: RecordedRequest) => CannedResponse);
@@ -58,10 +60,14 @@ export async function startTestServer(): Promise<TestServer> {
       const responder = responderFor(request);
       const response = typeof responder === 'function' ? responder(request) : responder;
       const text = response.raw ?? (response.json === undefined ? '' : JSON.stringify(response.json));
-      outgoing.writeHead(response.status ?? 200, {
-        'content-type': response.contentType ?? (response.raw === undefined ? 'application/json' : 'text/html'),
-      });
-      outgoing.end(text);
+      const send = () => {
+        outgoing.writeHead(response.status ?? 200, {
+          'content-type': response.contentType ?? (response.raw === undefined ? 'application/json' : 'text/html'),
+        });
+        outgoing.end(text);
+      };
+      if (response.delayMs) setTimeout(send, response.delayMs);
+      else send();
     });
   });
 
@@ -96,18 +102,6 @@ export async function unusedPort(): Promise<number> {
   const { port } = probe.address() as AddressInfo;
   await new Promise<void>((resolve) => probe.close(() => resolve()));
   return port;
-}
-
-/**
- * Puts Node's own fetch back as the global one. Expo's setup replaces it with a stub under Jest;
- * test files that need the real one run in test/nodeFetchEnvironment.js, which keeps it aside.
- */
-export function useNodeFetch(): void {
-  const nodeFetch = (globalThis as { __nodeFetch?: typeof fetch }).__nodeFetch;
-  if (!nodeFetch) {
-    throw new Error('Run this test file with @jest-environment ./test/nodeFetchEnvironment.js');
-  }
-  Object.defineProperty(globalThis, 'fetch', { value: nodeFetch, configurable: true, writable: true });
 }
 
 /** Waits until `condition` holds, checking every few milliseconds. */

@@ -45,6 +45,7 @@ test('performCompleteLogout signs out, deletes both entries and logs its progres
   expect(store.getState().auth.token).toBeNull();
   expect(store.getState().auth.user).toBeNull();
   expect(secureStoreFake.entries.size).toBe(0);
+  expect(secureStoreFake.deletions).toEqual(['authToken', 'user']);
   expect(info.mock.calls.map(([text]) => text)).toEqual([
     'Performing complete logout...',
     'Complete logout successful - all data cleared',
@@ -58,6 +59,8 @@ test('performCompleteLogout raises a keychain failure again, after signing out a
   secureStoreFake.failNext(new Error('keychain locked'));
   await expect(performCompleteLogout(store.dispatch)).rejects.toThrow('keychain locked');
   expect(store.getState().auth.token).toBeNull();
+  expect(secureStoreFake.deletions).toEqual(['authToken', 'user']);
+  expect(secureStoreFake.entries.has('user')).toBe(false);
   expect(error).toHaveBeenCalledWith(
     'Error during complete logout:',
     expect.objectContaining({ message: 'keychain locked' }),

@@ -1,8 +1,9 @@
+import { logError, logInfo } from '../common/log';
+import { AUTH_TOKEN_KEY, USER_KEY } from '../common/storageKeys';
 import { deleteSecureItem, getSecureItem } from '../platform/secureStorage';
-import { AUTH_TOKEN_KEY, USER_KEY, logout } from '../store/authSlice';
+import { logout, signOutStorageSettled } from '../store/authSlice';
 
 import { resetApiCache } from './apiReset';
-import { logError, logInfo } from './log';
 
 import type { Dispatch } from '@reduxjs/toolkit';
 
@@ -29,8 +30,9 @@ export async function performCompleteLogout(
 ): Promise<void> {
   logInfo('Performing complete logout...');
   try {
+    // The logout action deletes both storage entries itself; wait for those deletes.
     dispatch(logout());
-    const deletes = await Promise.allSettled([deleteSecureItem(AUTH_TOKEN_KEY), deleteSecureItem(USER_KEY)]);
+    const deletes = await Promise.allSettled([signOutStorageSettled()]);
     if (deferCacheReset) setTimeout(() => dispatch(resetApiCache()), 0);
     else dispatch(resetApiCache());
     const failure = rejectionOf(deletes);

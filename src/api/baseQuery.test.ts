@@ -1,9 +1,9 @@
 /**
  * @jest-environment ./test/nodeFetchEnvironment.js
  */
-import { loadDataLayer } from '../../test/dataLayer';
+import { loadDataLayer, pointServiceAt } from '../../test/dataLayer';
 import { secureStoreFake } from '../../test/fakes/secureStoreFake';
-import { startTestServer, unusedPort, settleStores, useNodeFetch, waitUntil } from '../../test/testServer';
+import { startTestServer, unusedPort, settleStores, waitUntil } from '../../test/testServer';
 import { createMultipartBody } from '../platform/multipartBody';
 
 import type { DataLayer } from '../../test/dataLayer';
@@ -15,7 +15,6 @@ let layer: DataLayer;
 const supplier = { id: 9, name: 'Mona', company_name: 'Nile Pumps' };
 
 beforeAll(async () => {
-  useNodeFetch();
   server = await startTestServer();
   // Two trailing slashes on purpose: the client must still call /api/...
   layer = loadDataLayer(`${server.url}/api//`);
@@ -159,13 +158,9 @@ describe('results', () => {
 
   test('a refused connection is a FETCH_ERROR with a message', async () => {
     const port = await unusedPort();
-    let isolated!: DataLayer;
-    jest.isolateModules(() => {
-      isolated = loadDataLayer(`http://127.0.0.1:${port}/api`);
-    });
-    const offlineStore = isolated.makeStore();
-    const result = await offlineStore.dispatch(isolated.getCategories.initiate());
-    offlineStore.removeAppListeners();
+    pointServiceAt(`http://127.0.0.1:${port}/api`);
+    const result = await store.dispatch(layer.getCategories.initiate());
+    pointServiceAt(`${server.url}/api//`);
     expect(result.error).toEqual({ status: 'FETCH_ERROR', error: expect.stringMatching(/\S/) });
     // The failure's own message, not the fallback text.
     expect((result.error as { error: string }).error).toBe('fetch failed');

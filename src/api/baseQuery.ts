@@ -1,14 +1,13 @@
+import { logError, logInfo } from '../common/log';
+import { AUTH_TOKEN_KEY } from '../common/storageKeys';
 import { encodeMultipart } from '../platform/multipart';
 import { isMultipartBody } from '../platform/multipartBody';
 import { getSecureItem } from '../platform/secureStorage';
-import { AUTH_TOKEN_KEY } from '../store/authSlice';
 
 import { performCompleteLogout } from './authState';
-import { apiBaseUrl } from './config';
-import { logError, logInfo } from './log';
+import { appSettings } from './config';
 
 import type { MultipartBody } from '../platform/multipartBody';
-import type { AuthState } from '../store/authSlice';
 import type { BaseQueryFn, FetchBaseQueryError } from '@reduxjs/toolkit/query';
 
 export interface RequestRecord {
@@ -42,7 +41,7 @@ function failureMessage(error: unknown): string {
 }
 
 async function currentToken(getState: () => unknown): Promise<string | null> {
-  const state = getState() as { auth?: Partial<AuthState> } | undefined;
+  const state = getState() as { auth?: { token?: string | null } } | undefined;
   const token = state?.auth?.token;
   if (token) return token;
   try {
@@ -74,7 +73,7 @@ export const customBaseQuery: ApiBaseQuery = async (request, api) => {
     if (token) headers.authorization = `Bearer ${token}`;
     if (!multipart) headers['content-type'] = 'application/json';
 
-    const response = await fetch(apiBaseUrl + url, {
+    const response = await fetch(appSettings().apiBaseUrl + url, {
       method: method.toUpperCase(),
       headers,
       body: payload,

@@ -1,4 +1,15 @@
-import { hostOf, resolveApiBaseUrl, storageFileUrl, storageUrl } from './config';
+import { appSettings, hostOf, resolveApiBaseUrl, storageFileUrl } from './config';
+
+// The app reads the settings through the same `process.env` object, so tests change its entries
+// and never replace the object itself.
+const names = ['EXPO_PUBLIC_API_BASE_URL', 'EXPO_PUBLIC_STORAGE_URL'] as const;
+const saved = names.map((name) => process.env[name]);
+afterEach(() => {
+  names.forEach((name, index) => {
+    if (saved[index] === undefined) delete process.env[name];
+    else process.env[name] = saved[index];
+  });
+});
 
 test.each([
   ['the configured address', 'https://api.dalvora.com/api', null, 'https://api.dalvora.com/api'],
@@ -25,17 +36,29 @@ test.each([
   expect(hostOf(address)).toBe(expected);
 });
 
-test('the storage address sits beside the API on the service and ends in a slash', () => {
-  expect(storageUrl).toMatch(/^http:\/\/[^/]+:8787\/storage\/$/);
+test('the settings follow the environment at the time they are read', () => {
+  process.env.EXPO_PUBLIC_API_BASE_URL = 'http://127.0.0.1:9001/api/';
+  expect(appSettings()).toMatchObject({
+    apiBaseUrl: 'http://127.0.0.1:9001/api',
+    serviceSiteUrl: 'http://127.0.0.1:9001',
+    storageUrl: 'http://127.0.0.1:9001/storage/',
+    placeholderImageUrl: 'http://127.0.0.1:9001/website/images/placeholder.png',
+    aboutHeroImageUrl: 'http://127.0.0.1:9001/website/images/about.png',
+  });
+  process.env.EXPO_PUBLIC_API_BASE_URL = 'https://api.dalvora.com/api';
+  process.env.EXPO_PUBLIC_STORAGE_URL = 'https://cdn.dalvora.com/files//';
+  expect(appSettings().apiBaseUrl).toBe('https://api.dalvora.com/api');
+  expect(storageFileUrl('suppliers/logo.png')).toBe('https://cdn.dalvora.com/files/suppliers/logo.png');
 });
 
 test.each([
-  ['a relative path', 'suppliers/logo.png', `${storageUrl}suppliers/logo.png`],
-  ['a path with a leading slash', '/suppliers/logo.png', `${storageUrl}suppliers/logo.png`],
+  ['a relative path', 'suppliers/logo.png', 'http://127.0.0.1:9001/storage/suppliers/logo.png'],
+  ['a path with a leading slash', '/suppliers/logo.png', 'http://127.0.0.1:9001/storage/suppliers/logo.png'],
   ['a complete address', 'https://cdn.dalvora.com/logo.png', 'https://cdn.dalvora.com/logo.png'],
   ['an empty path', '', undefined],
   ['a missing path', undefined, undefined],
   ['a wrongly typed path', 42, undefined],
 ])('storageFileUrl: %s', (_name, path, expected) => {
+  process.env.EXPO_PUBLIC_API_BASE_URL = 'http://127.0.0.1:9001/api';
   expect(storageFileUrl(path)).toBe(expected);
 });

@@ -2,6 +2,8 @@ import Constants from 'expo-constants';
 
 // Settings fixed when the app is built. Each can be overridden with an EXPO_PUBLIC_ variable; they
 // are read as literal process.env.EXPO_PUBLIC_... expressions because that is what Expo inlines.
+// They are read each time they are asked for (a request, a picture address), never when a module
+// loads, so tests point the app at their own local server by setting the variable.
 
 const SERVICE_PORT = 8787;
 
@@ -45,37 +47,47 @@ function devServerHostUri(): string | undefined {
   return page || undefined;
 }
 
-export const apiBaseUrl = resolveApiBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL, devServerHostUri());
+export interface AppSettings {
+  /** The service's API address, without a trailing slash ("http://localhost:8787/api"). */
+  apiBaseUrl: string;
+  /** The service's own site: the base address without its "/api" ending. */
+  serviceSiteUrl: string;
+  /** Stored pictures (the supplier's company picture) are paths relative to this address. */
+  storageUrl: string;
+  /** A 300 × 200 picture shown for products without one. */
+  placeholderImageUrl: string;
+  whatsappWebUrl: string;
+  contactEmail: string;
+  websiteUrl: string;
+  /** The host name the website cards show ("www.dalvora.com"). */
+  websiteHostName: string;
+  /** Shown as written; WhatsApp chats use its digits. */
+  contactPhone: string;
+  /** The home screen's pictures live on the service website. */
+  aboutHeroImageUrl: string;
+  aboutVisionImageUrl: string;
+}
 
-/** The service's own site: the base address without its "/api" ending. */
-export const serviceSiteUrl = apiBaseUrl.replace(/\/api$/i, '');
-
-/** Stored pictures (the supplier's company picture) are paths relative to this address. */
-export const storageUrl = `${withoutTrailingSlashes(
-  setting(process.env.EXPO_PUBLIC_STORAGE_URL) ?? `${serviceSiteUrl}/storage`,
-)}/`;
-
-/** A 300 × 200 picture shown for products without one. */
-export const placeholderImageUrl =
-  setting(process.env.EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL) ?? `${serviceSiteUrl}/website/images/placeholder.png`;
-
-export const whatsappWebUrl = withoutTrailingSlashes(
-  setting(process.env.EXPO_PUBLIC_WHATSAPP_WEB_URL) ?? 'https://wa.me',
-);
-
-export const contactEmail = setting(process.env.EXPO_PUBLIC_CONTACT_EMAIL) ?? 'info@dalvora.com';
-
-export const websiteUrl = setting(process.env.EXPO_PUBLIC_WEBSITE_URL) ?? 'https://www.dalvora.com';
-
-/** The host name the website cards show ("www.dalvora.com"). */
-export const websiteHostName = hostOf(websiteUrl) ?? websiteUrl;
-
-/** Shown as written; WhatsApp chats use its digits. */
-export const contactPhone = setting(process.env.EXPO_PUBLIC_CONTACT_PHONE) ?? '+20 100 555 0100';
-
-/** The home screen's pictures live on the service website. */
-export const aboutHeroImageUrl = `${serviceSiteUrl}/website/images/about.png`;
-export const aboutVisionImageUrl = `${serviceSiteUrl}/website/images/about.jpg`;
+/** The settings as they stand now. */
+export function appSettings(): AppSettings {
+  const apiBaseUrl = resolveApiBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL, devServerHostUri());
+  const serviceSiteUrl = apiBaseUrl.replace(/\/api$/i, '');
+  const websiteUrl = setting(process.env.EXPO_PUBLIC_WEBSITE_URL) ?? 'https://www.dalvora.com';
+  return {
+    apiBaseUrl,
+    serviceSiteUrl,
+    storageUrl: `${withoutTrailingSlashes(setting(process.env.EXPO_PUBLIC_STORAGE_URL) ?? `${serviceSiteUrl}/storage`)}/`,
+    placeholderImageUrl:
+      setting(process.env.EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL) ?? `${serviceSiteUrl}/website/images/placeholder.png`,
+    whatsappWebUrl: withoutTrailingSlashes(setting(process.env.EXPO_PUBLIC_WHATSAPP_WEB_URL) ?? 'https://wa.me'),
+    contactEmail: setting(process.env.EXPO_PUBLIC_CONTACT_EMAIL) ?? 'info@dalvora.com',
+    websiteUrl,
+    websiteHostName: hostOf(websiteUrl) ?? websiteUrl,
+    contactPhone: setting(process.env.EXPO_PUBLIC_CONTACT_PHONE) ?? '+20 100 555 0100',
+    aboutHeroImageUrl: `${serviceSiteUrl}/website/images/about.png`,
+    aboutVisionImageUrl: `${serviceSiteUrl}/website/images/about.jpg`,
+  };
+}
 
 /**
  * The address of a stored file such as the company picture, or undefined when there is none.
@@ -85,5 +97,5 @@ export function storageFileUrl(path: unknown): string | undefined {
   if (typeof path !== 'string' || !path.trim()) return undefined;
   const trimmed = path.trim();
   if (/^https?:\/\//i.test(trimmed)) return trimmed;
-  return storageUrl + trimmed.replace(/^\/+/, '');
+  return appSettings().storageUrl + trimmed.replace(/^\/+/, '');
 }

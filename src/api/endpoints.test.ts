@@ -4,10 +4,11 @@
 import { AppState } from 'react-native';
 
 import { loadDataLayer } from '../../test/dataLayer';
-import { settle, settleStores, startTestServer, useNodeFetch, waitUntil } from '../../test/testServer';
+import { settle, settleStores, startTestServer, waitUntil } from '../../test/testServer';
 import { createMultipartBody } from '../platform/multipartBody';
 
-import type * as ApiResetModule from './apiReset';
+import { resetApiCache } from './apiReset';
+
 import type { netInfoFake as NetInfoFake } from '../../test/__mocks__/@react-native-community/netinfo';
 import type { DataLayer } from '../../test/dataLayer';
 import type { TestServer } from '../../test/testServer';
@@ -18,7 +19,6 @@ let store: DataLayer['store'];
 const subscriptions: { unsubscribe(): void }[] = [];
 
 beforeAll(async () => {
-  useNodeFetch();
   server = await startTestServer();
   layer = loadDataLayer(`${server.url}/api`);
 });
@@ -487,7 +487,5 @@ describe('the response cache', () => {
 });
 
 test("the cache reset used at sign-out is the API object's own reset action", () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { resetApiCache } = require('./apiReset') as typeof ApiResetModule;
   expect(resetApiCache.type).toBe(layer.api.util.resetApiState.type);
 });

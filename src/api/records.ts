@@ -149,7 +149,8 @@ export type LoginAnswer = Envelope<{ token?: string; supplier?: SignedInUser; [f
 
 // Readers. They accept anything, so a screen can pass a field straight from an answer.
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+/** A JSON object: not null, not a list. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -201,6 +202,16 @@ export function fieldErrors(errors: unknown, field: string): string[] {
 /** The first message for a field, or "" when there is none. */
 export function firstError(errors: unknown, field: string): string {
   return fieldErrors(errors, field)[0] ?? '';
+}
+
+/** The `message` a failure carries itself (a thrown error), as opposed to the service's answer. */
+export function ownMessage(failure: unknown): string {
+  return textOf(failure, 'message');
+}
+
+/** The `message` of the service's error answer inside a failed request's result, if any. */
+export function serviceMessage(failure: unknown): string {
+  return isRecord(failure) ? textOf(failure.data, 'message') : '';
 }
 
 /** The `message` of a failure's body (an `error` result or its `data`), or "". */

@@ -44,12 +44,22 @@ test.each([
 });
 
 test.each([
-  ['not JSON', '{not json'],
-  ['JSON but no record', 'null'],
-  ['a list', '[1, 2]'],
-])('a user entry that is %s is logged, stays signed out and keeps both entries', async (_, userText) => {
+  ['JSON null (a login answer without a supplier record)', 'null'],
+  ['JSON but not a record', '[1, 2]'],
+])('a user entry that is %s still restores the sign-in, without a user record', async (_, userText) => {
   secureStoreFake.entries.set('authToken', 'token-abc');
   secureStoreFake.entries.set('user', userText);
+  const store = makeStore();
+
+  await restoreAuthState(store.dispatch);
+
+  expect(store.getState().auth).toMatchObject({ token: 'token-abc', user: null });
+  expect(errorLog).not.toHaveBeenCalled();
+});
+
+test('a user entry that is not JSON is logged, stays signed out and keeps both entries', async () => {
+  secureStoreFake.entries.set('authToken', 'token-abc');
+  secureStoreFake.entries.set('user', '{not json');
   const store = makeStore();
 
   await restoreAuthState(store.dispatch);
@@ -60,7 +70,7 @@ test.each([
     expect.objectContaining({ message: expect.any(String) }),
   );
   expect(secureStoreFake.entries.get('authToken')).toBe('token-abc');
-  expect(secureStoreFake.entries.get('user')).toBe(userText);
+  expect(secureStoreFake.entries.get('user')).toBe('{not json');
   expect(JSON.stringify(errorLog.mock.calls)).not.toContain('token-abc');
 });
 

@@ -91,6 +91,25 @@ test('logging out on my profile puts the client tabs in place without leaving "M
   expect(rootRouteNames()).toEqual(['Main']);
 });
 
+test('declining the terms after registration signs out and leaves the welcome screen below the login', async () => {
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  const { store } = await renderNavigator({ auth: supplier });
+  await screen.findByTestId('SupplierDashboard');
+  await act(async () => navigationRef.navigate('TermsAndConditions'));
+  const user = userEvent.setup();
+
+  await user.press(await screen.findByRole('button', { name: 'Decline' }));
+  const [, , buttons] = alert.mock.calls[0] as [string, string, { onPress?: () => void }[]];
+  await act(async () => buttons[0].onPress?.());
+
+  await waitFor(() => expect(rootRouteNames()).toEqual(['Welcome', 'SupplierLogin']));
+  expect(store.getState().auth.token).toBeNull();
+  expect(focusedRouteName()).toBe('SupplierLogin');
+  await user.press(screen.getByRole('button', { name: 'Back' }));
+  expect(await screen.findByTestId('WelcomeScreen')).toBeOnTheScreen();
+  expect(rootRouteNames()).toEqual(['Welcome']);
+});
+
 test('the toggle stays off the catalogue pages and comes back everywhere else', async () => {
   const { store } = await renderNavigator();
   const user = userEvent.setup();

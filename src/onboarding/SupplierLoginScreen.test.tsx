@@ -5,8 +5,9 @@ import http from 'node:http';
 
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
+import { pointServiceAt } from '../../test/dataLayer';
 import { secureStoreFake } from '../../test/fakes/secureStoreFake';
-import { forwardServiceTo, loadOnboarding } from '../../test/onboardingTestStack';
+import { loadOnboarding } from '../../test/onboardingTestStack';
 import { settle } from '../../test/testServer';
 
 const onboarding = loadOnboarding();
@@ -99,7 +100,7 @@ test('while the request is in flight, Login and Register do nothing more', async
         .end(JSON.stringify({ data: { token: 'tok-2', supplier } }));
   });
   await new Promise<void>((listening) => slow.listen(0, '127.0.0.1', listening));
-  forwardServiceTo(`http://127.0.0.1:${(slow.address() as { port: number }).port}`);
+  pointServiceAt(`http://127.0.0.1:${(slow.address() as { port: number }).port}/api`);
   try {
     const { user } = await signInWith('mona@example.com', 'secret');
     await act(async () => settle());
@@ -116,7 +117,7 @@ test('while the request is in flight, Login and Register do nothing more', async
     await act(async () => release());
     expect(await screen.findByText('Main probe')).toBeOnTheScreen();
   } finally {
-    forwardServiceTo(onboarding.server.url);
+    pointServiceAt(`${onboarding.server.url}/api`);
     slow.closeAllConnections();
     await new Promise((closed) => slow.close(closed));
   }

@@ -3,8 +3,8 @@ import { Controller } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useSupplierLoginMutation } from '../api/endpoints';
-import { textOf } from '../api/records';
+import { useSupplierLoginMutation } from '../api/authApi';
+import { isRecord, ownMessage, textOf } from '../api/records';
 import { showAlert } from '../platform/alert';
 import { loginSuccess } from '../store/authSlice';
 import { useAppDispatch } from '../store/hooks';
@@ -14,7 +14,6 @@ import { FieldMessage } from './components/FieldMessage';
 import { FormTextInput } from './components/FormTextInput';
 import { GradientButton } from './components/GradientButton';
 import { ScreenBackground } from './components/ScreenBackground';
-import { ownMessage } from './failureText';
 import { useRuleForm } from './useRuleForm';
 import { loginSchema } from './validation';
 
@@ -26,10 +25,6 @@ const headerImage = require('../assets/images/auth-header.png');
 const logo = require('../assets/images/logo.png');
 
 const emptyLogin: LoginValues = { email: '', password: '' };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export function SupplierLoginScreen({ navigation }: RootStackScreenProps<'SupplierLogin'>) {
   const { t } = useTranslation();
@@ -61,7 +56,7 @@ export function SupplierLoginScreen({ navigation }: RootStackScreenProps<'Suppli
     navigation.reset({ index: 0, routes: [{ name: 'Main' }] });
   });
 
-  // After the terms are declined the login is the only route left, and a back button would lead nowhere.
+  // Opened as the first route (a web address), there is nowhere to go back to.
   return (
     <ScreenBackground
       image={headerImage}

@@ -2,8 +2,9 @@ import { Controller } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { useSupplierRegisterStep1Mutation } from '../api/endpoints';
-import { logError } from '../api/log';
+import { useSupplierRegisterStep1Mutation } from '../api/authApi';
+import { ownMessage, serviceMessage } from '../api/records';
+import { logError } from '../common/log';
 import { showAlert } from '../platform/alert';
 import { loginSuccess } from '../store/authSlice';
 import { useAppDispatch } from '../store/hooks';
@@ -15,12 +16,11 @@ import { FormTextInput } from './components/FormTextInput';
 import { GradientButton } from './components/GradientButton';
 import { RegistrationLayout } from './components/RegistrationLayout';
 import { COUNTRY_OPTIONS } from './countries';
-import { ownMessage, serviceMessage } from './failureText';
 import { registeredUser } from './registeredUser';
 import { useRuleForm } from './useRuleForm';
 import { supplierStep1Schema } from './validation';
 
-import type { SupplierRegisterStep1Request } from '../api/endpoints';
+import type { SupplierRegisterStep1Request } from '../api/authApi';
 import type { RootStackScreenProps } from '../navigation/types';
 import type { FormTextInputProps } from './components/FormTextInput';
 import type { SupplierStep1Values } from './validation';

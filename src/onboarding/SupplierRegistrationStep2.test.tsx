@@ -103,3 +103,27 @@ test('the sub-category waits for a category and empties when the category change
   expect(await screen.findByText('Sub-category is required')).toBeOnTheScreen();
   expect(sentBodies()).toEqual([]);
 });
+
+test("the sub-categories offered are only the chosen category's, while its list loads and after it failed", async () => {
+  onboarding.server.respond('GET /api/categories/4/sub-categories', {
+    status: 500,
+    json: { message: 'Server Error' },
+    delayMs: 300,
+  });
+  const user = userEvent.setup();
+  await onboarding.renderOnboarding('SupplierRegistration2', { auth: signedIn });
+  await fillProduct(user, ['CE']);
+
+  await choose(user, 'Category', 'Valves');
+  for (const moment of ['loading', 'failed']) {
+    if (moment === 'failed') await act(async () => settle(400));
+    await user.press(screen.getByRole('button', { name: 'Sub Category' }));
+    expect(screen.queryByRole('button', { name: 'Booster sets' })).not.toBeOnTheScreen();
+    await user.press(screen.getByTestId('registrationSubCategorySelectClose'));
+  }
+  expect(onboarding.server.requestsTo('GET', '/api/categories/4/sub-categories')).toHaveLength(1);
+
+  await user.press(screen.getByRole('button', { name: 'Complete Registration' }));
+  expect(await screen.findByText('Sub-category is required')).toBeOnTheScreen();
+  expect(sentBodies()).toEqual([]);
+});

@@ -5,9 +5,10 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { useGetCategoriesQuery, useGetSubcategoriesQuery, useSupplierRegisterStep2Mutation } from '../api/endpoints';
-import { logError } from '../api/log';
-import { asText, idText, listOf, textOf } from '../api/records';
+import { useGetSubcategoriesQuery, useSupplierRegisterStep2Mutation } from '../api/authApi';
+import { useGetCategoriesQuery } from '../api/productsApi';
+import { asText, idText, listOf, ownMessage, serviceMessage, textOf } from '../api/records';
+import { logError } from '../common/log';
 import { showAlert } from '../platform/alert';
 import { useTextInputAlignment } from '../platform/layoutDirection';
 import { useAppSelector } from '../store/hooks';
@@ -20,7 +21,6 @@ import { FormTextInput } from './components/FormTextInput';
 import { GradientButton } from './components/GradientButton';
 import { photoColors } from './components/photoColors';
 import { RegistrationLayout } from './components/RegistrationLayout';
-import { ownMessage, serviceMessage } from './failureText';
 import { useRuleForm } from './useRuleForm';
 import { supplierStep2Schema } from './validation';
 
@@ -62,7 +62,11 @@ export function SupplierRegistrationStep2({ navigation }: RootStackScreenProps<'
   const form = useRuleForm(supplierStep2Schema, emptyStep2);
 
   const { data: categoriesAnswer } = useGetCategoriesQuery();
-  const { data: subcategoriesAnswer } = useGetSubcategoriesQuery(categoryId ?? skipToken);
+  // `currentData` is the answer for the category chosen now: while another category's list loads,
+  // or after it failed, it is empty, where `data` would still hold the previous category's list and
+  // let a sub-category of that one be sent with the new category. Lists that follow another choice
+  // read `currentData`.
+  const { currentData: subcategoriesAnswer } = useGetSubcategoriesQuery(categoryId ?? skipToken);
   const [supplierRegisterStep2, { isLoading }] = useSupplierRegisterStep2Mutation();
 
   const categoryOptions = useMemo(() => optionsOf(categoriesAnswer), [categoriesAnswer]);

@@ -59,7 +59,7 @@ test('"I Agree" waits for the tick, then clears the registration data and opens 
   expect(store.getState().auth.token).toBe('tok-42');
 });
 
-test('declining signs the new supplier out and leaves the login as the only route', async () => {
+test('declining signs the new supplier out and leaves the login above the welcome screen', async () => {
   onboarding.server.respond('GET /api/categories', { json: { data: [{ id: 3, name: 'Pumps' }] } });
   secureStoreFake.entries.set('authToken', 'tok-42');
   secureStoreFake.entries.set('user', JSON.stringify(registering.auth.user));
@@ -89,9 +89,8 @@ test('declining signs the new supplier out and leaves the login as the only rout
 
   await act(async () => buttons[0].onPress?.());
 
-  await waitFor(() => expect(screen.getByTestId('stackRoutes')).toHaveTextContent(/^SupplierLogin$/));
+  await waitFor(() => expect(screen.getByTestId('stackRoutes')).toHaveTextContent(/^Welcome > SupplierLogin$/));
   expect(screen.getByTestId('SupplierLoginScreen')).toBeOnTheScreen();
-  expect(screen.queryByRole('button', { name: 'Back' })).not.toBeOnTheScreen();
   expect(store.getState().auth).toMatchObject({ token: null, user: null });
   expect(store.getState().supplier.registrationStep1).toEqual({});
   expect(store.getState().api.queries).toEqual({});
@@ -99,6 +98,11 @@ test('declining signs the new supplier out and leaves the login as the only rout
   expect(secureStoreFake.entries.has('authToken')).toBe(false);
   expect(secureStoreFake.entries.has('user')).toBe(false);
   expect(onboarding.server.requests.filter((request) => request.method !== 'GET')).toEqual([]);
+
+  // The way back leads to the client side.
+  await user.press(screen.getByRole('button', { name: 'Back' }));
+  expect(await screen.findByTestId('WelcomeScreen')).toBeOnTheScreen();
+  expect(screen.getByTestId('stackRoutes')).toHaveTextContent(/^Welcome$/);
 });
 
 test('switching to Arabic translates the frame while the sections stay English', async () => {

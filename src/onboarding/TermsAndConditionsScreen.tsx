@@ -36,7 +36,9 @@ export function TermsAndConditionsScreen({ navigation }: RootStackScreenProps<'T
     } catch {
       // Already logged; the store is signed out even when the keychain could not be cleared.
     }
-    navigation.reset({ index: 0, routes: [{ name: 'SupplierLogin' }] });
+    // Signed out, the welcome screen exists again; it goes below the login so that the back button
+    // leads the visitor to the client side.
+    navigation.reset({ index: 1, routes: [{ name: 'Welcome' }, { name: 'SupplierLogin' }] });
   }
 
   function handleDecline() {

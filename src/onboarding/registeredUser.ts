@@ -1,10 +1,6 @@
-import { asText, textOf } from '../api/records';
+import { asText, isRecord, textOf } from '../api/records';
 
 import type { SignedInUser } from '../api/records';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The signed-in user record for a supplier the service has just created, or null without a token. */
 export function registeredUser(answer: unknown, now: Date = new Date()): { user: SignedInUser; token: string } | null {

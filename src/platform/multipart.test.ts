@@ -1,8 +1,6 @@
 /**
  * @jest-environment ./test/nodeFetchEnvironment.js
  */
-import { useNodeFetch } from '../../test/testServer';
-
 // Both platform variants are tested here; the import resolver sees them as one module.
 /* eslint-disable import/no-duplicates */
 import { encodeMultipart as encodeNative } from './multipart';
@@ -10,7 +8,6 @@ import { encodeMultipart as encodeWeb } from './multipart.web';
 /* eslint-enable import/no-duplicates */
 import { appendPart, createMultipartBody, isMultipartBody } from './multipartBody';
 
-beforeAll(() => useNodeFetch());
 afterEach(() => jest.restoreAllMocks());
 
 const picture = { uri: 'file:///data/cache/pump.jpg', name: 'pump.jpg', type: 'image/jpeg' };

@@ -1,13 +1,11 @@
 import { createListenerMiddleware, createSlice } from '@reduxjs/toolkit';
 
-import { logError } from '../api/log';
+import { logError } from '../common/log';
+import { AUTH_TOKEN_KEY, USER_KEY } from '../common/storageKeys';
 import { deleteSecureItem, setSecureItem } from '../platform/secureStorage';
 
 import type { SignedInUser } from '../api/records';
 import type { PayloadAction } from '@reduxjs/toolkit';
-
-export const AUTH_TOKEN_KEY = 'authToken';
-export const USER_KEY = 'user';
 
 export interface AuthState {
   user: SignedInUser | null;
@@ -71,21 +69,34 @@ export const authReducer = authSlice.reducer;
 // changed. They are chained: a sign-out right after a sign-in must not finish before the writes it
 // undoes, or the token would come back on the next start.
 let pendingStorage: Promise<void> = Promise.resolve();
+let latestSignOut: Promise<void> = Promise.resolve();
 
+// Every failure is logged; the first one is raised again for whoever waits on the writes.
 async function settleAll(operations: Promise<void>[]): Promise<void> {
   const results = await Promise.allSettled(operations);
-  for (const result of results) {
-    if (result.status === 'rejected') logError('Error updating stored auth data:', result.reason);
-  }
+  const failures = results.flatMap((result) => (result.status === 'rejected' ? [result.reason as unknown] : []));
+  for (const failure of failures) logError('Error updating stored auth data:', failure);
+  if (failures.length > 0) throw failures[0];
 }
 
-function enqueueStorage(work: () => Promise<void>): void {
-  pendingStorage = pendingStorage.then(work, work);
+function enqueueStorage(work: () => Promise<void>): Promise<void> {
+  const run = pendingStorage.then(work, work);
+  // The queue goes on after a failed write; the failure belongs to whoever waits on `run`.
+  pendingStorage = run.catch(() => undefined);
+  return run;
 }
 
 /** Settles when every keychain write started by sign-in or sign-out so far has finished. */
 export function authStorageSettled(): Promise<void> {
   return pendingStorage;
+}
+
+/**
+ * The deletes started by the latest `logout`: resolves once both entries are gone, rejects with
+ * the keychain's failure. The complete logout waits on these instead of deleting a second time.
+ */
+export function signOutStorageSettled(): Promise<void> {
+  return latestSignOut;
 }
 
 export const authStorageListener = createListenerMiddleware();
@@ -100,13 +111,14 @@ authStorageListener.startListening({
         token ? setSecureItem(AUTH_TOKEN_KEY, token) : deleteSecureItem(AUTH_TOKEN_KEY),
         setSecureItem(USER_KEY, userText),
       ]),
-    );
+    ).catch(() => undefined);
   },
 });
 
 authStorageListener.startListening({
   actionCreator: logout,
   effect: () => {
-    enqueueStorage(() => settleAll([deleteSecureItem(AUTH_TOKEN_KEY), deleteSecureItem(USER_KEY)]));
+    latestSignOut = enqueueStorage(() => settleAll([deleteSecureItem(AUTH_TOKEN_KEY), deleteSecureItem(USER_KEY)]));
+    latestSignOut.catch(() => undefined);
   },
 });

@@ -1,6 +1,8 @@
 // An in-memory stand-in for expo-secure-store. Tests can make the next operation fail to check
 // how the app copes with a keychain error.
 const entries = new Map<string, string>();
+/** The keys of every delete asked for since the last reset, in order. */
+const deletions: string[] = [];
 let nextFailure: Error | null = null;
 
 function takeFailure() {
@@ -11,8 +13,10 @@ function takeFailure() {
 
 export const secureStoreFake = {
   entries,
+  deletions,
   reset() {
     entries.clear();
+    deletions.length = 0;
     nextFailure = null;
   },
   failNext(error = new Error('keychain unavailable')) {
@@ -27,6 +31,7 @@ export const secureStoreFake = {
     entries.set(key, value);
   },
   async deleteItemAsync(key: string): Promise<void> {
+    deletions.push(key);
     takeFailure();
     entries.delete(key);
   },

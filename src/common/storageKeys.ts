@@ -1,0 +1,7 @@
+// The secure-storage entries that keep a supplier signed in across restarts.
+
+/** The bearer token of the signed-in supplier, as plain text. */
+export const AUTH_TOKEN_KEY = 'authToken';
+
+/** The signed-in user record, as JSON text. */
+export const USER_KEY = 'user';
