@@ -82,8 +82,44 @@ test('suppliers have unique fictional e-mails, app values and exactly one demo a
       s.accreditations.split(', ').every((a) => accreditationNames.has(a)),
       s.company_name,
     );
-    if (s.country === 'Egypt') assert.match(s.phone, /^01[0125]\d{8}$/, s.company_name);
-    else assert.match(s.phone, /^[\d ]{8,12}$/, s.company_name);
+  }
+});
+
+// How the app dials a supplier: "+" or "00" keep their own country code, a number written the
+// local way is taken as Egyptian and gets "+2" in front of its digits.
+function dialledNumber(phone: string): string {
+  const text = phone.trim();
+  if (text.startsWith('+')) return `+${text.replace(/\D/g, '')}`;
+  if (text.startsWith('00')) return `+${text.slice(2).replace(/\D/g, '')}`;
+  return `+2${text.replace(/\D/g, '')}`;
+}
+
+// Country code and mobile number behind it, per supplier country.
+const mobileNumbers: Record<string, RegExp> = {
+  Egypt: /^\+201[0125]\d{8}$/,
+  'Saudi Arabia': /^\+9665\d{8}$/,
+  UAE: /^\+9715\d{8}$/,
+  Qatar: /^\+974[3567]\d{7}$/,
+  Kuwait: /^\+965[569]\d{7}$/,
+  Oman: /^\+968[79]\d{7}$/,
+  Bahrain: /^\+973[36]\d{7}$/,
+};
+
+test("every sample phone dials a mobile number of its supplier's country", () => {
+  for (const [phone, dialled] of [
+    ['+966 50 482 1937', '+966504821937'],
+    ['00971 50 482 1937', '+971504821937'],
+    ['050 482 1937', '+20504821937'],
+    ['01012345678', '+201012345678'],
+  ]) {
+    assert.equal(dialledNumber(phone), dialled, phone);
+  }
+  for (const s of catalogue.suppliers) {
+    const pattern = mobileNumbers[s.country];
+    assert.ok(pattern, `${s.company_name}: no numbering rule for ${s.country}`);
+    assert.match(dialledNumber(s.phone), pattern, `${s.company_name}: ${s.phone}`);
+    // Egyptian numbers are written the local way, the others in international form.
+    assert.match(s.phone, s.country === 'Egypt' ? /^01\d{9}$/ : /^\+\d{3} [\d ]+$/, s.company_name);
   }
 });
 
