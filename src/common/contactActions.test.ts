@@ -1,6 +1,6 @@
 import { Alert, Linking } from 'react-native';
 
-import { contactEmail, whatsappWebUrl } from '../api/config';
+import { appSettings } from '../api/config';
 
 import {
   callFromCard,
@@ -17,6 +17,8 @@ import {
   whatsappToService,
 } from './contactActions';
 import { serviceWhatsappLinks } from './links';
+
+const { contactEmail, whatsappWebUrl } = appSettings();
 
 // The phone's link opener is the boundary: each case says which schemes it can open ("no"),
 // which questions fail ("ask fails") and which openings fail ("open fails").

@@ -1,5 +1,4 @@
-import { websiteUrl } from '../api/config';
-import { logError } from '../api/log';
+import { appSettings } from '../api/config';
 import { textOf } from '../api/records';
 import { translate } from '../localisation/i18n';
 import { showAlert } from '../platform/alert';
@@ -16,6 +15,7 @@ import {
   whatsappAppLink,
   whatsappWebLink,
 } from './links';
+import { logError } from './log';
 
 // What each screen's contact buttons do with the links of ./links: which ones ask the opener
 // first, and what a failure shows or logs. Every action resolves; none of them throws.
@@ -178,5 +178,5 @@ export async function emailToService(): Promise<void> {
 }
 
 export async function openServiceWebsite(): Promise<void> {
-  await ignoreFailure(websiteUrl);
+  await ignoreFailure(appSettings().websiteUrl);
 }

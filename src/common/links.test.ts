@@ -1,4 +1,4 @@
-import { contactEmail, whatsappWebUrl } from '../api/config';
+import { appSettings } from '../api/config';
 import { translate } from '../localisation/i18n';
 
 import {
@@ -15,6 +15,8 @@ import {
   whatsappAppLink,
   whatsappWebLink,
 } from './links';
+
+const { contactEmail, whatsappWebUrl } = appSettings();
 
 describe('phone numbers', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { contactEmail, contactPhone, whatsappWebUrl } from '../api/config';
+import { appSettings } from '../api/config';
 import { asText, textOf } from '../api/records';
 
 import type { TranslationKey } from '../localisation/en';
@@ -51,7 +51,7 @@ export function whatsappAppLink(phone: unknown, message: string): string | undef
 export function whatsappWebLink(phone: unknown, message?: string): string | undefined {
   const number = internationalNumber(phone);
   if (!number) return undefined;
-  const chat = `${whatsappWebUrl}/${number}`;
+  const chat = `${appSettings().whatsappWebUrl}/${number}`;
   return message === undefined ? chat : `${chat}?text=${encodeMessage(message)}`;
 }
 
@@ -109,7 +109,7 @@ export function productDetailsMailLink(t: Translate, productName: string, suppli
     supplierName: supplierName || 'N/A',
     supplierPhone: supplierPhone || 'N/A',
   });
-  return mailLink(contactEmail, subject, body);
+  return mailLink(appSettings().contactEmail, subject, body);
 }
 
 /** The supplier page's mail: fixed English texts, to the service when the supplier has no plain address. */
@@ -134,16 +134,16 @@ export function supplierPageMailLink(supplier: unknown): string | undefined {
     '',
     'Best regards',
   ].join('\n');
-  return mailLink(plainEmailAddress(textOf(supplier, 'email')) ?? contactEmail, subject, body);
+  return mailLink(plainEmailAddress(textOf(supplier, 'email')) ?? appSettings().contactEmail, subject, body);
 }
 
 /** The service's own WhatsApp: its digits as they are, no country prefix, no message. */
 export function serviceWhatsappLinks(): { app: string; web: string } {
-  const digits = phoneDigits(contactPhone);
-  return { app: `whatsapp://send?phone=${digits}`, web: `${whatsappWebUrl}/${digits}` };
+  const digits = phoneDigits(appSettings().contactPhone);
+  return { app: `whatsapp://send?phone=${digits}`, web: `${appSettings().whatsappWebUrl}/${digits}` };
 }
 
 /** A bare mail to the service contact address. */
 export function serviceMailLink(): string {
-  return `mailto:${contactEmail}`;
+  return `mailto:${appSettings().contactEmail}`;
 }

@@ -1,9 +1,9 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import { logError } from '../api/log';
 import { showAlert } from '../platform/alert';
 
 import { isAcceptedImageFormat, MAX_IMAGE_BYTES } from './imagePart';
+import { logError } from './log';
 
 import type { PickedImage } from './imagePart';
 

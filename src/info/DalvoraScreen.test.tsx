@@ -3,7 +3,7 @@ import { act, screen, userEvent, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { renderWithProviders } from '../../test/renderWithProviders';
-import { websiteUrl } from '../api/config';
+import { appSettings } from '../api/config';
 import { i18n } from '../localisation/i18n';
 import { AppNavigator } from '../navigation/AppNavigator';
 import { navigationRef } from '../navigation/navigationRef';
@@ -106,7 +106,7 @@ test('the website card opens the site without asking first, and a refusal is not
 
   await user.press(screen.getByTestId('dalvoraWebsiteCard'));
 
-  expect(open).toHaveBeenCalledWith(websiteUrl);
+  expect(open).toHaveBeenCalledWith(appSettings().websiteUrl);
   expect(canOpen).not.toHaveBeenCalled();
   expect(screen.getByTestId('DalvoraScreen')).toBeOnTheScreen();
 });

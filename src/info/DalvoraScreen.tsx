@@ -7,7 +7,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { aboutHeroImageUrl, aboutVisionImageUrl, websiteHostName, websiteUrl } from '../api/config';
+import { appSettings } from '../api/config';
 import { useLayoutDirection } from '../platform/layoutDirection';
 import { openLink } from '../platform/links';
 import { Fonts } from '../theme/fonts';
@@ -65,7 +65,7 @@ function rootNavigator(navigation: NavigationProp<ParamListBase>): NavigationPro
 
 async function openWebsite() {
   try {
-    await openLink(websiteUrl);
+    await openLink(appSettings().websiteUrl);
   } catch {
     // Nothing to tell: the card is only a shortcut to the site.
   }
@@ -79,6 +79,7 @@ export function DalvoraScreen() {
   const insets = useSafeAreaInsets();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const rtl = useLayoutDirection() === 'rtl';
+  const { aboutHeroImageUrl, aboutVisionImageUrl, websiteHostName } = appSettings();
   const forward: IconName = rtl ? 'chevron-left' : 'chevron-right';
   const text = { color: theme.colors.onBackground };
   const muted = { color: theme.colors.onSurfaceVariant };
