@@ -91,6 +91,14 @@ export function websiteAddress(link: unknown): string | undefined {
 
 // The texts each screen writes into its links.
 
+/**
+ * How a message names the product: its name, or the word "product". The translation table has no
+ * entry for that word, so it reads the same in both languages.
+ */
+export function productNameForContact(name: unknown): string {
+  return asText(name) || 'product';
+}
+
 type Translate = (key: TranslationKey, defaultText?: string, values?: TranslationValues) => string;
 
 /** The product card's mail: fixed English texts. */

@@ -1,0 +1,208 @@
+import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
+import { useCallback, useState } from 'react';
+import { Linking, Pressable, ScrollView, Text, View } from 'react-native';
+
+import { renderWithProviders } from '../../../test/renderWithProviders';
+import { placeholderImageUrl, whatsappWebUrl } from '../../api/config';
+
+import { ProductCard, productCardPropsAreEqual } from './ProductCard';
+
+import type { CatalogueProduct } from '../../api/records';
+
+const product: CatalogueProduct = {
+  id: 7,
+  name: 'Pump & Valve مضخة',
+  image: 'https://cdn.example/pump.png',
+  category: { id: 1, name: 'Pumps' },
+  supplier: { company_name: 'Nile Pumps', phone: '(010) 1234-5678', email: 'sales@nile.example' },
+  accreditations: 'ISO 9001',
+  country: 'Egypt',
+};
+
+let opened: string[];
+beforeEach(() => {
+  opened = [];
+  jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+  jest.spyOn(Linking, 'openURL').mockImplementation(async (url) => {
+    opened.push(url);
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function renderCard(record: CatalogueProduct, onPress = jest.fn()) {
+  await renderWithProviders(<ProductCard product={record} onPress={onPress} />);
+  return { card: within(screen.getByTestId(`productCard-${record.id ?? ''}`)), onPress };
+}
+
+test('a full card shows its picture, chip and lines, and opens the details with its product', async () => {
+  const { card, onPress } = await renderCard(product);
+  expect(card.getByTestId('productCardImage').props.source).toMatchObject([{ uri: 'https://cdn.example/pump.png' }]);
+  expect(card.getByTestId('productCardCategory')).toHaveTextContent('Pumps');
+  for (const line of ['Pump & Valve مضخة', 'Nile Pumps', 'ISO 9001', 'Egypt']) {
+    expect(card.getByText(line)).toBeOnTheScreen();
+  }
+  expect(card.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
+    'Pump & Valve مضخة',
+    'WhatsApp',
+    'Call',
+    'Email',
+  ]);
+
+  await fireEvent(card.getByTestId('productCardOpen'), 'pressIn');
+  expect(screen.getByTestId('productCard-7')).toHaveStyle({ opacity: 0.8 });
+  await fireEvent(card.getByTestId('productCardOpen'), 'pressOut');
+  expect(screen.getByTestId('productCard-7')).not.toHaveStyle({ opacity: 0.8 });
+
+  await userEvent.setup().press(card.getByTestId('productCardOpen'));
+  expect(onPress).toHaveBeenCalledWith(product);
+});
+
+test('the contact buttons open their links and never the details', async () => {
+  const { card, onPress } = await renderCard(product);
+  const user = userEvent.setup();
+  await user.press(card.getByRole('button', { name: 'WhatsApp' }));
+  await user.press(card.getByRole('button', { name: 'Call' }));
+  await user.press(card.getByRole('button', { name: 'Email' }));
+  const name = encodeURIComponent('Pump & Valve مضخة');
+  expect(opened).toEqual([
+    `whatsapp://send?phone=+201012345678&text=${encodeURIComponent("Hello, I'm interested in this product: ")}${name}`,
+    'tel:+201012345678',
+    `mailto:sales@nile.example?subject=Inquiry%20about%20${name}&body=${encodeURIComponent("Hello, I'm interested in this product: ")}${name}`,
+  ]);
+  expect(onPress).not.toHaveBeenCalled();
+});
+
+test('without WhatsApp installed the chat opens on the web', async () => {
+  jest.mocked(Linking.canOpenURL).mockResolvedValue(false);
+  const { card } = await renderCard({ ...product, name: '' });
+  await userEvent.setup().press(card.getByRole('button', { name: 'WhatsApp' }));
+  expect(opened).toEqual([
+    `${whatsappWebUrl}/+201012345678?text=${encodeURIComponent("Hello, I'm interested in this product: product")}`,
+  ]);
+});
+
+test.each<[string, CatalogueProduct, { picture?: string; lines: string[]; buttons: string[]; dialable: boolean }]>([
+  [
+    'no picture and no accreditations',
+    { ...product, image: '', accreditations: '' },
+    {
+      picture: placeholderImageUrl,
+      lines: ['Pump & Valve مضخة', 'Nile Pumps', 'Egypt'],
+      buttons: ['WhatsApp', 'Call', 'Email'],
+      dialable: true,
+    },
+  ],
+  [
+    'a supplier without e-mail',
+    { ...product, supplier: { company_name: 'Nile Pumps', phone: '010 1', email: '' } },
+    { lines: ['Nile Pumps'], buttons: ['WhatsApp', 'Call'], dialable: true },
+  ],
+  [
+    'an e-mail that would add recipients',
+    { ...product, supplier: { company_name: 'Nile Pumps', phone: '010 1', email: 'a@b.example?cc=c@d.example' } },
+    { lines: ['Nile Pumps'], buttons: ['WhatsApp', 'Call'], dialable: true },
+  ],
+  [
+    'a phone without digits',
+    { ...product, supplier: { company_name: 'Nile Pumps', phone: '--', email: 'sales@nile.example' } },
+    { lines: ['Nile Pumps'], buttons: ['WhatsApp', 'Call', 'Email'], dialable: false },
+  ],
+  [
+    'no category and no supplier',
+    { id: 7, name: 'Bare', image: '', country: 'Egypt', category: null, supplier: null },
+    { lines: ['Bare', 'Egypt'], buttons: ['WhatsApp', 'Call'], dialable: false },
+  ],
+  [
+    'fields of the wrong type',
+    { id: 7, name: 'Odd', category: 5 as never, supplier: 'x' as never, accreditations: {} as never },
+    { lines: ['Odd'], buttons: ['WhatsApp', 'Call'], dialable: false },
+  ],
+])('a card with %s', async (_case, record, expected) => {
+  const { card, onPress } = await renderCard(record);
+  if (expected.picture) {
+    expect(card.getByTestId('productCardImage').props.source).toMatchObject([{ uri: expected.picture }]);
+  }
+  for (const line of expected.lines) expect(card.getByText(line)).toBeOnTheScreen();
+  if (!record.accreditations) expect(card.queryByText('ISO 9001')).not.toBeOnTheScreen();
+  if (!record.category) expect(card.queryByTestId('productCardCategory')).not.toBeOnTheScreen();
+  const buttons = card.getAllByRole('button').slice(1);
+  expect(buttons.map((button) => button.props.accessibilityLabel)).toEqual(expected.buttons);
+
+  const user = userEvent.setup();
+  for (const name of ['WhatsApp', 'Call']) {
+    const button = card.getByRole('button', { name });
+    if (expected.dialable) expect(button).toBeEnabled();
+    else expect(button).toBeDisabled();
+    await user.press(button);
+  }
+  if (!expected.dialable) expect(opened).toEqual([]);
+  expect(onPress).not.toHaveBeenCalled();
+});
+
+test.each([
+  ['the same record', true, (p: CatalogueProduct) => p],
+  ['an equal copy from a refetch', true, (p: CatalogueProduct) => structuredClone(p)],
+  ['a field the card does not show', true, (p: CatalogueProduct) => ({ ...p, created_at: 'today' })],
+  ['a new name', false, (p: CatalogueProduct) => ({ ...p, name: 'Other' })],
+  ['a new picture', false, (p: CatalogueProduct) => ({ ...p, image: 'https://cdn.example/x.png' })],
+  ['a renamed category', false, (p: CatalogueProduct) => ({ ...p, category: { id: 1, name: 'Valves' } })],
+  ['a new supplier phone', false, (p: CatalogueProduct) => ({ ...p, supplier: { ...p.supplier, phone: '011' } })],
+  ['a new supplier e-mail', false, (p: CatalogueProduct) => ({ ...p, supplier: { ...p.supplier, email: '' } })],
+] as const)('a card given %s is kept: %s', (_case, kept, change) => {
+  const onPress = () => {};
+  expect(productCardPropsAreEqual({ product, onPress }, { product: change(product), onPress })).toBe(kept);
+  expect(productCardPropsAreEqual({ product, onPress }, { product, onPress: () => {} })).toBe(false);
+});
+
+// Records whose `name` counts how often a card reads it: a card reads it once each time it is drawn,
+// and a kept card does not read it at all.
+function countedPage(page: number, reads: Map<number, number>): CatalogueProduct[] {
+  return Array.from({ length: 10 }, (_, index) => {
+    const id = (page - 1) * 10 + index + 1;
+    const record: CatalogueProduct = { ...product, id };
+    Object.defineProperty(record, 'name', {
+      enumerable: true,
+      get: () => {
+        reads.set(id, (reads.get(id) ?? 0) + 1);
+        return `Product ${id}`;
+      },
+    });
+    return record;
+  });
+}
+
+test('loading five pages draws every card once', async () => {
+  const reads = new Map<number, number>();
+  const pages = [1, 2, 3, 4, 5].map((page) => countedPage(page, reads));
+
+  function Grid() {
+    const [shown, setShown] = useState(1);
+    const openDetails = useCallback(() => {}, []);
+    // Each page is merged into a new list, as the grid does, keeping the records already there.
+    const products = pages.slice(0, shown).flat();
+    return (
+      <ScrollView>
+        <Pressable onPress={() => setShown((count) => count + 1)}>
+          <Text>Next page</Text>
+        </Pressable>
+        <View style={{ flexDirection: 'row', flexWrap: 'wrap' }}>
+          {products.map((item) => (
+            <View key={String(item.id)} style={{ width: '50%' }}>
+              <ProductCard product={item} onPress={openDetails} />
+            </View>
+          ))}
+        </View>
+      </ScrollView>
+    );
+  }
+
+  await renderWithProviders(<Grid />);
+  const user = userEvent.setup();
+  for (let page = 2; page <= 5; page += 1) await user.press(screen.getByText('Next page'));
+  await act(async () => {});
+
+  expect(screen.getByText('Product 50')).toBeOnTheScreen();
+  const readsPerDraw = reads.get(50);
+  expect(readsPerDraw).toBeGreaterThan(0);
+  expect([...reads.entries()]).toEqual(Array.from({ length: 50 }, (_, index) => [index + 1, readsPerDraw]));
+});

@@ -1,0 +1,260 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { memo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+
+import { placeholderImageUrl } from '../../api/config';
+import { asText, categoryName, idText, textOf } from '../../api/records';
+import { callFromCard, emailFromCard, whatsappFromCard } from '../../common/contactActions';
+import { hasPhoneNumber, plainEmailAddress, productNameForContact } from '../../common/links';
+import { fixedColors } from '../../theme/fixedColors';
+
+import type { CatalogueProduct } from '../../api/records';
+import type { ComponentProps } from 'react';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export type ProductCardProps = {
+  product: CatalogueProduct;
+  /** Called with the card's product, so a list can hand every card the same function. */
+  onPress: (product: CatalogueProduct) => void;
+};
+
+// Everything the card draws or sends, as text: two records with the same values draw the same card.
+function cardFields(product: CatalogueProduct): string[] {
+  const supplier = product?.supplier;
+  return [
+    idText(product),
+    textOf(product, 'name'),
+    textOf(product, 'image'),
+    categoryName(product?.category),
+    textOf(supplier, 'company_name'),
+    textOf(supplier, 'phone'),
+    textOf(supplier, 'email'),
+    textOf(product, 'accreditations'),
+    textOf(product, 'country'),
+  ];
+}
+
+/**
+ * Keeps a drawn card when merging pages or refetching hands it the same record again, or an equal
+ * copy of it; the grid can then add pages without rebuilding the cards already on screen.
+ */
+export function productCardPropsAreEqual(previous: ProductCardProps, next: ProductCardProps): boolean {
+  if (previous.onPress !== next.onPress) return false;
+  if (previous.product === next.product) return true;
+  const before = cardFields(previous.product);
+  return cardFields(next.product).every((field, index) => field === before[index]);
+}
+
+function InfoLine({ icon, text, color }: { icon: IconName; text: string; color: string }) {
+  return (
+    <View style={styles.infoLine}>
+      <MaterialIcons name={icon} size={14} color={color} accessibilityElementsHidden importantForAccessibility="no" />
+      <Text variant="bodySmall" numberOfLines={1} style={[styles.infoText, { color }]}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+type ContactButtonProps = {
+  icon: IconName;
+  label: string;
+  filled?: string;
+  color: string;
+  disabled?: boolean;
+  onPress: () => void;
+  testID: string;
+};
+
+function ContactButton({ icon, label, filled, color, disabled = false, onPress, testID }: ContactButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      hitSlop={4}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.contactButton,
+        filled ? { backgroundColor: filled, borderColor: filled } : { borderColor: color },
+        disabled ? styles.disabled : pressed ? styles.pressed : null,
+      ]}
+    >
+      <MaterialIcons name={icon} size={18} color={filled ? fixedColors.onContact : color} />
+    </Pressable>
+  );
+}
+
+function ProductCardView({ product, onPress }: ProductCardProps) {
+  const { t } = useTranslation();
+  const theme = useTheme();
+  const [pressed, setPressed] = useState(false);
+
+  const id = idText(product);
+  const name = textOf(product, 'name');
+  const image = textOf(product, 'image').trim();
+  const category = categoryName(product?.category);
+  const supplier = product?.supplier;
+  const company = textOf(supplier, 'company_name');
+  const accreditations = asText(product?.accreditations).trim();
+  const country = textOf(product, 'country');
+  const phone = textOf(supplier, 'phone');
+  const email = plainEmailAddress(textOf(supplier, 'email'));
+  const canReachByPhone = hasPhoneNumber(phone);
+  const contactName = productNameForContact(name);
+  const muted = theme.colors.onSurfaceVariant;
+
+  return (
+    <View
+      style={[
+        styles.card,
+        { backgroundColor: theme.colors.surface, borderColor: theme.colors.outlineVariant },
+        pressed && styles.pressed,
+      ]}
+      testID={`productCard-${id}`}
+    >
+      <Pressable
+        onPress={() => onPress(product)}
+        onPressIn={() => setPressed(true)}
+        onPressOut={() => setPressed(false)}
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        testID="productCardOpen"
+      >
+        <View style={[styles.picture, { backgroundColor: theme.colors.surfaceVariant }]}>
+          <Image
+            source={{ uri: image || placeholderImageUrl }}
+            style={styles.image}
+            contentFit="contain"
+            cachePolicy="memory-disk"
+            // A rebuilt or reused cell keeps its picture on screen instead of fading it in again.
+            recyclingKey={id || image}
+            transition={0}
+            accessible={false}
+            testID="productCardImage"
+          />
+          {category ? (
+            <View style={[styles.chip, { backgroundColor: theme.colors.primary }]}>
+              <Text
+                variant="labelSmall"
+                numberOfLines={1}
+                style={[styles.chipText, { color: theme.colors.onPrimary }]}
+                testID="productCardCategory"
+              >
+                {category}
+              </Text>
+            </View>
+          ) : null}
+        </View>
+        <View style={styles.body}>
+          <Text variant="titleSmall" numberOfLines={1} style={[styles.name, { color: theme.colors.onSurface }]}>
+            {name}
+          </Text>
+          {company ? <InfoLine icon="business" text={company} color={muted} /> : null}
+          {accreditations ? <InfoLine icon="verified" text={accreditations} color={muted} /> : null}
+          {country ? <InfoLine icon="location-on" text={country} color={muted} /> : null}
+        </View>
+      </Pressable>
+      <View style={styles.contacts}>
+        <ContactButton
+          icon="chat"
+          label={t('whatsapp')}
+          filled={fixedColors.whatsapp}
+          color={fixedColors.onContact}
+          disabled={!canReachByPhone}
+          onPress={() => void whatsappFromCard(phone, t('inquiry_message_brief', { product: contactName }))}
+          testID="productCardWhatsapp"
+        />
+        <ContactButton
+          icon="phone"
+          label={t('call')}
+          color={theme.colors.primary}
+          disabled={!canReachByPhone}
+          onPress={() => void callFromCard(phone)}
+          testID="productCardCall"
+        />
+        {email ? (
+          <ContactButton
+            icon="email"
+            label={t('email')}
+            color={theme.colors.primary}
+            onPress={() => void emailFromCard(email, contactName)}
+            testID="productCardEmail"
+          />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+export const ProductCard = memo(ProductCardView, productCardPropsAreEqual);
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
+  pressed: {
+    opacity: 0.8,
+  },
+  disabled: {
+    opacity: 0.4,
+  },
+  picture: {
+    height: 130,
+  },
+  image: {
+    width: '100%',
+    height: '100%',
+  },
+  chip: {
+    position: 'absolute',
+    top: 8,
+    end: 8,
+    maxWidth: '70%',
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 10,
+  },
+  chipText: {
+    fontWeight: 'bold',
+  },
+  body: {
+    paddingHorizontal: 10,
+    paddingTop: 8,
+    gap: 2,
+  },
+  name: {
+    fontWeight: 'bold',
+  },
+  infoLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+  },
+  infoText: {
+    flexShrink: 1,
+  },
+  contacts: {
+    flexDirection: 'row',
+    gap: 6,
+    padding: 10,
+    paddingTop: 8,
+  },
+  contactButton: {
+    flex: 1,
+    height: 34,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderRadius: 8,
+  },
+});
