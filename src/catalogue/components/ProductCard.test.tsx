@@ -3,11 +3,13 @@ import { useCallback, useState } from 'react';
 import { Linking, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { renderWithProviders } from '../../../test/renderWithProviders';
-import { placeholderImageUrl, whatsappWebUrl } from '../../api/config';
+import { appSettings } from '../../api/config';
 
 import { ProductCard, productCardPropsAreEqual } from './ProductCard';
 
 import type { CatalogueProduct } from '../../api/records';
+
+const { placeholderImageUrl, whatsappWebUrl } = appSettings();
 
 const product: CatalogueProduct = {
   id: 7,

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { placeholderImageUrl } from '../../api/config';
+import { appSettings } from '../../api/config';
 import { asText, categoryName, idText, textOf } from '../../api/records';
 import { callFromCard, emailFromCard, whatsappFromCard } from '../../common/contactActions';
 import { hasPhoneNumber, plainEmailAddress, productNameForContact } from '../../common/links';
@@ -129,7 +129,7 @@ function ProductCardView({ product, onPress }: ProductCardProps) {
       >
         <View style={[styles.picture, { backgroundColor: theme.colors.surfaceVariant }]}>
           <Image
-            source={{ uri: image || placeholderImageUrl }}
+            source={{ uri: image || appSettings().placeholderImageUrl }}
             style={styles.image}
             contentFit="contain"
             cachePolicy="memory-disk"
