@@ -8,6 +8,7 @@ import { Provider } from 'react-redux';
 import { secureStoreFake } from '../../test/fakes/secureStoreFake';
 import { i18n } from '../localisation/i18n';
 import { makeStore } from '../store/store';
+import { darkTheme, lightTheme } from '../theme/theme';
 
 import { AppContent } from './AppContent';
 
@@ -112,16 +113,16 @@ test('uses the dark theme from the first frame and follows the system scheme liv
   await renderApp();
   // The language toggle is drawn on the theme's surface colour over every first screen.
   await screen.findByTestId('languageToggleButton');
-  expect(backgroundOf('languageToggleButton')).toBe('#1a1a1a');
+  expect(backgroundOf('languageToggleButton')).toBe(darkTheme.colors.surface);
 
   await act(async () => setSystemScheme('light'));
-  expect(backgroundOf('languageToggleButton')).toBe('#ffffff');
+  expect(backgroundOf('languageToggleButton')).toBe(lightTheme.colors.surface);
 
   await act(async () => setSystemScheme(null));
-  expect(backgroundOf('languageToggleButton')).toBe('#ffffff');
+  expect(backgroundOf('languageToggleButton')).toBe(lightTheme.colors.surface);
 
   await act(async () => setSystemScheme('dark'));
-  expect(backgroundOf('languageToggleButton')).toBe('#1a1a1a');
+  expect(backgroundOf('languageToggleButton')).toBe(darkTheme.colors.surface);
 });
 
 test('fonts that fail to load do not hold the app up', async () => {

@@ -2,15 +2,17 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useEffectEvent, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { useAppTheme } from '../theme/theme';
+import { radii, spacing } from '../theme/tokens';
+
 import { preloadImages } from './preloadImages';
 
 type Props = {
   onFinish: () => void;
 };
 
-const NAVY = '#111e46';
-
 export function CustomSplashScreen({ onFinish }: Props) {
+  const { colors } = useAppTheme();
   const [loading, setLoading] = useState(true);
   const finish = useEffectEvent(() => {
     setLoading(false);
@@ -30,16 +32,16 @@ export function CustomSplashScreen({ onFinish }: Props) {
   }, []);
 
   return (
-    <View testID="CustomSplashScreen" style={styles.container}>
+    <View testID="CustomSplashScreen" style={[styles.container, { backgroundColor: colors.brand }]}>
       <StatusBar style="light" />
-      <View style={[styles.circle, styles.circleTop]} />
-      <View style={[styles.circle, styles.circleMiddle]} />
-      <View style={[styles.circle, styles.circleBottom]} />
-      <Text style={styles.title} accessibilityRole="header">
+      <View style={[styles.circle, styles.circleTop, { backgroundColor: colors.brandDecor }]} />
+      <View style={[styles.circle, styles.circleMiddle, { backgroundColor: colors.brandDecorBlue }]} />
+      <View style={[styles.circle, styles.circleBottom, { backgroundColor: colors.brandDecor }]} />
+      <Text style={[styles.title, { color: colors.onBrand }]} accessibilityRole="header">
         Dalvora
       </Text>
       {loading ? (
-        <ActivityIndicator testID="splashSpinner" size="large" color="#ffffff" style={styles.spinner} />
+        <ActivityIndicator testID="splashSpinner" size="large" color={colors.onBrand} style={styles.spinner} />
       ) : null}
     </View>
   );
@@ -50,13 +52,11 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: NAVY,
     overflow: 'hidden',
   },
   circle: {
     position: 'absolute',
-    borderRadius: 9999,
-    backgroundColor: 'rgba(255, 255, 255, 0.06)',
+    borderRadius: radii.round,
   },
   circleTop: {
     width: 320,
@@ -69,22 +69,19 @@ const styles = StyleSheet.create({
     height: 220,
     top: '38%',
     start: -120,
-    backgroundColor: 'rgba(0, 117, 189, 0.18)',
   },
   circleBottom: {
     width: 420,
     height: 420,
     bottom: -180,
     end: -80,
-    backgroundColor: 'rgba(255, 255, 255, 0.05)',
   },
   title: {
-    color: '#ffffff',
     fontSize: 44,
     fontWeight: 'bold',
     letterSpacing: 6,
   },
   spinner: {
-    marginTop: 24,
+    marginTop: spacing.lg,
   },
 });

@@ -1,10 +1,13 @@
 import { StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Text } from 'react-native-paper';
+
+import { useAppTheme } from '../theme/theme';
+import { spacing } from '../theme/tokens';
 
 import type { RootStackScreenProps } from '../navigation/types';
 
 export function ModalScreen({ navigation }: RootStackScreenProps<'Modal'>) {
-  const theme = useTheme();
+  const theme = useAppTheme();
 
   return (
     <View style={[styles.root, { backgroundColor: theme.colors.background }]} testID="ModalScreen">
@@ -13,7 +16,7 @@ export function ModalScreen({ navigation }: RootStackScreenProps<'Modal'>) {
       </Text>
       <Text
         variant="bodyLarge"
-        style={[styles.link, { color: theme.colors.primary }]}
+        style={[styles.link, { color: theme.colors.primaryText }]}
         onPress={() => navigation.goBack()}
         accessibilityRole="link"
         accessibilityLabel="Go back to home screen"
@@ -30,11 +33,11 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 20,
+    padding: spacing.lg,
   },
   link: {
-    marginTop: 15,
-    paddingVertical: 15,
+    marginTop: spacing.md,
+    paddingVertical: spacing.md,
     textDecorationLine: 'underline',
   },
 });

@@ -1,7 +1,10 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppTheme } from '../theme/theme';
+import { spacing } from '../theme/tokens';
 
 import type { Edge } from 'react-native-safe-area-context';
 
@@ -19,12 +22,12 @@ type TitledScreenProps = {
 // A screen's title and one line of text: the frame of screens whose full content comes later.
 export function TitledScreen({ testID, title, line, lineTestID, edges, onBack, backTestID }: TitledScreenProps) {
   const { t } = useTranslation();
-  const theme = useTheme();
+  const theme = useAppTheme();
 
   return (
     <SafeAreaView edges={edges} style={[styles.root, { backgroundColor: theme.colors.background }]} testID={testID}>
       <View style={styles.content}>
-        <Text variant="headlineSmall" accessibilityRole="header" style={{ color: theme.colors.primary }}>
+        <Text variant="headlineSmall" accessibilityRole="header" style={{ color: theme.colors.primaryText }}>
           {title}
         </Text>
         <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }} testID={lineTestID}>
@@ -34,6 +37,7 @@ export function TitledScreen({ testID, title, line, lineTestID, edges, onBack, b
           <Button
             mode="outlined"
             onPress={onBack}
+            textColor={theme.colors.primaryText}
             accessibilityRole="button"
             accessibilityLabel={t('back')}
             testID={backTestID}
@@ -54,7 +58,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 12,
-    padding: 24,
+    gap: spacing.sm,
+    padding: spacing.lg,
   },
 });

@@ -1,10 +1,12 @@
 import { NavigationIndependentTree } from '@react-navigation/native';
-import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
-import { Alert } from 'react-native';
+import { Alert, StyleSheet } from 'react-native';
 
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { logout, restoreAuth } from '../store/authSlice';
+import { contrastRatio } from '../theme/contrast';
+import { darkTheme, lightTheme } from '../theme/theme';
 
 import { AppNavigator } from './AppNavigator';
 import { navigationRef } from './navigationRef';
@@ -180,4 +182,48 @@ test('a tab press gives a short haptic tick and switches the tab', async () => {
 
   expect(impact).toHaveBeenCalledWith(Haptics.ImpactFeedbackStyle.Light);
   expect(focusedRouteName()).toBe('MyProfile');
+});
+
+type Element = ReturnType<typeof screen.getByTestId>;
+
+function colourOf(element: Element): string {
+  return StyleSheet.flatten(element.props.style).color;
+}
+
+/** The look of the bar that holds the tabs: the nearest ancestor of a tab with a height. */
+function tabBarStyle() {
+  let node: Element | null = screen.getByTestId('myProductsTab');
+  while (node && StyleSheet.flatten(node.props.style)?.height === undefined) node = node.parent;
+  if (!node) throw new Error('No tab bar');
+  return StyleSheet.flatten(node.props.style);
+}
+
+describe.each([
+  ['light', lightTheme],
+  ['dark', darkTheme],
+] as const)('the %s tab bar', (colorScheme, theme) => {
+  test('draws the active tab in the primary colour and every label readable on the bar', async () => {
+    await renderNavigator({ auth: supplier, colorScheme });
+    const active = within(await screen.findByTestId('myProductsTab'));
+    const inactive = within(screen.getByTestId('myProfileTab'));
+    const bar = tabBarStyle();
+
+    // Each icon is drawn twice, active over inactive, and the focus fades between them.
+    expect(active.getAllByText(/./).map(colourOf)).toContain(theme.colors.primary);
+    for (const label of [active.getByText('My Products'), inactive.getByText('My Profile')]) {
+      expect(contrastRatio(colourOf(label), bar.backgroundColor)).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+});
+
+test('the tab bar is tall enough for the icon and a whole line of label', async () => {
+  await renderNavigator({ auth: supplier });
+  const tabElement = await screen.findByTestId('myProductsTab');
+  const bar = tabBarStyle();
+  const tabPadding = StyleSheet.flatten(tabElement.props.style).padding ?? 0;
+  const label = StyleSheet.flatten(within(tabElement).getByText('My Products').props.style);
+
+  expect(label.fontSize).toBeGreaterThanOrEqual(12);
+  expect(label.lineHeight).toBeGreaterThanOrEqual(label.fontSize * 1.6);
+  expect(bar.height - bar.paddingBottom - 2 * tabPadding).toBeGreaterThanOrEqual(28 + label.lineHeight);
 });

@@ -4,7 +4,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, useColorScheme, View } from 'react-native';
+import { StyleSheet, Text, useColorScheme, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ProductDetailsScreen } from '../catalogue/ProductDetailsScreen';
 import { ProductsScreen } from '../catalogue/ProductsScreen';
@@ -21,10 +22,11 @@ import { TermsAndConditionsScreen } from '../onboarding/TermsAndConditionsScreen
 import { WelcomeScreen } from '../onboarding/WelcomeScreen';
 import { useLayoutDirection } from '../platform/layoutDirection';
 import { useAppSelector } from '../store/hooks';
-import { Colors } from '../theme/Colors';
+import { Fonts } from '../theme/fonts';
 import { authHeaderConfig } from '../theme/headers';
 import { getNavigationTheme } from '../theme/navigationTheme';
 import { getScreenOptions } from '../theme/screenOptions';
+import { useAppTheme } from '../theme/theme';
 import { AddProductScreen } from '../workspace/AddProductScreen';
 import { ChangePasswordScreen } from '../workspace/ChangePasswordScreen';
 import { EditProductScreen } from '../workspace/EditProductScreen';
@@ -51,17 +53,45 @@ const ROUTES_WITHOUT_TOGGLE = new Set(['products', 'Products', 'ProductDetails',
 
 const noHeader = { headerShown: false } as const;
 
-function tabIcon(name: IconName): BottomTabNavigationOptions['tabBarIcon'] {
-  return function TabIcon({ color }) {
-    return <MaterialIcons name={name} size={28} color={color} />;
+// Cairo's tall line box needs room of its own: at the tab bar's stock height its labels are cut.
+const TAB_ICON_SIZE = 28;
+const TAB_LABEL_LINE_HEIGHT = 20;
+const TAB_BAR_HEIGHT = TAB_ICON_SIZE + TAB_LABEL_LINE_HEIGHT + 16;
+
+/**
+ * A tab's icon, test id and, when given, its label. The label is the tab's title, which the
+ * shared label renderer draws and screen readers announce.
+ */
+function tab(icon: IconName, testID: string, label?: string): BottomTabNavigationOptions {
+  return {
+    ...(label === undefined ? {} : { title: label, tabBarAccessibilityLabel: label }),
+    tabBarIcon: ({ color }) => <MaterialIcons name={icon} size={TAB_ICON_SIZE} color={color} />,
+    tabBarButtonTestID: testID,
   };
 }
 
 function useTabOptions(): BottomTabNavigationOptions {
-  const colorScheme = useColorScheme();
+  const { colors } = useAppTheme();
+  const insets = useSafeAreaInsets();
   return {
     headerShown: false,
-    tabBarActiveTintColor: Colors[colorScheme === 'dark' ? 'dark' : 'light'].tint,
+    // The icons take the primary colour; the labels take its text shade, which stays readable on
+    // the dark theme's bar where the blue itself does not.
+    tabBarActiveTintColor: colors.primary,
+    tabBarInactiveTintColor: colors.onSurfaceVariant,
+    tabBarStyle: {
+      height: TAB_BAR_HEIGHT + insets.bottom,
+      backgroundColor: colors.surface,
+      borderTopColor: colors.outlineVariant,
+    },
+    tabBarLabel: ({ focused, children }) => (
+      <Text
+        numberOfLines={1}
+        style={[styles.tabLabel, { color: focused ? colors.primaryText : colors.onSurfaceVariant }]}
+      >
+        {children}
+      </Text>
+    ),
     tabBarButton: HapticTab,
   };
 }
@@ -71,20 +101,12 @@ function ClientTabs() {
   const screenOptions = useTabOptions();
   return (
     <ClientTab.Navigator screenOptions={screenOptions}>
-      {/* No label on purpose: the tab shows its route name, "Home", in every language. */}
-      <ClientTab.Screen
-        name="Home"
-        component={DalvoraScreen}
-        options={{ tabBarIcon: tabIcon('home'), tabBarButtonTestID: 'homeTab' }}
-      />
+      {/* No title on purpose: the tab shows its route name, "Home", in every language. */}
+      <ClientTab.Screen name="Home" component={DalvoraScreen} options={tab('home', 'homeTab')} />
       <ClientTab.Screen
         name="products"
         component={ProductsScreen}
-        options={{
-          tabBarLabel: t('products'),
-          tabBarIcon: tabIcon('precision-manufacturing'),
-          tabBarButtonTestID: 'productsTab',
-        }}
+        options={tab('precision-manufacturing', 'productsTab', t('products'))}
       />
     </ClientTab.Navigator>
   );
@@ -98,25 +120,17 @@ function SupplierTabs() {
       <SupplierTab.Screen
         name="MyProducts"
         component={SupplierDashboard}
-        options={{
-          tabBarLabel: t('my_products'),
-          tabBarIcon: tabIcon('inventory'),
-          tabBarButtonTestID: 'myProductsTab',
-        }}
+        options={tab('inventory', 'myProductsTab', t('my_products'))}
       />
       <SupplierTab.Screen
         name="Products"
         component={ProductsScreen}
-        options={{
-          tabBarLabel: t('products'),
-          tabBarIcon: tabIcon('precision-manufacturing'),
-          tabBarButtonTestID: 'supplierProductsTab',
-        }}
+        options={tab('precision-manufacturing', 'supplierProductsTab', t('products'))}
       />
       <SupplierTab.Screen
         name="MyProfile"
         component={MyProfileScreen}
-        options={{ tabBarLabel: t('my_profile'), tabBarIcon: tabIcon('person'), tabBarButtonTestID: 'myProfileTab' }}
+        options={tab('person', 'myProfileTab', t('my_profile'))}
       />
     </SupplierTab.Navigator>
   );
@@ -177,5 +191,11 @@ export function AppNavigator() {
 const styles = StyleSheet.create({
   root: {
     flex: 1,
+  },
+  tabLabel: {
+    fontFamily: Fonts.bold,
+    fontSize: 12,
+    lineHeight: TAB_LABEL_LINE_HEIGHT,
+    textAlign: 'center',
   },
 });

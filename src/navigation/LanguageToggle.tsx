@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { APP_LANGUAGE_KEY } from '../localisation/i18n';
@@ -9,6 +8,8 @@ import { showAlert } from '../platform/alert';
 import { setStoredValue } from '../platform/keyValueStorage';
 import { applyLayoutDirection } from '../platform/layoutDirection';
 import { Fonts } from '../theme/fonts';
+import { useAppTheme } from '../theme/theme';
+import { radii, spacing } from '../theme/tokens';
 
 import type { AppLanguage } from '../localisation/i18n';
 import type { i18n as I18n } from 'i18next';
@@ -38,16 +39,16 @@ export async function toggleLanguage(i18n: I18n): Promise<void> {
 
 // The toggle sits in the top corner at the end of the reading direction: top right in English,
 // top left in Arabic, where it never covers a screen's back button at the start corner.
-const endCorner = { end: 0, paddingEnd: 16 } as const;
+const endCorner = { end: 0, paddingEnd: spacing.md } as const;
 
 export function LanguageToggle() {
   const { i18n } = useTranslation();
-  const theme = useTheme();
+  const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const label = i18n.language === 'ar' ? 'AR' : 'EN';
 
   return (
-    <View style={[styles.container, endCorner, { paddingTop: insets.top + 8 }]} testID="LanguageToggle">
+    <View style={[styles.container, endCorner, { paddingTop: insets.top + spacing.xs }]} testID="LanguageToggle">
       <Pressable
         onPress={() => void toggleLanguage(i18n)}
         android_ripple={{ color: theme.colors.outline, borderless: false }}
@@ -60,8 +61,8 @@ export function LanguageToggle() {
         accessibilityLabel={label}
         testID="languageToggleButton"
       >
-        <MaterialIcons name="language" size={16} color={theme.colors.primary} />
-        <Text style={[styles.label, { color: theme.colors.primary }]}>{label}</Text>
+        <MaterialIcons name="language" size={16} color={theme.colors.primaryText} />
+        <Text style={[styles.label, { color: theme.colors.primaryText }]}>{label}</Text>
       </Pressable>
     </View>
   );
@@ -78,10 +79,10 @@ const styles = StyleSheet.create({
   button: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-    borderRadius: 16,
+    gap: spacing.xxs,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
+    borderRadius: radii.lg,
     borderWidth: StyleSheet.hairlineWidth * 2,
     overflow: 'hidden',
   },

@@ -1,11 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, useTheme } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppDispatch } from '../store/hooks';
 import { clearRegistrationData } from '../store/supplierSlice';
 import { Fonts } from '../theme/fonts';
+import { useAppTheme } from '../theme/theme';
+import { radii, spacing } from '../theme/tokens';
 
 import { HeaderBand } from './components/HeaderBand';
 
@@ -18,11 +20,8 @@ const NEXT_STEPS = [
   'Start receiving inquiries from potential customers',
 ] as const;
 
-const SUCCESS_GREEN = '#2e7d32';
-const SUCCESS_GREEN_PALE = '#e8f5e9';
-
 export function ConfirmationScreen({ navigation }: RootStackScreenProps<'ConfirmationScreen'>) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const dispatch = useAppDispatch();
 
@@ -34,7 +33,7 @@ export function ConfirmationScreen({ navigation }: RootStackScreenProps<'Confirm
   return (
     <ScrollView
       style={{ backgroundColor: theme.colors.background }}
-      contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}
+      contentContainerStyle={{ paddingBottom: insets.bottom + spacing.lg }}
       testID="ConfirmationScreen"
     >
       <HeaderBand
@@ -45,10 +44,10 @@ export function ConfirmationScreen({ navigation }: RootStackScreenProps<'Confirm
       />
 
       <View style={[styles.card, { backgroundColor: theme.colors.surface, shadowColor: theme.colors.shadow }]}>
-        <View style={[styles.badge, { backgroundColor: SUCCESS_GREEN_PALE }]}>
-          <MaterialIcons name="verified" size={56} color={SUCCESS_GREEN} />
+        <View style={[styles.badge, { backgroundColor: theme.colors.successContainer }]}>
+          <MaterialIcons name="verified" size={56} color={theme.colors.success} />
         </View>
-        <Text style={[styles.headline, { color: theme.colors.primary }]} accessibilityRole="header">
+        <Text style={[styles.headline, { color: theme.colors.primaryText }]} accessibilityRole="header">
           Registration Complete!
         </Text>
         <Text style={[styles.paragraph, { color: theme.colors.onSurfaceVariant }]}>
@@ -57,16 +56,16 @@ export function ConfirmationScreen({ navigation }: RootStackScreenProps<'Confirm
         </Text>
 
         <View style={[styles.panel, { backgroundColor: theme.colors.primaryContainer }]}>
-          <MaterialIcons name="inventory-2" size={28} color={theme.colors.primary} />
+          <MaterialIcons name="inventory-2" size={28} color={theme.colors.primaryText} />
           <View style={styles.panelText}>
-            <Text style={[styles.panelTitle, { color: theme.colors.primary }]}>Ready to Start!</Text>
+            <Text style={[styles.panelTitle, { color: theme.colors.primaryText }]}>Ready to Start!</Text>
             <Text style={[styles.panelBody, { color: theme.colors.onSurface }]}>
               Your account is now active. You can start adding your products to showcase them on the Dalvora platform.
             </Text>
           </View>
         </View>
 
-        <Text style={[styles.stepsHeading, { color: theme.colors.primary }]}>What you can do now?</Text>
+        <Text style={[styles.stepsHeading, { color: theme.colors.primaryText }]}>What you can do now?</Text>
         {NEXT_STEPS.map((step, index) => (
           <View key={step} style={styles.step}>
             <View style={[styles.stepNumber, { backgroundColor: theme.colors.primary }]}>
@@ -80,6 +79,7 @@ export function ConfirmationScreen({ navigation }: RootStackScreenProps<'Confirm
           <Button
             mode="outlined"
             onPress={handleContinue}
+            textColor={theme.colors.primaryText}
             style={styles.button}
             labelStyle={styles.buttonLabel}
             accessibilityLabel="Continue to Login"
@@ -108,10 +108,10 @@ const styles = StyleSheet.create({
   // space their items with gaps, which follow this direction where start and end margins would not.
   card: {
     direction: 'ltr',
-    marginHorizontal: 16,
-    marginTop: -24,
-    padding: 20,
-    borderRadius: 16,
+    marginHorizontal: spacing.md,
+    marginTop: -spacing.lg,
+    padding: spacing.md,
+    borderRadius: radii.lg,
     alignItems: 'center',
     elevation: 3,
     shadowOpacity: 0.12,
@@ -121,18 +121,18 @@ const styles = StyleSheet.create({
   badge: {
     width: 96,
     height: 96,
-    borderRadius: 48,
+    borderRadius: radii.round,
     alignItems: 'center',
     justifyContent: 'center',
   },
   headline: {
-    marginTop: 16,
+    marginTop: spacing.md,
     fontFamily: Fonts.bold,
     fontSize: 22,
     textAlign: 'center',
   },
   paragraph: {
-    marginTop: 8,
+    marginTop: spacing.xs,
     fontFamily: Fonts.regular,
     fontSize: 14,
     lineHeight: 22,
@@ -142,10 +142,10 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'flex-start',
-    gap: 12,
-    marginTop: 20,
-    padding: 14,
-    borderRadius: 12,
+    gap: spacing.sm,
+    marginTop: spacing.lg,
+    padding: spacing.md,
+    borderRadius: radii.md,
   },
   panelText: {
     flex: 1,
@@ -155,15 +155,15 @@ const styles = StyleSheet.create({
     fontSize: 15,
   },
   panelBody: {
-    marginTop: 2,
+    marginTop: spacing.xxxs,
     fontFamily: Fonts.regular,
     fontSize: 13,
     lineHeight: 20,
   },
   stepsHeading: {
     alignSelf: 'stretch',
-    marginTop: 20,
-    marginBottom: 8,
+    marginTop: spacing.lg,
+    marginBottom: spacing.xs,
     fontFamily: Fonts.bold,
     fontSize: 16,
   },
@@ -171,13 +171,13 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    marginVertical: 5,
+    gap: spacing.sm,
+    marginVertical: spacing.xxs,
   },
   stepNumber: {
     width: 28,
     height: 28,
-    borderRadius: 14,
+    borderRadius: radii.round,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -193,14 +193,14 @@ const styles = StyleSheet.create({
   buttons: {
     alignSelf: 'stretch',
     flexDirection: 'row',
-    gap: 12,
-    marginTop: 24,
+    gap: spacing.sm,
+    marginTop: spacing.lg,
   },
   button: {
     flex: 1,
   },
   // Paper's wide label margins would cut "Continue to Login" short on a phone-wide card.
   buttonLabel: {
-    marginHorizontal: 8,
+    marginHorizontal: spacing.xs,
   },
 });

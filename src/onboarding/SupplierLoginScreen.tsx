@@ -9,6 +9,8 @@ import { showAlert } from '../platform/alert';
 import { loginSuccess } from '../store/authSlice';
 import { useAppDispatch } from '../store/hooks';
 import { Fonts } from '../theme/fonts';
+import { useAppTheme } from '../theme/theme';
+import { logoRadius, spacing } from '../theme/tokens';
 
 import { FieldMessage } from './components/FieldMessage';
 import { FormTextInput } from './components/FormTextInput';
@@ -28,6 +30,7 @@ const emptyLogin: LoginValues = { email: '', password: '' };
 
 export function SupplierLoginScreen({ navigation }: RootStackScreenProps<'SupplierLogin'>) {
   const { t } = useTranslation();
+  const { colors } = useAppTheme();
   const dispatch = useAppDispatch();
   const [supplierLogin, { isLoading }] = useSupplierLoginMutation();
   const form = useRuleForm(loginSchema, emptyLogin);
@@ -69,7 +72,7 @@ export function SupplierLoginScreen({ navigation }: RootStackScreenProps<'Suppli
         <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
           <View style={styles.brand}>
             <Image source={logo} contentFit="contain" style={styles.logo} accessibilityLabel="Dalvora" />
-            <Text style={styles.tagline}>Mechanical, Electrical, & Plumbing</Text>
+            <Text style={[styles.tagline, { color: colors.onPhoto }]}>Mechanical, Electrical, & Plumbing</Text>
           </View>
 
           <Controller
@@ -115,7 +118,7 @@ export function SupplierLoginScreen({ navigation }: RootStackScreenProps<'Suppli
           />
 
           <View style={styles.registerRow}>
-            <Text style={styles.registerText}>{t('new_user')}</Text>
+            <Text style={[styles.registerText, { color: colors.onPhoto }]}>{t('new_user')}</Text>
             <Pressable
               onPress={() => navigation.navigate('SupplierRegistration1')}
               disabled={isLoading}
@@ -125,7 +128,7 @@ export function SupplierLoginScreen({ navigation }: RootStackScreenProps<'Suppli
               accessibilityState={{ disabled: isLoading }}
               testID="supplierLoginRegisterLink"
             >
-              <Text style={styles.registerLink}>{t('register')}</Text>
+              <Text style={[styles.registerLink, { color: colors.onPhoto }]}>{t('register')}</Text>
             </Pressable>
           </View>
         </ScrollView>
@@ -141,43 +144,40 @@ const styles = StyleSheet.create({
   column: {
     flexGrow: 1,
     justifyContent: 'center',
-    paddingHorizontal: 28,
-    paddingVertical: 64,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.xxxl,
   },
   brand: {
     alignItems: 'center',
-    marginBottom: 32,
+    marginBottom: spacing.xl,
   },
   logo: {
     width: 120,
     height: 120,
-    borderRadius: 26,
+    borderRadius: logoRadius(120),
   },
   tagline: {
-    marginTop: 8,
+    marginTop: spacing.xs,
     fontFamily: Fonts.bold,
     fontSize: 15,
-    color: '#ffffff',
     textAlign: 'center',
   },
   submit: {
-    marginTop: 12,
+    marginTop: spacing.sm,
   },
   registerRow: {
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
-    marginTop: 24,
+    marginTop: spacing.lg,
   },
   registerText: {
     fontFamily: Fonts.regular,
     fontSize: 15,
-    color: '#ffffff',
   },
   registerLink: {
     fontFamily: Fonts.bold,
     fontSize: 15,
     fontWeight: 'bold',
-    color: '#ffffff',
   },
 });

@@ -9,6 +9,7 @@ import { showAlert } from '../platform/alert';
 import { loginSuccess } from '../store/authSlice';
 import { useAppDispatch } from '../store/hooks';
 import { setRegistrationStep1 } from '../store/supplierSlice';
+import { spacing } from '../theme/tokens';
 
 import { FieldMessage } from './components/FieldMessage';
 import { FormSelect } from './components/FormSelect';
@@ -159,6 +160,6 @@ export function SupplierRegistrationStep1({ navigation }: RootStackScreenProps<'
 
 const styles = StyleSheet.create({
   submit: {
-    marginTop: 24,
+    marginTop: spacing.lg,
   },
 });

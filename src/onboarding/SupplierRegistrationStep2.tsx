@@ -3,7 +3,6 @@ import { useMemo, useState } from 'react';
 import { Controller } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 
 import { useGetSubcategoriesQuery, useSupplierRegisterStep2Mutation } from '../api/authApi';
 import { useGetCategoriesQuery } from '../api/productsApi';
@@ -13,13 +12,14 @@ import { showAlert } from '../platform/alert';
 import { useTextInputAlignment } from '../platform/layoutDirection';
 import { useAppSelector } from '../store/hooks';
 import { Fonts } from '../theme/fonts';
+import { useAppTheme } from '../theme/theme';
+import { radii, spacing } from '../theme/tokens';
 
 import { ACCREDITATIONS, toggleAccreditation } from './accreditations';
 import { FieldMessage } from './components/FieldMessage';
 import { FormSelect } from './components/FormSelect';
 import { FormTextInput } from './components/FormTextInput';
 import { GradientButton } from './components/GradientButton';
-import { photoColors } from './components/photoColors';
 import { RegistrationLayout } from './components/RegistrationLayout';
 import { useRuleForm } from './useRuleForm';
 import { supplierStep2Schema } from './validation';
@@ -54,7 +54,7 @@ function wholeId(value: unknown): number | undefined {
 
 export function SupplierRegistrationStep2({ navigation }: RootStackScreenProps<'SupplierRegistration2'>) {
   const { t } = useTranslation();
-  const theme = useTheme();
+  const { colors } = useAppTheme();
   const alignment = useTextInputAlignment();
   const signedInId = useAppSelector((state) => (state.auth.token ? wholeId(state.auth.user?.id) : undefined));
   const [categoryId, setCategoryId] = useState<number | undefined>(undefined);
@@ -177,7 +177,7 @@ export function SupplierRegistrationStep2({ navigation }: RootStackScreenProps<'
         )}
       />
 
-      <Text style={styles.sectionTitle}>{t('accreditations')}</Text>
+      <Text style={[styles.sectionTitle, { color: colors.onPhoto }]}>{t('accreditations')}</Text>
       <View style={styles.chips}>
         {ACCREDITATIONS.map((name) => {
           const chosen = accreditations.includes(name);
@@ -187,25 +187,23 @@ export function SupplierRegistrationStep2({ navigation }: RootStackScreenProps<'
               onPress={() => setAccreditations((current) => toggleAccreditation(current, name))}
               style={[
                 styles.chip,
-                chosen && styles.chipChosen,
-                { backgroundColor: chosen ? theme.colors.primary : theme.colors.surfaceVariant },
+                // The primary fill alone is close to the dark photo; the outline keeps a chosen chip visible.
+                chosen
+                  ? { backgroundColor: colors.primary, borderColor: colors.onPhoto }
+                  : { backgroundColor: colors.surfaceVariant },
               ]}
               accessibilityRole="checkbox"
               accessibilityLabel={name}
               accessibilityState={{ checked: chosen }}
               testID={`registrationAccreditation${name.replace(/\s+/g, '')}`}
             >
-              <Text
-                style={[styles.chipText, { color: chosen ? theme.colors.onPrimary : theme.colors.onSurfaceVariant }]}
-              >
-                {name}
-              </Text>
+              <Text style={[styles.chipText, { color: chosen ? colors.onPrimary : colors.onSurface }]}>{name}</Text>
             </Pressable>
           );
         })}
       </View>
       {accreditations.length === 0 ? (
-        <Text style={[styles.hint, alignment]} testID="registrationAccreditationHint">
+        <Text style={[styles.hint, { color: colors.photoMessage }, alignment]} testID="registrationAccreditationHint">
           {t('select_one_accreditation')}
         </Text>
       ) : null}
@@ -224,42 +222,36 @@ export function SupplierRegistrationStep2({ navigation }: RootStackScreenProps<'
 
 const styles = StyleSheet.create({
   gap: {
-    height: 14,
+    height: spacing.sm,
   },
   sectionTitle: {
-    marginTop: 20,
-    marginBottom: 10,
+    marginTop: spacing.lg,
+    marginBottom: spacing.xs,
     fontFamily: Fonts.bold,
     fontSize: 16,
-    color: '#ffffff',
   },
   chips: {
     flexDirection: 'row',
     flexWrap: 'wrap',
-    gap: 8,
+    gap: spacing.xs,
   },
   chip: {
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    borderRadius: 18,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
+    borderRadius: radii.round,
     borderWidth: 1.5,
     borderColor: 'transparent',
-  },
-  // The primary fill alone is close to the dark photo; the outline keeps a chosen chip visible.
-  chipChosen: {
-    borderColor: '#ffffff',
   },
   chipText: {
     fontFamily: Fonts.bold,
     fontSize: 13,
   },
   hint: {
-    marginTop: 8,
+    marginTop: spacing.xs,
     fontFamily: Fonts.regular,
     fontSize: 13,
-    color: photoColors.error,
   },
   submit: {
-    marginTop: 24,
+    marginTop: spacing.lg,
   },
 });

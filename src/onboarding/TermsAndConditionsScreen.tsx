@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Checkbox, useTheme } from 'react-native-paper';
+import { Button, Checkbox } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { performCompleteLogout } from '../api/authState';
@@ -9,6 +9,8 @@ import { showAlert } from '../platform/alert';
 import { useAppDispatch } from '../store/hooks';
 import { clearRegistrationData } from '../store/supplierSlice';
 import { Fonts } from '../theme/fonts';
+import { useAppTheme } from '../theme/theme';
+import { radii, spacing } from '../theme/tokens';
 
 import { HeaderBand } from './components/HeaderBand';
 import { TERMS_INTRODUCTION, TERMS_SECTIONS } from './termsText';
@@ -17,7 +19,7 @@ import type { RootStackScreenProps } from '../navigation/types';
 
 export function TermsAndConditionsScreen({ navigation }: RootStackScreenProps<'TermsAndConditions'>) {
   const { t } = useTranslation();
-  const theme = useTheme();
+  const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const dispatch = useAppDispatch();
   const [agreed, setAgreed] = useState(false);
@@ -52,12 +54,12 @@ export function TermsAndConditionsScreen({ navigation }: RootStackScreenProps<'T
 
   return (
     <View style={[styles.root, { backgroundColor: theme.colors.background }]} testID="TermsAndConditionsScreen">
-      <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}>
+      <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + spacing.lg }}>
         <HeaderBand icon="description" title={t('terms_and_conditions')} subtitle={t('terms_subtitle')} />
 
         <View style={[styles.card, { backgroundColor: theme.colors.surface, shadowColor: theme.colors.shadow }]}>
           <ScrollView style={styles.termsBox} nestedScrollEnabled testID="termsText">
-            <Text style={[styles.termsTitle, { color: theme.colors.primary }]} accessibilityRole="header">
+            <Text style={[styles.termsTitle, { color: theme.colors.primaryText }]} accessibilityRole="header">
               {t('terms_title_full')}
             </Text>
             <View style={styles.englishText}>
@@ -65,8 +67,8 @@ export function TermsAndConditionsScreen({ navigation }: RootStackScreenProps<'T
               {TERMS_SECTIONS.map((section, index) => (
                 <View key={section.heading} style={styles.section}>
                   <View style={styles.sectionHeading}>
-                    <Text style={[styles.sectionNumber, { color: theme.colors.primary }]}>{`${index + 1}.`}</Text>
-                    <Text style={[styles.sectionTitle, { color: theme.colors.primary }]}>{section.heading}</Text>
+                    <Text style={[styles.sectionNumber, { color: theme.colors.primaryText }]}>{`${index + 1}.`}</Text>
+                    <Text style={[styles.sectionTitle, { color: theme.colors.primaryText }]}>{section.heading}</Text>
                   </View>
                   {section.points.map((point) => (
                     <Text key={point} style={[styles.paragraph, { color: theme.colors.onSurface }]}>
@@ -95,6 +97,7 @@ export function TermsAndConditionsScreen({ navigation }: RootStackScreenProps<'T
             <Button
               mode="outlined"
               onPress={handleDecline}
+              textColor={theme.colors.primaryText}
               style={styles.button}
               accessibilityLabel={t('decline')}
               testID="termsDeclineButton"
@@ -123,10 +126,10 @@ const styles = StyleSheet.create({
     flex: 1,
   },
   card: {
-    marginHorizontal: 16,
-    marginTop: -24,
-    padding: 16,
-    borderRadius: 16,
+    marginHorizontal: spacing.md,
+    marginTop: -spacing.lg,
+    padding: spacing.md,
+    borderRadius: radii.lg,
     elevation: 3,
     shadowOpacity: 0.12,
     shadowRadius: 8,
@@ -142,16 +145,16 @@ const styles = StyleSheet.create({
   termsTitle: {
     fontFamily: Fonts.bold,
     fontSize: 18,
-    marginBottom: 8,
+    marginBottom: spacing.xs,
   },
   section: {
-    marginTop: 12,
+    marginTop: spacing.sm,
   },
   sectionHeading: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    marginBottom: 4,
+    gap: spacing.xs,
+    marginBottom: spacing.xxs,
   },
   sectionNumber: {
     fontFamily: Fonts.bold,
@@ -166,25 +169,25 @@ const styles = StyleSheet.create({
     fontFamily: Fonts.regular,
     fontSize: 14,
     lineHeight: 22,
-    marginBottom: 4,
+    marginBottom: spacing.xxs,
   },
   agreement: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginTop: 12,
-    paddingTop: 12,
+    marginTop: spacing.sm,
+    paddingTop: spacing.sm,
     borderTopWidth: StyleSheet.hairlineWidth,
   },
   agreementText: {
     flex: 1,
-    marginStart: 4,
+    marginStart: spacing.xxs,
     fontFamily: Fonts.regular,
     fontSize: 14,
   },
   buttons: {
     flexDirection: 'row',
-    gap: 12,
-    marginTop: 16,
+    gap: spacing.sm,
+    marginTop: spacing.md,
   },
   button: {
     flex: 1,

@@ -1,9 +1,10 @@
 import { Image } from 'expo-image';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
-import { useTheme } from 'react-native-paper';
 
 import { Fonts } from '../theme/fonts';
+import { useAppTheme } from '../theme/theme';
+import { logoRadius, radii, spacing } from '../theme/tokens';
 
 import { GradientButton } from './components/GradientButton';
 import { ScreenBackground } from './components/ScreenBackground';
@@ -15,13 +16,13 @@ const welcomeBackground = require('../assets/images/welcome-background.png');
 
 export function WelcomeScreen({ navigation }: RootStackScreenProps<'Welcome'>) {
   const { t } = useTranslation();
-  const theme = useTheme();
+  const { colors } = useAppTheme();
 
   return (
-    <ScreenBackground image={welcomeBackground} overlayColor="rgba(0, 0, 0, 0.35)" testID="WelcomeScreen">
+    <ScreenBackground image={welcomeBackground} overlayColor={colors.photoVeilLight} testID="WelcomeScreen">
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <Image source={logo} contentFit="contain" style={styles.logo} accessibilityLabel="Dalvora" />
-        <Text style={[styles.title, { color: theme.colors.onPrimary }]} accessibilityRole="header">
+        <Text style={[styles.title, { color: colors.onPhoto }]} accessibilityRole="header">
           {t('welcome_title_line1')}
           {'\n'}
           {t('welcome_title_line2')}
@@ -32,7 +33,7 @@ export function WelcomeScreen({ navigation }: RootStackScreenProps<'Welcome'>) {
           onPress={() => navigation.navigate('SupplierLogin')}
           testID="welcomeSupplierButton"
         />
-        <Text style={[styles.or, { color: theme.colors.onPrimary }]}>{t('or')}</Text>
+        <Text style={[styles.or, { color: colors.onPhoto }]}>{t('or')}</Text>
         <GradientButton
           title={t('continue_client')}
           onPress={() => navigation.replace('Main')}
@@ -41,24 +42,24 @@ export function WelcomeScreen({ navigation }: RootStackScreenProps<'Welcome'>) {
 
         <Pressable
           onPress={() => navigation.navigate('RFQ')}
-          android_ripple={{ color: 'rgba(255, 255, 255, 0.2)' }}
-          style={[styles.rfqButton, { backgroundColor: theme.colors.tertiary }]}
+          android_ripple={{ color: colors.photoRipple }}
+          style={[styles.rfqButton, { backgroundColor: colors.tertiary }]}
           accessibilityRole="button"
           accessibilityLabel={t('rfq_cta')}
           testID="welcomeRfqButton"
         >
-          <Text style={[styles.rfqLabel, { color: theme.colors.onTertiary }]}>{t('rfq_cta')}</Text>
+          <Text style={[styles.rfqLabel, { color: colors.onTertiary }]}>{t('rfq_cta')}</Text>
         </Pressable>
 
         <Pressable
           onPress={() => navigation.navigate('ContactUs')}
-          android_ripple={{ color: 'rgba(255, 255, 255, 0.2)' }}
-          style={styles.contactButton}
+          android_ripple={{ color: colors.photoRipple }}
+          style={[styles.contactButton, { backgroundColor: colors.photoField, borderColor: colors.photoOutline }]}
           accessibilityRole="button"
           accessibilityLabel={t('contact_us')}
           testID="welcomeContactButton"
         >
-          <Text style={styles.contactLabel}>{t('contact_us')}</Text>
+          <Text style={[styles.contactLabel, { color: colors.onPhoto }]}>{t('contact_us')}</Text>
         </Pressable>
       </ScrollView>
     </ScreenBackground>
@@ -70,15 +71,15 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     justifyContent: 'center',
     alignItems: 'stretch',
-    paddingHorizontal: 28,
-    paddingVertical: 48,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.xxl,
   },
   logo: {
     width: 140,
     height: 140,
-    borderRadius: 31,
+    borderRadius: logoRadius(140),
     alignSelf: 'center',
-    marginBottom: 16,
+    marginBottom: spacing.md,
   },
   title: {
     fontFamily: Fonts.bold,
@@ -86,20 +87,20 @@ const styles = StyleSheet.create({
     lineHeight: 38,
     fontWeight: 'bold',
     textAlign: 'center',
-    marginBottom: 32,
+    marginBottom: spacing.xl,
   },
   or: {
     fontFamily: Fonts.bold,
     fontSize: 16,
     fontWeight: 'bold',
     textAlign: 'center',
-    marginVertical: 12,
+    marginVertical: spacing.sm,
   },
   rfqButton: {
-    marginTop: 28,
+    marginTop: spacing.xl,
     minHeight: 52,
-    borderRadius: 26,
-    paddingHorizontal: 20,
+    borderRadius: radii.round,
+    paddingHorizontal: spacing.lg,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
@@ -110,21 +111,18 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
   },
   contactButton: {
-    marginTop: 16,
+    marginTop: spacing.md,
     alignSelf: 'center',
     minHeight: 44,
-    borderRadius: 22,
-    paddingHorizontal: 28,
+    borderRadius: radii.round,
+    paddingHorizontal: spacing.xl,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
-    backgroundColor: 'rgba(255, 255, 255, 0.15)',
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.6)',
   },
   contactLabel: {
     fontFamily: Fonts.bold,
     fontSize: 15,
-    color: '#ffffff',
   },
 });

@@ -47,7 +47,7 @@ export const modalHeaderConfig: HeaderConfig = {
   headerShown: false,
 };
 
-export function getHeaderConfig(kind: string = 'default'): HeaderConfig {
+export function getHeaderConfig(kind: HeaderKind = 'default'): HeaderConfig {
   switch (kind) {
     case 'auth':
       return authHeaderConfig;

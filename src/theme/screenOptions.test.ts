@@ -1,6 +1,9 @@
 import { authHeaderConfig, baseHeaderConfig, getHeaderConfig, modalHeaderConfig } from './headers';
 import { getScreenOptions } from './screenOptions';
 
+import type { HeaderKind } from './headers';
+import type { ScreenKind } from './screenOptions';
+
 test.each([
   // kind, header shown, title, gesture, animation, duration, presentation
   ['default', true, undefined, true, 'slide_from_right', 300, undefined],
@@ -13,7 +16,8 @@ test.each([
 ] as const)(
   'getScreenOptions(%s)',
   (kind, headerShown, title, gestureEnabled, animation, animationDuration, presentation) => {
-    const options = getScreenOptions(kind);
+    // An unknown kind can still arrive from code outside TypeScript.
+    const options = getScreenOptions(kind as ScreenKind);
     expect(options).toMatchObject({
       headerShown,
       gestureEnabled,
@@ -31,7 +35,7 @@ test('without a kind, the screen options are the default ones', () => {
 });
 
 test('shown headers are a flat navy bar with white, bold Cairo titles and a bare back arrow', () => {
-  for (const kind of ['default', 'auth', 'product', 'supplier', 'quick']) {
+  for (const kind of ['default', 'auth', 'product', 'supplier', 'quick'] as const) {
     expect(getScreenOptions(kind)).toMatchObject({
       headerStyle: { backgroundColor: '#111e46' },
       headerShadowVisible: false,
@@ -45,7 +49,7 @@ test('shown headers are a flat navy bar with white, bold Cairo titles and a bare
 test.each([[undefined], ['default'], ['unknown'], ['']])(
   'getHeaderConfig(%p) falls back to the base header',
   (kind) => {
-    expect(getHeaderConfig(kind)).toBe(baseHeaderConfig);
+    expect(getHeaderConfig(kind as HeaderKind | undefined)).toBe(baseHeaderConfig);
   },
 );
 

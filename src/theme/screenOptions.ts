@@ -5,11 +5,12 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 
 export type ScreenKind = 'default' | 'auth' | 'product' | 'supplier' | 'modal' | 'quick';
 
-export function getScreenOptions(kind: string = 'default'): NativeStackNavigationOptions {
+export function getScreenOptions(kind: ScreenKind = 'default'): NativeStackNavigationOptions {
   const options: NativeStackNavigationOptions = {
     gestureEnabled: true,
     gestureDirection: 'horizontal',
-    ...getHeaderConfig(kind),
+    // The quick slide keeps the base header.
+    ...getHeaderConfig(kind === 'quick' ? 'default' : kind),
   };
   switch (kind) {
     case 'modal':

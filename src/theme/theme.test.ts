@@ -1,4 +1,4 @@
-import { Colors } from './Colors';
+import { contrastRatio } from './contrast';
 import { darkTheme, getAppTheme, lightTheme } from './theme';
 
 test.each([
@@ -17,11 +17,56 @@ test.each([
   expect(darkTheme.colors[role]).toBe(dark);
 });
 
-test('the dark system scheme selects the dark theme, with its blue primary and tab tint', () => {
+test('the dark system scheme selects the dark theme, with its blue primary', () => {
   expect(getAppTheme('dark')).toBe(darkTheme);
   expect(getAppTheme('dark').colors.primary).toBe('#0075bd');
-  expect(Colors.dark.tint).toBe('#0075bd');
-  expect(Colors.light.tint).toBe('#111e46');
+});
+
+// Each pair is a text (or icon) role and the role the screens draw it on, with the contrast it needs:
+// 4.5:1 for text, 3:1 for icons and other marks.
+describe.each([
+  ['light', lightTheme],
+  ['dark', darkTheme],
+] as const)('in the %s theme', (_scheme, theme) => {
+  const { colors } = theme;
+  test.each([
+    ['main text on cards and inputs', colors.onSurface, colors.surface, 4.5],
+    ['main text on the screen', colors.onSurface, colors.background, 4.5],
+    ['secondary text and inactive tab labels', colors.onSurfaceVariant, colors.surface, 4.5],
+    ['headings, links, the language toggle and the active tab label', colors.primaryText, colors.surface, 4.5],
+    ['links on the screen', colors.primaryText, colors.background, 4.5],
+    ['titles in highlighted panels', colors.primaryText, colors.primaryContainer, 4.5],
+    ['text in highlighted panels', colors.onSurface, colors.primaryContainer, 4.5],
+    ['labels on primary buttons, chosen chips and header bands', colors.onPrimary, colors.primary, 4.5],
+    ['labels of chips not chosen', colors.onSurface, colors.surfaceVariant, 4.5],
+    ['the request-for-quotation button', colors.onTertiary, colors.tertiary, 4.5],
+    ['the splash', colors.onBrand, colors.brand, 4.5],
+    ['rows of a select sheet', colors.onSheet, colors.sheet, 4.5],
+    ["a select sheet's check mark", colors.sheetCheck, colors.sheet, 3],
+    ['the success badge', colors.success, colors.successContainer, 3],
+    ['the active tab icon', colors.primary, colors.surface, 3],
+  ])('%s read at the contrast they need', (_use, text, ground, least) => {
+    expect(contrastRatio(text, ground)).toBeGreaterThanOrEqual(least);
+  });
+
+  test.each(theme.gradients.action.map((stop) => [stop]))(
+    'the white button label reads on the gradient stop %s',
+    (stop) => {
+      expect(contrastRatio(colors.onPhoto, stop)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+});
+
+// Reference figures from the WCAG definition, including a pair it is easy to get wrong by
+// skipping the channel linearisation.
+test.each([
+  ['#ffffff', '#000000', 21],
+  ['#111e46', '#111e46', 1],
+  ['#0075bd', '#ffffff', 4.91],
+  ['#767676', '#ffffff', 4.54],
+])('contrastRatio(%s, %s) is %d:1', (first, second, ratio) => {
+  expect(contrastRatio(first, second)).toBeCloseTo(ratio, 1);
+  expect(contrastRatio(second, first)).toBeCloseTo(ratio, 1);
 });
 
 test.each([['light'], [null], [undefined]] as const)('the %s scheme selects the light theme', (scheme) => {

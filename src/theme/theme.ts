@@ -1,7 +1,8 @@
-import { MD3DarkTheme, MD3LightTheme, configureFonts } from 'react-native-paper';
+import { MD3DarkTheme, MD3LightTheme, configureFonts, useTheme } from 'react-native-paper';
 
 import { Fonts } from './fonts';
 import { palette } from './palette';
+import { radii, spacing } from './tokens';
 
 import type { ColorSchemeName } from 'react-native';
 import type { MD3Theme } from 'react-native-paper';
@@ -25,11 +26,74 @@ function cairoTypescale(base: Typescale): Typescale {
   return configureFonts({ config: variants as Typescale });
 }
 
-export const lightTheme: MD3Theme = {
+// The welcome, login and registration screens draw light text and translucent controls over a
+// veiled photograph, the same in light and dark; these roles are for that surface only.
+const photoRoles = {
+  onPhoto: palette.white,
+  onPhotoMuted: 'rgba(255, 255, 255, 0.85)',
+  photoPlaceholder: 'rgba(255, 255, 255, 0.8)',
+  photoField: 'rgba(255, 255, 255, 0.15)',
+  photoFieldFocused: 'rgba(255, 255, 255, 0.75)',
+  photoOutline: 'rgba(255, 255, 255, 0.6)',
+  photoRipple: 'rgba(255, 255, 255, 0.2)',
+  // The theme's error red all but disappears on the dark photograph, so messages there are light.
+  photoMessage: '#ffb4ab',
+  photoBase: palette.black,
+  photoVeil: 'rgba(0, 0, 0, 0.45)',
+  photoVeilLight: 'rgba(0, 0, 0, 0.35)',
+  photoControl: 'rgba(0, 0, 0, 0.4)',
+  // The pop-up list of a select: an opaque sheet, so its rows read the same over any photograph.
+  sheet: '#1b2445',
+  onSheet: palette.white,
+  sheetDivider: 'rgba(255, 255, 255, 0.2)',
+  sheetCheck: '#7fd3fc',
+  sheetBackdrop: 'rgba(0, 0, 0, 0.4)',
+} as const;
+
+// The splash: the brand's navy in both schemes.
+const brandRoles = {
+  brand: palette.navy,
+  onBrand: palette.white,
+  brandDecor: 'rgba(255, 255, 255, 0.06)',
+  brandDecorBlue: 'rgba(0, 117, 189, 0.18)',
+  onBrandDisc: 'rgba(255, 255, 255, 0.15)',
+} as const;
+
+type AppColorRoles = typeof photoRoles &
+  typeof brandRoles & {
+    /**
+     * Text and small icons in the primary colour on `surface`, `background` or `primaryContainer`.
+     * The dark theme's blue primary reads at only 3.5:1 as text on its dark surfaces.
+     */
+    primaryText: string;
+    success: string;
+    successContainer: string;
+  };
+
+export type GradientStops = readonly [string, string, ...string[]];
+// Blue to violet, dark enough at every stop to hold the white label at 4.5:1.
+const actionGradient: GradientStops = ['#0b72b5', '#2f62c9', '#5a4fd3', '#7a3fd0'];
+
+export type AppTheme = MD3Theme & {
+  colors: MD3Theme['colors'] & AppColorRoles;
+  spacing: typeof spacing;
+  radii: typeof radii;
+  gradients: { action: GradientStops };
+};
+
+export const lightTheme: AppTheme = {
   ...MD3LightTheme,
   fonts: cairoTypescale(MD3LightTheme.fonts),
+  spacing,
+  radii,
+  gradients: { action: actionGradient },
   colors: {
     ...MD3LightTheme.colors,
+    ...photoRoles,
+    ...brandRoles,
+    primaryText: palette.navy,
+    success: '#2e7d32',
+    successContainer: '#e8f5e9',
     primary: palette.navy,
     onPrimary: palette.white,
     primaryContainer: '#e3f2fd',
@@ -73,11 +137,19 @@ export const lightTheme: MD3Theme = {
   },
 };
 
-export const darkTheme: MD3Theme = {
+export const darkTheme: AppTheme = {
   ...MD3DarkTheme,
   fonts: cairoTypescale(MD3DarkTheme.fonts),
+  spacing,
+  radii,
+  gradients: { action: actionGradient },
   colors: {
     ...MD3DarkTheme.colors,
+    ...photoRoles,
+    ...brandRoles,
+    primaryText: '#8ec9ee',
+    success: '#81c784',
+    successContainer: '#1e3a20',
     primary: palette.blue,
     onPrimary: palette.white,
     primaryContainer: palette.navy,
@@ -87,7 +159,8 @@ export const darkTheme: MD3Theme = {
     secondaryContainer: '#1f3566',
     onSecondaryContainer: '#d6ebf8',
     tertiary: '#e8676b',
-    onTertiary: palette.white,
+    // White on this coral reads at 3.2:1 only.
+    onTertiary: palette.navy,
     tertiaryContainer: '#7a1418',
     onTertiaryContainer: '#f9dedf',
     surface: '#1a1a1a',
@@ -122,6 +195,11 @@ export const darkTheme: MD3Theme = {
 };
 
 // Anything but an explicit "dark" (including no answer from the system) gets the light theme.
-export function getAppTheme(colorScheme: ColorSchemeName | null | undefined): MD3Theme {
+export function getAppTheme(colorScheme: ColorSchemeName | null | undefined): AppTheme {
   return colorScheme === 'dark' ? darkTheme : lightTheme;
+}
+
+/** The current theme with the app's own roles and tokens, typed. */
+export function useAppTheme(): AppTheme {
+  return useTheme<AppTheme>();
 }

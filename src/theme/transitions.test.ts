@@ -1,5 +1,7 @@
 import { androidSpecificConfig, getTransitionConfig, transitionConfig } from './transitions';
 
+import type { TransitionKind } from './transitions';
+
 test.each([
   ['defaultTransition', 'slide_from_right', 300],
   ['authTransition', 'slide_from_right', 300],
@@ -12,7 +14,8 @@ test.each([
 });
 
 test.each([[undefined], ['unknown']])('getTransitionConfig(%p) is the default slide', (kind) => {
-  expect(getTransitionConfig(kind)).toEqual(transitionConfig.defaultTransition);
+  // Callers outside TypeScript can still pass any text.
+  expect(getTransitionConfig(kind as TransitionKind | undefined)).toEqual(transitionConfig.defaultTransition);
 });
 
 test('androidSpecificConfig answers gestures within 50 points of the edge, with 300 ms animations', () => {

@@ -19,7 +19,7 @@ export const slideFromRightIOS: TransitionConfig = { animation: 'ios_from_right'
 const DEFAULT_DURATION_MS = 300;
 const QUICK_DURATION_MS = 200;
 
-export function getTransitionConfig(kind: string = 'default'): TransitionConfig {
+export function getTransitionConfig(kind: TransitionKind = 'default'): TransitionConfig {
   switch (kind) {
     case 'modal':
       return { ...modalTransition, animationDuration: DEFAULT_DURATION_MS };

@@ -2,18 +2,23 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useTextInputAlignment } from '../../platform/layoutDirection';
 import { Fonts } from '../../theme/fonts';
-
-import { photoColors } from './photoColors';
+import { useAppTheme } from '../../theme/theme';
+import { spacing } from '../../theme/tokens';
 
 // The line under a field keeps its height while empty, so the form does not jump as messages come
 // and go.
 export function FieldMessage({ message, testID }: { message?: string; testID?: string }) {
+  const { colors } = useAppTheme();
   // The messages are English in both languages; they still sit at the start edge of the form.
   const alignment = useTextInputAlignment();
   return (
     <View style={styles.line}>
       {message ? (
-        <Text style={[styles.message, alignment]} testID={testID} accessibilityLiveRegion="polite">
+        <Text
+          style={[styles.message, { color: colors.photoMessage }, alignment]}
+          testID={testID}
+          accessibilityLiveRegion="polite"
+        >
           {message}
         </Text>
       ) : null}
@@ -24,13 +29,12 @@ export function FieldMessage({ message, testID }: { message?: string; testID?: s
 const styles = StyleSheet.create({
   line: {
     minHeight: 20,
-    marginTop: 2,
-    marginBottom: 6,
-    paddingStart: 16,
+    marginTop: spacing.xxxs,
+    marginBottom: spacing.xs,
+    paddingStart: spacing.md,
   },
   message: {
     fontFamily: Fonts.regular,
     fontSize: 12,
-    color: photoColors.error,
   },
 });

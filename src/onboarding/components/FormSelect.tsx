@@ -5,8 +5,8 @@ import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { useTextInputAlignment } from '../../platform/layoutDirection';
 import { Fonts } from '../../theme/fonts';
-
-import { photoColors } from './photoColors';
+import { useAppTheme } from '../../theme/theme';
+import { radii, spacing } from '../../theme/tokens';
 
 export interface SelectOption {
   label: string;
@@ -35,6 +35,7 @@ export function FormSelect({
   testID,
 }: FormSelectProps) {
   const { t } = useTranslation();
+  const { colors } = useAppTheme();
   const [open, setOpen] = useState(false);
   // Entries are often English names; in Arabic they still line up with the start edge.
   const alignment = useTextInputAlignment();
@@ -49,36 +50,42 @@ export function FormSelect({
 
   return (
     <View style={styles.container}>
-      {label ? <Text style={[styles.label, alignment]}>{label}</Text> : null}
+      {label ? <Text style={[styles.label, { color: colors.onPhoto }, alignment]}>{label}</Text> : null}
       <Pressable
         onPress={() => setOpen(true)}
         disabled={disabled}
-        style={[styles.field, disabled && styles.disabled]}
+        style={[styles.field, { backgroundColor: colors.photoField }, disabled && styles.disabled]}
         accessibilityRole="button"
         accessibilityLabel={label ?? placeholder}
         accessibilityValue={{ text: chosen?.label ?? placeholder }}
         accessibilityState={{ disabled, expanded: open }}
         testID={testID}
       >
-        <Text style={[styles.fieldText, alignment, !chosen && styles.placeholder]} numberOfLines={1}>
+        <Text
+          style={[styles.fieldText, { color: chosen ? colors.onPhoto : colors.photoPlaceholder }, alignment]}
+          numberOfLines={1}
+        >
           {chosen?.label ?? placeholder}
         </Text>
-        <MaterialIcons name="keyboard-arrow-down" size={24} color="#ffffff" />
+        <MaterialIcons name="keyboard-arrow-down" size={24} color={colors.onPhoto} />
       </Pressable>
-      {errorText ? <Text style={[styles.error, alignment]}>{errorText}</Text> : null}
+      {errorText ? <Text style={[styles.error, { color: colors.photoMessage }, alignment]}>{errorText}</Text> : null}
 
       <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
         <View style={styles.overlay}>
           <Pressable
-            style={[StyleSheet.absoluteFill, styles.backdrop]}
+            style={[StyleSheet.absoluteFill, { backgroundColor: colors.sheetBackdrop }]}
             onPress={close}
             accessibilityRole="button"
             accessibilityLabel={t('cancel')}
             testID={testID ? `${testID}Backdrop` : undefined}
           />
-          <View style={styles.sheet} testID={testID ? `${testID}Sheet` : undefined}>
-            <View style={styles.header}>
-              <Text style={[styles.title, alignment]} accessibilityRole="header">
+          <View
+            style={[styles.sheet, { backgroundColor: colors.sheet }]}
+            testID={testID ? `${testID}Sheet` : undefined}
+          >
+            <View style={[styles.header, { borderBottomColor: colors.sheetDivider }]}>
+              <Text style={[styles.title, { color: colors.onSheet }, alignment]} accessibilityRole="header">
                 {title}
               </Text>
               <Pressable
@@ -88,7 +95,7 @@ export function FormSelect({
                 accessibilityLabel={t('cancel')}
                 testID={testID ? `${testID}Close` : undefined}
               >
-                <MaterialIcons name="close" size={24} color="#ffffff" />
+                <MaterialIcons name="close" size={24} color={colors.onSheet} />
               </Pressable>
             </View>
             <FlatList
@@ -107,8 +114,8 @@ export function FormSelect({
                     accessibilityState={{ selected }}
                     testID={testID ? `${testID}Option${item.value.replace(/\s+/g, '')}` : undefined}
                   >
-                    <Text style={[styles.rowText, alignment]}>{item.label}</Text>
-                    {selected ? <MaterialIcons name="check" size={20} color="#7fd3fc" /> : null}
+                    <Text style={[styles.rowText, { color: colors.onSheet }, alignment]}>{item.label}</Text>
+                    {selected ? <MaterialIcons name="check" size={20} color={colors.sheetCheck} /> : null}
                   </Pressable>
                 );
               }}
@@ -121,7 +128,8 @@ export function FormSelect({
 }
 
 function Separator() {
-  return <View style={styles.separator} />;
+  const { colors } = useAppTheme();
+  return <View style={[styles.separator, { backgroundColor: colors.sheetDivider }]} />;
 }
 
 const styles = StyleSheet.create({
@@ -131,17 +139,15 @@ const styles = StyleSheet.create({
   label: {
     fontFamily: Fonts.bold,
     fontSize: 14,
-    color: '#ffffff',
-    marginBottom: 6,
+    marginBottom: spacing.xs,
   },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 52,
-    borderRadius: 26,
-    paddingStart: 20,
-    paddingEnd: 14,
-    backgroundColor: 'rgba(255, 255, 255, 0.15)',
+    borderRadius: radii.round,
+    paddingStart: spacing.lg,
+    paddingEnd: spacing.sm,
   },
   disabled: {
     opacity: 0.6,
@@ -150,63 +156,50 @@ const styles = StyleSheet.create({
     flex: 1,
     fontFamily: Fonts.regular,
     fontSize: 15,
-    color: '#ffffff',
-  },
-  placeholder: {
-    color: 'rgba(255, 255, 255, 0.6)',
   },
   error: {
     fontFamily: Fonts.regular,
     fontSize: 12,
-    color: photoColors.error,
-    marginTop: 4,
-    marginStart: 16,
+    marginTop: spacing.xxs,
+    marginStart: spacing.md,
   },
   overlay: {
     flex: 1,
     justifyContent: 'center',
-    padding: 24,
-  },
-  backdrop: {
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    padding: spacing.lg,
   },
   sheet: {
     maxHeight: '70%',
-    borderRadius: 16,
+    borderRadius: radii.lg,
     overflow: 'hidden',
-    backgroundColor: '#1b2445',
   },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 14,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'rgba(255, 255, 255, 0.25)',
   },
   title: {
     flex: 1,
     fontFamily: Fonts.bold,
     fontSize: 16,
-    color: '#ffffff',
   },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 14,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
   },
   rowText: {
     flex: 1,
     fontFamily: Fonts.regular,
     fontSize: 15,
-    color: '#ffffff',
   },
   separator: {
     height: StyleSheet.hairlineWidth,
-    marginHorizontal: 16,
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    marginHorizontal: spacing.md,
   },
 });

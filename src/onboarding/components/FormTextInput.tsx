@@ -4,6 +4,8 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { useTextInputAlignment } from '../../platform/layoutDirection';
 import { Fonts } from '../../theme/fonts';
+import { useAppTheme } from '../../theme/theme';
+import { radii, spacing } from '../../theme/tokens';
 
 import type { ComponentProps } from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
@@ -39,14 +41,22 @@ export function FormTextInput({
   testID,
   accessibilityLabel,
 }: FormTextInputProps) {
+  const { colors } = useAppTheme();
   const inputAlignment = useTextInputAlignment();
   // The whole pill shows focus, rather than a square outline around the text inside it.
   const [focused, setFocused] = useState(false);
   return (
-    <View style={[styles.container, focused && styles.focused, containerStyle]}>
+    <View
+      style={[
+        styles.container,
+        { backgroundColor: colors.photoField },
+        focused && { borderColor: colors.photoFieldFocused },
+        containerStyle,
+      ]}
+    >
       {/* The slot is kept without an icon so that every field's text starts at the same place. */}
       <View style={styles.iconSlot} importantForAccessibility="no" accessibilityElementsHidden>
-        {icon ? <MaterialIcons name={icon} size={ICON_SIZE} color="#ffffff" /> : null}
+        {icon ? <MaterialIcons name={icon} size={ICON_SIZE} color={colors.onPhoto} /> : null}
       </View>
       <TextInput
         value={value}
@@ -57,12 +67,12 @@ export function FormTextInput({
           onBlur?.();
         }}
         placeholder={placeholder}
-        placeholderTextColor="rgba(255, 255, 255, 0.8)"
+        placeholderTextColor={colors.photoPlaceholder}
         secureTextEntry={secureTextEntry}
         keyboardType={keyboardType}
         autoCapitalize="none"
         autoCorrect={!secureTextEntry && keyboardType === 'default'}
-        style={[styles.input, inputAlignment, inputStyle]}
+        style={[styles.input, { color: colors.onPhoto }, inputAlignment, inputStyle]}
         accessibilityLabel={accessibilityLabel ?? placeholder}
         testID={testID}
       />
@@ -75,26 +85,21 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 52,
-    borderRadius: 26,
-    paddingHorizontal: 16,
+    borderRadius: radii.round,
+    paddingHorizontal: spacing.md,
     borderWidth: 1,
     borderColor: 'transparent',
-    backgroundColor: 'rgba(255, 255, 255, 0.15)',
-  },
-  focused: {
-    borderColor: 'rgba(255, 255, 255, 0.75)',
   },
   iconSlot: {
     width: ICON_SIZE,
     alignItems: 'center',
-    marginEnd: 12,
+    marginEnd: spacing.sm,
   },
   input: {
     flex: 1,
-    paddingVertical: 12,
+    paddingVertical: spacing.sm,
     fontFamily: Fonts.regular,
     fontSize: 15,
-    color: '#ffffff',
     textAlign: 'auto',
     outlineStyle: 'solid',
     outlineWidth: 0,

@@ -2,19 +2,19 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { Fonts } from '../../theme/fonts';
+import { useAppTheme } from '../../theme/theme';
+import { radii, spacing } from '../../theme/tokens';
 
+import type { GradientStops } from '../../theme/theme';
 import type { StyleProp, ViewStyle } from 'react-native';
-
-export const defaultGradientColors = ['#7fd3fc', '#4d9ef2', '#6a6bea', '#8e4fe0'] as const;
-
-type GradientColors = readonly [string, string, ...string[]];
 
 export interface GradientButtonProps {
   title: string;
   onPress: () => void;
   loading?: boolean;
   disabled?: boolean;
-  colors?: GradientColors;
+  /** The gradient's stops; the theme's action gradient when not given. */
+  colors?: GradientStops;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   accessibilityLabel?: string;
@@ -25,29 +25,39 @@ export function GradientButton({
   onPress,
   loading = false,
   disabled = false,
-  colors = defaultGradientColors,
+  colors,
   style,
   testID,
   accessibilityLabel,
 }: GradientButtonProps) {
+  const theme = useAppTheme();
   const inactive = disabled || loading;
 
   return (
     <Pressable
       onPress={onPress}
       disabled={inactive}
-      android_ripple={{ color: 'rgba(255, 255, 255, 0.2)' }}
+      android_ripple={{ color: theme.colors.photoRipple }}
       style={[styles.button, inactive && styles.inactive, style]}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title}
       accessibilityState={{ disabled: inactive, busy: loading }}
       testID={testID}
     >
-      <LinearGradient colors={colors} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.face}>
+      <LinearGradient
+        colors={colors ?? theme.gradients.action}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.face}
+      >
         {loading ? (
-          <ActivityIndicator size="small" color="#ffffff" testID={testID ? `${testID}Spinner` : undefined} />
+          <ActivityIndicator
+            size="small"
+            color={theme.colors.onPhoto}
+            testID={testID ? `${testID}Spinner` : undefined}
+          />
         ) : (
-          <Text style={styles.title}>{title}</Text>
+          <Text style={[styles.title, { color: theme.colors.onPhoto }]}>{title}</Text>
         )}
       </LinearGradient>
     </Pressable>
@@ -57,7 +67,7 @@ export function GradientButton({
 const styles = StyleSheet.create({
   button: {
     alignSelf: 'stretch',
-    borderRadius: 28,
+    borderRadius: radii.round,
     overflow: 'hidden',
   },
   inactive: {
@@ -65,7 +75,7 @@ const styles = StyleSheet.create({
   },
   face: {
     minHeight: 52,
-    paddingHorizontal: 24,
+    paddingHorizontal: spacing.lg,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -73,6 +83,5 @@ const styles = StyleSheet.create({
     fontFamily: Fonts.bold,
     fontSize: 16,
     fontWeight: 'bold',
-    color: '#ffffff',
   },
 });

@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Fonts } from '../../theme/fonts';
+import { useAppTheme } from '../../theme/theme';
+import { radii, spacing } from '../../theme/tokens';
 
 import type { ComponentProps } from 'react';
 
@@ -17,22 +18,25 @@ export interface HeaderBandProps {
 
 /** The dark band with rounded lower corners that opens the terms and the confirmation. */
 export function HeaderBand({ icon, title, subtitle, underHeader = false }: HeaderBandProps) {
-  const theme = useTheme();
+  const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
 
   return (
     <View
-      style={[styles.band, { backgroundColor: theme.colors.primary, paddingTop: (underHeader ? 0 : insets.top) + 40 }]}
+      style={[
+        styles.band,
+        { backgroundColor: colors.primary, paddingTop: (underHeader ? 0 : insets.top) + spacing.xl + spacing.xs },
+      ]}
     >
-      <View style={[styles.circle, styles.circleLarge]} />
-      <View style={[styles.circle, styles.circleSmall]} />
-      <View style={styles.iconDisc}>
-        <MaterialIcons name={icon} size={36} color={theme.colors.onPrimary} />
+      <View style={[styles.circle, styles.circleLarge, { backgroundColor: colors.brandDecor }]} />
+      <View style={[styles.circle, styles.circleSmall, { backgroundColor: colors.brandDecor }]} />
+      <View style={[styles.iconDisc, { backgroundColor: colors.onBrandDisc }]}>
+        <MaterialIcons name={icon} size={36} color={colors.onPrimary} />
       </View>
-      <Text style={[styles.title, { color: theme.colors.onPrimary }]} accessibilityRole="header">
+      <Text style={[styles.title, { color: colors.onPrimary }]} accessibilityRole="header">
         {title}
       </Text>
-      <Text style={[styles.subtitle, { color: theme.colors.onPrimary }]}>{subtitle}</Text>
+      <Text style={[styles.subtitle, { color: colors.onPrimary }]}>{subtitle}</Text>
     </View>
   );
 }
@@ -40,16 +44,15 @@ export function HeaderBand({ icon, title, subtitle, underHeader = false }: Heade
 const styles = StyleSheet.create({
   band: {
     alignItems: 'center',
-    paddingHorizontal: 24,
-    paddingBottom: 48,
-    borderBottomStartRadius: 28,
-    borderBottomEndRadius: 28,
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.xxl,
+    borderBottomStartRadius: radii.xl,
+    borderBottomEndRadius: radii.xl,
     overflow: 'hidden',
   },
   circle: {
     position: 'absolute',
-    borderRadius: 999,
-    backgroundColor: 'rgba(255, 255, 255, 0.06)',
+    borderRadius: radii.round,
   },
   circleLarge: {
     width: 200,
@@ -66,22 +69,21 @@ const styles = StyleSheet.create({
   iconDisc: {
     width: 72,
     height: 72,
-    borderRadius: 36,
+    borderRadius: radii.round,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.15)',
-    marginBottom: 12,
+    marginBottom: spacing.sm,
   },
   title: {
     fontFamily: Fonts.bold,
     fontSize: 22,
     textAlign: 'center',
   },
+  // Full strength rather than faded: the dark theme's blue band leaves no room for a paler line.
   subtitle: {
-    marginTop: 4,
+    marginTop: spacing.xxs,
     fontFamily: Fonts.regular,
     fontSize: 14,
-    opacity: 0.85,
     textAlign: 'center',
   },
 });

@@ -2,6 +2,8 @@ import { Image } from 'expo-image';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Fonts } from '../../theme/fonts';
+import { useAppTheme } from '../../theme/theme';
+import { logoRadius, spacing } from '../../theme/tokens';
 
 import { ScreenBackground } from './ScreenBackground';
 
@@ -20,6 +22,7 @@ export interface RegistrationLayoutProps {
 
 /** The photo, the back button and the logo header that both registration forms open with. */
 export function RegistrationLayout({ title, subtitle, onBackPress, children, testID }: RegistrationLayoutProps) {
+  const { colors } = useAppTheme();
   return (
     <ScreenBackground image={headerImage} showBack onBackPress={onBackPress} testID={testID}>
       {/* The fields move above the keyboard instead of hiding under it. */}
@@ -27,10 +30,10 @@ export function RegistrationLayout({ title, subtitle, onBackPress, children, tes
         <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
           <View style={styles.header}>
             <Image source={logo} contentFit="contain" style={styles.logo} accessibilityLabel="Dalvora" />
-            <Text style={styles.title} accessibilityRole="header">
+            <Text style={[styles.title, { color: colors.onPhoto }]} accessibilityRole="header">
               {title}
             </Text>
-            <Text style={styles.subtitle}>{subtitle}</Text>
+            <Text style={[styles.subtitle, { color: colors.onPhotoMuted }]}>{subtitle}</Text>
           </View>
           {children}
         </ScrollView>
@@ -45,32 +48,30 @@ const styles = StyleSheet.create({
   },
   column: {
     flexGrow: 1,
-    paddingHorizontal: 28,
-    paddingTop: 72,
-    paddingBottom: 48,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.xxxl + spacing.xs,
+    paddingBottom: spacing.xxl,
   },
   header: {
     alignItems: 'center',
-    marginBottom: 24,
+    marginBottom: spacing.lg,
   },
   logo: {
     width: 96,
     height: 96,
-    borderRadius: 21,
+    borderRadius: logoRadius(96),
   },
   title: {
-    marginTop: 8,
+    marginTop: spacing.xs,
     fontFamily: Fonts.bold,
     fontSize: 26,
     fontWeight: 'bold',
-    color: '#ffffff',
     textAlign: 'center',
   },
   subtitle: {
-    marginTop: 4,
+    marginTop: spacing.xxs,
     fontFamily: Fonts.regular,
     fontSize: 14,
-    color: 'rgba(255, 255, 255, 0.85)',
     textAlign: 'center',
   },
 });

@@ -1,0 +1,30 @@
+// Spacing steps and corner radii. Screens take their gaps from these steps rather than from
+// numbers of their own, so the screens keep one rhythm.
+export const spacing = {
+  xxxs: 2,
+  xxs: 4,
+  xs: 8,
+  sm: 12,
+  md: 16,
+  lg: 24,
+  xl: 32,
+  xxl: 48,
+  xxxl: 64,
+} as const;
+
+export const radii = {
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 28,
+  // A pill for a field or button, a disc for a square box: any value past half the side.
+  round: 9999,
+} as const;
+
+/** The corner radius that gives the logo picture its rounded-square look at a given size. */
+export function logoRadius(size: number): number {
+  return Math.round(size * 0.22);
+}
+
+export type Spacing = typeof spacing;
+export type Radii = typeof radii;
