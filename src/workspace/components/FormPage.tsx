@@ -1,0 +1,34 @@
+import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { ReactNode } from 'react';
+
+/** One scrolling page that moves up with the keyboard, under a stack header. */
+export function FormPage({ children, testID }: { children: ReactNode; testID: string }) {
+  const theme = useTheme();
+  return (
+    <SafeAreaView
+      edges={['left', 'right', 'bottom']}
+      style={[styles.root, { backgroundColor: theme.colors.background }]}
+      testID={testID}
+    >
+      <KeyboardAvoidingView behavior="padding" style={styles.root}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          {children}
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+  },
+  content: {
+    flexGrow: 1,
+    padding: 16,
+    paddingBottom: 32,
+  },
+});

@@ -1,0 +1,78 @@
+import { KeyboardAvoidingView, Modal, StyleSheet, View } from 'react-native';
+import { Button, Text, TextInput, useTheme } from 'react-native-paper';
+
+import type { NameDialogState } from '../useProductChoices';
+
+export interface NameDialogProps {
+  state: NameDialogState;
+  title: string;
+  fieldLabel: string;
+  testID: string;
+}
+
+/**
+ * The dialog that creates a category or a subcategory on the spot. Its texts are fixed English.
+ * The system back action closes it and keeps the typed name; Cancel also empties it.
+ */
+export function NameDialog({ state, title, fieldLabel, testID }: NameDialogProps) {
+  const theme = useTheme();
+  return (
+    <Modal visible={state.visible} transparent animationType="slide" onRequestClose={state.onDismiss}>
+      <KeyboardAvoidingView behavior="padding" style={[styles.overlay, { backgroundColor: theme.colors.backdrop }]}>
+        <View
+          style={[styles.dialog, { backgroundColor: theme.colors.surface }]}
+          accessibilityViewIsModal
+          testID={testID}
+        >
+          <Text variant="titleLarge" accessibilityRole="header" style={{ color: theme.colors.onSurface }}>
+            {title}
+          </Text>
+          <TextInput
+            mode="outlined"
+            label={fieldLabel}
+            value={state.name}
+            onChangeText={state.setName}
+            autoFocus
+            accessibilityLabel={fieldLabel}
+            testID={`${testID}Input`}
+          />
+          <View style={styles.buttons}>
+            <Button mode="outlined" onPress={state.onCancel} style={styles.button} testID={`${testID}Cancel`}>
+              Cancel
+            </Button>
+            <Button
+              mode="contained"
+              onPress={state.onCreate}
+              disabled={state.creating}
+              loading={state.creating}
+              style={styles.button}
+              testID={`${testID}Create`}
+            >
+              {state.creating ? 'Creating...' : 'Create'}
+            </Button>
+          </View>
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    flex: 1,
+    justifyContent: 'center',
+    padding: 24,
+  },
+  dialog: {
+    gap: 16,
+    padding: 20,
+    borderRadius: 16,
+  },
+  buttons: {
+    flexDirection: 'row',
+    gap: 12,
+  },
+  button: {
+    flex: 1,
+  },
+});

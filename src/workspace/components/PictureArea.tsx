@@ -1,0 +1,100 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+
+export interface PictureAreaProps {
+  label: string;
+  /** Shown in the empty box. */
+  hint: string;
+  /** The address of the picture to preview, or null for the empty box. */
+  image: string | null;
+  onPick: () => void;
+  /** Without it the preview has no remove button. */
+  onRemove?: () => void;
+  testID: string;
+}
+
+/** A form's picture: a dashed box that opens the picker, or a preview with a remove button. */
+export function PictureArea({ label, hint, image, onPick, onRemove, testID }: PictureAreaProps) {
+  const { t } = useTranslation();
+  const theme = useTheme();
+  return (
+    <View style={styles.area} testID={testID}>
+      <Text variant="labelLarge" style={[styles.label, { color: theme.colors.onSurface }]}>
+        {label}
+      </Text>
+      {image ? (
+        <View>
+          <Image
+            source={{ uri: image }}
+            contentFit="cover"
+            style={[styles.preview, { backgroundColor: theme.colors.surfaceVariant }]}
+            accessibilityLabel={label}
+            testID={`${testID}Preview`}
+          />
+          {onRemove ? (
+            <Pressable
+              onPress={onRemove}
+              hitSlop={8}
+              style={[styles.remove, { backgroundColor: theme.colors.error }]}
+              accessibilityRole="button"
+              accessibilityLabel={t('delete')}
+              testID={`${testID}Remove`}
+            >
+              <MaterialIcons name="close" size={18} color={theme.colors.onError} />
+            </Pressable>
+          ) : null}
+        </View>
+      ) : (
+        <Pressable
+          onPress={onPick}
+          style={[styles.box, { borderColor: theme.colors.outline, backgroundColor: theme.colors.surfaceVariant }]}
+          accessibilityRole="button"
+          accessibilityLabel={hint}
+          testID={`${testID}Pick`}
+        >
+          <MaterialIcons name="add-photo-alternate" size={40} color={theme.colors.onSurfaceVariant} />
+          <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+            {hint}
+          </Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: {
+    alignSelf: 'stretch',
+    marginBottom: 16,
+  },
+  label: {
+    marginBottom: 8,
+  },
+  preview: {
+    width: '100%',
+    aspectRatio: 4 / 3,
+    borderRadius: 12,
+  },
+  remove: {
+    position: 'absolute',
+    top: 8,
+    end: 8,
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingVertical: 32,
+    borderWidth: 2,
+    borderStyle: 'dashed',
+    borderRadius: 12,
+  },
+});

@@ -1,0 +1,77 @@
+import { useNavigation } from '@react-navigation/native';
+import { useMemo, useState } from 'react';
+import { useWatch } from 'react-hook-form';
+import { useTranslation } from 'react-i18next';
+
+import { useCreateProductMutation } from '../api/endpoints';
+import { logError, logInfo } from '../api/log';
+import { formatServiceError } from '../common/formatServiceError';
+import { buildImagePart } from '../common/imagePart';
+import { useRuleForm } from '../onboarding/useRuleForm';
+import { showAlert } from '../platform/alert';
+import { appendPart, createMultipartBody } from '../platform/multipartBody';
+
+import { emptyProductValues, productRules } from './productForm';
+import { useProductChoices } from './useProductChoices';
+
+import type { ProductFormValues } from './productForm';
+
+/** Calls `action` on the first call only: an alert's button and its dismissal both lead here. */
+function once(action: () => void): () => void {
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    action();
+  };
+}
+
+export function useAddProductForm() {
+  const { t } = useTranslation();
+  const navigation = useNavigation();
+  const schema = useMemo(() => productRules(t('required_field')), [t]);
+  const form = useRuleForm<ProductFormValues>(schema, emptyProductValues);
+  const role = useWatch({ control: form.control, name: 'are_you' }) ?? '';
+  const choices = useProductChoices();
+  const [createProduct, { isLoading }] = useCreateProductMutation();
+  // Once created, the form is done: a second press must not create the product again.
+  const [created, setCreated] = useState(false);
+
+  const handleSubmit = form.handleSubmit(async (values) => {
+    if (isLoading || created) return;
+    const { categoryId, subcategoryId } = choices;
+    if (categoryId === undefined || subcategoryId === undefined) {
+      showAlert(t('error'), t('please_select_category_subcategory'));
+      return;
+    }
+    const body = createMultipartBody({
+      name: values.name,
+      description: values.description,
+      category_id: String(categoryId),
+      sub_category_id: String(subcategoryId),
+      country: values.country,
+      are_you: values.are_you,
+      brand_name: values.brand_name,
+      approvals: values.approvals,
+      notes: values.notes ?? '',
+    });
+    if (choices.imageToSend) appendPart(body, 'image', buildImagePart(choices.imageToSend, 'product_image.jpg'));
+
+    try {
+      const answer = await createProduct(body).unwrap();
+      logInfo('Product created:', answer);
+    } catch (failure) {
+      logError('Error creating product:', failure);
+      showAlert(t('error'), formatServiceError(failure, t('failed_create_product')));
+      return;
+    }
+    setCreated(true);
+    const goBack = once(() => navigation.goBack());
+    showAlert(t('success'), t('product_created_success'), [{ text: t('ok'), onPress: goBack }], {
+      cancelable: true,
+      onDismiss: goBack,
+    });
+  });
+
+  return { form, role, choices, handleSubmit, submitting: isLoading, created, cancel: () => navigation.goBack() };
+}
