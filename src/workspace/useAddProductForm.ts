@@ -4,9 +4,9 @@ import { useWatch } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 
 import { useCreateProductMutation } from '../api/endpoints';
-import { logError, logInfo } from '../api/log';
 import { formatServiceError } from '../common/formatServiceError';
 import { buildImagePart } from '../common/imagePart';
+import { logError, logInfo } from '../common/log';
 import { useRuleForm } from '../onboarding/useRuleForm';
 import { showAlert } from '../platform/alert';
 import { appendPart, createMultipartBody } from '../platform/multipartBody';

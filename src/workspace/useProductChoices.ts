@@ -7,7 +7,7 @@ import {
   useGetCategoriesQuery,
   useGetSubcategoriesQuery,
 } from '../api/endpoints';
-import { logError } from '../api/log';
+import { logError } from '../common/log';
 import { pickImage, productImageTexts } from '../common/pickImage';
 import { namedOptionsOf, wholeIdOf } from '../common/selectOptions';
 import { showAlert } from '../platform/alert';
