@@ -319,9 +319,10 @@ describe('the response cache', () => {
     [
       'the supplier page envelope, products in data.products',
       { data: { supplier: {}, products: [{ id: 42 }] } },
-      [],
+      ['getSupplierProductsProfile'],
       ['getSupplierProductsProfile'],
     ],
+    ['a page without products', { data: { supplier: {}, products: null } }, [], ['getSupplierProductsProfile']],
   ])('getSupplierProductsProfile tags for %s', async (_name, answer, taggedAs42, taggedAsSupplier) => {
     server.respond('GET /api/supplier/4', { json: answer });
     await subscribe(store.dispatch(layer.getSupplierProductsProfile.initiate({ supplierId: 4 })));
@@ -333,13 +334,17 @@ describe('the response cache', () => {
     expect(tagged('SUPPLIER_4')).toEqual(taggedAsSupplier);
   });
 
-  test('deleteProduct(42) refetches a subscribed getProduct("42") but not the dashboard list', async () => {
+  test('deleteProduct(42) refetches a subscribed getProduct("42") and the supplier page listing it, not the dashboard list', async () => {
     server.respond('GET /api/products?page=1&length=10', {
       json: { data: [product(42), product(43)], meta: { total: 2 } },
     });
     server.respond('GET /api/products?page=2&length=10', { json: { data: [product(44)], meta: { total: 3 } } });
+    server.respond('GET /api/supplier/4', { json: { data: { supplier: { id: 4 }, products: [product(42)] } } });
+    server.respond('GET /api/supplier/5', { json: { data: { supplier: { id: 5 }, products: [product(45)] } } });
     await Promise.all([
       subscribe(store.dispatch(layer.getProduct.initiate('42'))),
+      subscribe(store.dispatch(layer.getSupplierProductsProfile.initiate({ supplierId: 4 }))),
+      subscribe(store.dispatch(layer.getSupplierProductsProfile.initiate({ supplierId: 5 }))),
       subscribe(store.dispatch(layer.getSupplierProducts.initiate({ page: 1, perPage: 20 }))),
       subscribe(store.dispatch(layer.getProducts.initiate({ page: 1 }))),
       subscribe(store.dispatch(layer.getProducts.initiate({ page: 2 }))),
@@ -349,7 +354,10 @@ describe('the response cache', () => {
     await store.dispatch(layer.deleteProduct.initiate(42)).unwrap();
     await waitUntil(() => server.requestsTo('GET', '/api/products/42').length === 1);
     await waitUntil(() => server.requestsTo('GET', '/api/products?page=1').length === 1);
+    // The open supplier page listing 42 reloads; the other supplier's page does not.
+    await waitUntil(() => server.requestsTo('GET', '/api/supplier/4').length === 1);
     await settle();
+    expect(server.requestsTo('GET', '/api/supplier/5')).toHaveLength(0);
 
     expect(server.requestsTo('GET', '/api/suppliers/products')).toHaveLength(0);
     // Page 2 does not list product 42, so it stays as it is.

@@ -174,9 +174,10 @@ export const productsApi = api.injectEndpoints({
           ['length', perPage],
         ])}`,
       providesTags: (result, _error, { supplierId }) => {
-        const data = result?.data as { data?: unknown } | undefined;
+        // The page shows `products`; items under `data` are tagged too, as older answers sent them there.
+        const data = result?.data as { products?: unknown; data?: unknown } | undefined;
         return [
-          ...itemIds(data?.data).map((id) => ({ type: 'Product' as const, id })),
+          ...[...itemIds(data?.products), ...itemIds(data?.data)].map((id) => ({ type: 'Product' as const, id })),
           { type: 'Product' as const, id: `SUPPLIER_${supplierId}` },
         ];
       },
