@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
-import { fixedColors } from '../theme/fixedColors';
+import { useAppTheme } from '../theme/theme';
+import { spacing } from '../theme/tokens';
 
 type ErrorMessageProps = {
   message: string;
@@ -14,7 +15,7 @@ type ErrorMessageProps = {
 
 // Stands in for a screen's content after it failed to load.
 export function ErrorMessage({ message, onRetry, retryText = 'Retry', testID = 'errorMessage' }: ErrorMessageProps) {
-  const theme = useTheme();
+  const theme = useAppTheme();
 
   return (
     <View style={styles.root} testID={testID}>
@@ -35,8 +36,8 @@ export function ErrorMessage({ message, onRetry, retryText = 'Retry', testID = '
       {onRetry ? (
         <Button
           mode="contained"
-          buttonColor={fixedColors.status}
-          textColor={fixedColors.onStatus}
+          buttonColor={theme.colors.status}
+          textColor={theme.colors.onStatus}
           onPress={onRetry}
           style={styles.button}
           accessibilityLabel={retryText}
@@ -54,13 +55,13 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: spacing.lg,
   },
   message: {
-    marginTop: 12,
+    marginTop: spacing.sm,
     textAlign: 'center',
   },
   button: {
-    marginTop: 20,
+    marginTop: spacing.lg,
   },
 });

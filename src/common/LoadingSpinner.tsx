@@ -1,7 +1,8 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import { fixedColors } from '../theme/fixedColors';
+import { useAppTheme } from '../theme/theme';
+import { spacing } from '../theme/tokens';
 
 type LoadingSpinnerProps = {
   /** The line under the indicator; an empty text or null shows the indicator alone. */
@@ -16,7 +17,7 @@ export function LoadingSpinner({
   size = 'large',
   testID = 'loadingSpinner',
 }: LoadingSpinnerProps) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const line = text ?? '';
 
   return (
@@ -28,7 +29,7 @@ export function LoadingSpinner({
       accessibilityLabel={line || 'Loading...'}
       accessibilityState={{ busy: true }}
     >
-      <ActivityIndicator size={size} color={fixedColors.status} testID={`${testID}Indicator`} />
+      <ActivityIndicator size={size} color={theme.colors.status} testID={`${testID}Indicator`} />
       {line ? (
         <Text variant="bodyMedium" style={[styles.text, { color: theme.colors.onSurfaceVariant }]}>
           {line}
@@ -43,10 +44,10 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 16,
+    padding: spacing.md,
   },
   text: {
-    marginTop: 12,
+    marginTop: spacing.sm,
     textAlign: 'center',
   },
 });

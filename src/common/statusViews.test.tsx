@@ -3,7 +3,7 @@ import { screen, userEvent } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { renderWithProviders } from '../../test/renderWithProviders';
-import { fixedColors } from '../theme/fixedColors';
+import { darkTheme } from '../theme/theme';
 
 import { ErrorMessage } from './ErrorMessage';
 import { LoadingSpinner } from './LoadingSpinner';
@@ -69,6 +69,6 @@ test('the indicator and the retry button keep their teal in the dark scheme too'
     </>,
     { colorScheme: 'dark' },
   );
-  expect(screen.getByTestId('loadingSpinnerIndicator').props.color).toBe(fixedColors.status);
-  expect(screen.getByTestId('errorMessageRetry-container')).toHaveStyle({ backgroundColor: fixedColors.status });
+  expect(screen.getByTestId('loadingSpinnerIndicator').props.color).toBe(darkTheme.colors.status);
+  expect(screen.getByTestId('errorMessageRetry-container')).toHaveStyle({ backgroundColor: darkTheme.colors.status });
 });

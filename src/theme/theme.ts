@@ -59,8 +59,22 @@ const brandRoles = {
   onBrandDisc: 'rgba(255, 255, 255, 0.15)',
 } as const;
 
+// The busy indicator and retry button of the loading and error views, and the contact buttons
+// (WhatsApp's own green among them): people know them by their colour, so it never changes.
+const fixedRoles = {
+  status: '#00796b',
+  onStatus: palette.white,
+  whatsapp: '#1da851',
+  call: palette.navy,
+  callOnBrand: palette.blue,
+  mail: '#e65100',
+  website: '#7b1fa2',
+  onContact: palette.white,
+} as const;
+
 type AppColorRoles = typeof photoRoles &
-  typeof brandRoles & {
+  typeof brandRoles &
+  typeof fixedRoles & {
     /**
      * Text and small icons in the primary colour on `surface`, `background` or `primaryContainer`.
      * The dark theme's blue primary reads at only 3.5:1 as text on its dark surfaces.
@@ -91,6 +105,7 @@ export const lightTheme: AppTheme = {
     ...MD3LightTheme.colors,
     ...photoRoles,
     ...brandRoles,
+    ...fixedRoles,
     primaryText: palette.navy,
     success: '#2e7d32',
     successContainer: '#e8f5e9',
@@ -147,6 +162,7 @@ export const darkTheme: AppTheme = {
     ...MD3DarkTheme.colors,
     ...photoRoles,
     ...brandRoles,
+    ...fixedRoles,
     primaryText: '#8ec9ee',
     success: '#81c784',
     successContainer: '#1e3a20',

@@ -3,13 +3,14 @@ import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { appSettings } from '../../api/config';
 import { asText, categoryName, idText, textOf } from '../../api/records';
 import { callFromCard, emailFromCard, whatsappFromCard } from '../../common/contactActions';
 import { hasPhoneNumber, plainEmailAddress, productNameForContact } from '../../common/links';
-import { fixedColors } from '../../theme/fixedColors';
+import { useAppTheme } from '../../theme/theme';
+import { radii, spacing } from '../../theme/tokens';
 
 import type { CatalogueProduct } from '../../api/records';
 import type { ComponentProps } from 'react';
@@ -71,6 +72,7 @@ type ContactButtonProps = {
 };
 
 function ContactButton({ icon, label, filled, color, disabled = false, onPress, testID }: ContactButtonProps) {
+  const theme = useAppTheme();
   return (
     <Pressable
       onPress={onPress}
@@ -86,14 +88,14 @@ function ContactButton({ icon, label, filled, color, disabled = false, onPress, 
         disabled ? styles.disabled : pressed ? styles.pressed : null,
       ]}
     >
-      <MaterialIcons name={icon} size={18} color={filled ? fixedColors.onContact : color} />
+      <MaterialIcons name={icon} size={18} color={filled ? theme.colors.onContact : color} />
     </Pressable>
   );
 }
 
 function ProductCardView({ product, onPress }: ProductCardProps) {
   const { t } = useTranslation();
-  const theme = useTheme();
+  const theme = useAppTheme();
   const [pressed, setPressed] = useState(false);
 
   const id = idText(product);
@@ -165,8 +167,8 @@ function ProductCardView({ product, onPress }: ProductCardProps) {
         <ContactButton
           icon="chat"
           label={t('whatsapp')}
-          filled={fixedColors.whatsapp}
-          color={fixedColors.onContact}
+          filled={theme.colors.whatsapp}
+          color={theme.colors.onContact}
           disabled={!canReachByPhone}
           onPress={() => void whatsappFromCard(phone, t('inquiry_message_brief', { product: contactName }))}
           testID="productCardWhatsapp"
@@ -174,7 +176,7 @@ function ProductCardView({ product, onPress }: ProductCardProps) {
         <ContactButton
           icon="phone"
           label={t('call')}
-          color={theme.colors.primary}
+          color={theme.colors.primaryText}
           disabled={!canReachByPhone}
           onPress={() => void callFromCard(phone)}
           testID="productCardCall"
@@ -183,7 +185,7 @@ function ProductCardView({ product, onPress }: ProductCardProps) {
           <ContactButton
             icon="email"
             label={t('email')}
-            color={theme.colors.primary}
+            color={theme.colors.primaryText}
             onPress={() => void emailFromCard(email, contactName)}
             testID="productCardEmail"
           />
@@ -199,7 +201,7 @@ const styles = StyleSheet.create({
   card: {
     flex: 1,
     borderWidth: StyleSheet.hairlineWidth,
-    borderRadius: 12,
+    borderRadius: radii.md,
     overflow: 'hidden',
   },
   pressed: {
@@ -217,20 +219,20 @@ const styles = StyleSheet.create({
   },
   chip: {
     position: 'absolute',
-    top: 8,
-    end: 8,
+    top: spacing.xs,
+    end: spacing.xs,
     maxWidth: '70%',
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    borderRadius: 10,
+    paddingHorizontal: spacing.xs,
+    paddingVertical: spacing.xxxs,
+    borderRadius: radii.round,
   },
   chipText: {
     fontWeight: 'bold',
   },
   body: {
-    paddingHorizontal: 10,
-    paddingTop: 8,
-    gap: 2,
+    paddingHorizontal: spacing.sm,
+    paddingTop: spacing.xs,
+    gap: spacing.xxxs,
   },
   name: {
     fontWeight: 'bold',
@@ -238,16 +240,16 @@ const styles = StyleSheet.create({
   infoLine: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
+    gap: spacing.xxs,
   },
   infoText: {
     flexShrink: 1,
   },
   contacts: {
     flexDirection: 'row',
-    gap: 6,
-    padding: 10,
-    paddingTop: 8,
+    gap: spacing.xs,
+    padding: spacing.sm,
+    paddingTop: spacing.xs,
   },
   contactButton: {
     flex: 1,
@@ -255,6 +257,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
-    borderRadius: 8,
+    borderRadius: radii.sm,
   },
 });
