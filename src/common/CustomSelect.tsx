@@ -2,7 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
-import { Divider, Text, useTheme } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
+
+import { useAppTheme } from '../theme/theme';
 
 import type { StyleProp, ViewStyle } from 'react-native';
 
@@ -39,7 +41,7 @@ export function CustomSelect({
   testID,
 }: CustomSelectProps) {
   const { t } = useTranslation();
-  const theme = useTheme();
+  const theme = useAppTheme();
   const [open, setOpen] = useState(false);
   const chosen = value === '' ? undefined : options.find((option) => option.value === value);
   const close = () => setOpen(false);

@@ -250,6 +250,8 @@ export const ar: ArabicTable = {
   logout_message: 'هل أنت متأكد من رغبتك في تسجيل الخروج؟',
   logout: 'تسجيل الخروج',
   no_products_yet: 'لا توجد منتجات بعد',
+  loading_products: 'جارٍ تحميل المنتجات...',
+  failed_load_products: 'تعذّر تحميل المنتجات',
   start_by_adding_first_product: 'ابدأ بإضافة منتجك الأول لعرضه على العملاء',
 
   // Terms and conditions

@@ -246,6 +246,8 @@ export const en = {
   logout_message: 'Are you sure you want to logout?',
   logout: 'Logout',
   no_products_yet: 'No Products Yet',
+  loading_products: 'Loading products...',
+  failed_load_products: 'Failed to load products',
   start_by_adding_first_product: 'Start by adding your first product to showcase to customers',
 
   // Terms and conditions

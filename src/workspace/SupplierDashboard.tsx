@@ -1,15 +1,189 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Card, FAB, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { TitledScreen } from '../common/TitledScreen';
+import { idText, listOf, textOf } from '../api/records';
+import { ErrorMessage } from '../common/ErrorMessage';
+import { LoadingSpinner } from '../common/LoadingSpinner';
+import { useAppSelector } from '../store/hooks';
+import { useAppTheme } from '../theme/theme';
+
+import { OwnProductCard } from './components/OwnProductCard';
+import { WorkspaceHeader } from './components/WorkspaceHeader';
+import { useOwnProducts } from './useOwnProducts';
+
+import type { OwnProduct } from '../api/records';
+
+function pairsOf<T>(items: readonly T[]): T[][] {
+  const rows: T[][] = [];
+  for (let index = 0; index < items.length; index += 2) rows.push(items.slice(index, index + 2));
+  return rows;
+}
 
 export function SupplierDashboard() {
   const { t } = useTranslation();
+  const theme = useAppTheme();
+  const navigation = useNavigation();
+  const user = useAppSelector((state) => state.auth.user);
+  const { answer, isLoading, isError, refetch, handleDelete } = useOwnProducts();
+  const products = listOf<OwnProduct>(answer, 'data');
+  const addProduct = () => navigation.navigate('AddProduct');
+
+  let content;
+  if (isLoading) {
+    content = <LoadingSpinner text={t('loading_products')} testID="dashboardLoading" />;
+  } else if (isError && !answer) {
+    content = (
+      <ErrorMessage
+        message={t('failed_load_products')}
+        onRetry={refetch}
+        retryText={t('retry')}
+        testID="dashboardError"
+      />
+    );
+  } else if (products.length === 0) {
+    content = (
+      <View style={styles.empty} testID="dashboardEmpty">
+        <MaterialIcons name="inventory-2" size={56} color={theme.colors.onSurfaceVariant} />
+        <Text variant="titleMedium" style={{ color: theme.colors.onSurface }}>
+          {t('no_products_yet')}
+        </Text>
+        <Text variant="bodyMedium" style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}>
+          {t('start_by_adding_first_product')}
+        </Text>
+        <Button mode="contained" icon="plus" onPress={addProduct} testID="dashboardEmptyAddButton">
+          {t('add_new_product')}
+        </Button>
+      </View>
+    );
+  } else {
+    content = (
+      <View style={styles.grid}>
+        {pairsOf(products).map((row) => (
+          <View key={row.map(idText).join('-')} style={styles.row}>
+            {row.map((product) => (
+              <OwnProductCard
+                key={idText(product)}
+                product={product}
+                onEdit={() => navigation.navigate('EditProduct', { productId: idText(product) })}
+                onDelete={() => handleDelete(product)}
+              />
+            ))}
+            {row.length === 1 ? <View style={styles.spacer} /> : null}
+          </View>
+        ))}
+      </View>
+    );
+  }
+
   return (
-    <TitledScreen
-      testID="SupplierDashboard"
-      title={t('dashboard_title')}
-      line={t('dashboard_subtitle')}
+    <SafeAreaView
       edges={['top', 'left', 'right']}
-    />
+      style={[styles.root, { backgroundColor: theme.colors.background }]}
+      testID="SupplierDashboard"
+    >
+      <ScrollView contentContainerStyle={styles.page}>
+        <WorkspaceHeader icon="dashboard" title={t('dashboard_title')} subtitle={t('dashboard_subtitle')} />
+        <Card mode="elevated" style={styles.card}>
+          <Card.Content style={styles.user}>
+            <View style={[styles.avatar, { backgroundColor: theme.colors.primaryContainer }]}>
+              <MaterialIcons name="person" size={28} color={theme.colors.primaryText} />
+            </View>
+            <View style={styles.userText}>
+              <Text variant="titleMedium" style={{ color: theme.colors.onSurface }} testID="dashboardUserName">
+                {textOf(user, 'name')}
+              </Text>
+              <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }} testID="dashboardCompanyName">
+                {textOf(user, 'company_name')}
+              </Text>
+            </View>
+          </Card.Content>
+        </Card>
+        <Card mode="elevated" style={[styles.card, styles.products]}>
+          <Card.Content>
+            {isLoading || (isError && !answer) ? null : (
+              <Text
+                variant="titleMedium"
+                accessibilityRole="header"
+                style={[styles.heading, { color: theme.colors.onSurface }]}
+                testID="dashboardProductsHeading"
+              >
+                {`${t('my_products')} (${products.length})`}
+              </Text>
+            )}
+            {content}
+          </Card.Content>
+        </Card>
+      </ScrollView>
+      <FAB
+        icon="plus"
+        label={t('add_new_product')}
+        onPress={addProduct}
+        style={[styles.fab, { backgroundColor: theme.colors.primary }]}
+        color={theme.colors.onPrimary}
+        testID="dashboardAddButton"
+      />
+    </SafeAreaView>
   );
 }
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+  },
+  page: {
+    padding: 16,
+    // Room for the floating button over the last row.
+    paddingBottom: 96,
+  },
+  card: {
+    marginBottom: 16,
+  },
+  products: {
+    minHeight: 240,
+  },
+  user: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+  },
+  avatar: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  userText: {
+    flex: 1,
+  },
+  heading: {
+    marginBottom: 12,
+  },
+  empty: {
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 24,
+  },
+  centred: {
+    textAlign: 'center',
+  },
+  grid: {
+    gap: 12,
+  },
+  row: {
+    flexDirection: 'row',
+    gap: 12,
+  },
+  spacer: {
+    flex: 1,
+  },
+  fab: {
+    position: 'absolute',
+    end: 16,
+    bottom: 16,
+  },
+});

@@ -1,12 +1,13 @@
 import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
-import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppTheme } from '../../theme/theme';
 
 import type { ReactNode } from 'react';
 
 /** One scrolling page that moves up with the keyboard, under a stack header. */
 export function FormPage({ children, testID }: { children: ReactNode; testID: string }) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   return (
     <SafeAreaView
       edges={['left', 'right', 'bottom']}

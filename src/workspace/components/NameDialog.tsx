@@ -1,5 +1,7 @@
 import { KeyboardAvoidingView, Modal, StyleSheet, View } from 'react-native';
-import { Button, Text, TextInput, useTheme } from 'react-native-paper';
+import { Button, Text, TextInput } from 'react-native-paper';
+
+import { useAppTheme } from '../../theme/theme';
 
 import type { NameDialogState } from '../useProductChoices';
 
@@ -15,7 +17,7 @@ export interface NameDialogProps {
  * The system back action closes it and keeps the typed name; Cancel also empties it.
  */
 export function NameDialog({ state, title, fieldLabel, testID }: NameDialogProps) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   return (
     <Modal visible={state.visible} transparent animationType="slide" onRequestClose={state.onDismiss}>
       <KeyboardAvoidingView behavior="padding" style={[styles.overlay, { backgroundColor: theme.colors.backdrop }]}>

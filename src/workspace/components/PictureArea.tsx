@@ -2,7 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Text } from 'react-native-paper';
+
+import { useAppTheme } from '../../theme/theme';
 
 export interface PictureAreaProps {
   label: string;
@@ -19,7 +21,7 @@ export interface PictureAreaProps {
 /** A form's picture: a dashed box that opens the picker, or a preview with a remove button. */
 export function PictureArea({ label, hint, image, onPick, onRemove, testID }: PictureAreaProps) {
   const { t } = useTranslation();
-  const theme = useTheme();
+  const theme = useAppTheme();
   return (
     <View style={styles.area} testID={testID}>
       <Text variant="labelLarge" style={[styles.label, { color: theme.colors.onSurface }]}>

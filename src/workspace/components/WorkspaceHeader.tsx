@@ -1,6 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Text } from 'react-native-paper';
+
+import { useAppTheme } from '../../theme/theme';
 
 import type { ComponentProps } from 'react';
 
@@ -8,7 +10,7 @@ export type HeaderIcon = ComponentProps<typeof MaterialIcons>['name'];
 
 /** The head of a workspace screen: a round badge with a symbol, a title and a line under it. */
 export function WorkspaceHeader({ icon, title, subtitle }: { icon: HeaderIcon; title: string; subtitle: string }) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   return (
     <View style={styles.header}>
       <View style={[styles.badge, { backgroundColor: theme.colors.primaryContainer }]}>

@@ -1,0 +1,121 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+import { Button, Card, Text } from 'react-native-paper';
+
+import { appSettings } from '../../api/config';
+import { categoryName, idText, textOf } from '../../api/records';
+import { useAppTheme } from '../../theme/theme';
+
+import type { OwnProduct } from '../../api/records';
+
+export interface OwnProductCardProps {
+  product: OwnProduct;
+  onEdit: () => void;
+  onDelete: () => void;
+}
+
+/** One of the supplier's own products on the dashboard, with its Edit and Delete buttons. */
+export function OwnProductCard({ product, onEdit, onDelete }: OwnProductCardProps) {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  const id = idText(product);
+  const image = textOf(product, 'image') || appSettings().placeholderImageUrl;
+  // Only the number 0 marks a product that still waits for approval.
+  const pending = product.is_active === 0;
+  return (
+    <Card mode="elevated" style={styles.card} testID={`ownProduct${id}`}>
+      <View>
+        <Image
+          source={{ uri: image }}
+          contentFit="cover"
+          style={[styles.picture, { backgroundColor: theme.colors.surfaceVariant }]}
+          accessibilityIgnoresInvertColors
+          testID={`ownProduct${id}Image`}
+        />
+        {pending ? (
+          <View
+            style={[styles.badge, { backgroundColor: theme.colors.tertiary, borderRadius: theme.radii.round }]}
+            testID={`ownProduct${id}Pending`}
+          >
+            <MaterialIcons name="schedule" size={14} color={theme.colors.onTertiary} />
+            <Text variant="labelSmall" style={{ color: theme.colors.onTertiary }}>
+              {t('pending')}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+      <Card.Content style={styles.content}>
+        <Text variant="titleSmall" numberOfLines={2} style={{ color: theme.colors.onSurface }}>
+          {textOf(product, 'name')}
+        </Text>
+        <Text
+          variant="bodySmall"
+          numberOfLines={1}
+          style={{ color: theme.colors.onSurfaceVariant }}
+          testID={`ownProduct${id}Details`}
+        >
+          {`${categoryName(product.category)} • ${textOf(product, 'country')}`}
+        </Text>
+      </Card.Content>
+      <View style={styles.buttons}>
+        <Button
+          mode="outlined"
+          icon="pencil"
+          compact
+          onPress={onEdit}
+          textColor={theme.colors.success}
+          style={[styles.button, { borderColor: theme.colors.success }]}
+          testID={`ownProduct${id}Edit`}
+        >
+          {t('edit')}
+        </Button>
+        <Button
+          mode="outlined"
+          icon="delete"
+          compact
+          onPress={onDelete}
+          textColor={theme.colors.error}
+          style={[styles.button, { borderColor: theme.colors.error }]}
+          testID={`ownProduct${id}Delete`}
+        >
+          {t('delete')}
+        </Button>
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    overflow: 'hidden',
+  },
+  picture: {
+    width: '100%',
+    aspectRatio: 3 / 2,
+  },
+  badge: {
+    position: 'absolute',
+    top: 8,
+    end: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
+  content: {
+    gap: 4,
+    paddingTop: 8,
+  },
+  buttons: {
+    flexDirection: 'row',
+    gap: 6,
+    padding: 8,
+  },
+  button: {
+    flex: 1,
+  },
+});

@@ -1,0 +1,44 @@
+import { useTranslation } from 'react-i18next';
+
+import { useDeleteProductMutation, useGetSupplierProductsQuery } from '../api/endpoints';
+import { errorMessage, idText, textOf } from '../api/records';
+import { logError, logInfo } from '../common/log';
+import { showAlert } from '../platform/alert';
+
+import type { OwnProduct } from '../api/records';
+
+// The dashboard shows the first page only, and offers no search.
+const FIRST_PAGE = { page: 1, perPage: 20, search: '' };
+
+/** The dashboard's product list and the deletion of one product. */
+export function useOwnProducts() {
+  const { t } = useTranslation();
+  const { data: answer, isLoading, isError, refetch } = useGetSupplierProductsQuery(FIRST_PAGE);
+  const [deleteProduct] = useDeleteProductMutation();
+
+  async function deleteNow(id: number) {
+    logInfo('Deleting product:', id);
+    try {
+      const result = await deleteProduct(id).unwrap();
+      logInfo('Product deleted:', result);
+    } catch (failure) {
+      logError('Error deleting product:', failure);
+      const text = errorMessage(failure) || textOf(failure, 'message') || t('failed_delete_product');
+      showAlert(t('error'), text);
+      return;
+    }
+    // The list's tag has no id, so the deletion does not reload it by itself.
+    void refetch();
+    showAlert(t('success'), t('product_deleted_success'));
+  }
+
+  function handleDelete(product: OwnProduct) {
+    const id = Number(idText(product));
+    showAlert(t('delete_product_title'), t('delete_product_message'), [
+      { text: t('cancel'), style: 'cancel' },
+      { text: t('delete'), style: 'destructive', onPress: () => void deleteNow(id) },
+    ]);
+  }
+
+  return { answer, isLoading, isError, refetch, handleDelete };
+}
