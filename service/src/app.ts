@@ -4,7 +4,8 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import type { Socket } from 'node:net';
 
 import type { Config } from './config.ts';
 import { JSON_BODY_LIMIT, MAX_ATTACHMENT_BYTES, MULTIPART_LIMITS } from './constants.ts';
@@ -21,6 +22,7 @@ import { figureRoutes } from './routes/figures.ts';
 import { productRoutes } from './routes/products.ts';
 import { verificationRoutes } from './routes/verification.ts';
 import { websiteRoutes } from './routes/website.ts';
+import { ruleKeywords, schemaFailure } from './schemas.ts';
 import { registerSearchFunctions } from './search.ts';
 
 export type Dirs = { storage: string; rfqs: string; documents: string; outbox: string };
@@ -59,7 +61,27 @@ function escapesStorage(url: string): boolean {
   return true;
 }
 
+/**
+ * Query parameters the way the app's forms and Laravel read them: a name sent twice keeps its
+ * last value, a name ending in [] collects a list, and an empty value counts as absent.
+ */
+export function parseQuery(text: string): Record<string, string | string[]> {
+  const query: Record<string, string | string[]> = Object.create(null);
+  for (const [name, value] of new URLSearchParams(text)) {
+    if (value === '') continue;
+    if (name.endsWith('[]')) {
+      const list = query[name];
+      if (Array.isArray(list)) list.push(value);
+      else query[name] = [value];
+    } else query[name] = value;
+  }
+  return query;
+}
+
 function errorBody(error: FastifyError): { status: number; message: string; errors?: Record<string, string[]> } {
+  if (!(error instanceof HttpError) && error.validation) {
+    error = schemaFailure(error.validation, error.validationContext) as unknown as FastifyError;
+  }
   if (error instanceof HttpError) {
     return { status: error.statusCode, message: error.message, errors: error.errors };
   }
@@ -76,6 +98,10 @@ function errorBody(error: FastifyError): { status: number; message: string; erro
       return { status: 413, message: 'The request is too large.' };
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
       return { status: 415, message: 'This content type is not supported here.' };
+    case 'FST_ERR_BAD_URL':
+      return { status: 400, message: 'This address is not valid.' };
+    case 'FST_ERR_MAX_PARAM_LENGTH':
+      return { status: 414, message: 'This address is too long.' };
     case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
     case 'FST_PROTO_VIOLATION':
     case 'FST_INVALID_JSON_FIELD_ERROR':
@@ -91,11 +117,58 @@ function errorBody(error: FastifyError): { status: number; message: string; erro
   return { status, message: status === 400 ? 'The request could not be read.' : error.message };
 }
 
+function sendError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  const { status, message, errors } = errorBody(error);
+  if (status >= 500) request.log.error({ err: error }, 'request failed');
+  reply
+    .code(status)
+    .type('application/json')
+    .send(errors ? { message, errors } : { message });
+}
+
+const CLIENT_ERRORS: Record<string, [number, string, string]> = {
+  HPE_HEADER_OVERFLOW: [431, 'Request Header Fields Too Large', 'The request headers are too large.'],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request Timeout', 'The request took too long to arrive.'],
+};
+
+/** Requests that Node's HTTP parser refuses before Fastify sees them still get the JSON envelope. */
+function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, reason, message] = CLIENT_ERRORS[error.code ?? ''] ?? [
+    400,
+    'Bad Request',
+    'The request could not be read.',
+  ];
+  const body = JSON.stringify({ message });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${reason}\r\nContent-Length: ${Buffer.byteLength(body)}\r\nContent-Type: application/json\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
+}
+
 export async function buildApp(config: Config, options: { logger?: boolean } = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger === false ? false : { level: config.logLevel },
     bodyLimit: JSON_BODY_LIMIT,
     trustProxy: false,
+    // Types are checked, never changed: a number where a text belongs is refused. Query and path
+    // values are text by nature; the schemas' own keywords read them (see schemas.ts).
+    ajv: {
+      customOptions: {
+        coerceTypes: false,
+        removeAdditional: false,
+        useDefaults: false,
+        allErrors: true,
+        verbose: true,
+        allowUnionTypes: true,
+      },
+      plugins: [ruleKeywords],
+    },
+    routerOptions: { querystringParser: parseQuery },
+    frameworkErrors: sendError,
+    clientErrorHandler,
   });
 
   const dirs = dataDirs(config.dataDir);
@@ -125,13 +198,10 @@ export async function buildApp(config: Config, options: { logger?: boolean } = {
     },
   );
 
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    const { status, message, errors } = errorBody(error);
-    if (status >= 500) request.log.error({ err: error }, 'request failed');
-    reply
-      .code(status)
-      .type('application/json')
-      .send(errors ? { message, errors } : { message });
+  app.setErrorHandler(sendError);
+  // A request without a body is checked as an empty record, so that it hears which fields are missing.
+  app.addHook('preValidation', async (request) => {
+    if ((request.body === undefined || request.body === null) && !request.isMultipart()) request.body = {};
   });
   app.setNotFoundHandler((request, reply) => {
     reply.code(404).send({ message: 'The requested resource was not found.' });

@@ -3,11 +3,12 @@ import { hashPassword, issueToken, newSecret, sha256 } from './auth.ts';
 import { NOW } from './constants.ts';
 import type { Db } from './db.ts';
 import { documentPaths } from './documents.ts';
-import { HttpError } from './errors.ts';
+import { HttpError, validationFailed } from './errors.ts';
 import { profileRecord, type SupplierRow } from './records.ts';
 import { refreshSearchText } from './search.ts';
 import { removeStoredFile } from './uploads.ts';
-import { Fields } from './validation.ts';
+import { EMAIL_RULE, NEW_PASSWORD_RULE, PASSWORD_RULE, type Rules, type Values } from './rules.ts';
+import { requireConfirmation } from './validation.ts';
 
 export function findSupplier(db: Db, id: number): SupplierRow | undefined {
   return db.statement('SELECT * FROM suppliers WHERE id = ?').get(id) as SupplierRow | undefined;
@@ -24,38 +25,38 @@ export function mustFindSupplier(db: Db, id: number): SupplierRow {
   return supplier;
 }
 
+function emailTakenError(): HttpError {
+  return validationFailed({ email: ['The email has already been taken.'] });
+}
+
 function emailTaken(db: Db, email: string, exceptId: number | null): boolean {
   const row = db.statement('SELECT id FROM suppliers WHERE email = ? COLLATE NOCASE').get(email) as
     { id: number } | undefined;
   return row !== undefined && row.id !== exceptId;
 }
 
+export const REGISTRATION_RULES = {
+  name: { type: 'text', required: true, min: 2, max: 255 },
+  email: EMAIL_RULE,
+  phone: { type: 'text', required: true, max: 50, phone: true },
+  password: NEW_PASSWORD_RULE,
+  password_confirmation: PASSWORD_RULE,
+  company_name: { type: 'text', required: true, min: 2, max: 255 },
+  city: { type: 'text', required: true, max: 100 },
+  country: { type: 'text', required: true, max: 100 },
+} satisfies Rules;
+
 /** Creates a supplier account from the registration form and signs it in. */
-export async function registerSupplier(context: Context, input: Record<string, unknown>) {
+export async function registerSupplier(context: Context, input: Values<typeof REGISTRATION_RULES>) {
   const { db } = context;
-  const fields = new Fields(input);
-  const name = fields.text('name', { required: true, min: 2, max: 255 });
-  const email = fields.text('email', { required: true, max: 255, email: true });
-  const phone = fields.text('phone', { required: true, max: 50, phone: true });
-  const password = fields.text('password', { required: true, min: 6, max: 255, raw: true });
-  const confirmation = fields.text('password_confirmation', { required: true, max: 255, raw: true });
-  const companyName = fields.text('company_name', { required: true, min: 2, max: 255 });
-  const city = fields.text('city', { required: true, max: 100 });
-  const country = fields.text('country', { required: true, max: 100 });
-  if (password && confirmation && password !== confirmation) {
-    fields.add('password_confirmation', 'The password confirmation does not match.');
-  }
-  if (email && !fields.errors.email && emailTaken(db, email, null)) {
-    fields.add('email', 'The email has already been taken.');
-  }
-  fields.check();
+  const { name, email, phone, password, company_name: companyName, city, country } = input;
+  requireConfirmation(password, input.password_confirmation);
+  if (emailTaken(db, email, null)) throw emailTakenError();
 
   const passwordHash = await hashPassword(password);
   const { supplier, token } = db.transaction(() => {
     // Checked again inside the transaction: two registrations may race past the check above.
-    if (emailTaken(db, email, null)) {
-      throw new HttpError(422, 'The email has already been taken.', { email: ['The email has already been taken.'] });
-    }
+    if (emailTaken(db, email, null)) throw emailTakenError();
     const result = db
       .statement(
         'INSERT INTO suppliers (name, email, phone, password_hash, company_name, city, country) VALUES (?, ?, ?, ?, ?, ?, ?)',
@@ -122,26 +123,36 @@ export type ProfileUpdate = {
   link?: string;
 };
 
-/** Checks the profile fields; with `partial`, fields left out keep their value. */
-export function readProfileFields(db: Db, supplierId: number, input: Record<string, unknown>, partial: boolean) {
-  const fields = new Fields(input);
+export const PROFILE_RULES = {
+  name: { type: 'text', required: true, max: 255 },
+  email: EMAIL_RULE,
+  phone: { type: 'text', required: true, max: 50 },
+  company_name: { type: 'text', required: true, max: 255 },
+  country: { type: 'text', required: true, max: 100 },
+  city: { type: 'text', required: true, max: 100 },
+  link: { type: 'text', max: 255, url: true },
+} satisfies Rules;
+
+/** Refuses an e-mail address that another account uses already. */
+export function checkEmailFree(db: Db, supplierId: number, email: string | undefined): void {
+  if (email && emailTaken(db, email, supplierId)) throw emailTakenError();
+}
+
+/** The profile columns that checked values change; fields left out keep their value. */
+export function profileUpdateOf(values: Partial<Record<keyof ProfileUpdate, string | null>>): ProfileUpdate {
   const update: ProfileUpdate = {};
-  const want = (field: string) => !partial || fields.has(field);
-  if (want('name')) update.name = fields.text('name', { required: true, max: 255 });
-  if (want('email')) update.email = fields.text('email', { required: true, max: 255, email: true });
-  if (want('phone')) update.phone = fields.text('phone', { required: true, max: 50 });
-  if (want('company_name')) update.company_name = fields.text('company_name', { required: true, max: 255 });
-  if (want('country')) update.country = fields.text('country', { required: true, max: 100 });
-  if (want('city')) update.city = fields.text('city', { required: true, max: 100 });
-  if (want('link')) update.link = fields.text('link', { max: 255, url: true });
-  if (update.email && !fields.errors.email && emailTaken(db, update.email, supplierId)) {
-    fields.add('email', 'The email has already been taken.');
+  for (const column of Object.keys(PROFILE_RULES) as (keyof ProfileUpdate)[]) {
+    const value = values[column];
+    if (value !== undefined) update[column] = value ?? '';
   }
-  return { fields, update };
+  return update;
 }
 
 export function applyProfileUpdate(db: Db, supplierId: number, update: ProfileUpdate, image?: string): void {
-  const columns = Object.entries(update) as [string, string][];
+  // Column names come from the rule table only, never from a request's keys.
+  const columns = (Object.keys(PROFILE_RULES) as (keyof ProfileUpdate)[])
+    .filter((column) => update[column] !== undefined)
+    .map((column): [string, string] => [column, update[column]!]);
   if (image !== undefined) columns.push(['image', image]);
   if (columns.length === 0) return;
   const assignments = columns.map(([column]) => `${column} = ?`).join(', ');

@@ -1,27 +1,16 @@
-import { ID_PATTERN, MAX_ID_DIGITS } from './constants.ts';
+import { ID_PATTERN } from './constants.ts';
 import { type FieldErrors, HttpError, validationFailed } from './errors.ts';
-
-type TextOptions = {
-  required?: boolean;
-  min?: number;
-  max?: number;
-  email?: boolean;
-  url?: boolean;
-  phone?: boolean;
-  oneOf?: readonly string[];
-  /** Keep blanks as sent (passwords). */
-  raw?: boolean;
-};
-
-type IntegerOptions = { required?: boolean; min?: number; max?: number };
-
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const PHONE = /^[+]?[\d\s\-()]+$/;
-const INTEGER_TEXT = new RegExp(`^\\s*-?\\d{1,${MAX_ID_DIGITS}}\\s*$`);
-
-function label(field: string): string {
-  return field.replace(/_/g, ' ');
-}
+import {
+  type BooleanRule,
+  checkBoolean,
+  checkInteger,
+  checkText,
+  type IntegerRule,
+  requiredMessage,
+  type Rules,
+  type TextRule,
+  type Values,
+} from './rules.ts';
 
 /** The body of a JSON request as a record; anything else is refused. */
 export function jsonRecord(body: unknown): Record<string, unknown> {
@@ -37,17 +26,10 @@ export function idOf(value: unknown): number | null {
   return typeof value === 'string' && ID_PATTERN.test(value) ? Number(value) : null;
 }
 
-export function isWebAddress(value: string): boolean {
-  const candidate = /^https?:\/\//i.test(value) ? value : `https://${value}`;
-  try {
-    const url = new URL(candidate);
-    return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname.includes('.') && !/\s/.test(value);
-  } catch {
-    return false;
-  }
-}
-
-/** Collects the checked values of one request and every field problem, Laravel style. */
+/**
+ * Checks the fields of a multipart form (JSON bodies and queries are checked by the route
+ * schemas, with the same rules) and collects every problem, Laravel style.
+ */
 export class Fields {
   readonly input: Record<string, unknown>;
   readonly errors: FieldErrors = {};
@@ -65,67 +47,66 @@ export class Fields {
     return value !== undefined && value !== null;
   }
 
-  text(field: string, options: TextOptions = {}): string {
+  private report(field: string, problems: string[]): void {
+    for (const problem of problems) this.add(field, problem);
+  }
+
+  text(field: string, options: Omit<TextRule, 'type' | 'max'> & { max?: number } = {}): string {
     const value = this.input[field];
-    if (value === undefined || value === null || (typeof value === 'string' && value.trim() === '')) {
-      if (options.required) this.add(field, `The ${label(field)} field is required.`);
+    if (value === undefined || value === null) {
+      if (options.required) this.add(field, requiredMessage(field));
       return '';
     }
     if (typeof value !== 'string') {
-      this.add(field, `The ${label(field)} field must be a string.`);
+      this.add(field, `The ${field.replace(/_/g, ' ')} field must be a string.`);
       return '';
     }
-    const text = options.raw ? value : value.trim();
-    if (options.max !== undefined && text.length > options.max) {
-      this.add(field, `The ${label(field)} field must not be greater than ${options.max} characters.`);
-      return '';
-    }
-    if (options.min !== undefined && text.length < options.min) {
-      this.add(field, `The ${label(field)} field must be at least ${options.min} characters.`);
-    }
-    if (options.email && !EMAIL.test(text)) this.add(field, `The ${label(field)} field must be a valid email address.`);
-    if (options.phone && !PHONE.test(text)) this.add(field, `The ${label(field)} field format is invalid.`);
-    if (options.url && !isWebAddress(text)) this.add(field, `The ${label(field)} field must be a valid URL.`);
-    if (options.oneOf && !options.oneOf.includes(text)) {
-      this.add(field, `The selected ${label(field)} is invalid.`);
-    }
+    const { value: text, problems } = checkText(field, value, { max: Number.MAX_SAFE_INTEGER, ...options, type: 'text' });
+    this.report(field, problems);
     return text;
   }
 
-  integer(field: string, options: IntegerOptions = {}): number | null {
+  integer(field: string, options: Omit<IntegerRule, 'type'> = {}): number | null {
     const value = this.input[field];
-    if (value === undefined || value === null || value === '') {
-      if (options.required) this.add(field, `The ${label(field)} field is required.`);
+    if (value === undefined || value === null) {
+      if (options.required) this.add(field, requiredMessage(field));
       return null;
     }
-    let number = Number.NaN;
-    if (typeof value === 'number') number = value;
-    else if (typeof value === 'string' && INTEGER_TEXT.test(value)) number = Number(value);
-    if (!Number.isSafeInteger(number)) {
-      this.add(field, `The ${label(field)} field must be an integer.`);
+    if (typeof value !== 'string' && typeof value !== 'number') {
+      this.add(field, `The ${field.replace(/_/g, ' ')} field must be an integer.`);
       return null;
     }
-    if (options.min !== undefined && number < options.min) {
-      this.add(field, `The ${label(field)} field must be at least ${options.min}.`);
-      return null;
-    }
-    if (options.max !== undefined && number > options.max) {
-      this.add(field, `The ${label(field)} field must not be greater than ${options.max}.`);
-      return null;
-    }
-    return number;
+    const checked = checkInteger(field, value, { ...options, type: 'integer' });
+    this.report(field, checked.problems);
+    return checked.value;
   }
 
-  boolean(field: string, options: { required?: boolean } = {}): boolean | null {
+  boolean(field: string, options: Omit<BooleanRule, 'type'> = {}): boolean | null {
     const value = this.input[field];
-    if (value === undefined || value === null || value === '') {
-      if (options.required) this.add(field, `The ${label(field)} field is required.`);
+    if (value === undefined || value === null) {
+      if (options.required) this.add(field, requiredMessage(field));
       return null;
     }
-    if (value === true || value === 1 || value === '1' || value === 'true') return true;
-    if (value === false || value === 0 || value === '0' || value === 'false') return false;
-    this.add(field, `The ${label(field)} field must be true or false.`);
-    return null;
+    if (typeof value !== 'string' && typeof value !== 'number' && typeof value !== 'boolean') {
+      this.add(field, `The ${field.replace(/_/g, ' ')} field must be true or false.`);
+      return null;
+    }
+    const checked = checkBoolean(field, value, { ...options, type: 'boolean' });
+    this.report(field, checked.problems);
+    return checked.value;
+  }
+
+  /** Checks every field of a rule set; a partial read checks only the fields that were sent. */
+  read<T extends Rules>(rules: T, options: { partial?: boolean } = {}): Partial<Values<T>> {
+    const values: Record<string, unknown> = {};
+    for (const [field, rule] of Object.entries(rules)) {
+      if (options.partial && !this.has(field)) continue;
+      if (rule.type === 'text') values[field] = this.text(field, rule);
+      else if (rule.type === 'integer') values[field] = this.integer(field, rule);
+      else if (rule.type === 'boolean') values[field] = this.boolean(field, rule);
+      else throw new Error(`no form reader for ${rule.type}`);
+    }
+    return values as Partial<Values<T>>;
   }
 
   ok(): boolean {
@@ -135,5 +116,12 @@ export class Fields {
   /** Throws the 422 answer when any field failed. */
   check(): void {
     if (!this.ok()) throw validationFailed(this.errors);
+  }
+}
+
+/** The second copy of a new password must match the first. */
+export function requireConfirmation(password: string, confirmation: string): void {
+  if (password !== confirmation) {
+    throw validationFailed({ password_confirmation: ['The password confirmation does not match.'] });
   }
 }

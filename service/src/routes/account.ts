@@ -3,17 +3,33 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from '../app.ts';
 import { hashPassword, requireSession, sessionOf, verifyPassword } from '../auth.ts';
 import { MAX_PICTURE_BYTES } from '../constants.ts';
+import { validationFailed } from '../errors.ts';
 import { profileRecord } from '../records.ts';
+import { NEW_PASSWORD_RULE, PASSWORD_RULE, type Rules, type Values } from '../rules.ts';
+import { formBody, jsonBody, NO_BODY } from '../schemas.ts';
 import {
   applyProfileUpdate,
+  checkEmailFree,
   deleteSupplier,
   mustFindSupplier,
-  readProfileFields,
+  PROFILE_RULES,
+  profileUpdateOf,
   removeUnusedPicture,
   setPassword,
 } from '../suppliers.ts';
 import { pictureKind, pictureProblem, readForm, storeFile } from '../uploads.ts';
-import { Fields, jsonRecord } from '../validation.ts';
+import { Fields, requireConfirmation } from '../validation.ts';
+
+const PASSWORD_CHANGE = {
+  old_password: PASSWORD_RULE,
+  password: NEW_PASSWORD_RULE,
+  password_confirmation: PASSWORD_RULE,
+} satisfies Rules;
+
+const PROFILE_FORM = formBody({
+  ...Object.fromEntries(Object.keys(PROFILE_RULES).map((field) => [field, 'text' as const])),
+  remove_image: 'boolean',
+});
 
 /** The signed-in supplier's own account: profile, logo, password and deletion. */
 export function accountRoutes(api: FastifyInstance, context: Context): void {
@@ -24,11 +40,12 @@ export function accountRoutes(api: FastifyInstance, context: Context): void {
     return { data: profileRecord(mustFindSupplier(db, sessionOf(request).supplierId)) };
   });
 
-  api.post('/suppliers/update-profile', signedIn, async (request) => {
+  api.post('/suppliers/update-profile', { ...signedIn, schema: { body: PROFILE_FORM } }, async (request) => {
     const { supplierId } = sessionOf(request);
     const supplier = mustFindSupplier(db, supplierId);
     const form = await readForm(request, MAX_PICTURE_BYTES + 1);
-    const { fields, update } = readProfileFields(db, supplierId, form.fields, false);
+    const fields = new Fields(form.fields);
+    const update = profileUpdateOf(fields.read(PROFILE_RULES));
     for (const field of form.truncated) fields.add(field, `The ${field.replace(/_/g, ' ')} field is too long.`);
     const image = form.files.image;
     if (image) {
@@ -37,6 +54,7 @@ export function accountRoutes(api: FastifyInstance, context: Context): void {
     }
     const removeImage = form.fields.remove_image === '1' || form.fields.remove_image === 'true';
     fields.check();
+    checkEmailFree(db, supplierId, update.email);
     let newImage: string | undefined;
     if (image) newImage = storeFile(dirs.storage, 'logos', pictureKind(image.data)!.extension, image.data);
     else if (removeImage) newImage = '';
@@ -45,27 +63,24 @@ export function accountRoutes(api: FastifyInstance, context: Context): void {
     return { message: 'Profile updated successfully', data: profileRecord(mustFindSupplier(db, supplierId)) };
   });
 
-  api.post('/suppliers/change-password', signedIn, async (request) => {
+  api.post<{ Body: Values<typeof PASSWORD_CHANGE> }>(
+    '/suppliers/change-password',
+    { ...signedIn, schema: { body: jsonBody(PASSWORD_CHANGE) } },
+    async (request) => {
     const session = sessionOf(request);
     const supplier = mustFindSupplier(db, session.supplierId);
-    const fields = new Fields(jsonRecord(request.body));
-    const oldPassword = fields.text('old_password', { required: true, max: 255, raw: true });
-    const password = fields.text('password', { required: true, min: 6, max: 255, raw: true });
-    const confirmation = fields.text('password_confirmation', { required: true, max: 255, raw: true });
-    if (password && confirmation && password !== confirmation) {
-      fields.add('password_confirmation', 'The password confirmation does not match.');
-    }
-    fields.check();
+    const { old_password: oldPassword, password } = request.body;
+    requireConfirmation(password, request.body.password_confirmation);
     if (!(await verifyPassword(oldPassword, supplier.password_hash))) {
-      fields.add('old_password', 'The current password is incorrect.');
-      fields.check();
+      throw validationFailed({ old_password: ['The current password is incorrect.'] });
     }
     // Signed-in devices other than this one must sign in again with the new password.
     setPassword(db, supplier.id, await hashPassword(password), session.tokenId);
     return { message: 'Password changed successfully' };
-  });
+  },
+  );
 
-  api.delete('/suppliers/delete-profile', signedIn, async (request) => {
+  api.delete('/suppliers/delete-profile', { ...signedIn, schema: { body: NO_BODY } }, async (request) => {
     const { supplierId } = sessionOf(request);
     mustFindSupplier(db, supplierId);
     deleteSupplier(context, supplierId);

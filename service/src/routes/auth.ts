@@ -4,11 +4,22 @@ import type { Context } from '../app.ts';
 import { hashPassword, issueToken, requireSession, revokeToken, sessionOf, verifyPassword } from '../auth.ts';
 import { categoryExists, findSubCategory } from '../categories.ts';
 import { MAX_SECRET_LENGTH } from '../constants.ts';
-import { HttpError } from '../errors.ts';
+import { HttpError, validationFailed } from '../errors.ts';
 import { insertFirstProduct } from '../products.ts';
 import { profileRecord } from '../records.ts';
 import {
+  EMAIL_RULE,
+  ID_RULE,
+  NEW_PASSWORD_RULE,
+  PASSWORD_RULE,
+  type Rules,
+  type TextRule,
+  type Values,
+} from '../rules.ts';
+import { jsonBody, NO_BODY } from '../schemas.ts';
+import {
   applyProfileUpdate,
+  checkEmailFree,
   completeRegistration,
   consumeOneTimeCode,
   createOneTimeCode,
@@ -16,12 +27,38 @@ import {
   findSupplierByEmail,
   markEmailVerified,
   mustFindSupplier,
-  readProfileFields,
+  PROFILE_RULES,
+  profileUpdateOf,
+  REGISTRATION_RULES,
   registerSupplier,
   sendVerificationMail,
   setPassword,
 } from '../suppliers.ts';
-import { Fields, jsonRecord } from '../validation.ts';
+import { requireConfirmation } from '../validation.ts';
+
+const SECRET_RULE = { type: 'text', required: true, max: MAX_SECRET_LENGTH } satisfies TextRule;
+
+const LOGIN = { email: { type: 'text', required: true, max: 255 }, password: PASSWORD_RULE } satisfies Rules;
+
+const STEP2 = {
+  supplier_id: ID_RULE,
+  category_id: ID_RULE,
+  sub_category_id: ID_RULE,
+  name: { type: 'text', max: 255 },
+  country: { type: 'text', max: 100 },
+  accreditations: { type: 'text', required: true, max: 1000 },
+} satisfies Rules;
+
+const EMAIL_ONLY = { email: EMAIL_RULE } satisfies Rules;
+
+const RESET = {
+  email: EMAIL_RULE,
+  token: SECRET_RULE,
+  password: NEW_PASSWORD_RULE,
+  password_confirmation: PASSWORD_RULE,
+} satisfies Rules;
+
+const VERIFY = { email: EMAIL_RULE, code: SECRET_RULE } satisfies Rules;
 
 export function authRoutes(api: FastifyInstance, context: Context): void {
   const { db, config } = context;
@@ -29,82 +66,88 @@ export function authRoutes(api: FastifyInstance, context: Context): void {
   const loginLimit = { rateLimit: { max: config.loginRateLimit, timeWindow: '1 minute' } };
   const mailLimit = { rateLimit: { max: 100, timeWindow: '15 minutes' } };
 
-  api.post('/suppliers/login', { config: loginLimit }, async (request) => {
-    const fields = new Fields(jsonRecord(request.body));
-    const email = fields.text('email', { required: true, max: 255 });
-    const password = fields.text('password', { required: true, max: 255, raw: true });
-    fields.check();
+  api.post<{ Body: Values<typeof LOGIN> }>(
+    '/suppliers/login',
+    { config: loginLimit, schema: { body: jsonBody(LOGIN) } },
+    async (request) => {
+    const { email, password } = request.body;
     const supplier = findSupplierByEmail(db, email);
     const valid = await verifyPassword(password, supplier?.password_hash ?? '');
     if (!supplier || !valid) throw new HttpError(401, 'These credentials do not match our records.');
     const token = issueToken(db, supplier.id);
     return { message: 'Login successful', data: { token, supplier: profileRecord(supplier) } };
-  });
+  },
+  );
 
-  const register = async (request: FastifyRequest, reply: FastifyReply) => {
-    const data = await registerSupplier(context, jsonRecord(request.body));
+  type Registration = { Body: Values<typeof REGISTRATION_RULES> };
+  const register = async (request: FastifyRequest<Registration>, reply: FastifyReply) => {
+    const data = await registerSupplier(context, request.body);
     reply.code(201);
     return { message: 'Registration successful', data };
   };
-  api.post('/suppliers/register-step1', { config: mailLimit }, register);
-  api.post('/auth/supplier/register', { config: mailLimit }, register);
+  const registration = { config: mailLimit, schema: { body: jsonBody(REGISTRATION_RULES) } };
+  api.post<Registration>('/suppliers/register-step1', registration, register);
+  api.post<Registration>('/auth/supplier/register', registration, register);
 
-  api.post('/suppliers/register-step2', signedIn, async (request) => {
+  api.post<{ Body: Values<typeof STEP2> }>(
+    '/suppliers/register-step2',
+    { ...signedIn, schema: { body: jsonBody(STEP2) } },
+    async (request) => {
     const session = sessionOf(request);
-    const fields = new Fields(jsonRecord(request.body));
-    const supplierId = fields.integer('supplier_id', { required: true, min: 1 });
-    const categoryId = fields.integer('category_id', { required: true, min: 1 });
-    const subCategoryId = fields.integer('sub_category_id', { required: true, min: 1 });
-    const name = fields.text('name', { max: 255 });
-    const country = fields.text('country', { max: 100 });
-    const accreditations = fields.text('accreditations', { required: true, max: 1000 });
-    fields.check();
+    const { supplier_id: supplierId, category_id: categoryId, sub_category_id: subCategoryId } = request.body;
+    const name = request.body.name ?? '';
+    const country = request.body.country ?? '';
+    const accreditations = request.body.accreditations;
     if (supplierId !== session.supplierId) {
       throw new HttpError(403, 'You can only complete the registration of your own account.');
     }
-    if (!categoryExists(db, categoryId!)) {
-      fields.add('category_id', 'The selected category id is invalid.');
+    if (!categoryExists(db, categoryId)) {
+      throw validationFailed({ category_id: ['The selected category id is invalid.'] });
     }
-    if (!findSubCategory(db, subCategoryId!, categoryId!)) {
-      fields.add('sub_category_id', 'The selected sub category id is invalid.');
+    if (!findSubCategory(db, subCategoryId, categoryId)) {
+      throw validationFailed({ sub_category_id: ['The selected sub category id is invalid.'] });
     }
-    fields.check();
     const supplier = mustFindSupplier(db, session.supplierId);
-    const choice = { category_id: categoryId!, sub_category_id: subCategoryId! };
+    const choice = { category_id: categoryId, sub_category_id: subCategoryId };
     db.transaction(() => {
       completeRegistration(db, supplier.id, { ...choice, accreditations });
       // The form describes the supplier's first product; it waits for approval like any other.
       if (name) insertFirstProduct(db, supplier.id, { ...choice, name, country }, config.autoApprove);
     });
     return { message: 'Registration completed', data: { supplier: profileRecord(mustFindSupplier(db, supplier.id)) } };
-  });
+  },
+  );
 
   api.get('/auth/me', signedIn, async (request) => {
     return { data: profileRecord(mustFindSupplier(db, sessionOf(request).supplierId)) };
   });
 
-  api.put('/auth/profile', signedIn, async (request) => {
+  api.put<{ Body: Partial<Values<typeof PROFILE_RULES>> }>(
+    '/auth/profile',
+    { ...signedIn, schema: { body: jsonBody(PROFILE_RULES, { partial: true }) } },
+    async (request) => {
     const { supplierId } = sessionOf(request);
     mustFindSupplier(db, supplierId);
-    const { fields, update } = readProfileFields(db, supplierId, jsonRecord(request.body), true);
-    fields.check();
+    const update = profileUpdateOf(request.body);
+    checkEmailFree(db, supplierId, update.email);
     applyProfileUpdate(db, supplierId, update);
     return { message: 'Profile updated successfully', data: profileRecord(mustFindSupplier(db, supplierId)) };
-  });
+  },
+  );
 
   const logout = async (request: FastifyRequest) => {
     revokeToken(db, sessionOf(request).tokenId);
     return { message: 'Logged out successfully' };
   };
-  api.post('/auth/logout', signedIn, logout);
-  api.post('/suppliers/logout', signedIn, logout);
+  api.post('/auth/logout', { ...signedIn, schema: { body: NO_BODY } }, logout);
+  api.post('/suppliers/logout', { ...signedIn, schema: { body: NO_BODY } }, logout);
 
   const genericReset = { message: 'If an account exists for this e-mail address, we have sent it a reset code.' };
-  api.post('/auth/forgot-password', { config: mailLimit }, async (request) => {
-    const fields = new Fields(jsonRecord(request.body));
-    const email = fields.text('email', { required: true, max: 255, email: true });
-    fields.check();
-    const supplier = findSupplierByEmail(db, email);
+  api.post<{ Body: Values<typeof EMAIL_ONLY> }>(
+    '/auth/forgot-password',
+    { config: mailLimit, schema: { body: jsonBody(EMAIL_ONLY) } },
+    async (request) => {
+    const supplier = findSupplierByEmail(db, request.body.email);
     if (supplier) {
       const code = createOneTimeCode(db, supplier.id, 'reset');
       await context.mailer.send({
@@ -122,49 +165,45 @@ export function authRoutes(api: FastifyInstance, context: Context): void {
       });
     }
     return genericReset;
-  });
+  },
+  );
 
-  api.post('/auth/reset-password', { config: loginLimit }, async (request) => {
-    const fields = new Fields(jsonRecord(request.body));
-    const email = fields.text('email', { required: true, max: 255, email: true });
-    const token = fields.text('token', { required: true, max: MAX_SECRET_LENGTH });
-    const password = fields.text('password', { required: true, min: 6, max: 255, raw: true });
-    const confirmation = fields.text('password_confirmation', { required: true, max: 255, raw: true });
-    if (password && confirmation && password !== confirmation) {
-      fields.add('password_confirmation', 'The password confirmation does not match.');
-    }
-    fields.check();
+  api.post<{ Body: Values<typeof RESET> }>(
+    '/auth/reset-password',
+    { config: loginLimit, schema: { body: jsonBody(RESET) } },
+    async (request) => {
+    const { email, token, password } = request.body;
+    requireConfirmation(password, request.body.password_confirmation);
     const supplier = findSupplierByEmail(db, email);
     if (!supplier || !consumeOneTimeCode(db, supplier.id, 'reset', token)) {
-      fields.add('token', 'This password reset code is invalid or has expired.');
-      fields.check();
-      return;
+      throw validationFailed({ token: ['This password reset code is invalid or has expired.'] });
     }
     setPassword(db, supplier.id, await hashPassword(password), null);
     return { message: 'Your password has been reset. Please sign in with the new password.' };
-  });
+  },
+  );
 
-  api.post('/auth/verify-email', { config: loginLimit }, async (request) => {
-    const fields = new Fields(jsonRecord(request.body));
-    const email = fields.text('email', { required: true, max: 255, email: true });
-    const code = fields.text('code', { required: true, max: MAX_SECRET_LENGTH });
-    fields.check();
+  api.post<{ Body: Values<typeof VERIFY> }>(
+    '/auth/verify-email',
+    { config: loginLimit, schema: { body: jsonBody(VERIFY) } },
+    async (request) => {
+    const { email, code } = request.body;
     const supplier = findSupplierByEmail(db, email);
     if (!supplier || !consumeOneTimeCode(db, supplier.id, 'verify', code)) {
-      fields.add('code', 'This verification code is invalid or has expired.');
-      fields.check();
-      return;
+      throw validationFailed({ code: ['This verification code is invalid or has expired.'] });
     }
     markEmailVerified(db, supplier.id);
     return { message: 'Your e-mail address has been verified.', data: profileRecord(findSupplier(db, supplier.id)!) };
-  });
+  },
+  );
 
-  api.post('/auth/resend-verification', { config: mailLimit }, async (request) => {
-    const fields = new Fields(jsonRecord(request.body));
-    const email = fields.text('email', { required: true, max: 255, email: true });
-    fields.check();
-    const supplier = findSupplierByEmail(db, email);
+  api.post<{ Body: Values<typeof EMAIL_ONLY> }>(
+    '/auth/resend-verification',
+    { config: mailLimit, schema: { body: jsonBody(EMAIL_ONLY) } },
+    async (request) => {
+    const supplier = findSupplierByEmail(db, request.body.email);
     if (supplier && !supplier.email_verified_at) await sendVerificationMail(context, supplier);
     return { message: 'If this address still needs to be verified, a new code is on its way.' };
-  });
+  },
+  );
 }
