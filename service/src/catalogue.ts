@@ -1,8 +1,8 @@
 import { ID_PATTERN } from './constants.ts';
 import type { Db } from './db.ts';
 import { PRODUCT_COLUMNS, PRODUCT_FROM, type ProductRow } from './records.ts';
+import { MAX_ID, type Rules } from './rules.ts';
 import { likePattern, searchTerms } from './search.ts';
-import { Fields } from './validation.ts';
 
 export type ProductFilter = {
   /** Only approved products: what the public catalogue shows. */
@@ -146,28 +146,23 @@ export function listCountries(db: Db): { name: string; products_count: number }[
     .all() as { name: string; products_count: number }[];
 }
 
-/** The last value of a query parameter that may have been sent several times. */
-export function lastValue(value: unknown): string | undefined {
-  if (Array.isArray(value)) return lastValue(value[value.length - 1]);
-  return typeof value === 'string' ? value : undefined;
-}
+/** Page and page size of a list; the size goes by `length` or `per_page`, whichever the caller uses. */
+export const PAGING_RULES = {
+  page: { type: 'integer', min: 1, max: 1_000_000 },
+  length: { type: 'integer', min: 1, max: MAX_ID },
+  per_page: { type: 'integer', min: 1, max: MAX_ID },
+} satisfies Rules;
 
-export function allValues(value: unknown): string[] {
-  if (Array.isArray(value)) return value.filter((item): item is string => typeof item === 'string');
-  return typeof value === 'string' ? [value] : [];
-}
+export type Paging = { page?: number; length?: number; per_page?: number };
 
-/** Reads page and page size from a query; sizes above the cap are lowered to it. */
-export function readPaging(
-  query: Record<string, unknown>,
-  sizeNames: string[],
+/** The page asked for; sizes above the cap are lowered to it. */
+export function pageOf(
+  query: Paging,
+  sizeNames: ('length' | 'per_page')[],
   defaultSize: number,
-): { fields: Fields; page: number; perPage: number } {
-  const sizeName = sizeNames.find((name) => lastValue(query[name]) !== undefined) ?? sizeNames[0];
-  const fields = new Fields({ page: lastValue(query.page), [sizeName]: lastValue(query[sizeName]) });
-  const page = fields.integer('page', { min: 1, max: 1_000_000 }) ?? 1;
-  const size = fields.integer(sizeName, { min: 1 }) ?? defaultSize;
-  return { fields, page, perPage: Math.min(size, MAX_PER_PAGE) };
+): { page: number; perPage: number } {
+  const sizeName = sizeNames.find((name) => query[name] !== undefined) ?? sizeNames[0];
+  return { page: query.page ?? 1, perPage: Math.min(query[sizeName] ?? defaultSize, MAX_PER_PAGE) };
 }
 
 /** A category or subcategory given by id or by name. */

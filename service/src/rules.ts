@@ -114,7 +114,11 @@ export function checkNumber(field: string, value: number | string, rule: NumberR
 }
 
 /** A yes or no; forms send it as 1/0 or true/false. */
-export function checkBoolean(field: string, value: boolean | number | string, rule: BooleanRule): Checked<boolean | null> {
+export function checkBoolean(
+  field: string,
+  value: boolean | number | string,
+  rule: BooleanRule,
+): Checked<boolean | null> {
   const name = rule.label ?? label(field);
   if (value === '') return { value: null, problems: rule.required ? [`The ${name} field is required.`] : [] };
   if (value === true || value === 1 || value === '1' || value === 'true') return { value: true, problems: [] };
@@ -139,3 +143,6 @@ export const EMAIL_RULE = { type: 'text', required: true, max: 255, email: true 
 export const NEW_PASSWORD_RULE = { type: 'text', required: true, min: 6, max: 255, raw: true } satisfies TextRule;
 
 export const PASSWORD_RULE = { type: 'text', required: true, max: 255, raw: true } satisfies TextRule;
+
+/** The values a query string gives: each one absent or of its type. */
+export type QueryValues<T extends Rules> = { [K in keyof T]?: ValueOf<T[K]> };

@@ -5,9 +5,9 @@ import type { Db } from './db.ts';
 import { documentPaths } from './documents.ts';
 import { HttpError, validationFailed } from './errors.ts';
 import { profileRecord, type SupplierRow } from './records.ts';
+import { EMAIL_RULE, NEW_PASSWORD_RULE, PASSWORD_RULE, type Rules, type Values } from './rules.ts';
 import { refreshSearchText } from './search.ts';
 import { removeStoredFile } from './uploads.ts';
-import { EMAIL_RULE, NEW_PASSWORD_RULE, PASSWORD_RULE, type Rules, type Values } from './rules.ts';
 import { requireConfirmation } from './validation.ts';
 
 export function findSupplier(db: Db, id: number): SupplierRow | undefined {

@@ -61,7 +61,11 @@ export class Fields {
       this.add(field, `The ${field.replace(/_/g, ' ')} field must be a string.`);
       return '';
     }
-    const { value: text, problems } = checkText(field, value, { max: Number.MAX_SAFE_INTEGER, ...options, type: 'text' });
+    const { value: text, problems } = checkText(field, value, {
+      max: Number.MAX_SAFE_INTEGER,
+      ...options,
+      type: 'text',
+    });
     this.report(field, problems);
     return text;
   }

@@ -259,6 +259,112 @@ const cases: Case[] = [
     status: 401,
   },
   { name: 'an unknown route', method: 'GET', url: '/api/nothing-here', status: 404 },
+  {
+    name: 'a number where the login wants a text',
+    method: 'POST',
+    url: '/api/suppliers/login',
+    json: { email: 42, password: 'secret-pass' },
+    status: 422,
+    errors: ['email'],
+  },
+  {
+    name: 'a field the login does not know',
+    method: 'POST',
+    url: '/api/suppliers/login',
+    json: { email: 'demo@dalvora.test', password: 'dalvora-demo', remember_me: true },
+    status: 422,
+    errors: ['remember_me'],
+  },
+  {
+    name: 'a product sent as JSON with a number for its name and a list for its notes',
+    method: 'POST',
+    url: '/api/suppliers/products',
+    auth: 'token',
+    json: { name: 1234, description: 'A pump.', notes: ['one', 'two'] },
+    status: 422,
+    errors: ['name', 'notes'],
+  },
+  {
+    name: 'a category id given as text in a JSON body',
+    method: 'POST',
+    url: '/api/suppliers/sub_categories',
+    auth: 'token',
+    json: { category_id: '2', name: 'Glycol feeders' },
+    status: 422,
+    errors: ['category_id'],
+  },
+  {
+    name: 'registration step 2 without a category (the form could not read one)',
+    method: 'POST',
+    url: '/api/suppliers/register-step2',
+    auth: 'token',
+    json: { supplier_id: 1, category_id: null, sub_category_id: 7.5, name: '', country: '', accreditations: 'CE' },
+    status: 422,
+    errors: ['category_id', 'sub_category_id'],
+  },
+  {
+    name: 'a password change with a number and an unknown field',
+    method: 'POST',
+    url: '/api/suppliers/change-password',
+    auth: 'token',
+    json: { old_password: 123456, password: 'new-secret', password_confirmation: 'new-secret', otp: '1' },
+    status: 422,
+    errors: ['old_password', 'otp'],
+  },
+  {
+    name: 'availability as a word',
+    method: 'PATCH',
+    url: () => `/api/products/${foreignProductId}/availability`,
+    auth: 'token',
+    json: { available: 'yes' },
+    status: 422,
+    errors: ['available'],
+  },
+  {
+    name: 'a contact message with control characters and an invisible character in the address',
+    method: 'POST',
+    url: '/api/contact_us',
+    json: {
+      first_name: 'Sam\u0007',
+      last_name: 'Adel',
+      email: 'sam\u200b@contractor.test',
+      phone: '',
+      subject: 'Quote',
+      message: 'Two lines\nare fine here.',
+    },
+    status: 422,
+    errors: ['first_name', 'email'],
+  },
+  {
+    name: 'paging values out of range',
+    method: 'GET',
+    url: '/api/suppliers?page=0&per_page=-5',
+    status: 422,
+    errors: ['page', 'per_page'],
+  },
+  {
+    name: 'a limit written with an exponent',
+    method: 'GET',
+    url: '/api/products/featured?limit=1e3',
+    status: 422,
+    errors: ['limit'],
+  },
+  {
+    name: 'an id past the largest one',
+    method: 'DELETE',
+    url: '/api/suppliers/products/99999999999999999999',
+    auth: 'token',
+    status: 422,
+    errors: ['id'],
+  },
+  { name: 'an id of zero', method: 'GET', url: '/api/suppliers/0', status: 422, errors: ['id'] },
+  {
+    name: 'a broken percent escape in the path',
+    method: 'GET',
+    url: '/api/categories/%E0%A4%A/sub-categories',
+    status: 400,
+  },
+  { name: 'a path segment too long', method: 'GET', url: `/api/suppliers/${'9'.repeat(150)}`, status: 414 },
 ];
 
 describe('bad input is refused with a JSON message and leaves nothing behind', () => {
@@ -290,6 +396,23 @@ describe('bad input is refused with a JSON message and leaves nothing behind', (
       assert.deepEqual(snapshot(), before);
     });
   }
+
+  test('headers too large answer with the JSON envelope', async () => {
+    const { hostname, port } = new URL(service.base);
+    const answer = await new Promise<{ status: number; body: string }>((resolve, reject) => {
+      const request = http.get(
+        { hostname, port, path: '/api/products', headers: { 'x-padding': 'y'.repeat(20_000) } },
+        (response) => {
+          let body = '';
+          response.on('data', (chunk) => (body += chunk));
+          response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
+        },
+      );
+      request.on('error', reject);
+    });
+    assert.equal(answer.status, 431);
+    assert.equal(typeof JSON.parse(answer.body).message, 'string');
+  });
 
   test('SQL-looking search text is only text', async () => {
     const before = snapshot();

@@ -67,17 +67,17 @@ export function accountRoutes(api: FastifyInstance, context: Context): void {
     '/suppliers/change-password',
     { ...signedIn, schema: { body: jsonBody(PASSWORD_CHANGE) } },
     async (request) => {
-    const session = sessionOf(request);
-    const supplier = mustFindSupplier(db, session.supplierId);
-    const { old_password: oldPassword, password } = request.body;
-    requireConfirmation(password, request.body.password_confirmation);
-    if (!(await verifyPassword(oldPassword, supplier.password_hash))) {
-      throw validationFailed({ old_password: ['The current password is incorrect.'] });
-    }
-    // Signed-in devices other than this one must sign in again with the new password.
-    setPassword(db, supplier.id, await hashPassword(password), session.tokenId);
-    return { message: 'Password changed successfully' };
-  },
+      const session = sessionOf(request);
+      const supplier = mustFindSupplier(db, session.supplierId);
+      const { old_password: oldPassword, password } = request.body;
+      requireConfirmation(password, request.body.password_confirmation);
+      if (!(await verifyPassword(oldPassword, supplier.password_hash))) {
+        throw validationFailed({ old_password: ['The current password is incorrect.'] });
+      }
+      // Signed-in devices other than this one must sign in again with the new password.
+      setPassword(db, supplier.id, await hashPassword(password), session.tokenId);
+      return { message: 'Password changed successfully' };
+    },
   );
 
   api.delete('/suppliers/delete-profile', { ...signedIn, schema: { body: NO_BODY } }, async (request) => {

@@ -70,13 +70,13 @@ export function authRoutes(api: FastifyInstance, context: Context): void {
     '/suppliers/login',
     { config: loginLimit, schema: { body: jsonBody(LOGIN) } },
     async (request) => {
-    const { email, password } = request.body;
-    const supplier = findSupplierByEmail(db, email);
-    const valid = await verifyPassword(password, supplier?.password_hash ?? '');
-    if (!supplier || !valid) throw new HttpError(401, 'These credentials do not match our records.');
-    const token = issueToken(db, supplier.id);
-    return { message: 'Login successful', data: { token, supplier: profileRecord(supplier) } };
-  },
+      const { email, password } = request.body;
+      const supplier = findSupplierByEmail(db, email);
+      const valid = await verifyPassword(password, supplier?.password_hash ?? '');
+      if (!supplier || !valid) throw new HttpError(401, 'These credentials do not match our records.');
+      const token = issueToken(db, supplier.id);
+      return { message: 'Login successful', data: { token, supplier: profileRecord(supplier) } };
+    },
   );
 
   type Registration = { Body: Values<typeof REGISTRATION_RULES> };
@@ -93,29 +93,32 @@ export function authRoutes(api: FastifyInstance, context: Context): void {
     '/suppliers/register-step2',
     { ...signedIn, schema: { body: jsonBody(STEP2) } },
     async (request) => {
-    const session = sessionOf(request);
-    const { supplier_id: supplierId, category_id: categoryId, sub_category_id: subCategoryId } = request.body;
-    const name = request.body.name ?? '';
-    const country = request.body.country ?? '';
-    const accreditations = request.body.accreditations;
-    if (supplierId !== session.supplierId) {
-      throw new HttpError(403, 'You can only complete the registration of your own account.');
-    }
-    if (!categoryExists(db, categoryId)) {
-      throw validationFailed({ category_id: ['The selected category id is invalid.'] });
-    }
-    if (!findSubCategory(db, subCategoryId, categoryId)) {
-      throw validationFailed({ sub_category_id: ['The selected sub category id is invalid.'] });
-    }
-    const supplier = mustFindSupplier(db, session.supplierId);
-    const choice = { category_id: categoryId, sub_category_id: subCategoryId };
-    db.transaction(() => {
-      completeRegistration(db, supplier.id, { ...choice, accreditations });
-      // The form describes the supplier's first product; it waits for approval like any other.
-      if (name) insertFirstProduct(db, supplier.id, { ...choice, name, country }, config.autoApprove);
-    });
-    return { message: 'Registration completed', data: { supplier: profileRecord(mustFindSupplier(db, supplier.id)) } };
-  },
+      const session = sessionOf(request);
+      const { supplier_id: supplierId, category_id: categoryId, sub_category_id: subCategoryId } = request.body;
+      const name = request.body.name ?? '';
+      const country = request.body.country ?? '';
+      const accreditations = request.body.accreditations;
+      if (supplierId !== session.supplierId) {
+        throw new HttpError(403, 'You can only complete the registration of your own account.');
+      }
+      if (!categoryExists(db, categoryId)) {
+        throw validationFailed({ category_id: ['The selected category id is invalid.'] });
+      }
+      if (!findSubCategory(db, subCategoryId, categoryId)) {
+        throw validationFailed({ sub_category_id: ['The selected sub category id is invalid.'] });
+      }
+      const supplier = mustFindSupplier(db, session.supplierId);
+      const choice = { category_id: categoryId, sub_category_id: subCategoryId };
+      db.transaction(() => {
+        completeRegistration(db, supplier.id, { ...choice, accreditations });
+        // The form describes the supplier's first product; it waits for approval like any other.
+        if (name) insertFirstProduct(db, supplier.id, { ...choice, name, country }, config.autoApprove);
+      });
+      return {
+        message: 'Registration completed',
+        data: { supplier: profileRecord(mustFindSupplier(db, supplier.id)) },
+      };
+    },
   );
 
   api.get('/auth/me', signedIn, async (request) => {
@@ -126,13 +129,13 @@ export function authRoutes(api: FastifyInstance, context: Context): void {
     '/auth/profile',
     { ...signedIn, schema: { body: jsonBody(PROFILE_RULES, { partial: true }) } },
     async (request) => {
-    const { supplierId } = sessionOf(request);
-    mustFindSupplier(db, supplierId);
-    const update = profileUpdateOf(request.body);
-    checkEmailFree(db, supplierId, update.email);
-    applyProfileUpdate(db, supplierId, update);
-    return { message: 'Profile updated successfully', data: profileRecord(mustFindSupplier(db, supplierId)) };
-  },
+      const { supplierId } = sessionOf(request);
+      mustFindSupplier(db, supplierId);
+      const update = profileUpdateOf(request.body);
+      checkEmailFree(db, supplierId, update.email);
+      applyProfileUpdate(db, supplierId, update);
+      return { message: 'Profile updated successfully', data: profileRecord(mustFindSupplier(db, supplierId)) };
+    },
   );
 
   const logout = async (request: FastifyRequest) => {
@@ -147,63 +150,63 @@ export function authRoutes(api: FastifyInstance, context: Context): void {
     '/auth/forgot-password',
     { config: mailLimit, schema: { body: jsonBody(EMAIL_ONLY) } },
     async (request) => {
-    const supplier = findSupplierByEmail(db, request.body.email);
-    if (supplier) {
-      const code = createOneTimeCode(db, supplier.id, 'reset');
-      await context.mailer.send({
-        to: supplier.email,
-        subject: 'Reset your Dalvora password',
-        text: [
-          `Hello ${supplier.name},`,
-          '',
-          'Someone asked to reset the password of your Dalvora account. Use this code to choose a new one:',
-          '',
-          code,
-          '',
-          'The code is valid for one hour. If you did not ask for it, you can ignore this message.',
-        ].join('\n'),
-      });
-    }
-    return genericReset;
-  },
+      const supplier = findSupplierByEmail(db, request.body.email);
+      if (supplier) {
+        const code = createOneTimeCode(db, supplier.id, 'reset');
+        await context.mailer.send({
+          to: supplier.email,
+          subject: 'Reset your Dalvora password',
+          text: [
+            `Hello ${supplier.name},`,
+            '',
+            'Someone asked to reset the password of your Dalvora account. Use this code to choose a new one:',
+            '',
+            code,
+            '',
+            'The code is valid for one hour. If you did not ask for it, you can ignore this message.',
+          ].join('\n'),
+        });
+      }
+      return genericReset;
+    },
   );
 
   api.post<{ Body: Values<typeof RESET> }>(
     '/auth/reset-password',
     { config: loginLimit, schema: { body: jsonBody(RESET) } },
     async (request) => {
-    const { email, token, password } = request.body;
-    requireConfirmation(password, request.body.password_confirmation);
-    const supplier = findSupplierByEmail(db, email);
-    if (!supplier || !consumeOneTimeCode(db, supplier.id, 'reset', token)) {
-      throw validationFailed({ token: ['This password reset code is invalid or has expired.'] });
-    }
-    setPassword(db, supplier.id, await hashPassword(password), null);
-    return { message: 'Your password has been reset. Please sign in with the new password.' };
-  },
+      const { email, token, password } = request.body;
+      requireConfirmation(password, request.body.password_confirmation);
+      const supplier = findSupplierByEmail(db, email);
+      if (!supplier || !consumeOneTimeCode(db, supplier.id, 'reset', token)) {
+        throw validationFailed({ token: ['This password reset code is invalid or has expired.'] });
+      }
+      setPassword(db, supplier.id, await hashPassword(password), null);
+      return { message: 'Your password has been reset. Please sign in with the new password.' };
+    },
   );
 
   api.post<{ Body: Values<typeof VERIFY> }>(
     '/auth/verify-email',
     { config: loginLimit, schema: { body: jsonBody(VERIFY) } },
     async (request) => {
-    const { email, code } = request.body;
-    const supplier = findSupplierByEmail(db, email);
-    if (!supplier || !consumeOneTimeCode(db, supplier.id, 'verify', code)) {
-      throw validationFailed({ code: ['This verification code is invalid or has expired.'] });
-    }
-    markEmailVerified(db, supplier.id);
-    return { message: 'Your e-mail address has been verified.', data: profileRecord(findSupplier(db, supplier.id)!) };
-  },
+      const { email, code } = request.body;
+      const supplier = findSupplierByEmail(db, email);
+      if (!supplier || !consumeOneTimeCode(db, supplier.id, 'verify', code)) {
+        throw validationFailed({ code: ['This verification code is invalid or has expired.'] });
+      }
+      markEmailVerified(db, supplier.id);
+      return { message: 'Your e-mail address has been verified.', data: profileRecord(findSupplier(db, supplier.id)!) };
+    },
   );
 
   api.post<{ Body: Values<typeof EMAIL_ONLY> }>(
     '/auth/resend-verification',
     { config: mailLimit, schema: { body: jsonBody(EMAIL_ONLY) } },
     async (request) => {
-    const supplier = findSupplierByEmail(db, request.body.email);
-    if (supplier && !supplier.email_verified_at) await sendVerificationMail(context, supplier);
-    return { message: 'If this address still needs to be verified, a new code is on its way.' };
-  },
+      const supplier = findSupplierByEmail(db, request.body.email);
+      if (supplier && !supplier.email_verified_at) await sendVerificationMail(context, supplier);
+      return { message: 'If this address still needs to be verified, a new code is on its way.' };
+    },
   );
 }

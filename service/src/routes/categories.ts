@@ -11,8 +11,13 @@ import {
   listSubCategories,
   subCategoryNameTaken,
 } from '../categories.ts';
-import { notFound } from '../errors.ts';
-import { Fields, idOf, jsonRecord } from '../validation.ts';
+import { notFound, validationFailed } from '../errors.ts';
+import { ID_RULE, type Rules, type Values } from '../rules.ts';
+import { ID_PARAMS, jsonBody } from '../schemas.ts';
+
+const NAME_RULE = { type: 'text', required: true, max: 100 } as const;
+const NEW_CATEGORY = { name: NAME_RULE } satisfies Rules;
+const NEW_SUB_CATEGORY = { category_id: ID_RULE, name: NAME_RULE } satisfies Rules;
 
 /** The category tree that products are filed under, and the suppliers' additions to it. */
 export function categoryRoutes(api: FastifyInstance, context: Context): void {
@@ -23,34 +28,42 @@ export function categoryRoutes(api: FastifyInstance, context: Context): void {
     return { data: listCategories(db) };
   });
 
-  api.get('/categories/:id/sub-categories', async (request) => {
-    const id = idOf((request.params as { id: string }).id);
-    if (id === null || !categoryExists(db, id)) throw notFound('Category not found.');
-    return { data: listSubCategories(db, id) };
-  });
+  api.get<{ Params: { id: number } }>(
+    '/categories/:id/sub-categories',
+    { schema: { params: ID_PARAMS } },
+    async (request) => {
+      const { id } = request.params;
+      if (!categoryExists(db, id)) throw notFound('Category not found.');
+      return { data: listSubCategories(db, id) };
+    },
+  );
 
-  api.post('/suppliers/categories', signedIn, async (request, reply) => {
-    const fields = new Fields(jsonRecord(request.body));
-    const name = fields.text('name', { required: true, max: 100 });
-    if (name && categoryNameTaken(db, name)) fields.add('name', 'The name has already been taken.');
-    fields.check();
-    const id = insertCategory(db, name);
-    reply.code(201);
-    return { message: 'Category created successfully', data: { id, name } };
-  });
+  const nameTaken = () => validationFailed({ name: ['The name has already been taken.'] });
 
-  api.post('/suppliers/sub_categories', signedIn, async (request, reply) => {
-    const fields = new Fields(jsonRecord(request.body));
-    const categoryId = fields.integer('category_id', { required: true, min: 1 });
-    const name = fields.text('name', { required: true, max: 100 });
-    if (categoryId !== null && !categoryExists(db, categoryId)) {
-      fields.add('category_id', 'The selected category id is invalid.');
-    } else if (categoryId !== null && name && subCategoryNameTaken(db, categoryId, name)) {
-      fields.add('name', 'The name has already been taken.');
-    }
-    fields.check();
-    const id = insertSubCategory(db, categoryId!, name);
-    reply.code(201);
-    return { message: 'Subcategory created successfully', data: { id, name, category_id: categoryId } };
-  });
+  api.post<{ Body: Values<typeof NEW_CATEGORY> }>(
+    '/suppliers/categories',
+    { ...signedIn, schema: { body: jsonBody(NEW_CATEGORY) } },
+    async (request, reply) => {
+      const { name } = request.body;
+      if (categoryNameTaken(db, name)) throw nameTaken();
+      const id = insertCategory(db, name);
+      reply.code(201);
+      return { message: 'Category created successfully', data: { id, name } };
+    },
+  );
+
+  api.post<{ Body: Values<typeof NEW_SUB_CATEGORY> }>(
+    '/suppliers/sub_categories',
+    { ...signedIn, schema: { body: jsonBody(NEW_SUB_CATEGORY) } },
+    async (request, reply) => {
+      const { category_id: categoryId, name } = request.body;
+      if (!categoryExists(db, categoryId)) {
+        throw validationFailed({ category_id: ['The selected category id is invalid.'] });
+      }
+      if (subCategoryNameTaken(db, categoryId, name)) throw nameTaken();
+      const id = insertSubCategory(db, categoryId, name);
+      reply.code(201);
+      return { message: 'Subcategory created successfully', data: { id, name, category_id: categoryId } };
+    },
+  );
 }

@@ -12,6 +12,8 @@ import {
   setRfqMailStatus,
 } from '../enquiries.ts';
 import { HttpError } from '../errors.ts';
+import { EMAIL_RULE, type Rules, type Values } from '../rules.ts';
+import { formBody, jsonBody } from '../schemas.ts';
 import {
   ATTACHMENT_EXTENSIONS,
   ATTACHMENT_TYPES,
@@ -21,25 +23,54 @@ import {
   readForm,
   storeFile,
 } from '../uploads.ts';
-import { Fields, jsonRecord } from '../validation.ts';
+import { Fields } from '../validation.ts';
 
 const mailLimit = { rateLimit: { max: 60, timeWindow: '10 minutes' } };
+
+const RFQ_RULES = {
+  name: { type: 'text', required: true, max: 255 },
+  company: { type: 'text', max: 255 },
+  email: EMAIL_RULE,
+  phone: { type: 'text', required: true, max: 50 },
+  project_name: { type: 'text', required: true, max: 255 },
+  category_id: { type: 'integer', required: true, min: 1 },
+  sub_category_id: { type: 'integer', min: 1 },
+  details: { type: 'text', required: true, min: 10, max: 5000, multiline: true },
+} satisfies Rules;
+
+const RFQ_FORM = formBody(
+  Object.fromEntries(
+    Object.entries(RFQ_RULES).map(([field, rule]) => [field, rule.type === 'integer' ? 'integer' : 'text'] as const),
+  ),
+);
+
+const CONTACT = {
+  first_name: { type: 'text', required: true, max: 100 },
+  last_name: { type: 'text', required: true, max: 100 },
+  email: EMAIL_RULE,
+  phone: { type: 'text', max: 50 },
+  subject: { type: 'text', required: true, max: 255 },
+  message: { type: 'text', required: true, min: 10, max: 5000, multiline: true },
+} satisfies Rules;
 
 export function enquiryRoutes(api: FastifyInstance, context: Context): void {
   const { db, dirs, mailer, config } = context;
 
-  api.post('/rfqs', { config: mailLimit }, async (request, reply) => {
+  api.post('/rfqs', { config: mailLimit, schema: { body: RFQ_FORM } }, async (request, reply) => {
     const form = await readForm(request, MAX_ATTACHMENT_BYTES);
     const fields = new Fields(form.fields);
     for (const field of form.truncated) fields.add(field, `The ${field.replace(/_/g, ' ')} field is too long.`);
-    const name = fields.text('name', { required: true, max: 255 });
-    const company = fields.text('company', { max: 255 });
-    const email = fields.text('email', { required: true, max: 255, email: true });
-    const phone = fields.text('phone', { required: true, max: 50 });
-    const projectName = fields.text('project_name', { required: true, max: 255 });
-    const categoryId = fields.integer('category_id', { required: true, min: 1 });
-    const subCategoryId = fields.integer('sub_category_id', { min: 1 });
-    const details = fields.text('details', { required: true, min: 10, max: 5000 });
+    const values = fields.read(RFQ_RULES);
+    const [name, company, email, phone, projectName, details] = [
+      values.name ?? '',
+      values.company ?? '',
+      values.email ?? '',
+      values.phone ?? '',
+      values.project_name ?? '',
+      values.details ?? '',
+    ];
+    const categoryId = values.category_id ?? null;
+    const subCategoryId = values.sub_category_id ?? null;
 
     const category = categoryId === null ? undefined : findCategory(db, categoryId);
     if (categoryId !== null && !category) fields.add('category_id', 'The selected category id is invalid.');
@@ -146,33 +177,40 @@ export function enquiryRoutes(api: FastifyInstance, context: Context): void {
     };
   });
 
-  api.post('/contact_us', { config: mailLimit }, async (request, reply) => {
-    const fields = new Fields(jsonRecord(request.body));
-    const firstName = fields.text('first_name', { required: true, max: 100 });
-    const lastName = fields.text('last_name', { required: true, max: 100 });
-    const email = fields.text('email', { required: true, max: 255, email: true });
-    const phone = fields.text('phone', { max: 50 });
-    const subject = fields.text('subject', { required: true, max: 255 });
-    const message = fields.text('message', { required: true, min: 10, max: 5000 });
-    fields.check();
-    const id = insertContactMessage(db, { first_name: firstName, last_name: lastName, email, phone, subject, message });
-    try {
-      await mailer.send({
-        to: config.contactEmail,
-        replyTo: email,
-        subject: `Contact form: ${subject}`,
-        text: [`From: ${firstName} ${lastName}`, `E-mail: ${email}`, `Phone: ${phone || '-'}`, '', message].join('\n'),
+  api.post<{ Body: Values<typeof CONTACT> }>(
+    '/contact_us',
+    { config: mailLimit, schema: { body: jsonBody(CONTACT) } },
+    async (request, reply) => {
+      const { first_name: firstName, last_name: lastName, email, subject, message } = request.body;
+      const phone = request.body.phone ?? '';
+      const id = insertContactMessage(db, {
+        first_name: firstName,
+        last_name: lastName,
+        email,
+        phone,
+        subject,
+        message,
       });
-      setContactMailStatus(db, id, 'sent');
-    } catch (error) {
-      setContactMailStatus(db, id, 'failed');
-      request.log.error({ err: error, contactId: id }, 'contact mail failed');
-      throw new HttpError(
-        502,
-        'Your message was saved, but it could not be delivered right now. Please try again later.',
-      );
-    }
-    reply.code(201);
-    return { message: 'Message sent successfully', data: { id } };
-  });
+      try {
+        await mailer.send({
+          to: config.contactEmail,
+          replyTo: email,
+          subject: `Contact form: ${subject}`,
+          text: [`From: ${firstName} ${lastName}`, `E-mail: ${email}`, `Phone: ${phone || '-'}`, '', message].join(
+            '\n',
+          ),
+        });
+        setContactMailStatus(db, id, 'sent');
+      } catch (error) {
+        setContactMailStatus(db, id, 'failed');
+        request.log.error({ err: error, contactId: id }, 'contact mail failed');
+        throw new HttpError(
+          502,
+          'Your message was saved, but it could not be delivered right now. Please try again later.',
+        );
+      }
+      reply.code(201);
+      return { message: 'Message sent successfully', data: { id } };
+    },
+  );
 }

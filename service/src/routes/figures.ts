@@ -1,11 +1,14 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import type { Context } from '../app.ts';
 import { requireSession, sessionOf } from '../auth.ts';
-import { lastValue, readPaging } from '../catalogue.ts';
-import { HttpError, notFound } from '../errors.ts';
+import { pageOf, type Paging, PAGING_RULES } from '../catalogue.ts';
+import { MAX_SEARCH_LENGTH } from '../constants.ts';
+import { notFound } from '../errors.ts';
 import { supplierAnalytics, supplierFigures } from '../figures.ts';
 import { pageMeta } from '../records.ts';
+import type { Rules } from '../rules.ts';
+import { ID_PARAMS, jsonBody, querySchema } from '../schemas.ts';
 
 const PERIODS: Record<string, number | null> = { day: 1, week: 7, month: 30, quarter: 91, year: 365, all: null };
 
@@ -13,24 +16,30 @@ function since(period: number | null): string {
   return period === null ? '' : new Date(Date.now() - period * 24 * 60 * 60 * 1000).toISOString();
 }
 
-function readPeriod(request: FastifyRequest): { period: string; from: string } {
-  const period = lastValue((request.query as Record<string, unknown>).period) ?? 'month';
-  if (!Object.hasOwn(PERIODS, period)) {
-    throw new HttpError(422, 'The selected period is invalid.', {
-      period: [`The period must be one of: ${Object.keys(PERIODS).join(', ')}.`],
-    });
-  }
+const PERIOD_QUERY = querySchema({ period: { type: 'text', max: 20, oneOf: Object.keys(PERIODS) } });
+
+type PeriodQuery = { Querystring: { period?: string } };
+
+function readPeriod(query: { period?: string }): { period: string; from: string } {
+  const period = query.period ?? 'month';
   return { period, from: since(PERIODS[period]) };
 }
+
+const STATUS_CHANGE = {
+  status: { type: 'text', required: true, max: 50 },
+  notes: { type: 'text', max: 2000, multiline: true },
+} satisfies Rules;
 
 /** A supplier's dashboard figures and the orders list (no orders are taken yet). */
 export function figureRoutes(api: FastifyInstance, context: Context): void {
   const { db } = context;
   const signedIn = { onRequest: requireSession(db) };
 
-  api.get('/supplier/dashboard/stats', signedIn, async (request) => {
+  const periodRoute = { ...signedIn, schema: { querystring: PERIOD_QUERY } };
+
+  api.get<PeriodQuery>('/supplier/dashboard/stats', periodRoute, async (request) => {
     const { supplierId } = sessionOf(request);
-    const { period, from } = readPeriod(request);
+    const { period, from } = readPeriod(request.query);
     const { products, periodVisits, rfqs } = supplierFigures(db, supplierId, from);
     return {
       data: {
@@ -48,25 +57,34 @@ export function figureRoutes(api: FastifyInstance, context: Context): void {
     };
   });
 
-  api.get('/supplier/analytics', signedIn, async (request) => {
+  api.get<PeriodQuery>('/supplier/analytics', periodRoute, async (request) => {
     const { supplierId } = sessionOf(request);
-    const { period, from } = readPeriod(request);
+    const { period, from } = readPeriod(request.query);
     const { visitsByDay, topProducts, rfqsByDay } = supplierAnalytics(db, supplierId, from);
     return { data: { period, visits_by_day: visitsByDay, rfqs_by_day: rfqsByDay, top_products: topProducts } };
   });
 
-  api.get('/supplier/orders', signedIn, async (request) => {
-    const { fields, page, perPage } = readPaging(request.query as Record<string, unknown>, ['per_page', 'length'], 10);
-    fields.check();
-    // Orders are not taken through this marketplace yet.
-    return { data: [], meta: pageMeta(0, perPage, page) };
+  const ordersQuery = querySchema({
+    ...PAGING_RULES,
+    status: { type: 'text', max: 50 },
+    search: { type: 'text', max: MAX_SEARCH_LENGTH },
   });
+  api.get<{ Querystring: Paging }>(
+    '/supplier/orders',
+    { ...signedIn, schema: { querystring: ordersQuery } },
+    async (request) => {
+      const { page, perPage } = pageOf(request.query, ['per_page', 'length'], 10);
+      // Orders are not taken through this marketplace yet.
+      return { data: [], meta: pageMeta(0, perPage, page) };
+    },
+  );
 
-  api.get('/supplier/orders/:id', signedIn, async () => {
+  api.get('/supplier/orders/:id', { ...signedIn, schema: { params: ID_PARAMS } }, async () => {
     throw notFound('Order not found.');
   });
 
-  api.patch('/supplier/orders/:id/status', signedIn, async () => {
+  const statusRoute = { ...signedIn, schema: { params: ID_PARAMS, body: jsonBody(STATUS_CHANGE) } };
+  api.patch('/supplier/orders/:id/status', statusRoute, async () => {
     throw notFound('Order not found.');
   });
 }

@@ -2,7 +2,15 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Context } from '../app.ts';
 import { requireSession, sessionOf } from '../auth.ts';
-import { countProducts, findProduct, findProducts, lastValue, type ProductFilter, readPaging } from '../catalogue.ts';
+import {
+  countProducts,
+  findProduct,
+  findProducts,
+  pageOf,
+  type Paging,
+  PAGING_RULES,
+  type ProductFilter,
+} from '../catalogue.ts';
 import { categoryExists, findSubCategory } from '../categories.ts';
 import { MAX_PICTURE_BYTES, MAX_SEARCH_LENGTH } from '../constants.ts';
 import { HttpError, notFound } from '../errors.ts';
@@ -16,11 +24,40 @@ import {
   updateProduct,
 } from '../products.ts';
 import { pageMeta, productRecord } from '../records.ts';
+import type { Rules } from '../rules.ts';
+import { formBody, ID_PARAMS, jsonBody, NO_BODY, querySchema } from '../schemas.ts';
 import { mustFindSupplier, removeUnusedPicture } from '../suppliers.ts';
 import { type MultipartBody, pictureKind, pictureProblem, readForm, storeFile } from '../uploads.ts';
-import { Fields, idOf, jsonRecord } from '../validation.ts';
+import { Fields } from '../validation.ts';
 
 export const ROLES = ['manufacturer', 'exclusive agent', 'distributor', 'manufacturer-exclusive agent'] as const;
+
+export const PRODUCT_RULES = {
+  name: { type: 'text', required: true, max: 255 },
+  description: { type: 'text', required: true, max: 5000, multiline: true },
+  category_id: { type: 'integer', required: true, min: 1 },
+  sub_category_id: { type: 'integer', required: true, min: 1 },
+  country: { type: 'text', required: true, max: 100 },
+  are_you: { type: 'text', required: true, max: 100, oneOf: ROLES },
+  brand_name: { type: 'text', required: true, max: 255 },
+  approvals: { type: 'text', required: true, max: 2000, multiline: true },
+  notes: { type: 'text', max: 2000, multiline: true },
+} satisfies Rules;
+
+const PRODUCT_FORM = formBody({
+  ...Object.fromEntries(
+    Object.entries(PRODUCT_RULES).map(
+      ([field, rule]) => [field, rule.type === 'integer' ? 'integer' : 'text'] as const,
+    ),
+  ),
+  _method: 'text',
+});
+
+const UPLOAD_FORM = formBody({ product_id: 'integer' });
+
+const OWN_PRODUCTS_QUERY = querySchema({ ...PAGING_RULES, search: { type: 'text', max: MAX_SEARCH_LENGTH } });
+
+const AVAILABILITY = { available: { type: 'boolean', required: true } } satisfies Rules;
 
 /** A supplier's own products: its list, the product form, pictures and availability. */
 export function productRoutes(api: FastifyInstance, context: Context): void {
@@ -33,16 +70,17 @@ export function productRoutes(api: FastifyInstance, context: Context): void {
   function readProduct(form: MultipartBody): { input: ProductInput; picture: Buffer | null } {
     const fields = new Fields(form.fields);
     for (const field of form.truncated) fields.add(field, `The ${field.replace(/_/g, ' ')} field is too long.`);
+    const values = fields.read(PRODUCT_RULES);
     const input: ProductInput = {
-      name: fields.text('name', { required: true, max: 255 }),
-      description: fields.text('description', { required: true, max: 5000 }),
-      category_id: fields.integer('category_id', { required: true, min: 1 }) ?? 0,
-      sub_category_id: fields.integer('sub_category_id', { required: true, min: 1 }) ?? 0,
-      country: fields.text('country', { required: true, max: 100 }),
-      are_you: fields.text('are_you', { required: true, oneOf: ROLES }),
-      brand_name: fields.text('brand_name', { required: true, max: 255 }),
-      approvals: fields.text('approvals', { required: true, max: 2000 }),
-      notes: fields.text('notes', { max: 2000 }),
+      name: values.name ?? '',
+      description: values.description ?? '',
+      category_id: values.category_id ?? 0,
+      sub_category_id: values.sub_category_id ?? 0,
+      country: values.country ?? '',
+      are_you: values.are_you ?? '',
+      brand_name: values.brand_name ?? '',
+      approvals: values.approvals ?? '',
+      notes: values.notes ?? '',
     };
     if (input.category_id && !categoryExists(db, input.category_id)) {
       fields.add('category_id', 'The selected category id is invalid.');
@@ -70,33 +108,33 @@ export function productRoutes(api: FastifyInstance, context: Context): void {
   }
 
   function ownProduct(request: FastifyRequest): { id: number; image: string } {
-    const id = idOf((request.params as { id?: string }).id);
-    const row = id === null ? undefined : findOwnProduct(db, id, sessionOf(request).supplierId);
+    const { id } = request.params as { id: number };
+    const row = findOwnProduct(db, id, sessionOf(request).supplierId);
     // Another supplier's product answers exactly like one that does not exist.
     if (!row) throw notFound('Product not found.');
     return row;
   }
 
-  api.get('/suppliers/products', signedIn, async (request) => {
+  const ownList = { ...signedIn, schema: { querystring: OWN_PRODUCTS_QUERY } };
+  api.get<{ Querystring: Paging & { search?: string } }>('/suppliers/products', ownList, async (request) => {
     const { supplierId } = sessionOf(request);
-    const query = request.query as Record<string, unknown>;
-    const { fields, page, perPage } = readPaging(query, ['length', 'per_page'], 10);
-    const search = lastValue(query.search) ?? '';
-    if (search.length > MAX_SEARCH_LENGTH) {
-      fields.add('search', `The search field must not be greater than ${MAX_SEARCH_LENGTH} characters.`);
-    }
-    fields.check();
+    const { page, perPage } = pageOf(request.query, ['length', 'per_page'], 10);
+    const search = request.query.search ?? '';
     const filter: ProductFilter = { visibleOnly: false, supplierId, search };
     const total = countProducts(db, filter);
     const rows = findProducts(db, filter, perPage, (page - 1) * perPage);
     return { data: rows.map(record), meta: pageMeta(total, perPage, page) };
   });
 
-  api.get('/suppliers/products/:id', signedIn, async (request) => {
+  const oneProduct = { ...signedIn, schema: { params: ID_PARAMS } };
+  const productForm = { ...signedIn, schema: { body: PRODUCT_FORM } };
+  const productUpdate = { ...signedIn, schema: { params: ID_PARAMS, body: PRODUCT_FORM } };
+
+  api.get('/suppliers/products/:id', oneProduct, async (request) => {
     return { data: record(findProduct(db, ownProduct(request).id)!) };
   });
 
-  api.post('/suppliers/products', signedIn, async (request, reply) => {
+  api.post('/suppliers/products', productForm, async (request, reply) => {
     const { supplierId } = sessionOf(request);
     mustFindSupplier(db, supplierId);
     const { input, picture } = readProduct(await readForm(request, MAX_PICTURE_BYTES + 1));
@@ -126,18 +164,22 @@ export function productRoutes(api: FastifyInstance, context: Context): void {
   }
 
   // Multipart forms travel as POST; the `_method` field says they are an update.
-  api.post('/suppliers/products/:id', signedIn, (request) => update(request, true));
-  api.put('/suppliers/products/:id', signedIn, (request) => update(request, false));
-  api.patch('/suppliers/products/:id', signedIn, (request) => update(request, false));
+  api.post('/suppliers/products/:id', productUpdate, (request) => update(request, true));
+  api.put('/suppliers/products/:id', productUpdate, (request) => update(request, false));
+  api.patch('/suppliers/products/:id', productUpdate, (request) => update(request, false));
 
-  api.delete('/suppliers/products/:id', signedIn, async (request) => {
-    const product = ownProduct(request);
-    deleteProduct(db, product.id);
-    removeUnusedPicture(db, dirs.storage, product.image);
-    return { message: 'Product deleted successfully' };
-  });
+  api.delete(
+    '/suppliers/products/:id',
+    { ...oneProduct, schema: { params: ID_PARAMS, body: NO_BODY } },
+    async (request) => {
+      const product = ownProduct(request);
+      deleteProduct(db, product.id);
+      removeUnusedPicture(db, dirs.storage, product.image);
+      return { message: 'Product deleted successfully' };
+    },
+  );
 
-  api.post('/products/upload-images', signedIn, async (request, reply) => {
+  api.post('/products/upload-images', { ...signedIn, schema: { body: UPLOAD_FORM } }, async (request, reply) => {
     const { supplierId } = sessionOf(request);
     const form = await readForm(request, MAX_PICTURE_BYTES + 1);
     const fields = new Fields(form.fields);
@@ -163,17 +205,20 @@ export function productRoutes(api: FastifyInstance, context: Context): void {
     };
   });
 
-  api.patch('/products/:id/availability', signedIn, async (request) => {
-    const { supplierId } = sessionOf(request);
-    const id = idOf((request.params as { id: string }).id);
-    const fields = new Fields(jsonRecord(request.body));
-    const available = fields.boolean('available', { required: true });
-    fields.check();
-    if (id === null || !findOwnProduct(db, id, supplierId)) throw notFound('Product not found.');
-    setProductAvailability(db, id, available === true);
-    return {
-      message: available ? 'The product is available again.' : 'The product is marked as unavailable.',
-      data: record(findProduct(db, id)!),
-    };
-  });
+  const availability = { ...signedIn, schema: { params: ID_PARAMS, body: jsonBody(AVAILABILITY) } };
+  api.patch<{ Params: { id: number }; Body: { available: boolean } }>(
+    '/products/:id/availability',
+    availability,
+    async (request) => {
+      const { supplierId } = sessionOf(request);
+      const { id } = request.params;
+      const { available } = request.body;
+      if (!findOwnProduct(db, id, supplierId)) throw notFound('Product not found.');
+      setProductAvailability(db, id, available);
+      return {
+        message: available ? 'The product is available again.' : 'The product is marked as unavailable.',
+        data: record(findProduct(db, id)!),
+      };
+    },
+  );
 }

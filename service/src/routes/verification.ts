@@ -5,18 +5,22 @@ import { requireSession, sessionOf } from '../auth.ts';
 import { MAX_ATTACHMENT_BYTES } from '../constants.ts';
 import { askForVerification, DOCUMENT_TYPES, listDocuments, replaceDocument } from '../documents.ts';
 import { HttpError, notFound } from '../errors.ts';
+import { NO_BODY, paramsSchema } from '../schemas.ts';
 import { mustFindSupplier } from '../suppliers.ts';
 import { pictureKind, readForm, removeStoredFile, storeFile } from '../uploads.ts';
 import { Fields } from '../validation.ts';
+
+const DOCUMENT_PARAMS = paramsSchema({ type: { type: 'text', required: true, max: 50 } });
 
 /** A supplier's company documents and its request to be verified. */
 export function verificationRoutes(api: FastifyInstance, context: Context): void {
   const { db, dirs } = context;
   const signedIn = { onRequest: requireSession(db) };
 
-  api.post('/supplier/documents/:type', signedIn, async (request, reply) => {
+  const documentRoute = { ...signedIn, schema: { params: DOCUMENT_PARAMS } };
+  api.post<{ Params: { type: string } }>('/supplier/documents/:type', documentRoute, async (request, reply) => {
     const { supplierId } = sessionOf(request);
-    const type = (request.params as { type: string }).type;
+    const { type } = request.params;
     if (!(DOCUMENT_TYPES as readonly string[]).includes(type)) {
       throw notFound(`Unknown document type. Use one of: ${DOCUMENT_TYPES.join(', ')}.`);
     }
@@ -50,7 +54,7 @@ export function verificationRoutes(api: FastifyInstance, context: Context): void
     return { data: verificationStatus(sessionOf(request).supplierId) };
   });
 
-  api.post('/supplier/verification/submit', signedIn, async (request) => {
+  api.post('/supplier/verification/submit', { ...signedIn, schema: { body: NO_BODY } }, async (request) => {
     const { supplierId } = sessionOf(request);
     const status = verificationStatus(supplierId);
     if (status.status === 'verified') return { message: 'Your account is already verified.', data: status };

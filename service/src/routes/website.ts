@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { paramsSchema } from '../schemas.ts';
 import type * as Pictures from '../seed/pictures.ts';
 
 type Picture = { type: string; make: () => Promise<Buffer> };
@@ -16,8 +17,9 @@ const WEBSITE_PICTURES: Record<string, Picture> = {
 /** The marketplace website's own pictures, drawn once on first request and then kept in memory. */
 export function websiteRoutes(app: FastifyInstance): void {
   const cache = new Map<string, Promise<Buffer>>();
-  app.get('/website/images/:name', async (request, reply) => {
-    const { name } = request.params as { name: string };
+  const schema = { params: paramsSchema({ name: { type: 'text', required: true, max: 100 } }) };
+  app.get<{ Params: { name: string } }>('/website/images/:name', { schema }, async (request, reply) => {
+    const { name } = request.params;
     const picture = Object.hasOwn(WEBSITE_PICTURES, name) ? WEBSITE_PICTURES[name] : undefined;
     if (!picture) {
       reply.code(404);
