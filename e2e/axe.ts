@@ -34,8 +34,20 @@ export async function seriousViolations(page: Page, options: RunOptions = {}): P
     }));
 }
 
+export type AxeCheckOptions = {
+  /** Keep going after a failure and fail the test at its end, so one run lists every screen's faults. */
+  soft?: boolean;
+  /** Passed to axe.run (e.g. `{ runOnly: ['color-contrast'] }`). */
+  axe?: RunOptions;
+};
+
 /** Fails the test when the page has a serious or critical violation; `screen` names it in the message. */
-export async function expectNoSeriousViolations(page: Page, screen = page.url(), options?: RunOptions): Promise<void> {
-  const found = await seriousViolations(page, options);
-  expect(found, `accessibility violations on ${screen}:\n${JSON.stringify(found, null, 2)}`).toEqual([]);
+export async function expectNoSeriousViolations(
+  page: Page,
+  screen = page.url(),
+  { soft = false, axe }: AxeCheckOptions = {},
+): Promise<void> {
+  const found = await seriousViolations(page, axe);
+  const check = soft ? expect.soft : expect;
+  check(found, `accessibility violations on ${screen}:\n${JSON.stringify(found, null, 2)}`).toEqual([]);
 }

@@ -12,7 +12,7 @@ import type { ServiceHandle } from './service.ts';
 import type { ConsoleMessage } from '@playwright/test';
 
 export type Language = 'en' | 'ar';
-type Texts = Record<keyof typeof ar, string>;
+export type Texts = Record<keyof typeof ar, string>;
 
 export type AppFixtures = {
   /** The app's texts in the project's language (the Arabic table leaves out what Arabic shows in English). */

@@ -109,3 +109,23 @@ test("the login's field messages start under the start edge of their fields", as
   else expect(words.right, JSON.stringify(words)).toBeLessThan(half);
   expect(pageErrors()).toEqual([]);
 });
+
+test('the error dialog takes the focus, keeps Tab inside and closes on Escape', async ({ page }) => {
+  await openSupplierLogin(page);
+  await signIn(page, DEMO_EMAIL, 'not-the-password');
+
+  const dialog = page.getByRole('alertdialog', { name: 'Login Error' });
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toHaveAccessibleDescription('Failed to login');
+  const ok = dialog.getByRole('button', { name: 'OK' });
+  await expect(ok).toBeFocused();
+  for (const key of ['Tab', 'Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key);
+    await expect(ok).toBeFocused();
+  }
+
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('AlertDialog')).toHaveCount(0);
+  await expect(page.getByTestId('supplierLoginButton')).toBeFocused();
+  await expect(page.getByTestId('supplierLoginEmailInput')).toHaveValue(DEMO_EMAIL);
+});

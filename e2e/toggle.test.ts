@@ -1,3 +1,6 @@
+import { ar } from '../src/localisation/ar.ts';
+import { en } from '../src/localisation/en.ts';
+
 import { expect, test } from './fixtures.ts';
 
 test.describe('from English', () => {
@@ -7,22 +10,22 @@ test.describe('from English', () => {
     page,
   }) => {
     const html = page.locator('html');
+    const dialog = page.getByTestId('AlertDialog');
     await page.goto('/');
     await expect(page.getByTestId('WelcomeScreen')).toBeVisible();
     const toggle = page.getByTestId('languageToggleButton');
     await expect(toggle.getByText('EN', { exact: true })).toBeVisible();
     await expect(page.getByText('Continue as client')).toBeVisible();
+    await expect(html).toHaveAttribute('lang', 'en');
 
     await toggle.click();
 
-    const dialog = page.getByTestId('AlertDialog');
-    await expect(dialog.getByText('تم تغيير اللغة')).toBeVisible();
     await expect(html).toHaveAttribute('dir', 'rtl');
+    await expect(html).toHaveAttribute('lang', 'ar');
     await expect(page.getByText('المتابعة كعميل')).toBeVisible();
     await expect(toggle.getByText('AR', { exact: true })).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('appLanguage'))).toBe('ar');
-
-    await page.getByRole('button', { name: 'OK' }).click();
+    // The page has mirrored already: there is no restart to ask for.
     await expect(dialog).toHaveCount(0);
 
     await page.reload();
@@ -31,10 +34,31 @@ test.describe('from English', () => {
     await expect(html).toHaveAttribute('dir', 'rtl');
 
     await page.getByTestId('languageToggleButton').click();
-    await expect(page.getByText('Language changed')).toBeVisible();
     await expect(html).toHaveAttribute('dir', 'ltr');
+    await expect(html).toHaveAttribute('lang', 'en');
     await expect(page.getByText('Continue as client')).toBeVisible();
+    await expect(dialog).toHaveCount(0);
   });
+});
+
+test("the page title is the screen's title in the app's language, and follows the toggle", async ({
+  page,
+  language,
+  texts,
+}) => {
+  await page.goto('/');
+  await expect(page.getByTestId('WelcomeScreen')).toBeVisible();
+  await expect(page).toHaveTitle('Dalvora');
+  await page.getByTestId('welcomeSupplierButton').click();
+  await expect(page).toHaveTitle(`${texts.supplier_login} – Dalvora`);
+  await page.getByTestId('supplierLoginRegisterLink').click();
+  await expect(page).toHaveTitle(`${texts.step1_basic_info} – Dalvora`);
+  await page.goBack();
+  await expect(page).toHaveTitle(`${texts.supplier_login} – Dalvora`);
+
+  await page.getByTestId('languageToggleButton').click();
+  const other = language === 'ar' ? en : ar;
+  await expect(page).toHaveTitle(`${other.supplier_login} – Dalvora`);
 });
 
 test('every page has its own address, a reload keeps it, and the toggle stays off the catalogue', async ({

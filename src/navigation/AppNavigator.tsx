@@ -34,6 +34,7 @@ import { EditProfileScreen } from '../workspace/EditProfileScreen';
 import { MyProfileScreen } from '../workspace/MyProfileScreen';
 import { SupplierDashboard } from '../workspace/SupplierDashboard';
 
+import { documentTitleOf } from './documentTitle';
 import { HapticTab } from './HapticTab';
 import { LanguageToggle } from './LanguageToggle';
 import { createLinking } from './linking';
@@ -142,6 +143,12 @@ export function AppNavigator() {
   const direction = useLayoutDirection();
   const [currentRouteName, setCurrentRouteName] = useState('');
   const linking = useMemo(() => createLinking(signedIn), [signedIn]);
+  // `t` is new for each language, and a new formatter makes the container write the title again.
+  const { t } = useTranslation();
+  const documentTitle = useMemo(
+    () => ({ formatter: (_options: unknown, route: { name: string } | undefined) => documentTitleOf(route?.name, t) }),
+    [t],
+  );
 
   const trackCurrentRoute = () => {
     try {
@@ -158,6 +165,7 @@ export function AppNavigator() {
         direction={direction}
         theme={getNavigationTheme(colorScheme)}
         linking={linking}
+        documentTitle={documentTitle}
         onReady={trackCurrentRoute}
         onStateChange={trackCurrentRoute}
       >

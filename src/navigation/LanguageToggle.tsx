@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { APP_LANGUAGE_KEY } from '../localisation/i18n';
 import { showAlert } from '../platform/alert';
 import { setStoredValue } from '../platform/keyValueStorage';
-import { applyLayoutDirection } from '../platform/layoutDirection';
+import { applyLayoutDirection, directionChangeNeedsRestart } from '../platform/layoutDirection';
 import { Fonts } from '../theme/fonts';
 import { useAppTheme } from '../theme/theme';
 import { radii, spacing } from '../theme/tokens';
@@ -28,10 +28,12 @@ export async function toggleLanguage(i18n: I18n): Promise<void> {
 
   try {
     applyLayoutDirection(target === 'ar');
-    showAlert(
-      i18n.t('language_changed', { defaultValue: 'Language changed' }),
-      i18n.t('restart_notice', { defaultValue: 'Some layout changes need an app restart to fully apply.' }),
-    );
+    if (directionChangeNeedsRestart) {
+      showAlert(
+        i18n.t('language_changed', { defaultValue: 'Language changed' }),
+        i18n.t('restart_notice', { defaultValue: 'Some layout changes need an app restart to fully apply.' }),
+      );
+    }
   } catch {
     // The language has switched either way; a failing direction request or notice changes nothing.
   }

@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
@@ -72,14 +72,97 @@ function closeAlert(id: number) {
   setQueue(queue.filter((pending) => pending.id !== id));
 }
 
+const DIALOG_TEST_ID = 'AlertDialog';
+const TITLE_ID = 'alertDialogTitle';
+const MESSAGE_ID = 'alertDialogMessage';
+const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
+
+// A button that is busy while its request runs is disabled, and the browser drops the focus from
+// it; the last element that had the focus is where a keyboard user expects to return to.
+let lastFocused: HTMLElement | null = null;
+function rememberFocus(event: FocusEvent) {
+  if (event.target instanceof HTMLElement) lastFocused = event.target;
+}
+
+function focusableIn(surface: HTMLElement): HTMLElement[] {
+  return [...surface.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (element) => !element.hasAttribute('disabled') && element.getAttribute('aria-disabled') !== 'true',
+  );
+}
+
+// A keyboard user meets the alert as a modal dialog: it is announced as one, the focus moves into
+// it (onto the cancel button when there is one, so Enter never confirms something destructive by
+// accident), Tab and Shift+Tab stay inside it, Escape answers it, and once it closes the focus goes
+// back where it was. It sits inside the dialog so that it runs once the portal has drawn it.
+function ModalFocus({
+  hasMessage,
+  firstFocusTestID,
+  onEscape,
+}: {
+  hasMessage: boolean;
+  firstFocusTestID?: string;
+  onEscape: () => void;
+}) {
+  const onEscapeRef = useRef(onEscape);
+  useEffect(() => {
+    onEscapeRef.current = onEscape;
+  });
+
+  useEffect(() => {
+    if (typeof document === 'undefined') return undefined;
+    const surface = document.querySelector<HTMLElement>(`[data-testid="${DIALOG_TEST_ID}-surface"]`);
+    if (!surface) return undefined;
+    const focused = document.activeElement;
+    const previous = focused instanceof HTMLElement && focused !== document.body ? focused : lastFocused;
+
+    surface.setAttribute('role', 'alertdialog');
+    surface.setAttribute('aria-modal', 'true');
+    surface.setAttribute('aria-labelledby', TITLE_ID);
+    if (hasMessage) surface.setAttribute('aria-describedby', MESSAGE_ID);
+    const chosen = firstFocusTestID ? surface.querySelector<HTMLElement>(`[data-testid="${firstFocusTestID}"]`) : null;
+    (chosen ?? focusableIn(surface)[0])?.focus();
+
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        event.stopPropagation();
+        onEscapeRef.current();
+        return;
+      }
+      if (event.key !== 'Tab') return;
+      const inside = focusableIn(surface);
+      const active = document.activeElement;
+      const outside = !(active instanceof Node) || !surface.contains(active);
+      if (inside.length === 0) {
+        event.preventDefault();
+      } else if (event.shiftKey && (outside || active === inside[0])) {
+        event.preventDefault();
+        inside[inside.length - 1].focus();
+      } else if (!event.shiftKey && (outside || active === inside[inside.length - 1])) {
+        event.preventDefault();
+        inside[0].focus();
+      }
+    };
+    document.addEventListener('keydown', onKeyDown, true);
+    return () => {
+      document.removeEventListener('keydown', onKeyDown, true);
+      if (previous?.isConnected && !previous.hasAttribute('disabled')) previous.focus();
+    };
+  }, [hasMessage, firstFocusTestID]);
+
+  return null;
+}
+
 export function AlertHost() {
   const pending = useSyncExternalStore(subscribe, getQueue, getQueue);
   const theme = useTheme();
 
   useEffect(() => {
     mountedHosts += 1;
+    if (typeof document !== 'undefined') document.addEventListener('focusin', rememberFocus, true);
     return () => {
       mountedHosts -= 1;
+      if (typeof document !== 'undefined') document.removeEventListener('focusin', rememberFocus, true);
     };
   }, []);
 
@@ -103,6 +186,17 @@ export function AlertHost() {
     current.options?.onDismiss?.();
   };
 
+  const buttonTestID = (button: AlertButton) => `alertButton-${button.text ?? 'OK'}`;
+  const cancelButton = current.buttons.find((button) => button.style === 'cancel');
+
+  // Escape is the keyboard's way out: the cancel answer when there is one, the only answer of a
+  // one-button alert, and otherwise a plain dismissal that chooses nothing.
+  const handleEscape = () => {
+    const answer = cancelButton ?? (current.buttons.length === 1 ? current.buttons[0] : undefined);
+    if (answer) handlePress(answer);
+    else handleDismiss();
+  };
+
   const buttonColor = (button: AlertButton) => {
     if (button.style === 'destructive') return theme.colors.error;
     if (button.style === 'cancel') return theme.colors.onSurfaceVariant;
@@ -116,14 +210,14 @@ export function AlertHost() {
         visible
         dismissable={current.options?.cancelable === true}
         onDismiss={handleDismiss}
-        testID="AlertDialog"
+        testID={DIALOG_TEST_ID}
       >
-        <Dialog.Title accessibilityRole="header" style={textDirection}>
+        <Dialog.Title accessibilityRole="header" nativeID={TITLE_ID} style={textDirection}>
           {current.title}
         </Dialog.Title>
         {current.message ? (
           <Dialog.Content>
-            <Text variant="bodyMedium" style={textDirection} testID="alertMessage">
+            <Text variant="bodyMedium" style={textDirection} nativeID={MESSAGE_ID} testID="alertMessage">
               {current.message}
             </Text>
           </Dialog.Content>
@@ -140,13 +234,18 @@ export function AlertHost() {
                 onPress={() => handlePress(button)}
                 accessibilityRole="button"
                 accessibilityLabel={text}
-                testID={`alertButton-${text}`}
+                testID={buttonTestID(button)}
               >
                 {text}
               </Button>
             );
           })}
         </Dialog.Actions>
+        <ModalFocus
+          hasMessage={Boolean(current.message)}
+          firstFocusTestID={cancelButton ? buttonTestID(cancelButton) : undefined}
+          onEscape={handleEscape}
+        />
       </Dialog>
     </Portal>
   );

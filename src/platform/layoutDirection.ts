@@ -4,6 +4,9 @@ export type LayoutDirection = 'ltr' | 'rtl';
 
 // Phones apply a forced direction fully on the next start, so the direction in force is the one
 // the platform started with; the web build mirrors at once (see layoutDirection.web.ts).
+/** A changed direction shows fully only after the app restarts, so the language toggle says so. */
+export const directionChangeNeedsRestart = true;
+
 export function applyLayoutDirection(rightToLeft: boolean): void {
   I18nManager.allowRTL(rightToLeft);
   I18nManager.forceRTL(rightToLeft);

@@ -9,6 +9,9 @@ let current: LayoutDirection =
   typeof document !== 'undefined' && document.documentElement.dir === 'rtl' ? 'rtl' : 'ltr';
 const listeners = new Set<() => void>();
 
+/** The page mirrors at once; there is nothing to restart. */
+export const directionChangeNeedsRestart = false;
+
 export function applyLayoutDirection(rightToLeft: boolean): void {
   I18nManager.allowRTL(rightToLeft);
   I18nManager.forceRTL(rightToLeft);
