@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import type { Multipart } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 
 import { MAX_PICTURE_BYTES, MULTIPART_LIMITS } from './constants.ts';
@@ -40,6 +41,18 @@ export async function readForm(request: FastifyRequest, maxFileBytes: number): P
     return body;
   }
   const parts = request.parts({ limits: { ...MULTIPART_LIMITS, fileSize: maxFileBytes } });
+  try {
+    await readParts(parts, body);
+  } catch (error) {
+    // The size caps answer 413 on their own; anything else the parser trips over (no boundary, a
+    // body cut short, bytes that are no form at all) is the client's mistake.
+    if (error instanceof HttpError || String((error as { code?: unknown }).code ?? '').startsWith('FST_')) throw error;
+    throw new HttpError(400, 'The form data could not be read.');
+  }
+  return body;
+}
+
+async function readParts(parts: AsyncIterableIterator<Multipart>, body: MultipartBody): Promise<void> {
   for await (const part of parts) {
     if (part.type === 'file') {
       const chunks: Buffer[] = [];
@@ -62,7 +75,6 @@ export async function readForm(request: FastifyRequest, maxFileBytes: number): P
       body.fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
     }
   }
-  return body;
 }
 
 export type PictureKind = { extension: 'png' | 'jpg'; mimetype: string };

@@ -8,6 +8,7 @@ let service: Service;
 let token: string;
 let revokedToken: string;
 let foreignProductId: number;
+let ownProductId: number;
 
 before(async () => {
   service = await startService();
@@ -17,6 +18,8 @@ before(async () => {
   // A sample product belongs to a sample supplier, never to the one signed in here.
   foreignProductId = (service.app.dalvora.db.statement('SELECT MIN(id) AS id FROM products').get() as { id: number })
     .id;
+  ownProductId = (await service.request('POST', '/api/suppliers/products', { token, form: productForm() })).body.data
+    .id as number;
 });
 after(() => service.stop());
 
@@ -395,6 +398,39 @@ describe('bad input is refused with a JSON message and leaves nothing behind', (
       }
       assert.deepEqual(snapshot(), before);
     });
+  }
+
+  const part = (name: string, extra = '') => `--b\r\nContent-Disposition: form-data; name="${name}"${extra}\r\n`;
+  const brokenForms: [string, string, string][] = [
+    ['without a boundary', 'multipart/form-data', `${part('name')}\r\nPump\r\n--b--\r\n`],
+    ['cut short in a field', 'multipart/form-data; boundary=b', `${part('name')}\r\nPu`],
+    [
+      'cut short in a file',
+      'multipart/form-data; boundary=b',
+      `${part('image', '; filename="a.png"')}Content-Type: image/png\r\n\r\n\x89PNG`,
+    ],
+    ['that is no form at all', 'multipart/form-data; boundary=b', 'this is not multipart at all'],
+  ];
+  const formRoutes: [string, () => string, 'token' | 'none'][] = [
+    ['a request for quotation', () => '/api/rfqs', 'none'],
+    ['a new product', () => '/api/suppliers/products', 'token'],
+    ['a product update', () => `/api/suppliers/products/${ownProductId}`, 'token'],
+    ['product pictures', () => '/api/products/upload-images', 'token'],
+    ['a profile update', () => '/api/suppliers/update-profile', 'token'],
+    ['a company document', () => '/api/supplier/documents/other', 'token'],
+  ];
+  for (const [route, url, auth] of formRoutes) {
+    for (const [problem, type, body] of brokenForms) {
+      test(`${route} ${problem} answers 400`, async () => {
+        const before = snapshot();
+        const headers: Record<string, string> = { 'content-type': type };
+        if (auth === 'token') headers.authorization = `Bearer ${token}`;
+        const response = await fetch(service.base + url(), { method: 'POST', headers, body });
+        assert.equal(response.status, 400);
+        assert.equal(((await response.json()) as { message: string }).message, 'The form data could not be read.');
+        assert.deepEqual(snapshot(), before);
+      });
+    }
   }
 
   test('headers too large answer with the JSON envelope', async () => {
