@@ -22,7 +22,8 @@ export interface CannedResponse {
   delayMs?: number;
 }
 
-type Responder = CannedResponse | ((request: RecordedRequest) => CannedResponse);
+/** A function may hold its answer back, e.g. to show what a screen draws while it waits. */
+type Responder = CannedResponse | ((request: RecordedRequest) => CannedResponse | Promise<CannedResponse>);
 
 export interface TestServer {
   url: string;
@@ -58,16 +59,17 @@ export async function startTestServer(): Promise<TestServer> {
       };
       requests.push(request);
       const responder = responderFor(request);
-      const response = typeof responder === 'function' ? responder(request) : responder;
-      const text = response.raw ?? (response.json === undefined ? '' : JSON.stringify(response.json));
-      const send = () => {
-        outgoing.writeHead(response.status ?? 200, {
-          'content-type': response.contentType ?? (response.raw === undefined ? 'application/json' : 'text/html'),
-        });
-        outgoing.end(text);
-      };
-      if (response.delayMs) setTimeout(send, response.delayMs);
-      else send();
+      void Promise.resolve(typeof responder === 'function' ? responder(request) : responder).then((response) => {
+        const text = response.raw ?? (response.json === undefined ? '' : JSON.stringify(response.json));
+        const send = () => {
+          outgoing.writeHead(response.status ?? 200, {
+            'content-type': response.contentType ?? (response.raw === undefined ? 'application/json' : 'text/html'),
+          });
+          outgoing.end(text);
+        };
+        if (response.delayMs) setTimeout(send, response.delayMs);
+        else send();
+      });
     });
   });
 

@@ -8,8 +8,8 @@ import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appSettings } from '../api/config';
+import { openServiceWebsite } from '../common/contactActions';
 import { useLayoutDirection } from '../platform/layoutDirection';
-import { openLink } from '../platform/links';
 import { Fonts } from '../theme/fonts';
 import { useInfoColors } from '../theme/infoColors';
 
@@ -61,14 +61,6 @@ function rootNavigator(navigation: NavigationProp<ParamListBase>): NavigationPro
   let current = navigation;
   for (let parent = current.getParent(); parent; parent = current.getParent()) current = parent;
   return current;
-}
-
-async function openWebsite() {
-  try {
-    await openLink(appSettings().websiteUrl);
-  } catch {
-    // Nothing to tell: the card is only a shortcut to the site.
-  }
 }
 
 /** The client's home: the marketplace in brief, with ways into the quotation form and the catalogue. */
@@ -210,7 +202,7 @@ export function DalvoraScreen() {
         </View>
 
         <Pressable
-          onPress={openWebsite}
+          onPress={openServiceWebsite}
           style={({ pressed }) => [
             styles.websiteCard,
             { backgroundColor: theme.colors.surface, borderColor: theme.colors.outlineVariant },

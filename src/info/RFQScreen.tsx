@@ -1,18 +1,286 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { TitledScreen } from '../common/TitledScreen';
+import { Fonts } from '../theme/fonts';
+import { useInfoColors } from '../theme/infoColors';
 
+import { ChoiceSheet } from './components/ChoiceSheet';
+import { EnquiryField } from './components/EnquiryField';
+import { EnquiryHeader } from './components/EnquiryHeader';
+import { MessageBar } from './components/MessageBar';
+import { SelectField } from './components/SelectField';
+import { attachmentSizeText } from './enquiryRules';
+import { useRfqForm } from './useRfqForm';
+
+import type { EnquiryFieldProps } from './components/EnquiryField';
+import type { RfqTextField } from './useRfqForm';
+import type { TranslationKey } from '../localisation/en';
 import type { RootStackScreenProps } from '../navigation/types';
+
+const TEXT_FIELDS: readonly {
+  field: RfqTextField;
+  label: TranslationKey;
+  keyboardType?: EnquiryFieldProps['keyboardType'];
+  testID: string;
+}[] = [
+  { field: 'name', label: 'your_name', testID: 'rfqNameInput' },
+  { field: 'company', label: 'company_optional', testID: 'rfqCompanyInput' },
+  { field: 'email', label: 'email_address', keyboardType: 'email-address', testID: 'rfqEmailInput' },
+  { field: 'phone', label: 'phone_number', keyboardType: 'phone-pad', testID: 'rfqPhoneInput' },
+  { field: 'project_name', label: 'project_name', testID: 'rfqProjectInput' },
+];
 
 export function RFQScreen({ navigation }: RootStackScreenProps<'RFQ'>) {
   const { t } = useTranslation();
+  const theme = useTheme();
+  const colors = useInfoColors();
+  const insets = useSafeAreaInsets();
+  const form = useRfqForm();
+  const { values, fieldMessages, attachment } = form;
+  const hasCategory = values.category_id !== '';
+  const sizeText = attachmentSizeText(attachment?.size);
+  const goBack = () => navigation.goBack();
+
   return (
-    <TitledScreen
-      testID="RFQScreen"
-      title={t('rfq_title')}
-      line={t('rfq_subtitle')}
-      onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
-      backTestID="rfqBackButton"
-    />
+    <View style={[styles.root, { backgroundColor: theme.colors.background }]} testID="RFQScreen">
+      <ScrollView
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+        contentContainerStyle={{ paddingBottom: insets.bottom + 96 }}
+      >
+        <EnquiryHeader title={t('rfq_title')} subtitle={t('rfq_subtitle')} onBack={goBack} backTestID="rfqBackButton" />
+
+        <View style={[styles.card, styles.info, { backgroundColor: theme.colors.primaryContainer }]}>
+          <MaterialIcons name="send" size={22} color={theme.colors.onPrimaryContainer} />
+          <Text style={[styles.infoText, { color: theme.colors.onPrimaryContainer }]}>{t('rfq_how_it_works')}</Text>
+        </View>
+
+        <View
+          style={[
+            styles.card,
+            styles.formCard,
+            { backgroundColor: theme.colors.surface, borderColor: theme.colors.outlineVariant },
+          ]}
+        >
+          <Text style={[styles.cardTitle, { color: theme.colors.onSurface }]} accessibilityRole="header">
+            {t('rfq_form_title')}
+          </Text>
+
+          {TEXT_FIELDS.map(({ field, label, keyboardType, testID }) => (
+            <EnquiryField
+              key={field}
+              label={t(label)}
+              value={values[field]}
+              onChangeText={(text) => form.setText(field, text)}
+              messages={fieldMessages[field]}
+              keyboardType={keyboardType}
+              autoCapitalize={keyboardType === 'email-address' ? 'none' : undefined}
+              testID={testID}
+            />
+          ))}
+
+          <SelectField
+            label={t('category')}
+            value={form.categoryName}
+            placeholder={t('select_category')}
+            onPress={() => form.setOpenPicker('category')}
+            messages={fieldMessages.category_id}
+            testID="rfqCategorySelect"
+          />
+          <SelectField
+            label={t('rfq_sub_category_optional')}
+            value={hasCategory ? form.subcategoryName : undefined}
+            placeholder={hasCategory ? t('select_sub_category') : t('rfq_select_category_first')}
+            onPress={() => form.setOpenPicker('subcategory')}
+            disabled={!hasCategory}
+            messages={fieldMessages.sub_category_id}
+            testID="rfqSubcategorySelect"
+          />
+
+          <EnquiryField
+            label={t('rfq_details')}
+            value={values.details}
+            onChangeText={(text) => form.setText('details', text)}
+            messages={fieldMessages.details}
+            placeholder={t('rfq_details_placeholder')}
+            lines={5}
+            testID="rfqDetailsInput"
+          />
+
+          <View style={styles.attachment}>
+            <Button
+              mode="outlined"
+              icon={({ size, color }) => <MaterialIcons name="attach-file" size={size} color={color} />}
+              onPress={form.handlePickAttachment}
+              testID="rfqAttachButton"
+            >
+              {attachment ? t('rfq_change_attachment') : t('rfq_choose_attachment')}
+            </Button>
+            <Text style={[styles.hint, { color: theme.colors.onSurfaceVariant }]}>{t('rfq_attachment_hint')}</Text>
+            {attachment ? (
+              <View style={[styles.file, { borderColor: theme.colors.outline }]} testID="rfqAttachment">
+                <MaterialIcons name="insert-drive-file" size={22} color={theme.colors.primary} />
+                <View style={styles.fileText}>
+                  <Text style={[styles.fileName, { color: theme.colors.onSurface }]} numberOfLines={1}>
+                    {attachment.name}
+                  </Text>
+                  {sizeText ? (
+                    <Text style={[styles.fileSize, { color: theme.colors.onSurfaceVariant }]}>{sizeText}</Text>
+                  ) : null}
+                </View>
+                <Pressable
+                  onPress={form.handleRemoveAttachment}
+                  hitSlop={12}
+                  accessibilityRole="button"
+                  accessibilityLabel={t('rfq_remove_attachment')}
+                  testID="rfqRemoveAttachment"
+                >
+                  <MaterialIcons name="close" size={22} color={theme.colors.onSurfaceVariant} />
+                </Pressable>
+              </View>
+            ) : null}
+            {fieldMessages.attachment?.[0] ? (
+              <Text style={[styles.hint, { color: theme.colors.error }]} testID="rfqAttachmentError">
+                {fieldMessages.attachment[0]}
+              </Text>
+            ) : null}
+          </View>
+
+          <Button
+            mode="contained"
+            onPress={form.handleSubmit}
+            loading={form.isSubmitting}
+            disabled={form.isSubmitting}
+            style={styles.send}
+            contentStyle={styles.sendContent}
+            accessibilityState={{ disabled: form.isSubmitting, busy: form.isSubmitting }}
+            testID="rfqSubmitButton"
+          >
+            {form.isSubmitting ? t('sending') : t('submit_rfq')}
+          </Button>
+
+          {form.sent ? (
+            <View
+              style={[styles.success, { backgroundColor: colors.successContainer, borderColor: colors.success }]}
+              testID="rfqSuccessBox"
+            >
+              <MaterialIcons name="check-circle" size={22} color={colors.success} />
+              <Text style={[styles.successText, { color: colors.onSuccessContainer }]}>{t('rfq_success')}</Text>
+            </View>
+          ) : null}
+        </View>
+
+        <Button mode="outlined" onPress={goBack} style={styles.backHome} testID="rfqBackToHome">
+          {t('back_to_home')}
+        </Button>
+      </ScrollView>
+
+      <ChoiceSheet
+        visible={form.openPicker === 'category'}
+        title={t('select_category')}
+        choices={form.categories}
+        chosen={values.category_id}
+        onChoose={form.handleChooseCategory}
+        onClose={() => form.setOpenPicker(null)}
+        testID="rfqCategorySheet"
+      />
+      <ChoiceSheet
+        visible={form.openPicker === 'subcategory'}
+        title={t('select_sub_category')}
+        choices={[{ value: '', label: t('rfq_no_sub_category') }, ...form.subcategories]}
+        chosen={values.sub_category_id}
+        onChoose={form.handleChooseSubcategory}
+        onClose={() => form.setOpenPicker(null)}
+        loading={form.subcategoriesLoading}
+        testID="rfqSubcategorySheet"
+      />
+      <MessageBar notice={form.notice} onDismiss={form.dismissNotice} />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+  },
+  card: {
+    marginHorizontal: 16,
+    marginTop: 16,
+    padding: 16,
+    borderRadius: 16,
+    gap: 12,
+  },
+  formCard: {
+    borderWidth: 1,
+  },
+  info: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+  },
+  infoText: {
+    flex: 1,
+    fontFamily: Fonts.regular,
+    fontSize: 14,
+    lineHeight: 22,
+  },
+  cardTitle: {
+    fontFamily: Fonts.bold,
+    fontSize: 18,
+  },
+  attachment: {
+    gap: 6,
+  },
+  hint: {
+    fontFamily: Fonts.regular,
+    fontSize: 12,
+  },
+  file: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 10,
+    borderWidth: 1,
+    borderRadius: 10,
+  },
+  fileText: {
+    flex: 1,
+  },
+  fileName: {
+    fontFamily: Fonts.bold,
+    fontSize: 14,
+  },
+  fileSize: {
+    fontFamily: Fonts.regular,
+    fontSize: 12,
+  },
+  send: {
+    borderRadius: 999,
+    marginTop: 4,
+  },
+  sendContent: {
+    minHeight: 50,
+  },
+  success: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 12,
+    borderWidth: 1,
+    borderRadius: 12,
+  },
+  successText: {
+    flex: 1,
+    fontFamily: Fonts.regular,
+    fontSize: 14,
+    lineHeight: 21,
+  },
+  backHome: {
+    marginHorizontal: 16,
+    marginTop: 16,
+    borderRadius: 999,
+  },
+});

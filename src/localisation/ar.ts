@@ -10,6 +10,7 @@ export const ar: ArabicTable = {
   cancel: 'إلغاء',
   next: 'التالي',
   back: 'رجوع',
+  close: 'إغلاق',
   done: 'تم',
   edit: 'تعديل',
   delete: 'حذف',

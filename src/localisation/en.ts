@@ -5,6 +5,7 @@ export const en = {
   cancel: 'Cancel',
   next: 'Next',
   back: 'Back',
+  close: 'Close',
   done: 'Done',
   edit: 'Edit',
   delete: 'Delete',

@@ -32,7 +32,6 @@ export interface InfoColors {
   valueInnovation: string;
   /** Tint behind a value's icon: its colour at low opacity. */
   valueTint: (colour: string) => string;
-  whatsapp: string;
   success: string;
   successContainer: string;
   onSuccessContainer: string;
@@ -54,7 +53,6 @@ const shared = {
   onPhotoButton: palette.white,
   onCheck: palette.white,
   valueTint: (colour: string) => withAlpha(colour, 0.14),
-  whatsapp: '#25d366',
 };
 
 export const lightInfoColors: InfoColors = {

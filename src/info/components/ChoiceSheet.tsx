@@ -1,0 +1,133 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Fonts } from '../../theme/fonts';
+
+export interface Choice {
+  /** Decimal text; "" is the row that clears the choice. */
+  value: string;
+  label: string;
+}
+
+export interface ChoiceSheetProps {
+  visible: boolean;
+  title: string;
+  choices: readonly Choice[];
+  chosen: string;
+  onChoose: (value: string) => void;
+  onClose: () => void;
+  /** Only a busy indicator, while the list loads for the first time. */
+  loading?: boolean;
+  testID: string;
+}
+
+/** A list to choose one entry from, in a sheet over the dimmed screen. */
+export function ChoiceSheet({ visible, title, choices, chosen, onChoose, onClose, loading, testID }: ChoiceSheetProps) {
+  const { t } = useTranslation();
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.overlay}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel={t('close')}
+          testID={`${testID}Backdrop`}
+        />
+        <View
+          style={[styles.sheet, { backgroundColor: theme.colors.surface, paddingBottom: insets.bottom + 12 }]}
+          accessibilityViewIsModal
+          testID={testID}
+        >
+          <View style={[styles.header, { borderBottomColor: theme.colors.outlineVariant }]}>
+            <Text style={[styles.title, { color: theme.colors.onSurface }]} accessibilityRole="header">
+              {title}
+            </Text>
+            <Pressable
+              onPress={onClose}
+              hitSlop={10}
+              accessibilityRole="button"
+              accessibilityLabel={t('close')}
+              testID={`${testID}Close`}
+            >
+              <MaterialIcons name="close" size={24} color={theme.colors.onSurface} />
+            </Pressable>
+          </View>
+          {loading ? (
+            <ActivityIndicator style={styles.busy} color={theme.colors.primary} testID={`${testID}Loading`} />
+          ) : (
+            <FlatList
+              data={choices}
+              keyExtractor={(choice) => choice.value || 'none'}
+              renderItem={({ item }) => {
+                const selected = item.value === chosen;
+                return (
+                  <Pressable
+                    onPress={() => onChoose(item.value)}
+                    style={({ pressed }) => [
+                      styles.row,
+                      { borderBottomColor: theme.colors.outlineVariant },
+                      pressed && { backgroundColor: theme.colors.surfaceVariant },
+                    ]}
+                    accessibilityRole="button"
+                    accessibilityLabel={item.label}
+                    accessibilityState={{ selected }}
+                  >
+                    <Text style={[styles.rowText, { color: theme.colors.onSurface }]}>{item.label}</Text>
+                    {selected ? <MaterialIcons name="check" size={22} color={theme.colors.primary} /> : null}
+                  </Pressable>
+                );
+              }}
+            />
+          )}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    flex: 1,
+    justifyContent: 'flex-end',
+  },
+  sheet: {
+    maxHeight: '70%',
+    borderTopStartRadius: 20,
+    borderTopEndRadius: 20,
+    overflow: 'hidden',
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  title: {
+    flex: 1,
+    fontFamily: Fonts.bold,
+    fontSize: 17,
+  },
+  busy: {
+    marginVertical: 32,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  rowText: {
+    flex: 1,
+    fontFamily: Fonts.regular,
+    fontSize: 15,
+  },
+});

@@ -1,0 +1,67 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Pressable, Text, View } from 'react-native';
+
+import { renderWithProviders } from '../../../test/renderWithProviders';
+
+import { MessageBar, useNotice } from './MessageBar';
+
+function Harness() {
+  const { notice, show, dismiss } = useNotice();
+  return (
+    <View>
+      <Pressable onPress={() => show('First')} testID="showFirst">
+        <Text>first</Text>
+      </Pressable>
+      <Pressable onPress={() => show('Second')} testID="showSecond">
+        <Text>second</Text>
+      </Pressable>
+      <MessageBar notice={notice} onDismiss={dismiss} />
+    </View>
+  );
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+test('a message hides itself after 4000 ms, not before', async () => {
+  await renderWithProviders(<Harness />);
+  await fireEvent.press(screen.getByTestId('showFirst'));
+
+  await act(async () => jest.advanceTimersByTime(3999));
+  expect(screen.getByTestId('messageBarText')).toHaveTextContent('First');
+  await act(async () => jest.advanceTimersByTime(1));
+  expect(screen.queryByTestId('messageBar')).not.toBeOnTheScreen();
+});
+
+test('a newer message replaces the text and gets its own four seconds', async () => {
+  await renderWithProviders(<Harness />);
+  await fireEvent.press(screen.getByTestId('showFirst'));
+  await act(async () => jest.advanceTimersByTime(3000));
+
+  await fireEvent.press(screen.getByTestId('showSecond'));
+  expect(screen.getByTestId('messageBarText')).toHaveTextContent('Second');
+  expect(screen.queryByText('First')).not.toBeOnTheScreen();
+  await act(async () => jest.advanceTimersByTime(3000));
+  expect(screen.getByTestId('messageBarText')).toHaveTextContent('Second');
+
+  // The same text again also starts afresh.
+  await fireEvent.press(screen.getByTestId('showSecond'));
+  await act(async () => jest.advanceTimersByTime(3999));
+  expect(screen.getByTestId('messageBar')).toBeOnTheScreen();
+  await act(async () => jest.advanceTimersByTime(1));
+  expect(screen.queryByTestId('messageBar')).not.toBeOnTheScreen();
+});
+
+test('the close control dismisses the message at once', async () => {
+  await renderWithProviders(<Harness />);
+  await fireEvent.press(screen.getByTestId('showFirst'));
+
+  await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+
+  expect(screen.queryByTestId('messageBar')).not.toBeOnTheScreen();
+});

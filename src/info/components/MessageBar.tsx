@@ -1,0 +1,92 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Fonts } from '../../theme/fonts';
+
+/** How long a message stays up unless dismissed or replaced. */
+export const MESSAGE_BAR_DURATION_MS = 4000;
+
+export interface Notice {
+  /** Tells two equal texts shown one after the other apart, so each gets its full time. */
+  id: number;
+  text: string;
+}
+
+/** The message bar's state: the latest text replaces the one shown. */
+export function useNotice() {
+  const [notice, setNotice] = useState<Notice | null>(null);
+  const counter = useRef(0);
+  const show = useCallback((text: string) => {
+    counter.current += 1;
+    setNotice({ id: counter.current, text });
+  }, []);
+  const dismiss = useCallback(() => setNotice(null), []);
+  return { notice, show, dismiss };
+}
+
+export interface MessageBarProps {
+  notice: Notice | null;
+  onDismiss: () => void;
+  testID?: string;
+}
+
+/** A bar at the bottom of the screen that hides itself after four seconds. */
+export function MessageBar({ notice, onDismiss, testID = 'messageBar' }: MessageBarProps) {
+  const { t } = useTranslation();
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    if (!notice) return undefined;
+    const timer = setTimeout(onDismiss, MESSAGE_BAR_DURATION_MS);
+    return () => clearTimeout(timer);
+  }, [notice, onDismiss]);
+
+  if (!notice) return null;
+  return (
+    <View
+      style={[styles.bar, { backgroundColor: theme.colors.inverseSurface, bottom: insets.bottom + 12 }]}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      testID={testID}
+    >
+      <Text style={[styles.text, { color: theme.colors.inverseOnSurface }]} testID={`${testID}Text`}>
+        {notice.text}
+      </Text>
+      <Pressable
+        onPress={onDismiss}
+        hitSlop={10}
+        accessibilityRole="button"
+        accessibilityLabel={t('close')}
+        testID={`${testID}Dismiss`}
+      >
+        <MaterialIcons name="close" size={20} color={theme.colors.inverseOnSurface} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    start: 12,
+    end: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderRadius: 8,
+    elevation: 6,
+  },
+  text: {
+    flex: 1,
+    fontFamily: Fonts.regular,
+    fontSize: 14,
+    lineHeight: 20,
+  },
+});

@@ -1,0 +1,203 @@
+import { fieldErrors } from '../api/records';
+import { createMultipartBody } from '../platform/multipartBody';
+
+import type { TranslationKey } from '../localisation/en';
+import type { MultipartBody } from '../platform/multipartBody';
+
+// The checks and request bodies of the quotation and contact forms, as plain functions.
+
+/** Text, "@", text, a dot, text; no blanks or further "@" anywhere, so blanks around it fail too. */
+export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export const ATTACHMENT_EXTENSIONS = ['pdf', 'doc', 'docx', 'xls', 'xlsx', 'zip', 'jpg', 'jpeg', 'png'] as const;
+
+/** 10 MB; a file of exactly this size is taken. */
+export const MAX_ATTACHMENT_BYTES = 10 * 1024 * 1024;
+
+export const MIN_DETAILS_LENGTH = 10;
+
+/** A file from the document picker; the platform may leave out its size and media type. */
+export interface PickedFile {
+  uri: string;
+  name: string;
+  size?: number | null;
+  mimeType?: string | null;
+}
+
+/** The part after the name's last dot, in lower case; a name without a dot is its own extension. */
+export function attachmentExtension(name: string): string {
+  return name.slice(name.lastIndexOf('.') + 1).toLowerCase();
+}
+
+/** Why a picked file cannot be attached, or undefined when it can. */
+export function attachmentProblem(file: PickedFile): TranslationKey | undefined {
+  if (!(ATTACHMENT_EXTENSIONS as readonly string[]).includes(attachmentExtension(file.name))) {
+    return 'rfq_attachment_invalid_type';
+  }
+  if (typeof file.size === 'number' && file.size > MAX_ATTACHMENT_BYTES) return 'rfq_attachment_too_large';
+  return undefined;
+}
+
+/** "1.50 MB" for 1,572,864 bytes; nothing for an unknown or zero size. */
+export function attachmentSizeText(size: number | null | undefined): string | undefined {
+  if (typeof size !== 'number' || !Number.isFinite(size) || size <= 0) return undefined;
+  return `${(size / 1024 / 1024).toFixed(2)} MB`;
+}
+
+export interface RfqValues {
+  name: string;
+  company: string;
+  email: string;
+  phone: string;
+  project_name: string;
+  /** Decimal text, "" when none is chosen. */
+  category_id: string;
+  sub_category_id: string;
+  details: string;
+}
+
+export const emptyRfq: RfqValues = {
+  name: '',
+  company: '',
+  email: '',
+  phone: '',
+  project_name: '',
+  category_id: '',
+  sub_category_id: '',
+  details: '',
+};
+
+/** The form's own fields: service errors under other names have nowhere to show. */
+export const RFQ_FIELDS = [
+  'name',
+  'company',
+  'email',
+  'phone',
+  'project_name',
+  'category_id',
+  'sub_category_id',
+  'details',
+  'attachment',
+] as const;
+
+export type LocalCheck<Field extends string> =
+  { kind: 'notice'; text: TranslationKey } | { kind: 'field'; field: Field; text: TranslationKey };
+
+const blank = (text: string) => text.trim() === '';
+
+/** The first local check the values fail, in the order the form checks them. */
+export function checkRfq(values: RfqValues): LocalCheck<'details'> | undefined {
+  const { name, email, phone, project_name, details, category_id } = values;
+  if ([name, email, phone, project_name, details].some(blank) || category_id === '') {
+    return { kind: 'notice', text: 'rfq_fill_required' };
+  }
+  // As typed: a trailing blank is a mistake worth pointing out, although it would be trimmed.
+  if (!EMAIL_PATTERN.test(email)) return { kind: 'notice', text: 'invalid_email' };
+  if (details.trim().length < MIN_DETAILS_LENGTH) {
+    return { kind: 'field', field: 'details', text: 'rfq_details_too_short' };
+  }
+  return undefined;
+}
+
+/** The request's parts, in the order the service expects them; optional ones only when given. */
+export function buildRfqBody(values: RfqValues, attachment: PickedFile | null): MultipartBody {
+  const company = values.company.trim();
+  return createMultipartBody({
+    name: values.name.trim(),
+    company: company === '' ? undefined : company,
+    email: values.email.trim(),
+    phone: values.phone.trim(),
+    project_name: values.project_name.trim(),
+    category_id: values.category_id,
+    sub_category_id: values.sub_category_id === '' ? undefined : values.sub_category_id,
+    details: values.details.trim(),
+    attachment: attachment
+      ? { uri: attachment.uri, name: attachment.name, type: attachment.mimeType || 'application/octet-stream' }
+      : undefined,
+  });
+}
+
+export interface ContactValues {
+  first_name: string;
+  last_name: string;
+  email: string;
+  phone: string;
+  subject: string;
+  message: string;
+}
+
+export const emptyContact: ContactValues = {
+  first_name: '',
+  last_name: '',
+  email: '',
+  phone: '',
+  subject: '',
+  message: '',
+};
+
+export const CONTACT_FIELDS = ['first_name', 'last_name', 'email', 'phone', 'subject', 'message'] as const;
+
+// The contact form's own texts are English in both languages.
+export const CONTACT_TEXTS = {
+  fillRequired: 'Please fill in all required fields',
+  invalidEmail: 'Please enter a valid email address',
+  messageTooShort: 'The message must be at least 10 characters.',
+  sent: "Message sent successfully! We'll get back to you soon.",
+  fixErrors: 'Please fix the errors below',
+  failed: 'Failed to send message. Please try again.',
+} as const;
+
+export type ContactCheck = { kind: 'notice'; text: string } | { kind: 'field'; field: 'message'; text: string };
+
+export function checkContact(values: ContactValues): ContactCheck | undefined {
+  const { first_name, last_name, email, subject, message } = values;
+  if ([first_name, last_name, email, subject, message].some(blank)) {
+    return { kind: 'notice', text: CONTACT_TEXTS.fillRequired };
+  }
+  if (!EMAIL_PATTERN.test(email)) return { kind: 'notice', text: CONTACT_TEXTS.invalidEmail };
+  if (message.trim().length < MIN_DETAILS_LENGTH) {
+    return { kind: 'field', field: 'message', text: CONTACT_TEXTS.messageTooShort };
+  }
+  return undefined;
+}
+
+/** The six values as sent: each trimmed, an empty phone as an empty text. */
+export function contactRequest(values: ContactValues): ContactValues {
+  return {
+    first_name: values.first_name.trim(),
+    last_name: values.last_name.trim(),
+    email: values.email.trim(),
+    phone: values.phone.trim(),
+    subject: values.subject.trim(),
+    message: values.message.trim(),
+  };
+}
+
+/** Field name to its messages, as the form keeps them. */
+export type FieldMessages = Record<string, string[]>;
+
+export interface RefusalReading {
+  fieldMessages: FieldMessages;
+  /** The first message of a field the form does not have, which only the bar can show. */
+  unplaced?: string;
+}
+
+/**
+ * Reads the service's field errors from a failure: undefined when the failure holds none (then its
+ * message is what counts). Entries without any message are kept, so their field still shows its
+ * error look.
+ */
+export function readRefusal(failure: unknown, formFields: readonly string[]): RefusalReading | undefined {
+  const data = typeof failure === 'object' && failure !== null ? (failure as { data?: unknown }).data : undefined;
+  const errors = typeof data === 'object' && data !== null ? (data as { errors?: unknown }).errors : undefined;
+  if (typeof errors !== 'object' || errors === null || Array.isArray(errors)) return undefined;
+  const fieldMessages: FieldMessages = {};
+  let unplaced: string | undefined;
+  for (const key of Object.keys(errors)) {
+    const messages = fieldErrors(errors, key);
+    fieldMessages[key] = messages;
+    if (unplaced === undefined && !formFields.includes(key) && messages.length > 0) unplaced = messages[0];
+  }
+  if (Object.keys(fieldMessages).length === 0) return undefined;
+  return { fieldMessages, unplaced };
+}
