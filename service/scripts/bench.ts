@@ -10,7 +10,7 @@ import { dataDirs } from '../src/app.ts';
 import { countProducts, findProduct, findProducts, type ProductFilter } from '../src/catalogue.ts';
 import { loadConfig } from '../src/config.ts';
 import { openDatabase } from '../src/db.ts';
-import { registerSearchFunctions } from '../src/search.ts';
+import { prepareSearch } from '../src/search.ts';
 import { ACCREDITATIONS } from '../src/seed/catalogue.ts';
 import { seedDatabase } from '../src/seed/load.ts';
 
@@ -31,7 +31,7 @@ const config = loadConfig({ DALVORA_DATA_DIR: dataDir });
 
 console.log(`Seeding ${products} products into ${dataDir} ...`);
 const db = openDatabase(dataDir);
-registerSearchFunctions(db);
+prepareSearch(db);
 const seeded = await seedDatabase({ db, dirs: dataDirs(dataDir), config }, { products });
 console.log(`Seeded ${seeded.products} products in ${(seeded.milliseconds / 1000).toFixed(1)} s`);
 

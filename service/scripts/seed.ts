@@ -5,7 +5,7 @@ import { parseArgs } from 'node:util';
 import { dataDirs } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
 import { openDatabase } from '../src/db.ts';
-import { registerSearchFunctions } from '../src/search.ts';
+import { prepareSearch } from '../src/search.ts';
 import { isEmpty, seedDatabase } from '../src/seed/load.ts';
 
 const { values } = parseArgs({
@@ -26,7 +26,7 @@ if (values.reset) {
   rmSync(dirs.storage, { recursive: true, force: true });
 }
 const db = openDatabase(config.dataDir);
-registerSearchFunctions(db);
+prepareSearch(db);
 try {
   if (!isEmpty({ db })) {
     console.error(`${config.dataDir} already holds data. Run with --reset to replace it.`);

@@ -23,7 +23,7 @@ import { productRoutes } from './routes/products.ts';
 import { verificationRoutes } from './routes/verification.ts';
 import { websiteRoutes } from './routes/website.ts';
 import { ruleKeywords, schemaFailure } from './schemas.ts';
-import { registerSearchFunctions } from './search.ts';
+import { prepareSearch } from './search.ts';
 
 export type Dirs = { storage: string; rfqs: string; documents: string; outbox: string };
 
@@ -174,7 +174,7 @@ export async function buildApp(config: Config, options: { logger?: boolean } = {
   const dirs = dataDirs(config.dataDir);
   for (const dir of Object.values(dirs)) mkdirSync(dir, { recursive: true });
   const db = openDatabase(config.dataDir);
-  registerSearchFunctions(db);
+  prepareSearch(db);
   const mailer = createMailer({ smtpUrl: config.smtpUrl, from: config.mailFrom, outboxDir: dirs.outbox });
   app.decorate('dalvora', { config, db, mailer, dirs });
   app.decorateRequest('session', null);

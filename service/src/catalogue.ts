@@ -2,7 +2,7 @@ import { ID_PATTERN } from './constants.ts';
 import type { Db } from './db.ts';
 import { PRODUCT_COLUMNS, PRODUCT_FROM, type ProductRow } from './records.ts';
 import { MAX_ID, type Rules } from './rules.ts';
-import { likePattern, searchTerms } from './search.ts';
+import { MAX_SEARCH_WORDS, planSearch, searchTerms } from './search.ts';
 
 export type ProductFilter = {
   /** Only approved products: what the public catalogue shows. */
@@ -22,7 +22,18 @@ export type ProductFilter = {
 
 export const MAX_PER_PAGE = 100;
 
-function whereClause(filter: ProductFilter): { sql: string; params: (string | number)[] } {
+type Conditions = { sql: string[]; params: (string | number)[] };
+
+type Query = {
+  /** Conditions on the products table `p` that every plan tests. */
+  base: Conditions;
+  /** Full-text query for the search words and certifications, when the index can answer them. */
+  match?: string;
+  /** The same as `match`, tested row by row. */
+  matchChecks: Conditions;
+};
+
+function buildQuery(db: Db, filter: ProductFilter): Query {
   const conditions: string[] = [];
   const params: (string | number)[] = [];
   if (filter.impossible) conditions.push('0');
@@ -55,56 +66,90 @@ function whereClause(filter: ProductFilter): { sql: string; params: (string | nu
     conditions.push('p.price <= ?');
     params.push(filter.priceMax);
   }
-  const terms = searchTerms(filter.search ?? '');
-  // The trigram index answers words of three characters or more; shorter ones are looked for directly.
-  const indexed = terms.filter((term) => [...term].length >= 3);
-  if (indexed.length > 0) {
-    conditions.push('p.id IN (SELECT rowid FROM products_search WHERE products_search MATCH ?)');
-    params.push(indexed.map((term) => `"${term.replace(/"/g, '""')}"`).join(' AND '));
+  const terms = searchTerms(filter.search ?? '').slice(0, MAX_SEARCH_WORDS);
+  const plan = planSearch(db, terms, filter.certifications ?? []);
+  if (plan.impossible) conditions.push('0');
+  for (const check of plan.checks) {
+    conditions.push(check.sql);
+    params.push(...check.params);
   }
-  for (const term of terms.filter((term) => [...term].length < 3)) {
-    conditions.push("p.search_text LIKE ? ESCAPE '\\'");
-    params.push(likePattern(term));
-  }
-  const certifications = (filter.certifications ?? []).filter((name) => name !== '');
-  if (certifications.length > 0) {
-    // A product's own certifications count; one listed without any carries its supplier's.
-    const held = `(',' || replace(CASE WHEN p.certifications != '' THEN p.certifications
-      ELSE (SELECT s2.accreditations FROM suppliers s2 WHERE s2.id = p.supplier_id) END, ', ', ',') || ',')`;
-    conditions.push(`(${certifications.map(() => `${held} LIKE ? ESCAPE '\\'`).join(' OR ')})`);
-    for (const name of certifications) params.push(`%,${name.replace(/[\\%_]/g, (c) => `\\${c}`)},%`);
-  }
-  return { sql: conditions.length ? `WHERE ${conditions.join(' AND ')}` : '', params };
+  return {
+    base: { sql: conditions, params },
+    match: plan.match,
+    matchChecks: { sql: plan.matchChecks.map((check) => check.sql), params: plan.matchChecks.flatMap((c) => c.params) },
+  };
 }
 
-const countsByDb = new WeakMap<Db, Map<string, { version: string; total: number }>>();
+type Ids = { sql: string; params: (string | number)[]; indexed: boolean };
+
+const where = (conditions: string[], joiner = ' WHERE ') =>
+  conditions.length > 0 ? `${joiner}${conditions.join(' AND ')}` : '';
+
+/** The matching ids through the index: it hands them back newest first, one page at a time. */
+function indexedIds(query: Query & { match: string }): Ids {
+  return {
+    sql: `SELECT p.id FROM products_search f CROSS JOIN products p ON p.id = f.rowid
+      WHERE products_search MATCH ?${where(query.base.sql, ' AND ')}`,
+    params: [query.match, ...query.base.params],
+    indexed: true,
+  };
+}
+
+/** The matching ids by reading products newest first and testing each. */
+function scannedIds(query: Query, withMatch: boolean): Ids {
+  const conditions = withMatch ? [...query.base.sql, ...query.matchChecks.sql] : query.base.sql;
+  const params = withMatch ? [...query.base.params, ...query.matchChecks.params] : query.base.params;
+  return { sql: `SELECT p.id FROM products p${where(conditions)}`, params, indexed: false };
+}
+
+const countsByDb = new WeakMap<Db, { generation: number; totals: Map<string, number> }>();
+const MAX_CACHED_TOTALS = 1000;
 
 /**
- * Counting a large catalogue costs more than reading a page of it, so totals are kept until the
- * database changes (through this connection, or through another one such as the admin command).
+ * Counting a large catalogue costs more than reading a page of it, so totals are kept until a
+ * product is added, removed or changed in a way a filter sees (through this connection, or
+ * through another one such as the admin command); visits leave them be.
  */
-export function countProducts(db: Db, filter: ProductFilter): number {
-  const where = whereClause(filter);
-  const sql = `SELECT COUNT(*) AS total FROM products p ${where.sql}`;
-  const state = db
-    .statement('SELECT total_changes() AS changes, (SELECT data_version FROM pragma_data_version) AS version')
-    .get() as {
-    changes: number;
-    version: number;
-  };
-  const version = `${state.version}:${state.changes}`;
-  const key = `${sql}\u0000${JSON.stringify(where.params)}`;
+function countIds(db: Db, ids: Ids): number {
+  const sql = `SELECT COUNT(*) AS total FROM (${ids.sql})`;
+  const { generation } = db.statement('SELECT generation FROM catalogue_state').get() as { generation: number };
   let counts = countsByDb.get(db);
-  if (!counts) {
-    counts = new Map();
+  if (!counts || counts.generation !== generation) {
+    counts = { generation, totals: new Map() };
     countsByDb.set(db, counts);
   }
-  const cached = counts.get(key);
-  if (cached && cached.version === version) return cached.total;
-  const { total } = db.statement(sql).get(...where.params) as { total: number };
-  if (counts.size >= 1000) counts.clear();
-  counts.set(key, { version, total });
+  const key = `${sql}\u0000${JSON.stringify(ids.params)}`;
+  const cached = counts.totals.get(key);
+  if (cached !== undefined) return cached;
+  const { total } = db.statement(sql).get(...ids.params) as { total: number };
+  if (counts.totals.size >= MAX_CACHED_TOTALS) counts.totals.clear();
+  counts.totals.set(key, total);
   return total;
+}
+
+export function countProducts(db: Db, filter: ProductFilter): number {
+  const query = buildQuery(db, filter);
+  return countIds(
+    db,
+    query.match === undefined ? scannedIds(query, true) : indexedIds({ ...query, match: query.match }),
+  );
+}
+
+// Reading this many products newest first and testing each costs about what opening the index does.
+const SCAN_BUDGET = 400;
+
+/**
+ * Which way to page: when matches are common among the products the other filters leave, the
+ * newest ones are found by reading a few products; when they are rare, the index finds them.
+ * Both totals come from the cache after the first request.
+ */
+function pagingIds(db: Db, query: Query, rows: number): Ids {
+  if (query.match === undefined) return scannedIds(query, true);
+  const indexed = indexedIds({ ...query, match: query.match });
+  const matches = countIds(db, indexed);
+  const candidates = countIds(db, scannedIds(query, false));
+  if (matches > 0 && (rows * candidates) / matches <= SCAN_BUDGET) return scannedIds(query, true);
+  return indexed;
 }
 
 export function findProducts(
@@ -114,13 +159,16 @@ export function findProducts(
   offset: number,
   order: 'newest' | 'popular' = 'newest',
 ): ProductRow[] {
-  const where = whereClause(filter);
+  const query = buildQuery(db, filter);
+  const ids = order === 'newest' ? pagingIds(db, query, offset + limit) : scannedIds(query, true);
   const orderBy = order === 'popular' ? 'p.is_featured DESC, p.visits DESC, p.id DESC' : 'p.id DESC';
+  // The index's own order is the newest-first order: asking for it lets the index stop early.
+  const innerOrder = ids.indexed ? 'f.rowid DESC' : orderBy;
   // Page through product ids alone first, so the joins run for the rows of one page only.
   const sql = `SELECT ${PRODUCT_COLUMNS} ${PRODUCT_FROM}
-    WHERE p.id IN (SELECT p.id FROM products p ${where.sql} ORDER BY ${orderBy} LIMIT ? OFFSET ?)
+    WHERE p.id IN (${ids.sql} ORDER BY ${innerOrder} LIMIT ? OFFSET ?)
     ORDER BY ${orderBy}`;
-  return db.statement(sql).all(...where.params, limit, offset) as ProductRow[];
+  return db.statement(sql).all(...ids.params, limit, offset) as ProductRow[];
 }
 
 export function findProduct(db: Db, id: number): ProductRow | undefined {

@@ -10,6 +10,10 @@ export const NOW = "strftime('%Y-%m-%dT%H:%M:%fZ', 'now')";
 /** The longest search text a list accepts. */
 export const MAX_SEARCH_LENGTH = 200;
 
+/** How many values a filter that takes several (certifications) accepts, and how long each may be. */
+export const MAX_FILTER_VALUES = 20;
+export const MAX_FILTER_VALUE_LENGTH = 100;
+
 /** The longest bearer token, reset code or verification code that is looked up at all. */
 export const MAX_SECRET_LENGTH = 200;
 

@@ -185,6 +185,54 @@ const MIGRATIONS: string[] = [
   END;
   INSERT INTO products_search (products_search) VALUES ('rebuild');
   `,
+  // The index also holds each product's certifications, so that a certification filter pages
+  // through the index instead of reading every product; a generation number tells cached totals
+  // that the catalogue changed, which a visit does not.
+  `
+  ALTER TABLE products ADD COLUMN held_certifications TEXT NOT NULL DEFAULT '';
+  DROP TRIGGER products_search_insert;
+  DROP TRIGGER products_search_delete;
+  DROP TRIGGER products_search_update;
+  DROP TABLE products_search;
+  CREATE VIRTUAL TABLE products_search USING fts5 (
+    search_text, held_certifications, content = 'products', content_rowid = 'id', tokenize = 'trigram'
+  );
+  CREATE TRIGGER products_search_insert AFTER INSERT ON products BEGIN
+    INSERT INTO products_search (rowid, search_text, held_certifications)
+      VALUES (new.id, new.search_text, new.held_certifications);
+  END;
+  CREATE TRIGGER products_search_delete AFTER DELETE ON products BEGIN
+    INSERT INTO products_search (products_search, rowid, search_text, held_certifications)
+      VALUES ('delete', old.id, old.search_text, old.held_certifications);
+  END;
+  CREATE TRIGGER products_search_update AFTER UPDATE OF search_text, held_certifications ON products BEGIN
+    INSERT INTO products_search (products_search, rowid, search_text, held_certifications)
+      VALUES ('delete', old.id, old.search_text, old.held_certifications);
+    INSERT INTO products_search (rowid, search_text, held_certifications)
+      VALUES (new.id, new.search_text, new.held_certifications);
+  END;
+  INSERT INTO products_search (products_search) VALUES ('rebuild');
+
+  -- Every trigram a search text has held, for words too short for the index.
+  CREATE TABLE search_trigrams (trigram TEXT PRIMARY KEY) WITHOUT ROWID;
+
+  CREATE TABLE catalogue_state (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    generation INTEGER NOT NULL DEFAULT 0,
+    search_text_version INTEGER NOT NULL DEFAULT 0
+  );
+  INSERT INTO catalogue_state (id) VALUES (1);
+  CREATE TRIGGER products_generation_insert AFTER INSERT ON products BEGIN
+    UPDATE catalogue_state SET generation = generation + 1;
+  END;
+  CREATE TRIGGER products_generation_delete AFTER DELETE ON products BEGIN
+    UPDATE catalogue_state SET generation = generation + 1;
+  END;
+  CREATE TRIGGER products_generation_update AFTER UPDATE OF supplier_id, category_id, sub_category_id, country,
+    price, is_active, search_text, held_certifications ON products BEGIN
+    UPDATE catalogue_state SET generation = generation + 1;
+  END;
+  `,
 ];
 
 export function openDatabase(dataDir: string): Db {

@@ -19,6 +19,8 @@ export type TextRule = {
   multiline?: boolean;
   /** The name used in messages, when it is not the field's own (items of a list). */
   label?: string;
+  /** The most words (parts between blanks) the text may hold. */
+  words?: number;
 };
 
 export type IntegerRule = { type: 'integer'; required?: boolean; min?: number; max?: number; label?: string };
@@ -68,6 +70,9 @@ export function checkText(field: string, value: string, rule: TextRule): Checked
     return { value: '', problems: [`The ${name} field must not be greater than ${rule.max} characters.`] };
   }
   const problems: string[] = [];
+  if (rule.words !== undefined && text.split(/\s+/).length > rule.words) {
+    problems.push(`The ${name} field must not hold more than ${rule.words} words.`);
+  }
   if (!rule.raw && (rule.multiline ? CONTROL_BUT_LINES : CONTROL).test(text)) {
     problems.push(`The ${name} field must not contain control characters.`);
   }

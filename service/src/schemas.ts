@@ -111,16 +111,16 @@ export function formBody(fields: Record<string, 'text' | 'integer' | 'boolean'>)
 /** Query parameters; others are ignored, as browsers and proxies add their own. */
 export function querySchema(
   rules: Record<string, TextRule | IntegerRule | NumberRule>,
-  lists: Record<string, TextRule> = {},
+  lists: Record<string, TextRule & { maxItems?: number }> = {},
 ): Schema {
   return {
     type: 'object',
     properties: {
       ...Object.fromEntries(Object.entries(rules).map(([field, rule]) => [field, textProperty(rule)])),
       ...Object.fromEntries(
-        Object.entries(lists).map(([field, rule]) => [
+        Object.entries(lists).map(([field, { maxItems, ...rule }]) => [
           field,
-          { type: 'array', items: textProperty({ ...rule, label: rule.label ?? label(field) }) },
+          { type: 'array', maxItems, items: textProperty({ ...rule, label: rule.label ?? label(field) }) },
         ]),
       ),
     },
@@ -175,6 +175,8 @@ function messageOf(error: ErrorObject, field: string): string {
     }
     case 'enum':
       return `The selected ${label(field)} is invalid.`;
+    case 'maxItems':
+      return `The ${label(field)} field must not have more than ${String(error.params.limit)} items.`;
     default:
       return `The ${label(field)} field is invalid.`;
   }

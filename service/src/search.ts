@@ -1,24 +1,45 @@
 import type { Db } from './db.ts';
 
-export function fold(text: string): string {
-  return text.normalize('NFKC').toLowerCase();
-}
+/** Bumped whenever the folding below changes, so that stored search texts are built again at start. */
+const SEARCH_TEXT_VERSION = 2;
 
-export function registerSearchFunctions(db: Db): void {
-  db.sqlite.function('dalvora_fold', { deterministic: true }, (text) => fold(String(text ?? '')));
+/** The most words one search may hold. */
+export const MAX_SEARCH_WORDS = 10;
+
+// Below this many trigrams, a word of one or two characters is looked up through the index;
+// a character that shows up in more contexts is common enough that reading the newest
+// products until a page is full is quicker.
+const SHORT_WORD_TRIGRAMS = 48;
+
+const DASHES = '\\-\u2010-\u2015\u2212';
+
+/**
+ * Case-insensitive form of a text, for the stored search text and for the words searched alike.
+ * Model numbers are written "CR45", "CR 45" and "CR-45": dashes inside a word and blanks or dashes
+ * between letters and the digits behind them are dropped, so all three spellings meet.
+ */
+export function fold(text: string): string {
+  return text
+    .normalize('NFKC')
+    .toLowerCase()
+    .replace(new RegExp(`(?<=\\p{L})[\\s${DASHES}]+(?=\\p{N})`, 'gu'), '')
+    .replace(new RegExp(`(?<=[\\p{L}\\p{N}])[${DASHES}]+(?=[\\p{L}\\p{N}])`, 'gu'), '');
 }
 
 /** The words of a search text; blanks alone search for nothing. */
 export function searchTerms(search: string): string[] {
   return fold(search)
     .split(/\s+/)
-    .filter((term) => term !== '')
-    .slice(0, 10);
+    .filter((term) => term !== '');
 }
 
 export function likePattern(term: string): string {
   return `%${term.replace(/[\\%_]/g, (character) => `\\${character}`)}%`;
 }
+
+// Two blanks behind the text give every character a trigram that starts with it, so a word of
+// one or two characters can be found through the trigrams that begin with it.
+const TEXT_END = '  ';
 
 /** The same text as the SQL below builds, for loading many products at once. */
 export function searchTextOf(parts: {
@@ -30,16 +51,50 @@ export function searchTextOf(parts: {
   sub_category: string;
   company_name: string;
 }): string {
-  return fold(
-    [
-      parts.name,
-      parts.model_number,
-      parts.brand_name,
-      parts.description,
-      parts.category,
-      parts.sub_category,
-      parts.company_name,
-    ].join(' '),
+  return (
+    fold(
+      [
+        parts.name,
+        parts.model_number,
+        parts.brand_name,
+        parts.description,
+        parts.category,
+        parts.sub_category,
+        parts.company_name,
+      ].join(' '),
+    ) + TEXT_END
+  );
+}
+
+function certificationKey(name: string): string {
+  return name.normalize('NFKC').toLowerCase().replace(/\|/g, '').replace(/\s+/g, ' ').trim();
+}
+
+/**
+ * The certifications a product holds, as the search index keeps them: "|iso 9001|ce|". Each name
+ * is fenced so that a filter for "CE" finds "CE" and not "CEN".
+ */
+export function certificationTags(held: string): string {
+  const names = held
+    .split(',')
+    .map(certificationKey)
+    .filter((name) => name !== '');
+  return names.length === 0 ? '' : `|${[...new Set(names)].join('|')}|`;
+}
+
+export function trigramsOf(text: string): string[] {
+  const characters = [...text];
+  const trigrams = new Set<string>();
+  for (let index = 0; index + 3 <= characters.length; index += 1) {
+    trigrams.add(characters.slice(index, index + 3).join(''));
+  }
+  return [...trigrams];
+}
+
+function registerSearchFunctions(db: Db): void {
+  db.sqlite.function('dalvora_fold', { deterministic: true }, (text) => fold(String(text ?? '')));
+  db.sqlite.function('dalvora_certification_tags', { deterministic: true }, (held) =>
+    certificationTags(String(held ?? '')),
   );
 }
 
@@ -47,15 +102,138 @@ const SEARCH_TEXT = `dalvora_fold(
   products.name || ' ' || products.model_number || ' ' || products.brand_name || ' ' || products.description || ' ' ||
   (SELECT name FROM categories WHERE categories.id = products.category_id) || ' ' ||
   coalesce((SELECT name FROM sub_categories WHERE sub_categories.id = products.sub_category_id), '') || ' ' ||
-  (SELECT company_name FROM suppliers WHERE suppliers.id = products.supplier_id))`;
+  (SELECT company_name FROM suppliers WHERE suppliers.id = products.supplier_id)) || '${TEXT_END}'`;
 
-/** Rebuilds the folded text that searches look through, for one product or a supplier's products. */
-export function refreshSearchText(db: Db, where: { productId?: number; supplierId?: number; all?: boolean }): void {
-  if (where.productId !== undefined) {
-    db.statement(`UPDATE products SET search_text = ${SEARCH_TEXT} WHERE id = ?`).run(where.productId);
-  } else if (where.supplierId !== undefined) {
-    db.statement(`UPDATE products SET search_text = ${SEARCH_TEXT} WHERE supplier_id = ?`).run(where.supplierId);
-  } else if (where.all) {
-    db.sqlite.exec(`UPDATE products SET search_text = ${SEARCH_TEXT}`);
+// A product listed without certifications of its own carries its supplier's.
+const HELD_CERTIFICATIONS = `dalvora_certification_tags(CASE WHEN products.certifications != '' THEN products.certifications
+  ELSE (SELECT accreditations FROM suppliers WHERE suppliers.id = products.supplier_id) END)`;
+
+/** Notes the trigrams of new search texts, which short words are looked up by. */
+function rememberTrigrams(db: Db, texts: Iterable<string>): void {
+  const insert = db.statement('INSERT OR IGNORE INTO search_trigrams (trigram) VALUES (?)');
+  const seen = new Set<string>();
+  for (const text of texts) {
+    for (const trigram of trigramsOf(text)) {
+      if (seen.has(trigram)) continue;
+      seen.add(trigram);
+      insert.run(trigram);
+    }
   }
+}
+
+/** Notes every trigram the search index holds, after it was built in one go. */
+export function rememberIndexedTrigrams(db: Db): void {
+  db.sqlite.exec(`
+    CREATE VIRTUAL TABLE IF NOT EXISTS temp.products_search_vocabulary USING fts5vocab (main, products_search, 'col');
+    INSERT OR IGNORE INTO search_trigrams (trigram)
+      SELECT term FROM temp.products_search_vocabulary WHERE col = 'search_text';
+  `);
+}
+
+/**
+ * Rebuilds what searches and the certification filter look through, for one product, a
+ * supplier's products or all of them.
+ */
+export function refreshSearchText(db: Db, where: { productId?: number; supplierId?: number; all?: boolean }): void {
+  const set = `UPDATE products SET search_text = ${SEARCH_TEXT}, held_certifications = ${HELD_CERTIFICATIONS}`;
+  if (where.all) {
+    db.sqlite.exec(set);
+    rememberIndexedTrigrams(db);
+    return;
+  }
+  let rows: { search_text: string }[] = [];
+  if (where.productId !== undefined) {
+    rows = db.statement(`${set} WHERE id = ? RETURNING search_text`).all(where.productId) as typeof rows;
+  } else if (where.supplierId !== undefined) {
+    rows = db.statement(`${set} WHERE supplier_id = ? RETURNING search_text`).all(where.supplierId) as typeof rows;
+  }
+  rememberTrigrams(
+    db,
+    rows.map((row) => row.search_text),
+  );
+}
+
+/**
+ * Registers the SQL functions searches need and, when the folding changed since the stored texts
+ * were built, builds them again.
+ */
+export function prepareSearch(db: Db): void {
+  registerSearchFunctions(db);
+  const state = db.statement('SELECT search_text_version FROM catalogue_state').get() as
+    { search_text_version: number } | undefined;
+  if (state && state.search_text_version >= SEARCH_TEXT_VERSION) return;
+  db.transaction(() => {
+    refreshSearchText(db, { all: true });
+    db.statement('UPDATE catalogue_state SET search_text_version = ?').run(SEARCH_TEXT_VERSION);
+  });
+}
+
+function phrase(text: string): string {
+  return `"${text.replace(/"/g, '""')}"`;
+}
+
+type Condition = { sql: string; params: string[] };
+
+export type SearchPlan = {
+  /** A full-text query that picks the matching products, newest first; none when the index cannot help. */
+  match?: string;
+  /** The same test as `match`, made on each product row `p` instead. */
+  matchChecks: Condition[];
+  /** Tests made on each product row in any case. */
+  checks: Condition[];
+  /** A word that no product's text holds: nothing matches. */
+  impossible: boolean;
+};
+
+const textCheck = (term: string): Condition => ({
+  sql: "p.search_text LIKE ? ESCAPE '\\'",
+  params: [likePattern(term)],
+});
+
+/**
+ * How to find the products whose text holds every word and that hold one of the certifications.
+ * Words of three characters or more are trigram phrases; shorter ones are looked up through the
+ * trigrams that begin with them when those are few, and otherwise checked row by row.
+ */
+export function planSearch(db: Db, terms: string[], certifications: string[]): SearchPlan {
+  const parts: string[] = [];
+  const matchChecks: Condition[] = [];
+  const checks: Condition[] = [];
+  const short: string[] = [];
+  for (const term of terms) {
+    if ([...term].length >= 3) {
+      parts.push(`search_text : ${phrase(term)}`);
+      matchChecks.push(textCheck(term));
+    } else short.push(term);
+  }
+  const keys = [...new Set(certifications.map(certificationKey).filter((name) => name !== ''))];
+  if (keys.length > 0) {
+    const tags = keys.map((key) => `|${key}|`);
+    parts.push(`held_certifications : (${tags.map(phrase).join(' OR ')})`);
+    matchChecks.push({
+      sql: `(${tags.map(() => "p.held_certifications LIKE ? ESCAPE '\\'").join(' OR ')})`,
+      params: tags.map(likePattern),
+    });
+  }
+  for (const term of short) {
+    // Another part already picks the rows; checking this word on each of them is cheap.
+    if (parts.length > 0) {
+      checks.push(textCheck(term));
+      continue;
+    }
+    const trigrams = trigramsStartingWith(db, term);
+    if (trigrams.length === 0) return { matchChecks: [], checks: [], impossible: true };
+    if (trigrams.length <= SHORT_WORD_TRIGRAMS) {
+      parts.push(`search_text : (${trigrams.map(phrase).join(' OR ')})`);
+      matchChecks.push(textCheck(term));
+    } else checks.push(textCheck(term));
+  }
+  return { match: parts.length > 0 ? parts.join(' AND ') : undefined, matchChecks, checks, impossible: false };
+}
+
+function trigramsStartingWith(db: Db, term: string): string[] {
+  const rows = db
+    .statement('SELECT trigram FROM search_trigrams WHERE trigram >= ? AND trigram < ? ORDER BY trigram')
+    .all(term, `${term}\u{10FFFF}`) as { trigram: string }[];
+  return rows.map((row) => row.trigram).filter((trigram) => trigram.startsWith(term));
 }

@@ -177,6 +177,8 @@ export function completeRegistration(
       supplierId,
       input.category_id,
     );
+    // Products listed without certifications of their own carry the supplier's.
+    refreshSearchText(db, { supplierId });
   });
 }
 

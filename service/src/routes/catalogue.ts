@@ -15,12 +15,13 @@ import {
   type ProductFilter,
   resolveByIdOrName,
 } from '../catalogue.ts';
-import { ID_PATTERN, MAX_SEARCH_LENGTH } from '../constants.ts';
+import { ID_PATTERN, MAX_FILTER_VALUE_LENGTH, MAX_FILTER_VALUES, MAX_SEARCH_LENGTH } from '../constants.ts';
 import { notFound } from '../errors.ts';
 import { recordVisit } from '../products.ts';
 import { pageMeta, productRecord } from '../records.ts';
 import { MAX_ID, type QueryValues, type Rules, type TextRule } from '../rules.ts';
 import { ID_PARAMS, paramsSchema, querySchema } from '../schemas.ts';
+import { MAX_SEARCH_WORDS } from '../search.ts';
 import { idOf } from '../validation.ts';
 
 const FILTER_RULES = {
@@ -30,14 +31,17 @@ const FILTER_RULES = {
   sub_category: { type: 'text', max: 100 },
   origin_country: { type: 'text', max: 100 },
   industrial: { type: 'text', max: 100 },
-  search: { type: 'text', max: MAX_SEARCH_LENGTH },
-  q: { type: 'text', max: MAX_SEARCH_LENGTH },
+  search: { type: 'text', max: MAX_SEARCH_LENGTH, words: MAX_SEARCH_WORDS },
+  q: { type: 'text', max: MAX_SEARCH_LENGTH, words: MAX_SEARCH_WORDS },
   price_min: { type: 'number', min: 0 },
   price_max: { type: 'number', min: 0 },
-  certifications: { type: 'text', max: 100 },
+  certifications: { type: 'text', max: MAX_FILTER_VALUE_LENGTH },
 } satisfies Rules;
 
-const CERTIFICATION_LIST = { 'certifications[]': { type: 'text', max: 100 } } satisfies Record<string, TextRule>;
+// Each value is one more test for every product a filter reads, so a request may name only a few.
+const CERTIFICATION_LIST = {
+  'certifications[]': { type: 'text', max: MAX_FILTER_VALUE_LENGTH, maxItems: MAX_FILTER_VALUES },
+} satisfies Record<string, TextRule & { maxItems: number }>;
 
 type FilterQuery = QueryValues<typeof FILTER_RULES> & { 'certifications[]'?: string[] };
 
@@ -73,7 +77,7 @@ export function catalogueFilter(context: Context, query: FilterQuery): ProductFi
 /** Certifications are asked for by id or by name; the catalogue matches them by name. */
 function certificationNames(context: Context, values: string[]): string[] {
   const names: string[] = [];
-  for (const value of values.slice(0, 20)) {
+  for (const value of values) {
     const trimmed = value.trim();
     if (ID_PATTERN.test(trimmed)) {
       names.push(certificationName(context.db, Number(trimmed)) ?? `#${trimmed}`);

@@ -26,6 +26,7 @@ import {
 import { pageMeta, productRecord } from '../records.ts';
 import type { Rules } from '../rules.ts';
 import { formBody, ID_PARAMS, jsonBody, NO_BODY, querySchema } from '../schemas.ts';
+import { MAX_SEARCH_WORDS } from '../search.ts';
 import { mustFindSupplier, removeUnusedPicture } from '../suppliers.ts';
 import { type MultipartBody, pictureKind, pictureProblem, readForm, storeFile } from '../uploads.ts';
 import { Fields } from '../validation.ts';
@@ -55,7 +56,10 @@ const PRODUCT_FORM = formBody({
 
 const UPLOAD_FORM = formBody({ product_id: 'integer' });
 
-const OWN_PRODUCTS_QUERY = querySchema({ ...PAGING_RULES, search: { type: 'text', max: MAX_SEARCH_LENGTH } });
+const OWN_PRODUCTS_QUERY = querySchema({
+  ...PAGING_RULES,
+  search: { type: 'text', max: MAX_SEARCH_LENGTH, words: MAX_SEARCH_WORDS },
+});
 
 const AVAILABILITY = { available: { type: 'boolean', required: true } } satisfies Rules;
 

@@ -1,7 +1,7 @@
 import type { Context } from '../app.ts';
 import { hashPassword } from '../auth.ts';
 import { NOW } from '../constants.ts';
-import { searchTextOf } from '../search.ts';
+import { certificationTags, rememberIndexedTrigrams, searchTextOf } from '../search.ts';
 import { storeFile } from '../uploads.ts';
 import { ACCREDITATIONS, largeProducts, sampleCatalogue, type SeedProduct } from './catalogue.ts';
 import { logoPicture, productPicture } from './pictures.ts';
@@ -48,6 +48,7 @@ export async function seedDatabase(
   const categoryNames = new Map(catalogue.categories.map((category) => [category.id, category.name]));
   const subcategoryNames = new Map(catalogue.subcategories.map((sub) => [sub.id, sub.name]));
   const companyNames = new Map(catalogue.suppliers.map((supplier) => [supplier.id, supplier.company_name]));
+  const accreditations = new Map(catalogue.suppliers.map((supplier) => [supplier.id, supplier.accreditations]));
 
   // Pictures are drawn before the transaction: drawing is slow and needs no lock.
   const logos = new Map(
@@ -116,8 +117,8 @@ export async function seedDatabase(
     const insertProduct = db.sqlite.prepare(
       `INSERT INTO products (id, supplier_id, category_id, sub_category_id, name, model_number, description, country,
          are_you, brand_name, approvals, notes, certifications, price, image, is_active, is_available, is_featured,
-         search_text, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?)`,
+         search_text, held_certifications, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?)`,
     );
     const insert = (product: SeedProduct, image: string) =>
       insertProduct.run(
@@ -144,6 +145,7 @@ export async function seedDatabase(
           sub_category: subcategoryNames.get(product.sub_category_id) ?? '',
           company_name: companyNames.get(product.supplier_id) ?? '',
         }),
+        certificationTags(product.certifications.join(', ') || (accreditations.get(product.supplier_id) ?? '')),
         product.created_at,
         product.created_at,
       );
@@ -156,6 +158,7 @@ export async function seedDatabase(
     for (const product of extra) insert(product, sharedPicture(product));
     db.sqlite.exec("INSERT INTO products_search (products_search) VALUES ('rebuild')");
     db.sqlite.exec(trigger.sql);
+    rememberIndexedTrigrams(db);
   });
   db.sqlite.exec('ANALYZE');
 
