@@ -3,6 +3,7 @@
  */
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
+import { secureStoreFake } from '../../test/fakes/secureStoreFake';
 import { loadOnboarding } from '../../test/onboardingTestStack';
 import { settle } from '../../test/testServer';
 
@@ -83,6 +84,20 @@ test('a success with a numeric supplier id signs the new supplier in with the id
     createdAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
     updatedAt: user?.createdAt,
   });
+});
+
+test('the signed-in record keeps the company name of the answer, in the store and in storage', async () => {
+  const supplier = { id: 43, email: typed.email, name: typed.name, phone: typed.phone, company_name: 'Nile Pumps' };
+  onboarding.server.respond('POST /api/suppliers/register-step1', { json: { data: { token: 'tok-43', supplier } } });
+  const { store } = await onboarding.renderOnboarding('SupplierRegistration1');
+
+  await fillForm();
+  await pressNext();
+
+  expect(await screen.findByTestId('TermsAndConditionsScreen')).toBeOnTheScreen();
+  expect(store.getState().auth.user).toMatchObject({ id: '43', company_name: 'Nile Pumps', name: typed.name });
+  await onboarding.authSlice.authStorageSettled();
+  expect(JSON.parse(secureStoreFake.entries.get('user') ?? 'null')).toMatchObject({ company_name: 'Nile Pumps' });
 });
 
 test.each([

@@ -12,11 +12,11 @@ export function registeredUser(answer: unknown, now: Date = new Date()): { user:
   const stamp = now.toISOString();
   return {
     token,
+    // The record keeps every field the service sent (the company name among them), so the
+    // dashboard's user card has something to show before the next sign-in.
     user: {
+      ...supplier,
       id: asText(supplier.id),
-      email: supplier.email as SignedInUser['email'],
-      name: supplier.name as SignedInUser['name'],
-      phone: supplier.phone as SignedInUser['phone'],
       type: 'supplier',
       createdAt: stamp,
       updatedAt: stamp,

@@ -57,10 +57,16 @@ export const authSlice = createSlice({
     clearError(state) {
       state.error = null;
     },
+    /** Takes the fields of a fresh answer about the signed-in supplier (a profile update). */
+    updateUser(state, action: PayloadAction<Partial<SignedInUser>>) {
+      if (!state.token) return;
+      state.user = { ...state.user, ...action.payload };
+    },
   },
 });
 
-export const { loginStart, loginSuccess, loginFailure, logout, restoreAuth, clearError } = authSlice.actions;
+export const { loginStart, loginSuccess, loginFailure, logout, restoreAuth, clearError, updateUser } =
+  authSlice.actions;
 export const clearAuthError = clearError;
 export const authActions = authSlice.actions;
 export const authReducer = authSlice.reducer;
@@ -120,5 +126,17 @@ authStorageListener.startListening({
   effect: () => {
     latestSignOut = enqueueStorage(() => settleAll([deleteSecureItem(AUTH_TOKEN_KEY), deleteSecureItem(USER_KEY)]));
     latestSignOut.catch(() => undefined);
+  },
+});
+
+authStorageListener.startListening({
+  actionCreator: updateUser,
+  effect: (_action, { getState }) => {
+    enqueueStorage(async () => {
+      // Read when the write runs: a sign-out queued before it must not be undone.
+      const { auth } = getState() as { auth: AuthState };
+      if (!auth.token || !auth.user) return;
+      await setSecureItem(USER_KEY, JSON.stringify(auth.user));
+    }).catch((error: unknown) => logError('Error updating stored auth data:', error));
   },
 });

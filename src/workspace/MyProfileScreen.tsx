@@ -1,15 +1,226 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
 import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Card, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { TitledScreen } from '../common/TitledScreen';
+import { storageFileUrl } from '../api/config';
+import { isRecord, textOf } from '../api/records';
+import { ErrorMessage } from '../common/ErrorMessage';
+import { LoadingSpinner } from '../common/LoadingSpinner';
+import { useAppTheme } from '../theme/theme';
+
+import { useMyProfile } from './useMyProfile';
+
+import type { HeaderIcon } from './components/WorkspaceHeader';
+
+function DetailRow({ icon, label, value, testID }: { icon: HeaderIcon; label: string; value: string; testID: string }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.detail}>
+      <MaterialIcons name={icon} size={22} color={theme.colors.primaryText} />
+      <View style={styles.detailText}>
+        <Text variant="labelMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+          {label}
+        </Text>
+        <Text variant="bodyLarge" style={{ color: theme.colors.onSurface }} testID={testID}>
+          {value}
+        </Text>
+      </View>
+    </View>
+  );
+}
 
 export function MyProfileScreen() {
   const { t } = useTranslation();
+  const theme = useAppTheme();
+  const navigation = useNavigation();
+  const { profile, isLoading, isError, refetch, deleting, handleLogout, handleDeleteAccount } = useMyProfile();
+
+  let content;
+  if (isLoading) {
+    content = <LoadingSpinner text={t('loading_profile')} testID="myProfileLoading" />;
+  } else if (isError || !isRecord(profile)) {
+    content = (
+      <ErrorMessage
+        message={t('failed_load_profile')}
+        onRetry={refetch}
+        retryText={t('retry')}
+        testID="myProfileError"
+      />
+    );
+  } else {
+    const picture = storageFileUrl(profile.image);
+    content = (
+      <ScrollView contentContainerStyle={styles.page}>
+        <View style={[styles.band, { backgroundColor: theme.colors.primaryContainer }]}>
+          {picture ? (
+            <Image
+              source={{ uri: picture }}
+              contentFit="cover"
+              style={[styles.picture, { borderColor: theme.colors.surface }]}
+              accessibilityLabel={t('company_image')}
+              testID="myProfilePicture"
+            />
+          ) : (
+            <View
+              style={[styles.picture, styles.badge, { backgroundColor: theme.colors.surface }]}
+              testID="myProfileBadge"
+            >
+              <MaterialIcons name="business" size={48} color={theme.colors.primaryText} />
+            </View>
+          )}
+          <Text variant="headlineSmall" style={[styles.centred, { color: theme.colors.onPrimaryContainer }]}>
+            {textOf(profile, 'company_name')}
+          </Text>
+          <Text variant="bodyLarge" style={[styles.centred, { color: theme.colors.onPrimaryContainer }]}>
+            {textOf(profile, 'name')}
+          </Text>
+        </View>
+
+        <Card mode="elevated" style={styles.card}>
+          <Card.Content style={styles.plan}>
+            <MaterialIcons name="star" size={28} color={theme.colors.primaryText} />
+            <View style={styles.detailText}>
+              <Text variant="titleMedium" style={{ color: theme.colors.onSurface }}>
+                {t('subscription_plan')}
+              </Text>
+              <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+                {t('free_plan_desc')}
+              </Text>
+            </View>
+            <View style={[styles.planBadge, { backgroundColor: theme.colors.primary }]}>
+              <Text variant="labelSmall" style={{ color: theme.colors.onPrimary }}>
+                {t('free_plan')}
+              </Text>
+            </View>
+          </Card.Content>
+        </Card>
+
+        <Card mode="elevated" style={styles.card}>
+          <Card.Content style={styles.details}>
+            <DetailRow
+              icon="business"
+              label={t('company_name')}
+              value={textOf(profile, 'company_name')}
+              testID="myProfileCompany"
+            />
+            <DetailRow icon="email" label={t('email')} value={textOf(profile, 'email')} testID="myProfileEmail" />
+            <DetailRow icon="phone" label={t('phone')} value={textOf(profile, 'phone')} testID="myProfilePhone" />
+            <DetailRow
+              icon="location-on"
+              label={t('location')}
+              value={`${textOf(profile, 'city')}, ${textOf(profile, 'country')}`}
+              testID="myProfileLocation"
+            />
+            <View style={styles.buttons}>
+              <Button
+                mode="contained"
+                icon="pencil"
+                onPress={() => navigation.navigate('EditProfile')}
+                testID="myProfileEdit"
+              >
+                {t('edit_profile')}
+              </Button>
+              <Button
+                mode="outlined"
+                icon="lock"
+                onPress={() => navigation.navigate('ChangePassword')}
+                testID="myProfileChangePassword"
+              >
+                {t('change_password')}
+              </Button>
+              <Button mode="outlined" icon="logout" onPress={handleLogout} disabled={deleting} testID="myProfileLogout">
+                {t('logout')}
+              </Button>
+              <Button
+                mode="contained"
+                icon="delete"
+                onPress={handleDeleteAccount}
+                disabled={deleting}
+                loading={deleting}
+                buttonColor={theme.colors.error}
+                textColor={theme.colors.onError}
+                testID="myProfileDeleteAccount"
+              >
+                {t('delete_account')}
+              </Button>
+            </View>
+          </Card.Content>
+        </Card>
+      </ScrollView>
+    );
+  }
+
   return (
-    <TitledScreen
-      testID="MyProfileScreen"
-      title={t('my_profile')}
-      line={t('subscription_plan')}
+    <SafeAreaView
       edges={['top', 'left', 'right']}
-    />
+      style={[styles.root, { backgroundColor: theme.colors.background }]}
+      testID="MyProfileScreen"
+    >
+      {content}
+    </SafeAreaView>
   );
 }
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+  },
+  page: {
+    paddingBottom: 32,
+  },
+  band: {
+    alignItems: 'center',
+    gap: 6,
+    paddingTop: 32,
+    paddingBottom: 24,
+    paddingHorizontal: 16,
+  },
+  picture: {
+    width: 104,
+    height: 104,
+    borderRadius: 52,
+    borderWidth: 3,
+    marginBottom: 8,
+  },
+  badge: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 0,
+  },
+  centred: {
+    textAlign: 'center',
+  },
+  card: {
+    marginHorizontal: 16,
+    marginTop: 16,
+  },
+  plan: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+  },
+  planBadge: {
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 12,
+  },
+  details: {
+    gap: 16,
+  },
+  detail: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+  },
+  detailText: {
+    flex: 1,
+  },
+  buttons: {
+    gap: 10,
+    marginTop: 8,
+  },
+});

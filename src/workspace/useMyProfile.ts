@@ -1,0 +1,55 @@
+import { useTranslation } from 'react-i18next';
+
+import { performCompleteLogout } from '../api/authState';
+import { useDeleteProfileMutation, useGetSupplierProfileQuery } from '../api/endpoints';
+import { logError, logInfo } from '../common/log';
+import { showAlert } from '../platform/alert';
+import { useAppDispatch } from '../store/hooks';
+
+/** The profile My profile shows, and its logout and account deletion. */
+export function useMyProfile() {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const { data: answer, isLoading, isError, refetch } = useGetSupplierProfileQuery();
+  const [deleteProfile, { isLoading: deleting }] = useDeleteProfileMutation();
+
+  // The same complete sign-out as after a 401: the store, both keychain entries and the response
+  // cache, so the next supplier on this phone never sees this one's profile or products.
+  async function signOut() {
+    try {
+      await performCompleteLogout(dispatch);
+    } catch (error) {
+      logError('Error during logout:', error);
+    }
+  }
+
+  function handleLogout() {
+    showAlert(t('logout_title'), t('logout_message'), [
+      { text: t('cancel'), style: 'cancel' },
+      { text: t('logout'), style: 'destructive', onPress: () => void signOut() },
+    ]);
+  }
+
+  async function deleteNow() {
+    try {
+      const result = await deleteProfile().unwrap();
+      logInfo('Account deleted:', result);
+    } catch (failure) {
+      logError('Error deleting account:', failure);
+      showAlert(t('error'), t('failed_delete_account'));
+      return;
+    }
+    showAlert(t('success'), t('account_deleted_success'), [{ text: t('ok') }]);
+    await signOut();
+  }
+
+  function handleDeleteAccount() {
+    showAlert(t('delete_account_title'), t('delete_account_message'), [
+      { text: t('cancel'), style: 'cancel' },
+      { text: t('delete'), style: 'destructive', onPress: () => void deleteNow() },
+    ]);
+  }
+
+  const profile = answer?.data ?? null;
+  return { profile, isLoading, isError, refetch, deleting, handleLogout, handleDeleteAccount };
+}
