@@ -49,6 +49,8 @@ export const en = {
   select_category: 'Select Category',
   select_sub_category: 'Select Sub Category',
   clear_all_filters: 'Clear All Filters',
+  clear_search: 'Clear search',
+  close: 'Close',
   retry: 'Retry',
 
   // Product details

@@ -1,0 +1,323 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { skipToken } from '@reduxjs/toolkit/query';
+import { useEffect, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  ActivityIndicator,
+  Animated,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { Button, Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useGetSubcategoriesQuery } from '../../api/authApi';
+import { useGetCategoriesQuery } from '../../api/productsApi';
+import { categoryName, idText, listOf } from '../../api/records';
+import { DirectionRoot } from '../../platform/DirectionRoot';
+
+import type { Id, NamedRecord } from '../../api/records';
+
+type ProductFilterSheetProps = {
+  visible: boolean;
+  onClose: () => void;
+  categoryId: Id | undefined;
+  subcategoryId: string | undefined;
+  onChooseCategory: (id: Id) => void;
+  onChooseSubcategory: (id: string) => void;
+  onClearFilters: () => void;
+};
+
+/** The service's sub-category route takes the category as a number. */
+function categoryArgument(id: Id): Id {
+  return typeof id === 'string' && /^\d+$/.test(id) ? Number(id) : id;
+}
+
+/** Entries that can be chosen: a record with an id. */
+function choices(answer: unknown): NamedRecord[] {
+  return listOf<unknown>(answer, 'data').filter(
+    (entry): entry is NamedRecord => typeof entry === 'object' && entry !== null && idText(entry) !== '',
+  );
+}
+
+export function ProductFilterSheet({
+  visible,
+  onClose,
+  categoryId,
+  subcategoryId,
+  onChooseCategory,
+  onChooseSubcategory,
+  onClearFilters,
+}: ProductFilterSheetProps) {
+  const { t } = useTranslation();
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  const [categoriesOpen, setCategoriesOpen] = useState(false);
+  const [subcategoriesOpen, setSubcategoriesOpen] = useState(false);
+
+  const categories = choices(useGetCategoriesQuery().data);
+  // Only the answer for the chosen category: while another category's list loads, the previous
+  // one must not be offered.
+  const subcategoryQuery = useGetSubcategoriesQuery(
+    categoryId === undefined ? skipToken : categoryArgument(categoryId),
+  );
+  const subcategories = choices(subcategoryQuery.currentData);
+  const subcategoriesLoading = subcategoryQuery.isFetching && subcategoryQuery.currentData === undefined;
+
+  const chosenCategoryText = categoryId === undefined ? '' : String(categoryId);
+  const chosenCategory = categories.find((entry) => idText(entry) === chosenCategoryText);
+  const chosenSubcategory = subcategories.find((entry) => idText(entry) === subcategoryId);
+  const subcategoryDisabled = categoryId === undefined;
+
+  // The sheet rises from the bottom edge while the backdrop fades in.
+  const [rise] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    if (!visible) return;
+    rise.setValue(0);
+    Animated.timing(rise, { toValue: 1, duration: 220, useNativeDriver: false }).start();
+  }, [visible, rise]);
+  const translateY = useMemo(
+    () => rise.interpolate({ inputRange: [0, 1], outputRange: [height * 0.4, 0] }),
+    [rise, height],
+  );
+
+  function chooseCategory(entry: NamedRecord) {
+    if (entry.id === undefined) return;
+    onChooseCategory(entry.id);
+    setCategoriesOpen(false);
+  }
+
+  function chooseSubcategory(entry: NamedRecord) {
+    onChooseSubcategory(idText(entry));
+    setSubcategoriesOpen(false);
+  }
+
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+      <DirectionRoot>
+        <View style={styles.overlay}>
+          <Pressable
+            style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel={t('close')}
+            testID="productFilterBackdrop"
+          />
+          <Animated.View
+            style={[
+              styles.sheet,
+              {
+                maxHeight: height * 0.8,
+                paddingBottom: insets.bottom + 16,
+                backgroundColor: theme.colors.surface,
+                transform: [{ translateY }],
+              },
+            ]}
+            testID="productFilterSheet"
+          >
+            <View style={[styles.header, { borderBottomColor: theme.colors.outlineVariant }]}>
+              <Text variant="titleMedium" accessibilityRole="header" style={{ color: theme.colors.primary }}>
+                {t('filter_products')}
+              </Text>
+              <Pressable
+                onPress={onClose}
+                hitSlop={8}
+                accessibilityRole="button"
+                accessibilityLabel={t('close')}
+                testID="productFilterClose"
+              >
+                <MaterialIcons name="close" size={24} color={theme.colors.onSurface} />
+              </Pressable>
+            </View>
+
+            <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+              <Text variant="labelLarge" style={[styles.label, { color: theme.colors.onSurface }]}>
+                {t('category')}
+              </Text>
+              <SelectBox
+                text={chosenCategory ? categoryName(chosenCategory) : t('select_category')}
+                label={t('category')}
+                open={categoriesOpen}
+                onPress={() => setCategoriesOpen((open) => !open)}
+                testID="productCategorySelect"
+              />
+              {categoriesOpen ? (
+                <ChoiceList
+                  entries={categories}
+                  chosen={chosenCategoryText}
+                  onChoose={chooseCategory}
+                  testID="productCategoryList"
+                />
+              ) : null}
+
+              <Text variant="labelLarge" style={[styles.label, { color: theme.colors.onSurface }]}>
+                {t('sub_category')}
+              </Text>
+              <SelectBox
+                text={chosenSubcategory ? categoryName(chosenSubcategory) : t('select_sub_category')}
+                label={t('sub_category')}
+                open={subcategoriesOpen && !subcategoryDisabled}
+                disabled={subcategoryDisabled}
+                onPress={() => setSubcategoriesOpen((open) => !open)}
+                testID="productSubcategorySelect"
+              />
+              {subcategoriesOpen && !subcategoryDisabled ? (
+                subcategoriesLoading ? (
+                  <View style={styles.loadingRow} testID="productSubcategoryLoading">
+                    <ActivityIndicator size="small" color={theme.colors.primary} />
+                    <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+                      {t('loading')}
+                    </Text>
+                  </View>
+                ) : (
+                  <ChoiceList
+                    entries={subcategories}
+                    chosen={subcategoryId ?? ''}
+                    onChoose={chooseSubcategory}
+                    testID="productSubcategoryList"
+                  />
+                )
+              ) : null}
+
+              <Button
+                mode="outlined"
+                onPress={onClearFilters}
+                style={styles.clearButton}
+                textColor={theme.colors.primary}
+                testID="productClearFilters"
+              >
+                {t('clear_all_filters')}
+              </Button>
+            </ScrollView>
+          </Animated.View>
+        </View>
+      </DirectionRoot>
+    </Modal>
+  );
+}
+
+type SelectBoxProps = {
+  text: string;
+  label: string;
+  open: boolean;
+  disabled?: boolean;
+  onPress: () => void;
+  testID: string;
+};
+
+function SelectBox({ text, label, open, disabled = false, onPress, testID }: SelectBoxProps) {
+  const theme = useTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityValue={{ text }}
+      accessibilityState={{ disabled, expanded: open }}
+      style={[
+        styles.selectBox,
+        { borderColor: theme.colors.outline, backgroundColor: theme.colors.surfaceVariant },
+        disabled && styles.disabled,
+      ]}
+      testID={testID}
+    >
+      <Text variant="bodyLarge" numberOfLines={1} style={[styles.selectText, { color: theme.colors.onSurface }]}>
+        {text}
+      </Text>
+      <MaterialIcons
+        name={open ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
+        size={24}
+        color={theme.colors.onSurfaceVariant}
+      />
+    </Pressable>
+  );
+}
+
+type ChoiceListProps = {
+  entries: NamedRecord[];
+  chosen: string;
+  onChoose: (entry: NamedRecord) => void;
+  testID: string;
+};
+
+function ChoiceList({ entries, chosen, onChoose, testID }: ChoiceListProps) {
+  const theme = useTheme();
+  return (
+    <View style={[styles.choiceList, { borderColor: theme.colors.outlineVariant }]} testID={testID}>
+      <ScrollView nestedScrollEnabled keyboardShouldPersistTaps="handled">
+        {entries.map((entry, index) => {
+          const id = idText(entry);
+          const selected = id === chosen;
+          return (
+            <Pressable
+              key={id}
+              onPress={() => onChoose(entry)}
+              accessibilityRole="button"
+              accessibilityState={{ selected }}
+              style={[
+                styles.choice,
+                index > 0 && { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: theme.colors.outlineVariant },
+                selected && { backgroundColor: theme.colors.primaryContainer },
+              ]}
+            >
+              <Text
+                variant="bodyLarge"
+                style={[styles.choiceText, { color: selected ? theme.colors.primary : theme.colors.onSurface }]}
+              >
+                {categoryName(entry)}
+              </Text>
+              {selected ? <MaterialIcons name="check" size={20} color={theme.colors.primary} /> : null}
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { flex: 1, justifyContent: 'flex-end' },
+  sheet: {
+    borderTopStartRadius: 20,
+    borderTopEndRadius: 20,
+    overflow: 'hidden',
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  content: { paddingHorizontal: 20, paddingTop: 8, gap: 8 },
+  label: { marginTop: 8, textAlign: 'auto' },
+  selectBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 48,
+    paddingHorizontal: 14,
+    borderRadius: 12,
+    borderWidth: 1,
+  },
+  selectText: { flex: 1, textAlign: 'auto' },
+  disabled: { opacity: 0.5 },
+  choiceList: { maxHeight: 220, borderWidth: 1, borderRadius: 12, overflow: 'hidden' },
+  choice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+  },
+  choiceText: { flex: 1, textAlign: 'auto' },
+  loadingRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 12 },
+  clearButton: { marginTop: 16, borderRadius: 12 },
+});

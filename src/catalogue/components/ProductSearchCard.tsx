@@ -1,0 +1,110 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { useTextInputAlignment } from '../../platform/layoutDirection';
+import { Fonts } from '../../theme/fonts';
+
+type ProductSearchCardProps = {
+  search: string;
+  onSearchChange: (text: string) => void;
+  onOpenFilters: () => void;
+};
+
+// The text goes to the service exactly as typed, keystroke by keystroke: no trimming, no delay.
+export const ProductSearchCard = memo(function ProductSearchCard({
+  search,
+  onSearchChange,
+  onOpenFilters,
+}: ProductSearchCardProps) {
+  const { t } = useTranslation();
+  const theme = useTheme();
+  const alignment = useTextInputAlignment();
+
+  return (
+    <View
+      style={[styles.card, { backgroundColor: theme.colors.surface, borderColor: theme.colors.outlineVariant }]}
+      testID="productSearchCard"
+    >
+      <View style={[styles.field, { backgroundColor: theme.colors.surfaceVariant }]}>
+        <MaterialIcons name="search" size={22} color={theme.colors.onSurfaceVariant} />
+        <TextInput
+          value={search}
+          onChangeText={onSearchChange}
+          placeholder={t('search_products_placeholder')}
+          placeholderTextColor={theme.colors.onSurfaceVariant}
+          accessibilityLabel={t('search_products_placeholder')}
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="search"
+          style={[styles.input, { color: theme.colors.onSurface }, alignment]}
+          testID="productSearchInput"
+        />
+        {search !== '' ? (
+          <Pressable
+            onPress={() => onSearchChange('')}
+            hitSlop={8}
+            accessibilityRole="button"
+            accessibilityLabel={t('clear_search')}
+            testID="productSearchClear"
+          >
+            <MaterialIcons name="close" size={20} color={theme.colors.onSurfaceVariant} />
+          </Pressable>
+        ) : null}
+      </View>
+      <Pressable
+        onPress={onOpenFilters}
+        accessibilityRole="button"
+        accessibilityLabel={t('filter_products')}
+        style={({ pressed }) => [
+          styles.filterButton,
+          { backgroundColor: theme.colors.primary },
+          pressed && styles.pressed,
+        ]}
+        testID="productFilterButton"
+      >
+        <MaterialIcons name="filter-list" size={24} color={theme.colors.onPrimary} />
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    marginHorizontal: 12,
+    marginTop: 8,
+    marginBottom: 4,
+    padding: 10,
+    borderRadius: 14,
+    borderWidth: StyleSheet.hairlineWidth,
+  },
+  field: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    height: 44,
+    paddingHorizontal: 12,
+    borderRadius: 22,
+  },
+  input: {
+    flex: 1,
+    height: '100%',
+    fontFamily: Fonts.regular,
+    fontSize: 15,
+    paddingVertical: 0,
+  },
+  filterButton: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.8 },
+});
