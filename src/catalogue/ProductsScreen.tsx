@@ -1,15 +1,190 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { memo, useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { TitledScreen } from '../common/TitledScreen';
+import { idText, textOf } from '../api/records';
+import { ErrorMessage } from '../common/ErrorMessage';
+import { LoadingSpinner } from '../common/LoadingSpinner';
+
+import { ProductFilterSheet } from './components/ProductFilterSheet';
+import { ProductSearchCard } from './components/ProductSearchCard';
+import { productKey } from './productPages';
+import { useProductPages } from './useProductPages';
+
+import type { CatalogueProduct } from '../api/records';
+import type { ListRenderItem } from 'react-native';
+
+// Cards are built lazily: ten at first and ten a batch, about ten screen heights of them kept
+// alive, and those far off screen detached.
+const GRID_TUNING = {
+  initialNumToRender: 10,
+  maxToRenderPerBatch: 10,
+  windowSize: 10,
+  removeClippedSubviews: true,
+} as const;
+
+/**
+ * One tap action per product record, kept for as long as the record is shown, so a card is
+ * rebuilt only when its product changes.
+ */
+function useProductPressHandlers(): (product: CatalogueProduct) => () => void {
+  const navigation = useNavigation();
+  const [handlers] = useState(() => new WeakMap<CatalogueProduct, () => void>());
+  return useCallback(
+    (product) => {
+      let handler = handlers.get(product);
+      if (!handler) {
+        handler = () => {
+          const productId = idText(product);
+          if (productId !== '') navigation.navigate('ProductDetails', { productId });
+        };
+        handlers.set(product, handler);
+      }
+      return handler;
+    },
+    [handlers, navigation],
+  );
+}
 
 export function ProductsScreen() {
   const { t } = useTranslation();
+  const theme = useTheme();
+  const pages = useProductPages();
+  const [filtersOpen, setFiltersOpen] = useState(false);
+  const pressHandlerFor = useProductPressHandlers();
+
+  const renderItem = useCallback<ListRenderItem<CatalogueProduct>>(
+    ({ item }) => <GridCard product={item} onPress={pressHandlerFor(item)} />,
+    [pressHandlerFor],
+  );
+  const openFilters = useCallback(() => setFiltersOpen(true), []);
+  const closeFilters = useCallback(() => setFiltersOpen(false), []);
+
+  const rootStyle = [styles.root, { backgroundColor: theme.colors.background }];
+
+  if (pages.initialLoading) {
+    return (
+      <SafeAreaView edges={['top', 'left', 'right']} style={rootStyle} testID="ProductsScreen">
+        <LoadingSpinner text={t('loading')} />
+      </SafeAreaView>
+    );
+  }
+
+  if (pages.firstPageFailed) {
+    return (
+      <SafeAreaView edges={['top', 'left', 'right']} style={rootStyle} testID="ProductsScreen">
+        <ErrorMessage message="Failed to load products" retryText="Retry" onRetry={pages.refresh} />
+      </SafeAreaView>
+    );
+  }
+
+  let footer;
+  if (pages.failedPage !== undefined) {
+    footer = (
+      <View style={styles.footer} testID="productsMoreFailed">
+        <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+          {"Couldn't load more products"}
+        </Text>
+        <Button mode="outlined" onPress={pages.retryPage} textColor={theme.colors.primary}>
+          Retry
+        </Button>
+      </View>
+    );
+  } else if (pages.loadingMore && pages.moreAvailable) {
+    footer = (
+      <View style={[styles.footer, styles.footerRow]} testID="productsLoadingMore">
+        <ActivityIndicator size="small" color={theme.colors.primary} />
+        <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+          {t('loading_more_products')}
+        </Text>
+      </View>
+    );
+  } else {
+    footer = <View style={styles.footerSpace} />;
+  }
+
   return (
-    <TitledScreen
-      testID="ProductsScreen"
-      title={t('products')}
-      line={t('search_products_placeholder')}
-      edges={['top', 'left', 'right']}
-    />
+    <SafeAreaView edges={['top', 'left', 'right']} style={rootStyle} testID="ProductsScreen">
+      <ProductSearchCard search={pages.search} onSearchChange={pages.setSearch} onOpenFilters={openFilters} />
+      {pages.firstPageInFlight ? (
+        <LoadingSpinner text={t('loading')} size="small" testID="productsFirstPageLoading" />
+      ) : (
+        <FlatList
+          data={pages.shown}
+          keyExtractor={productKey}
+          renderItem={renderItem}
+          numColumns={2}
+          columnWrapperStyle={styles.row}
+          contentContainerStyle={styles.gridContent}
+          {...GRID_TUNING}
+          onEndReached={pages.loadMore}
+          onEndReachedThreshold={0.5}
+          refreshing={pages.refreshing}
+          onRefresh={pages.refresh}
+          showsVerticalScrollIndicator={false}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+          ListEmptyComponent={pages.showEmpty ? <EmptyCatalogue /> : undefined}
+          ListFooterComponent={footer}
+          testID="productsGrid"
+        />
+      )}
+      <ProductFilterSheet
+        visible={filtersOpen}
+        onClose={closeFilters}
+        categoryId={pages.categoryId}
+        subcategoryId={pages.subcategoryId}
+        onChooseCategory={pages.chooseCategory}
+        onChooseSubcategory={pages.chooseSubcategory}
+        onClearFilters={pages.clearFilters}
+      />
+    </SafeAreaView>
   );
 }
+
+function EmptyCatalogue() {
+  const theme = useTheme();
+  return (
+    <View style={styles.empty} testID="productsEmpty">
+      <MaterialIcons name="search-off" size={64} color={theme.colors.onSurfaceVariant} />
+      <Text variant="titleMedium" style={{ color: theme.colors.onSurface }}>
+        No products found
+      </Text>
+      <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+        Try changing your search criteria
+      </Text>
+    </View>
+  );
+}
+
+type GridCardProps = { product: CatalogueProduct; onPress: () => void };
+
+const GridCard = memo(function GridCard({ product, onPress }: GridCardProps) {
+  const theme = useTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      style={[styles.card, { borderColor: theme.colors.outlineVariant, backgroundColor: theme.colors.surface }]}
+    >
+      <Text variant="titleSmall" numberOfLines={1}>
+        {textOf(product, 'name')}
+      </Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  gridContent: { paddingHorizontal: 12, paddingTop: 8, flexGrow: 1 },
+  row: { justifyContent: 'space-between', marginBottom: 12 },
+  card: { width: '48.5%', minHeight: 120, padding: 12, borderRadius: 12, borderWidth: 1 },
+  footer: { alignItems: 'center', gap: 8, paddingVertical: 20, paddingBottom: 48 },
+  footerRow: { flexDirection: 'row', justifyContent: 'center' },
+  footerSpace: { height: 96 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 64 },
+});

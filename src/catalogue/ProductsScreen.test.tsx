@@ -1,0 +1,442 @@
+/**
+ * @jest-environment ./test/nodeFetchEnvironment.js
+ */
+import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
+
+import { netInfoFake } from '../../test/__mocks__/@react-native-community/netinfo';
+import { loadCatalogue } from '../../test/catalogueTestStack';
+import { settle, waitUntil } from '../../test/testServer';
+
+import type { CannedResponse, RecordedRequest } from '../../test/testServer';
+
+const catalogue = loadCatalogue();
+
+type Product = { id: number; name: string; supplier: object; category: object; country: string };
+
+const supplier = { id: 4, company_name: 'Nile Pumps', phone: '010 1234 5678', email: 'sales@nile.test' };
+const category = { id: 1, name: 'Pumps & Valves' };
+const product = (id: number, name = `Product ${id}`): Product => ({ id, name, supplier, category, country: 'Egypt' });
+const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, index) => product(from + index));
+
+function query(request: RecordedRequest): URLSearchParams {
+  return new URLSearchParams(request.url.split('?')[1] ?? '');
+}
+
+function productRequests() {
+  return catalogue.server.requestsTo('GET', '/api/products').map(query);
+}
+
+function pagesAskedFor(): string[] {
+  return productRequests().map((params) => params.get('page') ?? '');
+}
+
+/** A catalogue of `products`, served ten a page with the usual `meta`. */
+function serveCatalogue(products: Product[], pageAnswer?: (page: number) => CannedResponse | undefined) {
+  catalogue.server.respond('GET /api/products', (request) => {
+    const params = query(request);
+    const page = Number(params.get('page'));
+    const special = pageAnswer?.(page);
+    if (special) return special;
+    const perPage = Number(params.get('length'));
+    return {
+      json: {
+        data: products.slice((page - 1) * perPage, page * perPage),
+        meta: { total: products.length, per_page: perPage },
+      },
+    };
+  });
+}
+
+let contentLength = 0;
+
+/** Lays the grid out and scrolls it to its end, as a finger would. */
+async function scrollToEnd() {
+  const grid = screen.getByTestId('productsGrid');
+  // The list reports its end once per content length, so every scroll grows the content.
+  contentLength += 5000;
+  await fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+  await fireEvent(grid, 'contentSizeChange', 390, contentLength);
+  await fireEvent.scroll(grid, {
+    nativeEvent: {
+      contentOffset: { x: 0, y: contentLength - 700 },
+      contentSize: { width: 390, height: contentLength },
+      layoutMeasurement: { width: 390, height: 700 },
+    },
+  });
+  await act(async () => settle());
+}
+
+/** The product names in the grid, in order. */
+function shownNames(): string[] {
+  return screen.queryAllByText(/^Product \d+$/).map((node) => String(node.props.children));
+}
+
+afterEach(() => {
+  contentLength = 0;
+  netInfoFake.reset();
+});
+
+test('first the whole screen waits, then the first ten cards show and page 1 was asked for once with ten a page', async () => {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  catalogue.server.respond('GET /api/products', async () => {
+    await held;
+    return { json: { data: range(1, 10), meta: { total: 10, per_page: 10 } } };
+  });
+
+  await catalogue.renderCatalogue();
+  expect(await screen.findByTestId('loadingSpinner')).toHaveTextContent('Loading...');
+  expect(screen.queryByTestId('productSearchInput')).not.toBeOnTheScreen();
+
+  await act(async () => release());
+  expect(await screen.findByText('Product 1')).toBeOnTheScreen();
+  expect(screen.getByPlaceholderText('Search products...')).toBeOnTheScreen();
+  expect(productRequests().map(String)).toEqual(['page=1&length=10']);
+});
+
+test('with a total of 25 at ten a page, scrolling asks for pages 2 and 3 and then for nothing', async () => {
+  serveCatalogue(range(1, 25));
+  await catalogue.renderCatalogue();
+  expect(await screen.findByText('Product 10')).toBeOnTheScreen();
+
+  await scrollToEnd();
+  await waitUntil(() => pagesAskedFor().length === 2);
+  expect(await screen.findByText('Product 20')).toBeOnTheScreen();
+  await scrollToEnd();
+  expect(await screen.findByText('Product 25')).toBeOnTheScreen();
+  await scrollToEnd();
+  await scrollToEnd();
+
+  expect(pagesAskedFor()).toEqual(['1', '2', '3']);
+  expect(screen.queryByText('Loading more products...')).not.toBeOnTheScreen();
+});
+
+test.each([
+  ['no meta', undefined],
+  ['a page size of 0', { total: 25, per_page: 0 }],
+  ['a negative page size', { total: 25, per_page: -10 }],
+  ['a page size that is not a number', { total: 25, per_page: 'ten' }],
+])('an answer with %s asks for no second page', async (_case, meta) => {
+  catalogue.server.respond('GET /api/products', { json: { data: range(1, 10), meta } });
+  await catalogue.renderCatalogue();
+  expect(await screen.findByText('Product 10')).toBeOnTheScreen();
+
+  await scrollToEnd();
+  await scrollToEnd();
+
+  expect(pagesAskedFor()).toEqual(['1']);
+});
+
+test('a failed page 2 keeps the cards and offers a retry that asks for page 2 again', async () => {
+  let page2Fails = true;
+  serveCatalogue(range(1, 25), (page) =>
+    page === 2 && page2Fails ? { status: 500, json: { message: 'Server Error' } } : undefined,
+  );
+  await catalogue.renderCatalogue();
+  expect(await screen.findByText('Product 10')).toBeOnTheScreen();
+
+  await scrollToEnd();
+  const footer = await screen.findByTestId('productsMoreFailed');
+  expect(within(footer).getByText("Couldn't load more products")).toBeOnTheScreen();
+  expect(screen.getByText('Product 1')).toBeOnTheScreen();
+  expect(screen.queryByText('Loading more products...')).not.toBeOnTheScreen();
+  await scrollToEnd();
+  expect(pagesAskedFor()).toEqual(['1', '2']);
+
+  page2Fails = false;
+  await userEvent.setup().press(within(footer).getByRole('button', { name: 'Retry' }));
+  expect(await screen.findByText('Product 20')).toBeOnTheScreen();
+  expect(pagesAskedFor()).toEqual(['1', '2', '2']);
+  expect(screen.queryByTestId('productsMoreFailed')).not.toBeOnTheScreen();
+  expect(shownNames().slice(0, 2)).toEqual(['Product 1', 'Product 2']);
+});
+
+test('a product that page 2 repeats is shown once, in its page-1 place', async () => {
+  serveCatalogue(range(1, 13), (page) =>
+    page === 2
+      ? { json: { data: [product(11), product(3), product(12)], meta: { total: 13, per_page: 10 } } }
+      : undefined,
+  );
+  await catalogue.renderCatalogue();
+  expect(await screen.findByText('Product 10')).toBeOnTheScreen();
+
+  await scrollToEnd();
+  expect(await screen.findByText('Product 12')).toBeOnTheScreen();
+  expect(shownNames()).toEqual([...range(1, 12).map((entry) => entry.name)]);
+});
+
+test('typing while on page 3 empties the grid at once and asks for page 1 with the new text', async () => {
+  let holdSearch: () => void = () => {};
+  const searchHeld = new Promise<void>((resolve) => (holdSearch = resolve));
+  catalogue.server.respond('GET /api/products', async (request) => {
+    const params = query(request);
+    const page = Number(params.get('page'));
+    if (params.get('search') === 'valve') {
+      await searchHeld;
+      return { json: { data: [product(90, 'Product 90')], meta: { total: 1, per_page: 10 } } };
+    }
+    return { json: { data: range(page * 10 - 9, page * 10), meta: { total: 35, per_page: 10 } } };
+  });
+  await catalogue.renderCatalogue();
+  expect(await screen.findByText('Product 10')).toBeOnTheScreen();
+  await scrollToEnd();
+  expect(await screen.findByText('Product 20')).toBeOnTheScreen();
+  await scrollToEnd();
+  expect(await screen.findByText('Product 30')).toBeOnTheScreen();
+
+  await fireEvent.changeText(screen.getByTestId('productSearchInput'), 'valve');
+  expect(shownNames()).toEqual([]);
+  expect(screen.getByTestId('productsFirstPageLoading')).toHaveTextContent('Loading...');
+  await waitUntil(() => productRequests().length === 4);
+  expect(productRequests()[3].toString()).toBe('page=1&length=10&search=valve');
+
+  await act(async () => holdSearch());
+  expect(await screen.findByText('Product 90')).toBeOnTheScreen();
+  expect(shownNames()).toEqual(['Product 90']);
+});
+
+test.each([
+  ['page 1 whose data is an object', 1, { data: { id: 1 }, meta: { total: 25, per_page: 10 } }],
+  ['a later page whose data is a text', 2, { data: 'none', meta: { total: 25, per_page: 10 } }],
+])('%s: nothing is added and paging still follows meta', async (_case, badPage, answer) => {
+  serveCatalogue(range(1, 25), (page) => (page === badPage ? { json: answer } : undefined));
+  await catalogue.renderCatalogue();
+
+  if (badPage === 1) {
+    expect(await screen.findByText('No products found')).toBeOnTheScreen();
+    expect(screen.getByText('Try changing your search criteria')).toBeOnTheScreen();
+    // An empty grid asks for nothing more.
+    await scrollToEnd();
+    expect(pagesAskedFor()).toEqual(['1']);
+    return;
+  }
+  expect(await screen.findByText('Product 10')).toBeOnTheScreen();
+  await scrollToEnd();
+  await waitUntil(() => pagesAskedFor().length === 2);
+  await act(async () => settle());
+  expect(shownNames()).toHaveLength(10);
+  await scrollToEnd();
+  expect(await screen.findByText('Product 25')).toBeOnTheScreen();
+  expect(pagesAskedFor()).toEqual(['1', '2', '3']);
+});
+
+test('a slow answer for an older search text never replaces the newer results', async () => {
+  let releaseOld: () => void = () => {};
+  const oldHeld = new Promise<void>((resolve) => (releaseOld = resolve));
+  catalogue.server.respond('GET /api/products', async (request) => {
+    const search = query(request).get('search');
+    if (search === 'pu') {
+      await oldHeld;
+      return { json: { data: [product(51, 'Product 51')], meta: { total: 1, per_page: 10 } } };
+    }
+    if (search === 'pum') return { json: { data: [product(52, 'Product 52')], meta: { total: 1, per_page: 10 } } };
+    return { json: { data: range(1, 3), meta: { total: 3, per_page: 10 } } };
+  });
+  await catalogue.renderCatalogue();
+  expect(await screen.findByText('Product 3')).toBeOnTheScreen();
+
+  const input = screen.getByTestId('productSearchInput');
+  await fireEvent.changeText(input, 'pu');
+  await waitUntil(() => productRequests().some((params) => params.get('search') === 'pu'));
+  await fireEvent.changeText(input, 'pum');
+  expect(await screen.findByText('Product 52')).toBeOnTheScreen();
+
+  await act(async () => releaseOld());
+  await act(async () => settle(100));
+  expect(shownNames()).toEqual(['Product 52']);
+  expect(screen.getByTestId('productSearchInput')).toHaveDisplayValue('pum');
+});
+
+test('the search goes out as typed, spaces and all; an emptied field sends no search', async () => {
+  serveCatalogue(range(1, 3));
+  await catalogue.renderCatalogue();
+  expect(await screen.findByText('Product 3')).toBeOnTheScreen();
+  const user = userEvent.setup();
+
+  await user.type(screen.getByTestId('productSearchInput'), ' p');
+  await waitUntil(() => productRequests().length === 3);
+  await user.press(await screen.findByRole('button', { name: 'Clear search' }));
+  await waitUntil(() => productRequests().length === 4);
+
+  expect(productRequests().map((params) => params.get('search'))).toEqual([null, ' ', ' p', null]);
+});
+
+describe('the filter sheet', () => {
+  function serveCategories(subcategories: Record<number, CannedResponse | (() => Promise<CannedResponse>)>) {
+    catalogue.server.respond('GET /api/categories', {
+      json: { data: [category, { id: 2, name: 'Fire Fighting' }] },
+    });
+    for (const [id, answer] of Object.entries(subcategories)) {
+      catalogue.server.respond(`GET /api/categories/${id}/sub-categories`, answer);
+    }
+  }
+
+  async function openSheet() {
+    const user = userEvent.setup();
+    await user.press(screen.getByRole('button', { name: 'Filter Products' }));
+    return { user, sheet: await screen.findByTestId('productFilterSheet') };
+  }
+
+  test('a category and a subcategory narrow the search; clearing them keeps the typed text', async () => {
+    serveCatalogue(range(1, 3));
+    serveCategories({ 1: { json: { data: [{ id: 12, name: 'Centrifugal Pumps' }] } } });
+    await catalogue.renderCatalogue();
+    expect(await screen.findByText('Product 3')).toBeOnTheScreen();
+    await fireEvent.changeText(screen.getByTestId('productSearchInput'), 'pump');
+
+    const { user, sheet } = await openSheet();
+    const subcategoryBox = within(sheet).getByRole('button', { name: 'Sub Category' });
+    expect(subcategoryBox).toBeDisabled();
+    await user.press(within(sheet).getByRole('button', { name: 'Category' }));
+    await user.press(await within(sheet).findByText('Pumps & Valves'));
+    await user.press(subcategoryBox);
+    await user.press(await within(sheet).findByText('Centrifugal Pumps'));
+    expect(within(sheet).getByRole('button', { name: 'Category' })).toHaveAccessibilityValue({
+      text: 'Pumps & Valves',
+    });
+    expect(subcategoryBox).toHaveAccessibilityValue({ text: 'Centrifugal Pumps' });
+    await waitUntil(() => productRequests().some((params) => params.has('sub_category_id')));
+
+    await user.press(within(sheet).getByRole('button', { name: 'Clear All Filters' }));
+    await waitUntil(() => productRequests().at(-1)?.toString() === 'page=1&length=10&search=pump');
+    expect(screen.getByTestId('productFilterSheet')).toBeOnTheScreen();
+    expect(subcategoryBox).toHaveAccessibilityValue({ text: 'Select Sub Category' });
+    expect(screen.getByTestId('productSearchInput')).toHaveDisplayValue('pump');
+
+    expect(productRequests().map(String)).toEqual([
+      'page=1&length=10',
+      'page=1&length=10&search=pump',
+      'page=1&length=10&search=pump&category_id=1',
+      'page=1&length=10&search=pump&category_id=1&sub_category_id=12',
+      'page=1&length=10&search=pump',
+    ]);
+    await user.press(within(sheet).getByRole('button', { name: 'Close' }));
+    expect(screen.queryByTestId('productFilterSheet')).not.toBeOnTheScreen();
+  });
+
+  test("while another category's subcategories load, the previous category's are never offered", async () => {
+    let releaseFire: () => void = () => {};
+    const fireHeld = new Promise<void>((resolve) => (releaseFire = resolve));
+    serveCatalogue(range(1, 3));
+    serveCategories({
+      1: { json: { data: [{ id: 12, name: 'Centrifugal Pumps' }] } },
+      2: async () => {
+        await fireHeld;
+        return { json: { data: [{ id: 21, name: 'Sprinklers' }] } };
+      },
+    });
+    await catalogue.renderCatalogue();
+    expect(await screen.findByText('Product 3')).toBeOnTheScreen();
+    const { user, sheet } = await openSheet();
+    const categoryBox = within(sheet).getByRole('button', { name: 'Category' });
+    const subcategoryBox = within(sheet).getByRole('button', { name: 'Sub Category' });
+
+    await user.press(categoryBox);
+    await user.press(await within(sheet).findByText('Pumps & Valves'));
+    await user.press(subcategoryBox);
+    await user.press(await within(sheet).findByText('Centrifugal Pumps'));
+
+    await user.press(categoryBox);
+    await user.press(within(sheet).getByText('Fire Fighting'));
+    expect(subcategoryBox).toHaveAccessibilityValue({ text: 'Select Sub Category' });
+    await user.press(subcategoryBox);
+    expect(within(sheet).getByTestId('productSubcategoryLoading')).toHaveTextContent('Loading...');
+    expect(within(sheet).queryByText('Centrifugal Pumps')).not.toBeOnTheScreen();
+
+    await act(async () => releaseFire());
+    expect(await within(sheet).findByText('Sprinklers')).toBeOnTheScreen();
+    expect(within(sheet).queryByText('Centrifugal Pumps')).not.toBeOnTheScreen();
+    expect(productRequests().at(-1)?.toString()).toBe('page=1&length=10&category_id=2');
+  });
+});
+
+test('a failed first page shows the error view; Retry refreshes and the cards replace it', async () => {
+  let fail = true;
+  serveCatalogue(range(1, 3), () => (fail ? { status: 500, raw: '<html>down</html>' } : undefined));
+  await catalogue.renderCatalogue();
+
+  const errorView = await screen.findByTestId('errorMessage');
+  expect(errorView).toHaveTextContent(/Failed to load products/);
+  fail = false;
+  await userEvent.setup().press(within(errorView).getByRole('button', { name: 'Retry' }));
+
+  expect(await screen.findByText('Product 3')).toBeOnTheScreen();
+  expect(pagesAskedFor()).toEqual(['1', '1']);
+});
+
+function pullToRefresh() {
+  return act(async () => {
+    screen.getByTestId('productsGrid').props.refreshControl.props.onRefresh();
+  });
+}
+
+test('a pull-to-refresh asks for page 1 again, starts the grid over, and settles half a second after the answer', async () => {
+  serveCatalogue(range(1, 25));
+  await catalogue.renderCatalogue();
+  expect(await screen.findByText('Product 10')).toBeOnTheScreen();
+  await scrollToEnd();
+  expect(await screen.findByText('Product 20')).toBeOnTheScreen();
+
+  await pullToRefresh();
+  expect(await screen.findByText('Product 10')).toBeOnTheScreen();
+  const answeredAt = Date.now();
+  expect(pagesAskedFor()).toEqual(['1', '2', '1']);
+  expect(screen.queryByText('Product 11')).not.toBeOnTheScreen();
+  expect(screen.getByTestId('productsGrid').props.refreshControl.props.refreshing).toBe(true);
+
+  await waitUntil(() => screen.getByTestId('productsGrid').props.refreshControl.props.refreshing === false);
+  expect(Date.now() - answeredAt).toBeGreaterThanOrEqual(400);
+});
+
+test('a failed refresh is logged and shows the error view', async () => {
+  serveCatalogue(range(1, 3));
+  await catalogue.renderCatalogue();
+  expect(await screen.findByText('Product 3')).toBeOnTheScreen();
+
+  catalogue.server.respond('GET /api/products', { status: 503, json: { message: 'Maintenance' } });
+  await pullToRefresh();
+  await waitUntil(() => catalogue.errorSpy.mock.calls.some((call) => call[0] === 'Refresh error:'));
+  expect(await screen.findByTestId('errorMessage')).toHaveTextContent(/Failed to load products/);
+});
+
+test('leaving the screen while a refresh settles cancels its timer', async () => {
+  serveCatalogue(range(1, 3));
+  const { unmount } = await catalogue.renderCatalogue();
+  expect(await screen.findByText('Product 3')).toBeOnTheScreen();
+  const setTimeoutSpy = jest.spyOn(global, 'setTimeout');
+  const clearTimeoutSpy = jest.spyOn(global, 'clearTimeout');
+
+  await pullToRefresh();
+  await waitUntil(() => setTimeoutSpy.mock.calls.some((call) => call[1] === 500));
+  const timer = setTimeoutSpy.mock.results[setTimeoutSpy.mock.calls.findIndex((call) => call[1] === 500)].value;
+  expect(screen.getByTestId('productsGrid').props.refreshControl.props.refreshing).toBe(true);
+
+  await act(async () => unmount());
+  expect(clearTimeoutSpy).toHaveBeenCalledWith(timer);
+});
+
+test('an empty catalogue shows the empty state', async () => {
+  catalogue.server.respond('GET /api/products', { json: { data: [], meta: { total: 0, per_page: 10 } } });
+  await catalogue.renderCatalogue();
+  expect(await screen.findByText('No products found')).toBeOnTheScreen();
+  expect(screen.getByText('Try changing your search criteria')).toBeOnTheScreen();
+});
+
+test('tapping a card opens its details with the id as text', async () => {
+  serveCatalogue(range(1, 3));
+  await catalogue.renderCatalogue();
+  await userEvent.setup().press(await screen.findByText('Product 2'));
+  expect(await screen.findByTestId('routeProbe')).toHaveTextContent('ProductDetails {"productId":"2"}');
+});
+
+test('the grid asks again when the network comes back', async () => {
+  serveCatalogue(range(1, 3));
+  await catalogue.renderCatalogue();
+  expect(await screen.findByText('Product 3')).toBeOnTheScreen();
+  await act(async () => settle());
+
+  await act(async () => netInfoFake.setConnected(false));
+  await act(async () => netInfoFake.setConnected(true));
+  await waitUntil(() => pagesAskedFor().length === 2);
+  expect(pagesAskedFor()).toEqual(['1', '1']);
+});
