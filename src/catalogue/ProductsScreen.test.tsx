@@ -9,6 +9,20 @@ import { settle, waitUntil } from '../../test/testServer';
 
 import type { CannedResponse, RecordedRequest } from '../../test/testServer';
 
+// Counts how often each card's body runs. The card itself is the real one, kept behind the same
+// comparison, so only the count is added.
+const mockCardRenders: string[] = [];
+jest.mock('./components/ProductCard', () => {
+  const actual = jest.requireActual('./components/ProductCard');
+  const { memo } = jest.requireActual('react');
+  const drawCard = actual.ProductCard.type;
+  function CountedProductCard(props: { product: { id?: unknown } }) {
+    mockCardRenders.push(String(props.product.id));
+    return drawCard(props);
+  }
+  return { ...actual, ProductCard: memo(CountedProductCard, actual.ProductCard.compare) };
+});
+
 const catalogue = loadCatalogue();
 
 type Product = { id: number; name: string; supplier: object; category: object; country: string };
@@ -52,8 +66,9 @@ let contentLength = 0;
 /** Lays the grid out and scrolls it to its end, as a finger would. */
 async function scrollToEnd() {
   const grid = screen.getByTestId('productsGrid');
-  // The list reports its end once per content length, so every scroll grows the content.
-  contentLength += 5000;
+  // The list reports its end once per content length, so every scroll grows the content, in
+  // steps small enough to keep every cell inside the list's window.
+  contentLength = contentLength === 0 ? 1000 : contentLength + 100;
   await fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
   await fireEvent(grid, 'contentSizeChange', 390, contentLength);
   await fireEvent.scroll(grid, {
@@ -72,6 +87,7 @@ function shownNames(): string[] {
 }
 
 afterEach(() => {
+  mockCardRenders.length = 0;
   contentLength = 0;
   netInfoFake.reset();
 });
@@ -439,4 +455,23 @@ test('the grid asks again when the network comes back', async () => {
   await act(async () => netInfoFake.setConnected(true));
   await waitUntil(() => pagesAskedFor().length === 2);
   expect(pagesAskedFor()).toEqual(['1', '1']);
+});
+
+test('scrolling through five pages draws each card once', async () => {
+  serveCatalogue(range(1, 50));
+  await catalogue.renderCatalogue();
+  expect(await screen.findByText('Product 10')).toBeOnTheScreen();
+  for (let page = 2; page <= 5; page += 1) {
+    await scrollToEnd();
+    expect(await screen.findByText(`Product ${page * 10}`)).toBeOnTheScreen();
+  }
+  await scrollToEnd();
+
+  expect(pagesAskedFor()).toEqual(['1', '2', '3', '4', '5']);
+  const counts = new Map<string, number>();
+  for (const id of mockCardRenders) counts.set(id, (counts.get(id) ?? 0) + 1);
+  expect([...counts.keys()].sort((a, b) => Number(a) - Number(b))).toEqual(
+    range(1, 50).map((entry) => String(entry.id)),
+  );
+  expect([...counts.entries()].filter(([, count]) => count !== 1)).toEqual([]);
 });

@@ -1,15 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { idText, textOf } from '../api/records';
+import { idText } from '../api/records';
 import { ErrorMessage } from '../common/ErrorMessage';
 import { LoadingSpinner } from '../common/LoadingSpinner';
 
+import { ProductCard } from './components/ProductCard';
 import { ProductFilterSheet } from './components/ProductFilterSheet';
 import { ProductSearchCard } from './components/ProductSearchCard';
 import { productKey } from './productPages';
@@ -27,39 +28,28 @@ const GRID_TUNING = {
   removeClippedSubviews: true,
 } as const;
 
-/**
- * One tap action per product record, kept for as long as the record is shown, so a card is
- * rebuilt only when its product changes.
- */
-function useProductPressHandlers(): (product: CatalogueProduct) => () => void {
-  const navigation = useNavigation();
-  const [handlers] = useState(() => new WeakMap<CatalogueProduct, () => void>());
-  return useCallback(
-    (product) => {
-      let handler = handlers.get(product);
-      if (!handler) {
-        handler = () => {
-          const productId = idText(product);
-          if (productId !== '') navigation.navigate('ProductDetails', { productId });
-        };
-        handlers.set(product, handler);
-      }
-      return handler;
-    },
-    [handlers, navigation],
-  );
-}
-
 export function ProductsScreen() {
   const { t } = useTranslation();
   const theme = useTheme();
   const pages = useProductPages();
   const [filtersOpen, setFiltersOpen] = useState(false);
-  const pressHandlerFor = useProductPressHandlers();
+  const navigation = useNavigation();
 
+  // One tap action for every card, so a card is rebuilt only when its product changes.
+  const openProduct = useCallback(
+    (product: CatalogueProduct) => {
+      const productId = idText(product);
+      if (productId !== '') navigation.navigate('ProductDetails', { productId });
+    },
+    [navigation],
+  );
   const renderItem = useCallback<ListRenderItem<CatalogueProduct>>(
-    ({ item }) => <GridCard product={item} onPress={pressHandlerFor(item)} />,
-    [pressHandlerFor],
+    ({ item }) => (
+      <View style={styles.cell}>
+        <ProductCard product={item} onPress={openProduct} />
+      </View>
+    ),
+    [openProduct],
   );
   const openFilters = useCallback(() => setFiltersOpen(true), []);
   const closeFilters = useCallback(() => setFiltersOpen(false), []);
@@ -161,28 +151,12 @@ function EmptyCatalogue() {
   );
 }
 
-type GridCardProps = { product: CatalogueProduct; onPress: () => void };
-
-const GridCard = memo(function GridCard({ product, onPress }: GridCardProps) {
-  const theme = useTheme();
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      style={[styles.card, { borderColor: theme.colors.outlineVariant, backgroundColor: theme.colors.surface }]}
-    >
-      <Text variant="titleSmall" numberOfLines={1}>
-        {textOf(product, 'name')}
-      </Text>
-    </Pressable>
-  );
-});
-
 const styles = StyleSheet.create({
   root: { flex: 1 },
   gridContent: { paddingHorizontal: 12, paddingTop: 8, flexGrow: 1 },
   row: { justifyContent: 'space-between', marginBottom: 12 },
-  card: { width: '48.5%', minHeight: 120, padding: 12, borderRadius: 12, borderWidth: 1 },
+  // A lone card in the last row keeps the width of half a row.
+  cell: { width: '48.5%' },
   footer: { alignItems: 'center', gap: 8, paddingVertical: 20, paddingBottom: 48 },
   footerRow: { flexDirection: 'row', justifyContent: 'center' },
   footerSpace: { height: 96 },

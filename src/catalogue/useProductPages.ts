@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
 
-import { logError } from '../api/log';
 import { getProducts, useGetProductsQuery } from '../api/productsApi';
+import { logError } from '../common/log';
 import { useAppDispatch } from '../store/hooks';
 
 import { initialProductPages, productPagesReducer, productsArgs, requestKey } from './productPages';

@@ -55,7 +55,6 @@ export const ar: ArabicTable = {
   select_sub_category: 'اختر الفئة الفرعية',
   clear_all_filters: 'مسح جميع عوامل التصفية',
   clear_search: 'مسح البحث',
-  close: 'إغلاق',
   retry: 'إعادة المحاولة',
 
   // Product details

@@ -50,7 +50,6 @@ export const en = {
   select_sub_category: 'Select Sub Category',
   clear_all_filters: 'Clear All Filters',
   clear_search: 'Clear search',
-  close: 'Close',
   retry: 'Retry',
 
   // Product details
