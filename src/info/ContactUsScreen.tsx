@@ -1,18 +1,244 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { TitledScreen } from '../common/TitledScreen';
+import { appSettings } from '../api/config';
+import { emailToService, openServiceWebsite } from '../common/contactActions';
+import { Fonts } from '../theme/fonts';
+import { useAppTheme } from '../theme/theme';
 
+import { EnquiryField } from './components/EnquiryField';
+import { EnquiryHeader } from './components/EnquiryHeader';
+import { MessageBar } from './components/MessageBar';
+import { leaveScreen } from './leaveScreen';
+import { useContactForm } from './useContactForm';
+
+import type { EnquiryFieldProps } from './components/EnquiryField';
+import type { ContactValues } from './enquiryRules';
+import type { TranslationKey } from '../localisation/en';
 import type { RootStackScreenProps } from '../navigation/types';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { ComponentProps, ReactNode } from 'react';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const FIELDS: readonly {
+  field: keyof ContactValues;
+  label: TranslationKey;
+  keyboardType?: EnquiryFieldProps['keyboardType'];
+  lines?: number;
+  testID: string;
+}[] = [
+  { field: 'first_name', label: 'first_name', testID: 'contactFirstNameInput' },
+  { field: 'last_name', label: 'last_name', testID: 'contactLastNameInput' },
+  { field: 'email', label: 'email_address', keyboardType: 'email-address', testID: 'contactEmailInput' },
+  { field: 'phone', label: 'phone_number', keyboardType: 'phone-pad', testID: 'contactPhoneInput' },
+  { field: 'subject', label: 'subject', testID: 'contactSubjectInput' },
+  { field: 'message', label: 'message', lines: 4, testID: 'contactMessageInput' },
+];
+
+// Left-to-right marks keep "+20 100 …" in its own order inside Arabic text.
+const LTR_MARK = '\u200e';
 
 export function ContactUsScreen({ navigation }: RootStackScreenProps<'ContactUs'>) {
   const { t } = useTranslation();
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const form = useContactForm();
+  const { websiteHostName, contactEmail, contactPhone } = appSettings();
+  const goBack = () => leaveScreen(navigation as unknown as NavigationProp<ParamListBase>);
+
   return (
-    <TitledScreen
-      testID="ContactUsScreen"
-      title={t('contact_us')}
-      line={t('get_in_touch')}
-      onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
-      backTestID="contactUsBackButton"
-    />
+    <View style={[styles.root, { backgroundColor: theme.colors.background }]} testID="ContactUsScreen">
+      <ScrollView
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+        contentContainerStyle={{ paddingBottom: insets.bottom + 96 }}
+      >
+        <EnquiryHeader
+          title={t('contact_us')}
+          subtitle={t('get_in_touch')}
+          onBack={goBack}
+          backTestID="contactUsBackButton"
+        />
+
+        <View
+          style={[styles.card, { backgroundColor: theme.colors.surface, borderColor: theme.colors.outlineVariant }]}
+        >
+          <Text style={[styles.cardTitle, { color: theme.colors.onSurface }]} accessibilityRole="header">
+            {t('get_in_touch')}
+          </Text>
+          <ContactRow
+            icon="language"
+            iconColor={theme.colors.primaryText}
+            label={t('website')}
+            onPress={openServiceWebsite}
+            role="link"
+            testID="contactWebsiteRow"
+          >
+            <Text style={[styles.rowValue, { color: theme.colors.onSurfaceVariant }]}>{websiteHostName}</Text>
+          </ContactRow>
+          <ContactRow
+            icon="email"
+            iconColor={theme.colors.primaryText}
+            label={t('email')}
+            onPress={emailToService}
+            role="link"
+            testID="contactEmailRow"
+          >
+            <Text style={[styles.rowValue, { color: theme.colors.onSurfaceVariant }]}>{contactEmail}</Text>
+          </ContactRow>
+          <ContactRow
+            icon="chat"
+            iconColor={theme.colors.whatsapp}
+            label={t('whatsapp')}
+            onPress={form.handleWhatsApp}
+            role="button"
+            testID="contactWhatsappRow"
+          >
+            <View style={styles.whatsappValue}>
+              <MaterialIcons name="chat" size={14} color={theme.colors.whatsapp} />
+              <Text style={[styles.rowValue, { color: theme.colors.onSurfaceVariant }]} testID="contactWhatsappNumber">
+                {`${LTR_MARK}${contactPhone}${LTR_MARK}`}
+              </Text>
+            </View>
+          </ContactRow>
+        </View>
+
+        <View
+          style={[styles.card, { backgroundColor: theme.colors.surface, borderColor: theme.colors.outlineVariant }]}
+        >
+          <Text style={[styles.cardTitle, { color: theme.colors.onSurface }]} accessibilityRole="header">
+            {t('send_us_message')}
+          </Text>
+          {FIELDS.map(({ field, label, keyboardType, lines, testID }) => (
+            <EnquiryField
+              key={field}
+              label={t(label)}
+              value={form.values[field]}
+              onChangeText={(text) => form.setText(field, text)}
+              messages={form.fieldMessages[field]}
+              keyboardType={keyboardType}
+              autoCapitalize={keyboardType === 'email-address' ? 'none' : undefined}
+              lines={lines}
+              testID={testID}
+            />
+          ))}
+          <Button
+            mode="contained"
+            onPress={form.handleSubmit}
+            loading={form.isSubmitting}
+            disabled={form.isSubmitting}
+            style={styles.send}
+            contentStyle={styles.sendContent}
+            accessibilityState={{ disabled: form.isSubmitting, busy: form.isSubmitting }}
+            testID="contactSubmitButton"
+          >
+            {form.isSubmitting ? t('sending') : t('send_message')}
+          </Button>
+        </View>
+
+        <Button mode="outlined" onPress={goBack} style={styles.backHome} testID="contactBackToHome">
+          {t('back_to_home')}
+        </Button>
+      </ScrollView>
+      <MessageBar notice={form.notice} onDismiss={form.dismissNotice} />
+    </View>
   );
 }
+
+interface ContactRowProps {
+  icon: IconName;
+  iconColor: string;
+  label: string;
+  onPress: () => void;
+  role: 'link' | 'button';
+  testID: string;
+  children: ReactNode;
+}
+
+function ContactRow({ icon, iconColor, label, onPress, role, testID, children }: ContactRowProps) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.colors.surfaceVariant }]}
+      accessibilityRole={role}
+      testID={testID}
+    >
+      <View style={[styles.rowIcon, { backgroundColor: theme.colors.surfaceVariant }]}>
+        <MaterialIcons name={icon} size={22} color={iconColor} />
+      </View>
+      <View style={styles.rowText}>
+        <Text style={[styles.rowLabel, { color: theme.colors.onSurface }]}>{label}</Text>
+        {children}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+  },
+  card: {
+    marginHorizontal: 16,
+    marginTop: 16,
+    padding: 16,
+    borderRadius: 16,
+    borderWidth: 1,
+    gap: 12,
+  },
+  cardTitle: {
+    fontFamily: Fonts.bold,
+    fontSize: 18,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 6,
+    borderRadius: 12,
+  },
+  rowIcon: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rowText: {
+    flex: 1,
+  },
+  rowLabel: {
+    fontFamily: Fonts.bold,
+    fontSize: 15,
+  },
+  rowValue: {
+    fontFamily: Fonts.regular,
+    fontSize: 14,
+  },
+  whatsappValue: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    // The logo and the number read left to right in both languages.
+    direction: 'ltr',
+    alignSelf: 'flex-start',
+  },
+  send: {
+    borderRadius: 999,
+    marginTop: 4,
+  },
+  sendContent: {
+    minHeight: 50,
+  },
+  backHome: {
+    marginHorizontal: 16,
+    marginTop: 16,
+    borderRadius: 999,
+  },
+});

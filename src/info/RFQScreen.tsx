@@ -13,12 +13,14 @@ import { EnquiryHeader } from './components/EnquiryHeader';
 import { MessageBar } from './components/MessageBar';
 import { SelectField } from './components/SelectField';
 import { attachmentSizeText } from './enquiryRules';
+import { leaveScreen } from './leaveScreen';
 import { useRfqForm } from './useRfqForm';
 
 import type { EnquiryFieldProps } from './components/EnquiryField';
 import type { RfqTextField } from './useRfqForm';
 import type { TranslationKey } from '../localisation/en';
 import type { RootStackScreenProps } from '../navigation/types';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
 const TEXT_FIELDS: readonly {
   field: RfqTextField;
@@ -42,7 +44,7 @@ export function RFQScreen({ navigation }: RootStackScreenProps<'RFQ'>) {
   const { values, fieldMessages, attachment } = form;
   const hasCategory = values.category_id !== '';
   const sizeText = attachmentSizeText(attachment?.size);
-  const goBack = () => navigation.goBack();
+  const goBack = () => leaveScreen(navigation as unknown as NavigationProp<ParamListBase>);
 
   return (
     <View style={[styles.root, { backgroundColor: theme.colors.background }]} testID="RFQScreen">

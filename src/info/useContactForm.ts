@@ -1,0 +1,85 @@
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { useContactUsMutation } from '../api/endpoints';
+import { errorMessage } from '../api/records';
+import { whatsappToService } from '../common/contactActions';
+import { logError } from '../common/log';
+
+import { useNotice } from './components/MessageBar';
+import { CONTACT_FIELDS, CONTACT_TEXTS, checkContact, contactRequest, emptyContact, readRefusal } from './enquiryRules';
+
+import type { ContactValues, FieldMessages } from './enquiryRules';
+
+/** The contact form's values, checks and sending, and the marketplace's WhatsApp chat. */
+export function useContactForm() {
+  const { t } = useTranslation();
+  const [values, setValues] = useState<ContactValues>(emptyContact);
+  const [fieldMessages, setFieldMessages] = useState<FieldMessages>({});
+  const { notice, show, dismiss } = useNotice();
+  const [contactUs, { isLoading: isSubmitting }] = useContactUsMutation();
+  const sending = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  function setText(field: keyof ContactValues, text: string) {
+    setValues((current) => ({ ...current, [field]: text }));
+  }
+
+  async function handleSubmit() {
+    // The button is disabled while a message is on its way; this also covers a press that lands
+    // before the disabled state is drawn.
+    if (sending.current) return;
+    setFieldMessages({});
+    const problem = checkContact(values);
+    if (problem?.kind === 'notice') {
+      show(problem.text);
+      return;
+    }
+    if (problem?.kind === 'field') {
+      setFieldMessages({ [problem.field]: [problem.text] });
+      return;
+    }
+
+    sending.current = true;
+    try {
+      await contactUs(contactRequest(values)).unwrap();
+      if (!mounted.current) return;
+      show(CONTACT_TEXTS.sent);
+      setValues(emptyContact);
+    } catch (failure) {
+      logError('Error sending contact message:', failure);
+      if (!mounted.current) return;
+      const refusal = readRefusal(failure, CONTACT_FIELDS);
+      if (refusal) {
+        setFieldMessages(refusal.fieldMessages);
+        show(refusal.unplaced ?? CONTACT_TEXTS.fixErrors);
+      } else {
+        show(errorMessage(failure) || CONTACT_TEXTS.failed);
+      }
+    } finally {
+      sending.current = false;
+    }
+  }
+
+  async function handleWhatsApp() {
+    const opened = await whatsappToService();
+    if (!opened && mounted.current) show(t('whatsapp_not_available'));
+  }
+
+  return {
+    values,
+    setText,
+    fieldMessages,
+    notice,
+    dismissNotice: dismiss,
+    isSubmitting,
+    handleSubmit,
+    handleWhatsApp,
+  };
+}
