@@ -24,6 +24,10 @@ import { verificationRoutes } from './routes/verification.ts';
 import { websiteRoutes } from './routes/website.ts';
 import { ruleKeywords, schemaFailure } from './schemas.ts';
 import { prepareSearch } from './search.ts';
+import { removeUnclaimedUploads, sweepStorage } from './storage.ts';
+
+// How often pictures that no product took within the hour are looked for.
+const UNCLAIMED_UPLOAD_SWEEP_MS = 10 * 60 * 1000;
 
 export type Dirs = { storage: string; rfqs: string; documents: string; outbox: string };
 
@@ -175,10 +179,18 @@ export async function buildApp(config: Config, options: { logger?: boolean } = {
   for (const dir of Object.values(dirs)) mkdirSync(dir, { recursive: true });
   const db = openDatabase(config.dataDir);
   prepareSearch(db);
+  const swept = sweepStorage(db, dirs);
+  if (swept.removed + swept.placed > 0) {
+    app.log.info(swept, 'Stored files brought in line with the database');
+  }
+  removeUnclaimedUploads(db, dirs.storage);
+  const uploadsTimer = setInterval(() => removeUnclaimedUploads(db, dirs.storage), UNCLAIMED_UPLOAD_SWEEP_MS);
+  uploadsTimer.unref();
   const mailer = createMailer({ smtpUrl: config.smtpUrl, from: config.mailFrom, outboxDir: dirs.outbox });
   app.decorate('dalvora', { config, db, mailer, dirs });
   app.decorateRequest('session', null);
   app.addHook('onClose', async () => {
+    clearInterval(uploadsTimer);
     mailer.close();
     db.close();
   });

@@ -233,6 +233,16 @@ const MIGRATIONS: string[] = [
     UPDATE catalogue_state SET generation = generation + 1;
   END;
   `,
+  // Pictures uploaded without a product wait here for a product to take them.
+  `
+  CREATE TABLE pending_uploads (
+    path TEXT PRIMARY KEY,
+    supplier_id INTEGER NOT NULL REFERENCES suppliers (id) ON DELETE CASCADE,
+    created_at TEXT NOT NULL DEFAULT (${NOW})
+  );
+  CREATE INDEX pending_uploads_created ON pending_uploads (created_at);
+  CREATE INDEX pending_uploads_supplier ON pending_uploads (supplier_id);
+  `,
 ];
 
 export function openDatabase(dataDir: string): Db {

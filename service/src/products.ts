@@ -54,15 +54,27 @@ export function insertProduct(db: Db, supplierId: number, input: ProductInput, i
   });
 }
 
-export function updateProduct(db: Db, id: number, input: ProductInput, image: string): void {
-  db.transaction(() => {
+/**
+ * Writes the product form over a product; `image` null keeps its picture. Returns the picture it
+ * had, read in the same transaction, so that of two updates at once each removes the one it replaced.
+ */
+export function updateProduct(db: Db, id: number, input: ProductInput, image: string | null): string {
+  return db.transaction(() => {
+    const previous = productImage(db, id);
     db.statement(
       `UPDATE products SET category_id = ?, sub_category_id = ?, name = ?, description = ?, country = ?, are_you = ?,
          brand_name = ?, approvals = ?, notes = ?, image = ?, updated_at = ${NOW}
        WHERE id = ?`,
-    ).run(...productColumnValues(input, image), id);
+    ).run(...productColumnValues(input, image ?? previous), id);
     refreshSearchText(db, { productId: id });
+    return previous;
   });
+}
+
+function productImage(db: Db, id: number): string {
+  return (
+    (db.statement('SELECT image FROM products WHERE id = ?').get(id) as { image: string } | undefined)?.image ?? ''
+  );
 }
 
 /** The first product that the second registration step describes, with its name and origin only. */
@@ -82,12 +94,22 @@ export function insertFirstProduct(
   return productId;
 }
 
-export function deleteProduct(db: Db, id: number): void {
-  db.statement('DELETE FROM products WHERE id = ?').run(id);
+/** Deletes a product; returns the picture it had. */
+export function deleteProduct(db: Db, id: number): string {
+  return db.transaction(() => {
+    const previous = productImage(db, id);
+    db.statement('DELETE FROM products WHERE id = ?').run(id);
+    return previous;
+  });
 }
 
-export function setProductImage(db: Db, id: number, image: string): void {
-  db.statement(`UPDATE products SET image = ?, updated_at = ${NOW} WHERE id = ?`).run(image, id);
+/** Gives a product a new picture; returns the one it had. */
+export function setProductImage(db: Db, id: number, image: string): string {
+  return db.transaction(() => {
+    const previous = productImage(db, id);
+    db.statement(`UPDATE products SET image = ?, updated_at = ${NOW} WHERE id = ?`).run(image, id);
+    return previous;
+  });
 }
 
 export function setProductAvailability(db: Db, id: number, available: boolean): void {

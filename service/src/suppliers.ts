@@ -7,7 +7,7 @@ import { HttpError, validationFailed } from './errors.ts';
 import { profileRecord, type SupplierRow } from './records.ts';
 import { EMAIL_RULE, NEW_PASSWORD_RULE, PASSWORD_RULE, type Rules, type Values } from './rules.ts';
 import { refreshSearchText } from './search.ts';
-import { removeStoredFile } from './uploads.ts';
+import { pendingUploadsOf, removeStoredFile, removeUnusedPicture } from './storage.ts';
 import { requireConfirmation } from './validation.ts';
 
 export function findSupplier(db: Db, id: number): SupplierRow | undefined {
@@ -148,7 +148,20 @@ export function profileUpdateOf(values: Partial<Record<keyof ProfileUpdate, stri
   return update;
 }
 
-export function applyProfileUpdate(db: Db, supplierId: number, update: ProfileUpdate, image?: string): void {
+/**
+ * Writes the changed profile fields and the new logo, if any; returns the logo it replaced, read
+ * in the same transaction so that two updates at once each remove the one they replaced.
+ */
+export function applyProfileUpdate(db: Db, supplierId: number, update: ProfileUpdate, image?: string): string {
+  return db.transaction(() => {
+    const previous = (db.statement('SELECT image FROM suppliers WHERE id = ?').get(supplierId) as { image: string })
+      .image;
+    writeProfile(db, supplierId, update, image);
+    return previous;
+  });
+}
+
+function writeProfile(db: Db, supplierId: number, update: ProfileUpdate, image?: string): void {
   // Column names come from the rule table only, never from a request's keys.
   const columns = (Object.keys(PROFILE_RULES) as (keyof ProfileUpdate)[])
     .filter((column) => update[column] !== undefined)
@@ -206,20 +219,13 @@ export function deleteSupplier(context: Context, supplierId: number): void {
     image: string;
   }[];
   const documents = documentPaths(db, supplierId);
+  const uploads = pendingUploadsOf(db, supplierId);
   db.transaction(() => {
     db.statement('DELETE FROM products WHERE supplier_id = ?').run(supplierId);
     db.statement('DELETE FROM suppliers WHERE id = ?').run(supplierId);
   });
   // Seeded products may share one picture file; keep a file that another row still names.
-  for (const { image } of pictures) removeUnusedPicture(db, dirs.storage, image);
+  for (const image of [...pictures.map((row) => row.image), ...uploads]) removeUnusedPicture(db, dirs.storage, image);
   removeUnusedPicture(db, dirs.storage, supplier.image);
   for (const document of documents) removeStoredFile(dirs.documents, document);
-}
-
-export function removeUnusedPicture(db: Db, storageRoot: string, relative: string): void {
-  if (!relative) return;
-  const used = db
-    .statement('SELECT 1 FROM products WHERE image = ? UNION ALL SELECT 1 FROM suppliers WHERE image = ? LIMIT 1')
-    .get(relative, relative);
-  if (!used) removeStoredFile(storageRoot, relative);
 }

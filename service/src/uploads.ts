@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Multipart } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
@@ -161,12 +161,4 @@ export function storeFile(root: string, folder: string, extension: string, data:
   const name = `${randomBytes(16).toString('hex')}.${extension}`;
   writeFileSync(path.join(directory, name), data, { flag: 'wx' });
   return `${folder}/${name}`;
-}
-
-/** Removes a stored file given by its relative path; never anything outside root. */
-export function removeStoredFile(root: string, relative: string): void {
-  if (!relative) return;
-  const target = path.resolve(root, relative);
-  if (!target.startsWith(path.resolve(root) + path.sep)) return;
-  rmSync(target, { force: true });
 }

@@ -7,6 +7,7 @@ import { validationFailed } from '../errors.ts';
 import { profileRecord } from '../records.ts';
 import { NEW_PASSWORD_RULE, PASSWORD_RULE, type Rules, type Values } from '../rules.ts';
 import { formBody, jsonBody, NO_BODY } from '../schemas.ts';
+import { commitWithFiles, removeUnusedPicture, stageFile } from '../storage.ts';
 import {
   applyProfileUpdate,
   checkEmailFree,
@@ -14,10 +15,9 @@ import {
   mustFindSupplier,
   PROFILE_RULES,
   profileUpdateOf,
-  removeUnusedPicture,
   setPassword,
 } from '../suppliers.ts';
-import { pictureKind, pictureProblem, readForm, storeFile } from '../uploads.ts';
+import { pictureKind, pictureProblem, readForm } from '../uploads.ts';
 import { Fields, requireConfirmation } from '../validation.ts';
 
 const PASSWORD_CHANGE = {
@@ -42,7 +42,7 @@ export function accountRoutes(api: FastifyInstance, context: Context): void {
 
   api.post('/suppliers/update-profile', { ...signedIn, schema: { body: PROFILE_FORM } }, async (request) => {
     const { supplierId } = sessionOf(request);
-    const supplier = mustFindSupplier(db, supplierId);
+    mustFindSupplier(db, supplierId);
     const form = await readForm(request, MAX_PICTURE_BYTES + 1);
     const fields = new Fields(form.fields);
     const update = profileUpdateOf(fields.read(PROFILE_RULES));
@@ -55,11 +55,12 @@ export function accountRoutes(api: FastifyInstance, context: Context): void {
     const removeImage = form.fields.remove_image === '1' || form.fields.remove_image === 'true';
     fields.check();
     checkEmailFree(db, supplierId, update.email);
-    let newImage: string | undefined;
-    if (image) newImage = storeFile(dirs.storage, 'logos', pictureKind(image.data)!.extension, image.data);
-    else if (removeImage) newImage = '';
-    applyProfileUpdate(db, supplierId, update, newImage);
-    if (newImage !== undefined && supplier.image !== newImage) removeUnusedPicture(db, dirs.storage, supplier.image);
+    const staged = image ? stageFile(dirs.storage, 'logos', pictureKind(image.data)!.extension, image.data) : null;
+    const newImage = staged ? staged.path : removeImage ? '' : undefined;
+    const previous = commitWithFiles(staged ? [staged] : [], () =>
+      applyProfileUpdate(db, supplierId, update, newImage),
+    );
+    if (newImage !== undefined && previous !== newImage) removeUnusedPicture(db, dirs.storage, previous);
     return { message: 'Profile updated successfully', data: profileRecord(mustFindSupplier(db, supplierId)) };
   });
 

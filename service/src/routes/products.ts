@@ -13,7 +13,7 @@ import {
 } from '../catalogue.ts';
 import { categoryExists, findSubCategory } from '../categories.ts';
 import { MAX_PICTURE_BYTES, MAX_SEARCH_LENGTH } from '../constants.ts';
-import { HttpError, notFound } from '../errors.ts';
+import { HttpError, notFound, validationFailed } from '../errors.ts';
 import {
   deleteProduct,
   findOwnProduct,
@@ -27,8 +27,17 @@ import { pageMeta, productRecord } from '../records.ts';
 import type { Rules } from '../rules.ts';
 import { formBody, ID_PARAMS, jsonBody, NO_BODY, querySchema } from '../schemas.ts';
 import { MAX_SEARCH_WORDS } from '../search.ts';
-import { mustFindSupplier, removeUnusedPicture } from '../suppliers.ts';
-import { type MultipartBody, pictureKind, pictureProblem, readForm, storeFile } from '../uploads.ts';
+import {
+  addPendingUploads,
+  claimPendingUpload,
+  commitWithFiles,
+  isPendingUpload,
+  removeUnusedPicture,
+  type StagedFile,
+  stageFile,
+} from '../storage.ts';
+import { mustFindSupplier } from '../suppliers.ts';
+import { type MultipartBody, pictureKind, pictureProblem, readForm } from '../uploads.ts';
 import { Fields } from '../validation.ts';
 
 export const ROLES = ['manufacturer', 'exclusive agent', 'distributor', 'manufacturer-exclusive agent'] as const;
@@ -52,6 +61,7 @@ const PRODUCT_FORM = formBody({
     ),
   ),
   _method: 'text',
+  image_path: 'text',
 });
 
 const UPLOAD_FORM = formBody({ product_id: 'integer' });
@@ -70,8 +80,14 @@ export function productRoutes(api: FastifyInstance, context: Context): void {
   const record = (row: Parameters<typeof productRecord>[0]) => productRecord(row, url);
   const signedIn = { onRequest: requireSession(db) };
 
-  /** Checks the product form and its picture; nothing is stored unless everything passes. */
-  function readProduct(form: MultipartBody): { input: ProductInput; picture: Buffer | null } {
+  /**
+   * Checks the product form and its picture, sent as a file in `image` or as the `image_path` of a
+   * picture this supplier uploaded before; nothing is stored unless everything passes.
+   */
+  function readProduct(
+    form: MultipartBody,
+    supplierId: number,
+  ): { input: ProductInput; picture: Buffer | null; uploaded: string | null } {
     const fields = new Fields(form.fields);
     for (const field of form.truncated) fields.add(field, `The ${field.replace(/_/g, ' ')} field is too long.`);
     const values = fields.read(PRODUCT_RULES);
@@ -103,12 +119,35 @@ export function productRoutes(api: FastifyInstance, context: Context): void {
     for (const other of Object.keys(form.files)) {
       if (other !== 'image') fields.add(other, 'Only one picture can be sent, in the image field.');
     }
+    const uploaded = form.fields.image_path?.trim() || null;
+    if (uploaded !== null) {
+      if (image) fields.add('image_path', 'Send either a picture or the path of an uploaded one, not both.');
+      else if (!isPendingUpload(db, supplierId, uploaded)) {
+        fields.add('image_path', 'The image path is not a picture you uploaded in the last hour.');
+      }
+    }
     fields.check();
-    return { input, picture: image ? image.data : null };
+    return { input, picture: image ? image.data : null, uploaded };
   }
 
-  function storePicture(data: Buffer): string {
-    return storeFile(dirs.storage, 'products', pictureKind(data)!.extension, data);
+  function stagePicture(data: Buffer): StagedFile {
+    return stageFile(dirs.storage, 'products', pictureKind(data)!.extension, data);
+  }
+
+  /**
+   * Writes a product's row and its new picture: the file goes into place once the row is
+   * committed, and the picture it replaced is removed after that.
+   */
+  function savePicture(picture: Buffer | null, uploaded: string | null, write: (image: string | null) => string) {
+    const staged = picture ? stagePicture(picture) : null;
+    const image = staged?.path ?? uploaded;
+    const previous = commitWithFiles(staged ? [staged] : [], () =>
+      db.transaction(() => {
+        if (uploaded !== null) claimPendingUpload(db, uploaded);
+        return write(image);
+      }),
+    );
+    if (image !== null && previous !== image) removeUnusedPicture(db, dirs.storage, previous);
   }
 
   function ownProduct(request: FastifyRequest): { id: number; image: string } {
@@ -141,9 +180,12 @@ export function productRoutes(api: FastifyInstance, context: Context): void {
   api.post('/suppliers/products', productForm, async (request, reply) => {
     const { supplierId } = sessionOf(request);
     mustFindSupplier(db, supplierId);
-    const { input, picture } = readProduct(await readForm(request, MAX_PICTURE_BYTES + 1));
-    const image = picture ? storePicture(picture) : '';
-    const id = insertProduct(db, supplierId, input, image, config.autoApprove);
+    const { input, picture, uploaded } = readProduct(await readForm(request, MAX_PICTURE_BYTES + 1), supplierId);
+    let id = 0;
+    savePicture(picture, uploaded, (image) => {
+      id = insertProduct(db, supplierId, input, image ?? '', config.autoApprove);
+      return '';
+    });
     reply.code(201);
     return {
       message: config.autoApprove
@@ -160,10 +202,8 @@ export function productRoutes(api: FastifyInstance, context: Context): void {
     if (overrideRequired && override !== 'PUT' && override !== 'PATCH') {
       throw new HttpError(405, 'To update a product, send the form with _method set to PUT.');
     }
-    const { input, picture } = readProduct(form);
-    const image = picture ? storePicture(picture) : product.image;
-    updateProduct(db, product.id, input, image);
-    if (image !== product.image) removeUnusedPicture(db, dirs.storage, product.image);
+    const { input, picture, uploaded } = readProduct(form, sessionOf(request).supplierId);
+    savePicture(picture, uploaded, (image) => updateProduct(db, product.id, input, image));
     return { message: 'Product updated successfully', data: record(findProduct(db, product.id)!) };
   }
 
@@ -177,8 +217,7 @@ export function productRoutes(api: FastifyInstance, context: Context): void {
     { ...oneProduct, schema: { params: ID_PARAMS, body: NO_BODY } },
     async (request) => {
       const product = ownProduct(request);
-      deleteProduct(db, product.id);
-      removeUnusedPicture(db, dirs.storage, product.image);
+      removeUnusedPicture(db, dirs.storage, deleteProduct(db, product.id));
       return { message: 'Product deleted successfully' };
     },
   );
@@ -197,10 +236,20 @@ export function productRoutes(api: FastifyInstance, context: Context): void {
     fields.check();
     const product = targetId === null ? undefined : findOwnProduct(db, targetId, supplierId);
     if (targetId !== null && !product) throw notFound('Product not found.');
-    const stored = files.map((file) => storePicture(file.data));
+    // A product has one picture: every picture sent for it is used, or the request is refused.
+    if (product && files.length > 1) {
+      throw validationFailed(
+        Object.fromEntries(files.slice(1).map((file) => [file.field, ['A product takes one picture; send only one.']])),
+      );
+    }
+    const staged = files.map((file) => stagePicture(file.data));
+    const stored = staged.map((file) => file.path);
     if (product) {
-      setProductImage(db, product.id, stored[0]);
-      removeUnusedPicture(db, dirs.storage, product.image);
+      const previous = commitWithFiles(staged, () => setProductImage(db, product.id, stored[0]));
+      removeUnusedPicture(db, dirs.storage, previous);
+    } else {
+      // Kept for an hour, for a product form to take with `image_path`.
+      commitWithFiles(staged, () => addPendingUploads(db, supplierId, stored));
     }
     reply.code(201);
     return {

@@ -6,8 +6,9 @@ import { MAX_ATTACHMENT_BYTES } from '../constants.ts';
 import { askForVerification, DOCUMENT_TYPES, listDocuments, replaceDocument } from '../documents.ts';
 import { HttpError, notFound } from '../errors.ts';
 import { NO_BODY, paramsSchema } from '../schemas.ts';
+import { commitWithFiles, removeStoredFile, stageFile } from '../storage.ts';
 import { mustFindSupplier } from '../suppliers.ts';
-import { pictureKind, readForm, removeStoredFile, storeFile } from '../uploads.ts';
+import { pictureKind, readForm } from '../uploads.ts';
 import { Fields } from '../validation.ts';
 
 const DOCUMENT_PARAMS = paramsSchema({ type: { type: 'text', required: true, max: 50 } });
@@ -34,8 +35,9 @@ export function verificationRoutes(api: FastifyInstance, context: Context): void
     else if (pictureKind(file.data)) extension = pictureKind(file.data)!.extension;
     else fields.add('file', 'The file must be a PDF, PNG or JPEG document.');
     fields.check();
-    const path = storeFile(dirs.documents, String(supplierId), extension, file!.data);
-    const previous = replaceDocument(db, supplierId, type, { path, originalName: file!.filename.slice(0, 200) });
+    const staged = stageFile(dirs.documents, String(supplierId), extension, file!.data);
+    const document = { path: staged.path, originalName: file!.filename.slice(0, 200) };
+    const previous = commitWithFiles([staged], () => replaceDocument(db, supplierId, type, document));
     for (const old of previous) removeStoredFile(dirs.documents, old);
     reply.code(201);
     return { message: 'Document uploaded successfully', data: { document_type: type } };

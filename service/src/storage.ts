@@ -1,0 +1,158 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Dirs } from './app.ts';
+import type { Db } from './db.ts';
+
+/** How long a picture uploaded without a product waits for a product to take it. */
+export const UNCLAIMED_UPLOAD_HOURS = 1;
+
+// A file is written under its final name with this ending and renamed once its row is committed.
+const PARTIAL = '.part';
+
+/** A file on disk under a temporary name, to be moved into place or removed. */
+export type StagedFile = {
+  /** Where the file will be, relative to its root: the text the database row names. */
+  path: string;
+  place(): void;
+  discard(): void;
+};
+
+/** Writes content under a generated name inside `root/folder`, not yet in place. */
+export function stageFile(root: string, folder: string, extension: string, data: Buffer): StagedFile {
+  const directory = path.join(root, folder);
+  mkdirSync(directory, { recursive: true });
+  const name = `${randomBytes(16).toString('hex')}.${extension}`;
+  const final = path.join(directory, name);
+  const partial = final + PARTIAL;
+  writeFileSync(partial, data, { flag: 'wx' });
+  return {
+    path: `${folder}/${name}`,
+    place: () => renameSync(partial, final),
+    discard: () => rmSync(partial, { force: true }),
+  };
+}
+
+/**
+ * Runs the database work (one committed transaction) that names the staged files; the files are
+ * moved into place once it succeeded and removed when it failed, so that no row names a missing
+ * file and no file lies there without a row.
+ */
+export function commitWithFiles<T>(files: StagedFile[], work: () => T): T {
+  let result: T;
+  try {
+    result = work();
+  } catch (error) {
+    for (const file of files) file.discard();
+    throw error;
+  }
+  for (const file of files) file.place();
+  return result;
+}
+
+/** Removes a stored file given by its relative path; never anything outside root. */
+export function removeStoredFile(root: string, relative: string): void {
+  if (!relative) return;
+  const target = path.resolve(root, relative);
+  if (!target.startsWith(path.resolve(root) + path.sep)) return;
+  rmSync(target, { force: true });
+}
+
+/** Removes a picture unless a product, a supplier or a waiting upload still names it. */
+export function removeUnusedPicture(db: Db, storageRoot: string, relative: string): void {
+  if (!relative) return;
+  const used = db
+    .statement(
+      `SELECT 1 FROM products WHERE image = ? UNION ALL SELECT 1 FROM suppliers WHERE image = ?
+       UNION ALL SELECT 1 FROM pending_uploads WHERE path = ? LIMIT 1`,
+    )
+    .get(relative, relative, relative);
+  if (!used) removeStoredFile(storageRoot, relative);
+}
+
+export function addPendingUploads(db: Db, supplierId: number, paths: string[]): void {
+  db.transaction(() => {
+    const insert = db.statement('INSERT INTO pending_uploads (path, supplier_id) VALUES (?, ?)');
+    for (const relative of paths) insert.run(relative, supplierId);
+  });
+}
+
+const EXPIRED = `created_at < strftime('%Y-%m-%dT%H:%M:%fZ', 'now', '-${UNCLAIMED_UPLOAD_HOURS} hours')`;
+
+/** Whether this supplier uploaded the picture and no product took it yet. */
+export function isPendingUpload(db: Db, supplierId: number, relative: string): boolean {
+  return Boolean(
+    db
+      .statement(`SELECT 1 FROM pending_uploads WHERE path = ? AND supplier_id = ? AND NOT (${EXPIRED})`)
+      .get(relative, supplierId),
+  );
+}
+
+/** A product took an uploaded picture: it is kept from now on like any other. */
+export function claimPendingUpload(db: Db, relative: string): void {
+  db.statement('DELETE FROM pending_uploads WHERE path = ?').run(relative);
+}
+
+export function pendingUploadsOf(db: Db, supplierId: number): string[] {
+  return (
+    db.statement('SELECT path FROM pending_uploads WHERE supplier_id = ?').all(supplierId) as { path: string }[]
+  ).map((row) => row.path);
+}
+
+/** Forgets pictures uploaded more than an hour ago that no product took, and removes their files. */
+export function removeUnclaimedUploads(db: Db, storageRoot: string): number {
+  const expired = db.transaction(() =>
+    (db.statement(`DELETE FROM pending_uploads WHERE ${EXPIRED} RETURNING path`).all() as { path: string }[]).map(
+      (row) => row.path,
+    ),
+  );
+  for (const relative of expired) removeUnusedPicture(db, storageRoot, relative);
+  return expired.length;
+}
+
+function listFiles(root: string): string[] {
+  if (!existsSync(root)) return [];
+  return readdirSync(root, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.relative(root, path.join(entry.parentPath, entry.name)).split(path.sep).join('/'));
+}
+
+function names(db: Db, sql: string): Set<string> {
+  return new Set((db.statement(sql).all() as { name: string }[]).map((row) => row.name));
+}
+
+/**
+ * Brings the stored files in line with the database at start: a file written just before a hard
+ * stop is moved into place when its row was committed and removed otherwise, and files that no
+ * row names are removed.
+ */
+export function sweepStorage(db: Db, dirs: Dirs): { removed: number; placed: number } {
+  const roots: [string, Set<string>][] = [
+    [
+      dirs.storage,
+      names(
+        db,
+        `SELECT image AS name FROM products WHERE image != '' UNION SELECT image FROM suppliers WHERE image != ''
+         UNION SELECT path FROM pending_uploads`,
+      ),
+    ],
+    [dirs.rfqs, names(db, "SELECT attachment_path AS name FROM rfqs WHERE attachment_path != ''")],
+    [dirs.documents, names(db, 'SELECT path AS name FROM supplier_documents')],
+  ];
+  let removed = 0;
+  let placed = 0;
+  for (const [root, named] of roots) {
+    for (const relative of listFiles(root)) {
+      const final = relative.endsWith(PARTIAL) ? relative.slice(0, -PARTIAL.length) : null;
+      if (final !== null && named.has(final) && !existsSync(path.join(root, final))) {
+        renameSync(path.join(root, relative), path.join(root, final));
+        placed += 1;
+      } else if (final !== null || !named.has(relative)) {
+        removeStoredFile(root, relative);
+        removed += 1;
+      }
+    }
+  }
+  return { removed, placed };
+}
