@@ -1,18 +1,400 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
 import { useTranslation } from 'react-i18next';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { TitledScreen } from '../common/TitledScreen';
+import { useGetProductQuery, useTrackProductVisitQuery } from '../api/productsApi';
+import { idText, textOf } from '../api/records';
+import { callFromDetails, emailFromDetails, whatsappFromDetails } from '../common/contactActions';
+import { ErrorMessage } from '../common/ErrorMessage';
+import { productNameForContact } from '../common/links';
+import { LoadingSpinner } from '../common/LoadingSpinner';
+import { useLayoutDirection } from '../platform/layoutDirection';
+import { useAppTheme } from '../theme/theme';
+import { radii, spacing } from '../theme/tokens';
 
+import { ContactCircle } from './components/ContactCircle';
+import { SupplierBand } from './components/SupplierBand';
+import { categoryValue, roleValue } from './productValues';
+
+import type { DetailedProduct } from '../api/records';
 import type { RootStackScreenProps } from '../navigation/types';
+import type { ComponentProps, ReactNode } from 'react';
 
-export function ProductDetailsScreen({ route }: RootStackScreenProps<'ProductDetails'>) {
-  const { t } = useTranslation();
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function Card({ children }: { children: ReactNode }) {
+  const theme = useAppTheme();
   return (
-    <TitledScreen
-      testID="ProductDetailsScreen"
-      title={t('product_details')}
-      line={route.params.productId}
-      edges={['left', 'right', 'bottom']}
-      lineTestID="productDetailsProductId"
-    />
+    <View style={[styles.card, { backgroundColor: theme.colors.surface, borderColor: theme.colors.outlineVariant }]}>
+      {children}
+    </View>
   );
 }
+
+type InfoRowProps = { icon: IconName; label: string; value: string; testID: string };
+
+function InfoRow({ icon, label, value, testID }: InfoRowProps) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.row} testID={testID}>
+      <MaterialIcons name={icon} size={20} color={theme.colors.primaryText} />
+      <Text variant="bodyMedium" style={[styles.rowLabel, { color: theme.colors.onSurfaceVariant }]}>
+        {`${label}:`}
+      </Text>
+      <Text variant="bodyMedium" style={[styles.rowValue, { color: theme.colors.onSurface }]}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+function ProductNotFound({ onBack }: { onBack: () => void }) {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  return (
+    <View style={styles.notFound} testID="productNotFound">
+      <MaterialIcons
+        name="error-outline"
+        size={64}
+        color={theme.colors.error}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      />
+      <Text variant="titleLarge" accessibilityRole="header" style={[styles.centred, { color: theme.colors.error }]}>
+        {t('product_not_found')}
+      </Text>
+      <Text variant="bodyMedium" style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}>
+        {t('product_not_found_description')}
+      </Text>
+      <Button mode="contained" onPress={onBack} accessibilityLabel={t('go_back')} testID="productNotFoundBack">
+        {t('go_back')}
+      </Button>
+    </View>
+  );
+}
+
+function ProductDetails({
+  product,
+  onOpenSupplier,
+}: {
+  product: DetailedProduct;
+  onOpenSupplier: (id: string) => void;
+}) {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const rightToLeft = useLayoutDirection() === 'rtl';
+
+  const name = textOf(product, 'name');
+  const description = textOf(product, 'description');
+  const image = textOf(product, 'image').trim();
+  const supplier = isRecord(product.supplier) ? product.supplier : undefined;
+  const supplierId = idText(supplier);
+  const approvals = textOf(product, 'approvals');
+  const notes = textOf(product, 'notes');
+  const accreditations = textOf(product, 'accreditations');
+  const contactName = productNameForContact(name);
+  const notAvailable = t('not_available');
+
+  const rows: InfoRowProps[] = [];
+  const addRow = (row: Omit<InfoRowProps, 'value'>, value: string | undefined) => {
+    if (value) rows.push({ ...row, value });
+  };
+  addRow(
+    { icon: 'category', label: t('category'), testID: 'productDetailsCategory' },
+    categoryValue(product.category, notAvailable),
+  );
+  addRow(
+    { icon: 'subdirectory-arrow-right', label: t('subcategory'), testID: 'productDetailsSubcategory' },
+    categoryValue(product.sub_category, notAvailable),
+  );
+  addRow({ icon: 'location-on', label: t('country'), testID: 'productDetailsCountry' }, textOf(product, 'country'));
+  addRow(
+    { icon: 'branding-watermark', label: t('brand'), testID: 'productDetailsBrand' },
+    textOf(product, 'brand_name'),
+  );
+  addRow({ icon: 'person', label: t('role'), testID: 'productDetailsRole' }, roleValue(product.are_you, t));
+
+  const supplierName = textOf(supplier, 'company_name') || notAvailable;
+  // The card's only accreditations section: shown when nothing else would fill the card.
+  const accreditationsOnly = accreditations !== '' && approvals === '' && notes === '';
+
+  return (
+    <ScrollView
+      showsVerticalScrollIndicator={false}
+      contentContainerStyle={{ paddingBottom: insets.bottom + spacing.lg }}
+      testID="productDetailsScroll"
+    >
+      <SupplierBand
+        logo={textOf(supplier, 'image').trim()}
+        fallbackIcon="inventory"
+        title={textOf(supplier, 'company_name')}
+      >
+        <Text variant="bodyMedium" style={[styles.centred, { color: theme.colors.onBrand }]}>
+          {`${t('product_name_label')}: ${name}`}
+        </Text>
+      </SupplierBand>
+
+      <Card>
+        {image ? (
+          <Image
+            source={{ uri: image }}
+            style={styles.picture}
+            contentFit="cover"
+            cachePolicy="memory-disk"
+            transition={0}
+            accessibilityLabel={name}
+            testID="productDetailsImage"
+          />
+        ) : (
+          <View style={[styles.picture, styles.noPicture, { backgroundColor: theme.colors.surfaceVariant }]}>
+            <MaterialIcons name="image" size={48} color={theme.colors.onSurfaceVariant} />
+            <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+              No Image Available
+            </Text>
+          </View>
+        )}
+      </Card>
+
+      <Card>
+        <Text
+          variant="headlineSmall"
+          accessibilityRole="header"
+          style={[styles.headline, { color: theme.colors.onSurface }]}
+        >
+          {name}
+        </Text>
+        {description ? (
+          <Text variant="bodyMedium" style={[styles.description, { color: theme.colors.onSurfaceVariant }]}>
+            {description}
+          </Text>
+        ) : null}
+        {rows.map((row) => (
+          <InfoRow key={row.testID} {...row} />
+        ))}
+        {supplier ? (
+          <Pressable
+            onPress={supplierId ? () => onOpenSupplier(supplierId) : undefined}
+            disabled={!supplierId}
+            accessibilityRole="link"
+            accessibilityLabel={`${t('supplier')}: ${supplierName}`}
+            testID="productDetailsSupplier"
+            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+          >
+            <MaterialIcons name="business" size={20} color={theme.colors.primaryText} />
+            <Text variant="bodyMedium" style={[styles.rowLabel, { color: theme.colors.onSurfaceVariant }]}>
+              {`${t('supplier')}:`}
+            </Text>
+            <Text
+              variant="bodyMedium"
+              style={[styles.rowValue, styles.supplierName, { color: theme.colors.primaryText }]}
+            >
+              {supplierName}
+            </Text>
+            <MaterialIcons
+              name="arrow-forward"
+              size={18}
+              color={theme.colors.primaryText}
+              style={rightToLeft ? styles.mirrored : undefined}
+            />
+          </Pressable>
+        ) : null}
+      </Card>
+
+      {approvals || notes || accreditations ? (
+        <Card>
+          <View testID="productDetailsCertifications" style={styles.sections}>
+            <Text variant="titleMedium" accessibilityRole="header" style={{ color: theme.colors.onSurface }}>
+              {t('certifications_details')}
+            </Text>
+            {approvals ? (
+              <Section icon="check-circle" label={t('approvals')} text={approvals} testID="productDetailsApprovals" />
+            ) : null}
+            {notes ? <Section icon="note" label={t('notes')} text={notes} testID="productDetailsNotes" /> : null}
+            {accreditationsOnly ? (
+              <Section
+                icon="verified"
+                label={t('accreditations')}
+                text={accreditations}
+                testID="productDetailsAccreditations"
+              />
+            ) : null}
+          </View>
+        </Card>
+      ) : null}
+
+      <Card>
+        <Text
+          variant="titleMedium"
+          accessibilityRole="header"
+          style={[styles.centred, { color: theme.colors.onSurface }]}
+        >
+          {t('interested_in_product')}
+        </Text>
+        <Text variant="bodyMedium" style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}>
+          {t('contact_for_more')}
+        </Text>
+        <View style={styles.contacts}>
+          <ContactCircle
+            icon="chat"
+            label={t('whatsapp')}
+            color={theme.colors.whatsapp}
+            onPress={() => void whatsappFromDetails(textOf(supplier, 'phone'), contactName)}
+            testID="productDetailsWhatsapp"
+          />
+          <ContactCircle
+            icon="phone"
+            label={t('call')}
+            color={theme.colors.call}
+            onPress={() => void callFromDetails(textOf(supplier, 'phone'))}
+            testID="productDetailsCall"
+          />
+          <ContactCircle
+            icon="email"
+            label={t('email')}
+            color={theme.colors.mail}
+            onPress={() => void emailFromDetails(supplier, contactName)}
+            testID="productDetailsEmail"
+          />
+        </View>
+      </Card>
+    </ScrollView>
+  );
+}
+
+function Section({ icon, label, text, testID }: { icon: IconName; label: string; text: string; testID: string }) {
+  const theme = useAppTheme();
+  return (
+    <View testID={testID}>
+      <View style={styles.row}>
+        <MaterialIcons name={icon} size={20} color={theme.colors.primaryText} />
+        <Text variant="bodyMedium" style={[styles.rowLabel, { color: theme.colors.onSurface }]}>
+          {`${label}:`}
+        </Text>
+      </View>
+      <Text variant="bodyMedium" style={[styles.sectionText, { color: theme.colors.onSurfaceVariant }]}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+export function ProductDetailsScreen({ route, navigation }: RootStackScreenProps<'ProductDetails'>) {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  const { productId } = route.params;
+  const { data, error, refetch } = useGetProductQuery(productId);
+  // Counts the visit; its answer and its failure do not concern the user.
+  useTrackProductVisitQuery(productId);
+
+  const goBack = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.navigate('Main');
+  };
+
+  let content: ReactNode;
+  if (error) {
+    // A failed request keeps its error until an answer arrives, so a retry leaves this view up.
+    content = (
+      <ErrorMessage message={t('failed_load_product_details')} retryText={t('retry')} onRetry={() => void refetch()} />
+    );
+  } else if (data === undefined) {
+    content = <LoadingSpinner text={t('loading_product_details')} />;
+  } else if (!isRecord(data?.data)) {
+    content = <ProductNotFound onBack={goBack} />;
+  } else {
+    content = (
+      <ProductDetails
+        product={data.data}
+        onOpenSupplier={(supplierId) => navigation.navigate('SupplierProducts', { supplierId })}
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.root, { backgroundColor: theme.colors.background }]} testID="ProductDetailsScreen">
+      {content}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+  },
+  card: {
+    marginHorizontal: spacing.md,
+    marginTop: spacing.md,
+    padding: spacing.md,
+    borderRadius: radii.lg,
+    borderWidth: StyleSheet.hairlineWidth,
+    gap: spacing.sm,
+    overflow: 'hidden',
+  },
+  picture: {
+    width: '100%',
+    height: 250,
+    borderRadius: radii.md,
+  },
+  noPicture: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xs,
+  },
+  headline: {
+    fontWeight: 'bold',
+  },
+  description: {
+    lineHeight: 22,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingVertical: spacing.xxs,
+  },
+  rowLabel: {
+    fontWeight: 'bold',
+  },
+  rowValue: {
+    flex: 1,
+  },
+  supplierName: {
+    textDecorationLine: 'underline',
+  },
+  pressed: {
+    opacity: 0.7,
+  },
+  mirrored: {
+    transform: [{ scaleX: -1 }],
+  },
+  sections: {
+    gap: spacing.sm,
+  },
+  sectionText: {
+    paddingStart: spacing.xl - spacing.xxs,
+  },
+  centred: {
+    textAlign: 'center',
+  },
+  contacts: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: spacing.lg,
+    marginTop: spacing.xs,
+  },
+  notFound: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.lg,
+    gap: spacing.sm,
+  },
+});

@@ -1,15 +1,318 @@
-import { TitledScreen } from '../common/TitledScreen';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { memo, useCallback } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { idText, textOf } from '../api/records';
+import {
+  callFromSupplierPage,
+  emailFromSupplierPage,
+  websiteFromSupplierPage,
+  whatsappFromSupplierPage,
+} from '../common/contactActions';
+import { ErrorMessage } from '../common/ErrorMessage';
+import { websiteAddress } from '../common/links';
+import { LoadingSpinner } from '../common/LoadingSpinner';
+import { useAppTheme } from '../theme/theme';
+import { radii, spacing } from '../theme/tokens';
+
+import { ContactCircle } from './components/ContactCircle';
+import { SupplierBand } from './components/SupplierBand';
+import { categoryValue } from './productValues';
+import { useSupplierProductPages } from './useSupplierProductPages';
+
+import type { PublicSupplier, SupplierPageProduct } from '../api/records';
 import type { RootStackScreenProps } from '../navigation/types';
 
-export function SupplierProductsScreen({ route }: RootStackScreenProps<'SupplierProducts'>) {
+// This page's texts are fixed English texts in both languages.
+
+const THUMBNAIL_SIZE = 80;
+
+type ProductRowProps = { product: SupplierPageProduct; onOpen: (productId: string) => void };
+
+const ProductRow = memo(function ProductRow({ product, onOpen }: ProductRowProps) {
+  const theme = useAppTheme();
+  const id = idText(product);
+  const name = textOf(product, 'name');
+  const image = textOf(product, 'image').trim();
+  const description = textOf(product, 'description');
+  const category = categoryValue(product.category, 'N/A');
+  const country = textOf(product, 'country');
+  const muted = theme.colors.onSurfaceVariant;
+
   return (
-    <TitledScreen
-      testID="SupplierProductsScreen"
-      title="Supplier Products"
-      line={route.params.supplierId}
-      edges={['left', 'right', 'bottom']}
-      lineTestID="supplierProductsSupplierId"
-    />
+    <Pressable
+      onPress={() => onOpen(id)}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      testID={`supplierProduct-${id}`}
+      style={({ pressed }) => [
+        styles.row,
+        { backgroundColor: theme.colors.surface, borderColor: theme.colors.outlineVariant },
+        pressed && styles.pressed,
+      ]}
+    >
+      {image ? (
+        <Image
+          source={{ uri: image }}
+          style={styles.thumbnail}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          recyclingKey={id}
+          transition={0}
+          accessible={false}
+          testID="supplierProductImage"
+        />
+      ) : (
+        <View style={[styles.thumbnail, styles.noThumbnail, { backgroundColor: theme.colors.surfaceVariant }]}>
+          <MaterialIcons name="image" size={32} color={muted} />
+        </View>
+      )}
+      <View style={styles.rowText}>
+        <Text variant="titleSmall" numberOfLines={2} style={[styles.bold, { color: theme.colors.onSurface }]}>
+          {name}
+        </Text>
+        {description ? (
+          <Text variant="bodySmall" numberOfLines={2} style={{ color: muted }}>
+            {description}
+          </Text>
+        ) : null}
+        {category ? <RowLine icon="category" text={category} color={muted} testID="supplierProductCategory" /> : null}
+        {country ? <RowLine icon="location-on" text={country} color={muted} testID="supplierProductCountry" /> : null}
+      </View>
+    </Pressable>
+  );
+});
+
+function RowLine({
+  icon,
+  text,
+  color,
+  testID,
+}: {
+  icon: 'category' | 'location-on';
+  text: string;
+  color: string;
+  testID: string;
+}) {
+  return (
+    <View style={styles.rowLine}>
+      <MaterialIcons name={icon} size={14} color={color} accessibilityElementsHidden importantForAccessibility="no" />
+      <Text variant="bodySmall" numberOfLines={1} style={[styles.rowLineText, { color }]} testID={testID}>
+        {text}
+      </Text>
+    </View>
   );
 }
+
+function SupplierHeader({ supplier }: { supplier: PublicSupplier | undefined }) {
+  const theme = useAppTheme();
+  const website = websiteAddress(textOf(supplier, 'link'));
+  return (
+    <SupplierBand
+      logo={textOf(supplier, 'image').trim()}
+      fallbackIcon="business"
+      title={textOf(supplier, 'company_name')}
+    >
+      <View style={styles.contacts}>
+        <ContactCircle
+          icon="phone"
+          label="Call"
+          color={theme.colors.callOnBrand}
+          onPress={() => void callFromSupplierPage(supplier)}
+          testID="supplierCall"
+        />
+        <ContactCircle
+          icon="chat"
+          label="WhatsApp"
+          color={theme.colors.whatsapp}
+          onPress={() => void whatsappFromSupplierPage(supplier)}
+          testID="supplierWhatsapp"
+        />
+        <ContactCircle
+          icon="email"
+          label="Email"
+          color={theme.colors.mail}
+          onPress={() => void emailFromSupplierPage(supplier)}
+          testID="supplierEmail"
+        />
+        {website ? (
+          <ContactCircle
+            icon="language"
+            label="Website"
+            color={theme.colors.website}
+            onPress={() => void websiteFromSupplierPage(supplier)}
+            testID="supplierWebsite"
+          />
+        ) : null}
+      </View>
+    </SupplierBand>
+  );
+}
+
+function EmptyProducts() {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.empty} testID="supplierProductsEmpty">
+      <MaterialIcons name="inventory" size={72} color={theme.colors.onSurfaceVariant} />
+      <Text variant="titleMedium" style={{ color: theme.colors.onSurface }}>
+        No Products Found
+      </Text>
+      <Text variant="bodyMedium" style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}>
+        {"This supplier doesn't have any products yet."}
+      </Text>
+    </View>
+  );
+}
+
+function ListFooter({
+  inFlight,
+  failedPage,
+  onRetry,
+}: {
+  inFlight: boolean;
+  failedPage: number | undefined;
+  onRetry: (page: number) => void;
+}) {
+  const theme = useAppTheme();
+  if (inFlight) {
+    return (
+      <View style={styles.footer}>
+        <LoadingSpinner size="small" text="Loading more products..." testID="supplierProductsMore" />
+      </View>
+    );
+  }
+  if (failedPage === undefined) return null;
+  return (
+    <View style={[styles.footer, styles.footerFailed]} testID="supplierProductsMoreFailed">
+      <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+        {"Couldn't load more products"}
+      </Text>
+      <Button mode="outlined" onPress={() => onRetry(failedPage)} accessibilityLabel="Retry">
+        Retry
+      </Button>
+    </View>
+  );
+}
+
+export function SupplierProductsScreen({ route, navigation }: RootStackScreenProps<'SupplierProducts'>) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const pages = useSupplierProductPages(route.params.supplierId);
+
+  const openProduct = useCallback(
+    (productId: string) => {
+      if (productId) navigation.navigate('ProductDetails', { productId });
+    },
+    [navigation],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: SupplierPageProduct }) => <ProductRow product={item} onOpen={openProduct} />,
+    [openProduct],
+  );
+
+  let content;
+  if (pages.initialLoading) {
+    content = <LoadingSpinner text="Loading supplier products..." />;
+  } else if (pages.firstPageFailed) {
+    content = (
+      <ErrorMessage message="Failed to load supplier products" retryText="Retry" onRetry={() => pages.retryPage(1)} />
+    );
+  } else {
+    content = (
+      <FlatList
+        data={pages.products}
+        keyExtractor={idText}
+        renderItem={renderItem}
+        ListHeaderComponent={<SupplierHeader supplier={pages.supplier} />}
+        ListEmptyComponent={EmptyProducts}
+        ListFooterComponent={
+          <ListFooter inFlight={pages.inFlight} failedPage={pages.failedPage} onRetry={pages.retryPage} />
+        }
+        onEndReached={pages.loadMore}
+        onEndReachedThreshold={0.5}
+        // The pull starts a reload but does not hold the indicator: the footer shows the wait.
+        refreshControl={<RefreshControl refreshing={false} onRefresh={pages.refresh} />}
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + spacing.lg }]}
+        testID="supplierProductsList"
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.root, { backgroundColor: theme.colors.background }]} testID="SupplierProductsScreen">
+      {content}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+  },
+  list: {
+    flexGrow: 1,
+  },
+  contacts: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: spacing.md,
+    marginTop: spacing.xs,
+  },
+  row: {
+    flexDirection: 'row',
+    gap: spacing.sm,
+    marginHorizontal: spacing.md,
+    marginTop: spacing.sm,
+    padding: spacing.sm,
+    borderRadius: radii.md,
+    borderWidth: StyleSheet.hairlineWidth,
+  },
+  pressed: {
+    opacity: 0.8,
+  },
+  thumbnail: {
+    width: THUMBNAIL_SIZE,
+    height: THUMBNAIL_SIZE,
+    borderRadius: radii.sm,
+  },
+  noThumbnail: {
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rowText: {
+    flex: 1,
+    gap: spacing.xxxs,
+  },
+  bold: {
+    fontWeight: 'bold',
+  },
+  rowLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xxs,
+  },
+  rowLineText: {
+    flexShrink: 1,
+  },
+  empty: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xl,
+    gap: spacing.xs,
+  },
+  centred: {
+    textAlign: 'center',
+  },
+  footer: {
+    paddingVertical: spacing.lg,
+  },
+  footerFailed: {
+    alignItems: 'center',
+    gap: spacing.xs,
+  },
+});

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, userEvent, within } from '@testing-library/reac
 import { useCallback, useState } from 'react';
 import { Linking, Pressable, ScrollView, Text, View } from 'react-native';
 
+import { stubLinkOpener } from '../../../test/linkOpener';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { appSettings } from '../../api/config';
 
@@ -21,14 +22,7 @@ const product: CatalogueProduct = {
   country: 'Egypt',
 };
 
-let opened: string[];
-beforeEach(() => {
-  opened = [];
-  jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-  jest.spyOn(Linking, 'openURL').mockImplementation(async (url) => {
-    opened.push(url);
-  });
-});
+const links = stubLinkOpener();
 afterEach(() => jest.restoreAllMocks());
 
 async function renderCard(record: CatalogueProduct, onPress = jest.fn()) {
@@ -66,7 +60,7 @@ test('the contact buttons open their links and never the details', async () => {
   await user.press(card.getByRole('button', { name: 'Call' }));
   await user.press(card.getByRole('button', { name: 'Email' }));
   const name = encodeURIComponent('Pump & Valve مضخة');
-  expect(opened).toEqual([
+  expect(links.opened).toEqual([
     `whatsapp://send?phone=+201012345678&text=${encodeURIComponent("Hello, I'm interested in this product: ")}${name}`,
     'tel:+201012345678',
     `mailto:sales@nile.example?subject=Inquiry%20about%20${name}&body=${encodeURIComponent("Hello, I'm interested in this product: ")}${name}`,
@@ -78,7 +72,7 @@ test('without WhatsApp installed the chat opens on the web', async () => {
   jest.mocked(Linking.canOpenURL).mockResolvedValue(false);
   const { card } = await renderCard({ ...product, name: '' });
   await userEvent.setup().press(card.getByRole('button', { name: 'WhatsApp' }));
-  expect(opened).toEqual([
+  expect(links.opened).toEqual([
     `${whatsappWebUrl}/+201012345678?text=${encodeURIComponent("Hello, I'm interested in this product: product")}`,
   ]);
 });
@@ -137,7 +131,7 @@ test.each<[string, CatalogueProduct, { picture?: string; lines: string[]; button
     else expect(button).toBeDisabled();
     await user.press(button);
   }
-  if (!expected.dialable) expect(opened).toEqual([]);
+  if (!expected.dialable) expect(links.opened).toEqual([]);
   expect(onPress).not.toHaveBeenCalled();
 });
 

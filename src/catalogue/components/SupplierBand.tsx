@@ -1,0 +1,86 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useAppTheme } from '../../theme/theme';
+import { radii, spacing } from '../../theme/tokens';
+
+import type { ComponentProps, ReactNode } from 'react';
+
+type SupplierBandProps = {
+  /** The logo's complete address, or "" for the icon instead. */
+  logo: string;
+  fallbackIcon: ComponentProps<typeof MaterialIcons>['name'];
+  title: string;
+  children?: ReactNode;
+};
+
+const LOGO_SIZE = 84;
+
+/** The navy band with rounded lower corners that opens a product's and a supplier's page. */
+export function SupplierBand({ logo, fallbackIcon, title, children }: SupplierBandProps) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.band, { backgroundColor: theme.colors.brand }]} testID="supplierBand">
+      <View style={[styles.ring, { backgroundColor: theme.colors.onBrandDisc }]}>
+        {logo ? (
+          <Image
+            source={{ uri: logo }}
+            style={styles.logo}
+            contentFit="cover"
+            cachePolicy="memory-disk"
+            transition={0}
+            accessible={false}
+            testID="supplierBandLogo"
+          />
+        ) : (
+          <MaterialIcons
+            name={fallbackIcon}
+            size={44}
+            color={theme.colors.onBrand}
+            accessibilityElementsHidden
+            importantForAccessibility="no"
+          />
+        )}
+      </View>
+      <Text
+        variant="headlineSmall"
+        accessibilityRole="header"
+        style={[styles.title, { color: theme.colors.onBrand }]}
+        testID="supplierBandTitle"
+      >
+        {title}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: {
+    alignItems: 'center',
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.xl,
+    borderBottomStartRadius: radii.xl,
+    borderBottomEndRadius: radii.xl,
+    gap: spacing.sm,
+  },
+  ring: {
+    width: LOGO_SIZE + spacing.sm,
+    height: LOGO_SIZE + spacing.sm,
+    borderRadius: radii.round,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: {
+    width: LOGO_SIZE,
+    height: LOGO_SIZE,
+    borderRadius: radii.round,
+  },
+  title: {
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
+});
