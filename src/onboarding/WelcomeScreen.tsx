@@ -2,12 +2,12 @@ import { Image } from 'expo-image';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
+import { GradientButton } from '../common/GradientButton';
+import { ScreenBackground } from '../common/ScreenBackground';
 import { Fonts } from '../theme/fonts';
 import { useAppTheme } from '../theme/theme';
 import { logoRadius, radii, spacing } from '../theme/tokens';
 
-import { GradientButton } from './components/GradientButton';
-import { ScreenBackground } from './components/ScreenBackground';
 
 import type { RootStackScreenProps } from '../navigation/types';
 

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as v from 'valibot';
 
 import type { CustomSelectOption } from '../common/CustomSelect';
 
@@ -39,12 +39,9 @@ const REQUIRED_FIELDS = ['name', 'description', 'country', 'are_you', 'brand_nam
  * missing; blanks count as content here (the update trims a few fields itself).
  */
 export function productRules(requiredMessage: string) {
-  return z.looseObject({}).superRefine((values, context) => {
-    for (const field of REQUIRED_FIELDS) {
-      const value = values[field];
-      if (value === undefined || value === null || value === '') {
-        context.addIssue({ code: 'custom', path: [field], message: requiredMessage });
-      }
-    }
-  });
+  const requiredText = v.pipe(
+    v.optional(v.string(), ''),
+    v.check((value) => value !== '', requiredMessage),
+  );
+  return v.looseObject(Object.fromEntries(REQUIRED_FIELDS.map((field) => [field, requiredText])));
 }

@@ -7,7 +7,7 @@ import { useCreateProductMutation } from '../api/endpoints';
 import { formatServiceError } from '../common/formatServiceError';
 import { buildImagePart } from '../common/imagePart';
 import { logError, logInfo } from '../common/log';
-import { useRuleForm } from '../onboarding/useRuleForm';
+import { useRuleForm } from '../common/useRuleForm';
 import { showAlert } from '../platform/alert';
 import { appendPart, createMultipartBody } from '../platform/multipartBody';
 

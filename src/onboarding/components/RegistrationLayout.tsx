@@ -1,11 +1,11 @@
 import { Image } from 'expo-image';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { FormLayout } from '../../common/FormLayout';
+import { ScreenBackground } from '../../common/ScreenBackground';
 import { Fonts } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/theme';
 import { logoRadius, spacing } from '../../theme/tokens';
-
-import { ScreenBackground } from './ScreenBackground';
 
 import type { ReactNode } from 'react';
 
@@ -25,29 +25,22 @@ export function RegistrationLayout({ title, subtitle, onBackPress, children, tes
   const { colors } = useAppTheme();
   return (
     <ScreenBackground image={headerImage} showBack onBackPress={onBackPress} testID={testID}>
-      {/* The fields move above the keyboard instead of hiding under it. */}
-      <KeyboardAvoidingView behavior="padding" style={styles.keyboard}>
-        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-          <View style={styles.header}>
-            <Image source={logo} contentFit="contain" style={styles.logo} accessibilityLabel="Dalvora" />
-            <Text style={[styles.title, { color: colors.onPhoto }]} accessibilityRole="header">
-              {title}
-            </Text>
-            <Text style={[styles.subtitle, { color: colors.onPhotoMuted }]}>{subtitle}</Text>
-          </View>
-          {children}
-        </ScrollView>
-      </KeyboardAvoidingView>
+      <FormLayout contentContainerStyle={styles.column}>
+        <View style={styles.header}>
+          <Image source={logo} contentFit="contain" style={styles.logo} accessibilityLabel="Dalvora" />
+          <Text style={[styles.title, { color: colors.onPhoto }]} accessibilityRole="header">
+            {title}
+          </Text>
+          <Text style={[styles.subtitle, { color: colors.onPhotoMuted }]}>{subtitle}</Text>
+        </View>
+        {children}
+      </FormLayout>
     </ScreenBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  keyboard: {
-    flex: 1,
-  },
   column: {
-    flexGrow: 1,
     paddingHorizontal: spacing.lg,
     paddingTop: spacing.xxxl + spacing.xs,
     paddingBottom: spacing.xxl,

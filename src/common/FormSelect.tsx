@@ -1,12 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useTextInputAlignment } from '../../platform/layoutDirection';
-import { Fonts } from '../../theme/fonts';
-import { useAppTheme } from '../../theme/theme';
-import { radii, spacing } from '../../theme/tokens';
+import { fieldDescription } from '../platform/fieldDescription';
+import { useTextInputAlignment } from '../platform/layoutDirection';
+import { Fonts } from '../theme/fonts';
+import { useAppTheme } from '../theme/theme';
+import { radii, spacing } from '../theme/tokens';
+
+import type { ComponentRef, Ref } from 'react';
 
 export interface SelectOption {
   label: string;
@@ -22,6 +25,8 @@ export interface FormSelectProps {
   disabled?: boolean;
   label?: string;
   testID?: string;
+  /** Lets a form move focus to the field (react-hook-form's `setFocus`). */
+  ref?: Ref<ComponentRef<typeof View>>;
 }
 
 export function FormSelect({
@@ -33,6 +38,7 @@ export function FormSelect({
   disabled = false,
   label,
   testID,
+  ref,
 }: FormSelectProps) {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
@@ -42,6 +48,7 @@ export function FormSelect({
   const chosen = options.find((option) => option.value === value);
   const title = label ?? 'Select';
   const close = () => setOpen(false);
+  const errorId = useId();
 
   function pick(option: SelectOption) {
     onSelect(option.value);
@@ -52,6 +59,7 @@ export function FormSelect({
     <View style={styles.container}>
       {label ? <Text style={[styles.label, { color: colors.onPhoto }, alignment]}>{label}</Text> : null}
       <Pressable
+        ref={ref}
         onPress={() => setOpen(true)}
         disabled={disabled}
         style={[styles.field, { backgroundColor: colors.photoField }, disabled && styles.disabled]}
@@ -59,6 +67,7 @@ export function FormSelect({
         accessibilityLabel={label ?? placeholder}
         accessibilityValue={{ text: chosen?.label ?? placeholder }}
         accessibilityState={{ disabled, expanded: open }}
+        {...fieldDescription(errorId, errorText)}
         testID={testID}
       >
         <Text
@@ -69,7 +78,9 @@ export function FormSelect({
         </Text>
         <MaterialIcons name="keyboard-arrow-down" size={24} color={colors.onPhoto} />
       </Pressable>
-      {errorText ? <Text style={[styles.error, { color: colors.photoMessage }, alignment]}>{errorText}</Text> : null}
+      {errorText ? <Text style={[styles.error, { color: colors.photoMessage }, alignment]} nativeID={errorId}>
+          {errorText}
+        </Text> : null}
 
       <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
         <View style={styles.overlay}>

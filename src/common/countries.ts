@@ -1,4 +1,4 @@
-import type { SelectOption } from './components/FormSelect';
+import type { SelectOption } from './FormSelect';
 
 // Shown in English in both languages, in this order: the region the marketplace serves comes first.
 export const COUNTRIES = [

@@ -2,13 +2,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { useTextInputAlignment } from '../../platform/layoutDirection';
-import { Fonts } from '../../theme/fonts';
-import { useAppTheme } from '../../theme/theme';
-import { radii, spacing } from '../../theme/tokens';
+import { useTextInputAlignment } from '../platform/layoutDirection';
+import { Fonts } from '../theme/fonts';
+import { useAppTheme } from '../theme/theme';
+import { radii, spacing } from '../theme/tokens';
 
-import type { ComponentProps } from 'react';
-import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+import type { FieldDescriptionProps } from '../platform/fieldDescription';
+import type { ComponentProps, ComponentRef, Ref } from 'react';
+import type { ReturnKeyTypeOptions, StyleProp, TextStyle, ViewStyle } from 'react-native';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -24,6 +25,12 @@ export interface FormTextInputProps {
   inputStyle?: StyleProp<TextStyle>;
   testID?: string;
   accessibilityLabel?: string;
+  ref?: Ref<ComponentRef<typeof TextInput>>;
+  /** The key that ends editing: "next" to move on to the following field, "go" to submit. */
+  returnKeyType?: ReturnKeyTypeOptions;
+  onSubmitEditing?: () => void;
+  /** Ties the field to its message (see `FormField`). */
+  description?: FieldDescriptionProps;
 }
 
 const ICON_SIZE = 20;
@@ -40,6 +47,10 @@ export function FormTextInput({
   inputStyle,
   testID,
   accessibilityLabel,
+  ref,
+  returnKeyType,
+  onSubmitEditing,
+  description,
 }: FormTextInputProps) {
   const { colors } = useAppTheme();
   const inputAlignment = useTextInputAlignment();
@@ -59,6 +70,7 @@ export function FormTextInput({
         {icon ? <MaterialIcons name={icon} size={ICON_SIZE} color={colors.onPhoto} /> : null}
       </View>
       <TextInput
+        ref={ref}
         value={value}
         onChangeText={onChangeText}
         onFocus={() => setFocused(true)}
@@ -74,6 +86,11 @@ export function FormTextInput({
         autoCorrect={!secureTextEntry && keyboardType === 'default'}
         style={[styles.input, { color: colors.onPhoto }, inputAlignment, inputStyle]}
         accessibilityLabel={accessibilityLabel ?? placeholder}
+        returnKeyType={returnKeyType}
+        onSubmitEditing={onSubmitEditing}
+        // Moving on to the next field keeps the keyboard up instead of closing it in between.
+        submitBehavior={returnKeyType === 'next' ? 'submit' : undefined}
+        {...description}
         testID={testID}
       />
     </View>

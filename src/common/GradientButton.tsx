@@ -1,11 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { Fonts } from '../../theme/fonts';
-import { useAppTheme } from '../../theme/theme';
-import { radii, spacing } from '../../theme/tokens';
+import { Fonts } from '../theme/fonts';
+import { useAppTheme } from '../theme/theme';
+import { radii, spacing } from '../theme/tokens';
 
-import type { GradientStops } from '../../theme/theme';
+import type { GradientStops } from '../theme/theme';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export interface GradientButtonProps {

@@ -1,13 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useTextInputAlignment } from '../../platform/layoutDirection';
-import { Fonts } from '../../theme/fonts';
-import { useAppTheme } from '../../theme/theme';
-import { spacing } from '../../theme/tokens';
+import { useTextInputAlignment } from '../platform/layoutDirection';
+import { Fonts } from '../theme/fonts';
+import { useAppTheme } from '../theme/theme';
+import { spacing } from '../theme/tokens';
 
 // The line under a field keeps its height while empty, so the form does not jump as messages come
 // and go.
-export function FieldMessage({ message, testID }: { message?: string; testID?: string }) {
+export function FieldMessage({ message, testID, id }: { message?: string; testID?: string; id?: string }) {
   const { colors } = useAppTheme();
   // The messages are English in both languages; they still sit at the start edge of the form.
   const alignment = useTextInputAlignment();
@@ -17,6 +17,7 @@ export function FieldMessage({ message, testID }: { message?: string; testID?: s
         <Text
           style={[styles.message, { color: colors.photoMessage }, alignment]}
           testID={testID}
+          nativeID={id}
           accessibilityLiveRegion="polite"
         >
           {message}

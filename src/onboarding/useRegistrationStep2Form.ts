@@ -1,0 +1,112 @@
+import { skipToken } from '@reduxjs/toolkit/query';
+import { useMemo, useState } from 'react';
+
+import { useGetSubcategoriesQuery, useSupplierRegisterStep2Mutation } from '../api/authApi';
+import { useGetCategoriesQuery } from '../api/productsApi';
+import { asText, idText, listOf, ownMessage, serviceMessage, textOf } from '../api/records';
+import { toggleAccreditation } from '../common/accreditations';
+import { logError } from '../common/log';
+import { useRuleForm } from '../common/useRuleForm';
+import { supplierStep2Schema } from '../common/validation';
+import { showAlert } from '../platform/alert';
+import { useAppSelector } from '../store/hooks';
+
+import type { SelectOption } from '../common/FormSelect';
+import type { RootStackScreenProps } from '../navigation/types';
+
+const REGISTRATION_FAILED = 'Failed to register. Please try again.';
+
+interface Step2Form {
+  category_id: string;
+  sub_category_id: string;
+  name: string;
+  country: string;
+}
+
+const emptyStep2: Step2Form = { category_id: '', sub_category_id: '', name: '', country: '' };
+
+function optionsOf(answer: unknown): SelectOption[] {
+  return listOf(answer, 'data')
+    .map((record) => ({ label: textOf(record, 'name'), value: idText(record) }))
+    .filter((option) => option.value !== '');
+}
+
+/** A whole positive id, from a number or its decimal text; anything else is no id. */
+function wholeId(value: unknown): number | undefined {
+  const text = asText(value).trim();
+  if (!/^\d+$/.test(text)) return undefined;
+  const id = Number(text);
+  return id > 0 && Number.isSafeInteger(id) ? id : undefined;
+}
+
+/**
+ * The second registration form: the first product's category and sub-category lists, the chosen
+ * accreditations and the submit, which goes on to the terms.
+ */
+export function useRegistrationStep2Form(navigation: RootStackScreenProps<'SupplierRegistration2'>['navigation']) {
+  const signedInId = useAppSelector((state) => (state.auth.token ? wholeId(state.auth.user?.id) : undefined));
+  const [categoryId, setCategoryId] = useState<number | undefined>(undefined);
+  const [accreditations, setAccreditations] = useState<string[]>([]);
+  const form = useRuleForm(supplierStep2Schema, emptyStep2);
+
+  const { data: categoriesAnswer } = useGetCategoriesQuery();
+  // `currentData` is the answer for the category chosen now: while another category's list loads,
+  // or after it failed, it is empty, where `data` would still hold the previous category's list and
+  // let a sub-category of that one be sent with the new category. Lists that follow another choice
+  // read `currentData`.
+  const { currentData: subcategoriesAnswer } = useGetSubcategoriesQuery(categoryId ?? skipToken);
+  const [supplierRegisterStep2, { isLoading }] = useSupplierRegisterStep2Mutation();
+
+  const categoryOptions = useMemo(() => optionsOf(categoriesAnswer), [categoriesAnswer]);
+  const subcategoryOptions = useMemo(
+    () => (categoryId === undefined ? [] : optionsOf(subcategoriesAnswer)),
+    [categoryId, subcategoriesAnswer],
+  );
+
+  // A new category empties the sub-category choice and asks for that category's list.
+  function handleCategory(value: string) {
+    form.setValue('sub_category_id', '', { shouldValidate: true });
+    setCategoryId(wholeId(value));
+  }
+
+  function handleAccreditation(name: string) {
+    setAccreditations((current) => toggleAccreditation(current, name));
+  }
+
+  const handleSubmit = form.handleSubmit(async (values) => {
+    if (isLoading || accreditations.length === 0) return;
+    // The first product belongs to the supplier registration has just signed in, never to a
+    // guessed account: without one there is nobody to attach it to.
+    if (signedInId === undefined) {
+      showAlert('Registration Error', REGISTRATION_FAILED);
+      return;
+    }
+    try {
+      await supplierRegisterStep2({
+        supplier_id: signedInId,
+        category_id: Number.parseInt(values.category_id, 10),
+        sub_category_id: Number.parseInt(values.sub_category_id, 10),
+        name: values.name,
+        country: values.country,
+        accreditations: accreditations.join(', '),
+      }).unwrap();
+    } catch (failure) {
+      logError('Registration error:', failure);
+      showAlert('Registration Error', serviceMessage(failure) || ownMessage(failure) || REGISTRATION_FAILED);
+      return;
+    }
+    navigation.navigate('TermsAndConditions');
+  });
+
+  return {
+    form,
+    categoryOptions,
+    subcategoryOptions,
+    categoryChosen: categoryId !== undefined,
+    handleCategory,
+    accreditations,
+    handleAccreditation,
+    handleSubmit,
+    submitting: isLoading,
+  };
+}
