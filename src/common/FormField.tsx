@@ -31,8 +31,10 @@ import { shownMessage } from './useRuleForm';
 import type { FormTextInputProps } from './FormTextInput';
 import type { Control, FieldPath, FieldValues } from 'react-hook-form';
 
-export interface FormFieldProps<TValues extends FieldValues, TName extends FieldPath<TValues>>
-  extends Omit<FormTextInputProps, 'value' | 'onChangeText' | 'onBlur' | 'ref' | 'description'> {
+export interface FormFieldProps<TValues extends FieldValues, TName extends FieldPath<TValues>> extends Omit<
+  FormTextInputProps,
+  'value' | 'onChangeText' | 'onBlur' | 'ref' | 'description'
+> {
   control: Control<TValues>;
   name: TName;
   /** Fields to re-check whenever this one changes. */
@@ -49,7 +51,11 @@ export function FormField<TValues extends FieldValues, TName extends FieldPath<T
   testID,
   ...input
 }: FormFieldProps<TValues, TName>) {
-  const { field, fieldState, formState } = useController({ control, name, rules: deps ? { deps } : undefined });
+  const {
+    field: { ref, value, onChange, onBlur },
+    fieldState,
+    formState,
+  } = useController({ control, name, rules: deps ? { deps } : undefined });
   const message = shownMessage(fieldState.error, fieldState.isTouched, formState.isSubmitted);
   const messageId = useId();
 
@@ -57,10 +63,10 @@ export function FormField<TValues extends FieldValues, TName extends FieldPath<T
     <>
       <FormTextInput
         {...input}
-        ref={field.ref}
-        value={typeof field.value === 'string' ? field.value : ''}
-        onChangeText={field.onChange}
-        onBlur={field.onBlur}
+        ref={ref}
+        value={typeof value === 'string' ? value : ''}
+        onChangeText={onChange}
+        onBlur={onBlur}
         description={fieldDescription(messageId, message)}
         testID={testID}
       />

@@ -78,9 +78,11 @@ export function FormSelect({
         </Text>
         <MaterialIcons name="keyboard-arrow-down" size={24} color={colors.onPhoto} />
       </Pressable>
-      {errorText ? <Text style={[styles.error, { color: colors.photoMessage }, alignment]} nativeID={errorId}>
+      {errorText ? (
+        <Text style={[styles.error, { color: colors.photoMessage }, alignment]} nativeID={errorId}>
           {errorText}
-        </Text> : null}
+        </Text>
+      ) : null}
 
       <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
         <View style={styles.overlay}>

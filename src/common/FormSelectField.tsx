@@ -6,8 +6,10 @@ import { shownMessage } from './useRuleForm';
 import type { FormSelectProps } from './FormSelect';
 import type { Control, FieldPath, FieldValues } from 'react-hook-form';
 
-export interface FormSelectFieldProps<TValues extends FieldValues, TName extends FieldPath<TValues>>
-  extends Omit<FormSelectProps, 'value' | 'onSelect' | 'errorText' | 'ref'> {
+export interface FormSelectFieldProps<TValues extends FieldValues, TName extends FieldPath<TValues>> extends Omit<
+  FormSelectProps,
+  'value' | 'onSelect' | 'errorText' | 'ref'
+> {
   control: Control<TValues>;
   name: TName;
   /** Called after the field has taken the picked value, for lists that follow this choice. */
@@ -25,17 +27,21 @@ export function FormSelectField<TValues extends FieldValues, TName extends Field
   onChoose,
   ...select
 }: FormSelectFieldProps<TValues, TName>) {
-  const { field, fieldState, formState } = useController({ control, name });
+  const {
+    field: { ref, value, onChange, onBlur },
+    fieldState,
+    formState,
+  } = useController({ control, name });
 
   return (
     <FormSelect
       {...select}
-      ref={field.ref}
-      value={typeof field.value === 'string' ? field.value : ''}
-      onSelect={(value) => {
-        field.onChange(value);
-        field.onBlur();
-        onChoose?.(value);
+      ref={ref}
+      value={typeof value === 'string' ? value : ''}
+      onSelect={(picked) => {
+        onChange(picked);
+        onBlur();
+        onChoose?.(picked);
       }}
       errorText={shownMessage(fieldState.error, fieldState.isTouched, formState.isSubmitted)}
     />

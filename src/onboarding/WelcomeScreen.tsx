@@ -8,7 +8,6 @@ import { Fonts } from '../theme/fonts';
 import { useAppTheme } from '../theme/theme';
 import { logoRadius, radii, spacing } from '../theme/tokens';
 
-
 import type { RootStackScreenProps } from '../navigation/types';
 
 const logo = require('../assets/images/logo.png');
