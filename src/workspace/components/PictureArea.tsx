@@ -29,13 +29,17 @@ export function PictureArea({ label, hint, image, onPick, onRemove, testID }: Pi
       </Text>
       {image ? (
         <View>
-          <Image
-            source={{ uri: image }}
-            contentFit="cover"
-            style={[styles.preview, { backgroundColor: theme.colors.surfaceVariant }]}
-            accessibilityLabel={label}
-            testID={`${testID}Preview`}
-          />
+          {/* Tapping the preview picks a replacement: the only way to change a stored picture
+              where it cannot be removed. */}
+          <Pressable onPress={onPick} accessibilityRole="button" accessibilityLabel={hint} testID={`${testID}Replace`}>
+            <Image
+              source={{ uri: image }}
+              contentFit="cover"
+              style={[styles.preview, { backgroundColor: theme.colors.surfaceVariant }]}
+              accessibilityLabel={label}
+              testID={`${testID}Preview`}
+            />
+          </Pressable>
           {onRemove ? (
             <Pressable
               onPress={onRemove}
