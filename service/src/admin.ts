@@ -1,39 +1,78 @@
+import { approveCategoriesOfProduct, approveCategory, pendingCategories } from './categories.ts';
 import { loadConfig } from './config.ts';
 import { ID_PATTERN } from './constants.ts';
 import { openDatabase } from './db.ts';
-import { approveAllProducts, approveProduct, pendingProducts, productState } from './products.ts';
+import { approveProduct, pendingProducts, productState } from './products.ts';
 
 const usage = `Usage:
+  npm run admin -- pending
   npm run admin -- approve <product id> [<product id> ...]
   npm run admin -- approve --all
-  npm run admin -- pending`;
+  npm run admin -- approve-category <category id> [...]
+  npm run admin -- approve-subcategory <subcategory id> [...]
+
+Approving a product also approves the category and subcategory it is filed under.`;
+
+/** Stored text as it may be shown in a terminal: control characters written as escapes. */
+export function printable(text: string): string {
+  return text.replace(/[\p{Cc}\p{Cf}]/gu, (character) => {
+    const code = character.codePointAt(0)!;
+    return code <= 0xff ? `\\x${code.toString(16).padStart(2, '0')}` : `\\u{${code.toString(16)}}`;
+  });
+}
 
 const [command, ...rest] = process.argv.slice(2);
 const config = loadConfig();
 const db = openDatabase(config.dataDir);
+const ids = rest.length > 0 && rest.every((id) => ID_PATTERN.test(id)) ? rest.map(Number) : null;
+
+function approve(productIds: number[]): boolean {
+  let failed = false;
+  for (const id of productIds) {
+    const product = productState(db, id);
+    if (!product) {
+      console.error(`No product with id ${id}.`);
+      failed = true;
+    } else if (product.is_active === 1) {
+      console.log(`Product ${id} (${printable(product.name)}) is already approved.`);
+    } else {
+      db.transaction(() => {
+        approveCategoriesOfProduct(db, id);
+        approveProduct(db, id);
+      });
+      console.log(`Approved product ${id} (${printable(product.name)}).`);
+    }
+  }
+  return !failed;
+}
 
 try {
   if (command === 'approve' && rest.length === 1 && rest[0] === '--all') {
-    console.log(`Approved ${approveAllProducts(db)} pending product(s).`);
-  } else if (command === 'approve' && rest.length > 0 && rest.every((id) => ID_PATTERN.test(id))) {
-    let failed = false;
-    for (const id of rest.map(Number)) {
-      const product = productState(db, id);
-      if (!product) {
-        console.error(`No product with id ${id}.`);
-        failed = true;
-      } else if (product.is_active === 1) {
-        console.log(`Product ${id} (${product.name}) is already approved.`);
-      } else {
-        approveProduct(db, id);
-        console.log(`Approved product ${id} (${product.name}).`);
+    const pending = pendingProducts(db);
+    approve(pending.map((row) => row.id));
+    console.log(`Approved ${pending.length} pending product(s).`);
+  } else if (command === 'approve' && ids) {
+    process.exitCode = approve(ids) ? 0 : 1;
+  } else if ((command === 'approve-category' || command === 'approve-subcategory') && ids) {
+    const kind = command === 'approve-category' ? 'category' : 'subcategory';
+    for (const id of ids) {
+      if (approveCategory(db, kind, id)) console.log(`Approved ${kind} ${id}.`);
+      else {
+        console.error(`No ${kind} with id ${id}.`);
+        process.exitCode = 1;
       }
     }
-    process.exitCode = failed ? 1 : 0;
   } else if (command === 'pending' && rest.length === 0) {
-    const rows = pendingProducts(db);
-    if (rows.length === 0) console.log('No product is waiting for approval.');
-    for (const row of rows) console.log(`${row.id}\t${row.name}\t(${row.company_name})`);
+    const products = pendingProducts(db);
+    const categories = pendingCategories(db);
+    if (products.length === 0 && categories.length === 0) console.log('Nothing is waiting for approval.');
+    for (const row of products) {
+      const state = row.pending_edit === 1 ? 'edited' : 'new';
+      console.log(`product ${row.id}\t${state}\t${printable(row.name)}\t(${printable(row.company_name)})`);
+    }
+    for (const row of categories) {
+      console.log(`${row.kind} ${row.id}\tnew\t${printable(row.name)}\t(${printable(row.company_name)})`);
+    }
   } else {
     console.error(usage);
     process.exitCode = 2;

@@ -243,6 +243,15 @@ const MIGRATIONS: string[] = [
   CREATE INDEX pending_uploads_created ON pending_uploads (created_at);
   CREATE INDEX pending_uploads_supplier ON pending_uploads (supplier_id);
   `,
+  // Moderation: an approved product edited in what the catalogue shows waits for approval again
+  // (`pending_edit` tells the admin so), and categories that suppliers add wait for approval too.
+  `
+  ALTER TABLE products ADD COLUMN pending_edit INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE categories ADD COLUMN approved INTEGER NOT NULL DEFAULT 1;
+  ALTER TABLE categories ADD COLUMN created_by INTEGER REFERENCES suppliers (id) ON DELETE SET NULL;
+  ALTER TABLE sub_categories ADD COLUMN approved INTEGER NOT NULL DEFAULT 1;
+  ALTER TABLE sub_categories ADD COLUMN created_by INTEGER REFERENCES suppliers (id) ON DELETE SET NULL;
+  `,
 ];
 
 export function openDatabase(dataDir: string): Db {

@@ -54,20 +54,54 @@ export function insertProduct(db: Db, supplierId: number, input: ProductInput, i
   });
 }
 
+type ShownFields = Pick<ProductInput, 'name' | 'description' | 'category_id' | 'sub_category_id'> & {
+  image: string;
+  is_active: number;
+};
+
+/**
+ * An approved product whose name, description, category or picture changes leaves the catalogue
+ * until it is approved again, unless every product is approved at once.
+ */
+function needsApprovalAgain(before: ShownFields, input: ProductInput, image: string, autoApprove: boolean): boolean {
+  if (autoApprove || before.is_active !== 1) return false;
+  return (
+    before.name !== input.name ||
+    before.description !== input.description ||
+    before.category_id !== input.category_id ||
+    before.sub_category_id !== input.sub_category_id ||
+    before.image !== image
+  );
+}
+
 /**
  * Writes the product form over a product; `image` null keeps its picture. Returns the picture it
- * had, read in the same transaction, so that of two updates at once each removes the one it replaced.
+ * had, read in the same transaction, so that of two updates at once each removes the one it
+ * replaced; and whether the edit sent an approved product back for approval.
  */
-export function updateProduct(db: Db, id: number, input: ProductInput, image: string | null): string {
+export function updateProduct(
+  db: Db,
+  id: number,
+  input: ProductInput,
+  image: string | null,
+  autoApprove: boolean,
+): { previous: string; sentBack: boolean } {
   return db.transaction(() => {
     const previous = productImage(db, id);
+    const picture = image ?? previous;
+    const before = db
+      .statement('SELECT name, description, category_id, sub_category_id, image, is_active FROM products WHERE id = ?')
+      .get(id) as ShownFields | undefined;
+    const again = before !== undefined && needsApprovalAgain(before, input, picture, autoApprove);
     db.statement(
       `UPDATE products SET category_id = ?, sub_category_id = ?, name = ?, description = ?, country = ?, are_you = ?,
-         brand_name = ?, approvals = ?, notes = ?, image = ?, updated_at = ${NOW}
+         brand_name = ?, approvals = ?, notes = ?, image = ?,
+         is_active = CASE WHEN ? THEN 0 ELSE is_active END, pending_edit = CASE WHEN ? THEN 1 ELSE pending_edit END,
+         updated_at = ${NOW}
        WHERE id = ?`,
-    ).run(...productColumnValues(input, image ?? previous), id);
+    ).run(...productColumnValues(input, picture), again ? 1 : 0, again ? 1 : 0, id);
     refreshSearchText(db, { productId: id });
-    return previous;
+    return { previous, sentBack: again };
   });
 }
 
@@ -103,11 +137,21 @@ export function deleteProduct(db: Db, id: number): string {
   });
 }
 
-/** Gives a product a new picture; returns the one it had. */
-export function setProductImage(db: Db, id: number, image: string): string {
+/**
+ * Gives a product a new picture; returns the one it had. An approved product waits for approval
+ * again unless everything is approved at once.
+ */
+export function setProductImage(db: Db, id: number, image: string, autoApprove: boolean): string {
   return db.transaction(() => {
     const previous = productImage(db, id);
-    db.statement(`UPDATE products SET image = ?, updated_at = ${NOW} WHERE id = ?`).run(image, id);
+    const again = autoApprove ? 0 : 1;
+    db.statement(
+      `UPDATE products SET
+         pending_edit = CASE WHEN ? = 1 AND is_active = 1 AND image != ? THEN 1 ELSE pending_edit END,
+         is_active = CASE WHEN ? = 1 AND image != ? THEN 0 ELSE is_active END,
+         image = ?, updated_at = ${NOW}
+       WHERE id = ?`,
+    ).run(again, image, again, image, image, id);
     return previous;
   });
 }
@@ -128,23 +172,20 @@ export function recordVisit(db: Db, id: number): number | null {
   });
 }
 
-export function pendingProducts(db: Db): { id: number; name: string; company_name: string }[] {
+export type PendingProduct = { id: number; name: string; company_name: string; pending_edit: number };
+
+/** Products waiting for approval: new ones, and approved ones edited since (`pending_edit` 1). */
+export function pendingProducts(db: Db): PendingProduct[] {
   return db
     .statement(
-      `SELECT p.id, p.name, s.company_name FROM products p JOIN suppliers s ON s.id = p.supplier_id
+      `SELECT p.id, p.name, s.company_name, p.pending_edit FROM products p JOIN suppliers s ON s.id = p.supplier_id
        WHERE p.is_active = 0 ORDER BY p.id`,
     )
-    .all() as { id: number; name: string; company_name: string }[];
-}
-
-export function approveAllProducts(db: Db): number {
-  return Number(
-    db.statement(`UPDATE products SET is_active = 1, updated_at = ${NOW} WHERE is_active = 0`).run().changes,
-  );
+    .all() as PendingProduct[];
 }
 
 export function approveProduct(db: Db, id: number): void {
-  db.statement(`UPDATE products SET is_active = 1, updated_at = ${NOW} WHERE id = ?`).run(id);
+  db.statement(`UPDATE products SET is_active = 1, pending_edit = 0, updated_at = ${NOW} WHERE id = ?`).run(id);
 }
 
 export function productState(db: Db, id: number): { id: number; name: string; is_active: number } | undefined {

@@ -99,6 +99,7 @@ describe('request for quotation', () => {
   test('without an attachment and without suppliers in the category, the marketplace gets the request', async () => {
     const { token } = await registerSupplier(service);
     const category = await service.request('POST', '/api/suppliers/categories', { token, json: { name: 'Elevators' } });
+    await service.admin('approve-category', String(category.body.data.id));
     const before = service.outbox().length;
     const answer = await service.request('POST', '/api/rfqs', { form: rfqForm(category.body.data.id) });
     assert.equal(answer.status, 201);

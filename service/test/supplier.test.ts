@@ -89,6 +89,11 @@ describe('the supplier road', () => {
     assert.equal(updated.body.data.country, 'Turkey');
     assert.notEqual(updated.body.data.image, product.image);
     assert.equal(existsSync(firstPicture), false, 'the replaced picture is removed');
+    // A new name and picture wait for approval again before the catalogue shows them.
+    assert.equal(updated.body.data.is_active, 0);
+    assert.equal((await service.request('GET', `/api/products/${product.id}`)).body.data, null);
+    assert.match((await service.admin('pending')).stdout, new RegExp(`product ${product.id}\tedited\t`));
+    await service.admin('approve', String(product.id));
     const detail = await service.request('GET', `/api/products/${product.id}`);
     assert.equal(detail.body.data.name, 'Inline Circulator ICP-50');
     assert.equal((await service.request('GET', '/api/products?page=1&length=10&search=ICP-50')).body.meta.total, 1);
@@ -252,33 +257,128 @@ describe('profile and password', () => {
 });
 
 describe('categories and subcategories made by suppliers', () => {
-  test('a new category and subcategory show in the lists; a repeated name is refused', async () => {
+  test('are listed for their supplier at once and for everybody once approved; a repeated name is refused', async () => {
     const { token } = await registerSupplier(service);
+    const other = await registerSupplier(service);
     const category = await service.request('POST', '/api/suppliers/categories', {
       token,
       json: { name: 'Solar Energy' },
     });
     assert.equal(category.status, 201);
+    const categoryId = category.body.data.id as number;
     const sub = await service.request('POST', '/api/suppliers/sub_categories', {
       token,
-      json: { category_id: category.body.data.id, name: 'PV Inverters' },
+      json: { category_id: categoryId, name: 'PV Inverters' },
     });
     assert.equal(sub.status, 201);
-    const subs = await service.request('GET', `/api/categories/${category.body.data.id}/sub-categories`);
-    assert.deepEqual(
-      subs.body.data.map((item: { name: string }) => item.name),
-      ['PV Inverters'],
-    );
-    const names = (await service.request('GET', '/api/categories')).body.data.map(
-      (item: { name: string }) => item.name,
-    );
-    assert.ok(names.includes('Solar Energy'));
+    // Nobody else may file under another supplier's unapproved category.
+    const borrowed = await service.request('POST', '/api/suppliers/sub_categories', {
+      token: other.token,
+      json: { category_id: categoryId, name: 'PV Mounts' },
+    });
+    assert.deepEqual(Object.keys(borrowed.body.errors), ['category_id']);
+
+    const names = async (asked: string | undefined) =>
+      (await service.request('GET', '/api/categories', { token: asked })).body.data.map(
+        (item: { name: string }) => item.name,
+      );
+    const subNames = async (asked: string | undefined) => {
+      const answer = await service.request('GET', `/api/categories/${categoryId}/sub-categories`, { token: asked });
+      return answer.status === 200 ? answer.body.data.map((item: { name: string }) => item.name) : answer.status;
+    };
+    assert.ok((await names(token)).includes('Solar Energy'));
+    assert.deepEqual(await subNames(token), ['PV Inverters']);
+    const created = await service.request('POST', '/api/suppliers/products', {
+      token,
+      form: productForm({ category_id: String(categoryId), sub_category_id: String(sub.body.data.id) }),
+    });
+    assert.equal(created.status, 201, JSON.stringify(created.body));
+    for (const asked of [undefined, other.token]) {
+      assert.equal((await names(asked)).includes('Solar Energy'), false);
+      assert.equal(await subNames(asked), 404);
+    }
+    assert.match((await service.admin('pending')).stdout, new RegExp(`category ${categoryId}\tnew\tSolar Energy`));
+
+    await service.admin('approve-category', String(categoryId));
+    assert.ok((await names(undefined)).includes('Solar Energy'));
+    assert.deepEqual(await subNames(undefined), []);
+    await service.admin('approve-subcategory', String(sub.body.data.id));
+    assert.deepEqual(await subNames(other.token), ['PV Inverters']);
+
     const repeated = await service.request('POST', '/api/suppliers/categories', {
       token,
       json: { name: 'solar energy' },
     });
     assert.equal(repeated.status, 422);
     assert.ok(Array.isArray(repeated.body.errors.name));
+  });
+});
+
+describe('moderation of edits', () => {
+  const publicTotal = async (target: Service, model: string) => [
+    (await target.request('GET', `/api/products?page=1&length=10&search=${model}`)).body.meta.total,
+    (await target.request('GET', `/api/products/search?q=${model}`)).body.meta.total,
+  ];
+
+  test('an approved product edited in what the catalogue shows waits for approval again', async () => {
+    const { token } = await registerSupplier(service);
+    const model = 'MOD-77';
+    const base = { name: `Moderated Pump ${model}` };
+    const created = await service.request('POST', '/api/suppliers/products', { token, form: productForm(base) });
+    const id = created.body.data.id as number;
+    await service.admin('approve', String(id));
+    assert.deepEqual(await publicTotal(service, model), [1, 1]);
+
+    const edit = (overrides: Record<string, string>, image?: Blob) =>
+      service.request('POST', `/api/suppliers/products/${id}`, {
+        token,
+        form: productForm({ ...base, _method: 'PUT', ...overrides }, image),
+      });
+    const edits: [string, Record<string, string>, Blob | undefined, boolean][] = [
+      ['the origin country', { country: 'Turkey' }, undefined, false],
+      ['the notes', { country: 'Turkey', notes: 'Now stocked in Alexandria' }, undefined, false],
+      ['the description', { country: 'Turkey', description: 'A quieter rotor and a new seal.' }, undefined, true],
+      ['the category', { country: 'Turkey', category_id: '1', sub_category_id: '1' }, undefined, true],
+      ['the picture', { country: 'Turkey', category_id: '1', sub_category_id: '1' }, picture(), true],
+    ];
+    for (const [what, overrides, image, pending] of edits) {
+      const answer = await edit(overrides, image);
+      assert.equal(answer.status, 200, what);
+      assert.equal(answer.body.data.is_active, pending ? 0 : 1, what);
+      assert.deepEqual(await publicTotal(service, model), pending ? [0, 0] : [1, 1], what);
+      const own = await service.request('GET', `/api/suppliers/products?search=${model}&length=20&page=1`, { token });
+      assert.equal(own.body.data[0].is_active, pending ? 0 : 1, what);
+      if (pending) {
+        assert.match((await service.admin('pending')).stdout, new RegExp(`product ${id}\\tedited\\t`), what);
+        await service.admin('approve', String(id));
+        assert.deepEqual(await publicTotal(service, model), [1, 1], what);
+      }
+    }
+
+    const pictures = new FormData();
+    pictures.append('product_id', String(id));
+    pictures.append('images[]', picture(), 'second.png');
+    assert.equal((await service.request('POST', '/api/products/upload-images', { token, form: pictures })).status, 201);
+    assert.deepEqual(await publicTotal(service, model), [0, 0], 'a picture sent on its own');
+  });
+
+  test('with auto approval an edit stays in the catalogue', async () => {
+    const demo = await startService({ products: 1, env: { DALVORA_AUTO_APPROVE: '1' } });
+    try {
+      const { token } = await registerSupplier(demo);
+      const created = await demo.request('POST', '/api/suppliers/products', {
+        token,
+        form: productForm({ name: 'Auto Pump AP-7' }),
+      });
+      const updated = await demo.request('POST', `/api/suppliers/products/${created.body.data.id}`, {
+        token,
+        form: productForm({ _method: 'PUT', name: 'Auto Pump AP-7 Plus', description: 'Now with a timer.' }),
+      });
+      assert.equal(updated.body.data.is_active, 1);
+      assert.deepEqual(await publicTotal(demo, 'AP-7'), [1, 1]);
+    } finally {
+      await demo.stop();
+    }
   });
 });
 

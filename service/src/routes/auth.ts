@@ -101,10 +101,10 @@ export function authRoutes(api: FastifyInstance, context: Context): void {
       if (supplierId !== session.supplierId) {
         throw new HttpError(403, 'You can only complete the registration of your own account.');
       }
-      if (!categoryExists(db, categoryId)) {
+      if (!categoryExists(db, categoryId, session.supplierId)) {
         throw validationFailed({ category_id: ['The selected category id is invalid.'] });
       }
-      if (!findSubCategory(db, subCategoryId, categoryId)) {
+      if (!findSubCategory(db, subCategoryId, categoryId, session.supplierId)) {
         throw validationFailed({ sub_category_id: ['The selected sub category id is invalid.'] });
       }
       const supplier = mustFindSupplier(db, session.supplierId);

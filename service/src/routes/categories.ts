@@ -1,7 +1,7 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Context } from '../app.ts';
-import { requireSession } from '../auth.ts';
+import { findSession, requireSession, sessionOf } from '../auth.ts';
 import {
   categoryExists,
   categoryNameTaken,
@@ -21,11 +21,14 @@ const NEW_SUB_CATEGORY = { category_id: ID_RULE, name: NAME_RULE } satisfies Rul
 
 /** The category tree that products are filed under, and the suppliers' additions to it. */
 export function categoryRoutes(api: FastifyInstance, context: Context): void {
-  const { db } = context;
+  const { db, config } = context;
   const signedIn = { onRequest: requireSession(db) };
 
-  api.get('/categories', async () => {
-    return { data: listCategories(db) };
+  // The product form lists a supplier's own new categories as well, before they are approved.
+  const viewer = (request: FastifyRequest) => findSession(db, request)?.supplierId ?? null;
+
+  api.get('/categories', async (request) => {
+    return { data: listCategories(db, viewer(request)) };
   });
 
   api.get<{ Params: { id: number } }>(
@@ -33,8 +36,8 @@ export function categoryRoutes(api: FastifyInstance, context: Context): void {
     { schema: { params: ID_PARAMS } },
     async (request) => {
       const { id } = request.params;
-      if (!categoryExists(db, id)) throw notFound('Category not found.');
-      return { data: listSubCategories(db, id) };
+      if (!categoryExists(db, id, viewer(request))) throw notFound('Category not found.');
+      return { data: listSubCategories(db, id, viewer(request)) };
     },
   );
 
@@ -46,7 +49,7 @@ export function categoryRoutes(api: FastifyInstance, context: Context): void {
     async (request, reply) => {
       const { name } = request.body;
       if (categoryNameTaken(db, name)) throw nameTaken();
-      const id = insertCategory(db, name);
+      const id = insertCategory(db, name, sessionOf(request).supplierId, config.autoApprove);
       reply.code(201);
       return { message: 'Category created successfully', data: { id, name } };
     },
@@ -57,11 +60,12 @@ export function categoryRoutes(api: FastifyInstance, context: Context): void {
     { ...signedIn, schema: { body: jsonBody(NEW_SUB_CATEGORY) } },
     async (request, reply) => {
       const { category_id: categoryId, name } = request.body;
-      if (!categoryExists(db, categoryId)) {
+      const { supplierId } = sessionOf(request);
+      if (!categoryExists(db, categoryId, supplierId)) {
         throw validationFailed({ category_id: ['The selected category id is invalid.'] });
       }
       if (subCategoryNameTaken(db, categoryId, name)) throw nameTaken();
-      const id = insertSubCategory(db, categoryId, name);
+      const id = insertSubCategory(db, categoryId, name, supplierId, config.autoApprove);
       reply.code(201);
       return { message: 'Subcategory created successfully', data: { id, name, category_id: categoryId } };
     },

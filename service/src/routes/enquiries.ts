@@ -72,11 +72,12 @@ export function enquiryRoutes(api: FastifyInstance, context: Context): void {
     const categoryId = values.category_id ?? null;
     const subCategoryId = values.sub_category_id ?? null;
 
-    const category = categoryId === null ? undefined : findCategory(db, categoryId);
+    const senderId = findSession(db, request)?.supplierId ?? null;
+    const category = categoryId === null ? undefined : findCategory(db, categoryId, senderId);
     if (categoryId !== null && !category) fields.add('category_id', 'The selected category id is invalid.');
     let subCategoryName = '';
     if (subCategoryId !== null && category) {
-      const row = findSubCategory(db, subCategoryId, category.id);
+      const row = findSubCategory(db, subCategoryId, category.id, senderId);
       if (!row) fields.add('sub_category_id', 'The selected sub category id is invalid.');
       else subCategoryName = row.name;
     }
@@ -101,7 +102,6 @@ export function enquiryRoutes(api: FastifyInstance, context: Context): void {
 
     const attachmentPath = attachment ? storeFile(dirs.rfqs, 'files', extension, attachment.data) : '';
     const attachmentName = attachment ? displayName(attachment.filename, `attachment.${extension}`) : '';
-    const senderId = findSession(db, request)?.supplierId ?? null;
     const recipients = rfqRecipients(db, category.id);
     const rfqId = insertRfq(
       db,

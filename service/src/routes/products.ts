@@ -102,12 +102,12 @@ export function productRoutes(api: FastifyInstance, context: Context): void {
       approvals: values.approvals ?? '',
       notes: values.notes ?? '',
     };
-    if (input.category_id && !categoryExists(db, input.category_id)) {
+    if (input.category_id && !categoryExists(db, input.category_id, supplierId)) {
       fields.add('category_id', 'The selected category id is invalid.');
     } else if (
       input.category_id &&
       input.sub_category_id &&
-      !findSubCategory(db, input.sub_category_id, input.category_id)
+      !findSubCategory(db, input.sub_category_id, input.category_id, supplierId)
     ) {
       fields.add('sub_category_id', 'The selected sub category id is invalid.');
     }
@@ -203,8 +203,18 @@ export function productRoutes(api: FastifyInstance, context: Context): void {
       throw new HttpError(405, 'To update a product, send the form with _method set to PUT.');
     }
     const { input, picture, uploaded } = readProduct(form, sessionOf(request).supplierId);
-    savePicture(picture, uploaded, (image) => updateProduct(db, product.id, input, image));
-    return { message: 'Product updated successfully', data: record(findProduct(db, product.id)!) };
+    let sentBack = false;
+    savePicture(picture, uploaded, (image) => {
+      const saved = updateProduct(db, product.id, input, image, config.autoApprove);
+      sentBack = saved.sentBack;
+      return saved.previous;
+    });
+    return {
+      message: sentBack
+        ? 'Product updated successfully. The changes will be visible in the catalogue once they are approved.'
+        : 'Product updated successfully',
+      data: record(findProduct(db, product.id)!),
+    };
   }
 
   // Multipart forms travel as POST; the `_method` field says they are an update.
@@ -245,7 +255,7 @@ export function productRoutes(api: FastifyInstance, context: Context): void {
     const staged = files.map((file) => stagePicture(file.data));
     const stored = staged.map((file) => file.path);
     if (product) {
-      const previous = commitWithFiles(staged, () => setProductImage(db, product.id, stored[0]));
+      const previous = commitWithFiles(staged, () => setProductImage(db, product.id, stored[0], config.autoApprove));
       removeUnusedPicture(db, dirs.storage, previous);
     } else {
       // Kept for an hour, for a product form to take with `image_path`.
