@@ -9,7 +9,7 @@ import { formatServiceError } from '../common/formatServiceError';
 import { buildImagePart } from '../common/imagePart';
 import { logError, logInfo } from '../common/log';
 import { wholeIdOf } from '../common/selectOptions';
-import { useRuleForm } from '../onboarding/useRuleForm';
+import { useRuleForm } from '../common/useRuleForm';
 import { showAlert } from '../platform/alert';
 import { appendPart, createMultipartBody } from '../platform/multipartBody';
 
