@@ -38,13 +38,19 @@ function Card({ children }: { children: ReactNode }) {
   );
 }
 
-type InfoRowProps = { icon: IconName; label: string; value: string; testID: string };
+type InfoRowProps = { icon: IconName; label: string; value: string; testID: string; directional?: boolean };
 
-function InfoRow({ icon, label, value, testID }: InfoRowProps) {
+function InfoRow({ icon, label, value, testID, directional = false }: InfoRowProps) {
   const theme = useAppTheme();
+  const rightToLeft = useLayoutDirection() === 'rtl';
   return (
     <View style={styles.row} testID={testID}>
-      <MaterialIcons name={icon} size={20} color={theme.colors.primaryText} />
+      <MaterialIcons
+        name={icon}
+        size={20}
+        color={theme.colors.primaryText}
+        style={directional && rightToLeft ? styles.mirrored : undefined}
+      />
       <Text variant="bodyMedium" style={[styles.rowLabel, { color: theme.colors.onSurfaceVariant }]}>
         {`${label}:`}
       </Text>
@@ -112,7 +118,12 @@ function ProductDetails({
     categoryValue(product.category, notAvailable),
   );
   addRow(
-    { icon: 'subdirectory-arrow-right', label: t('subcategory'), testID: 'productDetailsSubcategory' },
+    {
+      icon: 'subdirectory-arrow-right',
+      label: t('subcategory'),
+      testID: 'productDetailsSubcategory',
+      directional: true,
+    },
     categoryValue(product.sub_category, notAvailable),
   );
   addRow({ icon: 'location-on', label: t('country'), testID: 'productDetailsCountry' }, textOf(product, 'country'));
@@ -202,7 +213,7 @@ function ProductDetails({
               name="arrow-forward"
               size={18}
               color={theme.colors.primaryText}
-              style={rightToLeft ? styles.mirrored : undefined}
+              style={[styles.endArrow, rightToLeft && styles.mirrored]}
             />
           </Pressable>
         ) : null}
@@ -363,8 +374,12 @@ const styles = StyleSheet.create({
   rowLabel: {
     fontWeight: 'bold',
   },
+  // The value follows its label, so a Latin value in an Arabic row sits beside it, not far across.
   rowValue: {
-    flex: 1,
+    flexShrink: 1,
+  },
+  endArrow: {
+    marginStart: 'auto',
   },
   supplierName: {
     textDecorationLine: 'underline',
