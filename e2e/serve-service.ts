@@ -29,6 +29,7 @@ const child = spawn(process.execPath, [join(serviceDir, 'src', 'server.ts')], {
     DALVORA_AUTO_APPROVE: '',
     DALVORA_SMTP_URL: '',
     DALVORA_LOGIN_RATE_LIMIT: '1000',
+    DALVORA_RFQ_ATTACHMENT_RATE_LIMIT: '1000',
     DALVORA_LOG_LEVEL: process.env.DALVORA_LOG_LEVEL ?? 'warn',
   },
   stdio: 'inherit',

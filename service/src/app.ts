@@ -186,7 +186,13 @@ export async function buildApp(config: Config, options: { logger?: boolean } = {
   removeUnclaimedUploads(db, dirs.storage);
   const uploadsTimer = setInterval(() => removeUnclaimedUploads(db, dirs.storage), UNCLAIMED_UPLOAD_SWEEP_MS);
   uploadsTimer.unref();
-  const mailer = createMailer({ smtpUrl: config.smtpUrl, from: config.mailFrom, outboxDir: dirs.outbox });
+  const mailer = createMailer({
+    smtpUrl: config.smtpUrl,
+    from: config.mailFrom,
+    outboxDir: dirs.outbox,
+    outboxMaxBytes: config.outboxMaxBytes,
+    onOutboxFull: (details) => app.log.error(details, 'The mail outbox is full: new mail is refused'),
+  });
   app.decorate('dalvora', { config, db, mailer, dirs });
   app.decorateRequest('session', null);
   app.addHook('onClose', async () => {

@@ -14,6 +14,10 @@ export type Config = {
   demoEmail: string;
   demoPassword: string;
   loginRateLimit: number;
+  /** Requests for quotation with an attachment, per address in ten minutes. */
+  rfqAttachmentRateLimit: number;
+  /** The most the mail outbox folder may hold, in bytes. */
+  outboxMaxBytes: number;
   logLevel: string;
 };
 
@@ -72,6 +76,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     demoEmail: 'demo@dalvora.test',
     demoPassword: env.DALVORA_DEMO_PASSWORD ?? 'dalvora-demo',
     loginRateLimit: readPositive(env.DALVORA_LOGIN_RATE_LIMIT, 10, 'DALVORA_LOGIN_RATE_LIMIT'),
+    rfqAttachmentRateLimit: readPositive(env.DALVORA_RFQ_ATTACHMENT_RATE_LIMIT, 5, 'DALVORA_RFQ_ATTACHMENT_RATE_LIMIT'),
+    outboxMaxBytes: readPositive(env.DALVORA_OUTBOX_MAX_MB, 500, 'DALVORA_OUTBOX_MAX_MB') * 1024 * 1024,
     logLevel: env.DALVORA_LOG_LEVEL?.trim() || 'info',
   };
   return { ...config, ...overrides };

@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { readdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { registerSupplier, type Service, startService } from './helpers.ts';
@@ -131,5 +133,55 @@ describe('contact form', () => {
     assert.equal(header(mail, 'To'), service.config.contactEmail);
     assert.equal(header(mail, 'Reply-To'), 'mariam@example.test');
     assert.match(mail, /How long does product approval usually take\?/);
+  });
+});
+
+describe('mail cannot fill the disk', () => {
+  let small: Service;
+  before(async () => {
+    small = await startService({ env: { DALVORA_OUTBOX_MAX_MB: '1' } });
+  });
+  after(() => small.stop());
+
+  const pdf = (bytes: number) => Buffer.concat([Buffer.from('%PDF-1.7\n'), Buffer.alloc(bytes, 7)]);
+  const state = () => ({ files: small.storedFiles(), outbox: small.outbox().length, rfqs: small.count('rfqs') });
+
+  test('requests for quotation with an attachment have a lower limit than those without', async () => {
+    const limited = await startService({ env: { DALVORA_RFQ_ATTACHMENT_RATE_LIMIT: '2' } });
+    const statuses: number[] = [];
+    for (let round = 0; round < 3; round += 1) {
+      const form = rfqForm(2, { name: 'schedule.pdf', data: pdf(1024) });
+      statuses.push((await limited.request('POST', '/api/rfqs', { form })).status);
+    }
+    assert.deepEqual(statuses, [201, 201, 429]);
+    assert.equal((await limited.request('POST', '/api/rfqs', { form: rfqForm(2) })).status, 201);
+    await limited.stop();
+  });
+
+  test('mail that would not fit in the outbox is refused with 503 and nothing is written', async () => {
+    const before = state();
+    // One copy per supplier of the category: together well over the outbox's megabyte.
+    const answer = await small.request('POST', '/api/rfqs', {
+      form: rfqForm(2, { name: 'drawings.pdf', data: pdf(600 * 1024) }),
+    });
+    assert.equal(answer.status, 503);
+    assert.equal(answer.body.message, 'We cannot accept mail right now. Please try again later.');
+    assert.deepEqual(state(), before);
+  });
+
+  test('once the outbox is full, even a short message is refused whole', async () => {
+    writeFileSync(path.join(small.app.dalvora.dirs.outbox, 'earlier.eml'), Buffer.alloc(1024 * 1024 - 100, 65));
+    const before = readdirSync(small.app.dalvora.dirs.outbox).sort();
+    const answer = await small.request('POST', '/api/contact_us', {
+      json: {
+        first_name: 'Mariam',
+        last_name: 'Fathy',
+        email: 'mariam@example.test',
+        subject: 'Listing question',
+        message: 'How long does product approval usually take?',
+      },
+    });
+    assert.equal(answer.status, 503);
+    assert.deepEqual(readdirSync(small.app.dalvora.dirs.outbox).sort(), before);
   });
 });

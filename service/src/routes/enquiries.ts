@@ -12,8 +12,10 @@ import {
   setRfqMailStatus,
 } from '../enquiries.ts';
 import { HttpError } from '../errors.ts';
+import { mailSizeEstimate, OutboxFull } from '../mail.ts';
 import { EMAIL_RULE, type Rules, type Values } from '../rules.ts';
 import { formBody, jsonBody } from '../schemas.ts';
+import { commitWithFiles, stageFile } from '../storage.ts';
 import {
   ATTACHMENT_EXTENSIONS,
   ATTACHMENT_TYPES,
@@ -21,7 +23,6 @@ import {
   displayName,
   fileExtension,
   readForm,
-  storeFile,
 } from '../uploads.ts';
 import { Fields } from '../validation.ts';
 
@@ -53,8 +54,33 @@ const CONTACT = {
   message: { type: 'text', required: true, min: 10, max: 5000, multiline: true },
 } satisfies Rules;
 
+const ATTACHMENT_WINDOW_MS = 10 * 60 * 1000;
+
+/**
+ * Counts requests for quotation with an attachment per address: each one is stored and mailed
+ * to every supplier of its category, so they get a much lower limit than the form itself.
+ */
+function attachmentLimiter(limit: number): (address: string) => boolean {
+  const recent = new Map<string, number[]>();
+  return (address) => {
+    const now = Date.now();
+    if (recent.size > 10_000) {
+      for (const [key, times] of recent) if (times[times.length - 1] <= now - ATTACHMENT_WINDOW_MS) recent.delete(key);
+    }
+    const times = (recent.get(address) ?? []).filter((time) => time > now - ATTACHMENT_WINDOW_MS);
+    if (times.length >= limit) {
+      recent.set(address, times);
+      return false;
+    }
+    times.push(now);
+    recent.set(address, times);
+    return true;
+  };
+}
+
 export function enquiryRoutes(api: FastifyInstance, context: Context): void {
   const { db, dirs, mailer, config } = context;
+  const attachmentsAllowed = attachmentLimiter(config.rfqAttachmentRateLimit);
 
   api.post('/rfqs', { config: mailLimit, schema: { body: RFQ_FORM } }, async (request, reply) => {
     const form = await readForm(request, MAX_ATTACHMENT_BYTES);
@@ -99,27 +125,38 @@ export function enquiryRoutes(api: FastifyInstance, context: Context): void {
     }
     fields.check();
     if (!category) throw new HttpError(422, 'The selected category id is invalid.');
-
-    const attachmentPath = attachment ? storeFile(dirs.rfqs, 'files', extension, attachment.data) : '';
-    const attachmentName = attachment ? displayName(attachment.filename, `attachment.${extension}`) : '';
+    if (attachment && !attachmentsAllowed(request.ip)) {
+      throw new HttpError(429, 'Too many requests with attachments. Please wait 10 minutes and try again.');
+    }
     const recipients = rfqRecipients(db, category.id);
-    const rfqId = insertRfq(
-      db,
-      {
-        name,
-        company,
-        email,
-        phone,
-        project_name: projectName,
-        category_id: category.id,
-        sub_category_id: subCategoryId,
-        details,
-        attachment_path: attachmentPath,
-        attachment_name: attachmentName,
-        attachment_type: attachment ? ATTACHMENT_TYPES[extension] : '',
-        sender_supplier_id: senderId,
-      },
-      recipients,
+    // Every recipient gets a copy of the attachment: refuse before storing anything when they cannot all fit.
+    const needed = Math.max(1, recipients.length) * mailSizeEstimate(details, attachment ? attachment.data.length : 0);
+    if (!mailer.hasRoom(needed)) {
+      request.log.error({ needed }, 'The mail outbox is full: a request for quotation is refused');
+      throw new OutboxFull();
+    }
+
+    const staged = attachment ? stageFile(dirs.rfqs, 'files', extension, attachment.data) : null;
+    const attachmentName = attachment ? displayName(attachment.filename, `attachment.${extension}`) : '';
+    const rfqId = commitWithFiles(staged ? [staged] : [], () =>
+      insertRfq(
+        db,
+        {
+          name,
+          company,
+          email,
+          phone,
+          project_name: projectName,
+          category_id: category.id,
+          sub_category_id: subCategoryId,
+          details,
+          attachment_path: staged?.path ?? '',
+          attachment_name: attachmentName,
+          attachment_type: attachment ? ATTACHMENT_TYPES[extension] : '',
+          sender_supplier_id: senderId,
+        },
+        recipients,
+      ),
     );
 
     const lines = [
@@ -148,28 +185,26 @@ export function enquiryRoutes(api: FastifyInstance, context: Context): void {
             greeting: `Hello ${supplier.company_name || supplier.name},`,
           }))
         : [{ to: config.contactEmail, greeting: `No supplier is registered in ${category.name} yet.` }];
-    let failed = 0;
-    for (const addressee of addressees) {
-      try {
-        await mailer.send({
+    try {
+      await mailer.sendAll(
+        addressees.map((addressee) => ({
           to: addressee.to,
           replyTo: email,
           subject: `New request for quotation: ${projectName}`,
           text: [addressee.greeting, '', ...lines].join('\n'),
           attachments,
-        });
-      } catch (error) {
-        failed += 1;
-        request.log.error({ err: error, rfqId }, 'RFQ mail failed');
-      }
-    }
-    setRfqMailStatus(db, rfqId, failed === 0 ? 'sent' : 'failed');
-    if (failed > 0) {
+        })),
+      );
+    } catch (error) {
+      setRfqMailStatus(db, rfqId, 'failed');
+      if (error instanceof OutboxFull) throw error;
+      request.log.error({ err: error, rfqId }, 'RFQ mail failed');
       throw new HttpError(
         502,
         'Your request was saved, but it could not be mailed to every supplier. Please try again later.',
       );
     }
+    setRfqMailStatus(db, rfqId, 'sent');
     reply.code(201);
     return {
       message: 'Your request for quotation has been sent.',
@@ -203,6 +238,7 @@ export function enquiryRoutes(api: FastifyInstance, context: Context): void {
         setContactMailStatus(db, id, 'sent');
       } catch (error) {
         setContactMailStatus(db, id, 'failed');
+        if (error instanceof OutboxFull) throw error;
         request.log.error({ err: error, contactId: id }, 'contact mail failed');
         throw new HttpError(
           502,
