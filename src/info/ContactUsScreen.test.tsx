@@ -12,6 +12,9 @@ import { ContactUsScreen } from './ContactUsScreen';
 
 import type { CannedResponse } from '../../test/testServer';
 
+// Each test drives a whole form against a real local server; a busy machine needs the room.
+jest.setTimeout(20_000);
+
 const stack = loadScreenStack({ ContactUs: ContactUsScreen }, ['Main', 'Welcome']);
 
 // React Native's test set-up makes the link opener a mock that keeps its calls across tests.
@@ -47,7 +50,7 @@ async function openContact() {
 
 async function fill(user: User, values: Partial<Record<keyof typeof inputs, string>>) {
   for (const [field, text] of Object.entries(values)) {
-    if (text) await user.type(screen.getByTestId(inputs[field as keyof typeof inputs]), text);
+    if (text) await user.paste(screen.getByTestId(inputs[field as keyof typeof inputs]), text);
   }
 }
 

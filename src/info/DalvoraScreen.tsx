@@ -90,6 +90,7 @@ export function DalvoraScreen() {
             source={{ uri: aboutHeroImageUrl }}
             contentFit="cover"
             style={StyleSheet.absoluteFill}
+            accessibilityLabel=""
             accessible={false}
             accessibilityElementsHidden
             importantForAccessibility="no-hide-descendants"
@@ -170,6 +171,7 @@ export function DalvoraScreen() {
             source={{ uri: aboutVisionImageUrl }}
             contentFit="cover"
             style={StyleSheet.absoluteFill}
+            accessibilityLabel=""
             accessible={false}
             accessibilityElementsHidden
             importantForAccessibility="no-hide-descendants"

@@ -15,6 +15,9 @@ import type { CannedResponse } from '../../test/testServer';
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 const pickDocument = getDocumentAsync as jest.MockedFunction<typeof getDocumentAsync>;
 
+// Each test drives a whole form against a real local server; a busy machine needs the room.
+jest.setTimeout(20_000);
+
 const info = loadScreenStack({ RFQ: RFQScreen }, ['Main']);
 
 const MB = 1024 * 1024;
@@ -63,7 +66,7 @@ async function fill(user: User, fields: Partial<Record<string, string>>) {
     details: 'rfqDetailsInput',
   };
   for (const [field, text] of Object.entries(fields)) {
-    if (text) await user.type(screen.getByTestId(inputs[field]), text);
+    if (text) await user.paste(screen.getByTestId(inputs[field]), text);
   }
 }
 

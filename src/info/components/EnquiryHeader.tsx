@@ -43,6 +43,7 @@ export function EnquiryHeader({ title, subtitle, onBack, backTestID }: EnquiryHe
           source={logo}
           contentFit="contain"
           style={styles.logo}
+          accessibilityLabel=""
           accessible={false}
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"

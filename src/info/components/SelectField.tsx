@@ -29,7 +29,6 @@ export function SelectField({ label, value, placeholder, onPress, disabled, mess
         disabled={disabled}
         style={[styles.field, { borderColor: outline, backgroundColor: theme.colors.surface }]}
         accessibilityRole="button"
-        accessibilityLabel={`${label}: ${value ?? placeholder}`}
         accessibilityState={{ disabled: Boolean(disabled) }}
         testID={testID}
       >
@@ -51,7 +50,7 @@ export function SelectField({ label, value, placeholder, onPress, disabled, mess
         >
           {value ?? placeholder}
         </Text>
-        <MaterialIcons name="keyboard-arrow-down" size={24} color={theme.colors.onSurfaceVariant} />
+        <MaterialIcons name="keyboard-arrow-down" size={24} color={theme.colors.onSurfaceVariant} aria-hidden />
       </Pressable>
       {message ? (
         <Text style={[styles.message, { color: theme.colors.error }]} testID={`${testID}Error`}>
