@@ -64,11 +64,15 @@ test('a new supplier registers, agrees to the terms and reaches the supplier tab
   expect(pageErrors()).toEqual([]);
 });
 
-test('the seeded supplier signs in and lands on the supplier tabs', async ({ page, pageErrors }) => {
+test('the seeded supplier signs in and lands on the supplier tabs', async ({ page, texts, pageErrors }) => {
   await openSupplierLogin(page);
   await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
 
   await expectSupplierTabs(page);
+  // Each tab is named by its label alone.
+  for (const name of [texts.my_products, texts.products, texts.my_profile]) {
+    await expect(page.getByRole('tab', { name, exact: true })).toBeVisible();
+  }
   await expect(page.getByTestId('SupplierLoginScreen')).toHaveCount(0);
   expect(pageErrors()).toEqual([]);
 });

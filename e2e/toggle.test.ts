@@ -63,6 +63,7 @@ test("the page title is the screen's title in the app's language, and follows th
 
 test('every page has its own address, a reload keeps it, and the toggle stays off the catalogue', async ({
   page,
+  texts,
   pageErrors,
 }) => {
   const toggle = page.getByTestId('languageToggleButton');
@@ -71,6 +72,9 @@ test('every page has its own address, a reload keeps it, and the toggle stays of
   await expect(page.getByTestId('DalvoraScreen')).toBeVisible();
   await expect(page).toHaveURL(/\/home$/);
   await expect(toggle).toBeVisible();
+  // The client's first tab reads "Home" in every language; each tab is named by its label alone.
+  await expect(page.getByRole('tab', { name: 'Home', exact: true })).toBeVisible();
+  await expect(page.getByRole('tab', { name: texts.products, exact: true })).toBeVisible();
 
   await page.getByTestId('productsTab').click();
   await expect(page).toHaveURL(/\/products$/);

@@ -102,8 +102,13 @@ function ClientTabs() {
   const screenOptions = useTabOptions();
   return (
     <ClientTab.Navigator screenOptions={screenOptions}>
-      {/* No title on purpose: the tab shows its route name, "Home", in every language. */}
-      <ClientTab.Screen name="Home" component={DalvoraScreen} options={tab('home', 'homeTab')} />
+      {/* No title on purpose: the tab shows its route name, "Home", in every language. Its spoken
+          name is the same word; without it the icon's glyph character would be read too. */}
+      <ClientTab.Screen
+        name="Home"
+        component={DalvoraScreen}
+        options={{ ...tab('home', 'homeTab'), tabBarAccessibilityLabel: 'Home' }}
+      />
       <ClientTab.Screen
         name="products"
         component={ProductsScreen}
