@@ -1,3 +1,5 @@
+import { palette } from '../src/theme/palette.ts';
+
 import { expect, test } from './fixtures.ts';
 
 // The screen a signed-out user lands on once the splash is gone.
@@ -38,6 +40,32 @@ test('the web build shows the splash while its pictures load, then the first scr
     'the logo was preloaded',
   ).toBe(true);
   expect(pageErrors()).toEqual([]);
+});
+
+function rgb(hex: string): string {
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+}
+
+test("before the app's script arrives the page already shows the brand navy and the name", async ({ page }) => {
+  let releaseScript!: () => void;
+  const scriptHeld = new Promise<void>((release) => (releaseScript = release));
+  await page.route(/\/_expo\/static\/js\/.*\.js$/, async (route) => {
+    await scriptHeld;
+    await route.continue();
+  });
+
+  // The script is deferred, so the document is not "loaded" until it has run: wait for the first bytes only.
+  await page.goto('/', { waitUntil: 'commit' });
+  const name = page.getByText('Dalvora', { exact: true });
+  await expect(name).toBeVisible();
+  await expect(page.locator('body')).toHaveCSS('background-color', rgb(palette.navy));
+  await expect(name).toHaveCSS('color', rgb(palette.white));
+  await expect(page.getByTestId('CustomSplashScreen')).toHaveCount(0);
+
+  releaseScript();
+  await expect(page.getByTestId(FIRST_SCREEN_TEST_ID)).toBeVisible();
+  await expect(page.locator('#first-paint')).toHaveCount(0);
 });
 
 test('both Cairo families are loaded under their own names', async ({ page, pageErrors }) => {

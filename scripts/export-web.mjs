@@ -4,6 +4,9 @@ import { spawnSync } from 'node:child_process';
 
 import { E2E_API_BASE_URL } from '../e2e/ports.mjs';
 
+const page = spawnSync(process.execPath, ['--no-warnings', 'scripts/web-page.ts'], { stdio: 'inherit' });
+if (page.status !== 0) process.exit(page.status ?? 1);
+
 const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web'], {
   stdio: 'inherit',
   env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL ?? E2E_API_BASE_URL },

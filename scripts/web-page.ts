@@ -1,0 +1,70 @@
+// Writes public/index.html, the page Expo serves (dev server) and exports (web build) around the
+// app's script. It shows the splash's navy and the app's name from the first paint, so a slow
+// connection never starts from a blank white page; the colours come from the theme's palette.
+// Run by `npm run export:web` and `bash scripts/start.sh`: node --no-warnings scripts/web-page.ts
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { palette } from '../src/theme/palette.ts';
+
+/** The splash's colours: its brand navy and the white of its title. */
+export const firstPaintColours = { background: palette.navy, text: palette.white } as const;
+
+export function renderWebPage(): string {
+  const { background, text } = firstPaintColours;
+  return `<!doctype html>
+<html lang="en" dir="ltr">
+  <head>
+    <meta charset="utf-8" />
+    <meta http-equiv="X-UA-Compatible" content="IE=edge" />
+    <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
+    <meta name="theme-color" content="${background}" />
+    <title>Dalvora</title>
+    <style id="expo-reset">
+      /* React Native Web's root element setup: a full-height page that does not scroll itself. */
+      html,
+      body {
+        height: 100%;
+        margin: 0;
+        background-color: ${background};
+      }
+      body {
+        overflow: hidden;
+      }
+      #root {
+        display: flex;
+        height: 100%;
+        flex: 1;
+      }
+      /* Drawn until the app replaces it with its own splash, which looks the same. */
+      #first-paint {
+        display: flex;
+        flex: 1;
+        align-items: center;
+        justify-content: center;
+        color: ${text};
+        font-family: system-ui, sans-serif;
+        font-size: 44px;
+        font-weight: bold;
+        letter-spacing: 6px;
+      }
+    </style>
+  </head>
+
+  <body>
+    <noscript>You need to enable JavaScript to run Dalvora.</noscript>
+    <div id="root"><div id="first-paint">Dalvora</div></div>
+  </body>
+</html>
+`;
+}
+
+export function writeWebPage(): string {
+  const file = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'index.html');
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, renderWebPage());
+  return file;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) writeWebPage();
