@@ -1,11 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { cleanup, render } from '@testing-library/react-native';
 import { I18nextProvider } from 'react-i18next';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { resetApiCache } from '../src/api/apiReset';
 import { i18n } from '../src/localisation/i18n';
 import { authReducer } from '../src/store/authSlice';
 import { makeStore } from '../src/store/store';
@@ -39,6 +40,20 @@ export const testSafeAreaMetrics: Metrics = {
 };
 
 let languageBeforeTest: string | undefined;
+const storesOfTest: ReturnType<typeof makeStore>[] = [];
+
+// Each test's screens are unmounted and its stores stopped (cache timers, focus and network
+// listeners), and the file waits for the cache's delayed bookkeeping (half a second, then an
+// animation frame), so nothing of a test runs after Jest has torn its file down.
+afterEach(async () => {
+  await cleanup();
+  for (const store of storesOfTest.splice(0)) {
+    store.dispatch(resetApiCache());
+    store.removeAppListeners();
+  }
+});
+
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 650)));
 
 afterEach(async () => {
   if (languageBeforeTest !== undefined && i18n.language !== languageBeforeTest) {
@@ -63,6 +78,7 @@ export async function renderWithProviders(ui: ReactElement, options: RenderWithP
     ...preloadedState,
     ...(auth ? { auth: { ...initialAuthState(), ...preloadedState?.auth, ...auth } } : {}),
   });
+  storesOfTest.push(store);
 
   const content = route ? (
     <TestStack.Navigator screenOptions={{ headerShown: false }}>

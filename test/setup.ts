@@ -2,6 +2,7 @@
 // Jest runs without a phone: the native storage modules are replaced by in-memory stores with the
 // same interface, so tests exercise our own storage code against something that really keeps data.
 import { jest } from '@jest/globals';
+import { configure } from '@testing-library/react-native';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -25,3 +26,7 @@ const nodeFetch = (globalThis as { __nodeFetch?: typeof fetch }).__nodeFetch;
 if (nodeFetch) {
   Object.defineProperty(globalThis, 'fetch', { value: nodeFetch, configurable: true, writable: true });
 }
+
+// findBy… and waitFor keep looking this long: on a busy machine a local server's answer and the
+// render after it can take more than the default second.
+configure({ asyncUtilTimeout: 5000 });
