@@ -22,6 +22,7 @@ export function printable(text: string): string {
 }
 
 const [command, ...rest] = process.argv.slice(2);
+process.umask(0o077);
 const config = loadConfig();
 const db = openDatabase(config.dataDir);
 const ids = rest.length > 0 && rest.every((id) => ID_PATTERN.test(id)) ? rest.map(Number) : null;

@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, mkdirSync } from 'node:fs';
 import type { Socket } from 'node:net';
 import path from 'node:path';
 import cors from '@fastify/cors';
@@ -8,7 +8,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import type { Config } from './config.ts';
-import { JSON_BODY_LIMIT, MAX_ATTACHMENT_BYTES, MULTIPART_LIMITS } from './constants.ts';
+import { JSON_BODY_LIMIT, MAX_ATTACHMENT_BYTES, MULTIPART_LIMITS, PRIVATE_DIR } from './constants.ts';
 import { type Db, openDatabase } from './db.ts';
 import { HttpError } from './errors.ts';
 import { createMailer, type Mailer } from './mail.ts';
@@ -156,7 +156,11 @@ export async function buildApp(config: Config, options: { logger?: boolean } = {
   const app = Fastify({
     logger: options.logger === false ? false : { level: config.logLevel },
     bodyLimit: JSON_BODY_LIMIT,
-    trustProxy: false,
+    // A number of hops trusts that many proxies in front of the service, nearest first.
+    trustProxy:
+      typeof config.trustProxy === 'number'
+        ? (_address: string, hop: number) => hop < (config.trustProxy as number)
+        : config.trustProxy,
     // Types are checked, never changed: a number where a text belongs is refused. Query and path
     // values are text by nature; the schemas' own keywords read them (see schemas.ts).
     ajv: {
@@ -176,7 +180,10 @@ export async function buildApp(config: Config, options: { logger?: boolean } = {
   });
 
   const dirs = dataDirs(config.dataDir);
-  for (const dir of Object.values(dirs)) mkdirSync(dir, { recursive: true });
+  for (const dir of Object.values(dirs)) {
+    mkdirSync(dir, { recursive: true, mode: PRIVATE_DIR });
+    chmodSync(dir, PRIVATE_DIR);
+  }
   const db = openDatabase(config.dataDir);
   prepareSearch(db);
   const swept = sweepStorage(db, dirs);

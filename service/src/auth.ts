@@ -1,6 +1,7 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 
+import type { Config } from './config.ts';
 import { MAX_SECRET_LENGTH, NOW } from './constants.ts';
 import type { Db } from './db.ts';
 import { HttpError } from './errors.ts';
@@ -75,22 +76,40 @@ function bearerToken(request: FastifyRequest): string | null {
   return match ? match[1] : null;
 }
 
-/** The session that the request's token names, or null when it carries none or an unknown one. */
-export function findSession(db: Db, request: FastifyRequest): Session | null {
+type Sessions = { db: Db; config: Pick<Config, 'tokenLifetimeDays'> };
+
+const DAY = 24 * 60 * 60 * 1000;
+/** How often a token's last use is written down; its lifetime is counted in days. */
+const RENEWAL_STEP = 60 * 1000;
+
+/**
+ * The session that the request's token names, or null when it carries none, an unknown one or
+ * one unused for longer than the token lifetime (which is then removed). Each use renews it.
+ */
+export function findSession({ db, config }: Sessions, request: FastifyRequest): Session | null {
   const token = bearerToken(request);
   if (!token || token.length > MAX_SECRET_LENGTH) return null;
-  const row = db.statement('SELECT id, supplier_id FROM tokens WHERE token_hash = ?').get(sha256(token)) as
-    { id: number; supplier_id: number } | undefined;
+  const row = db
+    .statement('SELECT id, supplier_id, coalesce(last_used_at, created_at) AS used_at FROM tokens WHERE token_hash = ?')
+    .get(sha256(token)) as { id: number; supplier_id: number; used_at: string } | undefined;
   if (!row) return null;
+  const now = Date.now();
+  const usedAt = Date.parse(row.used_at);
+  if (!(usedAt > now - config.tokenLifetimeDays * DAY)) {
+    revokeToken(db, row.id);
+    return null;
+  }
+  if (usedAt < now - RENEWAL_STEP) {
+    db.statement(`UPDATE tokens SET last_used_at = ${NOW} WHERE id = ?`).run(row.id);
+  }
   return { supplierId: row.supplier_id, tokenId: row.id };
 }
 
-export function requireSession(db: Db) {
+export function requireSession(sessions: Sessions) {
   return async function (request: FastifyRequest): Promise<void> {
-    const session = findSession(db, request);
+    const session = findSession(sessions, request);
     if (!session) throw new HttpError(401, 'Unauthenticated. Please sign in again.');
     request.session = session;
-    db.statement(`UPDATE tokens SET last_used_at = ${NOW} WHERE id = ?`).run(session.tokenId);
   };
 }
 

@@ -18,6 +18,10 @@ export type Config = {
   rfqAttachmentRateLimit: number;
   /** The most the mail outbox folder may hold, in bytes. */
   outboxMaxBytes: number;
+  /** Days a sign-in stays valid without being used; each use starts the count again. */
+  tokenLifetimeDays: number;
+  /** Which proxies may name the client's address (X-Forwarded-For), for the rate limits. */
+  trustProxy: boolean | number | string[];
   logLevel: string;
 };
 
@@ -52,6 +56,22 @@ function readPositive(value: string | undefined, fallback: number, name: string)
   return number;
 }
 
+/**
+ * Empty: no proxy is trusted and the rate limits count the connection's address. "true" trusts
+ * any proxy (only behind one that sets the header itself), a number trusts that many hops, and a
+ * list of addresses or ranges trusts those proxies.
+ */
+function readTrustProxy(value: string | undefined): boolean | number | string[] {
+  const text = value?.trim() ?? '';
+  if (text === '' || ['0', 'false', 'no', 'off'].includes(text.toLowerCase())) return false;
+  if (['true', 'yes', 'on'].includes(text.toLowerCase())) return true;
+  if (/^\d+$/.test(text)) return Number(text);
+  return text
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+}
+
 function readOrigins(value: string | undefined): string[] | '*' {
   if (value === undefined || value.trim() === '') return DEFAULT_CORS_ORIGINS;
   if (value.trim() === '*') return '*';
@@ -78,6 +98,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     loginRateLimit: readPositive(env.DALVORA_LOGIN_RATE_LIMIT, 10, 'DALVORA_LOGIN_RATE_LIMIT'),
     rfqAttachmentRateLimit: readPositive(env.DALVORA_RFQ_ATTACHMENT_RATE_LIMIT, 5, 'DALVORA_RFQ_ATTACHMENT_RATE_LIMIT'),
     outboxMaxBytes: readPositive(env.DALVORA_OUTBOX_MAX_MB, 500, 'DALVORA_OUTBOX_MAX_MB') * 1024 * 1024,
+    tokenLifetimeDays: readPositive(env.DALVORA_TOKEN_LIFETIME_DAYS, 30, 'DALVORA_TOKEN_LIFETIME_DAYS'),
+    trustProxy: readTrustProxy(env.DALVORA_TRUST_PROXY),
     logLevel: env.DALVORA_LOG_LEVEL?.trim() || 'info',
   };
   return { ...config, ...overrides };

@@ -21,5 +21,9 @@ export const MAX_SECRET_LENGTH = 200;
 export const JSON_BODY_LIMIT = 1024 * 1024;
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 export const MAX_ATTACHMENT_BYTES = 10 * 1024 * 1024;
+/** The data folder and everything in it is for the service's own user only. */
+export const PRIVATE_DIR = 0o700;
+export const PRIVATE_FILE = 0o600;
+
 /** Caps on one multipart body besides its file sizes. */
 export const MULTIPART_LIMITS = { files: 4, fields: 40, parts: 50, fieldSize: 64 * 1024 } as const;

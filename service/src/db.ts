@@ -1,8 +1,8 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { DatabaseSync, type StatementSync } from 'node:sqlite';
 
-import { NOW } from './constants.ts';
+import { NOW, PRIVATE_DIR, PRIVATE_FILE } from './constants.ts';
 
 export type Db = {
   sqlite: DatabaseSync;
@@ -255,9 +255,15 @@ const MIGRATIONS: string[] = [
 ];
 
 export function openDatabase(dataDir: string): Db {
-  mkdirSync(dataDir, { recursive: true });
-  const sqlite = new DatabaseSync(path.join(dataDir, 'dalvora.sqlite'));
+  mkdirSync(dataDir, { recursive: true, mode: PRIVATE_DIR });
+  chmodSync(dataDir, PRIVATE_DIR);
+  const file = path.join(dataDir, 'dalvora.sqlite');
+  const sqlite = new DatabaseSync(file);
   sqlite.exec('PRAGMA journal_mode = WAL');
+  // The database holds password hashes and contact details: for the service's own user only.
+  for (const part of [file, `${file}-wal`, `${file}-shm`]) {
+    if (existsSync(part)) chmodSync(part, PRIVATE_FILE);
+  }
   sqlite.exec('PRAGMA foreign_keys = ON');
   sqlite.exec('PRAGMA synchronous = NORMAL');
   sqlite.exec('PRAGMA busy_timeout = 5000');

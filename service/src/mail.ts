@@ -4,6 +4,7 @@ import path from 'node:path';
 import nodemailer from 'nodemailer';
 import type { Attachment } from 'nodemailer/lib/mailer/index.js';
 
+import { PRIVATE_DIR, PRIVATE_FILE } from './constants.ts';
 import { HttpError } from './errors.ts';
 
 export type OutgoingMail = {
@@ -78,7 +79,7 @@ export function createMailer(options: {
     };
   }
   const transport = nodemailer.createTransport({ streamTransport: true, buffer: true, newline: 'windows' });
-  mkdirSync(options.outboxDir, { recursive: true });
+  mkdirSync(options.outboxDir, { recursive: true, mode: PRIVATE_DIR });
   // Messages are written under a temporary name first; one left by a hard stop is not a message.
   for (const entry of readdirSync(options.outboxDir)) {
     if (entry.endsWith('.part')) rmSync(path.join(options.outboxDir, entry), { force: true });
@@ -101,7 +102,9 @@ export function createMailer(options: {
     const stamp = new Date().toISOString().replace(/[:.]/g, '-');
     const files = rendered.map(() => path.join(options.outboxDir, `${stamp}-${randomBytes(4).toString('hex')}.eml`));
     try {
-      rendered.forEach((message, index) => writeFileSync(`${files[index]}.part`, message, { flag: 'wx' }));
+      rendered.forEach((message, index) =>
+        writeFileSync(`${files[index]}.part`, message, { flag: 'wx', mode: PRIVATE_FILE }),
+      );
     } catch (error) {
       for (const file of files) rmSync(`${file}.part`, { force: true });
       throw error;

@@ -2,6 +2,8 @@ import { buildApp } from './app.ts';
 import { loadConfig } from './config.ts';
 import { isEmpty, seedDatabase } from './seed/load.ts';
 
+// Files the service writes (database, uploads, mail) are for its own user only.
+process.umask(0o077);
 const config = loadConfig();
 const app = await buildApp(config);
 

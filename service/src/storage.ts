@@ -3,6 +3,7 @@ import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, writeFileSync }
 import path from 'node:path';
 
 import type { Dirs } from './app.ts';
+import { PRIVATE_DIR, PRIVATE_FILE } from './constants.ts';
 import type { Db } from './db.ts';
 
 /** How long a picture uploaded without a product waits for a product to take it. */
@@ -22,11 +23,11 @@ export type StagedFile = {
 /** Writes content under a generated name inside `root/folder`, not yet in place. */
 export function stageFile(root: string, folder: string, extension: string, data: Buffer): StagedFile {
   const directory = path.join(root, folder);
-  mkdirSync(directory, { recursive: true });
+  mkdirSync(directory, { recursive: true, mode: PRIVATE_DIR });
   const name = `${randomBytes(16).toString('hex')}.${extension}`;
   const final = path.join(directory, name);
   const partial = final + PARTIAL;
-  writeFileSync(partial, data, { flag: 'wx' });
+  writeFileSync(partial, data, { flag: 'wx', mode: PRIVATE_FILE });
   return {
     path: `${folder}/${name}`,
     place: () => renameSync(partial, final),

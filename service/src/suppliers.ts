@@ -92,24 +92,50 @@ export function consumeOneTimeCode(db: Db, supplierId: number, purpose: 'reset' 
   return row.expires_at > new Date().toISOString();
 }
 
-export async function sendVerificationMail(context: Context, supplier: SupplierRow): Promise<void> {
+export async function sendVerificationMail(
+  context: Context,
+  supplier: SupplierRow,
+  reason: 'welcome' | 'changed' = 'welcome',
+): Promise<void> {
   const code = createOneTimeCode(context.db, supplier.id, 'verify');
+  const opening =
+    reason === 'welcome'
+      ? 'Welcome to Dalvora. To confirm your e-mail address, use this verification code:'
+      : 'This is now the e-mail address of your Dalvora account. To confirm it, use this verification code:';
   try {
     await context.mailer.send({
       to: supplier.email,
       subject: 'Confirm your e-mail address for Dalvora',
-      text: [
-        `Hello ${supplier.name},`,
-        '',
-        'Welcome to Dalvora. To confirm your e-mail address, use this verification code:',
-        '',
-        code,
-        '',
-        'The code is valid for one hour.',
-      ].join('\n'),
+      text: [`Hello ${supplier.name},`, '', opening, '', code, '', 'The code is valid for one hour.'].join('\n'),
     });
   } catch {
     // The account is usable without a confirmed address; the supplier can ask for a new code.
+  }
+}
+
+/**
+ * After a profile update that changed the e-mail address: the new address gets a code to confirm
+ * it, and the old one is told, so that a taken-over account does not go unnoticed.
+ */
+export async function announceEmailChange(context: Context, before: SupplierRow): Promise<void> {
+  const after = findSupplier(context.db, before.id);
+  if (!after || after.email.toLowerCase() === before.email.toLowerCase()) return;
+  await sendVerificationMail(context, after, 'changed');
+  try {
+    await context.mailer.send({
+      to: before.email,
+      subject: 'The e-mail address of your Dalvora account was changed',
+      text: [
+        `Hello ${before.name},`,
+        '',
+        `The e-mail address of your Dalvora account was changed from ${before.email} to ${after.email}.`,
+        'Messages about your account now go to the new address.',
+        '',
+        'If you did not make this change, please contact us right away by replying to this message.',
+      ].join('\n'),
+    });
+  } catch {
+    // The change itself is saved; a lost notice must not undo it.
   }
 }
 
@@ -163,16 +189,22 @@ export function applyProfileUpdate(db: Db, supplierId: number, update: ProfileUp
 
 function writeProfile(db: Db, supplierId: number, update: ProfileUpdate, image?: string): void {
   // Column names come from the rule table only, never from a request's keys.
-  const columns = (Object.keys(PROFILE_RULES) as (keyof ProfileUpdate)[])
+  const assignments = (Object.keys(PROFILE_RULES) as (keyof ProfileUpdate)[])
     .filter((column) => update[column] !== undefined)
-    .map((column): [string, string] => [column, update[column]!]);
-  if (image !== undefined) columns.push(['image', image]);
-  if (columns.length === 0) return;
-  const assignments = columns.map(([column]) => `${column} = ?`).join(', ');
-  db.statement(`UPDATE suppliers SET ${assignments}, updated_at = ${NOW} WHERE id = ?`).run(
-    ...columns.map(([, value]) => value),
-    supplierId,
-  );
+    .map((column): [string, string] => [`${column} = ?`, update[column]!]);
+  if (image !== undefined) assignments.push(['image = ?', image]);
+  if (assignments.length === 0) return;
+  // A new address is unconfirmed until its owner answers the code sent to it. SQLite reads the
+  // old row in every SET expression, so this compares with the address before the update.
+  if (update.email !== undefined) {
+    assignments.unshift([
+      'email_verified_at = CASE WHEN email = ? COLLATE NOCASE THEN email_verified_at ELSE NULL END',
+      update.email,
+    ]);
+  }
+  db.statement(
+    `UPDATE suppliers SET ${assignments.map(([sql]) => sql).join(', ')}, updated_at = ${NOW} WHERE id = ?`,
+  ).run(...assignments.map(([, value]) => value), supplierId);
   if (update.company_name !== undefined) refreshSearchText(db, { supplierId });
 }
 

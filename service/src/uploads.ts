@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Multipart } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 
-import { MAX_PICTURE_BYTES, MULTIPART_LIMITS } from './constants.ts';
+import { MAX_PICTURE_BYTES, MULTIPART_LIMITS, PRIVATE_DIR, PRIVATE_FILE } from './constants.ts';
 import { HttpError } from './errors.ts';
 
 export type UploadedFile = {
@@ -157,8 +157,8 @@ export function displayName(filename: string, fallback: string): string {
 /** Writes content under a generated name inside `root/folder` and returns the path relative to root. */
 export function storeFile(root: string, folder: string, extension: string, data: Buffer): string {
   const directory = path.join(root, folder);
-  mkdirSync(directory, { recursive: true });
+  mkdirSync(directory, { recursive: true, mode: PRIVATE_DIR });
   const name = `${randomBytes(16).toString('hex')}.${extension}`;
-  writeFileSync(path.join(directory, name), data, { flag: 'wx' });
+  writeFileSync(path.join(directory, name), data, { flag: 'wx', mode: PRIVATE_FILE });
   return `${folder}/${name}`;
 }

@@ -12,7 +12,8 @@ let email: string;
 let productId: number;
 
 before(async () => {
-  service = await startService();
+  // Twenty profile updates at once must stay under the per-minute limit on profile changes.
+  service = await startService({ env: { DALVORA_LOGIN_RATE_LIMIT: '100' } });
   ({ token, email } = await registerSupplier(service));
   const created = await service.request('POST', '/api/suppliers/products', { token, form: productForm({}, picture()) });
   productId = created.body.data.id;

@@ -9,6 +9,7 @@ import { NEW_PASSWORD_RULE, PASSWORD_RULE, type Rules, type Values } from '../ru
 import { formBody, jsonBody, NO_BODY } from '../schemas.ts';
 import { commitWithFiles, removeUnusedPicture, stageFile } from '../storage.ts';
 import {
+  announceEmailChange,
   applyProfileUpdate,
   checkEmailFree,
   deleteSupplier,
@@ -34,39 +35,47 @@ const PROFILE_FORM = formBody({
 /** The signed-in supplier's own account: profile, logo, password and deletion. */
 export function accountRoutes(api: FastifyInstance, context: Context): void {
   const { db, dirs } = context;
-  const signedIn = { onRequest: requireSession(db) };
+  const signedIn = { onRequest: requireSession(context) };
 
   api.get('/suppliers/profile', signedIn, async (request) => {
     return { data: profileRecord(mustFindSupplier(db, sessionOf(request).supplierId)) };
   });
 
-  api.post('/suppliers/update-profile', { ...signedIn, schema: { body: PROFILE_FORM } }, async (request) => {
-    const { supplierId } = sessionOf(request);
-    mustFindSupplier(db, supplierId);
-    const form = await readForm(request, MAX_PICTURE_BYTES + 1);
-    const fields = new Fields(form.fields);
-    const update = profileUpdateOf(fields.read(PROFILE_RULES));
-    for (const field of form.truncated) fields.add(field, `The ${field.replace(/_/g, ' ')} field is too long.`);
-    const image = form.files.image;
-    if (image) {
-      const problem = pictureProblem(image, 'image');
-      if (problem) fields.add('image', problem);
-    }
-    const removeImage = form.fields.remove_image === '1' || form.fields.remove_image === 'true';
-    fields.check();
-    checkEmailFree(db, supplierId, update.email);
-    const staged = image ? stageFile(dirs.storage, 'logos', pictureKind(image.data)!.extension, image.data) : null;
-    const newImage = staged ? staged.path : removeImage ? '' : undefined;
-    const previous = commitWithFiles(staged ? [staged] : [], () =>
-      applyProfileUpdate(db, supplierId, update, newImage),
-    );
-    if (newImage !== undefined && previous !== newImage) removeUnusedPicture(db, dirs.storage, previous);
-    return { message: 'Profile updated successfully', data: profileRecord(mustFindSupplier(db, supplierId)) };
-  });
+  // Changing the password or the profile (and so the e-mail address) is limited like signing in.
+  const attempts = { rateLimit: { max: context.config.loginRateLimit, timeWindow: '1 minute' } };
+
+  api.post(
+    '/suppliers/update-profile',
+    { ...signedIn, config: attempts, schema: { body: PROFILE_FORM } },
+    async (request) => {
+      const { supplierId } = sessionOf(request);
+      const before = mustFindSupplier(db, supplierId);
+      const form = await readForm(request, MAX_PICTURE_BYTES + 1);
+      const fields = new Fields(form.fields);
+      const update = profileUpdateOf(fields.read(PROFILE_RULES));
+      for (const field of form.truncated) fields.add(field, `The ${field.replace(/_/g, ' ')} field is too long.`);
+      const image = form.files.image;
+      if (image) {
+        const problem = pictureProblem(image, 'image');
+        if (problem) fields.add('image', problem);
+      }
+      const removeImage = form.fields.remove_image === '1' || form.fields.remove_image === 'true';
+      fields.check();
+      checkEmailFree(db, supplierId, update.email);
+      const staged = image ? stageFile(dirs.storage, 'logos', pictureKind(image.data)!.extension, image.data) : null;
+      const newImage = staged ? staged.path : removeImage ? '' : undefined;
+      const previous = commitWithFiles(staged ? [staged] : [], () =>
+        applyProfileUpdate(db, supplierId, update, newImage),
+      );
+      if (newImage !== undefined && previous !== newImage) removeUnusedPicture(db, dirs.storage, previous);
+      await announceEmailChange(context, before);
+      return { message: 'Profile updated successfully', data: profileRecord(mustFindSupplier(db, supplierId)) };
+    },
+  );
 
   api.post<{ Body: Values<typeof PASSWORD_CHANGE> }>(
     '/suppliers/change-password',
-    { ...signedIn, schema: { body: jsonBody(PASSWORD_CHANGE) } },
+    { ...signedIn, config: attempts, schema: { body: jsonBody(PASSWORD_CHANGE) } },
     async (request) => {
       const session = sessionOf(request);
       const supplier = mustFindSupplier(db, session.supplierId);

@@ -18,6 +18,7 @@ import {
 } from '../rules.ts';
 import { jsonBody, NO_BODY } from '../schemas.ts';
 import {
+  announceEmailChange,
   applyProfileUpdate,
   checkEmailFree,
   completeRegistration,
@@ -62,7 +63,7 @@ const VERIFY = { email: EMAIL_RULE, code: SECRET_RULE } satisfies Rules;
 
 export function authRoutes(api: FastifyInstance, context: Context): void {
   const { db, config } = context;
-  const signedIn = { onRequest: requireSession(db) };
+  const signedIn = { onRequest: requireSession(context) };
   const loginLimit = { rateLimit: { max: config.loginRateLimit, timeWindow: '1 minute' } };
   const mailLimit = { rateLimit: { max: 100, timeWindow: '15 minutes' } };
 
@@ -127,13 +128,14 @@ export function authRoutes(api: FastifyInstance, context: Context): void {
 
   api.put<{ Body: Partial<Values<typeof PROFILE_RULES>> }>(
     '/auth/profile',
-    { ...signedIn, schema: { body: jsonBody(PROFILE_RULES, { partial: true }) } },
+    { ...signedIn, config: loginLimit, schema: { body: jsonBody(PROFILE_RULES, { partial: true }) } },
     async (request) => {
       const { supplierId } = sessionOf(request);
-      mustFindSupplier(db, supplierId);
+      const before = mustFindSupplier(db, supplierId);
       const update = profileUpdateOf(request.body);
       checkEmailFree(db, supplierId, update.email);
       applyProfileUpdate(db, supplierId, update);
+      await announceEmailChange(context, before);
       return { message: 'Profile updated successfully', data: profileRecord(mustFindSupplier(db, supplierId)) };
     },
   );

@@ -134,7 +134,7 @@ export function catalogueRoutes(api: FastifyInstance, context: Context): void {
       if (!row) return { data: null };
       const visible = row.is_active === 1;
       // A supplier editing a pending product of its own still sees it.
-      if (!visible && findSession(db, request)?.supplierId !== row.supplier_id) return { data: null };
+      if (!visible && findSession(context, request)?.supplierId !== row.supplier_id) return { data: null };
       return { data: record(row) };
     },
   );

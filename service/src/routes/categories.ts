@@ -22,10 +22,10 @@ const NEW_SUB_CATEGORY = { category_id: ID_RULE, name: NAME_RULE } satisfies Rul
 /** The category tree that products are filed under, and the suppliers' additions to it. */
 export function categoryRoutes(api: FastifyInstance, context: Context): void {
   const { db, config } = context;
-  const signedIn = { onRequest: requireSession(db) };
+  const signedIn = { onRequest: requireSession(context) };
 
   // The product form lists a supplier's own new categories as well, before they are approved.
-  const viewer = (request: FastifyRequest) => findSession(db, request)?.supplierId ?? null;
+  const viewer = (request: FastifyRequest) => findSession(context, request)?.supplierId ?? null;
 
   api.get('/categories', async (request) => {
     return { data: listCategories(db, viewer(request)) };

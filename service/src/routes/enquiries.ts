@@ -98,7 +98,7 @@ export function enquiryRoutes(api: FastifyInstance, context: Context): void {
     const categoryId = values.category_id ?? null;
     const subCategoryId = values.sub_category_id ?? null;
 
-    const senderId = findSession(db, request)?.supplierId ?? null;
+    const senderId = findSession(context, request)?.supplierId ?? null;
     const category = categoryId === null ? undefined : findCategory(db, categoryId, senderId);
     if (categoryId !== null && !category) fields.add('category_id', 'The selected category id is invalid.');
     let subCategoryName = '';

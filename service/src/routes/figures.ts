@@ -33,7 +33,7 @@ const STATUS_CHANGE = {
 /** A supplier's dashboard figures and the orders list (no orders are taken yet). */
 export function figureRoutes(api: FastifyInstance, context: Context): void {
   const { db } = context;
-  const signedIn = { onRequest: requireSession(db) };
+  const signedIn = { onRequest: requireSession(context) };
 
   const periodRoute = { ...signedIn, schema: { querystring: PERIOD_QUERY } };
 

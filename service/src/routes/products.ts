@@ -78,7 +78,7 @@ export function productRoutes(api: FastifyInstance, context: Context): void {
   const { db, config, dirs } = context;
   const url = config.publicUrl;
   const record = (row: Parameters<typeof productRecord>[0]) => productRecord(row, url);
-  const signedIn = { onRequest: requireSession(db) };
+  const signedIn = { onRequest: requireSession(context) };
 
   /**
    * Checks the product form and its picture, sent as a file in `image` or as the `image_path` of a

@@ -16,7 +16,7 @@ const DOCUMENT_PARAMS = paramsSchema({ type: { type: 'text', required: true, max
 /** A supplier's company documents and its request to be verified. */
 export function verificationRoutes(api: FastifyInstance, context: Context): void {
   const { db, dirs } = context;
-  const signedIn = { onRequest: requireSession(db) };
+  const signedIn = { onRequest: requireSession(context) };
 
   const documentRoute = { ...signedIn, schema: { params: DOCUMENT_PARAMS } };
   api.post<{ Params: { type: string } }>('/supplier/documents/:type', documentRoute, async (request, reply) => {
