@@ -31,6 +31,8 @@ type Query = {
   match?: string;
   /** The same as `match`, tested row by row. */
   matchChecks: Conditions;
+  /** Search words or certifications narrow the list: the matches cost more to find than a plain page. */
+  searched: boolean;
 };
 
 function buildQuery(db: Db, filter: ProductFilter): Query {
@@ -77,6 +79,7 @@ function buildQuery(db: Db, filter: ProductFilter): Query {
     base: { sql: conditions, params },
     match: plan.match,
     matchChecks: { sql: plan.matchChecks.map((check) => check.sql), params: plan.matchChecks.flatMap((c) => c.params) },
+    searched: plan.match !== undefined || plan.checks.length > 0,
   };
 }
 
@@ -102,6 +105,10 @@ function scannedIds(query: Query, withMatch: boolean): Ids {
   return { sql: `SELECT p.id FROM products p${where(conditions)}`, params, indexed: false };
 }
 
+function catalogueGeneration(db: Db): number {
+  return (db.statement('SELECT generation FROM catalogue_state').get() as { generation: number }).generation;
+}
+
 const countsByDb = new WeakMap<Db, { generation: number; totals: Map<string, number> }>();
 const MAX_CACHED_TOTALS = 1000;
 
@@ -112,7 +119,7 @@ const MAX_CACHED_TOTALS = 1000;
  */
 function countIds(db: Db, ids: Ids): number {
   const sql = `SELECT COUNT(*) AS total FROM (${ids.sql})`;
-  const { generation } = db.statement('SELECT generation FROM catalogue_state').get() as { generation: number };
+  const generation = catalogueGeneration(db);
   let counts = countsByDb.get(db);
   if (!counts || counts.generation !== generation) {
     counts = { generation, totals: new Map() };
@@ -152,6 +159,35 @@ function pagingIds(db: Db, query: Query, rows: number): Ids {
   return indexed;
 }
 
+// From this far into a search on, pages are cut from the whole list of matching ids, kept like the
+// totals, instead of reading and skipping every match before the page.
+const DEEP_OFFSET = 200;
+const MAX_CACHED_IDS = 2_000_000;
+const idListsByDb = new WeakMap<Db, { generation: number; lists: Map<string, Int32Array>; size: number }>();
+
+function matchingIdList(db: Db, ids: Ids): Int32Array {
+  const generation = catalogueGeneration(db);
+  let cache = idListsByDb.get(db);
+  if (!cache || cache.generation !== generation) {
+    cache = { generation, lists: new Map(), size: 0 };
+    idListsByDb.set(db, cache);
+  }
+  const order = ids.indexed ? 'f.rowid DESC' : 'p.id DESC';
+  const sql = `${ids.sql} ORDER BY ${order}`;
+  const key = `${sql}\u0000${JSON.stringify(ids.params)}`;
+  const cached = cache.lists.get(key);
+  if (cached) return cached;
+  const rows = db.statement(sql).all(...ids.params) as { id: number }[];
+  const list = Int32Array.from(rows, (row) => row.id);
+  if (cache.size + list.length > MAX_CACHED_IDS) {
+    cache.lists.clear();
+    cache.size = 0;
+  }
+  cache.lists.set(key, list);
+  cache.size += list.length;
+  return list;
+}
+
 export function findProducts(
   db: Db,
   filter: ProductFilter,
@@ -160,6 +196,16 @@ export function findProducts(
   order: 'newest' | 'popular' = 'newest',
 ): ProductRow[] {
   const query = buildQuery(db, filter);
+  if (order === 'newest' && query.searched && offset >= DEEP_OFFSET) {
+    const ids = query.match === undefined ? scannedIds(query, true) : indexedIds({ ...query, match: query.match });
+    const page = [...matchingIdList(db, ids).subarray(offset, offset + limit)];
+    if (page.length === 0) return [];
+    return db
+      .statement(
+        `SELECT ${PRODUCT_COLUMNS} ${PRODUCT_FROM} WHERE p.id IN (SELECT value FROM json_each(?)) ORDER BY p.id DESC`,
+      )
+      .all(JSON.stringify(page)) as ProductRow[];
+  }
   const ids = order === 'newest' ? pagingIds(db, query, offset + limit) : scannedIds(query, true);
   const orderBy = order === 'popular' ? 'p.is_featured DESC, p.visits DESC, p.id DESC' : 'p.id DESC';
   // The index's own order is the newest-first order: asking for it lets the index stop early.

@@ -1,7 +1,7 @@
 import type { Db } from './db.ts';
 
 /** Bumped whenever the folding below changes, so that stored search texts are built again at start. */
-const SEARCH_TEXT_VERSION = 2;
+const SEARCH_TEXT_VERSION = 3;
 
 /** The most words one search may hold. */
 export const MAX_SEARCH_WORDS = 10;
@@ -67,19 +67,37 @@ export function searchTextOf(parts: {
 }
 
 function certificationKey(name: string): string {
-  return name.normalize('NFKC').toLowerCase().replace(/\|/g, '').replace(/\s+/g, ' ').trim();
+  return name.normalize('NFKC').toLowerCase().replace(/\s+/g, ' ').trim();
 }
 
-/**
- * The certifications a product holds, as the search index keeps them: "|iso 9001|ce|". Each name
- * is fenced so that a filter for "CE" finds "CE" and not "CEN".
- */
+// Certification names become codes of three private-use characters: one trigram each, so the
+// index finds a name with a single lookup and never inside a longer name ("CE" in "CEN").
+const CODE_BASE = 0xe000;
+const CODE_RANGE = 6400;
+
+function certificationCode(key: string): string {
+  let first = 0x811c9dc5;
+  let second = 0x9747b28c;
+  for (const character of key) {
+    const point = character.codePointAt(0)!;
+    first = Math.imul(first ^ point, 16777619) >>> 0;
+    second = Math.imul(second ^ point, 2246822519) >>> 0;
+  }
+  return String.fromCharCode(
+    CODE_BASE + (first % CODE_RANGE),
+    CODE_BASE + (Math.floor(first / CODE_RANGE) % CODE_RANGE),
+    CODE_BASE + (second % CODE_RANGE),
+  );
+}
+
+/** The certifications a product holds, as the search index keeps them: one code per name. */
 export function certificationTags(held: string): string {
-  const names = held
+  const codes = held
     .split(',')
     .map(certificationKey)
-    .filter((name) => name !== '');
-  return names.length === 0 ? '' : `|${[...new Set(names)].join('|')}|`;
+    .filter((name) => name !== '')
+    .map(certificationCode);
+  return [...new Set(codes)].join(' ');
 }
 
 export function trigramsOf(text: string): string[] {
@@ -208,7 +226,7 @@ export function planSearch(db: Db, terms: string[], certifications: string[]): S
   }
   const keys = [...new Set(certifications.map(certificationKey).filter((name) => name !== ''))];
   if (keys.length > 0) {
-    const tags = keys.map((key) => `|${key}|`);
+    const tags = keys.map(certificationCode);
     parts.push(`held_certifications : (${tags.map(phrase).join(' OR ')})`);
     matchChecks.push({
       sql: `(${tags.map(() => "p.held_certifications LIKE ? ESCAPE '\\'").join(' OR ')})`,

@@ -53,6 +53,8 @@ describe('search', () => {
     'self-priming',
     'xyzzy',
     'q',
+    'ing',
+    'ion',
   ];
   for (const search of searches) {
     test(`"${search}": the totals and pages a plain scan gives`, async () => {
@@ -66,6 +68,11 @@ describe('search', () => {
         (await pageIds(`search=${encodeURIComponent(search)}`, page)).ids,
         expected.slice((page - 1) * 10, page * 10),
       );
+      // And one product a page, far enough in to be cut from the list of all matches.
+      if (expected.length > 1) {
+        const deep = await pageIds(`search=${encodeURIComponent(search)}`, expected.length - 1, 1);
+        assert.deepEqual(deep.ids, [expected[expected.length - 2]]);
+      }
     });
   }
 
