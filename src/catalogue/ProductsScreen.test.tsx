@@ -301,22 +301,23 @@ describe('the filter sheet', () => {
     await fireEvent.changeText(screen.getByTestId('productSearchInput'), 'pump');
 
     const { user, sheet } = await openSheet();
-    const subcategoryBox = within(sheet).getByRole('button', { name: 'Sub Category' });
+    const categoryBox = within(sheet).getByTestId('productCategorySelect');
+    const subcategoryBox = within(sheet).getByTestId('productSubcategorySelect');
     expect(subcategoryBox).toBeDisabled();
-    await user.press(within(sheet).getByRole('button', { name: 'Category' }));
+    expect(subcategoryBox).toHaveTextContent(/Select Sub Category/);
+    await user.press(categoryBox);
     await user.press(await within(sheet).findByText('Pumps & Valves'));
     await user.press(subcategoryBox);
     await user.press(await within(sheet).findByText('Centrifugal Pumps'));
-    expect(within(sheet).getByRole('button', { name: 'Category' })).toHaveAccessibilityValue({
-      text: 'Pumps & Valves',
-    });
-    expect(subcategoryBox).toHaveAccessibilityValue({ text: 'Centrifugal Pumps' });
+    expect(categoryBox).toHaveTextContent(/Pumps & Valves/);
+    expect(subcategoryBox).toHaveTextContent(/Centrifugal Pumps/);
     await waitUntil(() => productRequests().some((params) => params.has('sub_category_id')));
 
     await user.press(within(sheet).getByRole('button', { name: 'Clear All Filters' }));
     await waitUntil(() => productRequests().at(-1)?.toString() === 'page=1&length=10&search=pump');
     expect(screen.getByTestId('productFilterSheet')).toBeOnTheScreen();
-    expect(subcategoryBox).toHaveAccessibilityValue({ text: 'Select Sub Category' });
+    expect(categoryBox).toHaveTextContent(/Select Category/);
+    expect(subcategoryBox).toHaveTextContent(/Select Sub Category/);
     expect(screen.getByTestId('productSearchInput')).toHaveDisplayValue('pump');
 
     expect(productRequests().map(String)).toEqual([
@@ -344,8 +345,8 @@ describe('the filter sheet', () => {
     await catalogue.renderCatalogue();
     expect(await screen.findByText('Product 3')).toBeOnTheScreen();
     const { user, sheet } = await openSheet();
-    const categoryBox = within(sheet).getByRole('button', { name: 'Category' });
-    const subcategoryBox = within(sheet).getByRole('button', { name: 'Sub Category' });
+    const categoryBox = within(sheet).getByTestId('productCategorySelect');
+    const subcategoryBox = within(sheet).getByTestId('productSubcategorySelect');
 
     await user.press(categoryBox);
     await user.press(await within(sheet).findByText('Pumps & Valves'));
@@ -354,7 +355,7 @@ describe('the filter sheet', () => {
 
     await user.press(categoryBox);
     await user.press(within(sheet).getByText('Fire Fighting'));
-    expect(subcategoryBox).toHaveAccessibilityValue({ text: 'Select Sub Category' });
+    expect(subcategoryBox).toHaveTextContent(/Select Sub Category/);
     await user.press(subcategoryBox);
     expect(within(sheet).getByTestId('productSubcategoryLoading')).toHaveTextContent('Loading...');
     expect(within(sheet).queryByText('Centrifugal Pumps')).not.toBeOnTheScreen();

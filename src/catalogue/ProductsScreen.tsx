@@ -3,12 +3,14 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { idText } from '../api/records';
 import { ErrorMessage } from '../common/ErrorMessage';
 import { LoadingSpinner } from '../common/LoadingSpinner';
+import { useAppTheme } from '../theme/theme';
+import { spacing } from '../theme/tokens';
 
 import { ProductCard } from './components/ProductCard';
 import { ProductFilterSheet } from './components/ProductFilterSheet';
@@ -30,7 +32,7 @@ const GRID_TUNING = {
 
 export function ProductsScreen() {
   const { t } = useTranslation();
-  const theme = useTheme();
+  const theme = useAppTheme();
   const pages = useProductPages();
   const [filtersOpen, setFiltersOpen] = useState(false);
   const navigation = useNavigation();
@@ -79,7 +81,7 @@ export function ProductsScreen() {
         <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
           {"Couldn't load more products"}
         </Text>
-        <Button mode="outlined" onPress={pages.retryPage} textColor={theme.colors.primary}>
+        <Button mode="outlined" onPress={pages.retryPage} textColor={theme.colors.primaryText}>
           Retry
         </Button>
       </View>
@@ -137,7 +139,7 @@ export function ProductsScreen() {
 }
 
 function EmptyCatalogue() {
-  const theme = useTheme();
+  const theme = useAppTheme();
   return (
     <View style={styles.empty} testID="productsEmpty">
       <MaterialIcons name="search-off" size={64} color={theme.colors.onSurfaceVariant} />
@@ -153,12 +155,12 @@ function EmptyCatalogue() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  gridContent: { paddingHorizontal: 12, paddingTop: 8, flexGrow: 1 },
-  row: { justifyContent: 'space-between', marginBottom: 12 },
+  gridContent: { paddingHorizontal: spacing.sm, paddingTop: spacing.xs, flexGrow: 1 },
+  row: { justifyContent: 'space-between', marginBottom: spacing.sm },
   // A lone card in the last row keeps the width of half a row.
   cell: { width: '48.5%' },
-  footer: { alignItems: 'center', gap: 8, paddingVertical: 20, paddingBottom: 48 },
+  footer: { alignItems: 'center', gap: spacing.xs, paddingTop: spacing.lg, paddingBottom: spacing.xxl },
   footerRow: { flexDirection: 'row', justifyContent: 'center' },
-  footerSpace: { height: 96 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 64 },
+  footerSpace: { height: spacing.xxl * 2 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.xs, paddingVertical: spacing.xxxl },
 });

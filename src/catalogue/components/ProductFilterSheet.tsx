@@ -12,13 +12,15 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useGetSubcategoriesQuery } from '../../api/authApi';
 import { useGetCategoriesQuery } from '../../api/productsApi';
 import { categoryName, idText, listOf } from '../../api/records';
 import { DirectionRoot } from '../../platform/DirectionRoot';
+import { useAppTheme } from '../../theme/theme';
+import { radii, spacing } from '../../theme/tokens';
 
 import type { Id, NamedRecord } from '../../api/records';
 
@@ -54,7 +56,7 @@ export function ProductFilterSheet({
   onClearFilters,
 }: ProductFilterSheetProps) {
   const { t } = useTranslation();
-  const theme = useTheme();
+  const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const [categoriesOpen, setCategoriesOpen] = useState(false);
@@ -98,7 +100,15 @@ export function ProductFilterSheet({
   }
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      // The web build draws the sheet as a dialog, which takes its name from here.
+      {...{ 'aria-label': t('filter_products') }}
+    >
       <DirectionRoot>
         <View style={styles.overlay}>
           <Pressable
@@ -121,7 +131,7 @@ export function ProductFilterSheet({
             testID="productFilterSheet"
           >
             <View style={[styles.header, { borderBottomColor: theme.colors.outlineVariant }]}>
-              <Text variant="titleMedium" accessibilityRole="header" style={{ color: theme.colors.primary }}>
+              <Text variant="titleMedium" accessibilityRole="header" style={{ color: theme.colors.primaryText }}>
                 {t('filter_products')}
               </Text>
               <Pressable
@@ -141,7 +151,6 @@ export function ProductFilterSheet({
               </Text>
               <SelectBox
                 text={chosenCategory ? categoryName(chosenCategory) : t('select_category')}
-                label={t('category')}
                 open={categoriesOpen}
                 onPress={() => setCategoriesOpen((open) => !open)}
                 testID="productCategorySelect"
@@ -160,7 +169,6 @@ export function ProductFilterSheet({
               </Text>
               <SelectBox
                 text={chosenSubcategory ? categoryName(chosenSubcategory) : t('select_sub_category')}
-                label={t('sub_category')}
                 open={subcategoriesOpen && !subcategoryDisabled}
                 disabled={subcategoryDisabled}
                 onPress={() => setSubcategoriesOpen((open) => !open)}
@@ -188,7 +196,7 @@ export function ProductFilterSheet({
                 mode="outlined"
                 onPress={onClearFilters}
                 style={styles.clearButton}
-                textColor={theme.colors.primary}
+                textColor={theme.colors.primaryText}
                 testID="productClearFilters"
               >
                 {t('clear_all_filters')}
@@ -201,24 +209,22 @@ export function ProductFilterSheet({
   );
 }
 
+// Named by what it shows; the section's label stands above it.
 type SelectBoxProps = {
   text: string;
-  label: string;
   open: boolean;
   disabled?: boolean;
   onPress: () => void;
   testID: string;
 };
 
-function SelectBox({ text, label, open, disabled = false, onPress, testID }: SelectBoxProps) {
-  const theme = useTheme();
+function SelectBox({ text, open, disabled = false, onPress, testID }: SelectBoxProps) {
+  const theme = useAppTheme();
   return (
     <Pressable
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityValue={{ text }}
       accessibilityState={{ disabled, expanded: open }}
       style={[
         styles.selectBox,
@@ -247,7 +253,7 @@ type ChoiceListProps = {
 };
 
 function ChoiceList({ entries, chosen, onChoose, testID }: ChoiceListProps) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   return (
     <View style={[styles.choiceList, { borderColor: theme.colors.outlineVariant }]} testID={testID}>
       <ScrollView nestedScrollEnabled keyboardShouldPersistTaps="handled">
@@ -268,11 +274,11 @@ function ChoiceList({ entries, chosen, onChoose, testID }: ChoiceListProps) {
             >
               <Text
                 variant="bodyLarge"
-                style={[styles.choiceText, { color: selected ? theme.colors.primary : theme.colors.onSurface }]}
+                style={[styles.choiceText, { color: selected ? theme.colors.primaryText : theme.colors.onSurface }]}
               >
                 {categoryName(entry)}
               </Text>
-              {selected ? <MaterialIcons name="check" size={20} color={theme.colors.primary} /> : null}
+              {selected ? <MaterialIcons name="check" size={20} color={theme.colors.primaryText} /> : null}
             </Pressable>
           );
         })}
@@ -284,40 +290,40 @@ function ChoiceList({ entries, chosen, onChoose, testID }: ChoiceListProps) {
 const styles = StyleSheet.create({
   overlay: { flex: 1, justifyContent: 'flex-end' },
   sheet: {
-    borderTopStartRadius: 20,
-    borderTopEndRadius: 20,
+    borderTopStartRadius: radii.xl,
+    borderTopEndRadius: radii.xl,
     overflow: 'hidden',
   },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 20,
-    paddingVertical: 14,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  content: { paddingHorizontal: 20, paddingTop: 8, gap: 8 },
-  label: { marginTop: 8, textAlign: 'auto' },
+  content: { paddingHorizontal: spacing.lg, paddingTop: spacing.xs, gap: spacing.xs },
+  label: { marginTop: spacing.xs, textAlign: 'auto' },
   selectBox: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     minHeight: 48,
-    paddingHorizontal: 14,
-    borderRadius: 12,
+    paddingHorizontal: spacing.sm,
+    borderRadius: radii.md,
     borderWidth: 1,
   },
   selectText: { flex: 1, textAlign: 'auto' },
   disabled: { opacity: 0.5 },
-  choiceList: { maxHeight: 220, borderWidth: 1, borderRadius: 12, overflow: 'hidden' },
+  choiceList: { maxHeight: 220, borderWidth: 1, borderRadius: radii.md, overflow: 'hidden' },
   choice: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 14,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.sm,
   },
   choiceText: { flex: 1, textAlign: 'auto' },
-  loadingRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 12 },
-  clearButton: { marginTop: 16, borderRadius: 12 },
+  loadingRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, paddingVertical: spacing.sm },
+  clearButton: { marginTop: spacing.md, borderRadius: radii.md },
 });

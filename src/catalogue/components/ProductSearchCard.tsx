@@ -2,10 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 
 import { useTextInputAlignment } from '../../platform/layoutDirection';
 import { Fonts } from '../../theme/fonts';
+import { useAppTheme } from '../../theme/theme';
+import { radii, spacing } from '../../theme/tokens';
 
 type ProductSearchCardProps = {
   search: string;
@@ -20,7 +21,7 @@ export const ProductSearchCard = memo(function ProductSearchCard({
   onOpenFilters,
 }: ProductSearchCardProps) {
   const { t } = useTranslation();
-  const theme = useTheme();
+  const theme = useAppTheme();
   const alignment = useTextInputAlignment();
 
   return (
@@ -75,22 +76,22 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    marginHorizontal: 12,
-    marginTop: 8,
-    marginBottom: 4,
-    padding: 10,
-    borderRadius: 14,
+    gap: spacing.xs,
+    marginHorizontal: spacing.sm,
+    marginTop: spacing.xs,
+    marginBottom: spacing.xxs,
+    padding: spacing.xs,
+    borderRadius: radii.lg,
     borderWidth: StyleSheet.hairlineWidth,
   },
   field: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: spacing.xxs,
     height: 44,
-    paddingHorizontal: 12,
-    borderRadius: 22,
+    paddingHorizontal: spacing.sm,
+    borderRadius: radii.round,
   },
   input: {
     flex: 1,
@@ -102,7 +103,7 @@ const styles = StyleSheet.create({
   filterButton: {
     width: 44,
     height: 44,
-    borderRadius: 22,
+    borderRadius: radii.round,
     alignItems: 'center',
     justifyContent: 'center',
   },

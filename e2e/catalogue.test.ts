@@ -1,0 +1,164 @@
+import { seriousViolations } from './axe.ts';
+import { expect, test } from './fixtures.ts';
+
+import type { Page } from '@playwright/test';
+
+// The product card's own findings are checked with the card; everything else here must be clean.
+const CARD = 'div[data-testid^="productCard-"]';
+// How far in from the picture's corner the chip may sit.
+const spacingAtCorner = 16;
+
+async function expectNoSeriousViolationsBesideCards(page: Page, screen: string) {
+  const found = (await seriousViolations(page))
+    .map((violation) => ({
+      ...violation,
+      nodes: violation.nodes.filter((node) => !/^div\[data-testid="productCard-/.test(node)),
+    }))
+    .filter((violation) => violation.nodes.length > 0);
+  expect(found, `accessibility violations on ${screen}:\n${JSON.stringify(found, null, 2)}`).toEqual([]);
+}
+
+/** The product requests the page has sent so far, as their query parameters. */
+function recordProductRequests(page: Page): URLSearchParams[] {
+  const seen: URLSearchParams[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('/api/products')) seen.push(url.searchParams);
+  });
+  return seen;
+}
+
+test('a client searches, filters, pages, opens a product and writes to its supplier on WhatsApp', async ({
+  page,
+  context,
+  request,
+  service,
+  language,
+  texts,
+  pageErrors,
+}) => {
+  // WhatsApp's web chat opens in a new window; it is answered here instead of on the internet.
+  await context.route('https://wa.me/**', (route) => route.fulfill({ contentType: 'text/html', body: 'chat' }));
+  const requests = recordProductRequests(page);
+
+  await page.goto('/');
+  await page.getByRole('button', { name: texts.continue_client }).click();
+  await page.getByTestId('productsTab').click();
+  const catalogue = page.getByTestId('ProductsScreen');
+  await expect(catalogue.locator(CARD).first()).toBeVisible();
+  await expect(page).toHaveTitle(`${texts.products} – Dalvora`);
+
+  const html = page.locator('html');
+  await expect(html).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
+
+  await page.getByPlaceholder(texts.search_products_placeholder).pressSequentially('pump');
+  await expect.poll(() => requests.at(-1)?.get('search')).toBe('pump');
+
+  await page.getByRole('button', { name: texts.filter_products }).click();
+  const sheet = page.getByTestId('productFilterSheet');
+  await expect(sheet.getByText(texts.filter_products)).toBeVisible();
+  await sheet.getByTestId('productCategorySelect').click();
+  await sheet.getByText('Pumps & Valves', { exact: true }).click();
+  await sheet.getByTestId('productSubcategorySelect').click();
+  await sheet.getByText('Centrifugal Pumps', { exact: true }).click();
+  await expect(sheet.getByTestId('productSubcategorySelect')).toContainText('Centrifugal Pumps');
+  await expectNoSeriousViolationsBesideCards(page, 'filter sheet');
+  await sheet.getByTestId('productFilterClose').click();
+  await expect(sheet).toBeHidden();
+
+  const last = requests.at(-1);
+  expect(last?.get('search')).toBe('pump');
+  expect(last?.get('category_id')).toMatch(/^\d+$/);
+  expect(last?.get('sub_category_id')).toMatch(/^\d+$/);
+  expect(last?.get('page')).toBe('1');
+
+  // Eleven centrifugal pumps match: ten on the first page and one more on the second.
+  const cards = catalogue.locator(CARD);
+  await expect(cards).toHaveCount(10);
+  const grid = page.getByTestId('productsGrid');
+  await expect(async () => {
+    await grid.hover();
+    await page.mouse.wheel(0, 4000);
+    await expect(cards).toHaveCount(11, { timeout: 500 });
+  }).toPass();
+  expect(requests.filter((params) => params.get('page') === '2' && params.get('search') === 'pump')).toHaveLength(1);
+
+  // The two columns start at the start edge: in Arabic the first card is on the right.
+  const [first, second] = [await cards.nth(0).boundingBox(), await cards.nth(1).boundingBox()];
+  expect(first && second).toBeTruthy();
+  if (first && second) {
+    expect(Math.abs(first.y - second.y)).toBeLessThan(2);
+    if (language === 'ar') expect(first.x).toBeGreaterThan(second.x);
+    else expect(first.x).toBeLessThan(second.x);
+  }
+  // The card's category chip sits at the picture's end corner: right in English, left in Arabic.
+  const chip = await cards.nth(0).getByTestId('productCardCategory').boundingBox();
+  const picture = await cards.nth(0).getByTestId('productCardImage').boundingBox();
+  expect(chip && picture).toBeTruthy();
+  if (chip && picture) {
+    const [startGap, endGap] = [chip.x - picture.x, picture.x + picture.width - (chip.x + chip.width)];
+    if (language === 'ar') expect(startGap).toBeLessThan(endGap);
+    else expect(endGap).toBeLessThan(startGap);
+    expect(Math.min(startGap, endGap)).toBeLessThanOrEqual(spacingAtCorner);
+  }
+  await expectNoSeriousViolationsBesideCards(page, 'catalogue');
+
+  // WhatsApp from the card: the browser cannot start the app, so the web chat opens.
+  const card = cards.last();
+  const name = (await card.getByTestId('productCardOpen').getAttribute('aria-label')) ?? '';
+  expect(name).not.toBe('');
+  const popup = page.waitForEvent('popup');
+  await card.getByTestId('productCardWhatsapp').click();
+  const chat = new URL((await popup).url());
+  // The supplier's phone as the service holds it: a local number gets Egypt's +2, an
+  // international one keeps its own code.
+  const productId = ((await card.getAttribute('data-testid')) ?? '').replace('productCard-', '');
+  const record = await (await request.get(`${service.apiUrl}/products/${productId}`)).json();
+  const phone = String(record.data.supplier.phone).trim();
+  const number = `${phone.startsWith('+') ? '+' : '+2'}${phone.replace(/\D/g, '')}`;
+  expect(chat.origin).toBe('https://wa.me');
+  expect(decodeURIComponent(chat.pathname)).toBe(`/${number}`);
+  expect(chat.searchParams.get('text')).toBe(texts.inquiry_message_brief.replace('{{product}}', name));
+  await (await popup).close();
+
+  // Opening the product, then coming back, finds the grid as it was left.
+  await card.getByTestId('productCardOpen').click();
+  await expect(page.getByTestId('ProductDetailsScreen')).toBeVisible();
+  await page.goBack();
+  await expect(catalogue).toBeVisible();
+  await expect(cards).toHaveCount(11);
+  await expect(page.getByPlaceholder(texts.search_products_placeholder)).toHaveValue('pump');
+
+  expect(pageErrors()).toEqual([]);
+});
+
+test('clearing the filters keeps the typed text, and a search with no match shows the empty state', async ({
+  page,
+  texts,
+  pageErrors,
+}) => {
+  const requests = recordProductRequests(page);
+  await page.goto('/');
+  await page.getByRole('button', { name: texts.continue_client }).click();
+  await page.getByTestId('productsTab').click();
+  const search = page.getByPlaceholder(texts.search_products_placeholder);
+  await search.fill('valve');
+
+  await page.getByRole('button', { name: texts.filter_products }).click();
+  const sheet = page.getByTestId('productFilterSheet');
+  await sheet.getByTestId('productCategorySelect').click();
+  await sheet.getByText('Pumps & Valves', { exact: true }).click();
+  await expect.poll(() => requests.at(-1)?.has('category_id')).toBe(true);
+  await sheet.getByRole('button', { name: texts.clear_all_filters }).click();
+  await expect(sheet.getByTestId('productCategorySelect')).toContainText(texts.select_category);
+  await expect.poll(() => requests.at(-1)?.toString()).toBe('page=1&length=10&search=valve');
+  // The backdrop closes the sheet too.
+  await page.getByTestId('productFilterBackdrop').click({ position: { x: 10, y: 10 } });
+  await expect(sheet).toBeHidden();
+  await expect(search).toHaveValue('valve');
+
+  await search.fill('no such product anywhere');
+  await expect(page.getByText('No products found')).toBeVisible();
+  await expect(page.getByText('Try changing your search criteria')).toBeVisible();
+  expect(pageErrors()).toEqual([]);
+});
