@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useId, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -46,9 +46,11 @@ export function FormSelect({
   // Entries are often English names; in Arabic they still line up with the start edge.
   const alignment = useTextInputAlignment();
   const chosen = options.find((option) => option.value === value);
+  const shown = chosen?.label ?? placeholder;
   const title = label ?? 'Select';
   const close = () => setOpen(false);
   const errorId = useId();
+  const closeButton = useRef<ComponentRef<typeof Pressable>>(null);
 
   function pick(option: SelectOption) {
     onSelect(option.value);
@@ -64,9 +66,12 @@ export function FormSelect({
         disabled={disabled}
         style={[styles.field, { backgroundColor: colors.photoField }, disabled && styles.disabled]}
         accessibilityRole="button"
-        accessibilityLabel={label ?? placeholder}
-        accessibilityValue={{ text: chosen?.label ?? placeholder }}
-        accessibilityState={{ disabled, expanded: open }}
+        // Named by what it shows, as a reader of the screen sees it; the caption above says what it is for.
+        accessibilityLabel={shown}
+        accessibilityHint={label}
+        accessibilityValue={{ text: shown }}
+        aria-disabled={disabled}
+        aria-expanded={open}
         {...fieldDescription(errorId, errorText)}
         testID={testID}
       >
@@ -74,23 +79,37 @@ export function FormSelect({
           style={[styles.fieldText, { color: chosen ? colors.onPhoto : colors.photoPlaceholder }, alignment]}
           numberOfLines={1}
         >
-          {chosen?.label ?? placeholder}
+          {shown}
         </Text>
-        <MaterialIcons name="keyboard-arrow-down" size={24} color={colors.onPhoto} />
+        <MaterialIcons name="keyboard-arrow-down" size={24} color={colors.onPhoto} aria-hidden />
       </Pressable>
       {errorText ? (
-        <Text style={[styles.error, { color: colors.photoMessage }, alignment]} nativeID={errorId}>
+        <Text
+          style={[styles.error, { color: colors.photoMessage }, alignment]}
+          nativeID={errorId}
+          accessibilityLiveRegion="polite"
+        >
           {errorText}
         </Text>
       ) : null}
 
-      <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
+      {/* The sheet takes the focus when it opens; the keyboard stays inside it until it closes
+          (Escape or the system back closes it), and the focus then returns to the field. */}
+      <Modal
+        visible={open}
+        transparent
+        animationType="fade"
+        onRequestClose={close}
+        onShow={() => closeButton.current?.focus()}
+      >
         <View style={styles.overlay}>
           <Pressable
             style={[StyleSheet.absoluteFill, { backgroundColor: colors.sheetBackdrop }]}
             onPress={close}
-            accessibilityRole="button"
-            accessibilityLabel={t('cancel')}
+            // The close button says the same to screen readers and the keyboard.
+            accessible={false}
+            focusable={false}
+            aria-hidden
             testID={testID ? `${testID}Backdrop` : undefined}
           />
           <View
@@ -102,13 +121,14 @@ export function FormSelect({
                 {title}
               </Text>
               <Pressable
+                ref={closeButton}
                 onPress={close}
                 hitSlop={8}
                 accessibilityRole="button"
                 accessibilityLabel={t('cancel')}
                 testID={testID ? `${testID}Close` : undefined}
               >
-                <MaterialIcons name="close" size={24} color={colors.onSheet} />
+                <MaterialIcons name="close" size={24} color={colors.onSheet} aria-hidden />
               </Pressable>
             </View>
             <FlatList
@@ -128,7 +148,7 @@ export function FormSelect({
                     testID={testID ? `${testID}Option${item.value.replace(/\s+/g, '')}` : undefined}
                   >
                     <Text style={[styles.rowText, { color: colors.onSheet }, alignment]}>{item.label}</Text>
-                    {selected ? <MaterialIcons name="check" size={20} color={colors.sheetCheck} /> : null}
+                    {selected ? <MaterialIcons name="check" size={20} color={colors.sheetCheck} aria-hidden /> : null}
                   </Pressable>
                 );
               }}

@@ -41,7 +41,8 @@ export function GradientButton({
       style={[styles.button, inactive && styles.inactive, style]}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title}
-      accessibilityState={{ disabled: inactive, busy: loading }}
+      aria-disabled={inactive}
+      aria-busy={loading}
       testID={testID}
     >
       <LinearGradient

@@ -20,8 +20,16 @@ export interface ScreenBackgroundProps {
   showBack?: boolean;
   onBackPress?: () => void;
   contentContainerStyle?: StyleProp<ViewStyle>;
+  /**
+   * Keeps a band clear at the top for the back button and the language toggle, which float over
+   * the screen: the content starts below it, so nothing scrolls beneath them.
+   */
+  clearOfControls?: boolean;
   testID?: string;
 }
+
+/** The height of the band the floating back button and language toggle sit in, below the status bar. */
+export const CONTROLS_BAND_HEIGHT = spacing.xxxl;
 
 export function ScreenBackground({
   image,
@@ -30,6 +38,7 @@ export function ScreenBackground({
   showBack = false,
   onBackPress,
   contentContainerStyle,
+  clearOfControls = false,
   testID,
 }: ScreenBackgroundProps) {
   const { t } = useTranslation();
@@ -39,14 +48,28 @@ export function ScreenBackground({
 
   return (
     <View style={[styles.root, { backgroundColor: colors.photoBase }]} testID={testID}>
-      <Image source={image} contentFit="cover" style={StyleSheet.absoluteFill} accessible={false} />
+      {/* Decorative: an empty text alternative keeps screen readers from announcing a nameless image. */}
+      <Image
+        source={image}
+        contentFit="cover"
+        style={StyleSheet.absoluteFill}
+        accessible={false}
+        accessibilityLabel=""
+        aria-hidden
+      />
       {/* Edge-to-edge: the bar is always drawn over the photograph; only its icons are set. */}
       <StatusBar style="light" />
       <View
         style={[StyleSheet.absoluteFill, { backgroundColor: overlayColor ?? colors.photoVeil }]}
         pointerEvents="none"
       />
-      <View style={[styles.content, { paddingTop: insets.top, paddingBottom: insets.bottom }, contentContainerStyle]}>
+      <View
+        style={[
+          styles.content,
+          { paddingTop: insets.top + (clearOfControls ? CONTROLS_BAND_HEIGHT : 0), paddingBottom: insets.bottom },
+          contentContainerStyle,
+        ]}
+      >
         {children}
       </View>
       {showBack ? (
@@ -64,6 +87,7 @@ export function ScreenBackground({
             name={direction === 'rtl' ? 'chevron-right' : 'chevron-left'}
             size={28}
             color={colors.onPhoto}
+            aria-hidden
           />
         </Pressable>
       ) : null}

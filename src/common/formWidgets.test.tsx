@@ -1,4 +1,4 @@
-import { screen, userEvent } from '@testing-library/react-native';
+import { screen, userEvent, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { renderWithProviders } from '../../test/renderWithProviders';
@@ -45,7 +45,7 @@ describe('FormSelect', () => {
       <FormSelect value={value} options={options} label="Category" placeholder="Select Category" onSelect={() => {}} />,
     );
 
-    const field = screen.getByRole('button', { name: 'Category' });
+    const field = screen.getByHintText('Category');
     expect(field).toHaveAccessibilityValue({ text: 'Select Category' });
     await user.press(field);
     for (const option of options) {
@@ -57,16 +57,18 @@ describe('FormSelect', () => {
     const numeric = 12 as unknown as string;
     await renderWithProviders(<FormSelect value={numeric} options={options} label="Category" onSelect={() => {}} />);
 
-    expect(screen.getByRole('button', { name: 'Category' })).toHaveAccessibilityValue({ text: 'Select...' });
+    expect(screen.getByHintText('Category')).toHaveAccessibilityValue({ text: 'Select...' });
   });
 
   test('picking the chosen entry again reports it again and closes the pop-up', async () => {
     const user = userEvent.setup();
     const onSelect = jest.fn();
-    await renderWithProviders(<FormSelect value="12" options={options} label="Category" onSelect={onSelect} />);
+    await renderWithProviders(
+      <FormSelect value="12" options={options} label="Category" onSelect={onSelect} testID="category" />,
+    );
 
-    await user.press(screen.getByRole('button', { name: 'Category' }));
-    const chosen = await screen.findByRole('button', { name: 'Pumps' });
+    await user.press(screen.getByHintText('Category'));
+    const chosen = within(await screen.findByTestId('categorySheet')).getByRole('button', { name: 'Pumps' });
     expect(chosen).toBeSelected();
     await user.press(chosen);
 
@@ -83,13 +85,25 @@ describe('FormSelect', () => {
       </>,
     );
 
-    await user.press(screen.getByRole('button', { name: 'Sub Category' }));
+    await user.press(screen.getByHintText('Sub Category'));
     expect(screen.queryByRole('button', { name: 'Pumps' })).not.toBeOnTheScreen();
 
     await user.press(screen.getByTestId('empty'));
     expect(await screen.findByRole('header', { name: 'Select' })).toBeOnTheScreen();
     expect(screen.getByTestId('emptySheet')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Pumps' })).not.toBeOnTheScreen();
+  });
+
+  test.each([
+    ['nothing chosen', '', 'Select Country'],
+    ['an entry chosen', '13', 'Valves'],
+  ])('with %s the field is named by the text it shows, and its caption is its hint', async (_case, value, name) => {
+    await renderWithProviders(
+      <FormSelect value={value} options={options} label="Country" placeholder="Select Country" onSelect={() => {}} />,
+    );
+
+    expect(screen.getByRole('button', { name })).toBe(screen.getByHintText('Country'));
+    expect(screen.queryByRole('button', { name: 'Country' })).not.toBeOnTheScreen();
   });
 
   test('shows its error text once, under the field', async () => {

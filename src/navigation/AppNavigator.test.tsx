@@ -209,7 +209,7 @@ describe.each([
     const bar = tabBarStyle();
 
     // Each icon is drawn twice, active over inactive, and the focus fades between them.
-    expect(active.getAllByText(/./).map(colourOf)).toContain(theme.colors.primary);
+    expect(active.getAllByText(/./, { includeHiddenElements: true }).map(colourOf)).toContain(theme.colors.primary);
     for (const label of [active.getByText('My Products'), inactive.getByText('My Profile')]) {
       expect(contrastRatio(colourOf(label), bar.backgroundColor)).toBeGreaterThanOrEqual(4.5);
     }

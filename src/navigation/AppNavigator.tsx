@@ -66,7 +66,7 @@ const TAB_BAR_HEIGHT = TAB_ICON_SIZE + TAB_LABEL_LINE_HEIGHT + 16;
 function tab(icon: IconName, testID: string, label?: string): BottomTabNavigationOptions {
   return {
     ...(label === undefined ? {} : { title: label, tabBarAccessibilityLabel: label }),
-    tabBarIcon: ({ color }) => <MaterialIcons name={icon} size={TAB_ICON_SIZE} color={color} />,
+    tabBarIcon: ({ color }) => <MaterialIcons name={icon} size={TAB_ICON_SIZE} color={color} aria-hidden />,
     tabBarButtonTestID: testID,
   };
 }

@@ -63,7 +63,7 @@ export function LanguageToggle() {
         accessibilityLabel={label}
         testID="languageToggleButton"
       >
-        <MaterialIcons name="language" size={16} color={theme.colors.primaryText} />
+        <MaterialIcons name="language" size={16} color={theme.colors.primaryText} aria-hidden />
         <Text style={[styles.label, { color: theme.colors.primaryText }]}>{label}</Text>
       </Pressable>
     </View>

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { LeftToRight } from '../platform/LeftToRight';
 import { useAppDispatch } from '../store/hooks';
 import { clearRegistrationData } from '../store/supplierSlice';
 import { Fonts } from '../theme/fonts';
@@ -43,9 +44,10 @@ export function ConfirmationScreen({ navigation }: RootStackScreenProps<'Confirm
         underHeader
       />
 
-      <View style={[styles.card, { backgroundColor: theme.colors.surface, shadowColor: theme.colors.shadow }]}>
+      {/* Every text here is English, in Arabic too, so the card keeps the left-to-right order. */}
+      <LeftToRight style={[styles.card, { backgroundColor: theme.colors.surface, shadowColor: theme.colors.shadow }]}>
         <View style={[styles.badge, { backgroundColor: theme.colors.successContainer }]}>
-          <MaterialIcons name="verified" size={56} color={theme.colors.success} />
+          <MaterialIcons name="verified" size={56} color={theme.colors.success} aria-hidden />
         </View>
         <Text style={[styles.headline, { color: theme.colors.primaryText }]} accessibilityRole="header">
           Registration Complete!
@@ -56,7 +58,7 @@ export function ConfirmationScreen({ navigation }: RootStackScreenProps<'Confirm
         </Text>
 
         <View style={[styles.panel, { backgroundColor: theme.colors.primaryContainer }]}>
-          <MaterialIcons name="inventory-2" size={28} color={theme.colors.primaryText} />
+          <MaterialIcons name="inventory-2" size={28} color={theme.colors.primaryText} aria-hidden />
           <View style={styles.panelText}>
             <Text style={[styles.panelTitle, { color: theme.colors.primaryText }]}>Ready to Start!</Text>
             <Text style={[styles.panelBody, { color: theme.colors.onSurface }]}>
@@ -98,16 +100,15 @@ export function ConfirmationScreen({ navigation }: RootStackScreenProps<'Confirm
             Add Product
           </Button>
         </View>
-      </View>
+      </LeftToRight>
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  // Every text here is English, in Arabic too, so the card keeps the left-to-right order. Its rows
-  // space their items with gaps, which follow this direction where start and end margins would not.
+  // The rows space their items with gaps, which follow the card's direction where start and end
+  // margins would not.
   card: {
-    direction: 'ltr',
     marginHorizontal: spacing.md,
     marginTop: -spacing.lg,
     padding: spacing.md,

@@ -59,6 +59,19 @@ test('a supplier signs in: one-character password sent as typed, token stored, t
   expect(onboarding.alertSpy).not.toHaveBeenCalled();
 });
 
+test('Enter in the password field signs in, as the Login button does', async () => {
+  onboarding.server.respond('POST /api/suppliers/login', { json: { data: { token: 'tok-1', supplier } } });
+  const user = userEvent.setup();
+  await onboarding.renderOnboarding('SupplierLogin', { below: ['Welcome'] });
+
+  await user.type(screen.getByPlaceholderText('Email'), 'mona@example.com', { submitEditing: true });
+  expect(onboarding.server.requests).toHaveLength(0);
+  await user.type(screen.getByPlaceholderText('Password'), 'x', { submitEditing: true });
+
+  expect(await screen.findByText('Main probe')).toBeOnTheScreen();
+  expect(onboarding.server.requestsTo('POST', '/api/suppliers/login')).toHaveLength(1);
+});
+
 test('a success without a token is not a supplier account: nothing is stored and the form stays', async () => {
   onboarding.server.respond('POST /api/suppliers/login', { json: { data: { supplier } } });
 

@@ -1,11 +1,13 @@
+import { Link } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { FormField } from '../common/FormField';
 import { FormLayout } from '../common/FormLayout';
 import { GradientButton } from '../common/GradientButton';
 import { ScreenBackground } from '../common/ScreenBackground';
+import { spaceActivates } from '../platform/keyActivation';
 import { Fonts } from '../theme/fonts';
 import { useAppTheme } from '../theme/theme';
 import { logoRadius, spacing } from '../theme/tokens';
@@ -28,6 +30,7 @@ export function SupplierLoginScreen({ navigation }: RootStackScreenProps<'Suppli
       image={headerImage}
       showBack={navigation.canGoBack()}
       onBackPress={() => navigation.goBack()}
+      clearOfControls
       testID="SupplierLoginScreen"
     >
       <FormLayout contentContainerStyle={styles.column}>
@@ -69,17 +72,21 @@ export function SupplierLoginScreen({ navigation }: RootStackScreenProps<'Suppli
 
         <View style={styles.registerRow}>
           <Text style={[styles.registerText, { color: colors.onPhoto }]}>{t('new_user')}</Text>
-          <Pressable
-            onPress={() => navigation.navigate('SupplierRegistration1')}
+          {/* A real link: it has an address on the web and follows it on Enter (and on Space). */}
+          <Link
+            screen="SupplierRegistration1"
+            params={undefined}
             disabled={submitting}
-            hitSlop={8}
-            accessibilityRole="link"
-            accessibilityLabel={t('register')}
-            accessibilityState={{ disabled: submitting }}
+            aria-disabled={submitting}
+            aria-label={t('register')}
+            style={[styles.registerLink, { color: colors.onPhoto }]}
             testID="supplierLoginRegisterLink"
+            {...spaceActivates(() => {
+              if (!submitting) navigation.navigate('SupplierRegistration1');
+            })}
           >
-            <Text style={[styles.registerLink, { color: colors.onPhoto }]}>{t('register')}</Text>
-          </Pressable>
+            {t('register')}
+          </Link>
         </View>
       </FormLayout>
     </ScreenBackground>
@@ -90,7 +97,8 @@ const styles = StyleSheet.create({
   column: {
     justifyContent: 'center',
     paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.xxxl,
+    paddingTop: spacing.xs,
+    paddingBottom: spacing.xxxl,
   },
   brand: {
     alignItems: 'center',
@@ -120,7 +128,10 @@ const styles = StyleSheet.create({
     fontFamily: Fonts.regular,
     fontSize: 15,
   },
+  // Padding rather than a wider touch area: a link is a text, and the padding is part of it.
   registerLink: {
+    paddingHorizontal: spacing.xs,
+    paddingVertical: spacing.xs,
     fontFamily: Fonts.bold,
     fontSize: 15,
     fontWeight: 'bold',

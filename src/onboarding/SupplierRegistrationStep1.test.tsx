@@ -37,7 +37,7 @@ async function fillForm(values: Partial<typeof typed> = typed) {
   }
   if (values.country) {
     const user = userEvent.setup();
-    await user.press(screen.getByRole('button', { name: 'Country' }));
+    await user.press(screen.getByHintText('Country'));
     await user.press(await screen.findByRole('button', { name: values.country }));
   }
 }

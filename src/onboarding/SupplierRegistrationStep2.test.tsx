@@ -29,7 +29,8 @@ beforeEach(() => {
 const signedIn = { token: 'tok-42', user: { id: '42', name: 'Mona', type: 'supplier' } };
 
 async function choose(user: ReturnType<typeof userEvent.setup>, field: string, entry: string) {
-  await user.press(screen.getByRole('button', { name: field }));
+  // A select is named by what it shows; its caption is its hint.
+  await user.press(screen.getByHintText(field));
   await user.press(await screen.findByRole('button', { name: entry }));
 }
 
@@ -81,23 +82,25 @@ test('the sub-category waits for a category and empties when the category change
   const user = userEvent.setup();
   await onboarding.renderOnboarding('SupplierRegistration2', { auth: signedIn });
 
-  expect(screen.getByRole('button', { name: 'Sub Category' })).toBeDisabled();
+  expect(screen.getByHintText('Sub Category')).toBeDisabled();
   expect(screen.getByRole('button', { name: 'Complete Registration' })).toBeDisabled();
   expect(screen.getByText('Please select at least one accreditation')).toBeOnTheScreen();
 
   await choose(user, 'Category', 'Pumps');
   await choose(user, 'Sub Category', 'Booster sets');
-  expect(screen.getByRole('button', { name: 'Sub Category' })).toHaveAccessibilityValue({ text: 'Booster sets' });
+  expect(screen.getByHintText('Sub Category')).toHaveAccessibilityValue({ text: 'Booster sets' });
   await choose(user, 'Category', 'Valves');
-  expect(screen.getByRole('button', { name: 'Sub Category' })).toHaveAccessibilityValue({
+  expect(screen.getByHintText('Sub Category')).toHaveAccessibilityValue({
     text: 'Select Sub Category',
   });
-  await user.press(screen.getByRole('button', { name: 'Sub Category' }));
+  await user.press(screen.getByHintText('Sub Category'));
   expect(await screen.findByRole('button', { name: 'Gate valves' })).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Booster sets' })).not.toBeOnTheScreen();
   await user.press(screen.getByTestId('registrationSubCategorySelectClose'));
 
+  expect(screen.getByRole('checkbox', { name: 'CE' })).not.toBeChecked();
   await user.press(screen.getByRole('checkbox', { name: 'CE' }));
+  expect(screen.getByRole('checkbox', { name: 'CE' })).toBeChecked();
   expect(screen.queryByText('Please select at least one accreditation')).not.toBeOnTheScreen();
   await user.press(screen.getByRole('button', { name: 'Complete Registration' }));
   expect(await screen.findByText('Sub-category is required')).toBeOnTheScreen();
@@ -117,7 +120,7 @@ test("the sub-categories offered are only the chosen category's, while its list 
   await choose(user, 'Category', 'Valves');
   for (const moment of ['loading', 'failed']) {
     if (moment === 'failed') await act(async () => settle(400));
-    await user.press(screen.getByRole('button', { name: 'Sub Category' }));
+    await user.press(screen.getByHintText('Sub Category'));
     expect(screen.queryByRole('button', { name: 'Booster sets' })).not.toBeOnTheScreen();
     await user.press(screen.getByTestId('registrationSubCategorySelectClose'));
   }

@@ -43,10 +43,13 @@ test('"I Agree" waits for the tick, then clears the registration data and opens 
   const agree = screen.getByRole('button', { name: 'I Agree' });
   const box = screen.getByRole('checkbox', { name: 'I have read and agree to the Terms & Conditions of Dalvora' });
   expect(agree).toBeDisabled();
+  expect(box).not.toBeChecked();
   await user.press(box);
   expect(agree).toBeEnabled();
+  expect(box).toBeChecked();
   await user.press(box);
   expect(agree).toBeDisabled();
+  expect(box).not.toBeChecked();
   await user.press(screen.getByText('I have read and agree to the Terms & Conditions of Dalvora'));
   expect(agree).toBeDisabled();
 

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { performCompleteLogout } from '../api/authState';
 import { showAlert } from '../platform/alert';
+import { LeftToRight } from '../platform/LeftToRight';
 import { useAppDispatch } from '../store/hooks';
 import { clearRegistrationData } from '../store/supplierSlice';
 import { Fonts } from '../theme/fonts';
@@ -58,11 +59,21 @@ export function TermsAndConditionsScreen({ navigation }: RootStackScreenProps<'T
         <HeaderBand icon="description" title={t('terms_and_conditions')} subtitle={t('terms_subtitle')} />
 
         <View style={[styles.card, { backgroundColor: theme.colors.surface, shadowColor: theme.colors.shadow }]}>
-          <ScrollView style={styles.termsBox} nestedScrollEnabled testID="termsText">
+          {/* Focusable, so that a keyboard alone can scroll through the text. */}
+          <ScrollView
+            style={styles.termsBox}
+            nestedScrollEnabled
+            focusable
+            tabIndex={0}
+            role="region"
+            aria-label={t('terms_title_full')}
+            testID="termsText"
+          >
             <Text style={[styles.termsTitle, { color: theme.colors.primaryText }]} accessibilityRole="header">
               {t('terms_title_full')}
             </Text>
-            <View style={styles.englishText}>
+            {/* The sections are English in both languages, so they read left to right under an Arabic heading. */}
+            <LeftToRight>
               <Text style={[styles.paragraph, { color: theme.colors.onSurface }]}>{TERMS_INTRODUCTION}</Text>
               {TERMS_SECTIONS.map((section, index) => (
                 <View key={section.heading} style={styles.section}>
@@ -77,7 +88,7 @@ export function TermsAndConditionsScreen({ navigation }: RootStackScreenProps<'T
                   ))}
                 </View>
               ))}
-            </View>
+            </LeftToRight>
           </ScrollView>
 
           <View style={[styles.agreement, { borderTopColor: theme.colors.outlineVariant }]}>
@@ -85,6 +96,7 @@ export function TermsAndConditionsScreen({ navigation }: RootStackScreenProps<'T
               status={agreed ? 'checked' : 'unchecked'}
               onPress={() => setAgreed((value) => !value)}
               color={theme.colors.primary}
+              aria-checked={agreed}
               accessibilityLabel={t('agreement_checkbox_text')}
               testID="termsAgreementCheckbox"
             />
@@ -137,10 +149,6 @@ const styles = StyleSheet.create({
   },
   termsBox: {
     maxHeight: 400,
-  },
-  // The sections are English in both languages, so they read left to right under an Arabic heading.
-  englishText: {
-    direction: 'ltr',
   },
   termsTitle: {
     fontFamily: Fonts.bold,

@@ -18,7 +18,12 @@ export function WelcomeScreen({ navigation }: RootStackScreenProps<'Welcome'>) {
   const { colors } = useAppTheme();
 
   return (
-    <ScreenBackground image={welcomeBackground} overlayColor={colors.photoVeilLight} testID="WelcomeScreen">
+    <ScreenBackground
+      image={welcomeBackground}
+      overlayColor={colors.photoVeilLight}
+      clearOfControls
+      testID="WelcomeScreen"
+    >
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <Image source={logo} contentFit="contain" style={styles.logo} accessibilityLabel="Dalvora" />
         <Text style={[styles.title, { color: colors.onPhoto }]} accessibilityRole="header">

@@ -1,7 +1,8 @@
 /** The props that tie a field to the message shown under it. */
-export type FieldDescriptionProps = { accessibilityHint?: string };
+export type FieldDescriptionProps = Record<never, never>;
 
-// Phones read a field's hint after its name, so the message travels with the field.
-export function fieldDescription(_messageId: string, message: string | undefined): FieldDescriptionProps {
-  return message ? { accessibilityHint: message } : {};
+// Phones have no way to point a field at another element; the message line announces itself as a
+// live region when it appears instead.
+export function fieldDescription(_messageId: string, _message: string | undefined): FieldDescriptionProps {
+  return {};
 }

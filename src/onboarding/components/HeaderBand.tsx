@@ -28,10 +28,10 @@ export function HeaderBand({ icon, title, subtitle, underHeader = false }: Heade
         { backgroundColor: colors.primary, paddingTop: (underHeader ? 0 : insets.top) + spacing.xl + spacing.xs },
       ]}
     >
-      <View style={[styles.circle, styles.circleLarge, { backgroundColor: colors.brandDecor }]} />
-      <View style={[styles.circle, styles.circleSmall, { backgroundColor: colors.brandDecor }]} />
+      <View style={[styles.circle, styles.circleLarge, { backgroundColor: colors.brandDecor }]} aria-hidden />
+      <View style={[styles.circle, styles.circleSmall, { backgroundColor: colors.brandDecor }]} aria-hidden />
       <View style={[styles.iconDisc, { backgroundColor: colors.onBrandDisc }]}>
-        <MaterialIcons name={icon} size={36} color={colors.onPrimary} />
+        <MaterialIcons name={icon} size={36} color={colors.onPrimary} aria-hidden />
       </View>
       <Text style={[styles.title, { color: colors.onPrimary }]} accessibilityRole="header">
         {title}

@@ -24,7 +24,7 @@ export interface RegistrationLayoutProps {
 export function RegistrationLayout({ title, subtitle, onBackPress, children, testID }: RegistrationLayoutProps) {
   const { colors } = useAppTheme();
   return (
-    <ScreenBackground image={headerImage} showBack onBackPress={onBackPress} testID={testID}>
+    <ScreenBackground image={headerImage} showBack onBackPress={onBackPress} clearOfControls testID={testID}>
       <FormLayout contentContainerStyle={styles.column}>
         <View style={styles.header}>
           <Image source={logo} contentFit="contain" style={styles.logo} accessibilityLabel="Dalvora" />
@@ -42,7 +42,7 @@ export function RegistrationLayout({ title, subtitle, onBackPress, children, tes
 const styles = StyleSheet.create({
   column: {
     paddingHorizontal: spacing.lg,
-    paddingTop: spacing.xxxl + spacing.xs,
+    paddingTop: spacing.xs,
     paddingBottom: spacing.xxl,
   },
   header: {

@@ -1,0 +1,7 @@
+/** Props that make an element respond to a key as if it were pressed. */
+export type KeyActivationProps = Record<never, never>;
+
+// Phones have no keyboard focus on links and buttons to answer.
+export function spaceActivates(_activate: () => void): KeyActivationProps {
+  return {};
+}
