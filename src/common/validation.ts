@@ -16,7 +16,7 @@ const PHONE_PATTERN = /^[+]?[\d\s\-()]+$/;
 const EMAIL_PATTERN = /^(?!\.)(?!.*\.\.)([A-Za-z0-9_'+\-.]*)[A-Za-z0-9_+-]@([A-Za-z0-9][A-Za-z0-9-]*\.)+[A-Za-z]{2,}$/;
 
 // A field the form does not hold at all is checked as an empty one.
-const text = v.optional(v.string(), '');
+export const text = v.optional(v.string(), '');
 // Ids come from pickers as text; a number is taken as it is.
 const id = v.optional(v.union([v.string(), v.number()]), '');
 // A list the form does not hold is left alone: only a list that is there can be too short.
@@ -26,16 +26,16 @@ function isPresent(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
 
-function required<T>(message: string) {
+export function required<T>(message: string) {
   return v.check<T, string>(isPresent, message);
 }
 
 /** A check that only looks at values with content. */
-function whenPresent<T>(passes: (value: NonNullable<T>) => boolean, message: string) {
+export function whenPresent<T>(passes: (value: NonNullable<T>) => boolean, message: string) {
   return v.check<T, string>((value) => !isPresent(value) || passes(value as NonNullable<T>), message);
 }
 
-function minLength(length: number, message: string) {
+export function minLength(length: number, message: string) {
   return whenPresent<Text>((value) => value.length >= length, message);
 }
 
@@ -47,7 +47,7 @@ function phonePattern(message: string) {
   return whenPresent<Text>((value) => PHONE_PATTERN.test(value), message);
 }
 
-function emailAddress(message: string) {
+export function emailAddress(message: string) {
   return whenPresent<Text>((value) => EMAIL_PATTERN.test(value), message);
 }
 
@@ -69,7 +69,7 @@ function requiredId(message: string) {
  * count). It sits on the whole form and reports on `field`, so it runs whatever the other fields
  * hold; the form re-checks `field` when `other` changes (see `FormField`'s `deps`).
  */
-function equalsField<TValues extends Record<string, unknown>>(
+export function equalsField<TValues extends Record<string, unknown>>(
   field: keyof TValues & string,
   other: keyof TValues & string,
   message: string,

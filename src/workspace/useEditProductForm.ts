@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { useWatch } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 
@@ -14,6 +14,7 @@ import { showAlert } from '../platform/alert';
 import { appendPart, createMultipartBody } from '../platform/multipartBody';
 
 import { emptyProductValues, productRules } from './productForm';
+import { useFormFill } from './useFormFill';
 import { useProductChoices } from './useProductChoices';
 
 import type { ProductFormValues } from './productForm';
@@ -43,27 +44,11 @@ export function useEditProductForm(productId: string) {
   const role = useWatch({ control: form.control, name: 'are_you' }) ?? '';
   const choices = useProductChoices(storedImage);
   const [updateProduct, { isLoading: updating }] = useUpdateProductMutation();
-  const filled = useRef(false);
   // Read while rendering, so the form state reports it.
   const untouched = !form.formState.isDirty && !choices.changed;
-
-  // The first record fills the form and the choices. A later one (a reload after reconnecting or
-  // after an invalidation) refills the values only while the supplier has changed nothing, so it
-  // never wipes what is being typed.
-  const { reset } = form;
-  const { fillChoices } = choices;
-  useEffect(() => {
-    if (!product) return;
-    if (!filled.current) {
-      reset(valuesOf(product));
-      fillChoices(wholeIdOf(textOf(product.category, 'id')), wholeIdOf(textOf(product.sub_category, 'id')));
-      filled.current = true;
-    } else if (untouched) {
-      reset(valuesOf(product));
-    }
-    // Only a new record fills the form; a change of the marks alone does not.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [product]);
+  useFormFill(product, valuesOf, form.reset, untouched, (first) =>
+    choices.fillChoices(wholeIdOf(textOf(first.category, 'id')), wholeIdOf(textOf(first.sub_category, 'id'))),
+  );
 
   const handleUpdateProduct = form.handleSubmit(async (values) => {
     if (updating) return;

@@ -1,0 +1,132 @@
+import { useNavigation } from '@react-navigation/native';
+import { useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { storageFileUrl } from '../api/config';
+import { useGetSupplierProfileQuery, useUpdateSupplierProfileMutation } from '../api/endpoints';
+import { isRecord, textOf } from '../api/records';
+import { formatServiceError } from '../common/formatServiceError';
+import { buildImagePart } from '../common/imagePart';
+import { logError, logInfo } from '../common/log';
+import { pickImage } from '../common/pickImage';
+import { useRuleForm } from '../common/useRuleForm';
+import { showAlert } from '../platform/alert';
+import { appendPart, createMultipartBody } from '../platform/multipartBody';
+import { updateUser } from '../store/authSlice';
+import { useAppDispatch } from '../store/hooks';
+
+import { emptyProfileValues, profileRules } from './accountRules';
+import { useFormFill } from './useFormFill';
+
+import type { ProfileFormValues } from './accountRules';
+import type { SignedInUser, SupplierProfile } from '../api/records';
+import type { PickedImage } from '../common/imagePart';
+
+function valuesOf(profile: SupplierProfile): ProfileFormValues {
+  return {
+    name: textOf(profile, 'name'),
+    email: textOf(profile, 'email'),
+    phone: textOf(profile, 'phone'),
+    company_name: textOf(profile, 'company_name'),
+    country: textOf(profile, 'country'),
+    city: textOf(profile, 'city'),
+    link: textOf(profile, 'link'),
+  };
+}
+
+// The fields of the signed-in record that a profile answer brings up to date.
+const USER_FIELDS = ['name', 'email', 'phone', 'company_name', 'city', 'country', 'link', 'image'] as const;
+
+function userFieldsOf(answer: unknown): Partial<SignedInUser> {
+  const data = isRecord(answer) ? answer.data : undefined;
+  if (!isRecord(data)) return {};
+  return Object.fromEntries(USER_FIELDS.filter((field) => field in data).map((field) => [field, data[field]]));
+}
+
+export function useEditProfileForm() {
+  const { t } = useTranslation();
+  const navigation = useNavigation();
+  const dispatch = useAppDispatch();
+  const { data: answer, isLoading, isError, refetch } = useGetSupplierProfileQuery();
+  const profile = isRecord(answer?.data) ? (answer.data as SupplierProfile) : null;
+  const [updateSupplierProfile, { isLoading: updating }] = useUpdateSupplierProfileMutation();
+
+  const schema = useMemo(() => profileRules(t), [t]);
+  const form = useRuleForm<ProfileFormValues>(schema, emptyProfileValues);
+  const [pickedImage, setPickedImage] = useState<PickedImage | null>(null);
+  const [removeMark, setRemoveMark] = useState(false);
+  const untouched = !form.formState.isDirty && pickedImage === null && !removeMark;
+  useFormFill(profile, valuesOf, form.reset, untouched);
+
+  const storedImage = removeMark ? undefined : storageFileUrl(profile?.image);
+  const shownImage = pickedImage?.uri ?? storedImage ?? null;
+
+  async function handlePickImage() {
+    const picked = await pickImage([1, 1], {
+      permissionTitle: t('permission_denied'),
+      permissionMessage: t('permission_denied_message'),
+      formatTitle: t('invalid_image_format'),
+      formatMessage: t('select_valid_image_format'),
+      sizeTitle: t('file_too_large'),
+      sizeMessage: t('select_smaller_image'),
+    });
+    if (!picked) return;
+    setPickedImage(picked);
+    setRemoveMark(false);
+  }
+
+  function removeImage() {
+    setPickedImage(null);
+    setRemoveMark(true);
+  }
+
+  const handleUpdateProfile = form.handleSubmit(async (values) => {
+    if (updating) return;
+    const body = createMultipartBody({
+      name: values.name,
+      email: values.email,
+      phone: values.phone,
+      company_name: values.company_name,
+      country: values.country,
+      city: values.city,
+      link: values.link ?? '',
+    });
+    if (pickedImage) appendPart(body, 'image', buildImagePart(pickedImage, 'profile_image.jpg'));
+    else if (removeMark) appendPart(body, 'remove_image', '1');
+    let result: unknown;
+    try {
+      result = await updateSupplierProfile(body).unwrap();
+      logInfo('Profile updated:', result);
+    } catch (failure) {
+      logError('Error updating profile:', failure);
+      showAlert(t('error'), formatServiceError(failure, t('failed_update_profile')));
+      return;
+    }
+    // The dashboard's user card reads the signed-in record: bring its name and company up to date.
+    dispatch(updateUser(userFieldsOf(result)));
+    showAlert(t('success'), t('profile_updated_success'), [
+      {
+        text: t('ok'),
+        onPress: () => {
+          setPickedImage(null);
+          setRemoveMark(false);
+          navigation.goBack();
+        },
+      },
+    ]);
+  });
+
+  return {
+    profile,
+    isLoading,
+    isError,
+    refetch,
+    updating,
+    form,
+    shownImage,
+    handlePickImage,
+    removeImage,
+    handleUpdateProfile,
+    cancel: () => navigation.goBack(),
+  };
+}
