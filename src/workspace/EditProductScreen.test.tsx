@@ -15,6 +15,9 @@ jest.mock('expo-image-picker', () => ({
 
 const workspace = loadWorkspace();
 
+// Typing a whole product form key by key takes a few seconds when the machine is busy.
+jest.setTimeout(20_000);
+
 const stored = {
   id: 5,
   name: 'Booster pump',

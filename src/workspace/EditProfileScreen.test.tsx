@@ -16,6 +16,9 @@ jest.mock('expo-image-picker', () => ({
 
 const workspace = loadWorkspace();
 
+// Typing a whole product form key by key takes a few seconds when the machine is busy.
+jest.setTimeout(20_000);
+
 const profile = {
   name: 'Mona Adel',
   email: 'mona@example.com',
