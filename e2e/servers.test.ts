@@ -89,11 +89,13 @@ test.describe('the service helpers', () => {
     expect(step2.status(), await step2.text()).toBe(200);
 
     const pending = (await service.admin('pending')).stdout;
-    const line = pending.split('\n').find((row) => row.includes(productName));
-    expect(line, pending).toBeTruthy();
-    const id = line!.split('\t')[0];
+    const id = pending
+      .split('\n')
+      .find((row) => row.includes(productName))
+      ?.match(/^product (\d+)\t/)?.[1];
+    expect(id, pending).toBeTruthy();
 
-    expect((await service.admin('approve', id)).stdout).toContain(`Approved product ${id}`);
+    expect((await service.admin('approve', id!)).stdout).toContain(`Approved product ${id}`);
     expect((await service.admin('pending')).stdout).not.toContain(productName);
     await expect(service.admin('approve', '987654321')).rejects.toThrow(/No product with id 987654321/);
   });
