@@ -18,16 +18,19 @@ import type { StyleProp, ViewStyle } from 'react-native';
 export interface FormLayoutProps {
   children: ReactNode;
   contentContainerStyle?: StyleProp<ViewStyle>;
+  /** Screens drawn as one long page hide the bar. */
+  showsVerticalScrollIndicator?: boolean;
   testID?: string;
 }
 
-export function FormLayout({ children, contentContainerStyle, testID }: FormLayoutProps) {
+export function FormLayout({ children, contentContainerStyle, showsVerticalScrollIndicator, testID }: FormLayoutProps) {
   return (
     <KeyboardAvoidingView behavior="padding" style={styles.fill}>
       <ScrollView
         style={styles.fill}
         contentContainerStyle={[styles.column, contentContainerStyle]}
         keyboardShouldPersistTaps="handled"
+        showsVerticalScrollIndicator={showsVerticalScrollIndicator}
         testID={testID}
       >
         {children}

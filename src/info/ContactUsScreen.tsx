@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appSettings } from '../api/config';
 import { emailToService, openServiceWebsite } from '../common/contactActions';
+import { FormLayout } from '../common/FormLayout';
 import { Fonts } from '../theme/fonts';
 import { useAppTheme } from '../theme/theme';
 
@@ -52,12 +53,7 @@ export function ContactUsScreen({ navigation }: RootStackScreenProps<'ContactUs'
 
   return (
     <View style={[styles.root, { backgroundColor: theme.colors.background }]} testID="ContactUsScreen">
-      <ScrollView
-        showsVerticalScrollIndicator={false}
-        keyboardShouldPersistTaps="handled"
-        automaticallyAdjustKeyboardInsets
-        contentContainerStyle={{ paddingBottom: insets.bottom + 96 }}
-      >
+      <FormLayout showsVerticalScrollIndicator={false} contentContainerStyle={{ paddingBottom: insets.bottom + 96 }}>
         <EnquiryHeader
           title={t('contact_us')}
           subtitle={t('get_in_touch')}
@@ -141,10 +137,16 @@ export function ContactUsScreen({ navigation }: RootStackScreenProps<'ContactUs'
           </Button>
         </View>
 
-        <Button mode="outlined" onPress={goBack} style={styles.backHome} testID="contactBackToHome">
+        <Button
+          mode="outlined"
+          onPress={goBack}
+          textColor={theme.colors.primaryText}
+          style={styles.backHome}
+          testID="contactBackToHome"
+        >
           {t('back_to_home')}
         </Button>
-      </ScrollView>
+      </FormLayout>
       <MessageBar notice={form.notice} onDismiss={form.dismissNotice} />
     </View>
   );

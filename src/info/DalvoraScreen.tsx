@@ -4,7 +4,6 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appSettings } from '../api/config';
@@ -12,6 +11,7 @@ import { openServiceWebsite } from '../common/contactActions';
 import { useLayoutDirection } from '../platform/layoutDirection';
 import { Fonts } from '../theme/fonts';
 import { useInfoColors } from '../theme/infoColors';
+import { useAppTheme } from '../theme/theme';
 
 import type { TranslationKey } from '../localisation/en';
 import type { RootStackParamList } from '../navigation/types';
@@ -66,7 +66,7 @@ function rootNavigator(navigation: NavigationProp<ParamListBase>): NavigationPro
 /** The client's home: the marketplace in brief, with ways into the quotation form and the catalogue. */
 export function DalvoraScreen() {
   const { t } = useTranslation();
-  const theme = useTheme();
+  const theme = useAppTheme();
   const colors = useInfoColors();
   const insets = useSafeAreaInsets();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
@@ -214,7 +214,7 @@ export function DalvoraScreen() {
           accessibilityLabel={`${t('website')}: ${websiteHostName}`}
           testID="dalvoraWebsiteCard"
         >
-          <MaterialIcons name="language" size={24} color={theme.colors.primary} />
+          <MaterialIcons name="language" size={24} color={theme.colors.primaryText} />
           <Text style={[styles.websiteText, text]} numberOfLines={1}>
             {websiteHostName}
           </Text>

@@ -1,11 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, useTheme } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { FormLayout } from '../common/FormLayout';
 import { Fonts } from '../theme/fonts';
 import { useInfoColors } from '../theme/infoColors';
+import { useAppTheme } from '../theme/theme';
 
 import { ChoiceSheet } from './components/ChoiceSheet';
 import { EnquiryField } from './components/EnquiryField';
@@ -37,7 +39,7 @@ const TEXT_FIELDS: readonly {
 
 export function RFQScreen({ navigation }: RootStackScreenProps<'RFQ'>) {
   const { t } = useTranslation();
-  const theme = useTheme();
+  const theme = useAppTheme();
   const colors = useInfoColors();
   const insets = useSafeAreaInsets();
   const form = useRfqForm();
@@ -48,12 +50,7 @@ export function RFQScreen({ navigation }: RootStackScreenProps<'RFQ'>) {
 
   return (
     <View style={[styles.root, { backgroundColor: theme.colors.background }]} testID="RFQScreen">
-      <ScrollView
-        showsVerticalScrollIndicator={false}
-        keyboardShouldPersistTaps="handled"
-        automaticallyAdjustKeyboardInsets
-        contentContainerStyle={{ paddingBottom: insets.bottom + 96 }}
-      >
+      <FormLayout showsVerticalScrollIndicator={false} contentContainerStyle={{ paddingBottom: insets.bottom + 96 }}>
         <EnquiryHeader title={t('rfq_title')} subtitle={t('rfq_subtitle')} onBack={goBack} backTestID="rfqBackButton" />
 
         <View style={[styles.card, styles.info, { backgroundColor: theme.colors.primaryContainer }]}>
@@ -116,6 +113,7 @@ export function RFQScreen({ navigation }: RootStackScreenProps<'RFQ'>) {
           <View style={styles.attachment}>
             <Button
               mode="outlined"
+              textColor={theme.colors.primaryText}
               icon={({ size, color }) => <MaterialIcons name="attach-file" size={size} color={color} />}
               onPress={form.handlePickAttachment}
               testID="rfqAttachButton"
@@ -125,7 +123,7 @@ export function RFQScreen({ navigation }: RootStackScreenProps<'RFQ'>) {
             <Text style={[styles.hint, { color: theme.colors.onSurfaceVariant }]}>{t('rfq_attachment_hint')}</Text>
             {attachment ? (
               <View style={[styles.file, { borderColor: theme.colors.outline }]} testID="rfqAttachment">
-                <MaterialIcons name="insert-drive-file" size={22} color={theme.colors.primary} />
+                <MaterialIcons name="insert-drive-file" size={22} color={theme.colors.primaryText} />
                 <View style={styles.fileText}>
                   <Text style={[styles.fileName, { color: theme.colors.onSurface }]} numberOfLines={1}>
                     {attachment.name}
@@ -176,10 +174,16 @@ export function RFQScreen({ navigation }: RootStackScreenProps<'RFQ'>) {
           ) : null}
         </View>
 
-        <Button mode="outlined" onPress={goBack} style={styles.backHome} testID="rfqBackToHome">
+        <Button
+          mode="outlined"
+          onPress={goBack}
+          textColor={theme.colors.primaryText}
+          style={styles.backHome}
+          testID="rfqBackToHome"
+        >
           {t('back_to_home')}
         </Button>
-      </ScrollView>
+      </FormLayout>
 
       <ChoiceSheet
         visible={form.openPicker === 'category'}

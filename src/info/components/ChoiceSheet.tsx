@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Fonts } from '../../theme/fonts';
+import { useAppTheme } from '../../theme/theme';
 
 export interface Choice {
   /** Decimal text; "" is the row that clears the choice. */
@@ -27,7 +27,7 @@ export interface ChoiceSheetProps {
 /** A list to choose one entry from, in a sheet over the dimmed screen. */
 export function ChoiceSheet({ visible, title, choices, chosen, onChoose, onClose, loading, testID }: ChoiceSheetProps) {
   const { t } = useTranslation();
-  const theme = useTheme();
+  const theme = useAppTheme();
   const insets = useSafeAreaInsets();
 
   return (
@@ -60,7 +60,7 @@ export function ChoiceSheet({ visible, title, choices, chosen, onChoose, onClose
             </Pressable>
           </View>
           {loading ? (
-            <ActivityIndicator style={styles.busy} color={theme.colors.primary} testID={`${testID}Loading`} />
+            <ActivityIndicator style={styles.busy} color={theme.colors.primaryText} testID={`${testID}Loading`} />
           ) : (
             <FlatList
               data={choices}
@@ -80,7 +80,7 @@ export function ChoiceSheet({ visible, title, choices, chosen, onChoose, onClose
                     accessibilityState={{ selected }}
                   >
                     <Text style={[styles.rowText, { color: theme.colors.onSurface }]}>{item.label}</Text>
-                    {selected ? <MaterialIcons name="check" size={22} color={theme.colors.primary} /> : null}
+                    {selected ? <MaterialIcons name="check" size={22} color={theme.colors.primaryText} /> : null}
                   </Pressable>
                 );
               }}

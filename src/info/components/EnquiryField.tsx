@@ -1,8 +1,11 @@
+import { useId } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { TextInput, useTheme } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
+import { fieldDescription } from '../../platform/fieldDescription';
 import { useTextInputAlignment } from '../../platform/layoutDirection';
 import { Fonts } from '../../theme/fonts';
+import { useAppTheme } from '../../theme/theme';
 
 import type { TextInputProps } from 'react-native-paper';
 
@@ -32,9 +35,10 @@ export function EnquiryField({
   lines,
   testID,
 }: EnquiryFieldProps) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const alignment = useTextInputAlignment();
   const message = messages?.[0];
+  const messageId = useId();
 
   return (
     <View style={styles.field}>
@@ -57,12 +61,14 @@ export function EnquiryField({
         ]}
         contentStyle={lines !== undefined ? styles.multiline : undefined}
         accessibilityLabel={label}
+        {...fieldDescription(messageId, message)}
         testID={testID}
       />
       {message ? (
         <Text
           style={[styles.message, alignment, { color: theme.colors.error }]}
           accessibilityLiveRegion="polite"
+          nativeID={messageId}
           testID={`${testID}Error`}
         >
           {message}

@@ -2,10 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Fonts } from '../../theme/fonts';
+import { useAppTheme } from '../../theme/theme';
 
 /** How long a message stays up unless dismissed or replaced. */
 export const MESSAGE_BAR_DURATION_MS = 4000;
@@ -37,7 +37,7 @@ export interface MessageBarProps {
 /** A bar at the bottom of the screen that hides itself after four seconds. */
 export function MessageBar({ notice, onDismiss, testID = 'messageBar' }: MessageBarProps) {
   const { t } = useTranslation();
-  const theme = useTheme();
+  const theme = useAppTheme();
   const insets = useSafeAreaInsets();
 
   useEffect(() => {

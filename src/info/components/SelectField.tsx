@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 
 import { Fonts } from '../../theme/fonts';
+import { useAppTheme } from '../../theme/theme';
 
 export interface SelectFieldProps {
   label: string;
@@ -17,7 +17,7 @@ export interface SelectFieldProps {
 
 /** A read-only field that opens a list to choose from. */
 export function SelectField({ label, value, placeholder, onPress, disabled, messages, testID }: SelectFieldProps) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const error = messages !== undefined;
   const message = messages?.[0];
   const outline = error ? theme.colors.error : theme.colors.outline;
