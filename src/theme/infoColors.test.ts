@@ -23,7 +23,12 @@ test.each(pairs)('%s: %s reads at 4.5:1 (%s on %s)', (_scheme, _pair, foreground
 });
 
 test.each(schemes)('%s: value icons and the check disc stand out at 3:1', (_scheme, colors, theme) => {
-  for (const colour of [colors.valueTrust, colors.valueReliability, colors.valueCustomerFirst, colors.valueInnovation]) {
+  for (const colour of [
+    colors.valueTrust,
+    colors.valueReliability,
+    colors.valueCustomerFirst,
+    colors.valueInnovation,
+  ]) {
     expect(contrastRatio(colour, theme.colors.surface)).toBeGreaterThanOrEqual(3);
   }
   expect(contrastRatio(colors.onCheck, colors.check)).toBeGreaterThanOrEqual(3);
