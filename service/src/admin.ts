@@ -50,7 +50,12 @@ function approve(productIds: number[]): boolean {
 try {
   if (command === 'approve' && rest.length === 1 && rest[0] === '--all') {
     const pending = pendingProducts(db);
-    approve(pending.map((row) => row.id));
+    db.transaction(() => {
+      for (const { id } of pending) {
+        approveCategoriesOfProduct(db, id);
+        approveProduct(db, id);
+      }
+    });
     console.log(`Approved ${pending.length} pending product(s).`);
   } else if (command === 'approve' && ids) {
     process.exitCode = approve(ids) ? 0 : 1;

@@ -93,8 +93,17 @@ export const NO_BODY: Schema = { type: 'object', additionalProperties: false };
  * (against the same rules); a JSON body sent instead must name known fields with JSON values of
  * the right type, and is then checked like the form.
  */
-export function formBody(fields: Record<string, 'text' | 'integer' | 'boolean'>): Schema {
-  const types = { text: ['string', 'null'], integer: ['integer', 'null'], boolean: ['boolean', 'integer', 'null'] };
+export function formBody(rules: Rules, extra: Record<string, Rule['type']> = {}): Schema {
+  const types = {
+    text: ['string', 'null'],
+    integer: ['integer', 'null'],
+    number: ['number', 'null'],
+    boolean: ['boolean', 'integer', 'null'],
+  };
+  const fields: Record<string, Rule['type']> = {
+    ...Object.fromEntries(Object.entries(rules).map(([field, rule]) => [field, rule.type])),
+    ...extra,
+  };
   return {
     content: {
       'application/json': {

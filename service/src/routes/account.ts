@@ -27,10 +27,7 @@ const PASSWORD_CHANGE = {
   password_confirmation: PASSWORD_RULE,
 } satisfies Rules;
 
-const PROFILE_FORM = formBody({
-  ...Object.fromEntries(Object.keys(PROFILE_RULES).map((field) => [field, 'text' as const])),
-  remove_image: 'boolean',
-});
+const PROFILE_FORM = formBody(PROFILE_RULES, { remove_image: 'boolean' });
 
 /** The signed-in supplier's own account: profile, logo, password and deletion. */
 export function accountRoutes(api: FastifyInstance, context: Context): void {

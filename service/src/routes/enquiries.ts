@@ -39,11 +39,7 @@ const RFQ_RULES = {
   details: { type: 'text', required: true, min: 10, max: 5000, multiline: true },
 } satisfies Rules;
 
-const RFQ_FORM = formBody(
-  Object.fromEntries(
-    Object.entries(RFQ_RULES).map(([field, rule]) => [field, rule.type === 'integer' ? 'integer' : 'text'] as const),
-  ),
-);
+const RFQ_FORM = formBody(RFQ_RULES);
 
 const CONTACT = {
   first_name: { type: 'text', required: true, max: 100 },

@@ -54,17 +54,9 @@ export const PRODUCT_RULES = {
   notes: { type: 'text', max: 2000, multiline: true },
 } satisfies Rules;
 
-const PRODUCT_FORM = formBody({
-  ...Object.fromEntries(
-    Object.entries(PRODUCT_RULES).map(
-      ([field, rule]) => [field, rule.type === 'integer' ? 'integer' : 'text'] as const,
-    ),
-  ),
-  _method: 'text',
-  image_path: 'text',
-});
+const PRODUCT_FORM = formBody(PRODUCT_RULES, { _method: 'text' });
 
-const UPLOAD_FORM = formBody({ product_id: 'integer' });
+const UPLOAD_FORM = formBody({}, { product_id: 'integer' });
 
 const OWN_PRODUCTS_QUERY = querySchema({
   ...PAGING_RULES,
