@@ -5,6 +5,7 @@ import { Button, Checkbox } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { performCompleteLogout } from '../api/authState';
+import { CONTROLS_BAND_HEIGHT } from '../common/ScreenBackground';
 import { showAlert } from '../platform/alert';
 import { LeftToRight } from '../platform/LeftToRight';
 import { useAppDispatch } from '../store/hooks';
@@ -55,8 +56,11 @@ export function TermsAndConditionsScreen({ navigation }: RootStackScreenProps<'T
 
   return (
     <View style={[styles.root, { backgroundColor: theme.colors.background }]} testID="TermsAndConditionsScreen">
+      {/* A band in the header's colour that the language toggle sits in: the text scrolls below it,
+          never beneath the toggle. */}
+      <View style={{ height: insets.top + CONTROLS_BAND_HEIGHT, backgroundColor: theme.colors.primary }} />
       <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + spacing.lg }}>
-        <HeaderBand icon="description" title={t('terms_and_conditions')} subtitle={t('terms_subtitle')} />
+        <HeaderBand icon="description" title={t('terms_and_conditions')} subtitle={t('terms_subtitle')} underHeader />
 
         <View style={[styles.card, { backgroundColor: theme.colors.surface, shadowColor: theme.colors.shadow }]}>
           {/* Focusable, so that a keyboard alone can scroll through the text. */}
