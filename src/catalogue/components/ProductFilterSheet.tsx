@@ -19,6 +19,7 @@ import { useGetSubcategoriesQuery } from '../../api/authApi';
 import { useGetCategoriesQuery } from '../../api/productsApi';
 import { categoryName, idText, listOf } from '../../api/records';
 import { DirectionRoot } from '../../platform/DirectionRoot';
+import { useTextInputAlignment } from '../../platform/layoutDirection';
 import { useAppTheme } from '../../theme/theme';
 import { radii, spacing } from '../../theme/tokens';
 
@@ -59,6 +60,7 @@ export function ProductFilterSheet({
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
+  const alignment = useTextInputAlignment();
   const [categoriesOpen, setCategoriesOpen] = useState(false);
   const [subcategoriesOpen, setSubcategoriesOpen] = useState(false);
 
@@ -146,7 +148,7 @@ export function ProductFilterSheet({
             </View>
 
             <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-              <Text variant="labelLarge" style={[styles.label, { color: theme.colors.onSurface }]}>
+              <Text variant="labelLarge" style={[styles.label, alignment, { color: theme.colors.onSurface }]}>
                 {t('category')}
               </Text>
               <SelectBox
@@ -164,7 +166,7 @@ export function ProductFilterSheet({
                 />
               ) : null}
 
-              <Text variant="labelLarge" style={[styles.label, { color: theme.colors.onSurface }]}>
+              <Text variant="labelLarge" style={[styles.label, alignment, { color: theme.colors.onSurface }]}>
                 {t('sub_category')}
               </Text>
               <SelectBox
@@ -220,6 +222,7 @@ type SelectBoxProps = {
 
 function SelectBox({ text, open, disabled = false, onPress, testID }: SelectBoxProps) {
   const theme = useAppTheme();
+  const alignment = useTextInputAlignment();
   return (
     <Pressable
       onPress={onPress}
@@ -233,7 +236,11 @@ function SelectBox({ text, open, disabled = false, onPress, testID }: SelectBoxP
       ]}
       testID={testID}
     >
-      <Text variant="bodyLarge" numberOfLines={1} style={[styles.selectText, { color: theme.colors.onSurface }]}>
+      <Text
+        variant="bodyLarge"
+        numberOfLines={1}
+        style={[styles.selectText, alignment, { color: theme.colors.onSurface }]}
+      >
         {text}
       </Text>
       <MaterialIcons
@@ -254,6 +261,8 @@ type ChoiceListProps = {
 
 function ChoiceList({ entries, chosen, onChoose, testID }: ChoiceListProps) {
   const theme = useAppTheme();
+  // Names are often English; in Arabic they still line up with the start edge.
+  const alignment = useTextInputAlignment();
   return (
     <View style={[styles.choiceList, { borderColor: theme.colors.outlineVariant }]} testID={testID}>
       <ScrollView nestedScrollEnabled keyboardShouldPersistTaps="handled">
@@ -274,7 +283,11 @@ function ChoiceList({ entries, chosen, onChoose, testID }: ChoiceListProps) {
             >
               <Text
                 variant="bodyLarge"
-                style={[styles.choiceText, { color: selected ? theme.colors.primaryText : theme.colors.onSurface }]}
+                style={[
+                  styles.choiceText,
+                  alignment,
+                  { color: selected ? theme.colors.primaryText : theme.colors.onSurface },
+                ]}
               >
                 {categoryName(entry)}
               </Text>
@@ -303,7 +316,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   content: { paddingHorizontal: spacing.lg, paddingTop: spacing.xs, gap: spacing.xs },
-  label: { marginTop: spacing.xs, textAlign: 'auto' },
+  label: { marginTop: spacing.xs },
   selectBox: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -313,7 +326,7 @@ const styles = StyleSheet.create({
     borderRadius: radii.md,
     borderWidth: 1,
   },
-  selectText: { flex: 1, textAlign: 'auto' },
+  selectText: { flex: 1 },
   disabled: { opacity: 0.5 },
   choiceList: { maxHeight: 220, borderWidth: 1, borderRadius: radii.md, overflow: 'hidden' },
   choice: {
@@ -323,7 +336,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
     paddingVertical: spacing.sm,
   },
-  choiceText: { flex: 1, textAlign: 'auto' },
+  choiceText: { flex: 1 },
   loadingRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, paddingVertical: spacing.sm },
   clearButton: { marginTop: spacing.md, borderRadius: radii.md },
 });
