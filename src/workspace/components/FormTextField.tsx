@@ -16,6 +16,8 @@ export interface FormTextFieldProps<TValues extends FieldValues> {
   autoCapitalize?: TextInputProps['autoCapitalize'];
   secureTextEntry?: boolean;
   right?: React.ReactNode;
+  /** Fields whose checks read this one, re-checked when it changes. */
+  deps?: Path<TValues>[];
   testID?: string;
 }
 
@@ -30,6 +32,7 @@ export function FormTextField<TValues extends FieldValues>({
   autoCapitalize,
   secureTextEntry,
   right,
+  deps,
   testID,
 }: FormTextFieldProps<TValues>) {
   return (
@@ -37,6 +40,7 @@ export function FormTextField<TValues extends FieldValues>({
       <Controller
         control={control}
         name={name}
+        rules={deps ? { deps } : undefined}
         render={({ field }) => (
           <TextInput
             mode="outlined"

@@ -1,0 +1,41 @@
+import { useNavigation } from '@react-navigation/native';
+import { useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { useChangePasswordMutation } from '../api/endpoints';
+import { formatServiceError } from '../common/formatServiceError';
+import { logError, logInfo } from '../common/log';
+import { useRuleForm } from '../common/useRuleForm';
+import { showAlert } from '../platform/alert';
+
+import { emptyPasswordValues, passwordRules } from './accountRules';
+
+import type { PasswordFormValues } from './accountRules';
+
+export function useChangePasswordForm() {
+  const { t } = useTranslation();
+  const navigation = useNavigation();
+  const schema = useMemo(() => passwordRules(t), [t]);
+  const form = useRuleForm<PasswordFormValues>(schema, emptyPasswordValues);
+  const [changePassword, { isLoading }] = useChangePasswordMutation();
+
+  const handleChangePassword = form.handleSubmit(async (values) => {
+    if (isLoading) return;
+    try {
+      await changePassword({
+        old_password: values.old_password,
+        password: values.password,
+        password_confirmation: values.password_confirmation,
+      }).unwrap();
+      // Never the passwords themselves.
+      logInfo('Password changed');
+    } catch (failure) {
+      logError('Error changing password:', failure);
+      showAlert(t('error'), formatServiceError(failure, t('failed_change_password')));
+      return;
+    }
+    showAlert(t('success'), t('password_changed_success'), [{ text: t('ok'), onPress: () => navigation.goBack() }]);
+  });
+
+  return { form, handleChangePassword, changing: isLoading, cancel: () => navigation.goBack() };
+}
