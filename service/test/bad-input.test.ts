@@ -9,10 +9,11 @@ let token: string;
 let revokedToken: string;
 let foreignProductId: number;
 let ownProductId: number;
+let supplierId: number;
 
 before(async () => {
   service = await startService();
-  token = (await registerSupplier(service)).token;
+  ({ token, id: supplierId } = await registerSupplier(service));
   revokedToken = (await registerSupplier(service)).token;
   await service.request('POST', '/api/auth/logout', { token: revokedToken });
   // A sample product belongs to a sample supplier, never to the one signed in here.
@@ -26,12 +27,15 @@ after(() => service.stop());
 const TABLES = ['suppliers', 'products', 'tokens', 'categories', 'sub_categories', 'rfqs', 'contact_messages'];
 
 function snapshot() {
-  const product = service.app.dalvora.db.statement('SELECT * FROM products WHERE id = ?').get(foreignProductId);
+  const { db } = service.app.dalvora;
+  const row = (sql: string, id: number) => db.statement(sql).get(id);
   return {
     counts: TABLES.map((table) => service.count(table)),
     files: service.storedFiles(),
     mails: service.outbox().length,
-    product,
+    product: row('SELECT * FROM products WHERE id = ?', foreignProductId),
+    ownProduct: row('SELECT * FROM products WHERE id = ?', ownProductId),
+    supplier: row('SELECT * FROM suppliers WHERE id = ?', supplierId),
   };
 }
 
@@ -433,6 +437,69 @@ describe('bad input is refused with a JSON message and leaves nothing behind', (
     }
   }
 
+  // Every route, each with the mistakes that apply to it: a field it does not know, a body that is
+  // no record, an id that is no id, a page out of range. The path's own id is a real one (the
+  // signed-in supplier's product), so that only the mistake stands between the request and a change.
+  type Body = 'json' | 'form' | 'none';
+  const routes: [string, string, { body?: Body; paged?: boolean; id?: boolean }][] = [
+    ['POST', '/api/suppliers/login', { body: 'json' }],
+    ['POST', '/api/suppliers/register-step1', { body: 'json' }],
+    ['POST', '/api/auth/supplier/register', { body: 'json' }],
+    ['POST', '/api/suppliers/register-step2', { body: 'json' }],
+    ['PUT', '/api/auth/profile', { body: 'json' }],
+    ['POST', '/api/auth/logout', { body: 'none' }],
+    ['POST', '/api/suppliers/logout', { body: 'none' }],
+    ['POST', '/api/auth/forgot-password', { body: 'json' }],
+    ['POST', '/api/auth/reset-password', { body: 'json' }],
+    ['POST', '/api/auth/verify-email', { body: 'json' }],
+    ['POST', '/api/auth/resend-verification', { body: 'json' }],
+    ['POST', '/api/suppliers/update-profile', { body: 'form' }],
+    ['POST', '/api/suppliers/change-password', { body: 'json' }],
+    ['DELETE', '/api/suppliers/delete-profile', { body: 'none' }],
+    ['GET', '/api/suppliers/products', { paged: true }],
+    ['POST', '/api/suppliers/products', { body: 'form' }],
+    ['GET', '/api/suppliers/products/:id', { id: true }],
+    ['POST', '/api/suppliers/products/:id', { body: 'form', id: true }],
+    ['PUT', '/api/suppliers/products/:id', { body: 'form', id: true }],
+    ['PATCH', '/api/suppliers/products/:id', { body: 'form', id: true }],
+    ['DELETE', '/api/suppliers/products/:id', { body: 'none', id: true }],
+    ['POST', '/api/products/upload-images', { body: 'form' }],
+    ['PATCH', '/api/products/:id/availability', { body: 'json', id: true }],
+    ['POST', '/api/suppliers/categories', { body: 'json' }],
+    ['POST', '/api/suppliers/sub_categories', { body: 'json' }],
+    ['GET', '/api/categories/:id/sub-categories', { id: true }],
+    ['GET', '/api/products', { paged: true }],
+    ['GET', '/api/products/:id/related', { id: true }],
+    ['GET', '/api/visits/products/:id', { id: true }],
+    ['POST', '/api/rfqs', { body: 'form' }],
+    ['POST', '/api/contact_us', { body: 'json' }],
+    ['GET', '/api/suppliers', { paged: true }],
+    ['GET', '/api/suppliers/:id', { id: true }],
+    ['GET', '/api/supplier/:id', { id: true }],
+    ['GET', '/api/supplier/orders', { paged: true }],
+    ['GET', '/api/supplier/orders/:id', { id: true }],
+    ['PATCH', '/api/supplier/orders/:id/status', { body: 'json', id: true }],
+    ['POST', '/api/supplier/verification/submit', { body: 'none' }],
+  ];
+  for (const [method, template, route] of routes) {
+    const path = () => template.replace(':id', String(ownProductId));
+    const tried: [string, () => string, { json?: unknown; raw?: string }, number, string | undefined][] = [];
+    if (route.body) tried.push(['an unknown field', path, { json: { unexpected_field: 1 } }, 422, 'unexpected_field']);
+    if (route.body === 'json' || route.body === 'none')
+      tried.push(['a list for a body', path, { raw: '[1, 2]' }, 400, undefined]);
+    if (route.id) tried.push(['an id that is no id', () => template.replace(':id', '12abc'), {}, 422, 'id']);
+    if (route.paged) tried.push(['a page below one', () => `${path()}?page=-1`, {}, 422, 'page']);
+    for (const [mistake, url, body, status, field] of tried) {
+      test(`${method} ${template} with ${mistake} answers ${status}`, async () => {
+        const before = snapshot();
+        const answer = await service.request(method, url(), { ...body, token });
+        assert.equal(answer.status, status, JSON.stringify(answer.body).slice(0, 300));
+        assert.equal(typeof answer.body.message, 'string');
+        if (field) assert.ok(Array.isArray(answer.body.errors?.[field]), JSON.stringify(answer.body));
+        assert.deepEqual(snapshot(), before);
+      });
+    }
+  }
   test('headers too large answer with the JSON envelope', async () => {
     const { hostname, port } = new URL(service.base);
     const answer = await new Promise<{ status: number; body: string }>((resolve, reject) => {
