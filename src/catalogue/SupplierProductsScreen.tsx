@@ -45,8 +45,8 @@ const ProductRow = memo(function ProductRow({ product, onOpen }: ProductRowProps
   return (
     <Pressable
       onPress={() => onOpen(id)}
+      // Named by the texts it shows, so a screen reader reads the whole row.
       accessibilityRole="button"
-      accessibilityLabel={name}
       testID={`supplierProduct-${id}`}
       style={({ pressed }) => [
         styles.row,
@@ -63,6 +63,7 @@ const ProductRow = memo(function ProductRow({ product, onOpen }: ProductRowProps
           recyclingKey={id}
           transition={0}
           accessible={false}
+          accessibilityLabel=""
           testID="supplierProductImage"
         />
       ) : (

@@ -1,5 +1,5 @@
+import { createSelector } from '@reduxjs/toolkit';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { shallowEqual } from 'react-redux';
 
 import { getSupplierProductsProfile } from '../api/productsApi';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
@@ -43,10 +43,16 @@ export function useSupplierProductPages(supplierId: string) {
     };
   }, []);
 
-  const entries = useAppSelector(
-    (state) => args.map((arg) => getSupplierProductsProfile.select(arg)(state)),
-    shallowEqual,
+  // One memoised selector per list of pages: it returns the same list while no page changed.
+  const selectEntries = useMemo(
+    () =>
+      createSelector(
+        args.map((arg) => getSupplierProductsProfile.select(arg)),
+        (...pages) => pages,
+      ),
+    [args],
   );
+  const entries = useAppSelector(selectEntries);
 
   // The selector keeps `entries` itself while no page changed, so the join runs only on a change.
   const answers = useMemo(() => entries.map((entry) => entry.data), [entries]);

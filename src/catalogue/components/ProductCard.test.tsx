@@ -37,8 +37,9 @@ test('a full card shows its picture, chip and lines, and opens the details with 
   for (const line of ['Pump & Valve مضخة', 'Nile Pumps', 'ISO 9001', 'Egypt']) {
     expect(card.getByText(line)).toBeOnTheScreen();
   }
+  expect(card.getByRole('button', { name: /Pump & Valve مضخة/ })).toBe(card.getByTestId('productCardOpen'));
   expect(card.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
-    'Pump & Valve مضخة',
+    undefined,
     'WhatsApp',
     'Call',
     'Email',

@@ -125,8 +125,8 @@ function ProductCardView({ product, onPress }: ProductCardProps) {
         onPress={() => onPress(product)}
         onPressIn={() => setPressed(true)}
         onPressOut={() => setPressed(false)}
+        // Named by the texts it shows: the name, the supplier and the lines below it.
         accessibilityRole="button"
-        accessibilityLabel={name}
         testID="productCardOpen"
       >
         <View style={[styles.picture, { backgroundColor: theme.colors.surfaceVariant }]}>
@@ -139,6 +139,7 @@ function ProductCardView({ product, onPress }: ProductCardProps) {
             recyclingKey={id || image}
             transition={0}
             accessible={false}
+            accessibilityLabel=""
             testID="productCardImage"
           />
           {category ? (

@@ -32,6 +32,7 @@ export function SupplierBand({ logo, fallbackIcon, title, children }: SupplierBa
             cachePolicy="memory-disk"
             transition={0}
             accessible={false}
+            accessibilityLabel=""
             testID="supplierBandLogo"
           />
         ) : (
