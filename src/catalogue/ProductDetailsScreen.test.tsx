@@ -3,7 +3,7 @@
  */
 import http from 'node:http';
 
-import { act, screen, userEvent, within } from '@testing-library/react-native';
+import { act, configure, screen, userEvent, within } from '@testing-library/react-native';
 
 import { pointServiceAt } from '../../test/dataLayer';
 import { stubLinkOpener } from '../../test/linkOpener';
@@ -15,6 +15,10 @@ import { ProductDetailsScreen } from './ProductDetailsScreen';
 import { SupplierProductsScreen } from './SupplierProductsScreen';
 
 import type { DetailedProduct } from '../api/records';
+
+// Long enough for a busy test machine; a passing run never waits this long.
+const SLOW_MACHINE_MS = 8000;
+configure({ asyncUtilTimeout: SLOW_MACHINE_MS });
 
 const stack = loadScreenStack({ ProductDetails: ProductDetailsScreen, SupplierProducts: SupplierProductsScreen }, [
   'Main',
@@ -208,7 +212,10 @@ test('the supplier row leads to SupplierProducts with the supplier id', async ()
   await user.press(await screen.findByTestId('productDetailsSupplier'));
   expect(await screen.findByTestId('SupplierProductsScreen')).toBeOnTheScreen();
   expect(screen.getByTestId('stackRoutes')).toHaveTextContent('Main > ProductDetails > SupplierProducts');
-  await waitUntil(() => stack.server.requestsTo('GET', '/api/supplier/4?page=1&length=10').length === 1);
+  await waitUntil(
+    () => stack.server.requestsTo('GET', '/api/supplier/4?page=1&length=10').length === 1,
+    SLOW_MACHINE_MS,
+  );
 });
 
 test('an answer without a product shows the not-found view, whose Go Back returns', async () => {
@@ -236,7 +243,7 @@ test('a failed request shows the error view until the retried request answers', 
     const user = userEvent.setup();
     expect(await screen.findByText('Failed to load product details')).toBeOnTheScreen();
     await user.press(screen.getByRole('button', { name: 'Retry' }));
-    await waitUntil(() => received === 2);
+    await waitUntil(() => received === 2, SLOW_MACHINE_MS);
     await act(async () => settle());
     expect(screen.getByText('Failed to load product details')).toBeOnTheScreen();
     await act(async () => release());

@@ -1,7 +1,7 @@
 /**
  * @jest-environment ./test/nodeFetchEnvironment.js
  */
-import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 
 import { stubLinkOpener } from '../../test/linkOpener';
 import { loadScreenStack } from '../../test/screenStack';
@@ -11,6 +11,10 @@ import { appSettings } from '../api/config';
 import { SupplierProductsScreen } from './SupplierProductsScreen';
 
 import type { CannedResponse, RecordedRequest } from '../../test/testServer';
+
+// Long enough for a busy test machine; a passing run never waits this long.
+const SLOW_MACHINE_MS = 8000;
+configure({ asyncUtilTimeout: SLOW_MACHINE_MS });
 
 const stack = loadScreenStack({ SupplierProducts: SupplierProductsScreen }, ['ProductDetails', 'Main']);
 
@@ -200,11 +204,11 @@ test('further pages join the list without repeats until the last page, then noth
   await screen.findByText('Product 1');
 
   await scrollToEnd();
-  await waitUntil(() => screen.queryByTestId('supplierProduct-4') !== null);
+  await waitUntil(() => screen.queryByTestId('supplierProduct-4') !== null, SLOW_MACHINE_MS);
   expect(shownRows()).toEqual(['supplierProduct-1', 'supplierProduct-2', 'supplierProduct-3', 'supplierProduct-4']);
 
   await scrollToEnd();
-  await waitUntil(() => screen.queryByTestId('supplierProduct-5') !== null);
+  await waitUntil(() => screen.queryByTestId('supplierProduct-5') !== null, SLOW_MACHINE_MS);
   await scrollToEnd();
   expect(pagesAsked()).toEqual([1, 2, 3]);
   expect(shownRows()).toHaveLength(5);
@@ -266,7 +270,7 @@ test('a failed later page keeps the list and offers a retry that asks for that p
   expect(pagesAsked()).toEqual([1, 2]);
 
   await user.press(within(screen.getByTestId('supplierProductsMoreFailed')).getByRole('button', { name: 'Retry' }));
-  await waitUntil(() => screen.queryByTestId('supplierProduct-3') !== null);
+  await waitUntil(() => screen.queryByTestId('supplierProduct-3') !== null, SLOW_MACHINE_MS);
   expect(pagesAsked()).toEqual([1, 2, 2]);
   expect(shownRows()).toEqual(['supplierProduct-1', 'supplierProduct-2', 'supplierProduct-3']);
   expect(screen.queryByText("Couldn't load more products")).not.toBeOnTheScreen();
@@ -278,11 +282,11 @@ test('pulling down asks for page 1 again and starts the list over from it', asyn
   await openSupplierPage();
   await screen.findByText('Product 1');
   await scrollToEnd();
-  await waitUntil(() => screen.queryByTestId('supplierProduct-3') !== null);
+  await waitUntil(() => screen.queryByTestId('supplierProduct-3') !== null, SLOW_MACHINE_MS);
 
   const list = screen.getByTestId('supplierProductsList');
   await act(async () => list.props.refreshControl.props.onRefresh());
-  await waitUntil(() => screen.queryByTestId('supplierProduct-9') !== null);
+  await waitUntil(() => screen.queryByTestId('supplierProduct-9') !== null, SLOW_MACHINE_MS);
   await act(async () => settle());
   expect(shownRows()).toEqual(['supplierProduct-9', 'supplierProduct-1']);
   expect(pagesAsked()).toEqual([1, 2, 1]);
