@@ -105,8 +105,6 @@ test('a client searches, filters, pages, opens a product and writes to its suppl
 
   // WhatsApp from the card: the browser cannot start the app, so the web chat opens.
   const card = cards.last();
-  const name = (await card.getByTestId('productCardOpen').getAttribute('aria-label')) ?? '';
-  expect(name).not.toBe('');
   const popup = page.waitForEvent('popup');
   await card.getByTestId('productCardWhatsapp').click();
   const chat = new URL((await popup).url());
@@ -114,6 +112,9 @@ test('a client searches, filters, pages, opens a product and writes to its suppl
   // international one keeps its own code.
   const productId = ((await card.getAttribute('data-testid')) ?? '').replace('productCard-', '');
   const record = await (await request.get(`${service.apiUrl}/products/${productId}`)).json();
+  const name = String(record.data.name ?? '');
+  expect(name).not.toBe('');
+  await expect(card.getByTestId('productCardOpen')).toContainText(name);
   const phone = String(record.data.supplier.phone).trim();
   const number = `${phone.startsWith('+') ? '+' : '+2'}${phone.replace(/\D/g, '')}`;
   expect(chat.origin).toBe('https://wa.me');
