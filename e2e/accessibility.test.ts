@@ -1,0 +1,80 @@
+import { expectNoSeriousViolations } from './axe.ts';
+import { expect, test } from './fixtures.ts';
+import { tabAndType, tabTo } from './keyboard.ts';
+
+import type { Texts } from './fixtures.ts';
+import type { Page } from '@playwright/test';
+
+// The sample account the stand-in service seeds; its password is the service's own setting.
+const DEMO_EMAIL = 'demo@dalvora.test';
+const DEMO_PASSWORD = process.env.DALVORA_DEMO_PASSWORD ?? 'dalvora-demo';
+
+function uniqueEmail(prefix: string): string {
+  return `${prefix}-${test.info().project.name}-${Date.now()}@example.test`;
+}
+
+async function fillStepOne(page: Page, texts: Texts, email: string) {
+  const form = page.getByTestId('SupplierRegistrationStep1');
+  await form.getByPlaceholder(texts.full_name).fill('Mona Adel');
+  await form.getByPlaceholder(texts.email).fill(email);
+  await form.getByPlaceholder(texts.phone).fill('+20 100 123 4567');
+  await form.getByPlaceholder(texts.password, { exact: true }).fill('secret-1');
+  await form.getByPlaceholder(texts.confirm_password).fill('secret-1');
+  await form.getByPlaceholder(texts.company_name).fill('Nile Pumps');
+  await form.getByPlaceholder(texts.city).fill('Cairo');
+  await form.getByTestId('registrationCountrySelect').click();
+  await page.getByRole('button', { name: 'Egypt', exact: true }).click();
+}
+
+test('every onboarding screen is free of serious accessibility violations', async ({ page, texts }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('WelcomeScreen')).toBeVisible();
+  await expectNoSeriousViolations(page, 'welcome', { soft: true });
+
+  await page.getByTestId('welcomeSupplierButton').click();
+  await expect(page.getByTestId('SupplierLoginScreen')).toBeVisible();
+  await expectNoSeriousViolations(page, 'supplier login', { soft: true });
+  await page.getByTestId('supplierLoginButton').click();
+  await expect(page.getByTestId('supplierLoginEmailError')).toBeVisible();
+  await expectNoSeriousViolations(page, 'supplier login with field messages', { soft: true });
+
+  await page.getByTestId('supplierLoginRegisterLink').click();
+  const stepOne = page.getByTestId('SupplierRegistrationStep1');
+  await expect(stepOne).toBeVisible();
+  await expectNoSeriousViolations(page, 'registration step 1', { soft: true });
+  await stepOne.getByTestId('registrationNextButton').click();
+  await expect(stepOne.getByTestId('registrationNameInputError')).toBeVisible();
+  await expectNoSeriousViolations(page, 'registration step 1 with field messages', { soft: true });
+
+  await fillStepOne(page, texts, uniqueEmail('axe'));
+  await stepOne.getByTestId('registrationNextButton').click();
+  await expect(page.getByTestId('TermsAndConditionsScreen')).toBeVisible();
+  await page.getByTestId('termsAgreementCheckbox').click();
+  await page.getByTestId('termsAgreeButton').click();
+
+  await expect(page.getByTestId('ConfirmationScreen')).toBeVisible();
+  await expectNoSeriousViolations(page, 'confirmation', { soft: true });
+
+  // Nothing leads to the second step of the form; its address opens it.
+  await page.goto('/register/profile');
+  const stepTwo = page.getByTestId('SupplierRegistrationStep2');
+  await expect(stepTwo).toBeVisible();
+  await expectNoSeriousViolations(page, 'registration step 2', { soft: true });
+});
+
+test('a supplier signs in with the keyboard alone', async ({ page, pageErrors }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('WelcomeScreen')).toBeVisible();
+  await tabTo(page, page.getByTestId('welcomeSupplierButton'));
+  await page.keyboard.press('Enter');
+
+  await expect(page.getByTestId('SupplierLoginScreen')).toBeVisible();
+  await tabAndType(page, page.getByTestId('supplierLoginEmailInput'), DEMO_EMAIL);
+  await tabAndType(page, page.getByTestId('supplierLoginPasswordInput'), DEMO_PASSWORD);
+  // Enter in the last field sends the form, as it does in any sign-in form.
+  await page.keyboard.press('Enter');
+
+  await expect(page.getByTestId('myProductsTab')).toBeVisible();
+  await expect(page.getByTestId('SupplierLoginScreen')).toHaveCount(0);
+  expect(pageErrors()).toEqual([]);
+});
