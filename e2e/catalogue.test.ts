@@ -28,7 +28,7 @@ function recordProductRequests(page: Page): URLSearchParams[] {
   return seen;
 }
 
-test('a client searches, filters, pages, opens a product and writes to its supplier on WhatsApp', async ({
+test('a client searches, filters, pages, opens a product, writes to its supplier on WhatsApp and visits its page', async ({
   page,
   context,
   request,
@@ -103,32 +103,43 @@ test('a client searches, filters, pages, opens a product and writes to its suppl
   }
   await expectNoSeriousViolationsBesideCards(page, 'catalogue');
 
-  // WhatsApp from the card: the browser cannot start the app, so the web chat opens.
+  // The product from the second page, as the service holds it.
   const card = cards.last();
-  const popup = page.waitForEvent('popup');
-  await card.getByTestId('productCardWhatsapp').click();
-  const chat = new URL((await popup).url());
-  // The supplier's phone as the service holds it: a local number gets Egypt's +2, an
-  // international one keeps its own code.
   const productId = ((await card.getAttribute('data-testid')) ?? '').replace('productCard-', '');
-  const record = await (await request.get(`${service.apiUrl}/products/${productId}`)).json();
-  const name = String(record.data.name ?? '');
+  const record = (await (await request.get(`${service.apiUrl}/products/${productId}`)).json()).data;
+  const name = String(record.name ?? '');
   expect(name).not.toBe('');
   await expect(card.getByTestId('productCardOpen')).toContainText(name);
-  const phone = String(record.data.supplier.phone).trim();
+  await card.getByTestId('productCardOpen').click();
+  const details = page.getByTestId('ProductDetailsScreen');
+  await expect(details).toBeVisible();
+  await expect(details.getByText(name).first()).toBeVisible();
+
+  // WhatsApp from the details: the browser cannot start the app, so the web chat opens, with the
+  // supplier's number (a local one gets Egypt's +2, an international one keeps its own code).
+  const phone = String(record.supplier.phone).trim();
   const number = `${phone.startsWith('+') ? '+' : '+2'}${phone.replace(/\D/g, '')}`;
+  const popup = page.waitForEvent('popup');
+  await details.getByTestId('productDetailsWhatsapp').click();
+  const chat = new URL((await popup).url());
   expect(chat.origin).toBe('https://wa.me');
   expect(decodeURIComponent(chat.pathname)).toBe(`/${number}`);
-  expect(chat.searchParams.get('text')).toBe(texts.inquiry_message_brief.replace('{{product}}', name));
+  expect(chat.searchParams.get('text')).toBe(texts.inquiry_message.replace('{{product}}', name));
   await (await popup).close();
 
-  // Opening the product, then coming back, finds the grid as it was left.
-  await card.getByTestId('productCardOpen').click();
-  await expect(page.getByTestId('ProductDetailsScreen')).toBeVisible();
+  await details.getByTestId('productDetailsSupplier').click();
+  const supplierPage = page.getByTestId('SupplierProductsScreen');
+  await expect(supplierPage).toBeVisible();
+  await expect(supplierPage.getByText(String(record.supplier.company_name)).first()).toBeVisible();
+
+  // Back to the product, then back to the grid, which is as it was left.
+  await page.goBack();
+  await expect(details).toBeVisible();
   await page.goBack();
   await expect(catalogue).toBeVisible();
   await expect(cards).toHaveCount(11);
   await expect(page.getByPlaceholder(texts.search_products_placeholder)).toHaveValue('pump');
+  await expect(html).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
 
   expect(pageErrors()).toEqual([]);
 });
