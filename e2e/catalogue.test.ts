@@ -1,22 +1,11 @@
-import { seriousViolations } from './axe.ts';
+import { expectNoSeriousViolations } from './axe.ts';
 import { expect, test } from './fixtures.ts';
 
 import type { Page } from '@playwright/test';
 
-// The product card's own findings are checked with the card; everything else here must be clean.
 const CARD = 'div[data-testid^="productCard-"]';
 // How far in from the picture's corner the chip may sit.
 const spacingAtCorner = 16;
-
-async function expectNoSeriousViolationsBesideCards(page: Page, screen: string) {
-  const found = (await seriousViolations(page))
-    .map((violation) => ({
-      ...violation,
-      nodes: violation.nodes.filter((node) => !/^div\[data-testid="productCard-/.test(node)),
-    }))
-    .filter((violation) => violation.nodes.length > 0);
-  expect(found, `accessibility violations on ${screen}:\n${JSON.stringify(found, null, 2)}`).toEqual([]);
-}
 
 /** The product requests the page has sent so far, as their query parameters. */
 function recordProductRequests(page: Page): URLSearchParams[] {
@@ -62,7 +51,7 @@ test('a client searches, filters, pages, opens a product, writes to its supplier
   await sheet.getByTestId('productSubcategorySelect').click();
   await sheet.getByText('Centrifugal Pumps', { exact: true }).click();
   await expect(sheet.getByTestId('productSubcategorySelect')).toContainText('Centrifugal Pumps');
-  await expectNoSeriousViolationsBesideCards(page, 'filter sheet');
+  await expectNoSeriousViolations(page, 'filter sheet');
   await sheet.getByTestId('productFilterClose').click();
   await expect(sheet).toBeHidden();
 
@@ -101,7 +90,7 @@ test('a client searches, filters, pages, opens a product, writes to its supplier
     else expect(endGap).toBeLessThan(startGap);
     expect(Math.min(startGap, endGap)).toBeLessThanOrEqual(spacingAtCorner);
   }
-  await expectNoSeriousViolationsBesideCards(page, 'catalogue');
+  await expectNoSeriousViolations(page, 'catalogue');
 
   // The product from the second page, as the service holds it.
   const card = cards.last();
