@@ -1,5 +1,5 @@
 import { ID_PATTERN } from './constants.ts';
-import { type FieldErrors, HttpError, validationFailed } from './errors.ts';
+import { type FieldErrors, validationFailed } from './errors.ts';
 import {
   type BooleanRule,
   checkBoolean,
@@ -11,15 +11,6 @@ import {
   type TextRule,
   type Values,
 } from './rules.ts';
-
-/** The body of a JSON request as a record; anything else is refused. */
-export function jsonRecord(body: unknown): Record<string, unknown> {
-  if (body === undefined || body === null) return {};
-  if (typeof body !== 'object' || Array.isArray(body)) {
-    throw new HttpError(400, 'The request body must be a JSON object.');
-  }
-  return body as Record<string, unknown>;
-}
 
 /** An id sent as text, or null when it is not one. */
 export function idOf(value: unknown): number | null {
