@@ -476,3 +476,16 @@ test('scrolling through five pages draws each card once', async () => {
   );
   expect([...counts.entries()].filter(([, count]) => count !== 1)).toEqual([]);
 });
+
+test('in Arabic the field and the sheet speak Arabic while the fixed texts stay English', async () => {
+  catalogue.server.respond('GET /api/products', { json: { data: [], meta: { total: 0, per_page: 10 } } });
+  await catalogue.renderCatalogue({ language: 'ar' });
+
+  expect(await screen.findByText('No products found')).toBeOnTheScreen();
+  expect(screen.getByText('Try changing your search criteria')).toBeOnTheScreen();
+  expect(screen.getByPlaceholderText('ابحث عن المنتجات...')).toBeOnTheScreen();
+  await userEvent.setup().press(screen.getByRole('button', { name: 'تصفية المنتجات' }));
+  const sheet = await screen.findByTestId('productFilterSheet');
+  expect(within(sheet).getByTestId('productCategorySelect')).toHaveTextContent(/اختر الفئة/);
+  expect(within(sheet).getByRole('button', { name: 'مسح جميع عوامل التصفية' })).toBeOnTheScreen();
+});

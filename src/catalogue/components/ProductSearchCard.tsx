@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
@@ -23,17 +23,27 @@ export const ProductSearchCard = memo(function ProductSearchCard({
   const { t } = useTranslation();
   const theme = useAppTheme();
   const alignment = useTextInputAlignment();
+  // The whole pill shows focus, rather than a square outline around the text inside it.
+  const [focused, setFocused] = useState(false);
 
   return (
     <View
       style={[styles.card, { backgroundColor: theme.colors.surface, borderColor: theme.colors.outlineVariant }]}
       testID="productSearchCard"
     >
-      <View style={[styles.field, { backgroundColor: theme.colors.surfaceVariant }]}>
+      <View
+        style={[
+          styles.field,
+          { backgroundColor: theme.colors.surfaceVariant },
+          focused && { borderColor: theme.colors.primaryText },
+        ]}
+      >
         <MaterialIcons name="search" size={22} color={theme.colors.onSurfaceVariant} />
         <TextInput
           value={search}
           onChangeText={onSearchChange}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           placeholder={t('search_products_placeholder')}
           placeholderTextColor={theme.colors.onSurfaceVariant}
           accessibilityLabel={t('search_products_placeholder')}
@@ -92,6 +102,8 @@ const styles = StyleSheet.create({
     height: 44,
     paddingHorizontal: spacing.sm,
     borderRadius: radii.round,
+    borderWidth: 1,
+    borderColor: 'transparent',
   },
   input: {
     flex: 1,
@@ -99,6 +111,8 @@ const styles = StyleSheet.create({
     fontFamily: Fonts.regular,
     fontSize: 15,
     paddingVertical: 0,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
   filterButton: {
     width: 44,
