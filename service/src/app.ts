@@ -8,7 +8,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import type { Config } from './config.ts';
-import { JSON_BODY_LIMIT, MAX_ATTACHMENT_BYTES, MULTIPART_LIMITS, PRIVATE_DIR } from './constants.ts';
+import { JSON_BODY_LIMIT, MAX_ATTACHMENT_BYTES, MAX_BODY_FIELDS, MULTIPART_LIMITS, PRIVATE_DIR } from './constants.ts';
 import { type Db, openDatabase } from './db.ts';
 import { HttpError } from './errors.ts';
 import { createMailer, type Mailer } from './mail.ts';
@@ -227,6 +227,11 @@ export async function buildApp(config: Config, options: { logger?: boolean } = {
   // A request without a body is checked as an empty record, so that it hears which fields are missing.
   app.addHook('preValidation', async (request) => {
     if ((request.body === undefined || request.body === null) && !request.isMultipart()) request.body = {};
+    // No form has this many fields; refusing at once spares listing thousands of unknown ones.
+    const { body } = request;
+    if (typeof body === 'object' && body !== null && Object.keys(body).length > MAX_BODY_FIELDS) {
+      throw new HttpError(422, 'The request has too many fields.');
+    }
   });
   app.setNotFoundHandler((request, reply) => {
     reply.code(404).send({ message: 'The requested resource was not found.' });

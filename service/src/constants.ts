@@ -17,6 +17,9 @@ export const MAX_FILTER_VALUE_LENGTH = 100;
 /** The longest bearer token, reset code or verification code that is looked up at all. */
 export const MAX_SECRET_LENGTH = 200;
 
+/** The most fields a JSON body may have; the largest form has a dozen. */
+export const MAX_BODY_FIELDS = 100;
+
 /** The largest JSON body; pictures and attachments travel as multipart forms instead. */
 export const JSON_BODY_LIMIT = 1024 * 1024;
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;

@@ -364,6 +364,13 @@ const cases: Case[] = [
     status: 422,
     errors: ['id'],
   },
+  {
+    name: 'a body of five thousand fields',
+    method: 'POST',
+    url: '/api/contact_us',
+    json: Object.fromEntries(Array.from({ length: 5000 }, (_, index) => [`field_${index}`, index])),
+    status: 422,
+  },
   { name: 'an id of zero', method: 'GET', url: '/api/suppliers/0', status: 422, errors: ['id'] },
   {
     name: 'a broken percent escape in the path',
