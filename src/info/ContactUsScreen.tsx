@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { appSettings } from '../api/config';
 import { emailToService, openServiceWebsite } from '../common/contactActions';
 import { FormLayout } from '../common/FormLayout';
+import { useTextInputAlignment } from '../platform/layoutDirection';
 import { Fonts } from '../theme/fonts';
 import { useAppTheme } from '../theme/theme';
 
@@ -48,6 +49,8 @@ export function ContactUsScreen({ navigation }: RootStackScreenProps<'ContactUs'
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const form = useContactForm();
+  // The values are Latin text; in Arabic they still start at the right, under their labels.
+  const alignment = useTextInputAlignment();
   const { websiteHostName, contactEmail, contactPhone } = appSettings();
   const goBack = () => leaveScreen(navigation as unknown as NavigationProp<ParamListBase>);
 
@@ -75,7 +78,9 @@ export function ContactUsScreen({ navigation }: RootStackScreenProps<'ContactUs'
             role="link"
             testID="contactWebsiteRow"
           >
-            <Text style={[styles.rowValue, { color: theme.colors.onSurfaceVariant }]}>{websiteHostName}</Text>
+            <Text style={[styles.rowValue, alignment, { color: theme.colors.onSurfaceVariant }]}>
+              {websiteHostName}
+            </Text>
           </ContactRow>
           <ContactRow
             icon="email"
@@ -85,7 +90,7 @@ export function ContactUsScreen({ navigation }: RootStackScreenProps<'ContactUs'
             role="link"
             testID="contactEmailRow"
           >
-            <Text style={[styles.rowValue, { color: theme.colors.onSurfaceVariant }]}>{contactEmail}</Text>
+            <Text style={[styles.rowValue, alignment, { color: theme.colors.onSurfaceVariant }]}>{contactEmail}</Text>
           </ContactRow>
           <ContactRow
             icon="chat"

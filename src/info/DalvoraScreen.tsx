@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appSettings } from '../api/config';
 import { openServiceWebsite } from '../common/contactActions';
-import { useLayoutDirection } from '../platform/layoutDirection';
+import { useLayoutDirection, useTextInputAlignment } from '../platform/layoutDirection';
 import { Fonts } from '../theme/fonts';
 import { useInfoColors } from '../theme/infoColors';
 import { useAppTheme } from '../theme/theme';
@@ -71,6 +71,7 @@ export function DalvoraScreen() {
   const insets = useSafeAreaInsets();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const rtl = useLayoutDirection() === 'rtl';
+  const alignment = useTextInputAlignment();
   const { aboutHeroImageUrl, aboutVisionImageUrl, websiteHostName } = appSettings();
   const forward: IconName = rtl ? 'chevron-left' : 'chevron-right';
   const text = { color: theme.colors.onBackground };
@@ -109,7 +110,7 @@ export function DalvoraScreen() {
         </View>
 
         <View style={[styles.intro, { borderBottomColor: theme.colors.outlineVariant }]}>
-          <Text style={[styles.tagline, text]} accessibilityRole="header">
+          <Text style={[styles.tagline, text, { writingDirection: rtl ? 'rtl' : 'ltr' }]} accessibilityRole="header">
             {t('about_tagline')}
           </Text>
           <Text style={[styles.paragraph, muted]}>{t('about_discover')}</Text>
@@ -215,7 +216,7 @@ export function DalvoraScreen() {
           testID="dalvoraWebsiteCard"
         >
           <MaterialIcons name="language" size={24} color={theme.colors.primaryText} />
-          <Text style={[styles.websiteText, text]} numberOfLines={1}>
+          <Text style={[styles.websiteText, alignment, text]} numberOfLines={1}>
             {websiteHostName}
           </Text>
           <MaterialIcons name={forward} size={24} color={theme.colors.onSurfaceVariant} />

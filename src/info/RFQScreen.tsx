@@ -5,6 +5,7 @@ import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FormLayout } from '../common/FormLayout';
+import { useLayoutDirection, useTextInputAlignment } from '../platform/layoutDirection';
 import { Fonts } from '../theme/fonts';
 import { useInfoColors } from '../theme/infoColors';
 import { useAppTheme } from '../theme/theme';
@@ -43,6 +44,9 @@ export function RFQScreen({ navigation }: RootStackScreenProps<'RFQ'>) {
   const colors = useInfoColors();
   const insets = useSafeAreaInsets();
   const form = useRfqForm();
+  // Texts that begin in Latin letters still start at the right in Arabic.
+  const alignment = useTextInputAlignment();
+  const rtl = useLayoutDirection() === 'rtl';
   const { values, fieldMessages, attachment } = form;
   const hasCategory = values.category_id !== '';
   const sizeText = attachmentSizeText(attachment?.size);
@@ -54,7 +58,12 @@ export function RFQScreen({ navigation }: RootStackScreenProps<'RFQ'>) {
         <EnquiryHeader title={t('rfq_title')} subtitle={t('rfq_subtitle')} onBack={goBack} backTestID="rfqBackButton" />
 
         <View style={[styles.card, styles.info, { backgroundColor: theme.colors.primaryContainer }]}>
-          <MaterialIcons name="send" size={22} color={theme.colors.onPrimaryContainer} />
+          <MaterialIcons
+            name="send"
+            size={22}
+            color={theme.colors.onPrimaryContainer}
+            style={rtl ? styles.mirrored : undefined}
+          />
           <Text style={[styles.infoText, { color: theme.colors.onPrimaryContainer }]}>{t('rfq_how_it_works')}</Text>
         </View>
 
@@ -120,12 +129,21 @@ export function RFQScreen({ navigation }: RootStackScreenProps<'RFQ'>) {
             >
               {attachment ? t('rfq_change_attachment') : t('rfq_choose_attachment')}
             </Button>
-            <Text style={[styles.hint, { color: theme.colors.onSurfaceVariant }]}>{t('rfq_attachment_hint')}</Text>
+            <Text
+              style={[
+                styles.hint,
+                alignment,
+                // The Arabic hint opens with "PDF"; its sentence must still run right to left.
+                { color: theme.colors.onSurfaceVariant, writingDirection: rtl ? 'rtl' : 'ltr' },
+              ]}
+            >
+              {t('rfq_attachment_hint')}
+            </Text>
             {attachment ? (
               <View style={[styles.file, { borderColor: theme.colors.outline }]} testID="rfqAttachment">
                 <MaterialIcons name="insert-drive-file" size={22} color={theme.colors.primaryText} />
                 <View style={styles.fileText}>
-                  <Text style={[styles.fileName, { color: theme.colors.onSurface }]} numberOfLines={1}>
+                  <Text style={[styles.fileName, alignment, { color: theme.colors.onSurface }]} numberOfLines={1}>
                     {attachment.name}
                   </Text>
                   {sizeText ? (
@@ -226,6 +244,9 @@ const styles = StyleSheet.create({
   info: {
     flexDirection: 'row',
     alignItems: 'flex-start',
+  },
+  mirrored: {
+    transform: [{ scaleX: -1 }],
   },
   infoText: {
     flex: 1,
