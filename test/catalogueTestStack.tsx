@@ -1,7 +1,6 @@
 // Test support: the real catalogue screen in a real native stack, talking to a local HTTP server
 // that each test file starts for itself.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { cleanup } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
 
 import { ProductsScreen } from '../src/catalogue/ProductsScreen';
@@ -45,13 +44,8 @@ export function loadCatalogue() {
     jest.spyOn(console, 'info').mockImplementation(() => {});
   });
 
-  const stores: ReturnType<DataLayer['makeStore']>[] = [];
-  afterEach(async () => {
-    await cleanup();
-    for (const store of stores.splice(0)) {
-      store.dispatch(layer.api.util.resetApiState());
-      store.removeAppListeners();
-    }
+  // renderWithProviders unmounts the screens and stops their stores after each test.
+  afterEach(() => {
     jest.restoreAllMocks();
   });
 
@@ -64,9 +58,7 @@ export function loadCatalogue() {
         <Stack.Screen name="ProductDetails" component={RouteProbe as ComponentType} />
       </Stack.Navigator>
     );
-    const rendered = await renderWithProviders(ui, options);
-    stores.push(rendered.store);
-    return rendered;
+    return renderWithProviders(ui, options);
   }
 
   const catalogue = { ...layer, renderCatalogue } as DataLayer & {

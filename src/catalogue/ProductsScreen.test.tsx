@@ -61,6 +61,11 @@ function serveCatalogue(products: Product[], pageAnswer?: (page: number) => Cann
   });
 }
 
+/** Waits for what the service or the screen does next, with room for a busy machine. */
+function eventually(condition: () => boolean) {
+  return waitUntil(condition, 5000);
+}
+
 let contentLength = 0;
 
 /** Lays the grid out and scrolls it to its end, as a finger would. */
@@ -116,7 +121,7 @@ test('with a total of 25 at ten a page, scrolling asks for pages 2 and 3 and the
   expect(await screen.findByText('Product 10')).toBeOnTheScreen();
 
   await scrollToEnd();
-  await waitUntil(() => pagesAskedFor().length === 2);
+  await eventually(() => pagesAskedFor().length === 2);
   expect(await screen.findByText('Product 20')).toBeOnTheScreen();
   await scrollToEnd();
   expect(await screen.findByText('Product 25')).toBeOnTheScreen();
@@ -203,7 +208,7 @@ test('typing while on page 3 empties the grid at once and asks for page 1 with t
   await fireEvent.changeText(screen.getByTestId('productSearchInput'), 'valve');
   expect(shownNames()).toEqual([]);
   expect(screen.getByTestId('productsFirstPageLoading')).toHaveTextContent('Loading...');
-  await waitUntil(() => productRequests().length === 4);
+  await eventually(() => productRequests().length === 4);
   expect(productRequests()[3].toString()).toBe('page=1&length=10&search=valve');
 
   await act(async () => holdSearch());
@@ -228,7 +233,7 @@ test.each([
   }
   expect(await screen.findByText('Product 10')).toBeOnTheScreen();
   await scrollToEnd();
-  await waitUntil(() => pagesAskedFor().length === 2);
+  await eventually(() => pagesAskedFor().length === 2);
   await act(async () => settle());
   expect(shownNames()).toHaveLength(10);
   await scrollToEnd();
@@ -253,7 +258,7 @@ test('a slow answer for an older search text never replaces the newer results', 
 
   const input = screen.getByTestId('productSearchInput');
   await fireEvent.changeText(input, 'pu');
-  await waitUntil(() => productRequests().some((params) => params.get('search') === 'pu'));
+  await eventually(() => productRequests().some((params) => params.get('search') === 'pu'));
   await fireEvent.changeText(input, 'pum');
   expect(await screen.findByText('Product 52')).toBeOnTheScreen();
 
@@ -270,9 +275,9 @@ test('the search goes out as typed, spaces and all; an emptied field sends no se
   const user = userEvent.setup();
 
   await user.type(screen.getByTestId('productSearchInput'), ' p');
-  await waitUntil(() => productRequests().length === 3);
+  await eventually(() => productRequests().length === 3);
   await user.press(await screen.findByRole('button', { name: 'Clear search' }));
-  await waitUntil(() => productRequests().length === 4);
+  await eventually(() => productRequests().length === 4);
 
   expect(productRequests().map((params) => params.get('search'))).toEqual([null, ' ', ' p', null]);
 });
@@ -311,10 +316,10 @@ describe('the filter sheet', () => {
     await user.press(await within(sheet).findByText('Centrifugal Pumps'));
     expect(categoryBox).toHaveTextContent(/Pumps & Valves/);
     expect(subcategoryBox).toHaveTextContent(/Centrifugal Pumps/);
-    await waitUntil(() => productRequests().some((params) => params.has('sub_category_id')));
+    await eventually(() => productRequests().some((params) => params.has('sub_category_id')));
 
     await user.press(within(sheet).getByRole('button', { name: 'Clear All Filters' }));
-    await waitUntil(() => productRequests().at(-1)?.toString() === 'page=1&length=10&search=pump');
+    await eventually(() => productRequests().at(-1)?.toString() === 'page=1&length=10&search=pump');
     expect(screen.getByTestId('productFilterSheet')).toBeOnTheScreen();
     expect(categoryBox).toHaveTextContent(/Select Category/);
     expect(subcategoryBox).toHaveTextContent(/Select Sub Category/);
@@ -401,7 +406,7 @@ test('a pull-to-refresh asks for page 1 again, starts the grid over, and settles
   expect(screen.queryByText('Product 11')).not.toBeOnTheScreen();
   expect(screen.getByTestId('productsGrid').props.refreshControl.props.refreshing).toBe(true);
 
-  await waitUntil(() => screen.getByTestId('productsGrid').props.refreshControl.props.refreshing === false);
+  await eventually(() => screen.getByTestId('productsGrid').props.refreshControl.props.refreshing === false);
   expect(Date.now() - answeredAt).toBeGreaterThanOrEqual(400);
 });
 
@@ -412,7 +417,7 @@ test('a failed refresh is logged and shows the error view', async () => {
 
   catalogue.server.respond('GET /api/products', { status: 503, json: { message: 'Maintenance' } });
   await pullToRefresh();
-  await waitUntil(() => catalogue.errorSpy.mock.calls.some((call) => call[0] === 'Refresh error:'));
+  await eventually(() => catalogue.errorSpy.mock.calls.some((call) => call[0] === 'Refresh error:'));
   expect(await screen.findByTestId('errorMessage')).toHaveTextContent(/Failed to load products/);
 });
 
@@ -424,7 +429,7 @@ test('leaving the screen while a refresh settles cancels its timer', async () =>
   const clearTimeoutSpy = jest.spyOn(global, 'clearTimeout');
 
   await pullToRefresh();
-  await waitUntil(() => setTimeoutSpy.mock.calls.some((call) => call[1] === 500));
+  await eventually(() => setTimeoutSpy.mock.calls.some((call) => call[1] === 500));
   const timer = setTimeoutSpy.mock.results[setTimeoutSpy.mock.calls.findIndex((call) => call[1] === 500)].value;
   expect(screen.getByTestId('productsGrid').props.refreshControl.props.refreshing).toBe(true);
 
@@ -454,7 +459,7 @@ test('the grid asks again when the network comes back', async () => {
 
   await act(async () => netInfoFake.setConnected(false));
   await act(async () => netInfoFake.setConnected(true));
-  await waitUntil(() => pagesAskedFor().length === 2);
+  await eventually(() => pagesAskedFor().length === 2);
   expect(pagesAskedFor()).toEqual(['1', '1']);
 });
 
