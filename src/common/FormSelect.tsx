@@ -101,6 +101,8 @@ export function FormSelect({
         animationType="fade"
         onRequestClose={close}
         onShow={() => closeButton.current?.focus()}
+        // The web build draws the sheet as a dialog, named by its title.
+        aria-label={title}
       >
         <View style={styles.overlay}>
           <Pressable

@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Checkbox } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { performCompleteLogout } from '../api/authState';
+import { Checkbox } from '../common/Checkbox';
 import { CONTROLS_BAND_HEIGHT } from '../common/ScreenBackground';
 import { showAlert } from '../platform/alert';
 import { LeftToRight } from '../platform/LeftToRight';
@@ -96,12 +97,10 @@ export function TermsAndConditionsScreen({ navigation }: RootStackScreenProps<'T
           </ScrollView>
 
           <View style={[styles.agreement, { borderTopColor: theme.colors.outlineVariant }]}>
-            <Checkbox.Android
-              status={agreed ? 'checked' : 'unchecked'}
+            <Checkbox
+              checked={agreed}
               onPress={() => setAgreed((value) => !value)}
-              color={theme.colors.primary}
-              aria-checked={agreed}
-              accessibilityLabel={t('agreement_checkbox_text')}
+              label={t('agreement_checkbox_text')}
               testID="termsAgreementCheckbox"
             />
             <Text style={[styles.agreementText, { color: theme.colors.onSurface }]}>

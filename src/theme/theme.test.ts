@@ -35,6 +35,8 @@ describe.each([
     ['secondary text and inactive tab labels', colors.onSurfaceVariant, colors.surface, 4.5],
     ['headings, links, the language toggle and the active tab label', colors.primaryText, colors.surface, 4.5],
     ['links on the screen', colors.primaryText, colors.background, 4.5],
+    ['error texts on cards', colors.errorText, colors.surface, 4.5],
+    ['error texts on the screen', colors.errorText, colors.background, 4.5],
     ['titles in highlighted panels', colors.primaryText, colors.primaryContainer, 4.5],
     ['text in highlighted panels', colors.onSurface, colors.primaryContainer, 4.5],
     ['labels on primary buttons, chosen chips and header bands', colors.onPrimary, colors.primary, 4.5],

@@ -80,6 +80,11 @@ type AppColorRoles = typeof photoRoles &
      * The dark theme's blue primary reads at only 3.5:1 as text on its dark surfaces.
      */
     primaryText: string;
+    /**
+     * Error titles and texts on `surface` or `background`. The brand red itself (`error`) reads at
+     * only 3:1 on the dark theme's surfaces; keep it for icons and outlines there.
+     */
+    errorText: string;
     success: string;
     successContainer: string;
   };
@@ -107,6 +112,7 @@ export const lightTheme: AppTheme = {
     ...brandRoles,
     ...fixedRoles,
     primaryText: palette.navy,
+    errorText: palette.red,
     success: '#2e7d32',
     successContainer: '#e8f5e9',
     primary: palette.navy,
@@ -164,6 +170,7 @@ export const darkTheme: AppTheme = {
     ...brandRoles,
     ...fixedRoles,
     primaryText: '#8ec9ee',
+    errorText: '#ff8a80',
     success: '#81c784',
     successContainer: '#1e3a20',
     primary: palette.blue,
