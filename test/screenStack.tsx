@@ -15,7 +15,7 @@ import type { RootStackParamList } from '../src/navigation/types';
 import type { ComponentType, ReactNode } from 'react';
 
 // Route names of the app's stack, and the tab names of screens that a test puts straight on a stack.
-export type StackRoute = keyof RootStackParamList | 'MyProducts' | 'MyProfile';
+export type StackRoute = keyof RootStackParamList | 'MyProducts' | 'Products' | 'MyProfile';
 
 export type ScreenTable = Partial<Record<StackRoute, ComponentType<never>>>;
 

@@ -4,8 +4,11 @@
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 
 import { netInfoFake } from '../../test/__mocks__/@react-native-community/netinfo';
-import { loadCatalogue } from '../../test/catalogueTestStack';
+import { loadScreenStack } from '../../test/screenStack';
 import { settle, waitUntil } from '../../test/testServer';
+
+import { ProductDetailsScreen } from './ProductDetailsScreen';
+import { ProductsScreen } from './ProductsScreen';
 
 import type { CannedResponse, RecordedRequest } from '../../test/testServer';
 
@@ -23,7 +26,10 @@ jest.mock('./components/ProductCard', () => {
   return { ...actual, ProductCard: memo(CountedProductCard, actual.ProductCard.compare) };
 });
 
-const catalogue = loadCatalogue();
+const catalogue = loadScreenStack({ Products: ProductsScreen, ProductDetails: ProductDetailsScreen }, []);
+const renderCatalogue = (options: { language?: 'en' | 'ar' } = {}) => catalogue.renderStack('Products', options);
+/** The failures the screens logged (the stack quiets the error log and keeps its calls). */
+const loggedErrors = () => jest.mocked(console.error).mock.calls;
 
 type Product = { id: number; name: string; supplier: object; category: object; country: string };
 
@@ -105,7 +111,7 @@ test('first the whole screen waits, then the first ten cards show and page 1 was
     return { json: { data: range(1, 10), meta: { total: 10, per_page: 10 } } };
   });
 
-  await catalogue.renderCatalogue();
+  await renderCatalogue();
   expect(await screen.findByTestId('loadingSpinner')).toHaveTextContent('Loading...');
   expect(screen.queryByTestId('productSearchInput')).not.toBeOnTheScreen();
 
@@ -117,7 +123,7 @@ test('first the whole screen waits, then the first ten cards show and page 1 was
 
 test('with a total of 25 at ten a page, scrolling asks for pages 2 and 3 and then for nothing', async () => {
   serveCatalogue(range(1, 25));
-  await catalogue.renderCatalogue();
+  await renderCatalogue();
   expect(await screen.findByText('Product 10')).toBeOnTheScreen();
 
   await scrollToEnd();
@@ -139,7 +145,7 @@ test.each([
   ['a page size that is not a number', { total: 25, per_page: 'ten' }],
 ])('an answer with %s asks for no second page', async (_case, meta) => {
   catalogue.server.respond('GET /api/products', { json: { data: range(1, 10), meta } });
-  await catalogue.renderCatalogue();
+  await renderCatalogue();
   expect(await screen.findByText('Product 10')).toBeOnTheScreen();
 
   await scrollToEnd();
@@ -153,7 +159,7 @@ test('a failed page 2 keeps the cards and offers a retry that asks for page 2 ag
   serveCatalogue(range(1, 25), (page) =>
     page === 2 && page2Fails ? { status: 500, json: { message: 'Server Error' } } : undefined,
   );
-  await catalogue.renderCatalogue();
+  await renderCatalogue();
   expect(await screen.findByText('Product 10')).toBeOnTheScreen();
 
   await scrollToEnd();
@@ -178,7 +184,7 @@ test('a product that page 2 repeats is shown once, in its page-1 place', async (
       ? { json: { data: [product(11), product(3), product(12)], meta: { total: 13, per_page: 10 } } }
       : undefined,
   );
-  await catalogue.renderCatalogue();
+  await renderCatalogue();
   expect(await screen.findByText('Product 10')).toBeOnTheScreen();
 
   await scrollToEnd();
@@ -198,7 +204,7 @@ test('typing while on page 3 empties the grid at once and asks for page 1 with t
     }
     return { json: { data: range(page * 10 - 9, page * 10), meta: { total: 35, per_page: 10 } } };
   });
-  await catalogue.renderCatalogue();
+  await renderCatalogue();
   expect(await screen.findByText('Product 10')).toBeOnTheScreen();
   await scrollToEnd();
   expect(await screen.findByText('Product 20')).toBeOnTheScreen();
@@ -221,7 +227,7 @@ test.each([
   ['a later page whose data is a text', 2, { data: 'none', meta: { total: 25, per_page: 10 } }],
 ])('%s: nothing is added and paging still follows meta', async (_case, badPage, answer) => {
   serveCatalogue(range(1, 25), (page) => (page === badPage ? { json: answer } : undefined));
-  await catalogue.renderCatalogue();
+  await renderCatalogue();
 
   if (badPage === 1) {
     expect(await screen.findByText('No products found')).toBeOnTheScreen();
@@ -253,7 +259,7 @@ test('a slow answer for an older search text never replaces the newer results', 
     if (search === 'pum') return { json: { data: [product(52, 'Product 52')], meta: { total: 1, per_page: 10 } } };
     return { json: { data: range(1, 3), meta: { total: 3, per_page: 10 } } };
   });
-  await catalogue.renderCatalogue();
+  await renderCatalogue();
   expect(await screen.findByText('Product 3')).toBeOnTheScreen();
 
   const input = screen.getByTestId('productSearchInput');
@@ -270,7 +276,7 @@ test('a slow answer for an older search text never replaces the newer results', 
 
 test('the search goes out as typed, spaces and all; an emptied field sends no search', async () => {
   serveCatalogue(range(1, 3));
-  await catalogue.renderCatalogue();
+  await renderCatalogue();
   expect(await screen.findByText('Product 3')).toBeOnTheScreen();
   const user = userEvent.setup();
 
@@ -301,7 +307,7 @@ describe('the filter sheet', () => {
   test('a category and a subcategory narrow the search; clearing them keeps the typed text', async () => {
     serveCatalogue(range(1, 3));
     serveCategories({ 1: { json: { data: [{ id: 12, name: 'Centrifugal Pumps' }] } } });
-    await catalogue.renderCatalogue();
+    await renderCatalogue();
     expect(await screen.findByText('Product 3')).toBeOnTheScreen();
     await fireEvent.changeText(screen.getByTestId('productSearchInput'), 'pump');
 
@@ -347,7 +353,7 @@ describe('the filter sheet', () => {
         return { json: { data: [{ id: 21, name: 'Sprinklers' }] } };
       },
     });
-    await catalogue.renderCatalogue();
+    await renderCatalogue();
     expect(await screen.findByText('Product 3')).toBeOnTheScreen();
     const { user, sheet } = await openSheet();
     const categoryBox = within(sheet).getByTestId('productCategorySelect');
@@ -375,7 +381,7 @@ describe('the filter sheet', () => {
 test('a failed first page shows the error view; Retry refreshes and the cards replace it', async () => {
   let fail = true;
   serveCatalogue(range(1, 3), () => (fail ? { status: 500, raw: '<html>down</html>' } : undefined));
-  await catalogue.renderCatalogue();
+  await renderCatalogue();
 
   const errorView = await screen.findByTestId('errorMessage');
   expect(errorView).toHaveTextContent(/Failed to load products/);
@@ -394,7 +400,7 @@ function pullToRefresh() {
 
 test('a pull-to-refresh asks for page 1 again, starts the grid over, and settles half a second after the answer', async () => {
   serveCatalogue(range(1, 25));
-  await catalogue.renderCatalogue();
+  await renderCatalogue();
   expect(await screen.findByText('Product 10')).toBeOnTheScreen();
   await scrollToEnd();
   expect(await screen.findByText('Product 20')).toBeOnTheScreen();
@@ -412,18 +418,18 @@ test('a pull-to-refresh asks for page 1 again, starts the grid over, and settles
 
 test('a failed refresh is logged and shows the error view', async () => {
   serveCatalogue(range(1, 3));
-  await catalogue.renderCatalogue();
+  await renderCatalogue();
   expect(await screen.findByText('Product 3')).toBeOnTheScreen();
 
   catalogue.server.respond('GET /api/products', { status: 503, json: { message: 'Maintenance' } });
   await pullToRefresh();
-  await eventually(() => catalogue.errorSpy.mock.calls.some((call) => call[0] === 'Refresh error:'));
+  await eventually(() => loggedErrors().some((call) => call[0] === 'Refresh error:'));
   expect(await screen.findByTestId('errorMessage')).toHaveTextContent(/Failed to load products/);
 });
 
 test('leaving the screen while a refresh settles cancels its timer', async () => {
   serveCatalogue(range(1, 3));
-  const { unmount } = await catalogue.renderCatalogue();
+  const { unmount } = await renderCatalogue();
   expect(await screen.findByText('Product 3')).toBeOnTheScreen();
   const setTimeoutSpy = jest.spyOn(global, 'setTimeout');
   const clearTimeoutSpy = jest.spyOn(global, 'clearTimeout');
@@ -439,21 +445,24 @@ test('leaving the screen while a refresh settles cancels its timer', async () =>
 
 test('an empty catalogue shows the empty state', async () => {
   catalogue.server.respond('GET /api/products', { json: { data: [], meta: { total: 0, per_page: 10 } } });
-  await catalogue.renderCatalogue();
+  await renderCatalogue();
   expect(await screen.findByText('No products found')).toBeOnTheScreen();
   expect(screen.getByText('Try changing your search criteria')).toBeOnTheScreen();
 });
 
-test('tapping a card opens its details with the id as text', async () => {
+test('tapping a card opens its details', async () => {
   serveCatalogue(range(1, 3));
-  await catalogue.renderCatalogue();
+  catalogue.server.respond('GET /api/products/2', { json: { data: product(2) } });
+  await renderCatalogue();
   await userEvent.setup().press(await screen.findByText('Product 2'));
-  expect(await screen.findByTestId('routeProbe')).toHaveTextContent('ProductDetails {"productId":"2"}');
+  expect(await screen.findByTestId('ProductDetailsScreen')).toBeOnTheScreen();
+  expect(screen.getByTestId('stackRoutes')).toHaveTextContent('Products > ProductDetails');
+  expect(catalogue.server.requestsTo('GET', '/api/products/2')).toHaveLength(1);
 });
 
 test('the grid asks again when the network comes back', async () => {
   serveCatalogue(range(1, 3));
-  await catalogue.renderCatalogue();
+  await renderCatalogue();
   expect(await screen.findByText('Product 3')).toBeOnTheScreen();
   await act(async () => settle());
 
@@ -465,7 +474,7 @@ test('the grid asks again when the network comes back', async () => {
 
 test('scrolling through five pages draws each card once', async () => {
   serveCatalogue(range(1, 50));
-  await catalogue.renderCatalogue();
+  await renderCatalogue();
   expect(await screen.findByText('Product 10')).toBeOnTheScreen();
   for (let page = 2; page <= 5; page += 1) {
     await scrollToEnd();
@@ -484,7 +493,7 @@ test('scrolling through five pages draws each card once', async () => {
 
 test('in Arabic the field and the sheet speak Arabic while the fixed texts stay English', async () => {
   catalogue.server.respond('GET /api/products', { json: { data: [], meta: { total: 0, per_page: 10 } } });
-  await catalogue.renderCatalogue({ language: 'ar' });
+  await renderCatalogue({ language: 'ar' });
 
   expect(await screen.findByText('No products found')).toBeOnTheScreen();
   expect(screen.getByText('Try changing your search criteria')).toBeOnTheScreen();
