@@ -41,7 +41,7 @@ export function useAddProductForm() {
     if (isLoading || created) return;
     const { categoryId, subcategoryId } = choices;
     if (categoryId === undefined || subcategoryId === undefined) {
-      showAlert(t('error'), t('please_select_category_subcategory'));
+      showAlert(t('error'), t('please_select_category_subcategory'), [{ text: t('ok') }]);
       return;
     }
     const body = createMultipartBody({
@@ -62,7 +62,7 @@ export function useAddProductForm() {
       logInfo('Product created:', answer);
     } catch (failure) {
       logError('Error creating product:', failure);
-      showAlert(t('error'), formatServiceError(failure, t('failed_create_product')));
+      showAlert(t('error'), formatServiceError(failure, t('failed_create_product')), [{ text: t('ok') }]);
       return;
     }
     setCreated(true);

@@ -31,7 +31,7 @@ export function useChangePasswordForm() {
       logInfo('Password changed');
     } catch (failure) {
       logError('Error changing password:', failure);
-      showAlert(t('error'), formatServiceError(failure, t('failed_change_password')));
+      showAlert(t('error'), formatServiceError(failure, t('failed_change_password')), [{ text: t('ok') }]);
       return;
     }
     showAlert(t('success'), t('password_changed_success'), [{ text: t('ok'), onPress: () => navigation.goBack() }]);

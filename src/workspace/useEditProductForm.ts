@@ -60,7 +60,7 @@ export function useEditProductForm(productId: string) {
           ? t('required_field')
           : undefined;
     if (failedTest) {
-      showAlert(t('error'), failedTest);
+      showAlert(t('error'), failedTest, [{ text: t('ok') }]);
       return;
     }
     const body = createMultipartBody({
@@ -82,7 +82,7 @@ export function useEditProductForm(productId: string) {
       logInfo('Product updated:', result);
     } catch (failure) {
       logError('Error updating product:', failure);
-      showAlert(t('error'), formatServiceError(failure, t('failed_update_product')));
+      showAlert(t('error'), formatServiceError(failure, t('failed_update_product')), [{ text: t('ok') }]);
       return;
     }
     showAlert(t('success'), t('product_updated_success'), [{ text: t('ok'), onPress: () => navigation.goBack() }]);

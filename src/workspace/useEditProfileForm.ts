@@ -99,7 +99,7 @@ export function useEditProfileForm() {
       logInfo('Profile updated:', result);
     } catch (failure) {
       logError('Error updating profile:', failure);
-      showAlert(t('error'), formatServiceError(failure, t('failed_update_profile')));
+      showAlert(t('error'), formatServiceError(failure, t('failed_update_profile')), [{ text: t('ok') }]);
       return;
     }
     // The dashboard's user card reads the signed-in record: bring its name and company up to date.

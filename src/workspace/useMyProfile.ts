@@ -36,7 +36,7 @@ export function useMyProfile() {
       logInfo('Account deleted:', result);
     } catch (failure) {
       logError('Error deleting account:', failure);
-      showAlert(t('error'), t('failed_delete_account'));
+      showAlert(t('error'), t('failed_delete_account'), [{ text: t('ok') }]);
       return;
     }
     showAlert(t('success'), t('account_deleted_success'), [{ text: t('ok') }]);

@@ -24,12 +24,12 @@ export function useOwnProducts() {
     } catch (failure) {
       logError('Error deleting product:', failure);
       const text = errorMessage(failure) || textOf(failure, 'message') || t('failed_delete_product');
-      showAlert(t('error'), text);
+      showAlert(t('error'), text, [{ text: t('ok') }]);
       return;
     }
     // The list's tag has no id, so the deletion does not reload it by itself.
     void refetch();
-    showAlert(t('success'), t('product_deleted_success'));
+    showAlert(t('success'), t('product_deleted_success'), [{ text: t('ok') }]);
   }
 
   function handleDelete(product: OwnProduct) {
