@@ -125,7 +125,7 @@ export function FormSelect({
               <Pressable
                 ref={closeButton}
                 onPress={close}
-                hitSlop={8}
+                hitSlop={spacing.xs}
                 accessibilityRole="button"
                 accessibilityLabel={t('cancel')}
                 testID={testID ? `${testID}Close` : undefined}

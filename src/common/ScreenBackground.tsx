@@ -75,7 +75,7 @@ export function ScreenBackground({
       {showBack ? (
         <Pressable
           onPress={onBackPress}
-          hitSlop={10}
+          hitSlop={spacing.sm}
           style={[styles.back, { top: insets.top + spacing.sm, backgroundColor: colors.photoControl }]}
           accessibilityRole="button"
           accessibilityLabel={t('back')}

@@ -27,6 +27,7 @@ import { authHeaderConfig } from '../theme/headers';
 import { getNavigationTheme } from '../theme/navigationTheme';
 import { getScreenOptions } from '../theme/screenOptions';
 import { useAppTheme } from '../theme/theme';
+import { spacing } from '../theme/tokens';
 import { AddProductScreen } from '../workspace/AddProductScreen';
 import { ChangePasswordScreen } from '../workspace/ChangePasswordScreen';
 import { EditProductScreen } from '../workspace/EditProductScreen';
@@ -57,7 +58,7 @@ const noHeader = { headerShown: false } as const;
 // Cairo's tall line box needs room of its own: at the tab bar's stock height its labels are cut.
 const TAB_ICON_SIZE = 28;
 const TAB_LABEL_LINE_HEIGHT = 20;
-const TAB_BAR_HEIGHT = TAB_ICON_SIZE + TAB_LABEL_LINE_HEIGHT + 16;
+const TAB_BAR_HEIGHT = TAB_ICON_SIZE + TAB_LABEL_LINE_HEIGHT + spacing.md;
 
 /**
  * A tab's icon, test id and, when given, its label. The label is the tab's title, which the
