@@ -5,5 +5,7 @@ declare module 'autocannon' {
     url: string;
     connections?: number;
     duration?: number;
+    /** Sent in turn on each connection, instead of `url` alone. */
+    requests?: { path: string }[];
   }): Promise<Result>;
 }

@@ -10,6 +10,7 @@ import { dataDirs } from '../src/app.ts';
 import { countProducts, findProduct, findProducts, type ProductFilter } from '../src/catalogue.ts';
 import { loadConfig } from '../src/config.ts';
 import { openDatabase } from '../src/db.ts';
+import { recordVisit } from '../src/products.ts';
 import { prepareSearch } from '../src/search.ts';
 import { ACCREDITATIONS } from '../src/seed/catalogue.ts';
 import { seedDatabase } from '../src/seed/load.ts';
@@ -57,6 +58,8 @@ type Run = {
   path: string;
   /** The same database work, done in this process without HTTP, JSON or the event loop's queue. */
   direct: () => void;
+  /** Every other request records a visit of a product, as opening a product's page does. */
+  withVisits?: boolean;
 };
 // Totals are cached until the catalogue changes, for the service and here alike.
 const page =
@@ -102,6 +105,15 @@ const runs: Run[] = [
     direct: () => findProduct(db, detailsId),
   },
   {
+    title: 'search "pump" between visits',
+    path: '/api/products?page=1&length=10&search=pump',
+    direct: () => {
+      recordVisit(db, detailsId);
+      page(visible({ search: 'pump' }), 1)();
+    },
+    withVisits: true,
+  },
+  {
     title: 'certification, 1 rare value',
     path: `/api/products?page=1&length=10&${certificationQuery([rareCertification])}`,
     direct: page(visible({ certifications: [rareCertification] }), 1),
@@ -110,6 +122,15 @@ const runs: Run[] = [
     title: 'certifications, 20 values',
     path: `/api/products?page=1&length=10&${certificationQuery(allCertifications)}`,
     direct: page(visible({ certifications: allCertifications }), 1),
+  },
+  {
+    title: 'certifications, 20 values between visits',
+    path: `/api/products?page=1&length=10&${certificationQuery(allCertifications)}`,
+    direct: () => {
+      recordVisit(db, detailsId);
+      page(visible({ certifications: allCertifications }), 1)();
+    },
+    withVisits: true,
   },
   {
     title: 'certifications, 20 rare values',
@@ -158,7 +179,8 @@ const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(1)}×` : '-'
 
 try {
   for (const run of runs) {
-    const result = await autocannon({ url: base + run.path, connections, duration });
+    const requests = run.withVisits ? [{ path: run.path }, { path: `/api/visits/products/${detailsId}` }] : undefined;
+    const result = await autocannon({ url: base + run.path, connections, duration, requests });
     const direct = timeDirect(run.direct);
     const row = {
       title: run.title,
@@ -215,4 +237,5 @@ for (const cells of table) console.log(line(cells));
 
 const listP99 = rows[0].p99;
 console.log('\np99 against the plain list:');
-for (const row of rows.slice(1)) console.log(`  ${row.title.padEnd(28)} ${ratio(row.p99, listP99)}`);
+const titleWidth = Math.max(...rows.map((row) => row.title.length));
+for (const row of rows.slice(1)) console.log(`  ${row.title.padEnd(titleWidth)} ${ratio(row.p99, listP99)}`);

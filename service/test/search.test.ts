@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { productForm, type Service, startService } from './helpers.ts';
 import { likePattern, searchTerms } from '../src/search.ts';
-import { sampleCatalogue } from '../src/seed/catalogue.ts';
+import { ACCREDITATIONS, sampleCatalogue } from '../src/seed/catalogue.ts';
 
 let service: Service;
 
@@ -152,45 +152,11 @@ describe('certification filter', () => {
     { name: 'a name no product holds and an unknown id', values: ['LEED', '999'], names: [] },
     {
       name: 'twenty values',
-      values: [
-        '1',
-        '2',
-        '4',
-        '5',
-        '6',
-        '7',
-        '8',
-        '9',
-        '10',
-        '11',
-        '12',
-        '13',
-        '14',
-        '15',
-        'CE',
-        'UL',
-        'LEED',
-        'WRAS',
-        'NSF',
-        'ISO 45001',
-      ],
-      names: [
-        'ISO 9001',
-        'ISO 14001',
-        'CE',
-        'UL',
-        'CSA',
-        'FCC',
-        'RoHS',
-        'REACH',
-        'FDA',
-        'GMP',
-        'HACCP',
-        'OHSAS 18001',
-        'IATF 16949',
-        'AS9100',
-        'ISO 45001',
-      ],
+      values: [1, 2, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15]
+        .map(String)
+        .concat(['CE', 'UL', 'LEED', 'WRAS', 'NSF', 'ISO 45001']),
+      // every known name: fourteen by id, ISO 45001 (id 3) by name
+      names: [...ACCREDITATIONS],
     },
   ];
   for (const item of cases) {
