@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appSettings } from '../api/config';
@@ -11,6 +10,7 @@ import { useTextInputAlignment } from '../platform/layoutDirection';
 import { Fonts } from '../theme/fonts';
 import { useAppTheme } from '../theme/theme';
 
+import { BackToHomeButton, SendButton } from './components/EnquiryButtons';
 import { EnquiryField } from './components/EnquiryField';
 import { EnquiryHeader } from './components/EnquiryHeader';
 import { MessageBar } from './components/MessageBar';
@@ -128,29 +128,15 @@ export function ContactUsScreen({ navigation }: RootStackScreenProps<'ContactUs'
               testID={testID}
             />
           ))}
-          <Button
-            mode="contained"
+          <SendButton
+            label={t('send_message')}
+            busy={form.isSubmitting}
             onPress={form.handleSubmit}
-            loading={form.isSubmitting}
-            disabled={form.isSubmitting}
-            style={styles.send}
-            contentStyle={styles.sendContent}
-            accessibilityState={{ disabled: form.isSubmitting, busy: form.isSubmitting }}
             testID="contactSubmitButton"
-          >
-            {form.isSubmitting ? t('sending') : t('send_message')}
-          </Button>
+          />
         </View>
 
-        <Button
-          mode="outlined"
-          onPress={goBack}
-          textColor={theme.colors.primaryText}
-          style={styles.backHome}
-          testID="contactBackToHome"
-        >
-          {t('back_to_home')}
-        </Button>
+        <BackToHomeButton onPress={goBack} testID="contactBackToHome" />
       </FormLayout>
       <MessageBar notice={form.notice} onDismiss={form.dismissNotice} />
     </View>
@@ -235,17 +221,5 @@ const styles = StyleSheet.create({
     // The logo and the number read left to right in both languages.
     direction: 'ltr',
     alignSelf: 'flex-start',
-  },
-  send: {
-    borderRadius: 999,
-    marginTop: 4,
-  },
-  sendContent: {
-    minHeight: 50,
-  },
-  backHome: {
-    marginHorizontal: 16,
-    marginTop: 16,
-    borderRadius: 999,
   },
 });

@@ -110,3 +110,22 @@ test('the website card opens the site without asking first, and a refusal is not
   expect(canOpen).not.toHaveBeenCalled();
   expect(screen.getByTestId('DalvoraScreen')).toBeOnTheScreen();
 });
+
+test('signed in, the about route leads to the catalogue tab, and its back button to the supplier tabs', async () => {
+  const supplier = { token: 'token-abc', user: { id: 4, name: 'Nour', email: 'nour@example.com' } };
+  await renderWithProviders(
+    <NavigationIndependentTree>
+      <AppNavigator />
+    </NavigationIndependentTree>,
+    { auth: supplier },
+  );
+  const user = userEvent.setup();
+  await screen.findByTestId('SupplierDashboard');
+  await act(async () => navigationRef.navigate('AboutUs'));
+  await user.press(await screen.findByRole('button', { name: 'Get Started Now' }));
+  expect(navigationRef.getCurrentRoute()?.name).toBe('Products');
+
+  await act(async () => navigationRef.navigate('AboutUs'));
+  await user.press(await screen.findByTestId('dalvoraBackButton'));
+  expect(rootRouteNames()).toEqual(['Main']);
+});

@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { appSettings } from '../api/config';
 import { openServiceWebsite } from '../common/contactActions';
 import { useLayoutDirection, useTextInputAlignment } from '../platform/layoutDirection';
+import { useAppSelector } from '../store/hooks';
 import { Fonts } from '../theme/fonts';
 import { useInfoColors } from '../theme/infoColors';
 import { useAppTheme } from '../theme/theme';
@@ -77,26 +78,22 @@ export function DalvoraScreen() {
   const text = { color: theme.colors.onBackground };
   const muted = { color: theme.colors.onSurfaceVariant };
 
-  const handleBack = () =>
-    rootNavigator(navigation as unknown as NavigationProp<ParamListBase>).reset({
-      index: 0,
-      routes: [{ name: 'Welcome' }],
-    });
+  const signedIn = useAppSelector((state) => Boolean(state.auth.token));
+
+  // Signed in there is no welcome screen (only the about route can show this screen then), so the
+  // stack's own first route takes its place.
+  const handleBack = () => {
+    const root = rootNavigator(navigation as unknown as NavigationProp<ParamListBase>);
+    const routeNames = root.getState()?.routeNames ?? [];
+    const start = routeNames.includes('Welcome') ? 'Welcome' : routeNames[0];
+    if (start) root.reset({ index: 0, routes: [{ name: start }] });
+  };
 
   return (
     <View style={[styles.root, { backgroundColor: theme.colors.background }]} testID="DalvoraScreen">
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}>
         <View style={[styles.hero, { backgroundColor: colors.section }]}>
-          <Image
-            source={{ uri: aboutHeroImageUrl }}
-            contentFit="cover"
-            style={StyleSheet.absoluteFill}
-            accessibilityLabel=""
-            accessible={false}
-            accessibilityElementsHidden
-            importantForAccessibility="no-hide-descendants"
-            testID="aboutHeroImage"
-          />
+          <Picture uri={aboutHeroImageUrl} testID="aboutHeroImage" />
           <Pressable
             onPress={handleBack}
             hitSlop={12}
@@ -168,16 +165,7 @@ export function DalvoraScreen() {
         </View>
 
         <View style={[styles.visionPicture, { backgroundColor: colors.section }]}>
-          <Image
-            source={{ uri: aboutVisionImageUrl }}
-            contentFit="cover"
-            style={StyleSheet.absoluteFill}
-            accessibilityLabel=""
-            accessible={false}
-            accessibilityElementsHidden
-            importantForAccessibility="no-hide-descendants"
-            testID="aboutVisionImage"
-          />
+          <Picture uri={aboutVisionImageUrl} testID="aboutVisionImage" />
         </View>
 
         <View style={[styles.section, { backgroundColor: colors.section }]}>
@@ -223,7 +211,7 @@ export function DalvoraScreen() {
         </Pressable>
 
         <Pressable
-          onPress={() => navigation.navigate('Main', { screen: 'products' })}
+          onPress={() => navigation.navigate('Main', { screen: signedIn ? 'Products' : 'products' })}
           style={({ pressed }) => [styles.startButton, pressed && styles.pressed]}
           accessibilityRole="button"
           accessibilityLabel={t('get_started_now')}
@@ -240,6 +228,22 @@ export function DalvoraScreen() {
         </Pressable>
       </ScrollView>
     </View>
+  );
+}
+
+/** A picture that only decorates: screen readers skip it, and one that fails leaves its area empty. */
+function Picture({ uri, testID }: { uri: string; testID: string }) {
+  return (
+    <Image
+      source={{ uri }}
+      contentFit="cover"
+      style={StyleSheet.absoluteFill}
+      accessibilityLabel=""
+      accessible={false}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      testID={testID}
+    />
   );
 }
 

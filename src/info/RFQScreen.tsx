@@ -11,6 +11,7 @@ import { useInfoColors } from '../theme/infoColors';
 import { useAppTheme } from '../theme/theme';
 
 import { ChoiceSheet } from './components/ChoiceSheet';
+import { BackToHomeButton, SendButton } from './components/EnquiryButtons';
 import { EnquiryField } from './components/EnquiryField';
 import { EnquiryHeader } from './components/EnquiryHeader';
 import { MessageBar } from './components/MessageBar';
@@ -168,18 +169,12 @@ export function RFQScreen({ navigation }: RootStackScreenProps<'RFQ'>) {
             ) : null}
           </View>
 
-          <Button
-            mode="contained"
+          <SendButton
+            label={t('submit_rfq')}
+            busy={form.isSubmitting}
             onPress={form.handleSubmit}
-            loading={form.isSubmitting}
-            disabled={form.isSubmitting}
-            style={styles.send}
-            contentStyle={styles.sendContent}
-            accessibilityState={{ disabled: form.isSubmitting, busy: form.isSubmitting }}
             testID="rfqSubmitButton"
-          >
-            {form.isSubmitting ? t('sending') : t('submit_rfq')}
-          </Button>
+          />
 
           {form.sent ? (
             <View
@@ -192,15 +187,7 @@ export function RFQScreen({ navigation }: RootStackScreenProps<'RFQ'>) {
           ) : null}
         </View>
 
-        <Button
-          mode="outlined"
-          onPress={goBack}
-          textColor={theme.colors.primaryText}
-          style={styles.backHome}
-          testID="rfqBackToHome"
-        >
-          {t('back_to_home')}
-        </Button>
+        <BackToHomeButton onPress={goBack} testID="rfqBackToHome" />
       </FormLayout>
 
       <ChoiceSheet
@@ -284,13 +271,6 @@ const styles = StyleSheet.create({
     fontFamily: Fonts.regular,
     fontSize: 12,
   },
-  send: {
-    borderRadius: 999,
-    marginTop: 4,
-  },
-  sendContent: {
-    minHeight: 50,
-  },
   success: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -304,10 +284,5 @@ const styles = StyleSheet.create({
     fontFamily: Fonts.regular,
     fontSize: 14,
     lineHeight: 21,
-  },
-  backHome: {
-    marginHorizontal: 16,
-    marginTop: 16,
-    borderRadius: 999,
   },
 });

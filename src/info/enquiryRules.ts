@@ -1,4 +1,4 @@
-import { fieldErrors } from '../api/records';
+import { errorMessage, fieldErrors } from '../api/records';
 import { createMultipartBody } from '../platform/multipartBody';
 
 import type { TranslationKey } from '../localisation/en';
@@ -200,4 +200,18 @@ export function readRefusal(failure: unknown, formFields: readonly string[]): Re
   }
   if (Object.keys(fieldMessages).length === 0) return undefined;
   return { fieldMessages, unplaced };
+}
+
+/**
+ * What a failed send shows: the service's field errors under their fields with a notice (the first
+ * message no field can show, else `fixErrors`), or else the failure's own message or `failed`.
+ */
+export function failureOutcome(
+  failure: unknown,
+  formFields: readonly string[],
+  texts: { fixErrors: string; failed: string },
+): { fieldMessages: FieldMessages; notice: string } {
+  const refusal = readRefusal(failure, formFields);
+  if (refusal) return { fieldMessages: refusal.fieldMessages, notice: refusal.unplaced ?? texts.fixErrors };
+  return { fieldMessages: {}, notice: errorMessage(failure) || texts.failed };
 }

@@ -2,12 +2,18 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { useContactUsMutation } from '../api/endpoints';
-import { errorMessage } from '../api/records';
 import { whatsappToService } from '../common/contactActions';
 import { logError } from '../common/log';
 
 import { useNotice } from './components/MessageBar';
-import { CONTACT_FIELDS, CONTACT_TEXTS, checkContact, contactRequest, emptyContact, readRefusal } from './enquiryRules';
+import {
+  CONTACT_FIELDS,
+  CONTACT_TEXTS,
+  checkContact,
+  contactRequest,
+  emptyContact,
+  failureOutcome,
+} from './enquiryRules';
 
 import type { ContactValues, FieldMessages } from './enquiryRules';
 
@@ -55,13 +61,9 @@ export function useContactForm() {
     } catch (failure) {
       logError('Error sending contact message:', failure);
       if (!mounted.current) return;
-      const refusal = readRefusal(failure, CONTACT_FIELDS);
-      if (refusal) {
-        setFieldMessages(refusal.fieldMessages);
-        show(refusal.unplaced ?? CONTACT_TEXTS.fixErrors);
-      } else {
-        show(errorMessage(failure) || CONTACT_TEXTS.failed);
-      }
+      const outcome = failureOutcome(failure, CONTACT_FIELDS, CONTACT_TEXTS);
+      setFieldMessages(outcome.fieldMessages);
+      show(outcome.notice);
     } finally {
       sending.current = false;
     }

@@ -4,11 +4,11 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { useGetCategoriesQuery, useGetSubcategoriesQuery, useSubmitRfqMutation } from '../api/endpoints';
-import { errorMessage, idText, listOf, textOf } from '../api/records';
+import { idText, listOf, textOf } from '../api/records';
 import { logError } from '../common/log';
 
 import { useNotice } from './components/MessageBar';
-import { RFQ_FIELDS, attachmentProblem, buildRfqBody, checkRfq, emptyRfq, readRefusal } from './enquiryRules';
+import { RFQ_FIELDS, attachmentProblem, buildRfqBody, checkRfq, emptyRfq, failureOutcome } from './enquiryRules';
 
 import type { Choice } from './components/ChoiceSheet';
 import type { FieldMessages, PickedFile, RfqValues } from './enquiryRules';
@@ -126,13 +126,9 @@ export function useRfqForm() {
     } catch (failure) {
       logError('Error sending RFQ:', failure);
       if (!mounted.current) return;
-      const refusal = readRefusal(failure, RFQ_FIELDS);
-      if (refusal) {
-        setFieldMessages(refusal.fieldMessages);
-        show(refusal.unplaced ?? t('rfq_fix_errors'));
-      } else {
-        show(errorMessage(failure) || t('rfq_failed'));
-      }
+      const outcome = failureOutcome(failure, RFQ_FIELDS, { fixErrors: t('rfq_fix_errors'), failed: t('rfq_failed') });
+      setFieldMessages(outcome.fieldMessages);
+      show(outcome.notice);
     } finally {
       sending.current = false;
     }
