@@ -247,17 +247,19 @@ test.each([
   expect(pagesAskedFor()).toEqual(['1', '2', '3']);
 });
 
-test('a slow answer for an older search text never replaces the newer results', async () => {
-  let releaseOld: () => void = () => {};
-  const oldHeld = new Promise<void>((resolve) => (releaseOld = resolve));
+test.each([
+  ['after the newer one', ['pum', 'pu']],
+  ['while the newer one is still on its way', ['pu', 'pum']],
+])('an answer for an older search text arriving %s never reaches the grid', async (_case, releaseOrder) => {
+  const release: Record<string, () => void> = {};
+  const held: Record<string, Promise<void>> = {};
+  for (const text of ['pu', 'pum']) held[text] = new Promise<void>((resolve) => (release[text] = resolve));
+  const answers: Record<string, Product> = { pu: product(51), pum: product(52) };
   catalogue.server.respond('GET /api/products', async (request) => {
-    const search = query(request).get('search');
-    if (search === 'pu') {
-      await oldHeld;
-      return { json: { data: [product(51, 'Product 51')], meta: { total: 1, per_page: 10 } } };
-    }
-    if (search === 'pum') return { json: { data: [product(52, 'Product 52')], meta: { total: 1, per_page: 10 } } };
-    return { json: { data: range(1, 3), meta: { total: 3, per_page: 10 } } };
+    const search = query(request).get('search') ?? '';
+    if (!(search in held)) return { json: { data: range(1, 3), meta: { total: 3, per_page: 10 } } };
+    await held[search];
+    return { json: { data: [answers[search]], meta: { total: 1, per_page: 10 } } };
   });
   await renderCatalogue();
   expect(await screen.findByText('Product 3')).toBeOnTheScreen();
@@ -266,12 +268,16 @@ test('a slow answer for an older search text never replaces the newer results', 
   await fireEvent.changeText(input, 'pu');
   await eventually(() => productRequests().some((params) => params.get('search') === 'pu'));
   await fireEvent.changeText(input, 'pum');
-  expect(await screen.findByText('Product 52')).toBeOnTheScreen();
+  await eventually(() => productRequests().some((params) => params.get('search') === 'pum'));
 
-  await act(async () => releaseOld());
-  await act(async () => settle(100));
+  for (const text of releaseOrder) {
+    await act(async () => release[text]());
+    await act(async () => settle(100));
+    expect(screen.queryByText('Product 51')).not.toBeOnTheScreen();
+  }
+  expect(await screen.findByText('Product 52')).toBeOnTheScreen();
   expect(shownNames()).toEqual(['Product 52']);
-  expect(screen.getByTestId('productSearchInput')).toHaveDisplayValue('pum');
+  expect(input).toHaveDisplayValue('pum');
 });
 
 test('the search goes out as typed, spaces and all; an emptied field sends no search', async () => {
