@@ -75,8 +75,9 @@ export function SupplierRegistrationStep1({ navigation }: RootStackScreenProps<'
           icon={entry.icon}
           // The confirmation is compared with the password, so it is checked again when the password changes.
           deps={entry.name === 'password' ? 'password_confirmation' : undefined}
-          // Enter moves on to the next field, and from the last text field to the country list.
-          returnKeyType="next"
+          // Enter moves on to the next field, and from the last text field to the country list
+          // (there the keyboard closes: a list takes no typing).
+          returnKeyType={index < TEXT_FIELDS.length - 1 ? 'next' : 'done'}
           onSubmitEditing={() => form.setFocus(TEXT_FIELDS[index + 1]?.name ?? 'country')}
           testID={entry.testID}
         />
