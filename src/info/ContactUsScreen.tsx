@@ -9,6 +9,7 @@ import { FormLayout } from '../common/FormLayout';
 import { useTextInputAlignment } from '../platform/layoutDirection';
 import { Fonts } from '../theme/fonts';
 import { useAppTheme } from '../theme/theme';
+import { radii, spacing } from '../theme/tokens';
 
 import { BackToHomeButton, SendButton } from './components/EnquiryButtons';
 import { EnquiryField } from './components/EnquiryField';
@@ -178,12 +179,12 @@ const styles = StyleSheet.create({
     flex: 1,
   },
   card: {
-    marginHorizontal: 16,
-    marginTop: 16,
-    padding: 16,
-    borderRadius: 16,
+    marginHorizontal: spacing.md,
+    marginTop: spacing.md,
+    padding: spacing.md,
+    borderRadius: radii.lg,
     borderWidth: 1,
-    gap: 12,
+    gap: spacing.sm,
   },
   cardTitle: {
     fontFamily: Fonts.bold,
@@ -192,9 +193,9 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: spacing.sm,
     paddingVertical: 6,
-    borderRadius: 12,
+    borderRadius: radii.md,
   },
   rowIcon: {
     width: 44,

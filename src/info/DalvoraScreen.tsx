@@ -13,6 +13,7 @@ import { useAppSelector } from '../store/hooks';
 import { Fonts } from '../theme/fonts';
 import { useInfoColors } from '../theme/infoColors';
 import { useAppTheme } from '../theme/theme';
+import { radii, spacing } from '../theme/tokens';
 
 import type { TranslationKey } from '../localisation/en';
 import type { RootStackParamList } from '../navigation/types';
@@ -276,7 +277,7 @@ const styles = StyleSheet.create({
   intro: {
     paddingHorizontal: 20,
     paddingVertical: 20,
-    gap: 8,
+    gap: spacing.xs,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   tagline: {
@@ -293,16 +294,16 @@ const styles = StyleSheet.create({
     opacity: 0.85,
   },
   rfqCard: {
-    marginHorizontal: 16,
+    marginHorizontal: spacing.md,
     marginVertical: 20,
-    borderRadius: 16,
+    borderRadius: radii.lg,
     overflow: 'hidden',
   },
   rfqFace: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 16,
+    gap: spacing.sm,
+    padding: spacing.md,
   },
   disc: {
     width: 48,
@@ -313,7 +314,7 @@ const styles = StyleSheet.create({
   },
   rfqText: {
     flex: 1,
-    gap: 4,
+    gap: spacing.xxs,
   },
   rfqTitle: {
     fontFamily: Fonts.bold,
@@ -326,14 +327,14 @@ const styles = StyleSheet.create({
   },
   section: {
     paddingHorizontal: 20,
-    paddingVertical: 24,
-    gap: 12,
+    paddingVertical: spacing.lg,
+    gap: spacing.sm,
   },
   badge: {
     alignSelf: 'flex-start',
     paddingHorizontal: 14,
-    paddingVertical: 4,
-    borderRadius: 999,
+    paddingVertical: spacing.xxs,
+    borderRadius: radii.round,
   },
   badgeText: {
     fontFamily: Fonts.bold,
@@ -347,13 +348,13 @@ const styles = StyleSheet.create({
   feature: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    marginTop: 4,
+    gap: spacing.sm,
+    marginTop: spacing.xxs,
   },
   checkDisc: {
     width: 32,
     height: 32,
-    borderRadius: 16,
+    borderRadius: radii.lg,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -382,12 +383,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'space-between',
-    rowGap: 12,
+    rowGap: spacing.sm,
   },
   valueCard: {
     width: '48%',
     alignItems: 'center',
-    gap: 8,
+    gap: spacing.xs,
     padding: 14,
     borderRadius: 14,
     borderWidth: 1,
@@ -413,10 +414,10 @@ const styles = StyleSheet.create({
   websiteCard: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    marginHorizontal: 16,
+    gap: spacing.sm,
+    marginHorizontal: spacing.md,
     marginTop: 20,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.md,
     paddingVertical: 14,
     borderRadius: 14,
     borderWidth: 1,
@@ -427,16 +428,16 @@ const styles = StyleSheet.create({
     fontSize: 15,
   },
   startButton: {
-    marginHorizontal: 16,
+    marginHorizontal: spacing.md,
     marginTop: 20,
-    borderRadius: 999,
+    borderRadius: radii.round,
     overflow: 'hidden',
   },
   startFace: {
     minHeight: 54,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 24,
+    paddingHorizontal: spacing.lg,
   },
   startLabel: {
     fontFamily: Fonts.bold,

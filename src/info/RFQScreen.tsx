@@ -9,6 +9,7 @@ import { useLayoutDirection, useTextInputAlignment } from '../platform/layoutDir
 import { Fonts } from '../theme/fonts';
 import { useInfoColors } from '../theme/infoColors';
 import { useAppTheme } from '../theme/theme';
+import { radii, spacing } from '../theme/tokens';
 
 import { ChoiceSheet } from './components/ChoiceSheet';
 import { BackToHomeButton, SendButton } from './components/EnquiryButtons';
@@ -219,11 +220,11 @@ const styles = StyleSheet.create({
     flex: 1,
   },
   card: {
-    marginHorizontal: 16,
-    marginTop: 16,
-    padding: 16,
-    borderRadius: 16,
-    gap: 12,
+    marginHorizontal: spacing.md,
+    marginTop: spacing.md,
+    padding: spacing.md,
+    borderRadius: radii.lg,
+    gap: spacing.sm,
   },
   formCard: {
     borderWidth: 1,
@@ -275,9 +276,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    padding: 12,
+    padding: spacing.sm,
     borderWidth: 1,
-    borderRadius: 12,
+    borderRadius: radii.md,
   },
   successText: {
     flex: 1,

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Fonts } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/theme';
+import { spacing } from '../../theme/tokens';
 
 export interface Choice {
   /** Decimal text; "" is the row that clears the choice. */
@@ -116,7 +117,7 @@ const styles = StyleSheet.create({
     fontSize: 17,
   },
   busy: {
-    marginVertical: 32,
+    marginVertical: spacing.xl,
   },
   row: {
     flexDirection: 'row',

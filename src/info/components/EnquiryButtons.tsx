@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useAppTheme } from '../../theme/theme';
+import { radii, spacing } from '../../theme/tokens';
 
 /** The form's send button: busy, disabled and saying "Sending..." while the request runs. */
 export function SendButton({
@@ -52,15 +53,15 @@ export function BackToHomeButton({ onPress, testID }: { onPress: () => void; tes
 
 const styles = StyleSheet.create({
   send: {
-    borderRadius: 999,
-    marginTop: 4,
+    borderRadius: radii.round,
+    marginTop: spacing.xxs,
   },
   sendContent: {
     minHeight: 50,
   },
   backHome: {
-    marginHorizontal: 16,
-    marginTop: 16,
-    borderRadius: 999,
+    marginHorizontal: spacing.md,
+    marginTop: spacing.md,
+    borderRadius: radii.round,
   },
 });

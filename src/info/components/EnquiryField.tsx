@@ -5,6 +5,7 @@ import { fieldDescription } from '../../platform/fieldDescription';
 import { useTextInputAlignment } from '../../platform/layoutDirection';
 import { Fonts } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/theme';
+import { spacing } from '../../theme/tokens';
 
 import type { TextInputProps } from 'react-native';
 
@@ -125,7 +126,7 @@ export function EnquiryField({
 
 const styles = StyleSheet.create({
   field: {
-    gap: 4,
+    gap: spacing.xxs,
     paddingTop: 6,
   },
   box: {
@@ -136,7 +137,7 @@ const styles = StyleSheet.create({
   input: {
     paddingHorizontal: 14,
     paddingTop: 14,
-    paddingBottom: 12,
+    paddingBottom: spacing.sm,
     fontFamily: Fonts.regular,
     fontSize: 16,
     lineHeight: LINE_HEIGHT,
@@ -147,12 +148,12 @@ const styles = StyleSheet.create({
     position: 'absolute',
     start: 10,
     maxWidth: '90%',
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xxs,
     fontFamily: Fonts.regular,
   },
   message: {
     fontFamily: Fonts.regular,
     fontSize: 12,
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xxs,
   },
 });

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useLayoutDirection } from '../../platform/layoutDirection';
 import { Fonts } from '../../theme/fonts';
 import { useInfoColors } from '../../theme/infoColors';
+import { radii, spacing } from '../../theme/tokens';
 
 const logo = require('../../assets/images/logo.png');
 
@@ -60,15 +61,15 @@ export function EnquiryHeader({ title, subtitle, onBack, backTestID }: EnquiryHe
 const styles = StyleSheet.create({
   band: {
     alignItems: 'center',
-    paddingHorizontal: 24,
+    paddingHorizontal: spacing.lg,
     paddingBottom: 36,
-    borderBottomStartRadius: 28,
-    borderBottomEndRadius: 28,
+    borderBottomStartRadius: radii.xl,
+    borderBottomEndRadius: radii.xl,
     overflow: 'hidden',
   },
   circle: {
     position: 'absolute',
-    borderRadius: 999,
+    borderRadius: radii.round,
   },
   circleLarge: {
     width: 200,
@@ -97,12 +98,12 @@ const styles = StyleSheet.create({
     borderRadius: 38,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 12,
+    marginBottom: spacing.sm,
   },
   logo: {
     width: 56,
     height: 56,
-    borderRadius: 12,
+    borderRadius: radii.md,
   },
   title: {
     fontFamily: Fonts.bold,
@@ -110,7 +111,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   subtitle: {
-    marginTop: 4,
+    marginTop: spacing.xxs,
     fontFamily: Fonts.regular,
     fontSize: 14,
     opacity: 0.85,

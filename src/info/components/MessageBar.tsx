@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Fonts } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/theme';
+import { radii, spacing } from '../../theme/tokens';
 
 /** How long a message stays up unless dismissed or replaced. */
 export const MESSAGE_BAR_DURATION_MS = 4000;
@@ -77,10 +78,10 @@ const styles = StyleSheet.create({
     end: 12,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    borderRadius: 8,
+    gap: spacing.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderRadius: radii.sm,
     elevation: 6,
   },
   text: {

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Fonts } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/theme';
+import { spacing } from '../../theme/tokens';
 
 export interface SelectFieldProps {
   label: string;
@@ -63,7 +64,7 @@ export function SelectField({ label, value, placeholder, onPress, disabled, mess
 
 const styles = StyleSheet.create({
   container: {
-    gap: 4,
+    gap: spacing.xxs,
     paddingTop: 6,
   },
   disabled: {
@@ -76,14 +77,14 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 4,
     paddingStart: 14,
-    paddingEnd: 8,
+    paddingEnd: spacing.xs,
   },
   // Sits on the outline, like the floating label of the text fields.
   label: {
     position: 'absolute',
     top: -9,
     start: 10,
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xxs,
     fontFamily: Fonts.regular,
     fontSize: 12,
   },
@@ -95,6 +96,6 @@ const styles = StyleSheet.create({
   message: {
     fontFamily: Fonts.regular,
     fontSize: 12,
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xxs,
   },
 });
