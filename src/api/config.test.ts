@@ -29,6 +29,19 @@ test.each([
 });
 
 test.each([
+  ['a moved service port', undefined, '9100', 'http://localhost:9100/api'],
+  ['a moved port on the dev machine', '192.168.1.20:8081', ' 9100 ', 'http://192.168.1.20:9100/api'],
+  ['a port that is no port', undefined, '99999', 'http://localhost:8787/api'],
+  ['a port with other text', undefined, '9100/evil', 'http://localhost:8787/api'],
+])('service port: %s', (_name, hostUri, port, expected) => {
+  expect(resolveApiBaseUrl(undefined, hostUri, port)).toBe(expected);
+});
+
+test('a configured address wins over the service port', () => {
+  expect(resolveApiBaseUrl('https://api.dalvora.com/api', null, '9100')).toBe('https://api.dalvora.com/api');
+});
+
+test.each([
   ['www.dalvora.com', 'https://www.dalvora.com', 'www.dalvora.com'],
   ['host and port', '192.168.1.20:8081', '192.168.1.20'],
   ['nothing', '', undefined],

@@ -5,7 +5,7 @@ import Constants from 'expo-constants';
 // They are read each time they are asked for (a request, a picture address), never when a module
 // loads, so tests point the app at their own local server by setting the variable.
 
-const SERVICE_PORT = 8787;
+const DEFAULT_SERVICE_PORT = 8787;
 
 function setting(value: string | undefined): string | undefined {
   const trimmed = value?.trim();
@@ -27,15 +27,26 @@ export function hostOf(hostUri: string | null | undefined): string | undefined {
   return host || undefined;
 }
 
+/** The stand-in service's port: the start script passes the service's own setting along. */
+function servicePortOf(value: string | undefined): number {
+  const text = setting(value);
+  const port = text && /^\d{1,5}$/.test(text) ? Number(text) : NaN;
+  return port >= 1 && port <= 65535 ? port : DEFAULT_SERVICE_PORT;
+}
+
 /**
  * The configured base address, or the stand-in service on the machine serving the bundle: a phone
  * running the app from the Expo dev server cannot reach the service as "localhost".
  */
-export function resolveApiBaseUrl(configured: string | undefined, devServerHostUri?: string | null): string {
+export function resolveApiBaseUrl(
+  configured: string | undefined,
+  devServerHostUri?: string | null,
+  servicePort?: string,
+): string {
   const explicit = setting(configured);
   if (explicit) return withoutTrailingSlashes(explicit);
   const host = hostOf(devServerHostUri) ?? 'localhost';
-  return `http://${host}:${SERVICE_PORT}/api`;
+  return `http://${host}:${servicePortOf(servicePort)}/api`;
 }
 
 // A phone running from the dev server learns the dev machine from Expo; a browser knows the host it
@@ -70,7 +81,11 @@ export interface AppSettings {
 
 /** The settings as they stand now. */
 export function appSettings(): AppSettings {
-  const apiBaseUrl = resolveApiBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL, devServerHostUri());
+  const apiBaseUrl = resolveApiBaseUrl(
+    process.env.EXPO_PUBLIC_API_BASE_URL,
+    devServerHostUri(),
+    process.env.EXPO_PUBLIC_SERVICE_PORT,
+  );
   const serviceSiteUrl = apiBaseUrl.replace(/\/api$/i, '');
   const websiteUrl = setting(process.env.EXPO_PUBLIC_WEBSITE_URL) ?? 'https://www.dalvora.com';
   return {
