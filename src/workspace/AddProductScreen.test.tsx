@@ -241,3 +241,21 @@ test('a refused creation shows the field errors and keeps the form; a picked pic
   await user.press(screen.getByTestId('productImageRemove'));
   expect(screen.getByTestId('productImagePick')).toBeOnTheScreen();
 });
+
+test('while the creation runs the button reads "Creating..." and a second press sends nothing', async () => {
+  serviceWithCatalogue();
+  workspace.server.respond('POST /api/suppliers/products', { status: 201, json: { data: { id: 91 } }, delayMs: 300 });
+  const { user } = await openAddProduct();
+  await fillRequired(user);
+  await choose(user, 'productCategorySelect', 'Pumps');
+  await choose(user, 'productSubcategorySelect', 'Booster');
+
+  await user.press(screen.getByTestId('productSubmitButton'));
+  await waitUntil(() => createdRequests().length === 1);
+  expect(screen.getByTestId('productSubmitButton')).toBeDisabled();
+  expect(screen.getByTestId('productSubmitButton')).toHaveTextContent(/Creating\.\.\./);
+  await user.press(screen.getByTestId('productSubmitButton'));
+  await waitUntil(() => workspace.alertSpy.mock.calls.length === 1);
+  await act(async () => settle());
+  expect(createdRequests()).toHaveLength(1);
+});

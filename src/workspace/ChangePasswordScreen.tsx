@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
-import { Button, Card, TextInput } from 'react-native-paper';
+import { Card, TextInput } from 'react-native-paper';
 
 import { LoadingSpinner } from '../common/LoadingSpinner';
 
+import { FormButtons } from './components/FormButtons';
 import { FormPage } from './components/FormPage';
 import { FormTextField } from './components/FormTextField';
 import { WorkspaceHeader } from './components/WorkspaceHeader';
@@ -60,33 +60,15 @@ export function ChangePasswordScreen() {
               testID={field.testID}
             />
           ))}
-          <View style={styles.buttons}>
-            <Button mode="outlined" onPress={cancel} style={styles.button} testID="changePasswordCancelButton">
-              {t('cancel')}
-            </Button>
-            <Button
-              mode="contained"
-              onPress={() => void handleChangePassword()}
-              disabled={changing}
-              style={styles.button}
-              testID="changePasswordSubmitButton"
-            >
-              {t('change_password')}
-            </Button>
-          </View>
+          <FormButtons
+            submitLabel={t('change_password')}
+            onSubmit={() => void handleChangePassword()}
+            onCancel={cancel}
+            submitting={changing}
+            testIDPrefix="changePassword"
+          />
         </Card.Content>
       </Card>
     </FormPage>
   );
 }
-
-const styles = StyleSheet.create({
-  buttons: {
-    flexDirection: 'row',
-    gap: 12,
-    marginTop: 12,
-  },
-  button: {
-    flex: 1,
-  },
-});

@@ -1,15 +1,34 @@
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
-import { Button, Card } from 'react-native-paper';
+import { Card } from 'react-native-paper';
 
 import { ErrorMessage } from '../common/ErrorMessage';
 import { LoadingSpinner } from '../common/LoadingSpinner';
 
+import { FormButtons } from './components/FormButtons';
 import { FormPage } from './components/FormPage';
 import { FormTextField } from './components/FormTextField';
 import { PictureArea } from './components/PictureArea';
 import { WorkspaceHeader } from './components/WorkspaceHeader';
 import { useEditProfileForm } from './useEditProfileForm';
+
+import type { ProfileFormValues } from './accountRules';
+
+interface ProfileField {
+  name: keyof ProfileFormValues;
+  label: 'full_name' | 'email' | 'phone' | 'company_name' | 'country' | 'city' | 'website_link';
+  keyboardType?: 'email-address' | 'phone-pad' | 'url';
+  testID: string;
+}
+
+const PROFILE_FIELDS: readonly ProfileField[] = [
+  { name: 'name', label: 'full_name', testID: 'profileNameInput' },
+  { name: 'email', label: 'email', keyboardType: 'email-address', testID: 'profileEmailInput' },
+  { name: 'phone', label: 'phone', keyboardType: 'phone-pad', testID: 'profilePhoneInput' },
+  { name: 'company_name', label: 'company_name', testID: 'profileCompanyInput' },
+  { name: 'country', label: 'country', testID: 'profileCountryInput' },
+  { name: 'city', label: 'city', testID: 'profileCityInput' },
+  { name: 'link', label: 'website_link', keyboardType: 'url', testID: 'profileLinkInput' },
+];
 
 export function EditProfileScreen() {
   const { t } = useTranslation();
@@ -52,87 +71,27 @@ export function EditProfileScreen() {
             onRemove={removeImage}
             testID="profileImage"
           />
-          <FormTextField
-            control={form.control}
-            name="name"
-            label={t('full_name')}
-            message={form.messageOf('name')}
-            testID="profileNameInput"
+          {PROFILE_FIELDS.map((field) => (
+            <FormTextField
+              key={field.name}
+              control={form.control}
+              name={field.name}
+              label={t(field.label)}
+              keyboardType={field.keyboardType}
+              autoCapitalize={field.keyboardType ? 'none' : undefined}
+              message={form.messageOf(field.name)}
+              testID={field.testID}
+            />
+          ))}
+          <FormButtons
+            submitLabel={t('update_profile')}
+            onSubmit={() => void handleUpdateProfile()}
+            onCancel={cancel}
+            submitting={updating}
+            testIDPrefix="profile"
           />
-          <FormTextField
-            control={form.control}
-            name="email"
-            label={t('email')}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            message={form.messageOf('email')}
-            testID="profileEmailInput"
-          />
-          <FormTextField
-            control={form.control}
-            name="phone"
-            label={t('phone')}
-            keyboardType="phone-pad"
-            message={form.messageOf('phone')}
-            testID="profilePhoneInput"
-          />
-          <FormTextField
-            control={form.control}
-            name="company_name"
-            label={t('company_name')}
-            message={form.messageOf('company_name')}
-            testID="profileCompanyInput"
-          />
-          <FormTextField
-            control={form.control}
-            name="country"
-            label={t('country')}
-            message={form.messageOf('country')}
-            testID="profileCountryInput"
-          />
-          <FormTextField
-            control={form.control}
-            name="city"
-            label={t('city')}
-            message={form.messageOf('city')}
-            testID="profileCityInput"
-          />
-          <FormTextField
-            control={form.control}
-            name="link"
-            label={t('website_link')}
-            keyboardType="url"
-            autoCapitalize="none"
-            message={form.messageOf('link')}
-            testID="profileLinkInput"
-          />
-          <View style={styles.buttons}>
-            <Button mode="outlined" onPress={cancel} style={styles.button} testID="profileCancelButton">
-              {t('cancel')}
-            </Button>
-            <Button
-              mode="contained"
-              onPress={() => void handleUpdateProfile()}
-              disabled={updating}
-              style={styles.button}
-              testID="profileSubmitButton"
-            >
-              {t('update_profile')}
-            </Button>
-          </View>
         </Card.Content>
       </Card>
     </FormPage>
   );
 }
-
-const styles = StyleSheet.create({
-  buttons: {
-    flexDirection: 'row',
-    gap: 12,
-    marginTop: 12,
-  },
-  button: {
-    flex: 1,
-  },
-});

@@ -1,6 +1,7 @@
-import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { FormLayout } from '../../common/FormLayout';
 import { useAppTheme } from '../../theme/theme';
 
 import type { ReactNode } from 'react';
@@ -14,11 +15,7 @@ export function FormPage({ children, testID }: { children: ReactNode; testID: st
       style={[styles.root, { backgroundColor: theme.colors.background }]}
       testID={testID}
     >
-      <KeyboardAvoidingView behavior="padding" style={styles.root}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          {children}
-        </ScrollView>
-      </KeyboardAvoidingView>
+      <FormLayout contentContainerStyle={styles.content}>{children}</FormLayout>
     </SafeAreaView>
   );
 }

@@ -1,10 +1,11 @@
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
-import { Button, Card, HelperText } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { Card, HelperText } from 'react-native-paper';
 
 import { CustomSelect } from '../../common/CustomSelect';
 import { ROLE_OPTIONS } from '../productForm';
 
+import { FormButtons } from './FormButtons';
 import { FormTextField } from './FormTextField';
 import { NameDialog } from './NameDialog';
 import { PictureArea } from './PictureArea';
@@ -126,21 +127,14 @@ export function ProductFormCard({
         />
         <FormTextField control={form.control} name="notes" label={t('notes')} lines={3} testID="productNotesInput" />
 
-        <View style={styles.buttons}>
-          <Button mode="outlined" onPress={onCancel} style={styles.button} testID="productCancelButton">
-            {t('cancel')}
-          </Button>
-          <Button
-            mode="contained"
-            onPress={onSubmit}
-            disabled={submitting || locked}
-            loading={submitting}
-            style={styles.button}
-            testID="productSubmitButton"
-          >
-            {submitLabel}
-          </Button>
-        </View>
+        <FormButtons
+          submitLabel={submitLabel}
+          onSubmit={onSubmit}
+          onCancel={onCancel}
+          submitting={submitting}
+          locked={locked}
+          testIDPrefix="product"
+        />
       </Card.Content>
 
       <NameDialog
@@ -165,13 +159,5 @@ const styles = StyleSheet.create({
   },
   select: {
     marginBottom: 20,
-  },
-  buttons: {
-    flexDirection: 'row',
-    gap: 12,
-    marginTop: 12,
-  },
-  button: {
-    flex: 1,
   },
 });
