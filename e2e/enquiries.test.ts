@@ -92,6 +92,8 @@ test('a client sends an RFQ with a PDF and every supplier of the category gets i
     expect(mail.attachments).toEqual(['tower-specs.pdf']);
     expect(mail.text).toContain(`Category: ${categoryName}`);
     expect(mail.raw).toMatch(/Content-Type: application\/pdf/i);
+    // The file's own bytes, not the browser's blob: address, reached the service.
+    expect(mail.raw).toContain(specs.toString('base64').slice(0, 60));
   }
   expect(pageErrors()).toEqual([]);
 });
