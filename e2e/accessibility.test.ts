@@ -26,41 +26,49 @@ async function fillStepOne(page: Page, texts: Texts, email: string) {
   await page.getByRole('button', { name: 'Egypt', exact: true }).click();
 }
 
-test('every onboarding screen is free of serious accessibility violations', async ({ page, texts }) => {
-  await page.goto('/');
-  await expect(page.getByTestId('WelcomeScreen')).toBeVisible();
-  await expectNoSeriousViolations(page, 'welcome', { soft: true });
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`every onboarding screen is free of serious accessibility violations, ${colorScheme}`, async ({
+    page,
+    texts,
+  }) => {
+    await page.emulateMedia({ colorScheme });
+    await page.goto('/');
+    // The app picks its theme from the system scheme the browser reports.
+    expect(await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches)).toBe(colorScheme === 'dark');
+    await expect(page.getByTestId('WelcomeScreen')).toBeVisible();
+    await expectNoSeriousViolations(page, 'welcome', { soft: true });
 
-  await page.getByTestId('welcomeSupplierButton').click();
-  await expect(page.getByTestId('SupplierLoginScreen')).toBeVisible();
-  await expectNoSeriousViolations(page, 'supplier login', { soft: true });
-  await page.getByTestId('supplierLoginButton').click();
-  await expect(page.getByTestId('supplierLoginEmailError')).toBeVisible();
-  await expectNoSeriousViolations(page, 'supplier login with field messages', { soft: true });
+    await page.getByTestId('welcomeSupplierButton').click();
+    await expect(page.getByTestId('SupplierLoginScreen')).toBeVisible();
+    await expectNoSeriousViolations(page, 'supplier login', { soft: true });
+    await page.getByTestId('supplierLoginButton').click();
+    await expect(page.getByTestId('supplierLoginEmailError')).toBeVisible();
+    await expectNoSeriousViolations(page, 'supplier login with field messages', { soft: true });
 
-  await page.getByTestId('supplierLoginRegisterLink').click();
-  const stepOne = page.getByTestId('SupplierRegistrationStep1');
-  await expect(stepOne).toBeVisible();
-  await expectNoSeriousViolations(page, 'registration step 1', { soft: true });
-  await stepOne.getByTestId('registrationNextButton').click();
-  await expect(stepOne.getByTestId('registrationNameInputError')).toBeVisible();
-  await expectNoSeriousViolations(page, 'registration step 1 with field messages', { soft: true });
+    await page.getByTestId('supplierLoginRegisterLink').click();
+    const stepOne = page.getByTestId('SupplierRegistrationStep1');
+    await expect(stepOne).toBeVisible();
+    await expectNoSeriousViolations(page, 'registration step 1', { soft: true });
+    await stepOne.getByTestId('registrationNextButton').click();
+    await expect(stepOne.getByTestId('registrationNameInputError')).toBeVisible();
+    await expectNoSeriousViolations(page, 'registration step 1 with field messages', { soft: true });
 
-  await fillStepOne(page, texts, uniqueEmail('axe'));
-  await stepOne.getByTestId('registrationNextButton').click();
-  await expect(page.getByTestId('TermsAndConditionsScreen')).toBeVisible();
-  await page.getByTestId('termsAgreementCheckbox').click();
-  await page.getByTestId('termsAgreeButton').click();
+    await fillStepOne(page, texts, uniqueEmail('axe'));
+    await stepOne.getByTestId('registrationNextButton').click();
+    await expect(page.getByTestId('TermsAndConditionsScreen')).toBeVisible();
+    await page.getByTestId('termsAgreementCheckbox').click();
+    await page.getByTestId('termsAgreeButton').click();
 
-  await expect(page.getByTestId('ConfirmationScreen')).toBeVisible();
-  await expectNoSeriousViolations(page, 'confirmation', { soft: true });
+    await expect(page.getByTestId('ConfirmationScreen')).toBeVisible();
+    await expectNoSeriousViolations(page, 'confirmation', { soft: true });
 
-  // Nothing leads to the second step of the form; its address opens it.
-  await page.goto('/register/profile');
-  const stepTwo = page.getByTestId('SupplierRegistrationStep2');
-  await expect(stepTwo).toBeVisible();
-  await expectNoSeriousViolations(page, 'registration step 2', { soft: true });
-});
+    // Nothing leads to the second step of the form; its address opens it.
+    await page.goto('/register/profile');
+    const stepTwo = page.getByTestId('SupplierRegistrationStep2');
+    await expect(stepTwo).toBeVisible();
+    await expectNoSeriousViolations(page, 'registration step 2', { soft: true });
+  });
+}
 
 test('a supplier signs in with the keyboard alone', async ({ page, pageErrors }) => {
   await page.goto('/');
