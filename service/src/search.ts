@@ -12,6 +12,8 @@ export const MAX_SEARCH_WORDS = 10;
 const SHORT_WORD_TRIGRAMS = 48;
 
 const DASHES = '\\-\u2010-\u2015\u2212';
+const LETTERS_THEN_DIGITS = new RegExp(`(?<=\\p{L})[\\s${DASHES}]+(?=\\p{N})`, 'gu');
+const DASH_IN_WORD = new RegExp(`(?<=[\\p{L}\\p{N}])[${DASHES}]+(?=[\\p{L}\\p{N}])`, 'gu');
 
 /**
  * Case-insensitive form of a text, for the stored search text and for the words searched alike.
@@ -19,11 +21,7 @@ const DASHES = '\\-\u2010-\u2015\u2212';
  * between letters and the digits behind them are dropped, so all three spellings meet.
  */
 export function fold(text: string): string {
-  return text
-    .normalize('NFKC')
-    .toLowerCase()
-    .replace(new RegExp(`(?<=\\p{L})[\\s${DASHES}]+(?=\\p{N})`, 'gu'), '')
-    .replace(new RegExp(`(?<=[\\p{L}\\p{N}])[${DASHES}]+(?=[\\p{L}\\p{N}])`, 'gu'), '');
+  return text.normalize('NFKC').toLowerCase().replace(LETTERS_THEN_DIGITS, '').replace(DASH_IN_WORD, '');
 }
 
 /** The words of a search text; blanks alone search for nothing. */
