@@ -82,6 +82,8 @@ async function scrollToEnd() {
   contentLength = contentLength === 0 ? 1000 : contentLength + 100;
   await fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
   await fireEvent(grid, 'contentSizeChange', 390, contentLength);
+  // The list reports its end only once it has drawn its last cell, which it does in batches.
+  await act(async () => settle(100));
   await fireEvent.scroll(grid, {
     nativeEvent: {
       contentOffset: { x: 0, y: contentLength - 700 },
@@ -122,13 +124,20 @@ test('first the whole screen waits, then the first ten cards show and page 1 was
 });
 
 test('with a total of 25 at ten a page, scrolling asks for pages 2 and 3 and then for nothing', async () => {
-  serveCatalogue(range(1, 25));
+  const all = range(1, 25);
+  // Page 2 takes a moment, so the footer's loading line can be seen under the cards.
+  serveCatalogue(all, (page) =>
+    page === 2 ? { json: { data: all.slice(10, 20), meta: { total: 25, per_page: 10 } }, delayMs: 400 } : undefined,
+  );
   await renderCatalogue();
   expect(await screen.findByText('Product 10')).toBeOnTheScreen();
 
   await scrollToEnd();
-  await eventually(() => pagesAskedFor().length === 2);
+  expect(await screen.findByTestId('productsLoadingMore')).toHaveTextContent('Loading more products...');
+  expect(screen.getByText('Product 1')).toBeOnTheScreen();
+  await scrollToEnd();
   expect(await screen.findByText('Product 20')).toBeOnTheScreen();
+  expect(pagesAskedFor()).toEqual(['1', '2']);
   await scrollToEnd();
   expect(await screen.findByText('Product 25')).toBeOnTheScreen();
   await scrollToEnd();
