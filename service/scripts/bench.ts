@@ -1,11 +1,10 @@
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import autocannon from 'autocannon';
 
+import { startServiceProcess } from './serviceProcess.ts';
 import { dataDirs } from '../src/app.ts';
 import { countProducts, findProduct, findProducts, type ProductFilter } from '../src/catalogue.ts';
 import { loadConfig } from '../src/config.ts';
@@ -26,7 +25,6 @@ const products = Number(values.products);
 const duration = Number(values.duration);
 const connections = Number(values.connections);
 
-const serviceRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dataDir = mkdtempSync(path.join(tmpdir(), 'dalvora-bench-'));
 const config = loadConfig({ DALVORA_DATA_DIR: dataDir });
 
@@ -157,20 +155,8 @@ function timeDirect(work: () => void): { p50: number; p99: number } {
 }
 
 // The service runs in its own process so that the load generator does not share its event loop.
-const server = spawn(process.execPath, ['src/server.ts'], {
-  cwd: serviceRoot,
-  env: { ...process.env, DALVORA_DATA_DIR: dataDir, DALVORA_PORT: '0', DALVORA_LOG_LEVEL: 'warn' },
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
-const base = await new Promise<string>((resolve, reject) => {
-  let output = '';
-  server.stdout.on('data', (chunk: Buffer) => {
-    output += chunk.toString();
-    const match = /listening on (http:\/\/[\d.]+:\d+)/.exec(output);
-    if (match) resolve(match[1]);
-  });
-  server.once('exit', (code) => reject(new Error(`the service stopped (${code})`)));
-});
+const server = await startServiceProcess(dataDir);
+const base = server.base;
 
 type Row = { title: string; p50: number; p99: number; rate: number; errors: number; sqlP50: number; sqlP99: number };
 const rows: Row[] = [];
@@ -195,8 +181,7 @@ try {
     console.log(`done: ${run.title} (${run.path})`);
   }
 } finally {
-  server.kill('SIGTERM');
-  await new Promise((resolve) => server.once('exit', resolve));
+  await server.stop();
   db.close();
   rmSync(dataDir, { recursive: true, force: true });
 }

@@ -1,15 +1,14 @@
 import assert from 'node:assert/strict';
-import { type ChildProcess, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, watch } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
-import { fileURLToPath } from 'node:url';
 import { after, test } from 'node:test';
 
 import { PNG_BYTES, productForm } from './helpers.ts';
+import { type ServiceProcess, startServiceProcess } from '../scripts/serviceProcess.ts';
 
-const serviceRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dataDir = mkdtempSync(path.join(tmpdir(), 'dalvora-crash-'));
 const children = new Set<ChildProcess>();
 
@@ -18,39 +17,13 @@ after(() => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-type Running = { child: ChildProcess; base: string; exited: Promise<NodeJS.Signals | number | null> };
+type Running = ServiceProcess;
 
-/** Starts the real service as its own process, the way `npm run service` does. */
 async function startProcess(): Promise<Running> {
-  const child = spawn(process.execPath, ['src/server.ts'], {
-    cwd: serviceRoot,
-    env: {
-      ...process.env,
-      DALVORA_DATA_DIR: dataDir,
-      DALVORA_PORT: '0',
-      DALVORA_LOG_LEVEL: 'warn',
-      DALVORA_AUTO_APPROVE: 'true',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  children.add(child);
-  const exited = new Promise<NodeJS.Signals | number | null>((resolve) =>
-    child.once('exit', (code, signal) => {
-      children.delete(child);
-      resolve(signal ?? code);
-    }),
-  );
-  let output = '';
-  child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  const base = await new Promise<string>((resolve, reject) => {
-    child.stdout!.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /listening on (http:\/\/[\d.]+:\d+)/.exec(output);
-      if (match) resolve(match[1]);
-    });
-    void exited.then((how) => reject(new Error(`the service stopped before listening (${how}):\n${output}`)));
-  });
-  return { child, base, exited };
+  const running = await startServiceProcess(dataDir, { DALVORA_AUTO_APPROVE: 'true' });
+  children.add(running.child);
+  void running.exited.then(() => children.delete(running.child));
+  return running;
 }
 
 /** A picture of about 200 KB with its own bytes, so that a file cut short shows in its size. */

@@ -1,0 +1,49 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const serviceRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export type ServiceProcess = {
+  child: ChildProcess;
+  /** The address it listens on, such as http://127.0.0.1:40123. */
+  base: string;
+  /** Settles with the signal that ended the process, or its exit code. */
+  exited: Promise<NodeJS.Signals | number | null>;
+  /** Asks the service to stop and waits until it has. */
+  stop(): Promise<NodeJS.Signals | number | null>;
+};
+
+/**
+ * Starts the service as its own process, the way `npm run service` does, over the given data
+ * folder, and resolves once it listens. On port 0 unless the environment names one.
+ */
+export async function startServiceProcess(dataDir: string, env: Record<string, string> = {}): Promise<ServiceProcess> {
+  const child = spawn(process.execPath, ['src/server.ts'], {
+    cwd: serviceRoot,
+    env: { ...process.env, DALVORA_PORT: '0', DALVORA_LOG_LEVEL: 'warn', ...env, DALVORA_DATA_DIR: dataDir },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const exited = new Promise<NodeJS.Signals | number | null>((resolve) =>
+    child.once('exit', (code, signal) => resolve(signal ?? code)),
+  );
+  let output = '';
+  child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const base = await new Promise<string>((resolve, reject) => {
+    child.stdout!.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /listening on (http:\/\/[\d.]+:\d+)/.exec(output);
+      if (match) resolve(match[1]);
+    });
+    void exited.then((how) => reject(new Error(`the service stopped before listening (${how}):\n${output}`)));
+  });
+  return {
+    child,
+    base,
+    exited,
+    stop() {
+      if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+      return exited;
+    },
+  };
+}
