@@ -142,7 +142,7 @@ function EmptyCatalogue() {
   const theme = useAppTheme();
   return (
     <View style={styles.empty} testID="productsEmpty">
-      <MaterialIcons name="search-off" size={64} color={theme.colors.onSurfaceVariant} />
+      <MaterialIcons name="search-off" size={64} color={theme.colors.onSurfaceVariant} aria-hidden />
       <Text variant="titleMedium" style={{ color: theme.colors.onSurface }}>
         No products found
       </Text>

@@ -143,7 +143,7 @@ export function ProductFilterSheet({
                 accessibilityLabel={t('close')}
                 testID="productFilterClose"
               >
-                <MaterialIcons name="close" size={24} color={theme.colors.onSurface} />
+                <MaterialIcons name="close" size={24} color={theme.colors.onSurface} aria-hidden />
               </Pressable>
             </View>
 
@@ -247,6 +247,7 @@ function SelectBox({ text, open, disabled = false, onPress, testID }: SelectBoxP
         name={open ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
         size={24}
         color={theme.colors.onSurfaceVariant}
+        aria-hidden
       />
     </Pressable>
   );
@@ -291,7 +292,7 @@ function ChoiceList({ entries, chosen, onChoose, testID }: ChoiceListProps) {
               >
                 {categoryName(entry)}
               </Text>
-              {selected ? <MaterialIcons name="check" size={20} color={theme.colors.primaryText} /> : null}
+              {selected ? <MaterialIcons name="check" size={20} color={theme.colors.primaryText} aria-hidden /> : null}
             </Pressable>
           );
         })}

@@ -38,7 +38,7 @@ export const ProductSearchCard = memo(function ProductSearchCard({
           focused && { borderColor: theme.colors.primaryText },
         ]}
       >
-        <MaterialIcons name="search" size={22} color={theme.colors.onSurfaceVariant} />
+        <MaterialIcons name="search" size={22} color={theme.colors.onSurfaceVariant} aria-hidden />
         <TextInput
           value={search}
           onChangeText={onSearchChange}
@@ -61,7 +61,7 @@ export const ProductSearchCard = memo(function ProductSearchCard({
             accessibilityLabel={t('clear_search')}
             testID="productSearchClear"
           >
-            <MaterialIcons name="close" size={20} color={theme.colors.onSurfaceVariant} />
+            <MaterialIcons name="close" size={20} color={theme.colors.onSurfaceVariant} aria-hidden />
           </Pressable>
         ) : null}
       </View>
@@ -76,7 +76,7 @@ export const ProductSearchCard = memo(function ProductSearchCard({
         ]}
         testID="productFilterButton"
       >
-        <MaterialIcons name="filter-list" size={24} color={theme.colors.onPrimary} />
+        <MaterialIcons name="filter-list" size={24} color={theme.colors.onPrimary} aria-hidden />
       </Pressable>
     </View>
   );
