@@ -52,11 +52,19 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await stepOne.getByTestId('registrationNextButton').click();
     await expect(stepOne.getByTestId('registrationNameInputError')).toBeVisible();
     await expectNoSeriousViolations(page, 'registration step 1 with field messages', { soft: true });
+    await stepOne.getByTestId('registrationCountrySelect').click();
+    // The list becomes a modal dialog once it has faded in.
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await expectNoSeriousViolations(page, 'registration step 1, country list', { soft: true });
+    await page.getByTestId('registrationCountrySelectClose').click();
+    await expect(page.getByTestId('registrationCountrySelectSheet')).toHaveCount(0);
 
     await fillStepOne(page, texts, uniqueEmail('axe'));
     await stepOne.getByTestId('registrationNextButton').click();
     await expect(page.getByTestId('TermsAndConditionsScreen')).toBeVisible();
+    await expectNoSeriousViolations(page, 'terms and conditions', { soft: true });
     await page.getByTestId('termsAgreementCheckbox').click();
+    await expectNoSeriousViolations(page, 'terms and conditions, agreed', { soft: true });
     await page.getByTestId('termsAgreeButton').click();
 
     await expect(page.getByTestId('ConfirmationScreen')).toBeVisible();
@@ -67,6 +75,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
     const stepTwo = page.getByTestId('SupplierRegistrationStep2');
     await expect(stepTwo).toBeVisible();
     await expectNoSeriousViolations(page, 'registration step 2', { soft: true });
+    await stepTwo.getByTestId('registrationCategorySelect').click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await expectNoSeriousViolations(page, 'registration step 2, category list', { soft: true });
   });
 }
 

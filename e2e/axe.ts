@@ -15,6 +15,20 @@ export type SeriousViolation = { rule: string; impact: string; help: string; nod
 
 /** The serious and critical violations axe finds in the page as it is now. */
 export async function seriousViolations(page: Page, options: RunOptions = {}): Promise<SeriousViolation[]> {
+  // Colours measured halfway through a fade are not the ones the user reads: let finite
+  // animations (a sheet fading in) end first; endless ones (a spinner) never do.
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every(
+            (animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+          ),
+      undefined,
+      { timeout: 5_000 },
+    )
+    .catch(() => {});
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeSource });
   const results = await page.evaluate(
     (runOptions) =>
