@@ -1,6 +1,7 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { expectNoSeriousViolations } from './axe.ts';
 import { expect, test } from './fixtures.ts';
 
 import type { Locator, Page } from '@playwright/test';
@@ -64,6 +65,7 @@ test('the seeded supplier adds a product with a picture, edits it, has it approv
   await form.getByTestId('productDescriptionInput').fill('A booster pump added by the browser journey');
   await pickFile(page, form.getByTestId('productImagePick'), FIRST_PICTURE);
   await expect(form.getByTestId('productImagePreview')).toBeVisible();
+  await expectNoSeriousViolations(page, 'add product', { soft: true });
   await choose(page, form, 'productCategorySelect', 'HVAC');
   await expect(form.getByTestId('productSubcategorySelect')).toBeEnabled();
   // The first subcategory the service lists: neither the list's close button nor its "+" entry.
@@ -86,6 +88,7 @@ test('the seeded supplier adds a product with a picture, edits it, has it approv
   const id = /^ownProduct(\d+)$/.exec(cardId ?? '')?.[1];
   expect(id, `the card's test id ${cardId}`).toBeTruthy();
   await expect(dashboard.getByTestId(`ownProduct${id}Pending`)).toContainText(texts.pending);
+  await expectNoSeriousViolations(page, 'dashboard', { soft: true });
   // The service took the picked file as the product's picture and serves it from its storage.
   const picture = dashboard.getByTestId(`ownProduct${id}Image`).locator('img').first();
   await expect(picture).toHaveAttribute('src', /\/storage\//);
@@ -149,10 +152,12 @@ test('a supplier edits the profile with a company picture, changes the password,
   await page.getByTestId('myProfileTab').click();
   const profile = page.getByTestId('MyProfileScreen');
   await expect(profile.getByTestId('myProfileBadge')).toBeVisible();
+  await expectNoSeriousViolations(page, 'my profile', { soft: true });
   await profile.getByTestId('myProfileEdit').click();
 
   const form = page.getByTestId('EditProfileScreen');
   await expect(form.getByTestId('profileCompanyInput')).toHaveValue('Delta Valves');
+  await expectNoSeriousViolations(page, 'edit profile', { soft: true });
   await form.getByTestId('profileCompanyInput').fill('Delta Valves & Fittings');
   await form.getByTestId('profileLinkInput').fill('www.deltavalves.example');
   await pickFile(page, form.getByTestId('profileImagePick'), FIRST_PICTURE);
@@ -171,6 +176,8 @@ test('a supplier edits the profile with a company picture, changes the password,
   await page.getByTestId('myProfileTab').click();
   await profile.getByTestId('myProfileChangePassword').click();
   const change = page.getByTestId('ChangePasswordScreen');
+  await expect(change.getByTestId('currentPasswordInput')).toBeVisible();
+  await expectNoSeriousViolations(page, 'change password', { soft: true });
   await change.getByTestId('currentPasswordInput').fill('first-secret');
   await change.getByTestId('newPasswordInput').fill('second-secret');
   await change.getByTestId('confirmNewPasswordInput').fill('second-secret');

@@ -57,7 +57,7 @@ export function CustomSelect({
         onPress={() => setOpen(true)}
         disabled={disabled}
         accessibilityRole="button"
-        accessibilityLabel={`${label}: ${chosen?.label ?? placeholder}`}
+        // Named by what it shows, the label and then the choice or the placeholder.
         accessibilityState={{ disabled, expanded: open }}
         style={disabled ? styles.disabled : undefined}
         testID={testID}
@@ -92,6 +92,9 @@ export function CustomSelect({
             name={open ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
             size={24}
             color={theme.colors.onSurfaceVariant}
+            accessibilityElementsHidden
+            importantForAccessibility="no"
+            aria-hidden
           />
         </View>
       </Pressable>

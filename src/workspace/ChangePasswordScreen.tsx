@@ -4,6 +4,7 @@ import { Card, TextInput } from 'react-native-paper';
 
 import { LoadingSpinner } from '../common/LoadingSpinner';
 
+import { buttonIcon } from './components/buttonIcon';
 import { FormButtons } from './components/FormButtons';
 import { FormPage } from './components/FormPage';
 import { FormTextField } from './components/FormTextField';
@@ -50,7 +51,7 @@ export function ChangePasswordScreen() {
               deps={field.name === 'password' ? ['password_confirmation'] : undefined}
               right={
                 <TextInput.Icon
-                  icon={shown[field.name] ? 'eye-off' : 'eye'}
+                  icon={buttonIcon(shown[field.name] ? 'visibility-off' : 'visibility')}
                   onPress={() => setShown((current) => ({ ...current, [field.name]: !current[field.name] }))}
                   accessibilityLabel={t('password')}
                   accessibilityState={{ checked: shown[field.name] }}

@@ -12,6 +12,7 @@ import { ErrorMessage } from '../common/ErrorMessage';
 import { LoadingSpinner } from '../common/LoadingSpinner';
 import { useAppTheme } from '../theme/theme';
 
+import { buttonIcon } from './components/buttonIcon';
 import { useMyProfile } from './useMyProfile';
 
 import type { HeaderIcon } from './components/WorkspaceHeader';
@@ -118,7 +119,7 @@ export function MyProfileScreen() {
             <View style={styles.buttons}>
               <Button
                 mode="contained"
-                icon="pencil"
+                icon={buttonIcon('edit')}
                 onPress={() => navigation.navigate('EditProfile')}
                 testID="myProfileEdit"
               >
@@ -126,18 +127,24 @@ export function MyProfileScreen() {
               </Button>
               <Button
                 mode="outlined"
-                icon="lock"
+                icon={buttonIcon('lock')}
                 onPress={() => navigation.navigate('ChangePassword')}
                 testID="myProfileChangePassword"
               >
                 {t('change_password')}
               </Button>
-              <Button mode="outlined" icon="logout" onPress={handleLogout} disabled={deleting} testID="myProfileLogout">
+              <Button
+                mode="outlined"
+                icon={buttonIcon('logout')}
+                onPress={handleLogout}
+                disabled={deleting}
+                testID="myProfileLogout"
+              >
                 {t('logout')}
               </Button>
               <Button
                 mode="contained"
-                icon="delete"
+                icon={buttonIcon('delete')}
                 onPress={handleDeleteAccount}
                 disabled={deleting}
                 loading={deleting}

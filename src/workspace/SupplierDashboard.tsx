@@ -11,6 +11,7 @@ import { LoadingSpinner } from '../common/LoadingSpinner';
 import { useAppSelector } from '../store/hooks';
 import { useAppTheme } from '../theme/theme';
 
+import { buttonIcon } from './components/buttonIcon';
 import { OwnProductCard } from './components/OwnProductCard';
 import { WorkspaceHeader } from './components/WorkspaceHeader';
 import { useOwnProducts } from './useOwnProducts';
@@ -54,7 +55,7 @@ export function SupplierDashboard() {
         <Text variant="bodyMedium" style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}>
           {t('start_by_adding_first_product')}
         </Text>
-        <Button mode="contained" icon="plus" onPress={addProduct} testID="dashboardEmptyAddButton">
+        <Button mode="contained" icon={buttonIcon('add')} onPress={addProduct} testID="dashboardEmptyAddButton">
           {t('add_new_product')}
         </Button>
       </View>
@@ -119,7 +120,7 @@ export function SupplierDashboard() {
         </Card>
       </ScrollView>
       <FAB
-        icon="plus"
+        icon={buttonIcon('add')}
         label={t('add_new_product')}
         onPress={addProduct}
         style={[styles.fab, { backgroundColor: theme.colors.primary }]}

@@ -8,6 +8,8 @@ import { appSettings } from '../../api/config';
 import { categoryName, idText, textOf } from '../../api/records';
 import { useAppTheme } from '../../theme/theme';
 
+import { buttonIcon } from './buttonIcon';
+
 import type { OwnProduct } from '../../api/records';
 
 export interface OwnProductCardProps {
@@ -31,7 +33,9 @@ export function OwnProductCard({ product, onEdit, onDelete }: OwnProductCardProp
           source={{ uri: image }}
           contentFit="cover"
           style={[styles.picture, { backgroundColor: theme.colors.surfaceVariant }]}
-          accessibilityIgnoresInvertColors
+          // Decorative: the card's text names the product.
+          accessible={false}
+          accessibilityLabel=""
           testID={`ownProduct${id}Image`}
         />
         {pending ? (
@@ -62,7 +66,7 @@ export function OwnProductCard({ product, onEdit, onDelete }: OwnProductCardProp
       <View style={styles.buttons}>
         <Button
           mode="outlined"
-          icon="pencil"
+          icon={buttonIcon('edit')}
           compact
           onPress={onEdit}
           textColor={theme.colors.success}
@@ -73,7 +77,7 @@ export function OwnProductCard({ product, onEdit, onDelete }: OwnProductCardProp
         </Button>
         <Button
           mode="outlined"
-          icon="delete"
+          icon={buttonIcon('delete')}
           compact
           onPress={onDelete}
           textColor={theme.colors.error}

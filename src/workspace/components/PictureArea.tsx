@@ -56,7 +56,7 @@ export function PictureArea({ label, hint, image, onPick, onRemove, testID }: Pi
       ) : (
         <Pressable
           onPress={onPick}
-          style={[styles.box, { borderColor: theme.colors.outline, backgroundColor: theme.colors.surfaceVariant }]}
+          style={[styles.box, { borderColor: theme.colors.outline, backgroundColor: theme.colors.surface }]}
           accessibilityRole="button"
           accessibilityLabel={hint}
           testID={`${testID}Pick`}
