@@ -8,6 +8,7 @@ import {
   loginSuccess,
   logout,
   restoreAuth,
+  updateUser,
 } from './authSlice';
 import {
   clearFilters,
@@ -171,5 +172,22 @@ describe('secure storage', () => {
     expect(secureStoreFake.entries.get('user')).toBe(JSON.stringify(supplier));
     expect(JSON.stringify(errorLog.mock.calls)).not.toContain('secret-t');
     errorLog.mockRestore();
+  });
+
+  test('updateUser merges the fresh fields into the user and the stored record; signed out it does nothing', async () => {
+    const store = makeStore();
+    store.dispatch(loginSuccess({ user: supplier, token: 't1' }));
+    store.dispatch(updateUser({ company_name: 'Nile Pumps & Valves', name: 'Mona A.' }));
+    await authStorageSettled();
+    const merged = { ...supplier, company_name: 'Nile Pumps & Valves', name: 'Mona A.' };
+    expect(store.getState().auth.user).toEqual(merged);
+    expect(JSON.parse(secureStoreFake.entries.get('user') ?? 'null')).toEqual(merged);
+
+    // An update that lands after a sign-out must not bring the record back.
+    store.dispatch(logout());
+    store.dispatch(updateUser({ company_name: 'Late answer' }));
+    await authStorageSettled();
+    expect(store.getState().auth.user).toBeNull();
+    expect(secureStoreFake.entries.size).toBe(0);
   });
 });
