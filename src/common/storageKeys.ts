@@ -5,3 +5,8 @@ export const AUTH_TOKEN_KEY = 'authToken';
 
 /** The signed-in user record, as JSON text. */
 export const USER_KEY = 'user';
+
+// AsyncStorage entries (plain, not secret).
+
+/** The products the buyer saved on this phone, newest first, as JSON text. */
+export const SAVED_PRODUCTS_KEY = 'savedProducts';

@@ -325,4 +325,15 @@ export const ar: ArabicTable = {
   select_smaller_image: 'يرجى اختيار صورة أصغر من 5 ميغابايت',
   profile_updated_success: 'تم تحديث الملف الشخصي بنجاح',
   failed_update_profile: 'تعذّر تحديث الملف الشخصي',
+
+  // Saved products and shared links
+  save_product: 'حفظ المنتج',
+  remove_from_saved: 'إزالة من المحفوظات',
+  saved_products: 'المحفوظات',
+  open_saved_products: 'المنتجات المحفوظة',
+  saved_empty_title: 'لا توجد منتجات محفوظة بعد',
+  saved_empty_description: 'اضغط على علامة الحفظ في أي منتج لإبقائه هنا. تفتح المنتجات المحفوظة حتى دون اتصال.',
+  share_product: 'مشاركة المنتج',
+  link_copied: 'تم نسخ الرابط',
+  share_failed: 'تعذّرت مشاركة الرابط',
 };

@@ -322,6 +322,18 @@ export const en = {
   select_smaller_image: 'Please select an image smaller than 5MB',
   profile_updated_success: 'Profile updated successfully',
   failed_update_profile: 'Failed to update profile',
+
+  // Saved products and shared links
+  save_product: 'Save product',
+  remove_from_saved: 'Remove from saved',
+  saved_products: 'Saved',
+  open_saved_products: 'Saved products',
+  saved_empty_title: 'No saved products yet',
+  saved_empty_description:
+    'Tap the bookmark on a product to keep it here. Saved products open even without a connection.',
+  share_product: 'Share product',
+  link_copied: 'Link copied',
+  share_failed: "Couldn't share the link",
 } as const;
 
 export type TranslationKey = keyof typeof en;

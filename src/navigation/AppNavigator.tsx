@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ProductDetailsScreen } from '../catalogue/ProductDetailsScreen';
 import { ProductsScreen } from '../catalogue/ProductsScreen';
+import { SavedProductsScreen } from '../catalogue/SavedProductsScreen';
 import { SupplierProductsScreen } from '../catalogue/SupplierProductsScreen';
 import { ModalScreen } from '../common/ModalScreen';
 import { ContactUsScreen } from '../info/ContactUsScreen';
@@ -51,7 +52,8 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const ClientTab = createBottomTabNavigator<ClientTabParamList>();
 const SupplierTab = createBottomTabNavigator<SupplierTabParamList>();
 
-const ROUTES_WITHOUT_TOGGLE = new Set(['products', 'Products', 'ProductDetails', 'SupplierProducts']);
+// The product lists keep the toggle off their cards.
+const ROUTES_WITHOUT_TOGGLE = new Set(['products', 'Products', 'ProductDetails', 'SupplierProducts', 'Saved']);
 
 const noHeader = { headerShown: false } as const;
 
@@ -195,6 +197,7 @@ export function AppNavigator() {
           <Stack.Screen name="AboutUs" component={DalvoraScreen} options={noHeader} />
           <Stack.Screen name="ContactUs" component={ContactUsScreen} options={noHeader} />
           <Stack.Screen name="RFQ" component={RFQScreen} options={noHeader} />
+          <Stack.Screen name="Saved" component={SavedProductsScreen} options={authHeaderConfig} />
         </Stack.Navigator>
       </NavigationContainer>
       {ROUTES_WITHOUT_TOGGLE.has(currentRouteName) ? null : <LanguageToggle />}

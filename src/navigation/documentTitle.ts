@@ -34,6 +34,7 @@ const ROUTE_TITLES: Record<RouteName, TranslationKey | { fixed: string } | null>
   AboutUs: 'about_dalvora',
   ContactUs: 'contact_us',
   RFQ: 'rfq_title',
+  Saved: 'saved_products',
 };
 
 /** The document title for the focused route: "<screen title> – Dalvora", or the app's name. */

@@ -13,6 +13,8 @@ const roundTrips: Case[] = [
   { path: '/products/12', signedIn: true, route: 'ProductDetails', params: { productId: '12' } },
   { path: '/suppliers/7', signedIn: false, route: 'SupplierProducts', params: { supplierId: '7' } },
   { path: '/rfq', signedIn: false, route: 'RFQ' },
+  { path: '/saved', signedIn: false, route: 'Saved' },
+  { path: '/saved', signedIn: true, route: 'Saved' },
   { path: '/contact', signedIn: false, route: 'ContactUs' },
   { path: '/about', signedIn: false, route: 'AboutUs' },
   { path: '/login', signedIn: false, route: 'SupplierLogin' },
@@ -79,6 +81,7 @@ test('phone deep links use the same addresses', () => {
     name: 'ProductDetails',
     params: { productId: '12' },
   });
+  expect(linking.getStateFromPath!('saved', linking.config)?.routes[1]).toEqual({ name: 'Saved' });
 });
 
 test('an address is written for either tab set while the sign-in changes', () => {

@@ -49,6 +49,7 @@ const stackPaths = {
   AboutUs: 'about',
   ContactUs: 'contact',
   RFQ: 'rfq',
+  Saved: 'saved',
 } as const satisfies Partial<Record<RootRoute, string>>;
 
 // A supplier's own pages make no sense without a sign-in: an address never opens them for a

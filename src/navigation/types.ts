@@ -33,6 +33,7 @@ export type RootStackParamList = {
   AboutUs: undefined;
   ContactUs: undefined;
   RFQ: undefined;
+  Saved: undefined;
 };
 
 export type RootRouteName = keyof RootStackParamList;

@@ -5,12 +5,14 @@ import { installAppListeners } from '../platform/appListeners';
 
 import { authReducer, authStorageListener } from './authSlice';
 import { productReducer } from './productSlice';
+import { savedReducer, savedStorageListener } from './savedSlice';
 import { supplierReducer } from './supplierSlice';
 
 const rootReducer = combineReducers({
   auth: authReducer,
   supplier: supplierReducer,
   product: productReducer,
+  saved: savedReducer,
   [api.reducerPath]: api.reducer,
 });
 
@@ -24,7 +26,7 @@ function createConfiguredStore(preloadedState?: Partial<RootState>) {
       getDefaultMiddleware({
         serializableCheck: { ignoredActions: ['persist/PERSIST', 'persist/REHYDRATE'] },
       })
-        .prepend(authStorageListener.middleware)
+        .prepend(authStorageListener.middleware, savedStorageListener.middleware)
         .concat(api.middleware),
   });
 }

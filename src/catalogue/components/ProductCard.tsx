@@ -12,6 +12,8 @@ import { hasPhoneNumber, plainEmailAddress, productNameForContact } from '../../
 import { useAppTheme } from '../../theme/theme';
 import { radii, spacing } from '../../theme/tokens';
 
+import { SaveProductButton } from './SaveProductButton';
+
 import type { CatalogueProduct } from '../../api/records';
 import type { ComponentProps } from 'react';
 
@@ -164,6 +166,10 @@ function ProductCardView({ product, onPress }: ProductCardProps) {
           {country ? <InfoLine icon="location-on" text={country} color={muted} /> : null}
         </View>
       </Pressable>
+      {/* Beside the card's open action rather than inside it, so the two stay separate buttons. */}
+      <View style={styles.saveButton}>
+        <SaveProductButton product={product} testID="productCardSave" />
+      </View>
       <View style={styles.contacts}>
         <ContactButton
           icon="chat"
@@ -226,6 +232,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xs,
     paddingVertical: spacing.xxxs,
     borderRadius: radii.round,
+  },
+  saveButton: {
+    position: 'absolute',
+    top: spacing.xs,
+    start: spacing.xs,
   },
   chipText: {
     fontWeight: 'bold',

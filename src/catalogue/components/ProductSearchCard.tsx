@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
 import { memo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
@@ -25,6 +26,7 @@ export const ProductSearchCard = memo(function ProductSearchCard({
   const alignment = useTextInputAlignment();
   // The whole pill shows focus, rather than a square outline around the text inside it.
   const [focused, setFocused] = useState(false);
+  const navigation = useNavigation();
 
   return (
     <View
@@ -78,6 +80,20 @@ export const ProductSearchCard = memo(function ProductSearchCard({
       >
         <MaterialIcons name="filter-list" size={24} color={theme.colors.onPrimary} aria-hidden />
       </Pressable>
+      <Pressable
+        onPress={() => navigation.navigate('Saved')}
+        accessibilityRole="button"
+        accessibilityLabel={t('open_saved_products')}
+        style={({ pressed }) => [
+          styles.filterButton,
+          styles.savedButton,
+          { borderColor: theme.colors.primaryText },
+          pressed && styles.pressed,
+        ]}
+        testID="openSavedProductsButton"
+      >
+        <MaterialIcons name="bookmarks" size={22} color={theme.colors.primaryText} />
+      </Pressable>
     </View>
   );
 });
@@ -121,5 +137,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  savedButton: { borderWidth: 1 },
   pressed: { opacity: 0.8 },
 });

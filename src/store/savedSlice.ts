@@ -1,0 +1,194 @@
+import { createAsyncThunk, createListenerMiddleware, createSlice, isAnyOf } from '@reduxjs/toolkit';
+
+import { asText, categoryName, idText, isRecord, textOf } from '../api/records';
+import { logError } from '../common/log';
+import { SAVED_PRODUCTS_KEY } from '../common/storageKeys';
+import { getStoredValue, setStoredValue } from '../platform/keyValueStorage';
+
+import type { CatalogueProduct } from '../api/records';
+import type { PayloadAction } from '@reduxjs/toolkit';
+
+/** At most this many products are kept; saving one more lets the oldest go. */
+export const MAX_SAVED_PRODUCTS = 300;
+
+// A kept text never grows past this, so one odd record cannot fill the phone's storage.
+const MAX_TEXT_LENGTH = 1000;
+
+const DECIMAL_ID = /^\d{1,18}$/;
+
+/** The part of a product that the saved list shows and contacts with, plus when it was saved. */
+export interface SavedProduct extends CatalogueProduct {
+  id: string;
+  name: string;
+  image: string;
+  category: { name: string };
+  supplier: { id: string; company_name: string; name: string; phone: string; email: string };
+  accreditations: string;
+  country: string;
+  /** Milliseconds since 1970. */
+  savedAt: number;
+}
+
+export interface SavedState {
+  /** Newest first. */
+  items: SavedProduct[];
+  /** Whether the kept list has been read from the phone yet. */
+  loaded: boolean;
+  loading: boolean;
+}
+
+const initialState: SavedState = { items: [], loaded: false, loading: false };
+
+function shortText(value: unknown): string {
+  return asText(value).slice(0, MAX_TEXT_LENGTH);
+}
+
+/**
+ * The record kept for a product: only the fields the card needs, each as bounded text, or
+ * undefined when the product has no usable id.
+ */
+export function keptRecordOf(product: unknown, savedAt: number): SavedProduct | undefined {
+  const id = idText(product);
+  if (!DECIMAL_ID.test(id)) return undefined;
+  const supplier = isRecord(product) && isRecord(product.supplier) ? product.supplier : undefined;
+  return {
+    id,
+    name: shortText(textOf(product, 'name')),
+    image: shortText(textOf(product, 'image')),
+    category: { name: shortText(isRecord(product) ? categoryName(product.category) : '') },
+    supplier: {
+      id: DECIMAL_ID.test(idText(supplier)) ? idText(supplier) : '',
+      company_name: shortText(textOf(supplier, 'company_name')),
+      name: shortText(textOf(supplier, 'name')),
+      phone: shortText(textOf(supplier, 'phone')),
+      email: shortText(textOf(supplier, 'email')),
+    },
+    accreditations: shortText(textOf(product, 'accreditations')),
+    country: shortText(textOf(product, 'country')),
+    savedAt: Number.isFinite(savedAt) ? savedAt : 0,
+  };
+}
+
+/** Newest first, one record per product, at most the limit. */
+function boundedList(records: SavedProduct[]): SavedProduct[] {
+  const seen = new Set<string>();
+  const list: SavedProduct[] = [];
+  for (const record of [...records].sort((a, b) => b.savedAt - a.savedAt)) {
+    if (seen.has(record.id)) continue;
+    seen.add(record.id);
+    list.push(record);
+    if (list.length === MAX_SAVED_PRODUCTS) break;
+  }
+  return list;
+}
+
+/** Reads the kept text back; anything unreadable in it is left out rather than trusted. */
+export function parseSavedProducts(text: string | null): SavedProduct[] {
+  if (!text) return [];
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch (error) {
+    logError('Error reading saved products:', error);
+    return [];
+  }
+  if (!Array.isArray(parsed)) return [];
+  const records = parsed.flatMap((entry: unknown) => {
+    const savedAt = isRecord(entry) && typeof entry.savedAt === 'number' ? entry.savedAt : 0;
+    const record = keptRecordOf(entry, savedAt);
+    return record ? [record] : [];
+  });
+  return boundedList(records);
+}
+
+type WithSaved = { saved: SavedState };
+
+export const loadSavedProducts = createAsyncThunk<SavedProduct[], void, { state: WithSaved }>(
+  'saved/load',
+  async () => {
+    try {
+      return parseSavedProducts(await getStoredValue(SAVED_PRODUCTS_KEY));
+    } catch (error) {
+      logError('Error reading saved products:', error);
+      return [];
+    }
+  },
+  // One read per store: the first screen that needs the list starts it.
+  { condition: (_arg, { getState }) => !getState().saved.loaded && !getState().saved.loading },
+);
+
+export const savedSlice = createSlice({
+  name: 'saved',
+  initialState,
+  reducers: {
+    productSaved(state, action: PayloadAction<SavedProduct>) {
+      state.items = boundedList([action.payload, ...state.items.filter((item) => item.id !== action.payload.id)]);
+    },
+    productUnsaved(state, action: PayloadAction<string>) {
+      state.items = state.items.filter((item) => item.id !== action.payload);
+    },
+  },
+  extraReducers: (builder) => {
+    builder
+      .addCase(loadSavedProducts.pending, (state) => {
+        state.loading = true;
+      })
+      .addCase(loadSavedProducts.fulfilled, (state, action) => {
+        // Anything saved while the phone was still being read is newer than what it held.
+        state.items = boundedList([...state.items, ...action.payload]);
+        state.loaded = true;
+        state.loading = false;
+      });
+  },
+});
+
+export const { productSaved, productUnsaved } = savedSlice.actions;
+export const savedReducer = savedSlice.reducer;
+
+/** Saves the product, or takes it out of the saved list when it is there already. */
+export function toggleSavedProduct(product: unknown, now: number = Date.now()) {
+  return (dispatch: (action: unknown) => unknown, getState: () => WithSaved) => {
+    const id = idText(product);
+    if (getState().saved.items.some((item) => item.id === id)) {
+      dispatch(productUnsaved(id));
+      return;
+    }
+    const record = keptRecordOf(product, now);
+    if (record) dispatch(productSaved(record));
+  };
+}
+
+export const selectSavedProducts = (state: WithSaved) => state.saved.items;
+export const selectSavedLoaded = (state: WithSaved) => state.saved.loaded;
+export const selectIsSaved = (state: WithSaved, id: string) => state.saved.items.some((item) => item.id === id);
+
+// Writes run one after another, each with the list as it is when it runs, so the phone always
+// ends up holding the latest list.
+let pendingWrite: Promise<void> = Promise.resolve();
+
+/** Settles when every write of the saved list started so far has finished. */
+export function savedStorageSettled(): Promise<void> {
+  return pendingWrite;
+}
+
+export const savedStorageListener = createListenerMiddleware();
+
+savedStorageListener.startListening({
+  matcher: isAnyOf(productSaved, productUnsaved, loadSavedProducts.fulfilled),
+  effect: (action, { getState }) => {
+    const write = async () => {
+      const { saved } = getState() as WithSaved;
+      // Until the phone has been read, writing would throw away what it holds.
+      if (!saved.loaded) return;
+      await setStoredValue(SAVED_PRODUCTS_KEY, JSON.stringify(saved.items));
+    };
+    // A plain load changes nothing worth writing, unless products were saved while it ran.
+    if (
+      loadSavedProducts.fulfilled.match(action) &&
+      (getState() as WithSaved).saved.items.length === action.payload.length
+    ) {
+      return;
+    }
+    pendingWrite = pendingWrite.then(write).catch((error: unknown) => logError('Error keeping saved products:', error));
+  },
+});
