@@ -92,7 +92,7 @@ export const ProductSearchCard = memo(function ProductSearchCard({
         ]}
         testID="openSavedProductsButton"
       >
-        <MaterialIcons name="bookmarks" size={22} color={theme.colors.primaryText} />
+        <MaterialIcons name="bookmarks" size={22} color={theme.colors.primaryText} aria-hidden />
       </Pressable>
     </View>
   );
