@@ -62,24 +62,18 @@ export function CustomSelect({
         style={disabled ? styles.disabled : undefined}
         testID={testID}
       >
+        <Text
+          variant="labelLarge"
+          style={[styles.label, { color: error ? theme.colors.error : theme.colors.onSurface }]}
+        >
+          {label}
+        </Text>
         <View
           style={[
             styles.field,
             { borderColor: error ? theme.colors.error : theme.colors.outline, backgroundColor: theme.colors.surface },
           ]}
         >
-          <Text
-            variant="bodySmall"
-            style={[
-              styles.label,
-              {
-                color: error ? theme.colors.error : theme.colors.onSurfaceVariant,
-                backgroundColor: theme.colors.surface,
-              },
-            ]}
-          >
-            {label}
-          </Text>
           <Text
             variant="bodyLarge"
             numberOfLines={1}
@@ -161,18 +155,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 56,
-    marginTop: 6,
     borderWidth: 1,
     borderRadius: 4,
     paddingStart: 14,
     paddingEnd: 8,
   },
-  // Sits on the outline, like the label of an outlined text field.
   label: {
-    position: 'absolute',
-    top: -10,
-    start: 10,
-    paddingHorizontal: 4,
+    marginBottom: 4,
   },
   fieldText: {
     flex: 1,

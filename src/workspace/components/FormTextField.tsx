@@ -1,6 +1,9 @@
 import { Controller } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { HelperText, Text, TextInput } from 'react-native-paper';
+
+import { useTextInputAlignment } from '../../platform/layoutDirection';
+import { useAppTheme } from '../../theme/theme';
 
 import type { Control, FieldValues, Path } from 'react-hook-form';
 import type { TextInputProps } from 'react-native';
@@ -35,8 +38,21 @@ export function FormTextField<TValues extends FieldValues>({
   deps,
   testID,
 }: FormTextFieldProps<TValues>) {
+  const theme = useAppTheme();
+  const alignment = useTextInputAlignment();
+  // The label stands above the field rather than inside its outline, so it sits at the start edge
+  // in both directions.
   return (
     <View style={styles.field}>
+      <Text
+        variant="labelLarge"
+        style={[styles.label, { color: message ? theme.colors.error : theme.colors.onSurface }]}
+        // The field itself carries the same name.
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      >
+        {label}
+      </Text>
       <Controller
         control={control}
         name={name}
@@ -44,14 +60,13 @@ export function FormTextField<TValues extends FieldValues>({
         render={({ field }) => (
           <TextInput
             mode="outlined"
-            label={label}
             value={(field.value as string | undefined) ?? ''}
             onChangeText={field.onChange}
             onBlur={field.onBlur}
             error={Boolean(message)}
             multiline={lines > 1}
             numberOfLines={lines}
-            style={lines > 1 ? { minHeight: 24 * lines + 32 } : undefined}
+            style={[alignment, lines > 1 ? { minHeight: 24 * lines + 16 } : undefined]}
             keyboardType={keyboardType}
             autoCapitalize={autoCapitalize}
             secureTextEntry={secureTextEntry}
@@ -71,5 +86,8 @@ export function FormTextField<TValues extends FieldValues>({
 const styles = StyleSheet.create({
   field: {
     alignSelf: 'stretch',
+  },
+  label: {
+    marginBottom: 4,
   },
 });

@@ -71,6 +71,8 @@ export function OwnProductCard({ product, onEdit, onDelete }: OwnProductCardProp
           onPress={onEdit}
           textColor={theme.colors.success}
           style={[styles.button, { borderColor: theme.colors.success }]}
+          contentStyle={styles.buttonContent}
+          labelStyle={styles.buttonLabel}
           testID={`ownProduct${id}Edit`}
         >
           {t('edit')}
@@ -82,6 +84,8 @@ export function OwnProductCard({ product, onEdit, onDelete }: OwnProductCardProp
           onPress={onDelete}
           textColor={theme.colors.error}
           style={[styles.button, { borderColor: theme.colors.error }]}
+          contentStyle={styles.buttonContent}
+          labelStyle={styles.buttonLabel}
           testID={`ownProduct${id}Delete`}
         >
           {t('delete')}
@@ -121,5 +125,14 @@ const styles = StyleSheet.create({
   },
   button: {
     flex: 1,
+    minWidth: 0,
+  },
+  // Half a phone's width holds both buttons only with tight insides.
+  buttonContent: {
+    paddingHorizontal: 0,
+  },
+  buttonLabel: {
+    fontSize: 12,
+    marginHorizontal: 4,
   },
 });
