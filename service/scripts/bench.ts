@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
@@ -19,6 +19,10 @@ const { values } = parseArgs({
     products: { type: 'string', default: '100000' },
     duration: { type: 'string', default: '10' },
     connections: { type: 'string', default: '10' },
+    // Only the queries whose titles start with one of these texts (all when left out).
+    only: { type: 'string', multiple: true },
+    // Also writes the figures as JSON to this file, for `npm run bench`.
+    json: { type: 'string' },
   },
 });
 const products = Number(values.products);
@@ -164,7 +168,8 @@ const ms = (value: number) => (value < 10 ? value.toFixed(2) : value.toFixed(0))
 const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(1)}×` : '-');
 
 try {
-  for (const run of runs) {
+  const chosen = values.only ? runs.filter((run) => values.only!.some((start) => run.title.startsWith(start))) : runs;
+  for (const run of chosen) {
     const requests = run.withVisits ? [{ path: run.path }, { path: `/api/visits/products/${detailsId}` }] : undefined;
     const result = await autocannon({ url: base + run.path, connections, duration, requests });
     const direct = timeDirect(run.direct);
@@ -224,3 +229,21 @@ const listP99 = rows[0].p99;
 console.log('\np99 against the plain list:');
 const titleWidth = Math.max(...rows.map((row) => row.title.length));
 for (const row of rows.slice(1)) console.log(`  ${row.title.padEnd(titleWidth)} ${ratio(row.p99, listP99)}`);
+
+if (values.json) {
+  writeFileSync(
+    values.json,
+    JSON.stringify(
+      {
+        products: seeded.products,
+        seedMilliseconds: seeded.milliseconds,
+        seedRowsPerSecond: seeded.products / (seeded.milliseconds / 1000),
+        connections,
+        durationSeconds: duration,
+        queries: rows,
+      },
+      null,
+      2,
+    ) + '\n',
+  );
+}

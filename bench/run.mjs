@@ -1,0 +1,621 @@
+// `npm run bench`: measures the app beside a floor built in the same run, so that each figure
+// means something on a busy machine. It exports the app and an empty screen on the same stack
+// (bench/floor/FloorApp.tsx) for the web, seeds 100,000 products into a temporary service, drives
+// Debian's Chromium over both, runs the service bench for a few seconds per query, prints one
+// table and writes it to bench/results.json. Everything it starts is stopped and every temporary
+// folder removed when it ends, fails or is interrupted.
+//
+// Ports (loopback only): DALVORA_BENCH_PORT (8861) for the service and the two next ones for the
+// app's and the floor's web pages. CHROMIUM_PATH names the browser (/usr/bin/chromium).
+import { spawn } from 'node:child_process';
+import {
+  cpSync,
+  createReadStream,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { dirname, extname, join, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from 'playwright-core';
+
+import { startServiceProcess } from '../service/scripts/serviceProcess.ts';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const basePort = Number(process.env.DALVORA_BENCH_PORT ?? 8861);
+const ports = { service: basePort, app: basePort + 1, floor: basePort + 2 };
+const HOST = '127.0.0.1';
+const serviceUrl = `http://${HOST}:${ports.service}`;
+const chromiumPath = process.env.CHROMIUM_PATH?.trim() || '/usr/bin/chromium';
+const PRODUCTS = 100_000;
+const START_RUNS = 5;
+const CARD = 'div[data-testid^="productCard-"]';
+
+const work = mkdtempSync(join(tmpdir(), 'dalvora-bench-'));
+const floorProject = join(root, 'bench', '.floor');
+const cleanups = [];
+const started = performance.now();
+
+function log(text) {
+  console.log(`[${((performance.now() - started) / 1000).toFixed(0).padStart(3)} s] ${text}`);
+}
+
+async function cleanUp() {
+  for (const cleanup of cleanups.splice(0).reverse()) {
+    try {
+      await cleanup();
+    } catch (error) {
+      console.error('clean-up failed:', error);
+    }
+  }
+  rmSync(floorProject, { recursive: true, force: true });
+  rmSync(work, { recursive: true, force: true });
+}
+
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.once(signal, () => {
+    console.error(`\n${signal}: stopping`);
+    void cleanUp().finally(() => process.exit(130));
+  });
+}
+
+/** Runs a command to its end; rejects with its output when it fails. */
+function run(command, args, options = {}) {
+  return new Promise((resolvePromise, reject) => {
+    const child = spawn(command, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], ...options });
+    cleanups.push(() => child.exitCode === null && child.kill('SIGKILL'));
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.once('exit', (code) =>
+      code === 0
+        ? resolvePromise(output)
+        : reject(new Error(`${command} ${args.join(' ')} failed (${code}):\n${output}`)),
+    );
+  });
+}
+
+// ---- Build ------------------------------------------------------------------------------------
+
+async function exportWeb(projectDir, outputDir) {
+  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+    cwd: projectDir,
+    env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: `${serviceUrl}/api`, CI: '1' },
+  });
+}
+
+/**
+ * The floor is exported as a project of its own beside the app, with the app's Expo settings and
+ * web page, so that the app's entry stays as it is.
+ */
+function writeFloorProject() {
+  rmSync(floorProject, { recursive: true, force: true });
+  mkdirSync(join(floorProject, 'public'), { recursive: true });
+  cpSync(join(root, 'app.json'), join(floorProject, 'app.json'));
+  cpSync(join(root, 'public', 'index.html'), join(floorProject, 'public', 'index.html'));
+  writeFileSync(
+    join(floorProject, 'package.json'),
+    JSON.stringify({ name: 'dalvora-floor', private: true, main: 'index.js' }),
+  );
+  writeFileSync(
+    join(floorProject, 'index.js'),
+    "import { registerRootComponent } from 'expo';\n\nimport { FloorApp } from '../floor/FloorApp';\n\nregisterRootComponent(FloorApp);\n",
+  );
+  // Metro only reads files under its watched folders: the floor needs the app's node_modules.
+  writeFileSync(
+    join(floorProject, 'metro.config.js'),
+    [
+      "const path = require('node:path');",
+      "const { getDefaultConfig } = require('expo/metro-config');",
+      "const root = path.resolve(__dirname, '..', '..');",
+      'const config = getDefaultConfig(__dirname);',
+      'config.watchFolders = [root];',
+      "config.resolver.nodeModulesPaths = [path.join(root, 'node_modules')];",
+      'module.exports = config;',
+      '',
+    ].join('\n'),
+  );
+}
+
+function scriptSizes(outputDir) {
+  const folder = join(outputDir, '_expo', 'static', 'js', 'web');
+  let raw = 0;
+  let gzip = 0;
+  const files = readdirSync(folder).filter((name) => name.endsWith('.js'));
+  for (const name of files) {
+    const data = readFileSync(join(folder, name));
+    raw += data.length;
+    gzip += gzipSync(data, { level: 9 }).length;
+  }
+  return { files: files.length, raw, gzip };
+}
+
+// ---- Servers ----------------------------------------------------------------------------------
+
+const contentTypes = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+};
+
+/** Serves an export as a static host would: files as they are, other extension-less paths the page. */
+function serveStatic(webRoot, port) {
+  const server = createServer((request, response) => {
+    const urlPath = decodeURIComponent(new URL(request.url ?? '/', `http://${HOST}`).pathname);
+    let file = resolve(webRoot, `.${urlPath}`);
+    const inside = file === webRoot || file.startsWith(webRoot + sep);
+    const exists =
+      inside &&
+      (() => {
+        try {
+          return statSync(file).isFile();
+        } catch {
+          return false;
+        }
+      })();
+    if (!exists) {
+      if (extname(urlPath) !== '') {
+        response.writeHead(404).end();
+        return;
+      }
+      file = join(webRoot, 'index.html');
+    }
+    response.writeHead(200, {
+      'content-type': contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'cache-control': 'no-store',
+    });
+    createReadStream(file).pipe(response);
+  });
+  return new Promise((resolvePromise, reject) => {
+    server.once('error', reject);
+    server.listen(port, HOST, () => {
+      cleanups.push(
+        () =>
+          new Promise((done) => {
+            server.closeAllConnections();
+            server.close(() => done());
+          }),
+      );
+      resolvePromise(`http://${HOST}:${port}`);
+    });
+  });
+}
+
+// ---- Browser ----------------------------------------------------------------------------------
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+async function newPage(browser) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+  const page = await context.newPage();
+  return { context, page };
+}
+
+/** Milliseconds from the start of the navigation until the selector's element has a size. */
+async function timeToElement(browser, url, selector) {
+  const { context, page } = await newPage(browser);
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    const handle = await page.waitForFunction(
+      (wanted) => {
+        const element = document.querySelector(wanted);
+        return element && element.getBoundingClientRect().height > 0 ? performance.now() : false;
+      },
+      selector,
+      { polling: 'raf', timeout: 60_000 },
+    );
+    return await handle.jsonValue();
+  } finally {
+    await context.close();
+  }
+}
+
+/** Follows the requests a page sends to the service, and waits for the page to go quiet. */
+function watchServiceRequests(page) {
+  const sent = [];
+  let inFlight = 0;
+  let lastActivity = performance.now();
+  page.on('request', (request) => {
+    if (!request.url().startsWith(serviceUrl + '/api/')) return;
+    const url = new URL(request.url());
+    sent.push({ method: request.method(), address: `${url.pathname.slice(4)}${url.search}` });
+    inFlight += 1;
+    lastActivity = performance.now();
+  });
+  const finished = (request) => {
+    if (!request.url().startsWith(serviceUrl + '/api/')) return;
+    inFlight -= 1;
+    lastActivity = performance.now();
+  };
+  page.on('requestfinished', finished);
+  page.on('requestfailed', finished);
+  return {
+    sent,
+    /** Resolves once nothing has been under way for `quietMs` (at most `timeoutMs`). */
+    async settle(quietMs = 700, timeoutMs = 15_000) {
+      const until = performance.now() + timeoutMs;
+      while (performance.now() < until) {
+        if (inFlight === 0 && performance.now() - lastActivity >= quietMs) return;
+        await page.waitForTimeout(50);
+      }
+    },
+    /** Waits until a finished products request asked for this page. */
+    async pageLoaded(number, timeoutMs = 20_000) {
+      const response = await page.waitForResponse(
+        (answer) => {
+          const url = new URL(answer.url());
+          return url.pathname === '/api/products' && url.searchParams.get('page') === String(number);
+        },
+        { timeout: timeoutMs },
+      );
+      await response.finished();
+    },
+  };
+}
+
+/** Scrolls the grid to its end until the given page has arrived. */
+async function scrollToPage(page, watcher, number) {
+  const grid = page.getByTestId('productsGrid');
+  const loaded = watcher.pageLoaded(number, 30_000 + number * 1_000);
+  let done = false;
+  void loaded.then(
+    () => (done = true),
+    () => (done = true),
+  );
+  while (!done) {
+    await grid.evaluate((element) => {
+      // React Native Web puts the testID on the scrolling element of the list.
+      element.scrollTop = element.scrollHeight;
+    });
+    await page.waitForTimeout(60);
+  }
+  await loaded;
+}
+
+async function openCatalogue(page, appUrl) {
+  await page.goto(`${appUrl}/products`);
+  await page.locator(CARD).first().waitFor({ timeout: 60_000 });
+}
+
+/** One road: its requests against the fewest that the caching rules allow (one per address). */
+function roadFigures(name, requests) {
+  const counts = new Map();
+  for (const { method, address } of requests) {
+    const key = `${method} ${address}`;
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+  }
+  const duplicates = [...counts].filter(([, count]) => count > 1).map(([key, count]) => `${key} ×${count}`);
+  return { road: name, sent: requests.length, minimum: counts.size, duplicates };
+}
+
+async function measureRoads(browser, appUrl) {
+  const { context, page } = await newPage(browser);
+  const watcher = watchServiceRequests(page);
+  const roads = [];
+  const road = async (name, steps) => {
+    const from = watcher.sent.length;
+    await steps();
+    await watcher.settle();
+    roads.push(roadFigures(name, watcher.sent.slice(from)));
+  };
+  try {
+    await road('open the catalogue', () => openCatalogue(page, appUrl));
+    await road('scroll three pages', async () => {
+      for (const number of [2, 3, 4]) await scrollToPage(page, watcher, number);
+    });
+    await road('open a product twice', async () => {
+      const card = page.locator(CARD).first();
+      const testId = await card.getAttribute('data-testid');
+      for (let time = 0; time < 2; time += 1) {
+        await page.locator(`div[data-testid="${testId}"]`).getByTestId('productCardOpen').click();
+        await page.getByTestId('ProductDetailsScreen').waitFor();
+        await watcher.settle();
+        await page.goBack();
+        await page.getByTestId('ProductsScreen').waitFor();
+      }
+    });
+    await road('search a word letter by letter', async () => {
+      await page.getByTestId('productSearchInput').pressSequentially('pump', { delay: 150 });
+    });
+    await road('filter by a category', async () => {
+      await page.getByTestId('productFilterButton').click();
+      const sheet = page.getByTestId('productFilterSheet');
+      await sheet.getByTestId('productCategorySelect').click();
+      await sheet.getByTestId('productCategoryList').getByText('Pumps & Valves', { exact: true }).click();
+      await watcher.settle();
+      await sheet.getByTestId('productFilterClose').click();
+    });
+  } finally {
+    await context.close();
+  }
+  return roads;
+}
+
+async function heapUsed(page) {
+  const session = await page.context().newCDPSession(page);
+  await session.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await session.send('Runtime.getHeapUsage');
+  await session.detach();
+  return usedSize;
+}
+
+async function measureMemory(browser, appUrl, pages) {
+  const { context, page } = await newPage(browser);
+  const watcher = watchServiceRequests(page);
+  try {
+    await openCatalogue(page, appUrl);
+    await watcher.settle();
+    const first = await heapUsed(page);
+    let reached = 1;
+    try {
+      for (let number = 2; number <= pages; number += 1) {
+        await scrollToPage(page, watcher, number);
+        reached = number;
+      }
+    } catch (error) {
+      log(`memory: stopped after page ${reached}: ${error.message.split('\n')[0]}`);
+    }
+    await watcher.settle();
+    const last = await heapUsed(page);
+    const cardsInPage = await page.locator(CARD).count();
+    return { first, last, pages: reached, cardsInPage };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Counts the renders of the product card through React's developer-tools hook, which the web
+ * build calls after every commit: a card's inner component has rendered whenever it holds a props
+ * object not seen before (a card the memo comparison kept keeps its old one).
+ */
+function countCardRenders() {
+  const seen = new WeakSet();
+  const products = new Set();
+  let renders = 0;
+  const visit = (fiber) => {
+    const stack = [fiber];
+    while (stack.length > 0) {
+      const node = stack.pop();
+      if (!node) continue;
+      const props = node.memoizedProps;
+      // The card: the component inside a memo with its own comparison, given a product and onPress.
+      if (
+        node.tag === 0 &&
+        node.return?.tag === 14 &&
+        props &&
+        typeof props === 'object' &&
+        props.product &&
+        typeof props.onPress === 'function' &&
+        !seen.has(props)
+      ) {
+        seen.add(props);
+        renders += 1;
+        if (props.product.id !== undefined) products.add(String(props.product.id));
+      }
+      if (node.sibling) stack.push(node.sibling);
+      if (node.child) stack.push(node.child);
+    }
+  };
+  window.__dalvoraCardRenders = () => ({ renders, cards: products.size });
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    isDisabled: false,
+    renderers: new Map(),
+    inject(renderer) {
+      this.renderers.set(1, renderer);
+      return 1;
+    },
+    checkDCE() {},
+    onScheduleFiberRoot() {},
+    onCommitFiberRoot(_id, fiberRoot) {
+      visit(fiberRoot.current);
+    },
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+  };
+}
+
+async function measureRenders(browser, appUrl, pages) {
+  const { context, page } = await newPage(browser);
+  await page.addInitScript(countCardRenders);
+  const watcher = watchServiceRequests(page);
+  try {
+    await openCatalogue(page, appUrl);
+    for (let number = 2; number <= pages; number += 1) await scrollToPage(page, watcher, number);
+    await watcher.settle();
+    return await page.evaluate(() => window.__dalvoraCardRenders());
+  } finally {
+    await context.close();
+  }
+}
+
+// ---- The run ----------------------------------------------------------------------------------
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
+const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+const msText = (value) => `${value.toFixed(0)} ms`;
+const ratioText = (a, b) => (b > 0 ? (a / b).toFixed(2) : '-');
+
+const results = { date: new Date().toISOString(), products: PRODUCTS, figures: [] };
+const figure = (name, value, baseline, text, note = '') =>
+  results.figures.push({ name, value, baseline, ratio: baseline > 0 ? value / baseline : null, text, note });
+
+let failed = false;
+try {
+  log('writing the web page and exporting the app and the floor');
+  await run(process.execPath, ['--no-warnings', 'scripts/web-page.ts']);
+  writeFloorProject();
+  const appDir = join(work, 'app');
+  const floorDir = join(work, 'floor');
+  await exportWeb(root, appDir);
+  await exportWeb(floorProject, floorDir);
+  const appSize = scriptSizes(appDir);
+  const floorSize = scriptSizes(floorDir);
+  results.bundle = { app: appSize, floor: floorSize };
+  figure('web script, raw', appSize.raw, floorSize.raw, [kb(appSize.raw), kb(floorSize.raw)]);
+  figure('web script, gzip -9', appSize.gzip, floorSize.gzip, [kb(appSize.gzip), kb(floorSize.gzip)]);
+
+  log(`seeding ${PRODUCTS} products`);
+  const dataDir = join(work, 'data');
+  const seedOutput = await run(process.execPath, ['scripts/seed.ts', '--products', String(PRODUCTS)], {
+    cwd: join(root, 'service'),
+    env: { ...process.env, DALVORA_DATA_DIR: dataDir },
+  });
+  const seedMs = Number(/in (\d+) ms/.exec(seedOutput)?.[1] ?? NaN);
+  results.seed = { products: PRODUCTS, milliseconds: seedMs, rowsPerSecond: PRODUCTS / (seedMs / 1000) };
+
+  const service = await startServiceProcess(dataDir, {
+    DALVORA_PORT: String(ports.service),
+    DALVORA_HOST: HOST,
+    DALVORA_PUBLIC_URL: serviceUrl,
+    DALVORA_CORS_ORIGINS: `http://${HOST}:${ports.app},http://${HOST}:${ports.floor}`,
+    DALVORA_AUTO_APPROVE: '',
+    DALVORA_SMTP_URL: '',
+  });
+  cleanups.push(() => service.stop());
+  const appUrl = await serveStatic(appDir, ports.app);
+  const floorUrl = await serveStatic(floorDir, ports.floor);
+
+  const browser = await chromium.launch({ executablePath: chromiumPath });
+  cleanups.push(() => browser.close());
+
+  log(`start: ${START_RUNS} runs each, after one warm-up`);
+  await timeToElement(browser, `${appUrl}/products`, CARD);
+  await timeToElement(browser, floorUrl, '[data-testid="FloorScreen"]');
+  const appStarts = [];
+  const floorStarts = [];
+  for (let index = 0; index < START_RUNS; index += 1) {
+    appStarts.push(await timeToElement(browser, `${appUrl}/products`, CARD));
+    floorStarts.push(await timeToElement(browser, floorUrl, '[data-testid="FloorScreen"]'));
+  }
+  results.start = { app: appStarts, floor: floorStarts };
+  figure(
+    'start: first product card / floor screen (median)',
+    median(appStarts),
+    median(floorStarts),
+    [msText(median(appStarts)), msText(median(floorStarts))],
+    `app ${appStarts.map((value) => value.toFixed(0)).join(', ')} ms; floor ${floorStarts.map((value) => value.toFixed(0)).join(', ')} ms`,
+  );
+
+  log('requests: scripted roads');
+  const roads = await measureRoads(browser, appUrl);
+  results.roads = roads;
+  for (const entry of roads) {
+    figure(
+      `requests: ${entry.road}`,
+      entry.sent,
+      entry.minimum,
+      [String(entry.sent), String(entry.minimum)],
+      entry.duplicates.join('; '),
+    );
+  }
+
+  log('renders: ten pages');
+  const renders = await measureRenders(browser, appUrl, 10);
+  results.renders = renders;
+  figure(
+    'renders: product cards over ten pages',
+    renders.renders,
+    renders.cards,
+    [String(renders.renders), String(renders.cards)],
+    'baseline: one render per card',
+  );
+
+  log('memory: fifty pages');
+  const memory = await measureMemory(browser, appUrl, 50);
+  results.memory = memory;
+  figure(
+    `memory: JS heap after ${memory.pages} pages / after page 1`,
+    memory.last,
+    memory.first,
+    [mb(memory.last), mb(memory.first)],
+    `${memory.cardsInPage} cards in the page at the end`,
+  );
+
+  await browser.close();
+  await service.stop();
+
+  log('service bench: 2 s per query');
+  const serviceJson = join(work, 'service.json');
+  await run(
+    process.execPath,
+    [
+      'scripts/bench.ts',
+      '--duration',
+      '2',
+      '--only',
+      'list, page 1',
+      '--only',
+      'search "pump"',
+      '--only',
+      'details',
+      '--json',
+      serviceJson,
+    ],
+    { cwd: join(root, 'service') },
+  );
+  const serviceBench = JSON.parse(readFileSync(serviceJson, 'utf8'));
+  results.service = serviceBench;
+  for (const query of serviceBench.queries) {
+    figure(
+      `service: ${query.title}, HTTP p50 / SQLite p50`,
+      query.p50,
+      query.sqlP50,
+      [`${query.p50} ms`, `${query.sqlP50.toFixed(2)} ms`],
+      `HTTP p99 ${query.p99} ms, SQLite p99 ${query.sqlP99.toFixed(2)} ms, ${query.rate} req/s, ${query.errors} errors` +
+        (query.p50 === 0 ? ' (HTTP below the 1 ms resolution)' : ''),
+    );
+  }
+  figure(
+    'service: seed rows per second',
+    results.seed.rowsPerSecond,
+    serviceBench.seedRowsPerSecond,
+    [results.seed.rowsPerSecond.toFixed(0), serviceBench.seedRowsPerSecond.toFixed(0)],
+    'command-line seed against the service bench’s own seed',
+  );
+} catch (error) {
+  failed = true;
+  console.error(error);
+} finally {
+  await cleanUp();
+}
+
+results.seconds = (performance.now() - started) / 1000;
+const header = ['figure', 'app', 'baseline', 'ratio', 'note'];
+const rows = results.figures.map((entry) => [
+  entry.name,
+  entry.text[0],
+  entry.text[1],
+  entry.ratio === null || entry.value === 0 ? '-' : ratioText(entry.value, entry.baseline),
+  entry.note,
+]);
+const widths = header.map((title, column) => Math.max(title.length, ...rows.map((cells) => cells[column].length)));
+const line = (cells) =>
+  `| ${cells.map((cell, column) => (column === 0 || column === 4 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]))).join(' | ')} |`;
+console.log(`\n${PRODUCTS} products, ${START_RUNS} start runs each, ${results.seconds.toFixed(0)} s in all`);
+console.log(line(header));
+console.log(
+  `|${widths.map((width, column) => (column === 0 || column === 4 ? ':' : '-') + '-'.repeat(width) + (column === 0 || column === 4 ? '-' : ':')).join('|')}|`,
+);
+for (const cells of rows) console.log(line(cells));
+writeFileSync(join(root, 'bench', 'results.json'), JSON.stringify(results, null, 2) + '\n');
+console.log('\nWritten to bench/results.json');
+if (failed) process.exitCode = 1;
