@@ -1,0 +1,85 @@
+/**
+ * @jest-environment ./test/nodeFetchEnvironment.js
+ */
+// The catalogue screens drawn from generated service answers: odd, missing and mistyped fields must
+// neither break a screen nor show up as "undefined", "null", "NaN" or "[object Object]".
+import { screen } from '@testing-library/react-native';
+import fc from 'fast-check';
+import { View } from 'react-native';
+
+import {
+  anyCatalogueProduct,
+  anyDetailedProduct,
+  anyPageMeta,
+  anyPublicSupplier,
+  anySupplierPageProduct,
+  catalogueProductShape,
+  envelope,
+  list,
+  record,
+  recordOf,
+} from '../../test/arbitraryRecords';
+import { renderWithProviders } from '../../test/renderWithProviders';
+import { answered, expectCleanScreen, propertyTest } from '../../test/robustScreens';
+import { loadScreenStack } from '../../test/screenStack';
+
+import { ProductCard } from './components/ProductCard';
+import { ProductDetailsScreen } from './ProductDetailsScreen';
+import { ProductsScreen } from './ProductsScreen';
+import { SupplierProductsScreen } from './SupplierProductsScreen';
+
+const stack = loadScreenStack({ ProductDetails: ProductDetailsScreen, SupplierProducts: SupplierProductsScreen }, [
+  'Main',
+]);
+
+const languages = fc.constantFrom<'en' | 'ar'>('en', 'ar');
+
+propertyTest(
+  'a product card draws any catalogue record',
+  fc.tuple(recordOf(catalogueProductShape), languages),
+  async ([product, language]) => {
+    await renderWithProviders(
+      <View testID="cardHost">
+        <ProductCard product={product} onPress={() => {}} />
+      </View>,
+      { language },
+    );
+    expectCleanScreen('cardHost', product);
+  },
+);
+
+propertyTest(
+  'the catalogue grid draws any page of products',
+  fc.tuple(envelope(list(anyCatalogueProduct, 8), { meta: anyPageMeta }), languages),
+  async ([answer, language]) => {
+    stack.server.respond('GET /api/products', { json: answer });
+    const { store } = await renderWithProviders(<ProductsScreen />, { route: { name: 'products' }, language });
+    await answered(store);
+    expectCleanScreen('ProductsScreen', answer);
+  },
+);
+
+propertyTest(
+  'the product details draw any product',
+  fc.tuple(envelope(anyDetailedProduct), languages),
+  async ([answer, language]) => {
+    stack.server.respond('GET /api/products/12', { json: answer });
+    const { store } = await stack.renderStack('ProductDetails', { params: { productId: '12' }, language });
+    await answered(store);
+    expectCleanScreen('ProductDetailsScreen', answer);
+  },
+);
+
+propertyTest(
+  'the supplier page draws any supplier and products',
+  fc.tuple(
+    envelope(record({ supplier: anyPublicSupplier, products: list(anySupplierPageProduct, 6), meta: anyPageMeta })),
+    languages,
+  ),
+  async ([answer, language]) => {
+    stack.server.respond('GET /api/supplier/4', { json: answer });
+    const { store } = await stack.renderStack('SupplierProducts', { params: { supplierId: '4' }, language });
+    await answered(store);
+    expectCleanScreen('SupplierProductsScreen', answer);
+  },
+);

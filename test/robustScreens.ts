@@ -1,0 +1,95 @@
+// Test support for the property tests that draw screens from generated service records: a bounded,
+// seeded run, and the check that a drawn screen is still there and shows no leaked value.
+import { act, cleanup, screen } from '@testing-library/react-native';
+import fc from 'fast-check';
+
+import { LEAKED_VALUE } from './arbitraryRecords';
+import { waitUntil } from './testServer';
+import { API_REDUCER_PATH } from '../src/api/apiReset';
+
+import type { Arbitrary } from 'fast-check';
+
+/** Set DALVORA_PROPERTY_SEED to replay a run that fast-check reported. */
+const SEED = Number(process.env.DALVORA_PROPERTY_SEED ?? 20261224);
+const RUNS = Number(process.env.DALVORA_PROPERTY_RUNS ?? 20);
+
+// Long enough for a busy machine; a passing screen answers in a few milliseconds.
+const WAIT_MS = 8000;
+
+/** A test that draws each of `RUNS` generated values once; fast-check names the seed on failure. */
+export function propertyTest<T>(name: string, values: Arbitrary<T>, check: (value: T) => Promise<void>) {
+  test(
+    name,
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(values, async (value) => {
+          try {
+            await check(value);
+          } finally {
+            await cleanup();
+          }
+        }),
+        { seed: SEED, numRuns: RUNS, endOnFailure: process.env.DALVORA_PROPERTY_SHRINK === undefined },
+      );
+    },
+    // Every run draws a whole screen, so the file's usual limit is stretched to the number of runs.
+    RUNS * 3000,
+  );
+}
+
+type Drawn = NonNullable<ReturnType<typeof screen.toJSON>>;
+type Node = (Drawn extends (infer One)[] ? One : Drawn) | string;
+
+// Texts a person can read or hear: drawn text, field values and hints, and accessibility names.
+const SHOWN_PROPS = ['accessibilityLabel', 'aria-label', 'accessibilityHint', 'placeholder', 'value', 'defaultValue'];
+
+/** Every text of the drawn tree that a person can read or hear. */
+export function shownTexts(tree: Node | Node[] | null = screen.toJSON() as Node | Node[] | null): string[] {
+  if (tree === null) return [];
+  if (Array.isArray(tree)) return tree.flatMap((node) => shownTexts(node));
+  if (typeof tree === 'string') return [tree];
+  const fromProps = SHOWN_PROPS.map((prop) => tree.props[prop]).filter(
+    (value): value is string => typeof value === 'string',
+  );
+  return [...fromProps, ...shownTexts(tree.children ?? [])];
+}
+
+type CacheEntry = { status?: string };
+type StoreLike = { getState(): unknown };
+
+function cacheEntries(store: StoreLike): CacheEntry[] {
+  const cache = (store.getState() as Record<string, { queries?: object }>)[API_REDUCER_PATH];
+  return Object.values(cache?.queries ?? {}) as CacheEntry[];
+}
+
+/**
+ * Waits until the screen has asked for something and every answer is in (and `condition` holds),
+ * then lets the renders that follow the answers finish.
+ */
+export async function answered(store: StoreLike, condition: () => boolean = () => true): Promise<void> {
+  await act(() =>
+    waitUntil(() => {
+      const entries = cacheEntries(store);
+      return (
+        entries.length > 0 &&
+        entries.every((entry) => entry.status === 'fulfilled' || entry.status === 'rejected') &&
+        condition()
+      );
+    }, WAIT_MS),
+  );
+  await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+}
+
+/**
+ * Checks that the screen `rootTestID` is still drawn (a render error unmounts it) and that none of
+ * its texts shows a value printed as "undefined", "null", "NaN" or "[object Object]".
+ */
+export function expectCleanScreen(rootTestID: string, what: unknown): void {
+  if (!screen.queryByTestId(rootTestID)) {
+    throw new Error(`${rootTestID} is gone after drawing ${JSON.stringify(what)}`);
+  }
+  const leaked = shownTexts().filter((text) => LEAKED_VALUE.test(text));
+  if (leaked.length > 0) {
+    throw new Error(`${rootTestID} shows ${JSON.stringify(leaked)} for ${JSON.stringify(what).slice(0, 2000)}`);
+  }
+}
