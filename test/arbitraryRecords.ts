@@ -1,7 +1,7 @@
 // Generators of service records in the shapes the app reads, where any field may be missing, null,
 // of another type, empty, very long, or hold Arabic, emoji and markup. They only produce JSON values,
 // because the records reach the screens through a real HTTP answer.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import type { Arbitrary } from 'fast-check';
 
@@ -62,18 +62,23 @@ export const anyJson: Arbitrary<unknown> = fc.letrec((tie) => ({
  * A field that usually holds a value from `expected`, and otherwise null, a value of another
  * type, or an empty record or list. A key may also be left out (see `record`).
  */
-export function field<T>(expected: Arbitrary<T>): Arbitrary<unknown> {
+export function field<T>(expected: Arbitrary<T>, usualWeight = 4): Arbitrary<unknown> {
   return fc.oneof(
-    { weight: 4, arbitrary: expected },
+    { weight: usualWeight, arbitrary: expected },
     { weight: 1, arbitrary: fc.constant(null) },
     { weight: 1, arbitrary: fc.constantFrom({}, [], true, false, 0, 42, 'text', ['a', 'b'], { name: 'x' }) },
     { weight: 1, arbitrary: anyJson },
   );
 }
 
-/** A record of `shape` whose every key may be missing. */
+/** A record of `shape` whose every key may be missing (about one in four is). */
 export function recordOf(shape: Record<string, Arbitrary<unknown>>): Arbitrary<Record<string, unknown>> {
-  return fc.record(shape, { requiredKeys: [] });
+  const optional = Object.fromEntries(
+    Object.entries(shape).map(([key, value]) => [key, fc.option(value, { freq: 4, nil: undefined })]),
+  );
+  return fc
+    .record(optional)
+    .map((fields) => Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined)));
 }
 
 /** A record whose every key may be missing, or, now and then, a value of another type altogether. */
@@ -83,18 +88,26 @@ export function record(shape: Record<string, Arbitrary<unknown>>): Arbitrary<unk
 
 /** A list of `entry`, often with odd entries among them, or something that is not a list. */
 export function list(entry: Arbitrary<unknown>, maxLength = 5): Arbitrary<unknown> {
-  return field(fc.array(fc.oneof({ weight: 4, arbitrary: entry }, { weight: 1, arbitrary: scalar }), { maxLength }));
+  // Mostly a list, so that the screens draw their entries.
+  const odd = fc.oneof(scalar, anyJson);
+  return field(fc.array(fc.oneof({ weight: 6, arbitrary: entry }, { weight: 1, arbitrary: odd }), { maxLength }), 12);
 }
 
-export const anyId = field(fc.oneof(fc.integer({ min: 1, max: 9999 }), fc.constantFrom('12', 'abc', '', '1e3', '-4')));
+export const anyId = field(
+  fc.oneof({ weight: 6, arbitrary: fc.integer({ min: 1, max: 9999 }) }, fc.constantFrom('12', 'abc', '', '1e3', '-4')),
+  16,
+);
 const anyImage = field(fc.constantFrom('', 'https://cdn.example/pump.png', 'not a url', 'storage/logo.png', '/x.png'));
 
 const text = field(anyText);
 
 /** A category or subcategory: a record with `id` and `name`, a plain name, or neither. */
-export const anyCategory = fc.oneof({ weight: 3, arbitrary: record({ id: anyId, name: text }) }, { weight: 1, arbitrary: text });
+export const anyCategory = fc.oneof(
+  { weight: 3, arbitrary: record({ id: anyId, name: text }) },
+  { weight: 1, arbitrary: text },
+);
 
-export const anyCategoryList = list(record({ id: anyId, name: text }), 6);
+export const anyCategoryList = list(recordOf({ id: anyId, name: text }), 6);
 
 export const anyProductSupplier = record({
   id: anyId,
@@ -115,8 +128,8 @@ export const catalogueProductShape = {
   country: text,
 };
 
-/** An entry of the catalogue list. */
-export const anyCatalogueProduct = record(catalogueProductShape);
+/** An entry of the catalogue list (a list adds entries that are not records). */
+export const anyCatalogueProduct = recordOf(catalogueProductShape);
 
 /** The `data` of a product's details. */
 export const anyDetailedProduct = record({
@@ -146,7 +159,7 @@ export const anyPublicSupplier = record({
   link: field(fc.oneof(anyText, fc.constantFrom('nile.example', 'https://nile.example', 'ftp://x', 'javascript:x'))),
 });
 
-export const anySupplierPageProduct = record({
+export const anySupplierPageProduct = recordOf({
   id: anyId,
   name: text,
   image: anyImage,
@@ -155,7 +168,7 @@ export const anySupplierPageProduct = record({
   country: text,
 });
 
-export const anyOwnProduct = record({
+export const anyOwnProduct = recordOf({
   id: anyId,
   name: text,
   image: anyImage,
@@ -194,8 +207,18 @@ export const anySignedInUser = record({
  */
 export function envelope(data: Arbitrary<unknown>, extra: Record<string, Arbitrary<unknown>> = {}): Arbitrary<unknown> {
   return fc.oneof(
-    { weight: 6, arbitrary: fc.record({ data, ...extra }, { requiredKeys: ['data'] }) },
+    { weight: 16, arbitrary: fc.record({ data, ...extra }, { requiredKeys: ['data'] }) },
     { weight: 1, arbitrary: fc.record({ message: text, ...extra }, { requiredKeys: [] }) },
     { weight: 1, arbitrary: anyJson },
   );
+}
+
+/** The ids of a generated list's records, as a path carries them. */
+export function idsIn(answer: unknown): string[] {
+  const entries = typeof answer === 'object' && answer !== null && 'data' in answer ? answer.data : undefined;
+  if (!Array.isArray(entries)) return [];
+  return entries.flatMap((entry: unknown) => {
+    const id = typeof entry === 'object' && entry !== null && 'id' in entry ? entry.id : undefined;
+    return typeof id === 'number' || typeof id === 'string' ? [String(id)] : [];
+  });
 }

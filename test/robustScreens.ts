@@ -1,11 +1,12 @@
 // Test support for the property tests that draw screens from generated service records: a bounded,
 // seeded run, and the check that a drawn screen is still there and shows no leaked value.
-import { act, cleanup, screen } from '@testing-library/react-native';
-import fc from 'fast-check';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+
+import { API_REDUCER_PATH } from '../src/api/apiReset';
 
 import { LEAKED_VALUE } from './arbitraryRecords';
 import { waitUntil } from './testServer';
-import { API_REDUCER_PATH } from '../src/api/apiReset';
 
 import type { Arbitrary } from 'fast-check';
 
@@ -22,7 +23,9 @@ export function propertyTest<T>(name: string, values: Arbitrary<T>, check: (valu
     name,
     async () => {
       await fc.assert(
-        fc.asyncProperty(values, async (value) => {
+        // Without bias: fast-check's bias picks the first and last choice of every `oneof` far more
+        // often than their weights say, and the awkward values are listed by hand anyway.
+        fc.asyncProperty(fc.noBias(values), async (value) => {
           try {
             await check(value);
           } finally {
@@ -92,4 +95,29 @@ export function expectCleanScreen(rootTestID: string, what: unknown): void {
   if (leaked.length > 0) {
     throw new Error(`${rootTestID} shows ${JSON.stringify(leaked)} for ${JSON.stringify(what).slice(0, 2000)}`);
   }
+}
+
+/**
+ * Opens the select `selectTestID`, checks the open list, and picks its option number `index` (counted
+ * round the options; none when the list is empty, and the list is closed instead).
+ */
+export async function chooseOption(
+  store: StoreLike,
+  rootTestID: string,
+  select: { selectTestID: string; listTestID: string; index: number },
+  what: unknown,
+): Promise<void> {
+  await act(() => fireEvent.press(screen.getByTestId(select.selectTestID)));
+  await answered(store);
+  expectCleanScreen(rootTestID, what);
+  const list = screen.queryByTestId(select.listTestID);
+  if (!list) return;
+  const buttons = within(list).queryAllByRole('button');
+  const closes = (button: (typeof buttons)[number]) => /(Close|Backdrop)$/.test(String(button.props.testID ?? ''));
+  const options = buttons.filter((button) => !closes(button));
+  const close = buttons.find(closes);
+  const chosen = options.length > 0 ? options[select.index % options.length] : close;
+  if (chosen) await act(() => fireEvent.press(chosen));
+  await answered(store);
+  expectCleanScreen(rootTestID, what);
 }

@@ -3,8 +3,7 @@
  */
 // The catalogue screens drawn from generated service answers: odd, missing and mistyped fields must
 // neither break a screen nor show up as "undefined", "null", "NaN" or "[object Object]".
-import { screen } from '@testing-library/react-native';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { View } from 'react-native';
 
 import {
@@ -28,6 +27,8 @@ import { ProductDetailsScreen } from './ProductDetailsScreen';
 import { ProductsScreen } from './ProductsScreen';
 import { SupplierProductsScreen } from './SupplierProductsScreen';
 
+import type { CatalogueProduct } from '../api/records';
+
 const stack = loadScreenStack({ ProductDetails: ProductDetailsScreen, SupplierProducts: SupplierProductsScreen }, [
   'Main',
 ]);
@@ -36,7 +37,11 @@ const languages = fc.constantFrom<'en' | 'ar'>('en', 'ar');
 
 propertyTest(
   'a product card draws any catalogue record',
-  fc.tuple(recordOf(catalogueProductShape), languages),
+  // Through JSON, as a record from the service comes.
+  fc.tuple(
+    recordOf(catalogueProductShape).map((product) => JSON.parse(JSON.stringify(product)) as CatalogueProduct),
+    languages,
+  ),
   async ([product, language]) => {
     await renderWithProviders(
       <View testID="cardHost">
