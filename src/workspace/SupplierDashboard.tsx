@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, FAB, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { idText, listOf, textOf } from '../api/records';
+import { idText, isRecord, listOf, textOf } from '../api/records';
 import { ErrorMessage } from '../common/ErrorMessage';
 import { LoadingSpinner } from '../common/LoadingSpinner';
 import { useAppSelector } from '../store/hooks';
@@ -30,7 +30,8 @@ export function SupplierDashboard() {
   const navigation = useNavigation();
   const user = useAppSelector((state) => state.auth.user);
   const { answer, isLoading, isError, refetch, handleDelete } = useOwnProducts();
-  const products = listOf<OwnProduct>(answer, 'data');
+  // An entry that is not a record (null, a text) has nothing to show, and is left out.
+  const products = listOf<OwnProduct>(answer, 'data').filter(isRecord);
   const addProduct = () => navigation.navigate('AddProduct');
 
   let content;

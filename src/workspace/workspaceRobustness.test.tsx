@@ -1,0 +1,110 @@
+/**
+ * @jest-environment ./test/nodeFetchEnvironment.js
+ */
+// The supplier workspace drawn from generated service answers and signed-in user records: odd,
+// missing and mistyped fields must neither break a screen nor show up as "undefined", "null",
+// "NaN" or "[object Object]", in the lists, the filled forms or the open selects.
+import { screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+
+import {
+  anyCategoryList,
+  anyDetailedProduct,
+  anyOwnProduct,
+  anySignedInUser,
+  anySupplierProfile,
+  envelope,
+  idsIn,
+  list,
+} from '../../test/arbitraryRecords';
+import { answered, chooseOption, expectCleanScreen, propertyTest } from '../../test/robustScreens';
+import { loadWorkspace, signedInSupplier } from '../../test/workspaceTestStack';
+
+import type { StackRoute } from '../../test/screenStack';
+import type { AuthState } from '../store/authSlice';
+
+const workspace = loadWorkspace();
+
+const languages = fc.constantFrom<'en' | 'ar'>('en', 'ar');
+
+async function open(route: StackRoute, language: 'en' | 'ar', options: { user?: unknown; params?: object } = {}) {
+  const user = (options.user ?? signedInSupplier.user) as AuthState['user'];
+  const rendered = await workspace.renderStack(route, {
+    language,
+    params: options.params,
+    auth: { token: signedInSupplier.token, user },
+  });
+  await answered(rendered.store);
+  return rendered;
+}
+
+propertyTest(
+  'the dashboard draws any own products and any signed-in user',
+  fc.record({ answer: envelope(list(anyOwnProduct, 6)), user: anySignedInUser, language: languages }),
+  async ({ answer, user, language }) => {
+    workspace.server.respond('GET /api/suppliers/products', { json: answer });
+    await open('MyProducts', language, { user });
+    expectCleanScreen('SupplierDashboard', { answer, user });
+  },
+);
+
+describe.each([
+  ['MyProfile', 'MyProfileScreen'],
+  ['EditProfile', 'EditProfileScreen'],
+] as const)('%s', (route, rootTestID) => {
+  propertyTest(
+    'draws any supplier profile',
+    fc.record({ answer: envelope(anySupplierProfile), language: languages }),
+    async ({ answer, language }) => {
+      workspace.server.respond('GET /api/suppliers/profile', { json: answer });
+      await open(route, language);
+      expectCleanScreen(rootTestID, answer);
+    },
+  );
+});
+
+const choiceLists = {
+  categories: envelope(anyCategoryList),
+  subcategories: envelope(anyCategoryList),
+  picks: fc.tuple(fc.nat(), fc.nat()),
+  language: languages,
+};
+
+function serveChoices(lists: { categories: unknown; subcategories: unknown }) {
+  workspace.server.respond('GET /api/categories', { json: lists.categories });
+  for (const id of idsIn(lists.categories)) {
+    workspace.server.respond(`GET /api/categories/${encodeURIComponent(id)}/sub-categories`, {
+      json: lists.subcategories,
+    });
+  }
+}
+
+async function chooseBoth(store: { getState(): unknown }, rootTestID: string, picks: [number, number], what: unknown) {
+  for (const [select, index] of [
+    ['productCategorySelect', picks[0]],
+    ['productSubcategorySelect', picks[1]],
+  ] as const) {
+    await chooseOption(store, rootTestID, { selectTestID: select, listTestID: `${select}List`, index }, what);
+  }
+}
+
+propertyTest('the add product form draws any category lists', fc.record(choiceLists), async (lists) => {
+  serveChoices(lists);
+  const { store } = await open('AddProduct', lists.language);
+  expectCleanScreen('AddProductScreen', lists);
+  await chooseBoth(store, 'AddProductScreen', lists.picks, lists);
+});
+
+propertyTest(
+  'the edit product form draws any stored product and category lists',
+  fc.record({ ...choiceLists, product: envelope(anyDetailedProduct) }),
+  async (lists) => {
+    serveChoices(lists);
+    workspace.server.respond('GET /api/products/5', { json: lists.product });
+    const { store } = await open('EditProduct', lists.language, { params: { productId: '5' } });
+    expectCleanScreen('EditProductScreen', lists);
+    // A product that could not be read shows its failure instead of the form.
+    if (!screen.queryByTestId('productCategorySelect')) return;
+    await chooseBoth(store, 'EditProductScreen', lists.picks, lists);
+  },
+);
