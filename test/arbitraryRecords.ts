@@ -3,6 +3,7 @@
 // because the records reach the screens through a real HTTP answer.
 import * as fc from 'fast-check';
 
+import type { TestServer } from './testServer';
 import type { Arbitrary } from 'fast-check';
 
 /** Text a screen shows when it printed a value it should have read through a helper. */
@@ -214,11 +215,24 @@ export function envelope(data: Arbitrary<unknown>, extra: Record<string, Arbitra
 }
 
 /** The ids of a generated list's records, as a path carries them. */
-export function idsIn(answer: unknown): string[] {
+function idsIn(answer: unknown): string[] {
   const entries = typeof answer === 'object' && answer !== null && 'data' in answer ? answer.data : undefined;
   if (!Array.isArray(entries)) return [];
   return entries.flatMap((entry: unknown) => {
     const id = typeof entry === 'object' && entry !== null && 'id' in entry ? entry.id : undefined;
     return typeof id === 'number' || typeof id === 'string' ? [String(id)] : [];
   });
+}
+
+/**
+ * Serves generated `categories` and, for each category id among them, the same `subcategories`.
+ */
+export function serveChoiceLists(
+  server: Pick<TestServer, 'respond'>,
+  lists: { categories: unknown; subcategories: unknown },
+): void {
+  server.respond('GET /api/categories', { json: lists.categories });
+  for (const id of idsIn(lists.categories)) {
+    server.respond(`GET /api/categories/${encodeURIComponent(id)}/sub-categories`, { json: lists.subcategories });
+  }
 }

@@ -3,23 +3,26 @@
  */
 // The catalogue screens drawn from generated service answers: odd, missing and mistyped fields must
 // neither break a screen nor show up as "undefined", "null", "NaN" or "[object Object]".
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { View } from 'react-native';
 
 import {
   anyCatalogueProduct,
+  anyCategoryList,
   anyDetailedProduct,
   anyPageMeta,
   anyPublicSupplier,
   anySupplierPageProduct,
   catalogueProductShape,
   envelope,
+  serveChoiceLists,
   list,
   record,
   recordOf,
 } from '../../test/arbitraryRecords';
 import { renderWithProviders } from '../../test/renderWithProviders';
-import { answered, expectCleanScreen, propertyTest } from '../../test/robustScreens';
+import { answered, chooseOption, expectCleanScreen, propertyTest } from '../../test/robustScreens';
 import { loadScreenStack } from '../../test/screenStack';
 
 import { ProductCard } from './components/ProductCard';
@@ -54,13 +57,32 @@ propertyTest(
 );
 
 propertyTest(
-  'the catalogue grid draws any page of products',
-  fc.tuple(envelope(list(anyCatalogueProduct, 8), { meta: anyPageMeta }), languages),
-  async ([answer, language]) => {
-    stack.server.respond('GET /api/products', { json: answer });
-    const { store } = await renderWithProviders(<ProductsScreen />, { route: { name: 'products' }, language });
+  'the catalogue grid and its filters draw any products, categories and subcategories',
+  fc.record({
+    products: envelope(list(anyCatalogueProduct, 8), { meta: anyPageMeta }),
+    categories: envelope(anyCategoryList),
+    subcategories: envelope(anyCategoryList),
+    picks: fc.tuple(fc.nat(), fc.nat()),
+    language: languages,
+  }),
+  async (answers) => {
+    stack.server.respond('GET /api/products', { json: answers.products });
+    serveChoiceLists(stack.server, answers);
+    const { store } = await renderWithProviders(<ProductsScreen />, {
+      route: { name: 'products' },
+      language: answers.language,
+    });
     await answered(store);
-    expectCleanScreen('ProductsScreen', answer);
+    expectCleanScreen('ProductsScreen', answers);
+
+    await act(() => fireEvent.press(screen.getByTestId('productFilterButton')));
+    for (const [select, index] of [
+      ['productCategory', answers.picks[0]],
+      ['productSubcategory', answers.picks[1]],
+    ] as const) {
+      const choice = { selectTestID: `${select}Select`, listTestID: `${select}List`, index };
+      await chooseOption(store, 'ProductsScreen', choice, answers);
+    }
   },
 );
 

@@ -6,14 +6,14 @@
 // "NaN" or "[object Object]", before or after a choice.
 import * as fc from 'fast-check';
 
-import { anyCategoryList, envelope, idsIn } from '../../test/arbitraryRecords';
+import { anyCategoryList, envelope, serveChoiceLists } from '../../test/arbitraryRecords';
 import { answered, chooseOption, expectCleanScreen, propertyTest } from '../../test/robustScreens';
 import { loadScreenStack } from '../../test/screenStack';
 import { RFQScreen } from '../info/RFQScreen';
 
 import { SupplierRegistrationStep2 } from './SupplierRegistrationStep2';
 
-import type { StackRoute, loadScreenStack as LoadScreenStack } from '../../test/screenStack';
+import type { StackRoute } from '../../test/screenStack';
 
 const stack = loadScreenStack({ RFQ: RFQScreen, SupplierRegistration2: SupplierRegistrationStep2 }, [
   'Main',
@@ -27,15 +27,6 @@ const choiceLists = fc.record({
   language: fc.constantFrom<'en' | 'ar'>('en', 'ar'),
 });
 
-type Lists = typeof choiceLists extends fc.Arbitrary<infer T> ? T : never;
-
-function serveLists(server: ReturnType<typeof LoadScreenStack>['server'], lists: Lists) {
-  server.respond('GET /api/categories', { json: lists.categories });
-  for (const id of idsIn(lists.categories)) {
-    server.respond(`GET /api/categories/${encodeURIComponent(id)}/sub-categories`, { json: lists.subcategories });
-  }
-}
-
 const forms: [StackRoute, string, string, string][] = [
   ['RFQ', 'RFQScreen', 'rfqCategory', 'rfqSubcategory'],
   ['SupplierRegistration2', 'SupplierRegistrationStep2', 'registrationCategory', 'registrationSubCategory'],
@@ -43,7 +34,7 @@ const forms: [StackRoute, string, string, string][] = [
 
 describe.each(forms)('%s', (route, rootTestID, category, subcategory) => {
   propertyTest('draws any category and subcategory lists', choiceLists, async (lists) => {
-    serveLists(stack.server, lists);
+    serveChoiceLists(stack.server, lists);
     const { store } = await stack.renderStack(route, {
       language: lists.language,
       auth: { token: 'tok-42', user: { id: '42', name: 'Mona', type: 'supplier' } },

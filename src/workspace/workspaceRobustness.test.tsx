@@ -14,7 +14,7 @@ import {
   anySignedInUser,
   anySupplierProfile,
   envelope,
-  idsIn,
+  serveChoiceLists,
   list,
 } from '../../test/arbitraryRecords';
 import { answered, chooseOption, expectCleanScreen, propertyTest } from '../../test/robustScreens';
@@ -70,15 +70,6 @@ const choiceLists = {
   language: languages,
 };
 
-function serveChoices(lists: { categories: unknown; subcategories: unknown }) {
-  workspace.server.respond('GET /api/categories', { json: lists.categories });
-  for (const id of idsIn(lists.categories)) {
-    workspace.server.respond(`GET /api/categories/${encodeURIComponent(id)}/sub-categories`, {
-      json: lists.subcategories,
-    });
-  }
-}
-
 async function chooseBoth(store: { getState(): unknown }, rootTestID: string, picks: [number, number], what: unknown) {
   for (const [select, index] of [
     ['productCategorySelect', picks[0]],
@@ -89,7 +80,7 @@ async function chooseBoth(store: { getState(): unknown }, rootTestID: string, pi
 }
 
 propertyTest('the add product form draws any category lists', fc.record(choiceLists), async (lists) => {
-  serveChoices(lists);
+  serveChoiceLists(workspace.server, lists);
   const { store } = await open('AddProduct', lists.language);
   expectCleanScreen('AddProductScreen', lists);
   await chooseBoth(store, 'AddProductScreen', lists.picks, lists);
@@ -99,7 +90,7 @@ propertyTest(
   'the edit product form draws any stored product and category lists',
   fc.record({ ...choiceLists, product: envelope(anyDetailedProduct) }),
   async (lists) => {
-    serveChoices(lists);
+    serveChoiceLists(workspace.server, lists);
     workspace.server.respond('GET /api/products/5', { json: lists.product });
     const { store } = await open('EditProduct', lists.language, { params: { productId: '5' } });
     expectCleanScreen('EditProductScreen', lists);
