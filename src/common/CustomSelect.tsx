@@ -62,10 +62,7 @@ export function CustomSelect({
         style={disabled ? styles.disabled : undefined}
         testID={testID}
       >
-        <Text
-          variant="labelLarge"
-          style={[styles.label, { color: error ? theme.colors.error : theme.colors.onSurface }]}
-        >
+        <Text variant="labelLarge" style={[styles.label, { color: theme.colors.onSurface }]}>
           {label}
         </Text>
         <View
@@ -131,11 +128,11 @@ export function CustomSelect({
                   >
                     <Text
                       variant="bodyLarge"
-                      style={[styles.optionText, selected && { color: theme.colors.primary, fontWeight: 'bold' }]}
+                      style={[styles.optionText, selected && { color: theme.colors.primaryText, fontWeight: 'bold' }]}
                     >
                       {item.label}
                     </Text>
-                    {selected ? <MaterialIcons name="check" size={20} color={theme.colors.primary} /> : null}
+                    {selected ? <MaterialIcons name="check" size={20} color={theme.colors.primaryText} /> : null}
                   </Pressable>
                 );
               }}

@@ -46,7 +46,7 @@ export function FormTextField<TValues extends FieldValues>({
     <View style={styles.field}>
       <Text
         variant="labelLarge"
-        style={[styles.label, { color: message ? theme.colors.error : theme.colors.onSurface }]}
+        style={[styles.label, { color: theme.colors.onSurface }]}
         // The field itself carries the same name.
         accessibilityElementsHidden
         importantForAccessibility="no"

@@ -14,9 +14,13 @@ export function WorkspaceHeader({ icon, title, subtitle }: { icon: HeaderIcon; t
   return (
     <View style={styles.header}>
       <View style={[styles.badge, { backgroundColor: theme.colors.primaryContainer }]}>
-        <MaterialIcons name={icon} size={36} color={theme.colors.primary} />
+        <MaterialIcons name={icon} size={36} color={theme.colors.primaryText} />
       </View>
-      <Text variant="headlineSmall" accessibilityRole="header" style={[styles.title, { color: theme.colors.primary }]}>
+      <Text
+        variant="headlineSmall"
+        accessibilityRole="header"
+        style={[styles.title, { color: theme.colors.primaryText }]}
+      >
         {title}
       </Text>
       <Text variant="bodyMedium" style={[styles.subtitle, { color: theme.colors.onSurfaceVariant }]}>
