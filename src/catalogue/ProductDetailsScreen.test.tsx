@@ -3,15 +3,18 @@
  */
 import http from 'node:http';
 
-import { act, configure, screen, userEvent, within } from '@testing-library/react-native';
+import { act, cleanup, configure, screen, userEvent, within } from '@testing-library/react-native';
+import { Share } from 'react-native';
 
 import { pointServiceAt } from '../../test/dataLayer';
 import { stubLinkOpener } from '../../test/linkOpener';
 import { loadScreenStack } from '../../test/screenStack';
 import { settle, waitUntil } from '../../test/testServer';
 import { appSettings } from '../api/config';
+import { savedStorageSettled } from '../store/savedSlice';
 
 import { ProductDetailsScreen } from './ProductDetailsScreen';
+import { SavedProductsScreen } from './SavedProductsScreen';
 import { SupplierProductsScreen } from './SupplierProductsScreen';
 
 import type { DetailedProduct } from '../api/records';
@@ -20,9 +23,10 @@ import type { DetailedProduct } from '../api/records';
 const SLOW_MACHINE_MS = 8000;
 configure({ asyncUtilTimeout: SLOW_MACHINE_MS });
 
-const stack = loadScreenStack({ ProductDetails: ProductDetailsScreen, SupplierProducts: SupplierProductsScreen }, [
-  'Main',
-]);
+const stack = loadScreenStack(
+  { ProductDetails: ProductDetailsScreen, SupplierProducts: SupplierProductsScreen, Saved: SavedProductsScreen },
+  ['Main'],
+);
 
 const pump: DetailedProduct = {
   id: 12,
@@ -253,4 +257,52 @@ test('a failed request shows the error view until the retried request answers', 
     held.closeAllConnections();
     await new Promise((closed) => held.close(closed));
   }
+});
+
+test('the bookmark keeps the product in the saved list, and pressed again takes it out', async () => {
+  const { user } = await openProduct(pump);
+  await user.press(await screen.findByRole('togglebutton', { name: 'Save product' }));
+  const remove = screen.getByRole('togglebutton', { name: 'Remove from saved' });
+  expect(remove.props.accessibilityState).toMatchObject({ checked: true });
+  await user.press(remove);
+  await user.press(screen.getByRole('togglebutton', { name: 'Save product' }));
+  await savedStorageSettled();
+  await cleanup();
+
+  await stack.renderStack('Saved');
+  const card = within(await screen.findByTestId('productCard-12'));
+  for (const line of ['Centrifugal Pump', 'Nile Pumps', 'ISO 9001', 'Egypt']) {
+    expect(card.getByText(line)).toBeOnTheScreen();
+  }
+  expect(screen.queryByText('A pump for chilled water.')).not.toBeOnTheScreen();
+});
+
+test.each([
+  ['the sheet is used', { action: Share.sharedAction }, undefined],
+  ['the sheet is closed', { action: Share.dismissedAction }, undefined],
+  ['the sheet fails', new Error('no sheet'), "Couldn't share the link"],
+])(
+  'sharing hands the sheet the name and the web address; when %s the screen says %p',
+  async (_case, answer, notice) => {
+    const share = jest.spyOn(Share, 'share');
+    if (answer instanceof Error) share.mockRejectedValue(answer);
+    else share.mockResolvedValue(answer);
+    const { user } = await openProduct(pump);
+
+    await user.press(await screen.findByRole('button', { name: 'Share product' }));
+
+    const address = `${appSettings().websiteUrl.replace(/\/+$/, '')}/products/12`;
+    expect(share).toHaveBeenCalledWith(
+      { title: 'Centrifugal Pump', message: `Centrifugal Pump\n${address}` },
+      expect.objectContaining({ subject: 'Centrifugal Pump' }),
+    );
+    if (notice) expect(await screen.findByText(notice)).toBeOnTheScreen();
+    else expect(screen.queryByTestId('productDetailsNotice')).not.toBeOnTheScreen();
+  },
+);
+
+test('in Arabic the bookmark and the share button have Arabic names', async () => {
+  await openProduct(pump, { language: 'ar' });
+  expect(await screen.findByRole('togglebutton', { name: 'حفظ المنتج' })).toBeEnabled();
+  expect(screen.getByRole('button', { name: 'مشاركة المنتج' })).toBeOnTheScreen();
 });

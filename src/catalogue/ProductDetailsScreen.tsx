@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
+import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
@@ -11,12 +12,17 @@ import { callFromDetails, emailFromDetails, whatsappFromDetails } from '../commo
 import { ErrorMessage } from '../common/ErrorMessage';
 import { productNameForContact } from '../common/links';
 import { LoadingSpinner } from '../common/LoadingSpinner';
+import { MessageBar, useNotice } from '../info/components/MessageBar';
 import { useLayoutDirection } from '../platform/layoutDirection';
+import { shareLink } from '../platform/share';
 import { useAppTheme } from '../theme/theme';
 import { radii, spacing } from '../theme/tokens';
 
 import { ContactCircle } from './components/ContactCircle';
+import { RoundIconButton } from './components/RoundIconButton';
+import { SaveProductButton } from './components/SaveProductButton';
 import { SupplierBand } from './components/SupplierBand';
+import { productShareContent } from './productLink';
 import { categoryValue, roleValue } from './productValues';
 
 import type { DetailedProduct } from '../api/records';
@@ -89,9 +95,11 @@ function ProductNotFound({ onBack }: { onBack: () => void }) {
 function ProductDetails({
   product,
   onOpenSupplier,
+  onShare,
 }: {
   product: DetailedProduct;
   onOpenSupplier: (id: string) => void;
+  onShare: (product: DetailedProduct) => void;
 }) {
   const { t } = useTranslation();
   const theme = useAppTheme();
@@ -175,13 +183,25 @@ function ProductDetails({
       </Card>
 
       <Card>
-        <Text
-          variant="headlineSmall"
-          accessibilityRole="header"
-          style={[styles.headline, { color: theme.colors.onSurface }]}
-        >
-          {name}
-        </Text>
+        <View style={styles.headlineRow}>
+          <Text
+            variant="headlineSmall"
+            accessibilityRole="header"
+            style={[styles.headline, { color: theme.colors.onSurface }]}
+          >
+            {name}
+          </Text>
+          <View style={styles.headlineActions}>
+            <SaveProductButton product={product} size="large" testID="productDetailsSave" />
+            <RoundIconButton
+              icon="share"
+              label={t('share_product')}
+              onPress={() => onShare(product)}
+              size="large"
+              testID="productDetailsShare"
+            />
+          </View>
+        </View>
         {description ? (
           <Text variant="bodyMedium" style={[styles.description, { color: theme.colors.onSurfaceVariant }]}>
             {description}
@@ -302,6 +322,7 @@ export function ProductDetailsScreen({ route, navigation }: RootStackScreenProps
   const theme = useAppTheme();
   const { productId } = route.params;
   const { data, error, refetch } = useGetProductQuery(productId);
+  const { notice, show: showNotice, dismiss: dismissNotice } = useNotice();
   // Counts the visit; its answer and its failure do not concern the user.
   useTrackProductVisitQuery(productId);
 
@@ -309,6 +330,16 @@ export function ProductDetailsScreen({ route, navigation }: RootStackScreenProps
     if (navigation.canGoBack()) navigation.goBack();
     else navigation.navigate('Main');
   };
+
+  const shareProduct = useCallback(
+    async (product: DetailedProduct) => {
+      const content = productShareContent(idText(product) || productId, textOf(product, 'name'));
+      const outcome = content ? await shareLink(content) : 'failed';
+      if (outcome === 'copied') showNotice(t('link_copied'));
+      else if (outcome === 'failed') showNotice(t('share_failed'));
+    },
+    [productId, showNotice, t],
+  );
 
   let content: ReactNode;
   if (error) {
@@ -325,6 +356,7 @@ export function ProductDetailsScreen({ route, navigation }: RootStackScreenProps
       <ProductDetails
         product={data.data}
         onOpenSupplier={(supplierId) => navigation.navigate('SupplierProducts', { supplierId })}
+        onShare={(product) => void shareProduct(product)}
       />
     );
   }
@@ -332,6 +364,7 @@ export function ProductDetailsScreen({ route, navigation }: RootStackScreenProps
   return (
     <View style={[styles.root, { backgroundColor: theme.colors.background }]} testID="ProductDetailsScreen">
       {content}
+      <MessageBar notice={notice} onDismiss={dismissNotice} testID="productDetailsNotice" />
     </View>
   );
 }
@@ -359,8 +392,18 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: spacing.xs,
   },
+  headlineRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: spacing.sm,
+  },
   headline: {
+    flex: 1,
     fontWeight: 'bold',
+  },
+  headlineActions: {
+    flexDirection: 'row',
+    gap: spacing.xs,
   },
   description: {
     lineHeight: 22,
