@@ -278,8 +278,8 @@ test('the bookmark keeps the product in the saved list, and pressed again takes 
 });
 
 test.each([
-  ['the sheet is used', { action: Share.sharedAction }, undefined],
-  ['the sheet is closed', { action: Share.dismissedAction }, undefined],
+  ['the sheet is used', { action: Share.sharedAction, activityType: undefined }, undefined],
+  ['the sheet is closed', { action: Share.dismissedAction, activityType: undefined }, undefined],
   ['the sheet fails', new Error('no sheet'), "Couldn't share the link"],
 ])(
   'sharing hands the sheet the name and the web address; when %s the screen says %p',
