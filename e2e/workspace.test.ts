@@ -127,6 +127,7 @@ test('the seeded supplier adds a product with a picture, edits it, has it approv
 
 test('a supplier edits the profile with a company picture, changes the password, logs out and signs in with the new one', async ({
   page,
+  language,
   request,
   service,
   texts,
@@ -178,6 +179,12 @@ test('a supplier edits the profile with a company picture, changes the password,
   const change = page.getByTestId('ChangePasswordScreen');
   await expect(change.getByTestId('currentPasswordInput')).toBeVisible();
   await expectNoSeriousViolations(page, 'change password', { soft: true });
+  // The show-password eye sits at the field's end edge: the left one in Arabic.
+  const field = await change.getByTestId('currentPasswordInput').boundingBox();
+  const eye = await change.getByTestId('currentPasswordInputToggle').boundingBox();
+  const fieldMiddle = field!.x + field!.width / 2;
+  if (language === 'ar') expect(eye!.x).toBeLessThan(fieldMiddle);
+  else expect(eye!.x).toBeGreaterThan(fieldMiddle);
   await change.getByTestId('currentPasswordInput').fill('first-secret');
   await change.getByTestId('newPasswordInput').fill('second-secret');
   await change.getByTestId('confirmNewPasswordInput').fill('second-secret');

@@ -20,3 +20,11 @@ export function useLayoutDirection(): LayoutDirection {
 export function useTextInputAlignment(): { textAlign?: 'left' | 'right' } {
   return {};
 }
+
+/**
+ * Which of a Paper text field's adornment props puts a control at the field's end edge. Phones swap
+ * left and right in right-to-left by themselves, so "right" is always the end there.
+ */
+export function useEndAdornmentSide(): 'left' | 'right' {
+  return 'right';
+}

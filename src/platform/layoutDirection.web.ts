@@ -43,3 +43,8 @@ export function useLayoutDirection(): LayoutDirection {
 export function useTextInputAlignment(): { textAlign?: 'left' | 'right' } {
   return { textAlign: useLayoutDirection() === 'rtl' ? 'right' : 'left' };
 }
+
+/** The browser does not swap left and right: in right-to-left the field's end is its left side. */
+export function useEndAdornmentSide(): 'left' | 'right' {
+  return useLayoutDirection() === 'rtl' ? 'left' : 'right';
+}

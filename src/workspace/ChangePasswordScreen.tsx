@@ -49,7 +49,7 @@ export function ChangePasswordScreen() {
               autoCapitalize="none"
               message={form.messageOf(field.name)}
               deps={field.name === 'password' ? ['password_confirmation'] : undefined}
-              right={
+              end={
                 <TextInput.Icon
                   icon={buttonIcon(shown[field.name] ? 'visibility-off' : 'visibility')}
                   onPress={() => setShown((current) => ({ ...current, [field.name]: !current[field.name] }))}

@@ -2,7 +2,7 @@ import { Controller } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 import { HelperText, Text, TextInput } from 'react-native-paper';
 
-import { useTextInputAlignment } from '../../platform/layoutDirection';
+import { useEndAdornmentSide, useTextInputAlignment } from '../../platform/layoutDirection';
 import { useAppTheme } from '../../theme/theme';
 
 import type { Control, FieldValues, Path } from 'react-hook-form';
@@ -18,7 +18,8 @@ export interface FormTextFieldProps<TValues extends FieldValues> {
   keyboardType?: TextInputProps['keyboardType'];
   autoCapitalize?: TextInputProps['autoCapitalize'];
   secureTextEntry?: boolean;
-  right?: React.ReactNode;
+  /** A control at the field's end edge (the show-password eye). */
+  end?: React.ReactNode;
   /** Fields whose checks read this one, re-checked when it changes. */
   deps?: Path<TValues>[];
   testID?: string;
@@ -34,12 +35,13 @@ export function FormTextField<TValues extends FieldValues>({
   keyboardType,
   autoCapitalize,
   secureTextEntry,
-  right,
+  end,
   deps,
   testID,
 }: FormTextFieldProps<TValues>) {
   const theme = useAppTheme();
   const alignment = useTextInputAlignment();
+  const endSide = useEndAdornmentSide();
   // The label stands above the field rather than inside its outline, so it sits at the start edge
   // in both directions.
   return (
@@ -70,7 +72,7 @@ export function FormTextField<TValues extends FieldValues>({
             keyboardType={keyboardType}
             autoCapitalize={autoCapitalize}
             secureTextEntry={secureTextEntry}
-            right={right}
+            {...{ [endSide]: end }}
             accessibilityLabel={label}
             testID={testID}
           />
