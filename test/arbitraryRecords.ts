@@ -236,3 +236,21 @@ export function serveChoiceLists(
     server.respond(`GET /api/categories/${encodeURIComponent(id)}/sub-categories`, { json: lists.subcategories });
   }
 }
+
+/** The body of a failure answer: a `message`, and `errors` from field name to a list of texts or one text. */
+export const anyErrorBody = field(
+  recordOf({
+    message: text,
+    errors: field(
+      fc.dictionary(
+        fc.constantFrom('name', 'email', 'phone', 'password', 'image', 'category_id', ''),
+        field(fc.oneof(fc.array(field(anyText), { maxLength: 3 }), anyText)),
+        { maxKeys: 3 },
+      ),
+    ),
+  }),
+  8,
+);
+
+/** A failure answer's status: refusals, a missing record, a conflict and server faults. */
+export const anyFailureStatus = fc.constantFrom(400, 403, 404, 409, 413, 422, 500, 503);

@@ -69,12 +69,15 @@ function cacheEntries(store: StoreLike): CacheEntry[] {
  * Waits until the screen has asked for something and every answer is in (and `condition` holds),
  * then lets the renders that follow the answers finish.
  */
-export async function answered(store: StoreLike, condition: () => boolean = () => true): Promise<void> {
+const alwaysTrue = () => true;
+
+export async function answered(store: StoreLike, condition: () => boolean = alwaysTrue): Promise<void> {
   await act(() =>
     waitUntil(() => {
       const entries = cacheEntries(store);
       return (
-        entries.length > 0 &&
+        // A screen that asks for nothing is waited for by its own condition alone.
+        (entries.length > 0 || condition !== alwaysTrue) &&
         entries.every((entry) => entry.status === 'fulfilled' || entry.status === 'rejected') &&
         condition()
       );
@@ -120,4 +123,18 @@ export async function chooseOption(
   if (chosen) await act(() => fireEvent.press(chosen));
   await answered(store);
   expectCleanScreen(rootTestID, what);
+}
+
+/** The texts of the alerts raised through `alertSpy` (title, message and button labels). */
+export function alertTexts(alertSpy: jest.SpyInstance): string[] {
+  return alertSpy.mock.calls.flatMap(([title, message, buttons]: unknown[]) => [
+    ...[title, message].filter((text): text is string => typeof text === 'string'),
+    ...(Array.isArray(buttons) ? buttons.map((button: { text?: unknown }) => String(button.text ?? '')) : []),
+  ]);
+}
+
+/** Checks that no alert raised through `alertSpy` shows a leaked value. */
+export function expectCleanAlerts(alertSpy: jest.SpyInstance, what: unknown): void {
+  const leaked = alertTexts(alertSpy).filter((text) => LEAKED_VALUE.test(text));
+  if (leaked.length > 0) throw new Error(`An alert shows ${JSON.stringify(leaked)} for ${JSON.stringify(what)}`);
 }

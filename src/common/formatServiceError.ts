@@ -1,10 +1,4 @@
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function messagesText(value: unknown): string {
-  return Array.isArray(value) ? value.map(String).join(', ') : String(value);
-}
+import { fieldErrors, isRecord } from '../api/records';
 
 /**
  * The text of an error alert for a failed call: the service's field errors one per line (in the
@@ -14,7 +8,12 @@ function messagesText(value: unknown): string {
 export function formatServiceError(failure: unknown, defaultText: string): string {
   const body = isRecord(failure) ? failure.data : undefined;
   if (isRecord(body) && isRecord(body.errors)) {
-    const lines = Object.entries(body.errors).map(([field, messages]) => `${field}: ${messagesText(messages)}`);
+    // Only the texts of each entry: a null, a number list or a record in it is no message to show.
+    const errors = body.errors;
+    const lines = Object.keys(errors).flatMap((field) => {
+      const messages = fieldErrors(errors, field);
+      return messages.length > 0 ? [`${field}: ${messages.join(', ')}`] : [];
+    });
     if (lines.length > 0) return lines.join('\n');
   }
   if (isRecord(body) && typeof body.message === 'string' && body.message) return body.message;

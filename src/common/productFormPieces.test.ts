@@ -54,6 +54,16 @@ describe('formatServiceError', () => {
     ['only a body message', { status: 409, data: { message: 'Already exists' } }, 'Already exists'],
     ['only an own message', new Error('Network request failed'), 'Network request failed'],
     ['an empty errors record falls back to the message', { status: 422, data: { errors: {}, message: 'M' } }, 'M'],
+    [
+      'entries that hold no text are left out',
+      { status: 422, data: { errors: { name: null, email: { a: 1 }, phone: [null, 'Too short', {}], city: [] } } },
+      'phone: Too short',
+    ],
+    [
+      'errors with no text at all fall back to the message',
+      { status: 422, data: { errors: { name: null, image: [{}] }, message: 'M' } },
+      'M',
+    ],
     ['nothing at all', { status: 'FETCH_ERROR', error: 'x' }, 'Failed to create product'],
     ['not even a record', undefined, 'Failed to create product'],
   ])('%s', (_case, failure, text) => {

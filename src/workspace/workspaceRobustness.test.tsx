@@ -4,12 +4,14 @@
 // The supplier workspace drawn from generated service answers and signed-in user records: odd,
 // missing and mistyped fields must neither break a screen nor show up as "undefined", "null",
 // "NaN" or "[object Object]", in the lists, the filled forms or the open selects.
-import { screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import {
   anyCategoryList,
   anyDetailedProduct,
+  anyErrorBody,
+  anyFailureStatus,
   anyOwnProduct,
   anySignedInUser,
   anySupplierProfile,
@@ -17,7 +19,7 @@ import {
   serveChoiceLists,
   list,
 } from '../../test/arbitraryRecords';
-import { answered, chooseOption, expectCleanScreen, propertyTest } from '../../test/robustScreens';
+import { answered, chooseOption, expectCleanAlerts, expectCleanScreen, propertyTest } from '../../test/robustScreens';
 import { loadWorkspace, signedInSupplier } from '../../test/workspaceTestStack';
 
 import type { StackRoute } from '../../test/screenStack';
@@ -27,14 +29,18 @@ const workspace = loadWorkspace();
 
 const languages = fc.constantFrom<'en' | 'ar'>('en', 'ar');
 
-async function open(route: StackRoute, language: 'en' | 'ar', options: { user?: unknown; params?: object } = {}) {
+async function open(
+  route: StackRoute,
+  language: 'en' | 'ar',
+  options: { user?: unknown; params?: object; asksNothing?: boolean } = {},
+) {
   const user = (options.user ?? signedInSupplier.user) as AuthState['user'];
   const rendered = await workspace.renderStack(route, {
     language,
     params: options.params,
     auth: { token: signedInSupplier.token, user },
   });
-  await answered(rendered.store);
+  if (!options.asksNothing) await answered(rendered.store);
   return rendered;
 }
 
@@ -99,3 +105,49 @@ propertyTest(
     await chooseBoth(store, 'EditProductScreen', lists.picks, lists);
   },
 );
+
+const failures = fc.record({ status: anyFailureStatus, body: anyErrorBody, language: languages });
+
+const goodProfile = {
+  name: 'Mona Adel',
+  email: 'mona@example.com',
+  phone: '+20 100 000 0000',
+  company_name: 'Nile Pumps',
+  city: 'Cairo',
+  country: 'Egypt',
+  link: '',
+  image: '',
+};
+
+describe.each([
+  {
+    route: 'ChangePassword',
+    rootTestID: 'ChangePasswordScreen',
+    request: 'POST /api/suppliers/change-password',
+    fill: [
+      ['currentPasswordInput', 'old-secret'],
+      ['newPasswordInput', 'new-secret'],
+      ['confirmNewPasswordInput', 'new-secret'],
+    ],
+    submit: 'changePasswordSubmitButton',
+  },
+  {
+    route: 'EditProfile',
+    rootTestID: 'EditProfileScreen',
+    request: 'POST /api/suppliers/update-profile',
+    fill: [['profileNameInput', 'Mona A. Adel']],
+    submit: 'profileSubmitButton',
+  },
+] as const)('$route', ({ route, rootTestID, request, fill, submit }) => {
+  propertyTest('shows any failure answer without a leaked value', failures, async (failure) => {
+    workspace.server.respond('GET /api/suppliers/profile', { json: { data: goodProfile } });
+    workspace.server.respond(request, { status: failure.status, json: failure.body });
+    const { store } = await open(route, failure.language, { asksNothing: route === 'ChangePassword' });
+    for (const [testID, value] of fill) await act(() => fireEvent.changeText(screen.getByTestId(testID), value));
+    await act(() => fireEvent.press(screen.getByTestId(submit)));
+    await answered(store, () => workspace.alertSpy.mock.calls.length > 0);
+    expectCleanScreen(rootTestID, failure);
+    expectCleanAlerts(workspace.alertSpy, failure);
+    workspace.alertSpy.mockClear();
+  });
+});
