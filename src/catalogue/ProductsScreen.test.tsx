@@ -450,9 +450,11 @@ test('leaving the screen while a refresh settles cancels its timer', async () =>
   const clearTimeoutSpy = jest.spyOn(global, 'clearTimeout');
 
   await pullToRefresh();
-  await eventually(() => setTimeoutSpy.mock.calls.some((call) => call[1] === 500));
-  const timer = setTimeoutSpy.mock.results[setTimeoutSpy.mock.calls.findIndex((call) => call[1] === 500)].value;
-  expect(screen.getByTestId('productsGrid').props.refreshControl.props.refreshing).toBe(true);
+  // The cache keeps half-second timers of its own; the screen's is the one that ends the refresh.
+  const isRefreshTimer = (call: unknown[]) => call[1] === 500 && String(call[0]).includes('refreshEnded');
+  await eventually(() => setTimeoutSpy.mock.calls.some(isRefreshTimer));
+  const timer = setTimeoutSpy.mock.results[setTimeoutSpy.mock.calls.findIndex(isRefreshTimer)].value;
+  await eventually(() => screen.queryByTestId('productsGrid')?.props.refreshControl.props.refreshing === true);
 
   await act(async () => unmount());
   expect(clearTimeoutSpy).toHaveBeenCalledWith(timer);

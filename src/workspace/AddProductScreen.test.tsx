@@ -1,7 +1,7 @@
 /**
  * @jest-environment ./test/nodeFetchEnvironment.js
  */
-import { act, screen, userEvent, within } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
 import { multipartFields, multipartNames } from '../../test/multipartFields';
@@ -199,13 +199,13 @@ test('"+ Another Category" creates a category and chooses it', async () => {
     json: { data: [...categories.data, { id: 3, name: 'Chillers' }] },
   });
   await user.press(screen.getByTestId('newCategoryDialogCreate'));
-  await act(async () => settle(100));
+  // The new entry shows once the category list has been fetched again.
+  await waitFor(() => expect(screen.getByTestId('productCategorySelectValue')).toHaveTextContent('Chillers'));
 
   expect(JSON.parse(workspace.server.requestsTo('POST', '/api/suppliers/categories')[0].body)).toEqual({
     name: 'Chillers',
   });
   expect(workspace.alertSpy.mock.calls[0].slice(0, 2)).toEqual(['Success', 'Category created successfully']);
-  expect(screen.getByTestId('productCategorySelectValue')).toHaveTextContent('Chillers');
   expect(screen.getByTestId('productSubcategorySelectValue')).toHaveTextContent('Select Sub Category');
 });
 
