@@ -47,7 +47,7 @@ export function useProductPages() {
     mounted.current = true;
     return () => {
       mounted.current = false;
-      // clearTimeout(refreshTimer.current);
+      clearTimeout(refreshTimer.current);
     };
   }, []);
 
