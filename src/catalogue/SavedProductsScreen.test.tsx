@@ -139,3 +139,27 @@ test('the search card opens the saved list', async () => {
   expect(await screen.findByTestId('SavedProductsScreen')).toBeOnTheScreen();
   expect(screen.getByTestId('stackRoutes')).toHaveTextContent('Products > Saved');
 });
+
+test('a saved product seen again online takes its new values, keeping what the answer leaves out', async () => {
+  const user = userEvent.setup();
+  await stack.renderStack('Products');
+  await user.press(within(await screen.findByTestId('productCard-2')).getByLabelText('Save product'));
+  await restart();
+
+  // The details answer has a new phone and name but, as always, no supplier e-mail.
+  const { email: _email, ...supplierWithoutEmail } = supplier;
+  stack.server.respond('GET /api/products/2', {
+    json: { data: { ...product(2), name: 'Pump 2 Mk II', supplier: { ...supplierWithoutEmail, phone: '011 555' } } },
+  });
+  await stack.renderStack('ProductDetails', { params: { productId: '2' } });
+  expect(await screen.findByText('Only the details have this')).toBeOnTheScreen();
+  await restart();
+
+  pointServiceAt(`http://127.0.0.1:${await unusedPort()}/api`);
+  await stack.renderStack('Saved');
+  const card = within(await screen.findByTestId('productCard-2'));
+  expect(card.getByText('Pump 2 Mk II')).toBeOnTheScreen();
+  await user.press(card.getByRole('button', { name: 'Call' }));
+  await user.press(card.getByRole('button', { name: 'Email' }));
+  expect(links.opened).toEqual(['tel:+2011555', expect.stringMatching(/^mailto:sales@nile\.test\?/)]);
+});

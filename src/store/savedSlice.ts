@@ -1,12 +1,13 @@
 import { createAsyncThunk, createListenerMiddleware, createSlice, isAnyOf } from '@reduxjs/toolkit';
 
-import { asText, categoryName, idText, isRecord, textOf } from '../api/records';
+import { API_REDUCER_PATH } from '../api/apiReset';
+import { asText, categoryName, idText, isRecord, listOf, textOf } from '../api/records';
 import { logError } from '../common/log';
 import { SAVED_PRODUCTS_KEY } from '../common/storageKeys';
 import { getStoredValue, setStoredValue } from '../platform/keyValueStorage';
 
 import type { CatalogueProduct } from '../api/records';
-import type { PayloadAction } from '@reduxjs/toolkit';
+import type { PayloadAction, ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
 
 /** At most this many products are kept; saving one more lets the oldest go. */
 export const MAX_SAVED_PRODUCTS = 300;
@@ -69,6 +70,20 @@ export function keptRecordOf(product: unknown, savedAt: number): SavedProduct | 
   };
 }
 
+/**
+ * A kept record with the values of a fresh answer, or undefined when nothing changed. A field the
+ * answer leaves out keeps its kept value: the details carry no supplier e-mail, the grid does.
+ */
+function refreshedRecord(kept: SavedProduct, incoming: Record<string, unknown>): SavedProduct | undefined {
+  const supplier = isRecord(incoming.supplier) ? incoming.supplier : {};
+  const merged = keptRecordOf(
+    { ...kept, ...incoming, category: incoming.category ?? kept.category, supplier: { ...kept.supplier, ...supplier } },
+    kept.savedAt,
+  );
+  if (!merged || JSON.stringify(merged) === JSON.stringify(kept)) return undefined;
+  return merged;
+}
+
 /** Newest first, one record per product, at most the limit. */
 function boundedList(records: SavedProduct[]): SavedProduct[] {
   const seen = new Set<string>();
@@ -127,6 +142,15 @@ export const savedSlice = createSlice({
     productUnsaved(state, action: PayloadAction<string>) {
       state.items = state.items.filter((item) => item.id !== action.payload);
     },
+    /** Fresh records from the service: saved products take their new values, in their place. */
+    savedProductsSeen(state, action: PayloadAction<unknown[]>) {
+      for (const incoming of action.payload) {
+        const index = state.items.findIndex((item) => item.id === idText(incoming));
+        if (index === -1 || !isRecord(incoming)) continue;
+        const refreshed = refreshedRecord(state.items[index], incoming);
+        if (refreshed) state.items[index] = refreshed;
+      }
+    },
   },
   extraReducers: (builder) => {
     builder
@@ -142,7 +166,7 @@ export const savedSlice = createSlice({
   },
 });
 
-export const { productSaved, productUnsaved } = savedSlice.actions;
+export const { productSaved, productUnsaved, savedProductsSeen } = savedSlice.actions;
 export const savedReducer = savedSlice.reducer;
 
 /** Saves the product, or takes it out of the saved list when it is there already. */
@@ -173,9 +197,37 @@ export function savedStorageSettled(): Promise<void> {
 
 export const savedStorageListener = createListenerMiddleware();
 
+type QueryFulfilled = { type: string; payload?: unknown; meta?: { arg?: { endpointName?: unknown } } };
+
+// Products the buyer sees again online bring their saved copies up to date (a new phone number,
+// a new picture), so the saved list does not go stale.
 savedStorageListener.startListening({
-  matcher: isAnyOf(productSaved, productUnsaved, loadSavedProducts.fulfilled),
-  effect: (action, { getState }) => {
+  predicate: (action) => action.type === `${API_REDUCER_PATH}/executeQuery/fulfilled`,
+  effect: async (action, { dispatch, getState, condition }) => {
+    // An answer may come before the phone's list has been read; the list is read first then.
+    if (!(getState() as WithSaved).saved.loaded) {
+      void (dispatch as ThunkDispatch<WithSaved, unknown, UnknownAction>)(loadSavedProducts());
+      if (!(await condition((_action, state) => (state as WithSaved).saved.loaded, 5000))) return;
+    }
+    if ((getState() as WithSaved).saved.items.length === 0) return;
+    const { payload, meta } = action as QueryFulfilled;
+    const endpoint = meta?.arg?.endpointName;
+    let products: unknown[] = [];
+    if (endpoint === 'getProduct' && isRecord(payload) && isRecord(payload.data)) products = [payload.data];
+    else if (endpoint === 'getProducts') products = listOf(payload, 'data');
+    if (products.length > 0) dispatch(savedProductsSeen(products));
+  },
+});
+
+savedStorageListener.startListening({
+  matcher: isAnyOf(productSaved, productUnsaved, savedProductsSeen, loadSavedProducts.fulfilled),
+  effect: (action, { getState, getOriginalState }) => {
+    if (
+      savedProductsSeen.match(action) &&
+      (getOriginalState() as WithSaved).saved === (getState() as WithSaved).saved
+    ) {
+      return;
+    }
     const write = async () => {
       const { saved } = getState() as WithSaved;
       // Until the phone has been read, writing would throw away what it holds.
