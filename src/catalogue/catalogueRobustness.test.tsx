@@ -3,7 +3,8 @@
  */
 // The catalogue screens drawn from generated service answers: odd, missing and mistyped fields must
 // neither break a screen nor show up as "undefined", "null", "NaN" or "[object Object]".
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { View } from 'react-native';
 
@@ -16,6 +17,7 @@ import {
   anySupplierPageProduct,
   catalogueProductShape,
   envelope,
+  field,
   serveChoiceLists,
   list,
   record,
@@ -24,17 +26,21 @@ import {
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { answered, chooseOption, expectCleanScreen, propertyTest } from '../../test/robustScreens';
 import { loadScreenStack } from '../../test/screenStack';
+import { SAVED_PRODUCTS_KEY } from '../common/storageKeys';
+import { savedStorageSettled } from '../store/savedSlice';
 
 import { ProductCard } from './components/ProductCard';
 import { ProductDetailsScreen } from './ProductDetailsScreen';
 import { ProductsScreen } from './ProductsScreen';
+import { SavedProductsScreen } from './SavedProductsScreen';
 import { SupplierProductsScreen } from './SupplierProductsScreen';
 
 import type { CatalogueProduct } from '../api/records';
 
-const stack = loadScreenStack({ ProductDetails: ProductDetailsScreen, SupplierProducts: SupplierProductsScreen }, [
-  'Main',
-]);
+const stack = loadScreenStack(
+  { ProductDetails: ProductDetailsScreen, SupplierProducts: SupplierProductsScreen, Saved: SavedProductsScreen },
+  ['Main'],
+);
 
 const languages = fc.constantFrom<'en' | 'ar'>('en', 'ar');
 
@@ -108,5 +114,39 @@ propertyTest(
     const { store } = await stack.renderStack('SupplierProducts', { params: { supplierId: '4' }, language });
     await answered(store);
     expectCleanScreen('SupplierProductsScreen', answer);
+  },
+);
+
+/** Opens the saved list and waits until it has read what the phone kept. */
+async function openSavedList(language: 'en' | 'ar') {
+  const { store } = await stack.renderStack('Saved', { language });
+  await answered(store, () => store.getState().saved.loaded);
+}
+
+propertyTest(
+  'a product saved from its details shows in the saved list, whatever the product held',
+  fc.tuple(recordOf(catalogueProductShape), languages),
+  async ([product, language]) => {
+    await AsyncStorage.removeItem(SAVED_PRODUCTS_KEY);
+    stack.server.respond('GET /api/products/12', { json: { data: { ...product, id: 12 } } });
+    const { store } = await stack.renderStack('ProductDetails', { params: { productId: '12' }, language });
+    await answered(store, () => store.getState().saved.loaded);
+    await act(() => fireEvent.press(screen.getByTestId('productDetailsSave')));
+    await savedStorageSettled();
+    await cleanup();
+
+    await openSavedList(language);
+    expectCleanScreen('SavedProductsScreen', product);
+    expect(screen.getByTestId('productCard-12')).toBeOnTheScreen();
+  },
+);
+
+propertyTest(
+  'the saved list draws whatever the phone kept',
+  fc.tuple(list(fc.record({ ...catalogueProductShape, savedAt: field(fc.integer()) }), 6), languages),
+  async ([kept, language]) => {
+    await AsyncStorage.setItem(SAVED_PRODUCTS_KEY, JSON.stringify(kept));
+    await openSavedList(language);
+    expectCleanScreen('SavedProductsScreen', kept);
   },
 );
