@@ -296,7 +296,7 @@ test.each([
       { title: 'Centrifugal Pump', message: `Centrifugal Pump\n${address}` },
       expect.objectContaining({ subject: 'Centrifugal Pump' }),
     );
-    if (notice) expect(await screen.findByText(notice)).toBeOnTheScreen();
+    if (notice) expect(await screen.findByText(`${notice}: ${address}`)).toBeOnTheScreen();
     else expect(screen.queryByTestId('productDetailsNotice')).not.toBeOnTheScreen();
   },
 );

@@ -336,7 +336,8 @@ export function ProductDetailsScreen({ route, navigation }: RootStackScreenProps
       const content = productShareContent(idText(product) || productId, textOf(product, 'name'));
       const outcome = content ? await shareLink(content) : 'failed';
       if (outcome === 'copied') showNotice(t('link_copied'));
-      else if (outcome === 'failed') showNotice(t('share_failed'));
+      // The address is still worth having when no sheet or clipboard took it: it can be copied by hand.
+      else if (outcome === 'failed') showNotice(content ? `${t('share_failed')}: ${content.url}` : t('share_failed'));
     },
     [productId, showNotice, t],
   );
