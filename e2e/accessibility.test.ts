@@ -97,3 +97,63 @@ test('a supplier signs in with the keyboard alone', async ({ page, pageErrors })
   await expect(page.getByTestId('SupplierLoginScreen')).toHaveCount(0);
   expect(pageErrors()).toEqual([]);
 });
+
+test('a supplier registers with the keyboard alone', async ({ page, texts, pageErrors }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('WelcomeScreen')).toBeVisible();
+  await tabTo(page, page.getByTestId('welcomeSupplierButton'));
+  await page.keyboard.press('Space');
+
+  await expect(page.getByTestId('SupplierLoginScreen')).toBeVisible();
+  await tabTo(page, page.getByRole('link', { name: texts.register }));
+  await page.keyboard.press('Enter');
+
+  const form = page.getByTestId('SupplierRegistrationStep1');
+  await expect(form).toBeVisible();
+  for (const [testID, value] of [
+    ['registrationNameInput', 'Mona Adel'],
+    ['registrationEmailInput', uniqueEmail('keyboard')],
+    ['registrationPhoneInput', '+20 100 123 4567'],
+    ['registrationPasswordInput', 'secret-1'],
+    ['registrationPasswordConfirmationInput', 'secret-1'],
+    ['registrationCompanyNameInput', 'Nile Pumps'],
+    ['registrationCityInput', 'Cairo'],
+  ] as const) {
+    await tabAndType(page, form.getByTestId(testID), value);
+  }
+
+  const country = form.getByTestId('registrationCountrySelect');
+  await tabTo(page, country);
+  await page.keyboard.press('Enter');
+  const sheet = page.getByTestId('registrationCountrySelectSheet');
+  // The list takes the keyboard once it has faded in, as a modal dialog.
+  await expect(page.getByRole('dialog')).toBeVisible();
+  // Escape closes the list and gives the focus back to the select.
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expect(country).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('dialog')).toBeVisible();
+  // The list takes the focus, so Tab walks its entries and not the form behind it.
+  await tabTo(page, sheet.getByRole('button', { name: 'Egypt', exact: true }), { limit: 300 });
+  await page.keyboard.press('Enter');
+  await expect(sheet).toHaveCount(0);
+  await expect(country).toContainText('Egypt');
+
+  await tabTo(page, form.getByTestId('registrationNextButton'));
+  await page.keyboard.press('Enter');
+
+  await expect(page.getByTestId('TermsAndConditionsScreen')).toBeVisible();
+  const checkbox = page.getByRole('checkbox', { name: texts.agreement_checkbox_text });
+  await tabTo(page, checkbox);
+  await page.keyboard.press('Space');
+  await expect(checkbox).toBeChecked();
+  await tabTo(page, page.getByTestId('termsAgreeButton'));
+  await page.keyboard.press('Enter');
+
+  await expect(page.getByTestId('ConfirmationScreen')).toBeVisible();
+  await tabTo(page, page.getByTestId('confirmationContinueButton'));
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('myProductsTab')).toBeVisible();
+  expect(pageErrors()).toEqual([]);
+});

@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { spaceKeyPress } from '../platform/spaceKeyPress';
 import { useAppTheme } from '../theme/theme';
 import { radii, spacing } from '../theme/tokens';
 
@@ -21,6 +22,7 @@ export function Checkbox({ checked, onPress, label, testID }: CheckboxProps) {
   return (
     <Pressable
       onPress={onPress}
+      {...spaceKeyPress(onPress)}
       android_ripple={{ color: colors.primaryContainer, borderless: true }}
       style={styles.box}
       role="checkbox"
