@@ -38,6 +38,9 @@ const chromiumPath = process.env.CHROMIUM_PATH?.trim() || '/usr/bin/chromium';
 const PRODUCTS = 100_000;
 const START_RUNS = 5;
 const CARD = 'div[data-testid^="productCard-"]';
+const FLOOR_SCREEN = '[data-testid="FloorScreen"]';
+// The whole run takes about a minute and a half; past this something hangs, and it stops.
+const RUN_LIMIT_MS = 8 * 60_000;
 
 const work = mkdtempSync(join(tmpdir(), 'dalvora-bench-'));
 const floorProject = join(root, 'bench', '.floor');
@@ -67,11 +70,24 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
   });
 }
 
+setTimeout(() => {
+  console.error(`\nStill running after ${RUN_LIMIT_MS / 60_000} minutes: stopping`);
+  void cleanUp().finally(() => process.exit(1));
+}, RUN_LIMIT_MS).unref();
+
+/** Ends a child process that is still running and waits until it has gone. */
+function stopChild(child, signal = 'SIGTERM') {
+  if (child.exitCode !== null || child.signalCode !== null) return undefined;
+  const gone = new Promise((done) => child.once('exit', done));
+  child.kill(signal);
+  return gone;
+}
+
 /** Runs a command to its end; rejects with its output when it fails. */
 function run(command, args, options = {}) {
   return new Promise((resolvePromise, reject) => {
     const child = spawn(command, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], ...options });
-    cleanups.push(() => child.exitCode === null && child.kill('SIGKILL'));
+    cleanups.push(() => stopChild(child, 'SIGKILL'));
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));
@@ -208,10 +224,17 @@ async function newPage(browser) {
   return { context, page };
 }
 
-/** Milliseconds from the start of the navigation until the selector's element has a size. */
-async function timeToElement(browser, url, selector) {
+/**
+ * Milliseconds from the start of the navigation until the selector's element has a size, on a
+ * CPU slowed down `cpuSlowdown` times (1: as fast as this machine).
+ */
+async function timeToElement(browser, url, selector, cpuSlowdown = 1) {
   const { context, page } = await newPage(browser);
   try {
+    if (cpuSlowdown > 1) {
+      const session = await context.newCDPSession(page);
+      await session.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    }
     await page.goto(url, { waitUntil: 'commit' });
     const handle = await page.waitForFunction(
       (wanted) => {
@@ -230,17 +253,24 @@ async function timeToElement(browser, url, selector) {
 /** Follows the requests a page sends to the service, and waits for the page to go quiet. */
 function watchServiceRequests(page) {
   const sent = [];
+  // Grid pages by number, once asked for and once answered (the catalogue's own list only).
+  const pagesAsked = new Set();
+  const pagesAnswered = new Set();
   let inFlight = 0;
   let lastActivity = performance.now();
+  const gridPage = (url) => (url.pathname === '/api/products' ? url.searchParams.get('page') : null);
   page.on('request', (request) => {
     if (!request.url().startsWith(serviceUrl + '/api/')) return;
     const url = new URL(request.url());
     sent.push({ method: request.method(), address: `${url.pathname.slice(4)}${url.search}` });
+    if (gridPage(url)) pagesAsked.add(Number(gridPage(url)));
     inFlight += 1;
     lastActivity = performance.now();
   });
   const finished = (request) => {
     if (!request.url().startsWith(serviceUrl + '/api/')) return;
+    const url = new URL(request.url());
+    if (gridPage(url)) pagesAnswered.add(Number(gridPage(url)));
     inFlight -= 1;
     lastActivity = performance.now();
   };
@@ -248,6 +278,8 @@ function watchServiceRequests(page) {
   page.on('requestfailed', finished);
   return {
     sent,
+    pagesAsked,
+    pagesAnswered,
     /** Resolves once nothing has been under way for `quietMs` (at most `timeoutMs`). */
     async settle(quietMs = 700, timeoutMs = 15_000) {
       const until = performance.now() + timeoutMs;
@@ -256,37 +288,28 @@ function watchServiceRequests(page) {
         await page.waitForTimeout(50);
       }
     },
-    /** Waits until a finished products request asked for this page. */
-    async pageLoaded(number, timeoutMs = 20_000) {
-      const response = await page.waitForResponse(
-        (answer) => {
-          const url = new URL(answer.url());
-          return url.pathname === '/api/products' && url.searchParams.get('page') === String(number);
-        },
-        { timeout: timeoutMs },
-      );
-      await response.finished();
-    },
   };
 }
 
-/** Scrolls the grid to its end until the given page has arrived. */
-async function scrollToPage(page, watcher, number) {
+/**
+ * Scrolls the grid to its end until the given page has been asked for, then waits for its
+ * answer: scrolling stops at once, so that no further page is asked for on the way.
+ */
+async function scrollToPage(page, watcher, number, timeoutMs = 30_000) {
   const grid = page.getByTestId('productsGrid');
-  const loaded = watcher.pageLoaded(number, 30_000 + number * 1_000);
-  let done = false;
-  void loaded.then(
-    () => (done = true),
-    () => (done = true),
-  );
-  while (!done) {
+  const until = performance.now() + timeoutMs;
+  while (!watcher.pagesAsked.has(number)) {
+    if (performance.now() > until) throw new Error(`page ${number} was never asked for`);
     await grid.evaluate((element) => {
       // React Native Web puts the testID on the scrolling element of the list.
       element.scrollTop = element.scrollHeight;
     });
     await page.waitForTimeout(60);
   }
-  await loaded;
+  while (!watcher.pagesAnswered.has(number)) {
+    if (performance.now() > until) throw new Error(`page ${number} was never answered`);
+    await page.waitForTimeout(20);
+  }
 }
 
 async function openCatalogue(page, appUrl) {
@@ -302,7 +325,7 @@ function roadFigures(name, requests) {
     counts.set(key, (counts.get(key) ?? 0) + 1);
   }
   const duplicates = [...counts].filter(([, count]) => count > 1).map(([key, count]) => `${key} ×${count}`);
-  return { road: name, sent: requests.length, minimum: counts.size, duplicates };
+  return { road: name, sent: requests.length, minimum: counts.size, duplicates, requests: [...counts.keys()] };
 }
 
 async function measureRoads(browser, appUrl) {
@@ -482,38 +505,54 @@ try {
   const seedMs = Number(/in (\d+) ms/.exec(seedOutput)?.[1] ?? NaN);
   results.seed = { products: PRODUCTS, milliseconds: seedMs, rowsPerSecond: PRODUCTS / (seedMs / 1000) };
 
-  const service = await startServiceProcess(dataDir, {
-    DALVORA_PORT: String(ports.service),
-    DALVORA_HOST: HOST,
-    DALVORA_PUBLIC_URL: serviceUrl,
-    DALVORA_CORS_ORIGINS: `http://${HOST}:${ports.app},http://${HOST}:${ports.floor}`,
-    DALVORA_AUTO_APPROVE: '',
-    DALVORA_SMTP_URL: '',
-  });
-  cleanups.push(() => service.stop());
+  const service = await startServiceProcess(
+    dataDir,
+    {
+      DALVORA_PORT: String(ports.service),
+      DALVORA_HOST: HOST,
+      DALVORA_PUBLIC_URL: serviceUrl,
+      DALVORA_CORS_ORIGINS: `http://${HOST}:${ports.app},http://${HOST}:${ports.floor}`,
+      DALVORA_AUTO_APPROVE: '',
+      DALVORA_SMTP_URL: '',
+    },
+    // Registered before it listens, so that an interruption during its start still ends it.
+    (child) => cleanups.push(() => stopChild(child)),
+  );
+
   const appUrl = await serveStatic(appDir, ports.app);
   const floorUrl = await serveStatic(floorDir, ports.floor);
 
-  const browser = await chromium.launch({ executablePath: chromiumPath });
+  // Playwright's own signal handlers would end the process before the service is stopped.
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    handleSIGINT: false,
+    handleSIGTERM: false,
+    handleSIGHUP: false,
+  });
   cleanups.push(() => browser.close());
 
-  log(`start: ${START_RUNS} runs each, after one warm-up`);
-  await timeToElement(browser, `${appUrl}/products`, CARD);
-  await timeToElement(browser, floorUrl, '[data-testid="FloorScreen"]');
-  const appStarts = [];
-  const floorStarts = [];
-  for (let index = 0; index < START_RUNS; index += 1) {
-    appStarts.push(await timeToElement(browser, `${appUrl}/products`, CARD));
-    floorStarts.push(await timeToElement(browser, floorUrl, '[data-testid="FloorScreen"]'));
+  results.start = {};
+  // As fast as this machine goes, and on a CPU four times slower, nearer a mid-range phone.
+  for (const cpuSlowdown of [1, 4]) {
+    log(`start, CPU ${cpuSlowdown}× slower: ${START_RUNS} runs each, after one warm-up`);
+    await timeToElement(browser, `${appUrl}/products`, CARD, cpuSlowdown);
+    await timeToElement(browser, floorUrl, FLOOR_SCREEN, cpuSlowdown);
+    const appStarts = [];
+    const floorStarts = [];
+    // Taken in turn, so that a busy moment of the machine falls on both alike.
+    for (let index = 0; index < START_RUNS; index += 1) {
+      appStarts.push(await timeToElement(browser, `${appUrl}/products`, CARD, cpuSlowdown));
+      floorStarts.push(await timeToElement(browser, floorUrl, FLOOR_SCREEN, cpuSlowdown));
+    }
+    results.start[`cpu${cpuSlowdown}x`] = { app: appStarts, floor: floorStarts };
+    figure(
+      `start${cpuSlowdown > 1 ? `, CPU ${cpuSlowdown}× slower` : ''}: first product card / floor screen (median)`,
+      median(appStarts),
+      median(floorStarts),
+      [msText(median(appStarts)), msText(median(floorStarts))],
+      `app ${appStarts.map((value) => value.toFixed(0)).join(', ')} ms; floor ${floorStarts.map((value) => value.toFixed(0)).join(', ')} ms`,
+    );
   }
-  results.start = { app: appStarts, floor: floorStarts };
-  figure(
-    'start: first product card / floor screen (median)',
-    median(appStarts),
-    median(floorStarts),
-    [msText(median(appStarts)), msText(median(floorStarts))],
-    `app ${appStarts.map((value) => value.toFixed(0)).join(', ')} ms; floor ${floorStarts.map((value) => value.toFixed(0)).join(', ')} ms`,
-  );
 
   log('requests: scripted roads');
   const roads = await measureRoads(browser, appUrl);

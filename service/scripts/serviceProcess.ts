@@ -18,12 +18,18 @@ export type ServiceProcess = {
  * Starts the service as its own process, the way `npm run service` does, over the given data
  * folder, and resolves once it listens. On port 0 unless the environment names one.
  */
-export async function startServiceProcess(dataDir: string, env: Record<string, string> = {}): Promise<ServiceProcess> {
+export async function startServiceProcess(
+  dataDir: string,
+  env: Record<string, string> = {},
+  /** Told of the process as soon as it exists, so that a caller stopped meanwhile can end it. */
+  spawned: (child: ChildProcess) => void = () => {},
+): Promise<ServiceProcess> {
   const child = spawn(process.execPath, ['src/server.ts'], {
     cwd: serviceRoot,
     env: { ...process.env, DALVORA_PORT: '0', DALVORA_LOG_LEVEL: 'warn', ...env, DALVORA_DATA_DIR: dataDir },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  spawned(child);
   const exited = new Promise<NodeJS.Signals | number | null>((resolve) =>
     child.once('exit', (code, signal) => resolve(signal ?? code)),
   );

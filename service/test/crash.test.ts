@@ -20,9 +20,10 @@ after(() => {
 type Running = ServiceProcess;
 
 async function startProcess(): Promise<Running> {
-  const running = await startServiceProcess(dataDir, { DALVORA_AUTO_APPROVE: 'true' });
-  children.add(running.child);
-  void running.exited.then(() => children.delete(running.child));
+  const running = await startServiceProcess(dataDir, { DALVORA_AUTO_APPROVE: 'true' }, (child) => {
+    children.add(child);
+    child.once('exit', () => children.delete(child));
+  });
   return running;
 }
 
