@@ -1,16 +1,31 @@
-import { expectNoSeriousViolations } from './axe.ts';
+import { expectNoSeriousViolations, unnamedControls } from './axe.ts';
 import { expect, test } from './fixtures.ts';
 import { tabAndType, tabTo } from './keyboard.ts';
 
-import type { Texts } from './fixtures.ts';
+import type { Language, Texts } from './fixtures.ts';
 import type { Page } from '@playwright/test';
 
 // The sample account the stand-in service seeds; its password is the service's own setting.
 const DEMO_EMAIL = 'demo@dalvora.test';
 const DEMO_PASSWORD = process.env.DALVORA_DEMO_PASSWORD ?? 'dalvora-demo';
 
+const CARD = 'div[data-testid^="productCard-"]';
+
 function uniqueEmail(prefix: string): string {
   return `${prefix}-${test.info().project.name}-${Date.now()}@example.test`;
+}
+
+/**
+ * Checks the screen as it is now: the page's language and direction, no serious or critical axe
+ * violation, and a role and a name on every control the keyboard reaches. Soft, so one run lists
+ * every screen's faults.
+ */
+async function audit(page: Page, language: Language, screen: string) {
+  const html = page.locator('html');
+  await expect.soft(html, `lang on ${screen}`).toHaveAttribute('lang', language);
+  await expect.soft(html, `dir on ${screen}`).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
+  await expectNoSeriousViolations(page, screen, { soft: true });
+  expect.soft(await unnamedControls(page), `controls without a role or a name on ${screen}`).toEqual([]);
 }
 
 async function fillStepOne(page: Page, texts: Texts, email: string) {
@@ -26,58 +41,150 @@ async function fillStepOne(page: Page, texts: Texts, email: string) {
   await page.getByRole('button', { name: 'Egypt', exact: true }).click();
 }
 
+async function signIn(page: Page) {
+  await page.goto('/');
+  await page.getByTestId('welcomeSupplierButton').click();
+  await page.getByTestId('supplierLoginEmailInput').fill(DEMO_EMAIL);
+  await page.getByTestId('supplierLoginPasswordInput').fill(DEMO_PASSWORD);
+  await page.getByTestId('supplierLoginButton').click();
+  await expect(page.getByTestId('myProductsTab')).toBeVisible();
+}
+
 for (const colorScheme of ['light', 'dark'] as const) {
-  test(`every onboarding screen is free of serious accessibility violations, ${colorScheme}`, async ({
-    page,
-    texts,
-  }) => {
-    await page.emulateMedia({ colorScheme });
-    await page.goto('/');
-    // The app picks its theme from the system scheme the browser reports.
-    expect(await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches)).toBe(colorScheme === 'dark');
-    await expect(page.getByTestId('WelcomeScreen')).toBeVisible();
-    await expectNoSeriousViolations(page, 'welcome', { soft: true });
+  test.describe(`in the ${colorScheme} theme`, () => {
+    test.use({ colorScheme });
 
-    await page.getByTestId('welcomeSupplierButton').click();
-    await expect(page.getByTestId('SupplierLoginScreen')).toBeVisible();
-    await expectNoSeriousViolations(page, 'supplier login', { soft: true });
-    await page.getByTestId('supplierLoginButton').click();
-    await expect(page.getByTestId('supplierLoginEmailError')).toBeVisible();
-    await expectNoSeriousViolations(page, 'supplier login with field messages', { soft: true });
+    test('every onboarding screen is free of serious accessibility violations', async ({ page, texts, language }) => {
+      const screen = (name: string) => `${name} (${colorScheme})`;
+      await page.goto('/');
+      // The app picks its theme from the system scheme the browser reports.
+      expect(await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches)).toBe(
+        colorScheme === 'dark',
+      );
+      await expect(page.getByTestId('WelcomeScreen')).toBeVisible();
+      await audit(page, language, screen('welcome'));
 
-    await page.getByTestId('supplierLoginRegisterLink').click();
-    const stepOne = page.getByTestId('SupplierRegistrationStep1');
-    await expect(stepOne).toBeVisible();
-    await expectNoSeriousViolations(page, 'registration step 1', { soft: true });
-    await stepOne.getByTestId('registrationNextButton').click();
-    await expect(stepOne.getByTestId('registrationNameInputError')).toBeVisible();
-    await expectNoSeriousViolations(page, 'registration step 1 with field messages', { soft: true });
-    await stepOne.getByTestId('registrationCountrySelect').click();
-    // The list becomes a modal dialog once it has faded in.
-    await expect(page.getByRole('dialog')).toBeVisible();
-    await expectNoSeriousViolations(page, 'registration step 1, country list', { soft: true });
-    await page.getByTestId('registrationCountrySelectClose').click();
-    await expect(page.getByTestId('registrationCountrySelectSheet')).toHaveCount(0);
+      await page.getByTestId('welcomeSupplierButton').click();
+      await expect(page.getByTestId('SupplierLoginScreen')).toBeVisible();
+      await audit(page, language, screen('supplier login'));
+      await page.getByTestId('supplierLoginButton').click();
+      await expect(page.getByTestId('supplierLoginEmailError')).toBeVisible();
+      await audit(page, language, screen('supplier login with field messages'));
 
-    await fillStepOne(page, texts, uniqueEmail('axe'));
-    await stepOne.getByTestId('registrationNextButton').click();
-    await expect(page.getByTestId('TermsAndConditionsScreen')).toBeVisible();
-    await expectNoSeriousViolations(page, 'terms and conditions', { soft: true });
-    await page.getByTestId('termsAgreementCheckbox').click();
-    await expectNoSeriousViolations(page, 'terms and conditions, agreed', { soft: true });
-    await page.getByTestId('termsAgreeButton').click();
+      await page.getByTestId('supplierLoginRegisterLink').click();
+      const stepOne = page.getByTestId('SupplierRegistrationStep1');
+      await expect(stepOne).toBeVisible();
+      await audit(page, language, screen('registration step 1'));
+      await stepOne.getByTestId('registrationNextButton').click();
+      await expect(stepOne.getByTestId('registrationNameInputError')).toBeVisible();
+      await audit(page, language, screen('registration step 1 with field messages'));
+      await stepOne.getByTestId('registrationCountrySelect').click();
+      // The list becomes a modal dialog once it has faded in.
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await audit(page, language, screen('registration step 1, country list'));
+      await page.getByTestId('registrationCountrySelectClose').click();
+      await expect(page.getByTestId('registrationCountrySelectSheet')).toHaveCount(0);
 
-    await expect(page.getByTestId('ConfirmationScreen')).toBeVisible();
-    await expectNoSeriousViolations(page, 'confirmation', { soft: true });
+      await fillStepOne(page, texts, uniqueEmail('axe'));
+      await stepOne.getByTestId('registrationNextButton').click();
+      await expect(page.getByTestId('TermsAndConditionsScreen')).toBeVisible();
+      await audit(page, language, screen('terms'));
+      await page.getByTestId('termsAgreementCheckbox').click();
+      await audit(page, language, screen('terms, agreed'));
+      await page.getByTestId('termsAgreeButton').click();
 
-    // Nothing leads to the second step of the form; its address opens it.
-    await page.goto('/register/profile');
-    const stepTwo = page.getByTestId('SupplierRegistrationStep2');
-    await expect(stepTwo).toBeVisible();
-    await expectNoSeriousViolations(page, 'registration step 2', { soft: true });
-    await stepTwo.getByTestId('registrationCategorySelect').click();
-    await expect(page.getByRole('dialog')).toBeVisible();
-    await expectNoSeriousViolations(page, 'registration step 2, category list', { soft: true });
+      await expect(page.getByTestId('ConfirmationScreen')).toBeVisible();
+      await audit(page, language, screen('confirmation'));
+
+      // Nothing leads to the second step of the form; its address opens it.
+      await page.goto('/register/profile');
+      const stepTwo = page.getByTestId('SupplierRegistrationStep2');
+      await expect(stepTwo).toBeVisible();
+      await audit(page, language, screen('registration step 2'));
+      await stepTwo.getByTestId('registrationCategorySelect').click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await audit(page, language, screen('registration step 2, category list'));
+    });
+
+    test('every client screen is free of serious accessibility violations', async ({ page, texts, language }) => {
+      const screen = (name: string) => `${name} (${colorScheme})`;
+      await page.goto('/');
+      await expect(page.getByTestId('WelcomeScreen')).toBeVisible();
+      await audit(page, language, screen('welcome'));
+
+      await page.getByTestId('welcomeClientButton').click();
+      await expect(page.getByTestId('DalvoraScreen')).toBeVisible();
+      await expect(page.getByTestId('aboutHeroImage')).toBeVisible();
+      await audit(page, language, screen('home'));
+
+      await page.getByTestId('productsTab').click();
+      const catalogue = page.getByTestId('ProductsScreen');
+      await expect(catalogue.locator(CARD).first()).toBeVisible();
+      await audit(page, language, screen('products'));
+
+      await page.getByRole('button', { name: texts.filter_products }).click();
+      const sheet = page.getByTestId('productFilterSheet');
+      await expect(sheet.getByTestId('productCategorySelect')).toBeVisible();
+      await audit(page, language, screen('products with the filter sheet'));
+      await sheet.getByTestId('productFilterClose').click();
+      await expect(sheet).toBeHidden();
+
+      await catalogue.locator(CARD).first().click();
+      await expect(page.getByTestId('productDetailsScroll')).toBeVisible();
+      await expect(page.getByTestId('productDetailsSupplier')).toBeVisible();
+      await audit(page, language, screen('product details'));
+
+      await page.getByTestId('productDetailsSupplier').click();
+      await expect(page.getByTestId(/^supplierProduct-/).first()).toBeVisible();
+      await audit(page, language, screen('supplier page'));
+
+      await page.goto('/rfq');
+      await expect(page.getByTestId('RFQScreen')).toBeVisible();
+      await audit(page, language, screen('request for quotation'));
+
+      await page.goto('/contact');
+      await expect(page.getByTestId('ContactUsScreen')).toBeVisible();
+      await audit(page, language, screen('contact us'));
+
+      await page.goto('/modal');
+      await expect(page.getByTestId('ModalScreen')).toBeVisible();
+      await audit(page, language, screen('modal'));
+    });
+
+    test('every supplier screen is free of serious accessibility violations', async ({ page, language }) => {
+      const screen = (name: string) => `${name} (${colorScheme})`;
+      await signIn(page);
+      const dashboard = page.getByTestId('SupplierDashboard');
+      await expect(dashboard.locator('[data-testid^="ownProduct"][data-testid$="Edit"]').first()).toBeVisible();
+      await audit(page, language, screen('dashboard'));
+
+      await dashboard.getByTestId('dashboardAddButton').click();
+      const add = page.getByTestId('AddProductScreen');
+      await expect(add.getByTestId('productNameInput')).toBeVisible();
+      await audit(page, language, screen('add product'));
+      await add.getByTestId('productSubmitButton').click();
+      await audit(page, language, screen('add product with field messages'));
+
+      await page.goto('/dashboard');
+      await dashboard.locator('[data-testid^="ownProduct"][data-testid$="Edit"]').first().click();
+      const edit = page.getByTestId('EditProductScreen');
+      await expect(edit.getByTestId('productNameInput')).not.toHaveValue('');
+      await audit(page, language, screen('edit product'));
+
+      await page.goto('/profile');
+      const profile = page.getByTestId('MyProfileScreen');
+      await expect(profile.getByTestId('myProfileCompany')).toBeVisible();
+      await audit(page, language, screen('my profile'));
+
+      await profile.getByTestId('myProfileEdit').click();
+      const editProfile = page.getByTestId('EditProfileScreen');
+      await expect(editProfile.getByTestId('profileCompanyInput')).not.toHaveValue('');
+      await audit(page, language, screen('edit profile'));
+
+      await page.goto('/profile/password');
+      await expect(page.getByTestId('ChangePasswordScreen')).toBeVisible();
+      await audit(page, language, screen('change password'));
+    });
   });
 }
 

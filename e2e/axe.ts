@@ -65,3 +65,49 @@ export async function expectNoSeriousViolations(
   const check = soft ? expect.soft : expect;
   check(found, `accessibility violations on ${screen}:\n${JSON.stringify(found, null, 2)}`).toEqual([]);
 }
+
+const WIDGET_ROLES_WITHOUT_NAME = new Set(['generic', 'presentation', 'none', 'group']);
+
+/**
+ * Every control the keyboard reaches that has no role a screen reader can announce or no name to
+ * announce it by, as "tag[test id] role 'name'". Taken from axe's own role and name computation,
+ * so it agrees with what the audit above sees.
+ */
+export async function unnamedControls(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeSource });
+  return page.evaluate(
+    (rolesWithoutName) => {
+      type Commons = {
+        aria: { getRole: (element: Element) => string | null };
+        text: { accessibleText: (element: Element) => string };
+        dom: { isFocusable: (element: Element) => boolean; isVisibleToScreenReaders: (element: Element) => boolean };
+      };
+      const axe = (
+        window as unknown as { axe: { setup: (root: Document) => void; teardown: () => void; commons: Commons } }
+      ).axe;
+      axe.setup(document);
+      try {
+        const faults: string[] = [];
+        for (const element of Array.from(document.querySelectorAll('*'))) {
+          if (!axe.commons.dom.isFocusable(element)) continue;
+          const tabIndex = element.getAttribute('tabindex');
+          if (tabIndex !== null && Number(tabIndex) < 0) continue;
+          if (element.getClientRects().length === 0) continue;
+          const role = axe.commons.aria.getRole(element);
+          const name = axe.commons.text.accessibleText(element).trim();
+          const hidden = !axe.commons.dom.isVisibleToScreenReaders(element);
+          if (hidden || !role || rolesWithoutName.includes(role) || name === '') {
+            const id = element.getAttribute('data-testid') ?? '';
+            faults.push(
+              `${element.tagName.toLowerCase()}[${id}] role ${role ?? '(none)'} '${name}'${hidden ? ' hidden from screen readers' : ''}`,
+            );
+          }
+        }
+        return faults;
+      } finally {
+        axe.teardown();
+      }
+    },
+    [...WIDGET_ROLES_WITHOUT_NAME],
+  );
+}
