@@ -124,7 +124,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
       await page.getByRole('button', { name: texts.filter_products }).click();
       const sheet = page.getByTestId('productFilterSheet');
-      await expect(sheet.getByTestId('productCategorySelect')).toBeVisible();
+      // A dialog once it has risen, holding the focus.
+      await expect(page.getByRole('dialog', { name: texts.filter_products })).toBeVisible();
+      await expect(sheet.getByTestId('productFilterClose')).toBeFocused();
       await audit(page, language, screen('products with the filter sheet'));
       await sheet.getByTestId('productFilterClose').click();
       await expect(sheet).toBeHidden();
@@ -163,6 +165,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(add.getByTestId('productNameInput')).toBeVisible();
       await audit(page, language, screen('add product'));
       await add.getByTestId('productSubmitButton').click();
+      // The messages fade in; check them once they are fully drawn.
+      await expect(add.getByTestId('productRoleSelectError')).toHaveCSS('opacity', '1');
       await audit(page, language, screen('add product with field messages'));
 
       await page.goto('/dashboard');

@@ -93,11 +93,13 @@ export async function unnamedControls(page: Page): Promise<string[]> {
           const tabIndex = element.getAttribute('tabindex');
           if (tabIndex !== null && Number(tabIndex) < 0) continue;
           if (element.getClientRects().length === 0) continue;
+          // The focus brackets a web dialog puts at its edges to send Tab back inside it.
+          if (['none', 'presentation'].includes(element.getAttribute('role') ?? '')) continue;
           const role = axe.commons.aria.getRole(element);
           const name = axe.commons.text.accessibleText(element).trim();
           const hidden = !axe.commons.dom.isVisibleToScreenReaders(element);
           if (hidden || !role || rolesWithoutName.includes(role) || name === '') {
-            const id = element.getAttribute('data-testid') ?? '';
+            const id = element.getAttribute('data-testid') ?? element.outerHTML.slice(0, 160);
             faults.push(
               `${element.tagName.toLowerCase()}[${id}] role ${role ?? '(none)'} '${name}'${hidden ? ' hidden from screen readers' : ''}`,
             );

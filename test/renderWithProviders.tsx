@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { resetApiCache } from '../src/api/apiReset';
+import { paperSettings } from '../src/common/PaperIcon';
 import { i18n } from '../src/localisation/i18n';
 import { authReducer } from '../src/store/authSlice';
 import { makeStore } from '../src/store/store';
@@ -93,7 +94,7 @@ export async function renderWithProviders(ui: ReactElement, options: RenderWithP
   const result = await render(
     <Provider store={store}>
       <I18nextProvider i18n={i18n}>
-        <PaperProvider theme={getAppTheme(colorScheme)}>
+        <PaperProvider theme={getAppTheme(colorScheme)} settings={paperSettings}>
           <SafeAreaProvider initialMetrics={testSafeAreaMetrics}>
             <NavigationContainer theme={getNavigationTheme(colorScheme)}>{content}</NavigationContainer>
           </SafeAreaProvider>

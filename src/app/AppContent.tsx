@@ -5,6 +5,7 @@ import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { paperSettings } from '../common/PaperIcon';
 import { i18n, initialLanguageDetection } from '../localisation/i18n';
 import { AppNavigator } from '../navigation/AppNavigator';
 import { AlertProvider } from '../platform/alert';
@@ -43,7 +44,7 @@ export function AppContent() {
   }, [dispatch]);
 
   return (
-    <PaperProvider theme={theme}>
+    <PaperProvider theme={theme} settings={paperSettings}>
       <DirectionRoot>
         <AlertProvider>
           <SafeAreaProvider initialMetrics={initialWindowMetrics}>

@@ -56,6 +56,7 @@ function InfoRow({ icon, label, value, testID, directional = false }: InfoRowPro
         size={20}
         color={theme.colors.primaryText}
         style={directional && rightToLeft ? styles.mirrored : undefined}
+        aria-hidden
       />
       <Text variant="bodyMedium" style={[styles.rowLabel, { color: theme.colors.onSurfaceVariant }]}>
         {`${label}:`}
@@ -78,6 +79,7 @@ function ProductNotFound({ onBack }: { onBack: () => void }) {
         color={theme.colors.error}
         accessibilityElementsHidden
         importantForAccessibility="no"
+        aria-hidden
       />
       <Text variant="titleLarge" accessibilityRole="header" style={[styles.centred, { color: theme.colors.error }]}>
         {t('product_not_found')}
@@ -174,7 +176,7 @@ function ProductDetails({
           />
         ) : (
           <View style={[styles.picture, styles.noPicture, { backgroundColor: theme.colors.surfaceVariant }]}>
-            <MaterialIcons name="image" size={48} color={theme.colors.onSurfaceVariant} />
+            <MaterialIcons name="image" size={48} color={theme.colors.onSurfaceVariant} aria-hidden />
             <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
               No Image Available
             </Text>
@@ -219,7 +221,7 @@ function ProductDetails({
             testID="productDetailsSupplier"
             style={({ pressed }) => [styles.row, pressed && styles.pressed]}
           >
-            <MaterialIcons name="business" size={20} color={theme.colors.primaryText} />
+            <MaterialIcons name="business" size={20} color={theme.colors.primaryText} aria-hidden />
             <Text variant="bodyMedium" style={[styles.rowLabel, { color: theme.colors.onSurfaceVariant }]}>
               {`${t('supplier')}:`}
             </Text>
@@ -234,6 +236,7 @@ function ProductDetails({
               size={18}
               color={theme.colors.primaryText}
               style={[styles.endArrow, rightToLeft && styles.mirrored]}
+              aria-hidden
             />
           </Pressable>
         ) : null}
@@ -305,7 +308,7 @@ function Section({ icon, label, text, testID }: { icon: IconName; label: string;
   return (
     <View testID={testID}>
       <View style={styles.row}>
-        <MaterialIcons name={icon} size={20} color={theme.colors.primaryText} />
+        <MaterialIcons name={icon} size={20} color={theme.colors.primaryText} aria-hidden />
         <Text variant="bodyMedium" style={[styles.rowLabel, { color: theme.colors.onSurface }]}>
           {`${label}:`}
         </Text>

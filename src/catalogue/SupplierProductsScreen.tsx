@@ -68,7 +68,7 @@ const ProductRow = memo(function ProductRow({ product, onOpen }: ProductRowProps
         />
       ) : (
         <View style={[styles.thumbnail, styles.noThumbnail, { backgroundColor: theme.colors.surfaceVariant }]}>
-          <MaterialIcons name="image" size={32} color={muted} />
+          <MaterialIcons name="image" size={32} color={muted} aria-hidden />
         </View>
       )}
       <View style={styles.rowText}>
@@ -100,7 +100,14 @@ function RowLine({
 }) {
   return (
     <View style={styles.rowLine}>
-      <MaterialIcons name={icon} size={14} color={color} accessibilityElementsHidden importantForAccessibility="no" />
+      <MaterialIcons
+        name={icon}
+        size={14}
+        color={color}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+        aria-hidden
+      />
       <Text variant="bodySmall" numberOfLines={1} style={[styles.rowLineText, { color }]} testID={testID}>
         {text}
       </Text>
@@ -157,7 +164,7 @@ function EmptyProducts() {
   const theme = useAppTheme();
   return (
     <View style={styles.empty} testID="supplierProductsEmpty">
-      <MaterialIcons name="inventory" size={72} color={theme.colors.onSurfaceVariant} />
+      <MaterialIcons name="inventory" size={72} color={theme.colors.onSurfaceVariant} aria-hidden />
       <Text variant="titleMedium" style={{ color: theme.colors.onSurface }}>
         No Products Found
       </Text>

@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../theme/theme';
 
+import type { ComponentRef } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export interface CustomSelectOption {
@@ -44,7 +45,9 @@ export function CustomSelect({
   const theme = useAppTheme();
   const [open, setOpen] = useState(false);
   const chosen = value === '' ? undefined : options.find((option) => option.value === value);
+  const shown = chosen?.label ?? placeholder;
   const close = () => setOpen(false);
+  const closeButton = useRef<ComponentRef<typeof Pressable>>(null);
 
   function pick(option: CustomSelectOption) {
     onSelect(option.value);
@@ -59,6 +62,8 @@ export function CustomSelect({
         accessibilityRole="button"
         // Named by what it shows, the label and then the choice or the placeholder.
         accessibilityState={{ disabled, expanded: open }}
+        aria-disabled={disabled}
+        aria-expanded={open}
         style={disabled ? styles.disabled : undefined}
         testID={testID}
       >
@@ -77,7 +82,7 @@ export function CustomSelect({
             style={[styles.fieldText, { color: chosen ? theme.colors.onSurface : theme.colors.onSurfaceVariant }]}
             testID={testID ? `${testID}Value` : undefined}
           >
-            {chosen?.label ?? placeholder}
+            {shown}
           </Text>
           <MaterialIcons
             name={open ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
@@ -90,7 +95,17 @@ export function CustomSelect({
         </View>
       </Pressable>
 
-      <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
+      {/* The list takes the focus when it opens; the keyboard stays inside it until it closes
+          (Escape or the system back closes it), and the focus then returns to the field. */}
+      <Modal
+        visible={open}
+        transparent
+        animationType="fade"
+        onRequestClose={close}
+        onShow={() => closeButton.current?.focus()}
+        // The web build draws the list as a dialog, named by its title.
+        aria-label={label}
+      >
         <View style={[styles.overlay, { backgroundColor: theme.colors.backdrop }]}>
           <View
             style={[styles.dialog, { backgroundColor: theme.colors.surface }]}
@@ -102,13 +117,14 @@ export function CustomSelect({
                 {label}
               </Text>
               <Pressable
+                ref={closeButton}
                 onPress={close}
                 hitSlop={8}
                 accessibilityRole="button"
                 accessibilityLabel={t('cancel')}
                 testID={testID ? `${testID}Close` : undefined}
               >
-                <MaterialIcons name="close" size={24} color={theme.colors.onSurface} />
+                <MaterialIcons name="close" size={24} color={theme.colors.onSurface} aria-hidden />
               </Pressable>
             </View>
             <Divider />
@@ -132,7 +148,9 @@ export function CustomSelect({
                     >
                       {item.label}
                     </Text>
-                    {selected ? <MaterialIcons name="check" size={20} color={theme.colors.primaryText} /> : null}
+                    {selected ? (
+                      <MaterialIcons name="check" size={20} color={theme.colors.primaryText} aria-hidden />
+                    ) : null}
                   </Pressable>
                 );
               }}

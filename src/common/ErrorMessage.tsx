@@ -25,6 +25,7 @@ export function ErrorMessage({ message, onRetry, retryText = 'Retry', testID = '
         color={theme.colors.error}
         accessibilityElementsHidden
         importantForAccessibility="no"
+        aria-hidden
       />
       <Text
         variant="bodyLarge"

@@ -111,6 +111,8 @@ export function FormSelect({
             // The close button says the same to screen readers and the keyboard.
             accessible={false}
             focusable={false}
+            // A web pressable is a tab stop unless told otherwise.
+            tabIndex={-1}
             aria-hidden
             testID={testID ? `${testID}Backdrop` : undefined}
           />

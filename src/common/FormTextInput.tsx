@@ -67,7 +67,7 @@ export function FormTextInput({
     >
       {/* The slot is kept without an icon so that every field's text starts at the same place. */}
       <View style={styles.iconSlot} importantForAccessibility="no-hide-descendants" aria-hidden>
-        {icon ? <MaterialIcons name={icon} size={ICON_SIZE} color={colors.onPhoto} /> : null}
+        {icon ? <MaterialIcons name={icon} size={ICON_SIZE} color={colors.onPhoto} aria-hidden /> : null}
       </View>
       <TextInput
         ref={ref}

@@ -7,6 +7,7 @@ import { appSettings } from '../api/config';
 import { emailToService, openServiceWebsite } from '../common/contactActions';
 import { FormLayout } from '../common/FormLayout';
 import { useTextInputAlignment } from '../platform/layoutDirection';
+import { LeftToRight } from '../platform/LeftToRight';
 import { Fonts } from '../theme/fonts';
 import { useAppTheme } from '../theme/theme';
 import { radii, spacing } from '../theme/tokens';
@@ -101,12 +102,13 @@ export function ContactUsScreen({ navigation }: RootStackScreenProps<'ContactUs'
             role="button"
             testID="contactWhatsappRow"
           >
-            <View style={styles.whatsappValue}>
-              <MaterialIcons name="chat" size={14} color={theme.colors.whatsapp} />
+            {/* The logo and the number read left to right in both languages. */}
+            <LeftToRight style={styles.whatsappValue}>
+              <MaterialIcons name="chat" size={14} color={theme.colors.whatsapp} aria-hidden />
               <Text style={[styles.rowValue, { color: theme.colors.onSurfaceVariant }]} testID="contactWhatsappNumber">
                 {`${LTR_MARK}${contactPhone}${LTR_MARK}`}
               </Text>
-            </View>
+            </LeftToRight>
           </ContactRow>
         </View>
 
@@ -164,7 +166,7 @@ function ContactRow({ icon, iconColor, label, onPress, role, testID, children }:
       testID={testID}
     >
       <View style={[styles.rowIcon, { backgroundColor: theme.colors.surfaceVariant }]}>
-        <MaterialIcons name={icon} size={22} color={iconColor} />
+        <MaterialIcons name={icon} size={22} color={iconColor} aria-hidden />
       </View>
       <View style={styles.rowText}>
         <Text style={[styles.rowLabel, { color: theme.colors.onSurface }]}>{label}</Text>
@@ -219,8 +221,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    // The logo and the number read left to right in both languages.
-    direction: 'ltr',
     alignSelf: 'flex-start',
   },
 });

@@ -103,7 +103,12 @@ export function DalvoraScreen() {
             accessibilityLabel={t('back')}
             testID="dalvoraBackButton"
           >
-            <MaterialIcons name={rtl ? 'chevron-right' : 'chevron-left'} size={26} color={colors.onPhotoButton} />
+            <MaterialIcons
+              name={rtl ? 'chevron-right' : 'chevron-left'}
+              size={26}
+              color={colors.onPhotoButton}
+              aria-hidden
+            />
           </Pressable>
         </View>
 
@@ -128,13 +133,13 @@ export function DalvoraScreen() {
             style={styles.rfqFace}
           >
             <View style={[styles.disc, { backgroundColor: colors.onBrandDisc }]}>
-              <MaterialIcons name="request-quote" size={26} color={colors.onBrandGradient} />
+              <MaterialIcons name="request-quote" size={26} color={colors.onBrandGradient} aria-hidden />
             </View>
             <View style={styles.rfqText}>
               <Text style={[styles.rfqTitle, { color: colors.onBrandGradient }]}>{t('rfq_cta')}</Text>
               <Text style={[styles.rfqLine, { color: colors.onBrandGradient }]}>{t('rfq_cta_desc')}</Text>
             </View>
-            <MaterialIcons name={forward} size={26} color={colors.onBrandGradient} />
+            <MaterialIcons name={forward} size={26} color={colors.onBrandGradient} aria-hidden />
           </LinearGradient>
         </Pressable>
 
@@ -155,7 +160,7 @@ export function DalvoraScreen() {
           {FEATURES.map((feature) => (
             <View key={feature.title} style={styles.feature}>
               <View style={[styles.checkDisc, { backgroundColor: colors.check }]}>
-                <MaterialIcons name="check" size={18} color={colors.onCheck} />
+                <MaterialIcons name="check" size={18} color={colors.onCheck} aria-hidden />
               </View>
               <View style={styles.featureText}>
                 <Text style={[styles.featureTitle, text]}>{t(feature.title)}</Text>
@@ -184,7 +189,7 @@ export function DalvoraScreen() {
                 testID={`coreValue-${value.title}`}
               >
                 <View style={[styles.valueDisc, { backgroundColor: colors.valueTint(colors[value.colour]) }]}>
-                  <MaterialIcons name={value.icon} size={26} color={colors[value.colour]} />
+                  <MaterialIcons name={value.icon} size={26} color={colors[value.colour]} aria-hidden />
                 </View>
                 <Text style={[styles.valueTitle, text]}>{t(value.title)}</Text>
                 <Text style={[styles.valueLine, muted]}>{t(value.description)}</Text>
@@ -204,11 +209,11 @@ export function DalvoraScreen() {
           accessibilityLabel={`${t('website')}: ${websiteHostName}`}
           testID="dalvoraWebsiteCard"
         >
-          <MaterialIcons name="language" size={24} color={theme.colors.primaryText} />
+          <MaterialIcons name="language" size={24} color={theme.colors.primaryText} aria-hidden />
           <Text style={[styles.websiteText, alignment, text]} numberOfLines={1}>
             {websiteHostName}
           </Text>
-          <MaterialIcons name={forward} size={24} color={theme.colors.onSurfaceVariant} />
+          <MaterialIcons name={forward} size={24} color={theme.colors.onSurfaceVariant} aria-hidden />
         </Pressable>
 
         <Pressable

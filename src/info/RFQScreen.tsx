@@ -65,6 +65,7 @@ export function RFQScreen({ navigation }: RootStackScreenProps<'RFQ'>) {
             size={22}
             color={theme.colors.onPrimaryContainer}
             style={rtl ? styles.mirrored : undefined}
+            aria-hidden
           />
           <Text style={[styles.infoText, { color: theme.colors.onPrimaryContainer }]}>{t('rfq_how_it_works')}</Text>
         </View>
@@ -125,7 +126,7 @@ export function RFQScreen({ navigation }: RootStackScreenProps<'RFQ'>) {
             <Button
               mode="outlined"
               textColor={theme.colors.primaryText}
-              icon={({ size, color }) => <MaterialIcons name="attach-file" size={size} color={color} />}
+              icon={({ size, color }) => <MaterialIcons name="attach-file" size={size} color={color} aria-hidden />}
               onPress={form.handlePickAttachment}
               testID="rfqAttachButton"
             >
@@ -143,7 +144,7 @@ export function RFQScreen({ navigation }: RootStackScreenProps<'RFQ'>) {
             </Text>
             {attachment ? (
               <View style={[styles.file, { borderColor: theme.colors.outline }]} testID="rfqAttachment">
-                <MaterialIcons name="insert-drive-file" size={22} color={theme.colors.primaryText} />
+                <MaterialIcons name="insert-drive-file" size={22} color={theme.colors.primaryText} aria-hidden />
                 <View style={styles.fileText}>
                   <Text style={[styles.fileName, alignment, { color: theme.colors.onSurface }]} numberOfLines={1}>
                     {attachment.name}
@@ -159,7 +160,7 @@ export function RFQScreen({ navigation }: RootStackScreenProps<'RFQ'>) {
                   accessibilityLabel={t('rfq_remove_attachment')}
                   testID="rfqRemoveAttachment"
                 >
-                  <MaterialIcons name="close" size={22} color={theme.colors.onSurfaceVariant} />
+                  <MaterialIcons name="close" size={22} color={theme.colors.onSurfaceVariant} aria-hidden />
                 </Pressable>
               </View>
             ) : null}
@@ -182,7 +183,7 @@ export function RFQScreen({ navigation }: RootStackScreenProps<'RFQ'>) {
               style={[styles.success, { backgroundColor: colors.successContainer, borderColor: colors.success }]}
               testID="rfqSuccessBox"
             >
-              <MaterialIcons name="check-circle" size={22} color={colors.success} />
+              <MaterialIcons name="check-circle" size={22} color={colors.success} aria-hidden />
               <Text style={[styles.successText, { color: colors.onSuccessContainer }]}>{t('rfq_success')}</Text>
             </View>
           ) : null}

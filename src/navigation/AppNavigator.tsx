@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, useColorScheme, View } from 'react-native';
+import { Platform, StyleSheet, Text, useColorScheme, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ProductDetailsScreen } from '../catalogue/ProductDetailsScreen';
@@ -44,7 +44,8 @@ import { navigationRef } from './navigationRef';
 
 import type { ClientTabParamList, RootStackParamList, SupplierTabParamList } from './types';
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
+import type { ViewStyle } from 'react-native';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -100,11 +101,23 @@ function useTabOptions(): BottomTabNavigationOptions {
   };
 }
 
+// A tab left for another stays drawn behind it in the web build, only hidden from screen readers,
+// so its buttons would still take the focus on Tab; hiding it keeps the keyboard on the shown tab.
+// Phones detach the tab's view instead.
+const hiddenTabScene = Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewStyle) : null;
+
+function TabScene({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  return <View style={[styles.root, focused ? null : hiddenTabScene]}>{children}</View>;
+}
+
+const tabSceneLayout = ({ children }: { children: ReactNode }) => <TabScene>{children}</TabScene>;
+
 function ClientTabs() {
   const { t } = useTranslation();
   const screenOptions = useTabOptions();
   return (
-    <ClientTab.Navigator screenOptions={screenOptions}>
+    <ClientTab.Navigator screenOptions={screenOptions} screenLayout={tabSceneLayout}>
       {/* No title on purpose: the tab shows its route name, "Home", in every language. Its spoken
           name is the same word; without it the icon's glyph character would be read too. */}
       <ClientTab.Screen
@@ -125,7 +138,7 @@ function SupplierTabs() {
   const { t } = useTranslation();
   const screenOptions = useTabOptions();
   return (
-    <SupplierTab.Navigator screenOptions={screenOptions}>
+    <SupplierTab.Navigator screenOptions={screenOptions} screenLayout={tabSceneLayout}>
       <SupplierTab.Screen
         name="MyProducts"
         component={SupplierDashboard}

@@ -21,7 +21,7 @@ function DetailRow({ icon, label, value, testID }: { icon: HeaderIcon; label: st
   const theme = useAppTheme();
   return (
     <View style={styles.detail}>
-      <MaterialIcons name={icon} size={22} color={theme.colors.primaryText} />
+      <MaterialIcons name={icon} size={22} color={theme.colors.primaryText} aria-hidden />
       <View style={styles.detailText}>
         <Text variant="labelMedium" style={{ color: theme.colors.onSurfaceVariant }}>
           {label}
@@ -70,7 +70,7 @@ export function MyProfileScreen() {
               style={[styles.picture, styles.badge, { backgroundColor: theme.colors.surface }]}
               testID="myProfileBadge"
             >
-              <MaterialIcons name="business" size={48} color={theme.colors.primaryText} />
+              <MaterialIcons name="business" size={48} color={theme.colors.primaryText} aria-hidden />
             </View>
           )}
           <Text variant="headlineSmall" style={[styles.centred, { color: theme.colors.onPrimaryContainer }]}>
@@ -83,7 +83,7 @@ export function MyProfileScreen() {
 
         <Card mode="elevated" style={styles.card}>
           <Card.Content style={styles.plan}>
-            <MaterialIcons name="star" size={28} color={theme.colors.primaryText} />
+            <MaterialIcons name="star" size={28} color={theme.colors.primaryText} aria-hidden />
             <View style={styles.detailText}>
               <Text variant="titleMedium" style={{ color: theme.colors.onSurface }}>
                 {t('subscription_plan')}
@@ -129,6 +129,7 @@ export function MyProfileScreen() {
                 mode="outlined"
                 icon={buttonIcon('lock')}
                 onPress={() => navigation.navigate('ChangePassword')}
+                textColor={theme.colors.primaryText}
                 testID="myProfileChangePassword"
               >
                 {t('change_password')}
@@ -138,6 +139,7 @@ export function MyProfileScreen() {
                 icon={buttonIcon('logout')}
                 onPress={handleLogout}
                 disabled={deleting}
+                textColor={theme.colors.primaryText}
                 testID="myProfileLogout"
               >
                 {t('logout')}

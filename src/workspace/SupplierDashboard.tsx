@@ -49,7 +49,7 @@ export function SupplierDashboard() {
   } else if (products.length === 0) {
     content = (
       <View style={styles.empty} testID="dashboardEmpty">
-        <MaterialIcons name="inventory-2" size={56} color={theme.colors.onSurfaceVariant} />
+        <MaterialIcons name="inventory-2" size={56} color={theme.colors.onSurfaceVariant} aria-hidden />
         <Text variant="titleMedium" style={{ color: theme.colors.onSurface }}>
           {t('no_products_yet')}
         </Text>
@@ -92,7 +92,7 @@ export function SupplierDashboard() {
         <Card mode="elevated" style={styles.card}>
           <Card.Content style={styles.user}>
             <View style={[styles.avatar, { backgroundColor: theme.colors.primaryContainer }]}>
-              <MaterialIcons name="person" size={28} color={theme.colors.primaryText} />
+              <MaterialIcons name="person" size={28} color={theme.colors.primaryText} aria-hidden />
             </View>
             <View style={styles.userText}>
               <Text variant="titleMedium" style={{ color: theme.colors.onSurface }} testID="dashboardUserName">

@@ -25,7 +25,7 @@ export function ContactCircle({ icon, label, color, onPress, testID }: ContactCi
       testID={testID}
       style={({ pressed }) => [styles.circle, { backgroundColor: color }, pressed && styles.pressed]}
     >
-      <MaterialIcons name={icon} size={26} color={theme.colors.onContact} />
+      <MaterialIcons name={icon} size={26} color={theme.colors.onContact} aria-hidden />
     </Pressable>
   );
 }

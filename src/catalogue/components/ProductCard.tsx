@@ -55,7 +55,14 @@ export function productCardPropsAreEqual(previous: ProductCardProps, next: Produ
 function InfoLine({ icon, text, color }: { icon: IconName; text: string; color: string }) {
   return (
     <View style={styles.infoLine}>
-      <MaterialIcons name={icon} size={14} color={color} accessibilityElementsHidden importantForAccessibility="no" />
+      <MaterialIcons
+        name={icon}
+        size={14}
+        color={color}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+        aria-hidden
+      />
       <Text variant="bodySmall" numberOfLines={1} style={[styles.infoText, { color }]}>
         {text}
       </Text>
@@ -90,7 +97,7 @@ function ContactButton({ icon, label, filled, color, disabled = false, onPress, 
         disabled ? styles.disabled : pressed ? styles.pressed : null,
       ]}
     >
-      <MaterialIcons name={icon} size={18} color={filled ? theme.colors.onContact : color} />
+      <MaterialIcons name={icon} size={18} color={filled ? theme.colors.onContact : color} aria-hidden />
     </Pressable>
   );
 }

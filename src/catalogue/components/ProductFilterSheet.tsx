@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { skipToken } from '@reduxjs/toolkit/query';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
@@ -24,6 +24,7 @@ import { useAppTheme } from '../../theme/theme';
 import { radii, spacing } from '../../theme/tokens';
 
 import type { Id, NamedRecord } from '../../api/records';
+import type { ComponentRef } from 'react';
 
 type ProductFilterSheetProps = {
   visible: boolean;
@@ -63,6 +64,7 @@ export function ProductFilterSheet({
   const alignment = useTextInputAlignment();
   const [categoriesOpen, setCategoriesOpen] = useState(false);
   const [subcategoriesOpen, setSubcategoriesOpen] = useState(false);
+  const closeButton = useRef<ComponentRef<typeof Pressable>>(null);
 
   const categories = choices(useGetCategoriesQuery().data);
   // Only the answer for the chosen category: while another category's list loads, the previous
@@ -108,6 +110,9 @@ export function ProductFilterSheet({
       animationType="fade"
       onRequestClose={onClose}
       statusBarTranslucent
+      // The sheet takes the focus when it opens; the keyboard stays inside it until it closes
+      // (Escape closes it), and the focus then returns to the filter button.
+      onShow={() => closeButton.current?.focus()}
       // The web build draws the sheet as a dialog, which takes its name from here.
       {...{ 'aria-label': t('filter_products') }}
     >
@@ -116,8 +121,12 @@ export function ProductFilterSheet({
           <Pressable
             style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
             onPress={onClose}
-            accessibilityRole="button"
-            accessibilityLabel={t('close')}
+            // The close button says the same to screen readers and the keyboard.
+            accessible={false}
+            focusable={false}
+            // A web pressable is a tab stop unless told otherwise.
+            tabIndex={-1}
+            aria-hidden
             testID="productFilterBackdrop"
           />
           <Animated.View
@@ -137,6 +146,7 @@ export function ProductFilterSheet({
                 {t('filter_products')}
               </Text>
               <Pressable
+                ref={closeButton}
                 onPress={onClose}
                 hitSlop={8}
                 accessibilityRole="button"
@@ -228,7 +238,8 @@ function SelectBox({ text, open, disabled = false, onPress, testID }: SelectBoxP
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
-      accessibilityState={{ disabled, expanded: open }}
+      aria-disabled={disabled}
+      aria-expanded={open}
       style={[
         styles.selectBox,
         { borderColor: theme.colors.outline, backgroundColor: theme.colors.surfaceVariant },

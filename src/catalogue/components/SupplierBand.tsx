@@ -42,6 +42,7 @@ export function SupplierBand({ logo, fallbackIcon, title, children }: SupplierBa
             color={theme.colors.onBrand}
             accessibilityElementsHidden
             importantForAccessibility="no"
+            aria-hidden
           />
         )}
       </View>

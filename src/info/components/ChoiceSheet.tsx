@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,6 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Fonts } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/theme';
 import { spacing } from '../../theme/tokens';
+
+import type { ComponentRef } from 'react';
 
 export interface Choice {
   /** Decimal text; "" is the row that clears the choice. */
@@ -30,15 +33,29 @@ export function ChoiceSheet({ visible, title, choices, chosen, onChoose, onClose
   const { t } = useTranslation();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
+  const closeButton = useRef<ComponentRef<typeof Pressable>>(null);
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    // The sheet takes the focus when it opens; the keyboard stays inside it until it closes
+    // (Escape closes it), and the focus then returns to the field. The web build draws it as a
+    // dialog, named by its title.
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      onShow={() => closeButton.current?.focus()}
+      aria-label={title}
+    >
       <View style={styles.overlay}>
         <Pressable
           style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
           onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel={t('close')}
+          // The close button says the same to screen readers and the keyboard.
+          accessible={false}
+          focusable={false}
+          tabIndex={-1}
+          aria-hidden
           testID={`${testID}Backdrop`}
         />
         <View
@@ -51,13 +68,14 @@ export function ChoiceSheet({ visible, title, choices, chosen, onChoose, onClose
               {title}
             </Text>
             <Pressable
+              ref={closeButton}
               onPress={onClose}
               hitSlop={10}
               accessibilityRole="button"
               accessibilityLabel={t('close')}
               testID={`${testID}Close`}
             >
-              <MaterialIcons name="close" size={24} color={theme.colors.onSurface} />
+              <MaterialIcons name="close" size={24} color={theme.colors.onSurface} aria-hidden />
             </Pressable>
           </View>
           {loading ? (
@@ -81,7 +99,9 @@ export function ChoiceSheet({ visible, title, choices, chosen, onChoose, onClose
                     accessibilityState={{ selected }}
                   >
                     <Text style={[styles.rowText, { color: theme.colors.onSurface }]}>{item.label}</Text>
-                    {selected ? <MaterialIcons name="check" size={22} color={theme.colors.primaryText} /> : null}
+                    {selected ? (
+                      <MaterialIcons name="check" size={22} color={theme.colors.primaryText} aria-hidden />
+                    ) : null}
                   </Pressable>
                 );
               }}

@@ -67,7 +67,11 @@ export function EnquiryField({
     [position],
   );
   const outline = error ? theme.colors.error : focused ? theme.colors.primaryText : theme.colors.outline;
-  const labelColour = error ? theme.colors.error : focused ? theme.colors.primaryText : theme.colors.onSurfaceVariant;
+  const labelColour = error
+    ? theme.colors.errorText
+    : focused
+      ? theme.colors.primaryText
+      : theme.colors.onSurfaceVariant;
 
   return (
     <View style={styles.field}>
@@ -112,7 +116,7 @@ export function EnquiryField({
       </View>
       {message ? (
         <Text
-          style={[styles.message, alignment, { color: theme.colors.error }]}
+          style={[styles.message, alignment, { color: theme.colors.errorText }]}
           accessibilityLiveRegion="polite"
           nativeID={messageId}
           testID={`${testID}Error`}

@@ -37,7 +37,7 @@ export function EnquiryHeader({ title, subtitle, onBack, backTestID }: EnquiryHe
         accessibilityLabel={t('back')}
         testID={backTestID}
       >
-        <MaterialIcons name={rtl ? 'arrow-forward' : 'arrow-back'} size={22} color={colors.onBand} />
+        <MaterialIcons name={rtl ? 'arrow-forward' : 'arrow-back'} size={22} color={colors.onBand} aria-hidden />
       </Pressable>
       <View style={[styles.logoDisc, { backgroundColor: colors.onBrandDisc }]}>
         <Image

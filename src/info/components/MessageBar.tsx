@@ -65,7 +65,7 @@ export function MessageBar({ notice, onDismiss, testID = 'messageBar' }: Message
         accessibilityLabel={t('close')}
         testID={`${testID}Dismiss`}
       >
-        <MaterialIcons name="close" size={20} color={theme.colors.inverseOnSurface} />
+        <MaterialIcons name="close" size={20} color={theme.colors.inverseOnSurface} aria-hidden />
       </Pressable>
     </View>
   );

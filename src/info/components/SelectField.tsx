@@ -37,7 +37,7 @@ export function SelectField({ label, value, placeholder, onPress, disabled, mess
           style={[
             styles.label,
             {
-              color: error ? theme.colors.error : theme.colors.onSurfaceVariant,
+              color: error ? theme.colors.errorText : theme.colors.onSurfaceVariant,
               backgroundColor: theme.colors.surface,
             },
           ]}

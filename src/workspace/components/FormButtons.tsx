@@ -2,6 +2,8 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { useAppTheme } from '../../theme/theme';
+
 export interface FormButtonsProps {
   submitLabel: string;
   onSubmit: () => void;
@@ -24,9 +26,16 @@ export function FormButtons({
   testIDPrefix,
 }: FormButtonsProps) {
   const { t } = useTranslation();
+  const { colors } = useAppTheme();
   return (
     <View style={styles.buttons}>
-      <Button mode="outlined" onPress={onCancel} style={styles.button} testID={`${testIDPrefix}CancelButton`}>
+      <Button
+        mode="outlined"
+        onPress={onCancel}
+        textColor={colors.primaryText}
+        style={styles.button}
+        testID={`${testIDPrefix}CancelButton`}
+      >
         {t('cancel')}
       </Button>
       <Button

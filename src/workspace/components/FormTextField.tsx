@@ -1,7 +1,9 @@
+import { useId } from 'react';
 import { Controller } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 import { HelperText, Text, TextInput } from 'react-native-paper';
 
+import { fieldDescription } from '../../platform/fieldDescription';
 import { useEndAdornmentSide, useTextInputAlignment } from '../../platform/layoutDirection';
 import { useAppTheme } from '../../theme/theme';
 
@@ -42,6 +44,7 @@ export function FormTextField<TValues extends FieldValues>({
   const theme = useAppTheme();
   const alignment = useTextInputAlignment();
   const endSide = useEndAdornmentSide();
+  const messageId = useId();
   // The label stands above the field rather than inside its outline, so it sits at the start edge
   // in both directions.
   return (
@@ -74,11 +77,20 @@ export function FormTextField<TValues extends FieldValues>({
             secureTextEntry={secureTextEntry}
             {...{ [endSide]: end }}
             accessibilityLabel={label}
+            {...fieldDescription(messageId, message)}
             testID={testID}
           />
         )}
       />
-      <HelperText type="error" visible={Boolean(message)} testID={testID ? `${testID}Error` : undefined}>
+      <HelperText
+        type="error"
+        visible={Boolean(message)}
+        // The error role's red is for outlines; on the dark surface only its text shade reads well.
+        style={{ color: theme.colors.errorText }}
+        nativeID={messageId}
+        accessibilityLiveRegion="polite"
+        testID={testID ? `${testID}Error` : undefined}
+      >
         {message ?? ''}
       </HelperText>
     </View>

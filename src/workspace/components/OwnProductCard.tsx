@@ -43,7 +43,7 @@ export function OwnProductCard({ product, onEdit, onDelete }: OwnProductCardProp
             style={[styles.badge, { backgroundColor: theme.colors.tertiary, borderRadius: theme.radii.round }]}
             testID={`ownProduct${id}Pending`}
           >
-            <MaterialIcons name="schedule" size={14} color={theme.colors.onTertiary} />
+            <MaterialIcons name="schedule" size={14} color={theme.colors.onTertiary} aria-hidden />
             <Text variant="labelSmall" style={{ color: theme.colors.onTertiary }}>
               {t('pending')}
             </Text>
@@ -82,7 +82,7 @@ export function OwnProductCard({ product, onEdit, onDelete }: OwnProductCardProp
           icon={buttonIcon('delete')}
           compact
           onPress={onDelete}
-          textColor={theme.colors.error}
+          textColor={theme.colors.errorText}
           style={[styles.button, { borderColor: theme.colors.error }]}
           contentStyle={styles.buttonContent}
           labelStyle={styles.buttonLabel}

@@ -49,7 +49,7 @@ export function PictureArea({ label, hint, image, onPick, onRemove, testID }: Pi
               accessibilityLabel={t('delete')}
               testID={`${testID}Remove`}
             >
-              <MaterialIcons name="close" size={18} color={theme.colors.onError} />
+              <MaterialIcons name="close" size={18} color={theme.colors.onError} aria-hidden />
             </Pressable>
           ) : null}
         </View>
@@ -61,8 +61,9 @@ export function PictureArea({ label, hint, image, onPick, onRemove, testID }: Pi
           accessibilityLabel={hint}
           testID={`${testID}Pick`}
         >
-          <MaterialIcons name="add-photo-alternate" size={40} color={theme.colors.onSurfaceVariant} />
-          <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+          <MaterialIcons name="add-photo-alternate" size={40} color={theme.colors.onSurfaceVariant} aria-hidden />
+          {/* The secondary grey reads just under 4.5:1 on this box; the main text colour holds it. */}
+          <Text variant="bodyMedium" style={{ color: theme.colors.onSurface }}>
             {hint}
           </Text>
         </Pressable>

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Card, HelperText } from 'react-native-paper';
 
 import { CustomSelect } from '../../common/CustomSelect';
+import { useAppTheme } from '../../theme/theme';
 import { ROLE_OPTIONS } from '../productForm';
 
 import { FormButtons } from './FormButtons';
@@ -43,6 +44,7 @@ export function ProductFormCard({
   onCancel,
 }: ProductFormCardProps) {
   const { t } = useTranslation();
+  const theme = useAppTheme();
   const roleMessage = form.messageOf('are_you');
   return (
     <Card mode="elevated" style={styles.card}>
@@ -107,7 +109,12 @@ export function ProductFormCard({
           error={Boolean(roleMessage)}
           testID="productRoleSelect"
         />
-        <HelperText type="error" visible={Boolean(roleMessage)} testID="productRoleSelectError">
+        <HelperText
+          type="error"
+          visible={Boolean(roleMessage)}
+          style={{ color: theme.colors.errorText }}
+          testID="productRoleSelectError"
+        >
           {roleMessage ?? ''}
         </HelperText>
         <FormTextField

@@ -14,7 +14,7 @@ export function WorkspaceHeader({ icon, title, subtitle }: { icon: HeaderIcon; t
   return (
     <View style={styles.header}>
       <View style={[styles.badge, { backgroundColor: theme.colors.primaryContainer }]}>
-        <MaterialIcons name={icon} size={36} color={theme.colors.primaryText} />
+        <MaterialIcons name={icon} size={36} color={theme.colors.primaryText} aria-hidden />
       </View>
       <Text
         variant="headlineSmall"
