@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appSettings } from '../api/config';
 import { openServiceWebsite } from '../common/contactActions';
+import { ControlsBand } from '../common/ControlsBand';
 import { useLayoutDirection, useTextInputAlignment } from '../platform/layoutDirection';
 import { useAppSelector } from '../store/hooks';
 import { Fonts } from '../theme/fonts';
@@ -92,24 +93,27 @@ export function DalvoraScreen() {
 
   return (
     <View style={[styles.root, { backgroundColor: theme.colors.background }]} testID="DalvoraScreen">
+      {/* The back button and the language toggle stay in a band of their own above the page. */}
+      <ControlsBand>
+        <Pressable
+          onPress={handleBack}
+          hitSlop={12}
+          style={[styles.backButton, { top: insets.top + 8, backgroundColor: colors.photoButton }]}
+          accessibilityRole="button"
+          accessibilityLabel={t('back')}
+          testID="dalvoraBackButton"
+        >
+          <MaterialIcons
+            name={rtl ? 'chevron-right' : 'chevron-left'}
+            size={26}
+            color={colors.onPhotoButton}
+            aria-hidden
+          />
+        </Pressable>
+      </ControlsBand>
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}>
         <View style={[styles.hero, { backgroundColor: colors.section }]}>
           <Picture uri={aboutHeroImageUrl} testID="aboutHeroImage" />
-          <Pressable
-            onPress={handleBack}
-            hitSlop={12}
-            style={[styles.backButton, { top: insets.top + 8, backgroundColor: colors.photoButton }]}
-            accessibilityRole="button"
-            accessibilityLabel={t('back')}
-            testID="dalvoraBackButton"
-          >
-            <MaterialIcons
-              name={rtl ? 'chevron-right' : 'chevron-left'}
-              size={26}
-              color={colors.onPhotoButton}
-              aria-hidden
-            />
-          </Pressable>
         </View>
 
         <View style={[styles.intro, { borderBottomColor: theme.colors.outlineVariant }]}>

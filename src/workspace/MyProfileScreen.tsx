@@ -8,6 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { storageFileUrl } from '../api/config';
 import { isRecord, textOf } from '../api/records';
+import { ControlsBand } from '../common/ControlsBand';
 import { ErrorMessage } from '../common/ErrorMessage';
 import { LoadingSpinner } from '../common/LoadingSpinner';
 import { useAppTheme } from '../theme/theme';
@@ -165,10 +166,13 @@ export function MyProfileScreen() {
 
   return (
     <SafeAreaView
-      edges={['top', 'left', 'right']}
+      // The band below takes the status bar's room.
+      edges={['left', 'right']}
       style={[styles.root, { backgroundColor: theme.colors.background }]}
       testID="MyProfileScreen"
     >
+      {/* The language toggle floats in a band of its own above the page. */}
+      <ControlsBand />
       {content}
     </SafeAreaView>
   );

@@ -6,6 +6,7 @@ import { Button, Card, FAB, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { idText, isRecord, listOf, textOf } from '../api/records';
+import { ControlsBand } from '../common/ControlsBand';
 import { ErrorMessage } from '../common/ErrorMessage';
 import { LoadingSpinner } from '../common/LoadingSpinner';
 import { useAppSelector } from '../store/hooks';
@@ -83,10 +84,13 @@ export function SupplierDashboard() {
 
   return (
     <SafeAreaView
-      edges={['top', 'left', 'right']}
+      // The band below takes the status bar's room.
+      edges={['left', 'right']}
       style={[styles.root, { backgroundColor: theme.colors.background }]}
       testID="SupplierDashboard"
     >
+      {/* The language toggle floats in a band of its own above the page. */}
+      <ControlsBand />
       <ScrollView contentContainerStyle={styles.page}>
         <WorkspaceHeader icon="dashboard" title={t('dashboard_title')} subtitle={t('dashboard_subtitle')} />
         <Card mode="elevated" style={styles.card}>
