@@ -177,7 +177,8 @@ function ProductDetails({
         ) : (
           <View style={[styles.picture, styles.noPicture, { backgroundColor: theme.colors.surfaceVariant }]}>
             <MaterialIcons name="image" size={48} color={theme.colors.onSurfaceVariant} aria-hidden />
-            <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+            {/* The secondary grey reads just under 4.5:1 on this ground; the main text colour holds it. */}
+            <Text variant="bodyMedium" style={{ color: theme.colors.onSurface }}>
               No Image Available
             </Text>
           </View>

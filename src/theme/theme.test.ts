@@ -40,7 +40,7 @@ describe.each([
     ['titles in highlighted panels', colors.primaryText, colors.primaryContainer, 4.5],
     ['text in highlighted panels', colors.onSurface, colors.primaryContainer, 4.5],
     ['labels on primary buttons, chosen chips and header bands', colors.onPrimary, colors.primary, 4.5],
-    ['labels of chips not chosen and the hint in an empty picture box', colors.onSurface, colors.surfaceVariant, 4.5],
+    ['labels of chips not chosen and the notes in empty picture boxes', colors.onSurface, colors.surfaceVariant, 4.5],
     ['the request-for-quotation button', colors.onTertiary, colors.tertiary, 4.5],
     ['the splash', colors.onBrand, colors.brand, 4.5],
     ['rows of a select sheet', colors.onSheet, colors.sheet, 4.5],

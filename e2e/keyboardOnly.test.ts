@@ -1,0 +1,108 @@
+// The client's main road driven with the keyboard alone: Tab (and Shift+Tab) to move, Enter or
+// Space to press, Escape to close. No clicks.
+import { expect, test } from './fixtures.ts';
+import { tabAndType, tabTo } from './keyboard.ts';
+
+import type { Locator, Page } from '@playwright/test';
+
+const CARD = 'div[data-testid^="productCard-"]';
+
+function focusIsInside(container: Locator): Promise<boolean> {
+  return container.evaluate((element) => element.contains(element.ownerDocument.activeElement));
+}
+
+/** Presses Tab forwards and backwards a full round and more; the focus never leaves `dialog`. */
+async function expectTabKeptInside(page: Page, dialog: Locator, controls: number) {
+  for (const key of ['Tab', 'Shift+Tab']) {
+    for (let press = 0; press <= controls + 1; press++) {
+      await page.keyboard.press(key);
+      await expect.poll(() => focusIsInside(dialog), `focus after ${key} #${press + 1}`).toBe(true);
+    }
+  }
+}
+
+test('a client opens the catalogue, searches, filters and opens a product with the keyboard alone', async ({
+  page,
+  texts,
+  pageErrors,
+}) => {
+  await page.goto('/');
+  await expect(page.getByTestId('WelcomeScreen')).toBeVisible();
+  await tabTo(page, page.getByTestId('welcomeClientButton'));
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('DalvoraScreen')).toBeVisible();
+
+  const productsTab = page.getByTestId('productsTab');
+  await tabTo(page, productsTab);
+  await page.keyboard.press('Enter');
+  const catalogue = page.getByTestId('ProductsScreen');
+  await expect(catalogue.locator(CARD).first()).toBeVisible();
+
+  // The search field is the first stop on the catalogue: nothing of the home tab behind it.
+  const search = catalogue.getByPlaceholder(texts.search_products_placeholder);
+  await tabTo(page, search, { limit: 5 });
+  await page.keyboard.type('pump');
+  await expect(search).toHaveValue('pump');
+  await expect(catalogue.locator(CARD).first()).toContainText(/pump/i);
+
+  const filterButton = catalogue.getByRole('button', { name: texts.filter_products });
+  await tabTo(page, filterButton);
+  await page.keyboard.press('Enter');
+  const sheet = page.getByRole('dialog', { name: texts.filter_products });
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByTestId('productFilterClose')).toBeFocused();
+  // Close, category, clear (the sub-category waits for a category).
+  await expectTabKeptInside(page, sheet, 3);
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expect(filterButton).toBeFocused();
+
+  const firstCard = catalogue.locator(CARD).first();
+  const id = /^productCard-(\d+)$/.exec((await firstCard.getAttribute('data-testid')) ?? '')?.[1];
+  expect(id).toBeTruthy();
+  await tabTo(page, firstCard.getByTestId('productCardOpen'));
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(new RegExp(`/products/${id}$`));
+  await expect(page.getByTestId('productDetailsScroll')).toBeVisible();
+  expect(pageErrors()).toEqual([]);
+});
+
+test('a visitor sends the contact form with the keyboard alone', async ({ page, service, pageErrors }) => {
+  const subject = `Keyboard ${test.info().project.name} ${Date.now()}`;
+  await page.goto('/');
+  await expect(page.getByTestId('WelcomeScreen')).toBeVisible();
+  await tabTo(page, page.getByTestId('welcomeContactButton'));
+  // Space presses a button as Enter does.
+  await page.keyboard.press('Space');
+  const form = page.getByTestId('ContactUsScreen');
+  await expect(form).toBeVisible();
+
+  await tabAndType(page, form.getByTestId('contactFirstNameInput'), 'Laila');
+  await tabAndType(page, form.getByTestId('contactLastNameInput'), 'Hassan');
+  await tabAndType(page, form.getByTestId('contactEmailInput'), 'laila@example.test');
+  await tabAndType(page, form.getByTestId('contactSubjectInput'), subject);
+  await tabAndType(page, form.getByTestId('contactMessageInput'), 'Sent without a mouse.');
+
+  const answer = page.waitForResponse((response) => response.url().endsWith('/api/contact_us'));
+  await tabTo(page, form.getByTestId('contactSubmitButton'));
+  await page.keyboard.press('Enter');
+  expect((await answer).status()).toBe(201);
+  await expect(form.getByTestId('contactSubjectInput')).toHaveValue('');
+  await expect.poll(() => service.outbox().filter((mail) => mail.header('Subject').includes(subject)).length).toBe(1);
+  expect(pageErrors()).toEqual([]);
+});
+
+test('a select list takes the focus, keeps Tab inside and closes on Escape', async ({ page, texts }) => {
+  await page.goto('/register');
+  const form = page.getByTestId('SupplierRegistrationStep1');
+  const country = form.getByTestId('registrationCountrySelect');
+  await tabTo(page, country);
+  await page.keyboard.press('Enter');
+  const list = page.getByRole('dialog', { name: texts.country });
+  await expect(list).toBeVisible();
+  await expect(list.getByRole('button', { name: texts.cancel })).toBeFocused();
+  await expectTabKeptInside(page, list, 3);
+  await page.keyboard.press('Escape');
+  await expect(list).toHaveCount(0);
+  await expect(country).toBeFocused();
+});
