@@ -151,6 +151,15 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await page.goto('/modal');
       await expect(page.getByTestId('ModalScreen')).toBeVisible();
       await audit(page, language, screen('modal'));
+
+      await page.goto('/saved');
+      await expect(page.getByTestId('savedProductsEmpty')).toBeVisible();
+      await audit(page, language, screen('saved products, none yet'));
+      await page.goto('/products');
+      await page.locator(CARD).first().getByRole('button', { name: texts.save_product }).click();
+      await page.getByRole('button', { name: texts.open_saved_products }).click();
+      await expect(page.getByTestId('SavedProductsScreen').locator(CARD).first()).toBeVisible();
+      await audit(page, language, screen('saved products'));
     });
 
     test('every supplier screen is free of serious accessibility violations', async ({ page, language }) => {
