@@ -21,6 +21,8 @@ const { values } = parseArgs({
     // Seconds for each endpoint on its own; the mix runs half as long again.
     duration: { type: 'string', default: '8' },
     connections: { type: 'string', default: '20' },
+    // The service's port: a free one unless named.
+    port: { type: 'string', default: '0' },
   },
 });
 const products = Number(values.products);
@@ -180,7 +182,7 @@ try {
   seedRate = seeded.products / (seeded.milliseconds / 1000);
   console.log(`Seeded ${seeded.products} products in ${(seeded.milliseconds / 1000).toFixed(1)} s`);
 
-  server = await startServiceProcess(dataDir);
+  server = await startServiceProcess(dataDir, { DALVORA_PORT: values.port });
   // A short warm-up so that the first figures do not hold the service's start.
   await load('warm-up', mixedKind, 1, server.base);
   for (const kind of Object.keys(kinds) as Kind[]) {
