@@ -119,9 +119,31 @@ const goodProfile = {
   image: '',
 };
 
+const storedProduct = {
+  id: 5,
+  name: 'Booster pump',
+  description: 'Stainless, 5 bar',
+  image: 'http://img.test/storage/products/5.jpg',
+  category: { id: 1, name: 'Pumps' },
+  sub_category: { id: 11, name: 'Booster' },
+  country: 'Egypt',
+  are_you: 'manufacturer',
+  brand_name: 'Nile',
+  approvals: 'ISO 9001',
+};
+
+// Sound answers for everything a form reads before it is sent.
+function serveSoundRecords() {
+  workspace.server.respond('GET /api/suppliers/profile', { json: { data: goodProfile } });
+  workspace.server.respond('GET /api/products/5', { json: { data: storedProduct } });
+  workspace.server.respond('GET /api/categories', { json: { data: [{ id: 1, name: 'Pumps' }] } });
+  workspace.server.respond('GET /api/categories/1/sub-categories', { json: { data: [{ id: 11, name: 'Booster' }] } });
+}
+
 describe.each([
   {
     route: 'ChangePassword',
+    params: undefined,
     rootTestID: 'ChangePasswordScreen',
     request: 'POST /api/suppliers/change-password',
     fill: [
@@ -133,21 +155,32 @@ describe.each([
   },
   {
     route: 'EditProfile',
+    params: undefined,
     rootTestID: 'EditProfileScreen',
     request: 'POST /api/suppliers/update-profile',
     fill: [['profileNameInput', 'Mona A. Adel']],
     submit: 'profileSubmitButton',
   },
-] as const)('$route', ({ route, rootTestID, request, fill, submit }) => {
+  {
+    route: 'EditProduct',
+    params: { productId: '5' },
+    rootTestID: 'EditProductScreen',
+    request: 'POST /api/suppliers/products/5',
+    fill: [['productNameInput', 'Booster pump XL']],
+    submit: 'productSubmitButton',
+  },
+] as const)('$route', ({ route, params, rootTestID, request, fill, submit }) => {
   propertyTest('shows any failure answer without a leaked value', failures, async (failure) => {
-    workspace.server.respond('GET /api/suppliers/profile', { json: { data: goodProfile } });
+    serveSoundRecords();
     workspace.server.respond(request, { status: failure.status, json: failure.body });
-    const { store } = await open(route, failure.language, { asksNothing: route === 'ChangePassword' });
+    const { store } = await open(route, failure.language, { params, asksNothing: route === 'ChangePassword' });
     for (const [testID, value] of fill) await act(() => fireEvent.changeText(screen.getByTestId(testID), value));
     await act(() => fireEvent.press(screen.getByTestId(submit)));
     await answered(store, () => workspace.alertSpy.mock.calls.length > 0);
+    expect(workspace.server.requestsTo('POST', request.slice('POST '.length))).toHaveLength(1);
     expectCleanScreen(rootTestID, failure);
     expectCleanAlerts(workspace.alertSpy, failure);
     workspace.alertSpy.mockClear();
+    workspace.server.reset();
   });
 });
