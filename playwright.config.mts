@@ -24,8 +24,10 @@
 // (`await expect(locator).toHaveText(...)`, `await expect.poll(...)`), not one-shot reads.
 //
 // The service: both projects and both workers share one service, seeded with the sample catalogue
-// (sample supplier demo@dalvora.test); make the records a journey creates unique (an e-mail with
-// `Date.now()` and the project name). New products wait for approval. The `service` fixture
+// (its sample supplier is `SAMPLE_SUPPLIER` in e2e/service.ts); make the records a journey creates
+// unique (an e-mail with `Date.now()` and the project name). New products wait for approval, and
+// `pending` lists them as "product <id>\t...". Shared steps live beside the journeys (e2e/keyboard.ts:
+// `tabTo`, `tabAndType`; e2e/registration.ts; e2e/axe.ts). The `service` fixture
 // (e2e/service.ts) gives its `apiUrl`, its `dataDir` and `outboxDir`, `admin(...args)` that runs the
 // service's admin command on that data folder (`await service.admin('approve', id)`, `'pending'`
 // lists the waiting products; it rejects when the command fails) and `outbox()`, the mail it would

@@ -1,13 +1,13 @@
 import { expectNoSeriousViolations, unnamedControls } from './axe.ts';
 import { expect, test } from './fixtures.ts';
 import { tabAndType, tabTo } from './keyboard.ts';
+import { fillRegistrationStepOne } from './registration.ts';
+import { SAMPLE_SUPPLIER } from './service.ts';
 
-import type { Language, Texts } from './fixtures.ts';
+import type { Language } from './fixtures.ts';
 import type { Page } from '@playwright/test';
 
-// The sample account the stand-in service seeds; its password is the service's own setting.
-const DEMO_EMAIL = 'demo@dalvora.test';
-const DEMO_PASSWORD = process.env.DALVORA_DEMO_PASSWORD ?? 'dalvora-demo';
+const { email: DEMO_EMAIL, password: DEMO_PASSWORD } = SAMPLE_SUPPLIER;
 
 const CARD = 'div[data-testid^="productCard-"]';
 
@@ -26,19 +26,6 @@ async function audit(page: Page, language: Language, screen: string) {
   await expect.soft(html, `dir on ${screen}`).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
   await expectNoSeriousViolations(page, screen, { soft: true });
   expect.soft(await unnamedControls(page), `controls without a role or a name on ${screen}`).toEqual([]);
-}
-
-async function fillStepOne(page: Page, texts: Texts, email: string) {
-  const form = page.getByTestId('SupplierRegistrationStep1');
-  await form.getByPlaceholder(texts.full_name).fill('Mona Adel');
-  await form.getByPlaceholder(texts.email).fill(email);
-  await form.getByPlaceholder(texts.phone).fill('+20 100 123 4567');
-  await form.getByPlaceholder(texts.password, { exact: true }).fill('secret-1');
-  await form.getByPlaceholder(texts.confirm_password).fill('secret-1');
-  await form.getByPlaceholder(texts.company_name).fill('Nile Pumps');
-  await form.getByPlaceholder(texts.city).fill('Cairo');
-  await form.getByTestId('registrationCountrySelect').click();
-  await page.getByRole('button', { name: 'Egypt', exact: true }).click();
 }
 
 async function signIn(page: Page) {
@@ -85,7 +72,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await page.getByTestId('registrationCountrySelectClose').click();
       await expect(page.getByTestId('registrationCountrySelectSheet')).toHaveCount(0);
 
-      await fillStepOne(page, texts, uniqueEmail('axe'));
+      await fillRegistrationStepOne(page, texts, uniqueEmail('axe'));
       await stepOne.getByTestId('registrationNextButton').click();
       await expect(page.getByTestId('TermsAndConditionsScreen')).toBeVisible();
       await audit(page, language, screen('terms'));

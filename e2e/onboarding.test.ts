@@ -1,10 +1,10 @@
 import { expect, test } from './fixtures.ts';
+import { fillRegistrationStepOne } from './registration.ts';
+import { SAMPLE_SUPPLIER } from './service.ts';
 
 import type { Page } from '@playwright/test';
 
-// The sample account the stand-in service seeds; its password is the service's own setting.
-const DEMO_EMAIL = 'demo@dalvora.test';
-const DEMO_PASSWORD = process.env.DALVORA_DEMO_PASSWORD ?? 'dalvora-demo';
+const { email: DEMO_EMAIL, password: DEMO_PASSWORD } = SAMPLE_SUPPLIER;
 
 async function openSupplierLogin(page: Page) {
   await page.goto('/');
@@ -32,19 +32,10 @@ test('a new supplier registers, agrees to the terms and reaches the supplier tab
 
   await openSupplierLogin(page);
   await page.getByRole('link', { name: texts.register }).click();
-  // The login screen stays in the page under the form, so look inside the form only.
   const form = page.getByTestId('SupplierRegistrationStep1');
   await expect(form).toBeVisible();
 
-  await form.getByPlaceholder(texts.full_name).fill('Mona Adel');
-  await form.getByPlaceholder(texts.email).fill(email);
-  await form.getByPlaceholder(texts.phone).fill('+20 100 123 4567');
-  await form.getByPlaceholder(texts.password, { exact: true }).fill('secret-1');
-  await form.getByPlaceholder(texts.confirm_password).fill('secret-1');
-  await form.getByPlaceholder(texts.company_name).fill('Nile Pumps');
-  await form.getByPlaceholder(texts.city).fill('Cairo');
-  await form.getByTestId('registrationCountrySelect').click();
-  await page.getByRole('button', { name: 'Egypt', exact: true }).click();
+  await fillRegistrationStepOne(page, texts, email);
   await form.getByRole('button', { name: texts.next }).click();
 
   await expect(page.getByTestId('TermsAndConditionsScreen')).toBeVisible();

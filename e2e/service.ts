@@ -18,6 +18,12 @@ export const E2E_DATA_DIR = resolve(
   process.env.DALVORA_E2E_DATA_DIR?.trim() || join(tmpdir(), `dalvora-e2e-${E2E_SERVICE_PORT}`),
 );
 
+/** The sample account the service seeds; its password is the service's own setting. */
+export const SAMPLE_SUPPLIER = {
+  email: 'demo@dalvora.test',
+  password: process.env.DALVORA_DEMO_PASSWORD ?? 'dalvora-demo',
+} as const;
+
 export type AdminResult = { stdout: string; stderr: string };
 
 export type OutboxMail = {
