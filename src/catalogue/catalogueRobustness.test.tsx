@@ -150,3 +150,43 @@ propertyTest(
     expectCleanScreen('SavedProductsScreen', kept);
   },
 );
+
+// Ids 1 to 10, so that a generated later page may repeat some of them.
+const firstSupplierPage = {
+  data: {
+    supplier: { id: 4, company_name: 'Nile Pumps' },
+    products: Array.from({ length: 10 }, (_, index) => ({ id: index + 1, name: `Product ${index + 1}` })),
+    meta: { last_page: 2 },
+  },
+};
+
+propertyTest(
+  'the supplier page takes in any later page',
+  fc.tuple(
+    envelope(record({ supplier: anyPublicSupplier, products: list(anySupplierPageProduct, 6), meta: anyPageMeta })),
+    languages,
+  ),
+  async ([secondPage, language]) => {
+    stack.server.respond('GET /api/supplier/4', (request) => ({
+      json: new URL(request.url, stack.server.url).searchParams.get('page') === '2' ? secondPage : firstSupplierPage,
+    }));
+    const { store } = await stack.renderStack('SupplierProducts', { params: { supplierId: '4' }, language });
+    await answered(store);
+    const list = screen.getByTestId('supplierProductsList');
+    await act(() => fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } }));
+    await act(() => fireEvent(list, 'contentSizeChange', 390, 2000));
+    await act(() =>
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y: 1300 },
+          contentSize: { width: 390, height: 2000 },
+          layoutMeasurement: { width: 390, height: 700 },
+        },
+      }),
+    );
+    await answered(store, () => stack.server.requestsTo('GET', '/api/supplier/4?page=2').length > 0);
+    expectCleanScreen('SupplierProductsScreen', secondPage);
+    expect(screen.getByText('Product 10')).toBeOnTheScreen();
+    stack.server.reset();
+  },
+);
