@@ -164,6 +164,14 @@ for (const colorScheme of ['light', 'dark'] as const) {
       // The messages fade in; check them once they are fully drawn.
       await expect(add.getByTestId('productRoleSelectError')).toHaveCSS('opacity', '1');
       await audit(page, language, screen('add product with field messages'));
+      await add.getByTestId('productCategorySelect').click();
+      await page.getByTestId('productCategorySelectList').getByRole('button', { name: '+ Another Category' }).click();
+      const newCategory = page.getByRole('dialog', { name: 'Create New Category' });
+      await expect(newCategory).toBeVisible();
+      await expect(page.getByTestId('newCategoryDialogInput')).toBeFocused();
+      await audit(page, language, screen('add product, new category dialog'));
+      await page.keyboard.press('Escape');
+      await expect(newCategory).toHaveCount(0);
 
       await page.goto('/dashboard');
       await dashboard.locator('[data-testid^="ownProduct"][data-testid$="Edit"]').first().click();

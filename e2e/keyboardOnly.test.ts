@@ -3,6 +3,7 @@
 import { expect, test } from './fixtures.ts';
 import { tabAndType, tabTo } from './keyboard.ts';
 
+import type { Texts } from './fixtures.ts';
 import type { Locator, Page } from '@playwright/test';
 
 const CARD = 'div[data-testid^="productCard-"]';
@@ -92,17 +93,35 @@ test('a visitor sends the contact form with the keyboard alone', async ({ page, 
   expect(pageErrors()).toEqual([]);
 });
 
-test('a select list takes the focus, keeps Tab inside and closes on Escape', async ({ page, texts }) => {
-  await page.goto('/register');
-  const form = page.getByTestId('SupplierRegistrationStep1');
-  const country = form.getByTestId('registrationCountrySelect');
-  await tabTo(page, country);
-  await page.keyboard.press('Enter');
-  const list = page.getByRole('dialog', { name: texts.country });
-  await expect(list).toBeVisible();
-  await expect(list.getByRole('button', { name: texts.cancel })).toBeFocused();
-  await expectTabKeptInside(page, list, 3);
-  await page.keyboard.press('Escape');
-  await expect(list).toHaveCount(0);
-  await expect(country).toBeFocused();
-});
+const lists = [
+  {
+    list: 'the country list of registration',
+    address: '/register',
+    opener: 'registrationCountrySelect',
+    title: (texts: Texts) => texts.country,
+    first: (texts: Texts) => texts.cancel,
+  },
+  {
+    list: 'the category sheet of the request for quotation',
+    address: '/rfq',
+    opener: 'rfqCategorySelect',
+    title: (texts: Texts) => texts.select_category,
+    first: (texts: Texts) => texts.close,
+  },
+];
+
+for (const { list, address, opener, title, first } of lists) {
+  test(`${list} takes the focus, keeps Tab inside and closes on Escape`, async ({ page, texts }) => {
+    await page.goto(address);
+    const select = page.getByTestId(opener);
+    await tabTo(page, select);
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: title(texts) });
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByRole('button', { name: first(texts), exact: true })).toBeFocused();
+    await expectTabKeptInside(page, dialog, 3);
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(select).toBeFocused();
+  });
+}

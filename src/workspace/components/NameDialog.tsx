@@ -19,7 +19,15 @@ export interface NameDialogProps {
 export function NameDialog({ state, title, fieldLabel, testID }: NameDialogProps) {
   const theme = useAppTheme();
   return (
-    <Modal visible={state.visible} transparent animationType="slide" onRequestClose={state.onDismiss}>
+    // The web build draws it as a dialog named by its title; the keyboard stays inside it and
+    // Escape closes it, as the system back action does.
+    <Modal
+      visible={state.visible}
+      transparent
+      animationType="slide"
+      onRequestClose={state.onDismiss}
+      aria-label={title}
+    >
       <KeyboardAvoidingView behavior="padding" style={[styles.overlay, { backgroundColor: theme.colors.backdrop }]}>
         <View
           style={[styles.dialog, { backgroundColor: theme.colors.surface }]}
@@ -39,7 +47,13 @@ export function NameDialog({ state, title, fieldLabel, testID }: NameDialogProps
             testID={`${testID}Input`}
           />
           <View style={styles.buttons}>
-            <Button mode="outlined" onPress={state.onCancel} style={styles.button} testID={`${testID}Cancel`}>
+            <Button
+              mode="outlined"
+              onPress={state.onCancel}
+              textColor={theme.colors.primaryText}
+              style={styles.button}
+              testID={`${testID}Cancel`}
+            >
               Cancel
             </Button>
             <Button
