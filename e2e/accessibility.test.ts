@@ -155,6 +155,13 @@ for (const colorScheme of ['light', 'dark'] as const) {
       const dashboard = page.getByTestId('SupplierDashboard');
       await expect(dashboard.locator('[data-testid^="ownProduct"][data-testid$="Edit"]').first()).toBeVisible();
       await audit(page, language, screen('dashboard'));
+      // A confirmation: the destructive and the cancel answers side by side; Escape cancels it.
+      await dashboard.locator('[data-testid^="ownProduct"][data-testid$="Delete"]').first().click();
+      const confirm = page.getByRole('alertdialog');
+      await expect(confirm).toBeVisible();
+      await audit(page, language, screen('dashboard, delete confirmation'));
+      await page.keyboard.press('Escape');
+      await expect(confirm).toHaveCount(0);
 
       await dashboard.getByTestId('dashboardAddButton').click();
       const add = page.getByTestId('AddProductScreen');

@@ -1,6 +1,8 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { useAppTheme } from '../theme/theme';
 
 import type { AlertButton, AlertOptions } from './alertTypes';
 import type { ReactNode } from 'react';
@@ -155,7 +157,7 @@ function ModalFocus({
 
 export function AlertHost() {
   const pending = useSyncExternalStore(subscribe, getQueue, getQueue);
-  const theme = useTheme();
+  const theme = useAppTheme();
 
   useEffect(() => {
     mountedHosts += 1;
@@ -198,9 +200,10 @@ export function AlertHost() {
   };
 
   const buttonColor = (button: AlertButton) => {
-    if (button.style === 'destructive') return theme.colors.error;
-    if (button.style === 'cancel') return theme.colors.onSurfaceVariant;
-    return theme.colors.primary;
+    // The text shades of the roles: the plain red and blue read under 4.5:1 on the dark dialog.
+    if (button.style === 'destructive') return theme.colors.errorText;
+    if (button.style === 'cancel') return theme.colors.secondaryText;
+    return theme.colors.primaryText;
   };
 
   return (

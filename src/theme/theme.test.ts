@@ -47,6 +47,9 @@ describe.each([
     ["a select sheet's check mark", colors.sheetCheck, colors.sheet, 3],
     ['the success badge', colors.success, colors.successContainer, 3],
     ['the active tab icon', colors.primary, colors.surface, 3],
+    ['answers of an alert dialog', colors.primaryText, colors.elevation.level3, 4.5],
+    ['the destructive answer of an alert dialog', colors.errorText, colors.elevation.level3, 4.5],
+    ['the cancel answer of an alert dialog', colors.secondaryText, colors.elevation.level3, 4.5],
   ])('%s read at the contrast they need', (_use, text, ground, least) => {
     expect(contrastRatio(text, ground)).toBeGreaterThanOrEqual(least);
   });

@@ -85,6 +85,11 @@ type AppColorRoles = typeof photoRoles &
      * only 3:1 on the dark theme's surfaces; keep it for icons and outlines there.
      */
     errorText: string;
+    /**
+     * Secondary text on tinted grounds (a dialog's raised surface, `surfaceVariant`), where the
+     * light theme's `onSurfaceVariant` grey falls under 4.5:1.
+     */
+    secondaryText: string;
     success: string;
     successContainer: string;
   };
@@ -113,6 +118,7 @@ export const lightTheme: AppTheme = {
     ...fixedRoles,
     primaryText: palette.navy,
     errorText: palette.red,
+    secondaryText: '#63676a',
     success: '#2e7d32',
     successContainer: '#e8f5e9',
     primary: palette.navy,
@@ -171,6 +177,7 @@ export const darkTheme: AppTheme = {
     ...fixedRoles,
     primaryText: '#8ec9ee',
     errorText: '#ff8a80',
+    secondaryText: '#bbbbbc',
     success: '#81c784',
     successContainer: '#1e3a20',
     primary: palette.blue,
