@@ -4,7 +4,7 @@ import { NavigationContainer, useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Platform, StyleSheet, Text, useColorScheme, View } from 'react-native';
+import { StyleSheet, Text, useColorScheme, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ProductDetailsScreen } from '../catalogue/ProductDetailsScreen';
@@ -21,6 +21,7 @@ import { SupplierRegistrationStep1 } from '../onboarding/SupplierRegistrationSte
 import { SupplierRegistrationStep2 } from '../onboarding/SupplierRegistrationStep2';
 import { TermsAndConditionsScreen } from '../onboarding/TermsAndConditionsScreen';
 import { WelcomeScreen } from '../onboarding/WelcomeScreen';
+import { hiddenTabScene } from '../platform/hiddenTabScene';
 import { useLayoutDirection } from '../platform/layoutDirection';
 import { useAppSelector } from '../store/hooks';
 import { Fonts } from '../theme/fonts';
@@ -45,7 +46,6 @@ import { navigationRef } from './navigationRef';
 import type { ClientTabParamList, RootStackParamList, SupplierTabParamList } from './types';
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import type { ComponentProps, ReactNode } from 'react';
-import type { ViewStyle } from 'react-native';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -100,11 +100,6 @@ function useTabOptions(): BottomTabNavigationOptions {
     tabBarButton: HapticTab,
   };
 }
-
-// A tab left for another stays drawn behind it in the web build, only hidden from screen readers,
-// so its buttons would still take the focus on Tab; hiding it keeps the keyboard on the shown tab.
-// Phones detach the tab's view instead.
-const hiddenTabScene = Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewStyle) : null;
 
 function TabScene({ children }: { children: ReactNode }) {
   const focused = useIsFocused();
