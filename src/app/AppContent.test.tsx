@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import { Image } from 'expo-image';
 import * as SplashScreen from 'expo-splash-screen';
@@ -6,6 +6,7 @@ import { I18nManager, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { secureStoreFake } from '../../test/fakes/secureStoreFake';
+import { resetApiCache } from '../api/apiReset';
 import { i18n } from '../localisation/i18n';
 import { makeStore } from '../store/store';
 import { darkTheme, lightTheme } from '../theme/theme';
@@ -50,8 +51,11 @@ function backgroundOf(testID: string) {
   return StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
 }
 
+const stores: ReturnType<typeof makeStore>[] = [];
+
 async function renderApp() {
   const store = makeStore();
+  stores.push(store);
   await render(
     <Provider store={store}>
       <AppContent />
@@ -72,9 +76,17 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  // The whole app is unmounted and its stores stopped, so no timer of a test outlives its file.
+  await cleanup();
+  for (const store of stores.splice(0)) {
+    store.dispatch(resetApiCache());
+    store.removeAppListeners();
+  }
   jest.restoreAllMocks();
   await i18n.changeLanguage('en');
 });
+
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 650)));
 
 test('keeps the launch screen up from load, hides it once, and moves from the splash to the app', async () => {
   expect(preventAutoHide).toHaveBeenCalledTimes(1);
