@@ -10,3 +10,6 @@ export const USER_KEY = 'user';
 
 /** The products the buyer saved on this phone, newest first, as JSON text. */
 export const SAVED_PRODUCTS_KEY = 'savedProducts';
+
+/** The buyer's last catalogue search texts on this phone, most recent first, as JSON text. */
+export const RECENT_SEARCHES_KEY = 'recentSearches';

@@ -336,4 +336,8 @@ export const ar: ArabicTable = {
   share_product: 'مشاركة المنتج',
   link_copied: 'تم نسخ الرابط',
   share_failed: 'تعذّرت مشاركة الرابط',
+  recent_searches: 'عمليات البحث الأخيرة',
+  clear_recent_searches: 'مسح عمليات البحث الأخيرة',
+  clear_recent_searches_short: 'مسح',
+  search_again_for: 'البحث عن {{text}}',
 };

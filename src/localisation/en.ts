@@ -334,6 +334,10 @@ export const en = {
   share_product: 'Share product',
   link_copied: 'Link copied',
   share_failed: "Couldn't share the link",
+  recent_searches: 'Recent searches',
+  clear_recent_searches: 'Clear recent searches',
+  clear_recent_searches_short: 'Clear',
+  search_again_for: 'Search for {{text}}',
 } as const;
 
 export type TranslationKey = keyof typeof en;

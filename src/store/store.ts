@@ -5,6 +5,7 @@ import { installAppListeners } from '../platform/appListeners';
 
 import { authReducer, authStorageListener } from './authSlice';
 import { productReducer } from './productSlice';
+import { recentSearchesReducer, recentSearchesStorageListener } from './recentSearchesSlice';
 import { savedReducer, savedStorageListener } from './savedSlice';
 import { supplierReducer } from './supplierSlice';
 
@@ -13,6 +14,7 @@ const rootReducer = combineReducers({
   supplier: supplierReducer,
   product: productReducer,
   saved: savedReducer,
+  recentSearches: recentSearchesReducer,
   [api.reducerPath]: api.reducer,
 });
 
@@ -26,7 +28,11 @@ function createConfiguredStore(preloadedState?: Partial<RootState>) {
       getDefaultMiddleware({
         serializableCheck: { ignoredActions: ['persist/PERSIST', 'persist/REHYDRATE'] },
       })
-        .prepend(authStorageListener.middleware, savedStorageListener.middleware)
+        .prepend(
+          authStorageListener.middleware,
+          savedStorageListener.middleware,
+          recentSearchesStorageListener.middleware,
+        )
         .concat(api.middleware),
   });
 }

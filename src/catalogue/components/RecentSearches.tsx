@@ -1,0 +1,91 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useAppTheme } from '../../theme/theme';
+import { radii, spacing } from '../../theme/tokens';
+
+type RecentSearchesProps = {
+  items: string[];
+  onPick: (text: string) => void;
+  onClear: () => void;
+  /** Focus entering or leaving one of the panel's controls, so the panel stays while it is used. */
+  onFocusChange: (focused: boolean) => void;
+};
+
+/** The last search texts under the search field, each a control that searches it again. */
+export function RecentSearches({ items, onPick, onClear, onFocusChange }: RecentSearchesProps) {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  const focusProps = { onFocus: () => onFocusChange(true), onBlur: () => onFocusChange(false) };
+
+  return (
+    <View
+      style={[styles.panel, { backgroundColor: theme.colors.surface, borderColor: theme.colors.outlineVariant }]}
+      testID="recentSearches"
+    >
+      <View style={styles.header}>
+        <Text variant="titleSmall" role="heading" style={[styles.title, { color: theme.colors.onSurface }]}>
+          {t('recent_searches')}
+        </Text>
+        <Pressable
+          onPress={onClear}
+          hitSlop={8}
+          accessibilityRole="button"
+          accessibilityLabel={t('clear_recent_searches')}
+          style={({ pressed }) => [styles.clear, pressed && styles.pressed]}
+          testID="clearRecentSearches"
+          {...focusProps}
+        >
+          <Text variant="labelLarge" style={{ color: theme.colors.primaryText }}>
+            {t('clear_recent_searches_short')}
+          </Text>
+        </Pressable>
+      </View>
+      {items.map((text) => (
+        <Pressable
+          key={text}
+          onPress={() => onPick(text)}
+          accessibilityRole="button"
+          accessibilityLabel={t('search_again_for', { text })}
+          style={({ pressed }) => [styles.item, pressed && { backgroundColor: theme.colors.surfaceVariant }]}
+          {...focusProps}
+        >
+          <MaterialIcons name="history" size={20} color={theme.colors.onSurfaceVariant} aria-hidden />
+          <Text variant="bodyMedium" numberOfLines={1} style={[styles.itemText, { color: theme.colors.onSurface }]}>
+            {text}
+          </Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    marginHorizontal: spacing.sm,
+    marginBottom: spacing.xxs,
+    paddingVertical: spacing.xxs,
+    borderRadius: radii.lg,
+    borderWidth: StyleSheet.hairlineWidth,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xxs,
+  },
+  title: { flexShrink: 1, textAlign: 'auto' },
+  clear: { paddingHorizontal: spacing.xxs, paddingVertical: spacing.xxs, borderRadius: radii.sm },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    minHeight: 44,
+    paddingHorizontal: spacing.sm,
+  },
+  itemText: { flex: 1, textAlign: 'auto' },
+  pressed: { opacity: 0.7 },
+});
