@@ -47,6 +47,11 @@ module.exports = defineConfig([
               importNames: ['useSelector', 'useDispatch'],
               message: 'Use useAppSelector and useAppDispatch from src/store/hooks.ts.',
             },
+            {
+              // The web bundle takes a second copy of RTK Query when both entry points are used.
+              name: '@reduxjs/toolkit/query',
+              message: 'Import from @reduxjs/toolkit/query/react, which re-exports the same names.',
+            },
           ],
         },
       ],

@@ -8,7 +8,7 @@ import { performCompleteLogout } from './authState';
 import { appSettings } from './config';
 
 import type { MultipartBody } from '../platform/multipartBody';
-import type { BaseQueryFn, FetchBaseQueryError } from '@reduxjs/toolkit/query';
+import type { BaseQueryFn, FetchBaseQueryError } from '@reduxjs/toolkit/query/react';
 
 export interface RequestRecord {
   url: string;

@@ -1,4 +1,4 @@
-import { skipToken } from '@reduxjs/toolkit/query';
+import { skipToken } from '@reduxjs/toolkit/query/react';
 import { useMemo, useState } from 'react';
 
 import { useGetSubcategoriesQuery, useSupplierRegisterStep2Mutation } from '../api/authApi';

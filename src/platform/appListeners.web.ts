@@ -1,4 +1,4 @@
-import { setupListeners } from '@reduxjs/toolkit/query';
+import { setupListeners } from '@reduxjs/toolkit/query/react';
 
 import type { ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
 
