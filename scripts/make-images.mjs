@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { Resvg } from '@resvg/resvg-js';
+import jpeg from 'jpeg-js';
 
 const require = createRequire(import.meta.url);
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -281,17 +282,27 @@ function headerSvg() {
   </svg>`;
 }
 
-function render(name, svg, width) {
+// The app icon, adaptive icon, splash and favicon take the full 1024-pixel logo; the screens draw
+// it at 140 points at most, so they get a copy at three times that. The backgrounds have no
+// transparency and are all soft gradients and glows, which JPEG holds in a fraction of the bytes.
+function render(name, svg, width, { quality } = {}) {
   const resvg = new Resvg(svg, {
     fitTo: { mode: 'width', value: width },
     font: { fontFiles: [cairoRegular, cairoBold], loadSystemFonts: false, defaultFontFamily: 'Cairo' },
   });
+  const picture = resvg.render();
   const file = join(outDir, name);
-  writeFileSync(file, resvg.render().asPng());
-  console.log(`${name}: ${statSync(file).size} bytes`);
+  if (quality === undefined) {
+    writeFileSync(file, picture.asPng());
+  } else {
+    const { width: w, height: h, pixels } = picture;
+    writeFileSync(file, jpeg.encode({ data: pixels, width: w, height: h }, quality).data);
+  }
+  console.log(`${name}: ${picture.width}×${picture.height}, ${statSync(file).size} bytes`);
 }
 
 mkdirSync(outDir, { recursive: true });
 render('logo.png', logoSvg(), 1024);
-render('welcome-background.png', welcomeBackgroundSvg(), 720);
-render('auth-header.png', headerSvg(), 960);
+render('logo-screen.png', logoSvg(), 420);
+render('welcome-background.jpg', welcomeBackgroundSvg(), 720, { quality: 82 });
+render('auth-header.jpg', headerSvg(), 960, { quality: 82 });

@@ -2,8 +2,8 @@ import { Asset } from 'expo-asset';
 import { Image } from 'expo-image';
 
 export const splashImages = [
-  require('../assets/images/welcome-background.png'),
-  require('../assets/images/logo.png'),
+  require('../assets/images/welcome-background.jpg'),
+  require('../assets/images/logo-screen.png'),
 ] as const;
 
 // Fills the image cache, so the first screens draw their pictures at once. Rejects when any

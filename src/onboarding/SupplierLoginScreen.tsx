@@ -16,8 +16,8 @@ import { useSupplierLoginForm } from './useSupplierLoginForm';
 
 import type { RootStackScreenProps } from '../navigation/types';
 
-const headerImage = require('../assets/images/auth-header.png');
-const logo = require('../assets/images/logo.png');
+const headerImage = require('../assets/images/auth-header.jpg');
+const logo = require('../assets/images/logo-screen.png');
 
 export function SupplierLoginScreen({ navigation }: RootStackScreenProps<'SupplierLogin'>) {
   const { t } = useTranslation();

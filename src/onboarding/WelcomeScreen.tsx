@@ -10,8 +10,8 @@ import { logoRadius, radii, spacing } from '../theme/tokens';
 
 import type { RootStackScreenProps } from '../navigation/types';
 
-const logo = require('../assets/images/logo.png');
-const welcomeBackground = require('../assets/images/welcome-background.png');
+const logo = require('../assets/images/logo-screen.png');
+const welcomeBackground = require('../assets/images/welcome-background.jpg');
 
 export function WelcomeScreen({ navigation }: RootStackScreenProps<'Welcome'>) {
   const { t } = useTranslation();

@@ -9,7 +9,7 @@ import { Fonts } from '../../theme/fonts';
 import { useInfoColors } from '../../theme/infoColors';
 import { radii, spacing } from '../../theme/tokens';
 
-const logo = require('../../assets/images/logo.png');
+const logo = require('../../assets/images/logo-screen.png');
 
 export interface EnquiryHeaderProps {
   title: string;

@@ -9,8 +9,8 @@ import { logoRadius, spacing } from '../../theme/tokens';
 
 import type { ReactNode } from 'react';
 
-const headerImage = require('../../assets/images/auth-header.png');
-const logo = require('../../assets/images/logo.png');
+const headerImage = require('../../assets/images/auth-header.jpg');
+const logo = require('../../assets/images/logo-screen.png');
 
 export interface RegistrationLayoutProps {
   title: string;
