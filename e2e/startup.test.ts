@@ -4,7 +4,7 @@ import { expect, test } from './fixtures.ts';
 
 // The screen a signed-out user lands on once the splash is gone.
 const FIRST_SCREEN_TEST_ID = 'WelcomeScreen';
-const PICTURES = /\/(welcome-background|logo)(\.[0-9a-f]+)?\.png/;
+const PICTURES = /\/(welcome-background|logo-screen)(\.[0-9a-f]+)?\.(png|jpg)$/;
 
 test('the web build shows the splash while its pictures load, then the first screen, without errors', async ({
   page,
@@ -36,7 +36,7 @@ test('the web build shows the splash while its pictures load, then the first scr
     'the welcome background was preloaded',
   ).toBe(true);
   expect(
-    requested.some((path) => /\/logo(\.[0-9a-f]+)?\.png/.test(path)),
+    requested.some((path) => /\/logo-screen(\.[0-9a-f]+)?\.png/.test(path)),
     'the logo was preloaded',
   ).toBe(true);
   expect(pageErrors()).toEqual([]);

@@ -13,7 +13,7 @@ const DEMO_PASSWORD = process.env.DALVORA_DEMO_PASSWORD ?? 'dalvora-demo';
 // Two real PNG files of the app's own, picked through the browser's file chooser.
 const images = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets', 'images');
 const FIRST_PICTURE = join(images, 'logo.png');
-const SECOND_PICTURE = join(images, 'auth-header.png');
+const SECOND_PICTURE = join(images, 'logo-screen.png');
 
 async function signIn(page: Page, email: string, password: string) {
   await page.goto('/');
