@@ -68,6 +68,50 @@ test('a client opens the catalogue, searches, filters and opens a product with t
   expect(pageErrors()).toEqual([]);
 });
 
+test('a searched text comes back from the recent searches with the keyboard alone, and Clear empties them', async ({
+  page,
+  texts,
+  pageErrors,
+}) => {
+  await page.goto('/');
+  await tabTo(page, page.getByTestId('welcomeClientButton'));
+  await page.keyboard.press('Enter');
+  await tabTo(page, page.getByTestId('productsTab'));
+  await page.keyboard.press('Enter');
+  const catalogue = page.getByTestId('ProductsScreen');
+  await expect(catalogue.locator(CARD).first()).toBeVisible();
+
+  const search = catalogue.getByPlaceholder(texts.search_products_placeholder);
+  await tabTo(page, search, { limit: 5 });
+  await page.keyboard.type('pump');
+  // The search key counts the text and, as on a phone, leaves the field; Shift+Tab goes back to it.
+  await page.keyboard.press('Enter');
+  await expect(search).not.toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await tabTo(page, search, { limit: 5 });
+  for (let n = 0; n < 4; n++) await page.keyboard.press('Backspace');
+  await expect(search).toHaveValue('');
+
+  const recent = catalogue.getByTestId('recentSearches');
+  await expect(recent).toBeVisible();
+  await expect(recent).toContainText(texts.recent_searches);
+  const pick = recent.getByRole('button', { name: texts.search_again_for.replace('{{text}}', 'pump') });
+  await tabTo(page, pick, { limit: 5 });
+  await page.keyboard.press('Enter');
+  await expect(search).toHaveValue('pump');
+  await expect(search).toBeFocused();
+  await expect(catalogue.locator(CARD).first()).toContainText(/pump/i);
+  await expect(recent).toHaveCount(0);
+
+  for (let n = 0; n < 4; n++) await page.keyboard.press('Backspace');
+  const clear = recent.getByRole('button', { name: texts.clear_recent_searches });
+  await tabTo(page, clear, { limit: 5 });
+  await page.keyboard.press('Enter');
+  await expect(recent).toHaveCount(0);
+  await expect(search).toBeFocused();
+  expect(pageErrors()).toEqual([]);
+});
+
 test('a visitor sends the contact form with the keyboard alone', async ({ page, service, pageErrors }) => {
   const subject = `Keyboard ${test.info().project.name} ${Date.now()}`;
   await page.goto('/');

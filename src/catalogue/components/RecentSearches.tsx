@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
     paddingVertical: spacing.xxs,
   },
-  title: { flexShrink: 1, textAlign: 'auto' },
+  title: { flexShrink: 1 },
   clear: { paddingHorizontal: spacing.xxs, paddingVertical: spacing.xxs, borderRadius: radii.sm },
   item: {
     flexDirection: 'row',
@@ -86,6 +86,7 @@ const styles = StyleSheet.create({
     minHeight: 44,
     paddingHorizontal: spacing.sm,
   },
-  itemText: { flex: 1, textAlign: 'auto' },
+  // Sized to its text, so a text in either direction sits beside its glyph.
+  itemText: { flexShrink: 1 },
   pressed: { opacity: 0.7 },
 });
