@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -12,6 +11,7 @@ import { callFromDetails, emailFromDetails, whatsappFromDetails } from '../commo
 import { ErrorMessage } from '../common/ErrorMessage';
 import { productNameForContact } from '../common/links';
 import { LoadingSpinner } from '../common/LoadingSpinner';
+import { MaterialIcons } from '../common/MaterialIcons';
 import { MessageBar, useNotice } from '../info/components/MessageBar';
 import { useLayoutDirection } from '../platform/layoutDirection';
 import { shareLink } from '../platform/share';

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { memo, useCallback } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
@@ -15,6 +14,7 @@ import {
 import { ErrorMessage } from '../common/ErrorMessage';
 import { websiteAddress } from '../common/links';
 import { LoadingSpinner } from '../common/LoadingSpinner';
+import { MaterialIcons } from '../common/MaterialIcons';
 import { useAppTheme } from '../theme/theme';
 import { radii, spacing } from '../theme/tokens';
 

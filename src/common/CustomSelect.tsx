@@ -1,10 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../theme/theme';
+
+import { MaterialIcons } from './MaterialIcons';
 
 import type { ComponentRef } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';

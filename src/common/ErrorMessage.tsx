@@ -1,9 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../theme/theme';
 import { spacing } from '../theme/tokens';
+
+import { MaterialIcons } from './MaterialIcons';
 
 type ErrorMessageProps = {
   message: string;

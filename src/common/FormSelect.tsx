@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useId, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -8,6 +7,8 @@ import { useTextInputAlignment } from '../platform/layoutDirection';
 import { Fonts } from '../theme/fonts';
 import { useAppTheme } from '../theme/theme';
 import { radii, spacing } from '../theme/tokens';
+
+import { MaterialIcons } from './MaterialIcons';
 
 import type { ComponentRef, Ref } from 'react';
 

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
@@ -6,6 +5,8 @@ import { useTextInputAlignment } from '../platform/layoutDirection';
 import { Fonts } from '../theme/fonts';
 import { useAppTheme } from '../theme/theme';
 import { radii, spacing } from '../theme/tokens';
+
+import { MaterialIcons } from './MaterialIcons';
 
 import type { FieldDescriptionProps } from '../platform/fieldDescription';
 import type { ComponentProps, ComponentRef, Ref } from 'react';

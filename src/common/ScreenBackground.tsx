@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useLocale } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
@@ -8,6 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../theme/theme';
 import { radii, spacing } from '../theme/tokens';
+
+import { MaterialIcons } from './MaterialIcons';
 
 import type { ImageSource } from 'expo-image';
 import type { ReactNode } from 'react';

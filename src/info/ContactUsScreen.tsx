@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { appSettings } from '../api/config';
 import { emailToService, openServiceWebsite } from '../common/contactActions';
 import { FormLayout } from '../common/FormLayout';
+import { MaterialIcons } from '../common/MaterialIcons';
 import { useTextInputAlignment } from '../platform/layoutDirection';
 import { LeftToRight } from '../platform/LeftToRight';
 import { Fonts } from '../theme/fonts';

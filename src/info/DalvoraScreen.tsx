@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -9,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { appSettings } from '../api/config';
 import { openServiceWebsite } from '../common/contactActions';
 import { ControlsBand } from '../common/ControlsBand';
+import { MaterialIcons } from '../common/MaterialIcons';
 import { useLayoutDirection, useTextInputAlignment } from '../platform/layoutDirection';
 import { useAppSelector } from '../store/hooks';
 import { Fonts } from '../theme/fonts';

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FormLayout } from '../common/FormLayout';
+import { MaterialIcons } from '../common/MaterialIcons';
 import { useLayoutDirection, useTextInputAlignment } from '../platform/layoutDirection';
 import { Fonts } from '../theme/fonts';
 import { useInfoColors } from '../theme/infoColors';

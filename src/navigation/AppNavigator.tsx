@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -11,6 +10,7 @@ import { ProductDetailsScreen } from '../catalogue/ProductDetailsScreen';
 import { ProductsScreen } from '../catalogue/ProductsScreen';
 import { SavedProductsScreen } from '../catalogue/SavedProductsScreen';
 import { SupplierProductsScreen } from '../catalogue/SupplierProductsScreen';
+import { MaterialIcons } from '../common/MaterialIcons';
 import { ModalScreen } from '../common/ModalScreen';
 import { ContactUsScreen } from '../info/ContactUsScreen';
 import { DalvoraScreen } from '../info/DalvoraScreen';

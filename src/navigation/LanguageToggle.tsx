@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MaterialIcons } from '../common/MaterialIcons';
 import { APP_LANGUAGE_KEY } from '../localisation/i18n';
 import { showAlert } from '../platform/alert';
 import { setStoredValue } from '../platform/keyValueStorage';

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MaterialIcons } from '../common/MaterialIcons';
 import { LeftToRight } from '../platform/LeftToRight';
 import { useAppDispatch } from '../store/hooks';
 import { clearRegistrationData } from '../store/supplierSlice';

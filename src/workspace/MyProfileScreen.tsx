@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useTranslation } from 'react-i18next';
@@ -11,6 +10,7 @@ import { isRecord, textOf } from '../api/records';
 import { ControlsBand } from '../common/ControlsBand';
 import { ErrorMessage } from '../common/ErrorMessage';
 import { LoadingSpinner } from '../common/LoadingSpinner';
+import { MaterialIcons } from '../common/MaterialIcons';
 import { useAppTheme } from '../theme/theme';
 
 import { buttonIcon } from './components/buttonIcon';

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -9,6 +8,7 @@ import { idText, isRecord, listOf, textOf } from '../api/records';
 import { ControlsBand } from '../common/ControlsBand';
 import { ErrorMessage } from '../common/ErrorMessage';
 import { LoadingSpinner } from '../common/LoadingSpinner';
+import { MaterialIcons } from '../common/MaterialIcons';
 import { useAppSelector } from '../store/hooks';
 import { useAppTheme } from '../theme/theme';
 

@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { MaterialIcons } from '../../common/MaterialIcons';
 import { useAppTheme } from '../../theme/theme';
 import { radii } from '../../theme/tokens';
 

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -9,6 +8,7 @@ import { appSettings } from '../../api/config';
 import { asText, categoryName, idText, textOf } from '../../api/records';
 import { callFromCard, emailFromCard, whatsappFromCard } from '../../common/contactActions';
 import { hasPhoneNumber, plainEmailAddress, productNameForContact } from '../../common/links';
+import { MaterialIcons } from '../../common/MaterialIcons';
 import { useAppTheme } from '../../theme/theme';
 import { radii, spacing } from '../../theme/tokens';
 

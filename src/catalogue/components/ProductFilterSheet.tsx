@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { skipToken } from '@reduxjs/toolkit/query/react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -18,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useGetSubcategoriesQuery } from '../../api/authApi';
 import { useGetCategoriesQuery } from '../../api/productsApi';
 import { categoryName, idText, listOf } from '../../api/records';
+import { MaterialIcons } from '../../common/MaterialIcons';
 import { DirectionRoot } from '../../platform/DirectionRoot';
 import { useTextInputAlignment } from '../../platform/layoutDirection';
 import { useAppTheme } from '../../theme/theme';

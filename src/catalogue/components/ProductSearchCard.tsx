@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { MaterialIcons } from '../../common/MaterialIcons';
 import { useTextInputAlignment } from '../../platform/layoutDirection';
 import { Fonts } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/theme';

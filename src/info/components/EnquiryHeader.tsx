@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MaterialIcons } from '../../common/MaterialIcons';
 import { useLayoutDirection } from '../../platform/layoutDirection';
 import { Fonts } from '../../theme/fonts';
 import { useInfoColors } from '../../theme/infoColors';

@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '../../common/MaterialIcons';
 import { Fonts } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/theme';
 import { spacing } from '../../theme/tokens';

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MaterialIcons } from '../../common/MaterialIcons';
 import { Fonts } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/theme';
 import { radii, spacing } from '../../theme/tokens';

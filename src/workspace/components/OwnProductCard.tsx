@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
@@ -6,6 +5,7 @@ import { Button, Card, Text } from 'react-native-paper';
 
 import { appSettings } from '../../api/config';
 import { categoryName, idText, textOf } from '../../api/records';
+import { MaterialIcons } from '../../common/MaterialIcons';
 import { useAppTheme } from '../../theme/theme';
 
 import { buttonIcon } from './buttonIcon';

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { MaterialIcons } from '../../common/MaterialIcons';
 import { useAppTheme } from '../../theme/theme';
 
 import type { ComponentProps } from 'react';
