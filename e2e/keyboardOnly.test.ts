@@ -68,7 +68,7 @@ test('a client opens the catalogue, searches, filters and opens a product with t
   expect(pageErrors()).toEqual([]);
 });
 
-test('a searched text comes back from the recent searches with the keyboard alone, and Clear empties them', async ({
+test('a searched text comes back from the recent searches with the keyboard alone, one can be taken out, Escape closes them and Clear empties them', async ({
   page,
   texts,
   pageErrors,
@@ -104,6 +104,36 @@ test('a searched text comes back from the recent searches with the keyboard alon
   await expect(recent).toHaveCount(0);
 
   for (let n = 0; n < 4; n++) await page.keyboard.press('Backspace');
+  await expect(recent).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(recent).toHaveCount(0);
+  await expect(search).toBeFocused();
+
+  // A second text, then the first one taken out of the list on its own.
+  await page.keyboard.type('valve');
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Shift+Tab');
+  await tabTo(page, search, { limit: 5 });
+  for (let n = 0; n < 5; n++) await page.keyboard.press('Backspace');
+  await expect(recent.getByRole('button', { name: texts.search_again_for.replace('{{text}}', 'valve') })).toBeVisible();
+  const removePump = recent.getByRole('button', { name: texts.remove_recent_search.replace('{{text}}', 'pump') });
+  await tabTo(page, removePump, { limit: 8 });
+  await page.keyboard.press('Enter');
+  await expect(search).toBeFocused();
+  await expect(recent.getByRole('button', { name: texts.search_again_for.replace('{{text}}', 'pump') })).toHaveCount(0);
+  await expect(recent.getByRole('button', { name: texts.search_again_for.replace('{{text}}', 'valve') })).toBeVisible();
+
+  // Escape from inside the list closes it and gives the focus back to the field.
+  await tabTo(page, recent.getByRole('button', { name: texts.search_again_for.replace('{{text}}', 'valve') }), {
+    limit: 5,
+  });
+  await page.keyboard.press('Escape');
+  await expect(recent).toHaveCount(0);
+  await expect(search).toBeFocused();
+  await page.keyboard.type('x');
+  await page.keyboard.press('Backspace');
+  await expect(recent).toBeVisible();
+
   const clear = recent.getByRole('button', { name: texts.clear_recent_searches });
   await tabTo(page, clear, { limit: 5 });
   await page.keyboard.press('Enter');

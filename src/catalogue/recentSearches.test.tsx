@@ -53,7 +53,7 @@ function offered(): string[] {
   if (!list) return [];
   return within(list)
     .getAllByRole('button')
-    .filter((button) => button.props.testID !== 'clearRecentSearches')
+    .filter((button) => !['clearRecentSearches', 'removeRecentSearch'].includes(button.props.testID as string))
     .map((button) => within(button).getByText(/.+/).props.children as string);
 }
 
@@ -129,4 +129,28 @@ test('picking a text searches it as if typed; Clear empties the list for good', 
   expect(await kept()).toEqual([]);
   await refocusEmpty(input);
   expect(offered()).toEqual([]);
+});
+
+test('one text can be taken out of the list, and Escape closes the list until the field is left', async () => {
+  await AsyncStorage.setItem(RECENT_SEARCHES_KEY, JSON.stringify(['valve', 'Pump', 'cable']));
+  const user = userEvent.setup();
+  const input = await openCatalogue('ar');
+  await fireEvent(input, 'focus');
+  expect(offered()).toEqual(['valve', 'Pump', 'cable']);
+
+  await user.press(screen.getByRole('button', { name: 'إزالة Pump من عمليات البحث الأخيرة' }));
+  expect(offered()).toEqual(['valve', 'cable']);
+  expect(await kept()).toEqual(['valve', 'cable']);
+  // Taking a text out searches nothing.
+  expect(searchesAsked().every((search) => search === null || search === '')).toBe(true);
+
+  await fireEvent(input, 'keyPress', { nativeEvent: { key: 'Escape' } });
+  expect(screen.queryByTestId('recentSearches')).not.toBeOnTheScreen();
+  // Typing and clearing, or leaving and coming back, offers the list again.
+  await fireEvent.changeText(input, 'v');
+  await fireEvent.changeText(input, '');
+  expect(offered()).toEqual(['valve', 'cable']);
+  await fireEvent(input, 'keyPress', { nativeEvent: { key: 'Escape' } });
+  await refocusEmpty(input);
+  expect(offered()).toEqual(['valve', 'cable']);
 });

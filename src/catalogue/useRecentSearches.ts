@@ -6,6 +6,7 @@ import {
   recentSearchesCleared,
   recentSearchText,
   searchRecorded,
+  searchRemoved,
   selectRecentSearches,
   selectRecentSearchesLoaded,
 } from '../store/recentSearchesSlice';
@@ -27,8 +28,9 @@ export function useRecentSearches() {
     },
     [dispatch],
   );
+  const remove = useCallback((text: string) => dispatch(searchRemoved(text)), [dispatch]);
   const clear = useCallback(() => dispatch(recentSearchesCleared()), [dispatch]);
-  return { loaded, items, record, clear };
+  return { loaded, items, record, remove, clear };
 }
 
 /** Records `search` once it has stayed unchanged for a moment, so no keystroke on its own counts. */

@@ -340,4 +340,5 @@ export const ar: ArabicTable = {
   clear_recent_searches: 'مسح عمليات البحث الأخيرة',
   clear_recent_searches_short: 'مسح',
   search_again_for: 'البحث عن {{text}}',
+  remove_recent_search: 'إزالة {{text}} من عمليات البحث الأخيرة',
 };

@@ -338,6 +338,7 @@ export const en = {
   clear_recent_searches: 'Clear recent searches',
   clear_recent_searches_short: 'Clear',
   search_again_for: 'Search for {{text}}',
+  remove_recent_search: 'Remove {{text}} from recent searches',
 } as const;
 
 export type TranslationKey = keyof typeof en;

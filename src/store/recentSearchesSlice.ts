@@ -82,6 +82,11 @@ export const recentSearchesSlice = createSlice({
       // Searching the top text again changes nothing, so nothing is written.
       if (list.join('\n') !== state.items.join('\n')) state.items = list;
     },
+    /** One text leaves the list, whatever its case; the others keep their order. */
+    searchRemoved(state, action: PayloadAction<string>) {
+      const folded = recentSearchText(action.payload).toLocaleLowerCase();
+      state.items = state.items.filter((text) => text.toLocaleLowerCase() !== folded);
+    },
     recentSearchesCleared(state) {
       state.items = [];
     },
@@ -100,7 +105,7 @@ export const recentSearchesSlice = createSlice({
   },
 });
 
-export const { searchRecorded, recentSearchesCleared } = recentSearchesSlice.actions;
+export const { searchRecorded, searchRemoved, recentSearchesCleared } = recentSearchesSlice.actions;
 export const recentSearchesReducer = recentSearchesSlice.reducer;
 
 export const selectRecentSearches = (state: WithRecentSearches) => state.recentSearches.items;
@@ -118,7 +123,7 @@ export function recentSearchesStorageSettled(): Promise<void> {
 export const recentSearchesStorageListener = createListenerMiddleware();
 
 recentSearchesStorageListener.startListening({
-  matcher: isAnyOf(searchRecorded, recentSearchesCleared, loadRecentSearches.fulfilled),
+  matcher: isAnyOf(searchRecorded, searchRemoved, recentSearchesCleared, loadRecentSearches.fulfilled),
   effect: (action, { getState, getOriginalState }) => {
     const before = (getOriginalState() as WithRecentSearches).recentSearches.items;
     const after = (getState() as WithRecentSearches).recentSearches.items;

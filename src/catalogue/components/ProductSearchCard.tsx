@@ -13,6 +13,7 @@ import { useRecentSearches, useSettledSearchRecording } from '../useRecentSearch
 import { RecentSearches } from './RecentSearches';
 
 import type { ComponentRef } from 'react';
+import type { TextInputKeyPressEvent } from 'react-native';
 
 type ProductSearchCardProps = {
   search: string;
@@ -40,38 +41,68 @@ export const ProductSearchCard = memo(function ProductSearchCard({
   const navigation = useNavigation();
 
   const inputRef = useRef<ComponentRef<typeof TextInput>>(null);
-  const { loaded: recentLoaded, items: recentItems, record, clear } = useRecentSearches();
+  const { loaded: recentLoaded, items: recentItems, record, remove, clear } = useRecentSearches();
   useSettledSearchRecording(search, record);
-  // Open while the field has focus, and while focus is on one of the list's own controls.
+  // Opened by the field taking focus; open while the focus stays on the field, the card's buttons
+  // or the list's own controls, which the keyboard passes on its way from the field to the list.
   const [listOpen, setListOpen] = useState(false);
-  const [listFocused, setListFocused] = useState(false);
+  // Escape closes the list until the focus leaves the search or its text changes.
+  const [dismissed, setDismissed] = useState(false);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(closeTimer.current), []);
+  const holdOpen = useCallback(() => clearTimeout(closeTimer.current), []);
+  const leave = useCallback(() => {
+    clearTimeout(closeTimer.current);
+    closeTimer.current = setTimeout(() => {
+      setListOpen(false);
+      setDismissed(false);
+    }, LIST_CLOSE_DELAY_MS);
+  }, []);
   const onFocus = useCallback(() => {
     clearTimeout(closeTimer.current);
     setFocused(true);
     setListOpen(true);
   }, []);
   const onBlur = useCallback(() => {
-    clearTimeout(closeTimer.current);
     setFocused(false);
-    closeTimer.current = setTimeout(() => setListOpen(false), LIST_CLOSE_DELAY_MS);
-  }, []);
+    leave();
+  }, [leave]);
+  const onListFocusChange = useCallback((inside: boolean) => (inside ? holdOpen() : leave()), [holdOpen, leave]);
+  const changeSearch = useCallback(
+    (text: string) => {
+      setDismissed(false);
+      onSearchChange(text);
+    },
+    [onSearchChange],
+  );
   const pickRecent = useCallback(
     (text: string) => {
       onSearchChange(text);
       record(text);
-      setListFocused(false);
       inputRef.current?.focus();
     },
     [onSearchChange, record],
   );
   const clearRecent = useCallback(() => {
     clear();
-    setListFocused(false);
     inputRef.current?.focus();
   }, [clear]);
-  const showRecent = search === '' && recentLoaded && recentItems.length > 0 && (listOpen || listFocused);
+  // The removed text's button goes with it, so the focus goes back to the field.
+  const removeRecent = useCallback(
+    (text: string) => {
+      remove(text);
+      inputRef.current?.focus();
+    },
+    [remove],
+  );
+  const dismissRecent = useCallback(() => {
+    setDismissed(true);
+    inputRef.current?.focus();
+  }, []);
+  const onInputKeyPress = useCallback((event: TextInputKeyPressEvent) => {
+    if (event.nativeEvent.key === 'Escape') setDismissed(true);
+  }, []);
+  const showRecent = search === '' && !dismissed && recentLoaded && recentItems.length > 0 && listOpen;
 
   return (
     <>
@@ -90,7 +121,8 @@ export const ProductSearchCard = memo(function ProductSearchCard({
           <TextInput
             ref={inputRef}
             value={search}
-            onChangeText={onSearchChange}
+            onChangeText={changeSearch}
+            onKeyPress={onInputKeyPress}
             onSubmitEditing={() => record(search)}
             onFocus={onFocus}
             onBlur={onBlur}
@@ -105,7 +137,7 @@ export const ProductSearchCard = memo(function ProductSearchCard({
           />
           {search !== '' ? (
             <Pressable
-              onPress={() => onSearchChange('')}
+              onPress={() => changeSearch('')}
               hitSlop={8}
               accessibilityRole="button"
               accessibilityLabel={t('clear_search')}
@@ -117,6 +149,8 @@ export const ProductSearchCard = memo(function ProductSearchCard({
         </View>
         <Pressable
           onPress={onOpenFilters}
+          onFocus={holdOpen}
+          onBlur={leave}
           accessibilityRole="button"
           accessibilityLabel={t('filter_products')}
           style={({ pressed }) => [
@@ -130,6 +164,8 @@ export const ProductSearchCard = memo(function ProductSearchCard({
         </Pressable>
         <Pressable
           onPress={() => navigation.navigate('Saved')}
+          onFocus={holdOpen}
+          onBlur={leave}
           accessibilityRole="button"
           accessibilityLabel={t('open_saved_products')}
           style={({ pressed }) => [
@@ -144,7 +180,14 @@ export const ProductSearchCard = memo(function ProductSearchCard({
         </Pressable>
       </View>
       {showRecent ? (
-        <RecentSearches items={recentItems} onPick={pickRecent} onClear={clearRecent} onFocusChange={setListFocused} />
+        <RecentSearches
+          items={recentItems}
+          onPick={pickRecent}
+          onRemove={removeRecent}
+          onClear={clearRecent}
+          onDismiss={dismissRecent}
+          onFocusChange={onListFocusChange}
+        />
       ) : null}
     </>
   );

@@ -3,19 +3,23 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { MaterialIcons } from '../../common/MaterialIcons';
+import { closesOnEscape } from '../../platform/escapeKey';
 import { useAppTheme } from '../../theme/theme';
 import { radii, spacing } from '../../theme/tokens';
 
 type RecentSearchesProps = {
   items: string[];
   onPick: (text: string) => void;
+  onRemove: (text: string) => void;
   onClear: () => void;
+  /** Escape pressed inside the panel. */
+  onDismiss: () => void;
   /** Focus entering or leaving one of the panel's controls, so the panel stays while it is used. */
   onFocusChange: (focused: boolean) => void;
 };
 
 /** The last search texts under the search field, each a control that searches it again. */
-export function RecentSearches({ items, onPick, onClear, onFocusChange }: RecentSearchesProps) {
+export function RecentSearches({ items, onPick, onRemove, onClear, onDismiss, onFocusChange }: RecentSearchesProps) {
   const { t } = useTranslation();
   const theme = useAppTheme();
   const focusProps = { onFocus: () => onFocusChange(true), onBlur: () => onFocusChange(false) };
@@ -24,6 +28,7 @@ export function RecentSearches({ items, onPick, onClear, onFocusChange }: Recent
     <View
       style={[styles.panel, { backgroundColor: theme.colors.surface, borderColor: theme.colors.outlineVariant }]}
       testID="recentSearches"
+      {...closesOnEscape(onDismiss)}
     >
       <View style={styles.header}>
         <Text variant="titleSmall" role="heading" style={[styles.title, { color: theme.colors.onSurface }]}>
@@ -44,19 +49,31 @@ export function RecentSearches({ items, onPick, onClear, onFocusChange }: Recent
         </Pressable>
       </View>
       {items.map((text) => (
-        <Pressable
-          key={text}
-          onPress={() => onPick(text)}
-          accessibilityRole="button"
-          accessibilityLabel={t('search_again_for', { text })}
-          style={({ pressed }) => [styles.item, pressed && { backgroundColor: theme.colors.surfaceVariant }]}
-          {...focusProps}
-        >
-          <MaterialIcons name="history" size={20} color={theme.colors.onSurfaceVariant} aria-hidden />
-          <Text variant="bodyMedium" numberOfLines={1} style={[styles.itemText, { color: theme.colors.onSurface }]}>
-            {text}
-          </Text>
-        </Pressable>
+        <View key={text} style={styles.row}>
+          <Pressable
+            onPress={() => onPick(text)}
+            accessibilityRole="button"
+            accessibilityLabel={t('search_again_for', { text })}
+            style={({ pressed }) => [styles.item, pressed && { backgroundColor: theme.colors.surfaceVariant }]}
+            {...focusProps}
+          >
+            <MaterialIcons name="history" size={20} color={theme.colors.onSurfaceVariant} aria-hidden />
+            <Text variant="bodyMedium" numberOfLines={1} style={[styles.itemText, { color: theme.colors.onSurface }]}>
+              {text}
+            </Text>
+          </Pressable>
+          <Pressable
+            onPress={() => onRemove(text)}
+            hitSlop={4}
+            accessibilityRole="button"
+            accessibilityLabel={t('remove_recent_search', { text })}
+            style={({ pressed }) => [styles.remove, pressed && { backgroundColor: theme.colors.surfaceVariant }]}
+            testID="removeRecentSearch"
+            {...focusProps}
+          >
+            <MaterialIcons name="close" size={18} color={theme.colors.onSurfaceVariant} aria-hidden />
+          </Pressable>
+        </View>
       ))}
     </View>
   );
@@ -79,7 +96,9 @@ const styles = StyleSheet.create({
   },
   title: { flexShrink: 1 },
   clear: { paddingHorizontal: spacing.xxs, paddingVertical: spacing.xxs, borderRadius: radii.sm },
+  row: { flexDirection: 'row', alignItems: 'center' },
   item: {
+    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.xs,
@@ -88,5 +107,12 @@ const styles = StyleSheet.create({
   },
   // Sized to its text, so a text in either direction sits beside its glyph.
   itemText: { flexShrink: 1 },
+  remove: {
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radii.sm,
+  },
   pressed: { opacity: 0.7 },
 });
