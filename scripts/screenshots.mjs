@@ -1,0 +1,485 @@
+// `npm run screenshots`: takes the app's main screens from its web export in Debian's Chromium at a
+// phone's size, in English and Arabic, light and dark, into docs/screenshots/<screen>-<lang>-<scheme>.png.
+// It exports the app into a temporary folder against a stand-in service of its own on a fresh
+// data folder (the seeded sample catalogue, so every run shows the same products), signs the
+// sample supplier in once through the login screen for the workspace's screens, and stops
+// everything and removes its folders when it ends, fails or is interrupted. Not a test: run it
+// when screens change, look at the pictures, and commit them.
+//
+// To add a screen, add a row to SHOTS below: its file name, who looks at it (a visitor, or the
+// signed-in sample supplier) and the steps that open it and wait until it shows what it should.
+// Each shot starts in a new browser context (nothing saved, nothing searched) at 390 × 844.
+// Before each picture the run waits for the service's answers, pictures and fonts and for
+// everything on the page to stop moving, and refuses a shot that shows a password or the token.
+//
+// `npm run screenshots -- catalogue saved` retakes only the screens named. Ports (loopback only):
+// DALVORA_SCREENSHOTS_PORT (8871) for the service and the next one for the web page;
+// CHROMIUM_PATH names the browser (/usr/bin/chromium).
+import { spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+import { startServiceProcess } from '../service/scripts/serviceProcess.ts';
+import { AUTH_TOKEN_KEY } from '../src/common/storageKeys.ts';
+
+import { serveExport } from './serveExport.mjs';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const outputDir = join(root, 'docs', 'screenshots');
+const HOST = '127.0.0.1';
+const basePort = Number(process.env.DALVORA_SCREENSHOTS_PORT ?? 8871);
+const serviceUrl = `http://${HOST}:${basePort}`;
+const apiUrl = `${serviceUrl}/api`;
+const webPort = basePort + 1;
+const chromiumPath = process.env.CHROMIUM_PATH?.trim() || '/usr/bin/chromium';
+// The sample account the service seeds; its password is the service's own setting.
+const SUPPLIER = { email: 'demo@dalvora.test', password: process.env.DALVORA_DEMO_PASSWORD ?? 'dalvora-demo' };
+// A phone's viewport; 1.5 device pixels per point keeps text sharp and the files small.
+const VIEWPORT = { width: 390, height: 844 };
+const SCALE = 1.5;
+const LANGUAGES = [
+  { code: 'en', locale: 'en-US' },
+  { code: 'ar', locale: 'ar-EG' },
+];
+const SCHEMES = ['light', 'dark'];
+// Shots taken at the same time: the machine may be shared.
+const PARALLEL = 2;
+const STEP_TIMEOUT_MS = 30_000;
+// An export and 50-odd shots take about two minutes; past this something hangs, and it stops.
+const RUN_LIMIT_MS = 10 * 60_000;
+
+const CARD = 'div[data-testid^="productCard-"]';
+// The sample product the details and supplier shots show, and the searches the recent list holds.
+const DETAILS_PRODUCT = '12';
+const SEARCHES = ['pump', 'valve', 'Copper pipe'];
+
+/** The element with this test id that is on screen (a stack keeps the screens below it in the page). */
+function onScreen(page, testId) {
+  return page.getByTestId(testId).filter({ visible: true }).first();
+}
+
+async function waitFor(page, testId) {
+  await onScreen(page, testId).waitFor({ timeout: STEP_TIMEOUT_MS });
+}
+
+async function openCatalogue(page) {
+  await page.goto('/products');
+  await page.locator(CARD).first().waitFor({ timeout: STEP_TIMEOUT_MS });
+}
+
+/**
+ * The screens, in the order they are taken. `who` is 'visitor' or 'supplier' (signed in as the
+ * sample supplier); `open(page, data)` leaves the page showing the screen as it should look.
+ */
+const SHOTS = [
+  {
+    name: 'welcome',
+    who: 'visitor',
+    open: async (page) => {
+      await page.goto('/');
+      await waitFor(page, 'WelcomeScreen');
+    },
+  },
+  {
+    name: 'home',
+    who: 'visitor',
+    open: async (page) => {
+      await page.goto('/home');
+      await waitFor(page, 'DalvoraScreen');
+    },
+  },
+  { name: 'catalogue', who: 'visitor', open: openCatalogue },
+  {
+    name: 'recent-searches',
+    who: 'visitor',
+    open: async (page) => {
+      await openCatalogue(page);
+      const search = page.getByTestId('productSearchInput');
+      for (const text of SEARCHES) {
+        await search.fill(text);
+        await search.press('Enter');
+      }
+      // An empty field with the focus in it shows the list.
+      await search.fill('');
+      await search.focus();
+      const recent = page.getByTestId('recentSearches');
+      await recent.waitFor({ timeout: STEP_TIMEOUT_MS });
+      await recent.getByText(SEARCHES[0], { exact: true }).waitFor({ timeout: STEP_TIMEOUT_MS });
+      await page.locator(CARD).first().waitFor({ timeout: STEP_TIMEOUT_MS });
+    },
+  },
+  {
+    name: 'details',
+    who: 'visitor',
+    open: async (page) => {
+      await page.goto(`/products/${DETAILS_PRODUCT}`);
+      await waitFor(page, 'productDetailsScroll');
+      await waitFor(page, 'supplierBandTitle');
+    },
+  },
+  {
+    name: 'supplier',
+    who: 'visitor',
+    open: async (page, { detailsSupplierId }) => {
+      await page.goto(`/suppliers/${detailsSupplierId}`);
+      await onScreen(page, 'SupplierProductsScreen')
+        .locator('[data-testid^="supplierProduct-"]')
+        .first()
+        .waitFor({ timeout: STEP_TIMEOUT_MS });
+    },
+  },
+  {
+    name: 'saved',
+    who: 'visitor',
+    open: async (page) => {
+      await openCatalogue(page);
+      for (const index of [0, 3]) {
+        const save = page.locator(CARD).nth(index).getByTestId('productCardSave');
+        await save.click();
+        await save.and(page.locator('[aria-pressed="true"]')).waitFor({ timeout: STEP_TIMEOUT_MS });
+      }
+      await page.getByTestId('openSavedProductsButton').click();
+      await onScreen(page, 'SavedProductsScreen').locator(CARD).nth(1).waitFor({ timeout: STEP_TIMEOUT_MS });
+    },
+  },
+  {
+    name: 'saved-empty',
+    who: 'visitor',
+    open: async (page) => {
+      await page.goto('/saved');
+      await waitFor(page, 'savedProductsEmpty');
+    },
+  },
+  {
+    name: 'rfq',
+    who: 'visitor',
+    open: async (page) => {
+      await page.goto('/rfq');
+      await waitFor(page, 'RFQScreen');
+    },
+  },
+  {
+    name: 'dashboard',
+    who: 'supplier',
+    open: async (page) => {
+      await page.goto('/dashboard');
+      await onScreen(page, 'SupplierDashboard')
+        .locator('[data-testid^="ownProduct"][data-testid$="Details"]')
+        .first()
+        .waitFor({ timeout: STEP_TIMEOUT_MS });
+    },
+  },
+  {
+    name: 'add-product',
+    who: 'supplier',
+    open: async (page) => {
+      await page.goto('/dashboard');
+      await onScreen(page, 'SupplierDashboard').getByTestId('dashboardAddButton').click();
+      await waitFor(page, 'AddProductScreen');
+    },
+  },
+  {
+    name: 'edit-product',
+    who: 'supplier',
+    open: async (page) => {
+      await page.goto('/dashboard');
+      const dashboard = onScreen(page, 'SupplierDashboard');
+      await dashboard.locator('[data-testid^="ownProduct"][data-testid$="Edit"]').first().click();
+      const form = onScreen(page, 'EditProductScreen');
+      await form.waitFor({ timeout: STEP_TIMEOUT_MS });
+      // The form fills itself from the product's record once it has arrived.
+      const name = await form.getByTestId('productNameInput').elementHandle({ timeout: STEP_TIMEOUT_MS });
+      await page.waitForFunction((field) => field.value !== '', name, { timeout: STEP_TIMEOUT_MS });
+    },
+  },
+  {
+    name: 'profile',
+    who: 'supplier',
+    open: async (page) => {
+      await page.goto('/profile');
+      await waitFor(page, 'MyProfileScreen');
+    },
+  },
+];
+
+// ---- Running ----------------------------------------------------------------------------------
+
+const work = mkdtempSync(join(tmpdir(), 'dalvora-screenshots-'));
+const cleanups = [];
+const started = performance.now();
+// What no shot may show, and no message may print: the sample password and the token.
+const secrets = [SUPPLIER.password];
+
+const redact = (text) => secrets.reduce((result, secret) => result.split(secret).join('•••'), String(text));
+
+function log(text) {
+  console.log(`[${((performance.now() - started) / 1000).toFixed(0).padStart(3)} s] ${redact(text)}`);
+}
+
+async function cleanUp() {
+  for (const cleanup of cleanups.splice(0).reverse()) {
+    try {
+      await cleanup();
+    } catch (error) {
+      console.error('clean-up failed:', redact(error?.message ?? error));
+    }
+  }
+  rmSync(work, { recursive: true, force: true });
+}
+
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.once(signal, () => {
+    console.error(`\n${signal}: stopping`);
+    void cleanUp().finally(() => process.exit(130));
+  });
+}
+
+setTimeout(() => {
+  console.error(`\nStill running after ${RUN_LIMIT_MS / 60_000} minutes: stopping`);
+  void cleanUp().finally(() => process.exit(1));
+}, RUN_LIMIT_MS).unref();
+
+/** Runs a command to its end; rejects with its output when it fails. */
+function run(command, args, options = {}) {
+  return new Promise((resolvePromise, reject) => {
+    const child = spawn(command, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], ...options });
+    const stop = () => {
+      if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+    };
+    cleanups.push(stop);
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.once('exit', (code) =>
+      code === 0
+        ? resolvePromise(output)
+        : reject(new Error(`${command} ${args.join(' ')} failed (${code}):\n${output}`)),
+    );
+  });
+}
+
+/** Counts the page's requests to the service, so that a shot can wait until all are answered. */
+function watchService(page) {
+  let inFlight = 0;
+  let lastActivity = performance.now();
+  const mine = (request) => request.url().startsWith(serviceUrl);
+  page.on('request', (request) => {
+    if (!mine(request)) return;
+    inFlight += 1;
+    lastActivity = performance.now();
+  });
+  const finished = (request) => {
+    if (!mine(request)) return;
+    inFlight -= 1;
+    lastActivity = performance.now();
+  };
+  page.on('requestfinished', finished);
+  page.on('requestfailed', finished);
+  return async function quiet(quietMs = 400, timeoutMs = 15_000) {
+    const until = performance.now() + timeoutMs;
+    while (inFlight > 0 || performance.now() - lastActivity < quietMs) {
+      if (performance.now() > until) throw new Error('the service is still answering');
+      await page.waitForTimeout(50);
+    }
+  };
+}
+
+/** Waits until the page is done: no answers due, pictures in view loaded, fonts in, nothing moving. */
+async function settle(page, quiet) {
+  await quiet();
+  await page.waitForFunction(
+    () => {
+      if (document.fonts.status !== 'loaded') return false;
+      const inView = (element) => {
+        const box = element.getBoundingClientRect();
+        return box.width > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+      };
+      // A picture that failed is complete too; a shot would show its placeholder.
+      const pictures = [...document.images].filter(inView);
+      if (!pictures.every((picture) => picture.complete)) return false;
+      return document
+        .getAnimations()
+        .every(
+          (animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+        );
+    },
+    undefined,
+    { timeout: STEP_TIMEOUT_MS, polling: 100 },
+  );
+  await onScreen(page, 'CustomSplashScreen').waitFor({ state: 'detached', timeout: STEP_TIMEOUT_MS });
+}
+
+/**
+ * A picture once two taken a moment apart are the same: fades and slides drawn by script (which
+ * the page's animation list does not hold) have ended by then.
+ */
+async function stillPicture(page, tries = 15) {
+  let previous = await page.screenshot({ caret: 'hide', animations: 'disabled' });
+  for (let attempt = 0; attempt < tries; attempt += 1) {
+    await page.waitForTimeout(250);
+    const next = await page.screenshot({ caret: 'hide', animations: 'disabled' });
+    if (next.equals(previous)) return next;
+    previous = next;
+  }
+  throw new Error('the screen kept changing');
+}
+
+/** Fails when any text or field on the page holds a password or the token (fields' dots are fine). */
+async function expectNoSecretsShown(page) {
+  const found = await page.evaluate((hidden) => {
+    const texts = [document.body.innerText];
+    for (const field of document.querySelectorAll('input, textarea')) {
+      if (field.type !== 'password') texts.push(field.value);
+    }
+    return hidden.some((secret) => texts.some((text) => text.includes(secret)));
+  }, secrets);
+  if (found) throw new Error('a password or the token is on the screen');
+}
+
+async function signIn(browser, webUrl) {
+  const context = await browser.newContext({ baseURL: webUrl, viewport: VIEWPORT, locale: 'en-US' });
+  try {
+    const page = await context.newPage();
+    await page.goto('/login');
+    await page.getByTestId('supplierLoginEmailInput').fill(SUPPLIER.email);
+    await page.getByTestId('supplierLoginPasswordInput').fill(SUPPLIER.password);
+    await page.getByTestId('supplierLoginButton').click();
+    await page.getByTestId('myProductsTab').waitFor({ timeout: STEP_TIMEOUT_MS });
+    const state = await context.storageState();
+    const token = state.origins
+      .flatMap((origin) => origin.localStorage)
+      .find((entry) => entry.name === AUTH_TOKEN_KEY)?.value;
+    if (!token) throw new Error('the sign-in kept no token');
+    secrets.push(token);
+    return state;
+  } catch (error) {
+    throw new Error(`signing in the sample supplier failed: ${redact(error?.message ?? error)}`, { cause: null });
+  } finally {
+    await context.close();
+  }
+}
+
+async function takeShot(browser, webUrl, job, data) {
+  const { shot, language, scheme } = job;
+  const context = await browser.newContext({
+    baseURL: webUrl,
+    viewport: VIEWPORT,
+    deviceScaleFactor: SCALE,
+    locale: language.locale,
+    colorScheme: scheme,
+    reducedMotion: 'reduce',
+    storageState: shot.who === 'supplier' ? data.supplierState : undefined,
+  });
+  try {
+    const page = await context.newPage();
+    const errors = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const quiet = watchService(page);
+    await shot.open(page, data);
+    await settle(page, quiet);
+    const picture = await stillPicture(page);
+    await expectNoSecretsShown(page);
+    if (errors.length > 0) throw new Error(`the page failed: ${errors.join('; ')}`);
+    return picture;
+  } finally {
+    await context.close();
+  }
+}
+
+const wanted = process.argv.slice(2);
+const unknown = wanted.filter((name) => !SHOTS.some((shot) => shot.name === name));
+if (unknown.length > 0) {
+  console.error(`No such screen: ${unknown.join(', ')}. The screens: ${SHOTS.map((shot) => shot.name).join(', ')}`);
+  process.exit(2);
+}
+const shots = wanted.length > 0 ? SHOTS.filter((shot) => wanted.includes(shot.name)) : SHOTS;
+const jobs = shots.flatMap((shot) =>
+  LANGUAGES.flatMap((language) =>
+    SCHEMES.map((scheme) => ({ shot, language, scheme, file: `${shot.name}-${language.code}-${scheme}.png` })),
+  ),
+);
+
+let failures = 0;
+let taken = 0;
+try {
+  log('writing the web page and exporting the app');
+  await run(process.execPath, ['--no-warnings', 'scripts/web-page.ts']);
+  const exportDir = join(work, 'web');
+  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', exportDir], {
+    env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiUrl, CI: '1' },
+  });
+
+  log('starting the service on a fresh data folder');
+  const webUrl = `http://${HOST}:${webPort}`;
+  const service = await startServiceProcess(
+    join(work, 'data'),
+    {
+      DALVORA_PORT: String(basePort),
+      DALVORA_HOST: HOST,
+      DALVORA_PUBLIC_URL: serviceUrl,
+      DALVORA_CORS_ORIGINS: webUrl,
+      DALVORA_AUTO_APPROVE: '',
+      DALVORA_SMTP_URL: '',
+    },
+    (child) =>
+      cleanups.push(() => {
+        if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+      }),
+  );
+  cleanups.push(() => service.stop());
+  const server = await serveExport(exportDir, webPort);
+  cleanups.push(() => server.close());
+
+  const answer = await fetch(`${apiUrl}/products/${DETAILS_PRODUCT}`);
+  const detailsSupplierId = (await answer.json())?.data?.supplier?.id;
+  if (!answer.ok || detailsSupplierId === undefined) throw new Error(`product ${DETAILS_PRODUCT} has no supplier`);
+
+  // Playwright's own signal handlers would end the process before the service is stopped.
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    handleSIGINT: false,
+    handleSIGTERM: false,
+    handleSIGHUP: false,
+  });
+  cleanups.push(() => browser.close());
+
+  const data = { detailsSupplierId: String(detailsSupplierId) };
+  if (jobs.some((job) => job.shot.who === 'supplier')) {
+    log('signing in the sample supplier');
+    data.supplierState = await signIn(browser, server.url);
+  }
+
+  log(`taking ${jobs.length} shots`);
+  mkdirSync(outputDir, { recursive: true });
+  const queue = [...jobs];
+  const worker = async () => {
+    for (let job = queue.shift(); job; job = queue.shift()) {
+      try {
+        const picture = await takeShot(browser, server.url, job, data);
+        writeFileSync(join(outputDir, job.file), picture);
+        taken += 1;
+        log(`${job.file} (${(picture.length / 1024).toFixed(0)} KB)`);
+      } catch (error) {
+        failures += 1;
+        log(`${job.file} FAILED: ${error?.message?.split('\n')[0] ?? error}`);
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: PARALLEL }, worker));
+} catch (error) {
+  failures += 1;
+  console.error(redact(error?.stack ?? error));
+} finally {
+  await cleanUp();
+}
+
+mkdirSync(outputDir, { recursive: true });
+const total = readdirSync(outputDir)
+  .filter((name) => name.endsWith('.png'))
+  .reduce((sum, name) => sum + statSync(join(outputDir, name)).size, 0);
+log(`${taken} of ${jobs.length} shots in docs/screenshots; the folder holds ${(total / 1024 / 1024).toFixed(1)} MB`);
+if (failures > 0) process.exitCode = 1;
