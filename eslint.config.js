@@ -48,6 +48,19 @@ module.exports = defineConfig([
               message: 'Use useAppSelector and useAppDispatch from src/store/hooks.ts.',
             },
             {
+              name: '@expo/vector-icons',
+              message:
+                'Draw icons with MaterialIcons or CommunityIcons from src/common: they carry only the glyphs used.',
+            },
+            {
+              name: '@expo/vector-icons/MaterialIcons',
+              message: 'Use MaterialIcons from src/common/MaterialIcons.ts: it carries only the glyphs used.',
+            },
+            {
+              name: '@expo/vector-icons/MaterialCommunityIcons',
+              message: 'Use CommunityIcons from src/common/CommunityIcons.ts: it carries only the glyphs used.',
+            },
+            {
               // The web bundle takes a second copy of RTK Query when both entry points are used.
               name: '@reduxjs/toolkit/query',
               message: 'Import from @reduxjs/toolkit/query/react, which re-exports the same names.',

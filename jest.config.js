@@ -9,5 +9,9 @@ module.exports = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|react-redux|@reduxjs/toolkit|redux|redux-thunk|immer|reselect|i18next|react-i18next))',
   ],
+  // As in metro.config.js: Paper's icons come from the app's small set.
+  moduleNameMapper: {
+    '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/common/paperIconModule.ts',
+  },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/service/', '/dist/'],
 };

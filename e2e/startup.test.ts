@@ -89,3 +89,26 @@ test("the layout starts in the browser's language direction", async ({ page, lan
   await expect(page.locator('html')).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
   expect(pageErrors()).toEqual([]);
 });
+
+test('the first screen draws its icon from the cut-down icon font, not the full ones', async ({ page, pageErrors }) => {
+  const fonts: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.endsWith('.ttf')) fonts.push(path);
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('languageToggleButton')).toBeVisible();
+
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.fonts].some(
+          (face) => face.family.replace(/"/g, '') === 'dalvora-material-icons' && face.status === 'loaded',
+        ),
+      ),
+    )
+    .toBe(true);
+  expect(fonts.some((path) => /\/material-icons\.[0-9a-f]+\.ttf$/.test(path))).toBe(true);
+  expect(fonts.filter((path) => /MaterialIcons|MaterialCommunityIcons/.test(path))).toEqual([]);
+  expect(pageErrors()).toEqual([]);
+});

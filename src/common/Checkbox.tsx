@@ -1,9 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { spaceKeyPress } from '../platform/spaceKeyPress';
 import { useAppTheme } from '../theme/theme';
 import { radii, spacing } from '../theme/tokens';
+
+import { CommunityIcons } from './CommunityIcons';
 
 export interface CheckboxProps {
   checked: boolean;
@@ -30,7 +31,7 @@ export function Checkbox({ checked, onPress, label, testID }: CheckboxProps) {
       aria-label={label}
       testID={testID}
     >
-      <MaterialCommunityIcons
+      <CommunityIcons
         name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
         size={24}
         color={checked ? colors.primary : colors.onSurfaceVariant}

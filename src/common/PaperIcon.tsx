@@ -1,10 +1,11 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet } from 'react-native';
 
-import type { ComponentProps } from 'react';
+import { CommunityIcons } from './CommunityIcons';
+
+import type { communityGlyphs } from './iconGlyphs';
 
 type PaperIconProps = {
-  name: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  name: string;
   color?: string;
   size: number;
   direction: 'rtl' | 'ltr';
@@ -19,9 +20,11 @@ type PaperIconProps = {
  */
 export function PaperIcon({ name, color, size, direction, allowFontScaling, testID }: PaperIconProps) {
   return (
-    <MaterialCommunityIcons
+    <CommunityIcons
       allowFontScaling={allowFontScaling}
-      name={name}
+      // Paper names its built-in glyphs as plain text; one missing from the set draws a "?" and
+      // warns in development (the app hands Paper its own icons as components).
+      name={name as keyof typeof communityGlyphs}
       color={color}
       size={size}
       style={[styles.icon, { lineHeight: size, transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }] }]}
