@@ -1,33 +1,27 @@
 // `npm run bench`: measures the app beside a floor built in the same run, so that each figure
 // means something on a busy machine. It exports the app and an empty screen on the same stack
 // (bench/floor/FloorApp.tsx) for the web, seeds 100,000 products into a temporary service, drives
-// Debian's Chromium over both, runs the service bench for a few seconds per query, prints one
-// table and writes it to bench/results.json. Everything it starts is stopped and every temporary
-// folder removed when it ends, fails or is interrupted.
+// Debian's Chromium over both, runs Lighthouse's mobile audit over the welcome screen, the
+// catalogue and the floor (bench/lighthouse.mjs), runs the service bench for a few seconds per
+// query, prints one table and writes it to bench/results.json. Both exports are served gzipped,
+// as a host serves them. Everything it starts is stopped and every temporary folder removed when
+// it ends, fails or is interrupted.
 //
 // Ports (loopback only): DALVORA_BENCH_PORT (8861) for the service and the two next ones for the
 // app's and the floor's web pages. CHROMIUM_PATH names the browser (/usr/bin/chromium).
 import { spawn } from 'node:child_process';
-import {
-  cpSync,
-  createReadStream,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
-import { createServer } from 'node:http';
+import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, extname, join, resolve, sep } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
+import { serveExport } from '../scripts/serveExport.mjs';
 import { startServiceProcess } from '../service/scripts/serviceProcess.ts';
+
+import { lighthouseFigures, measureLighthouse } from './lighthouse.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const basePort = Number(process.env.DALVORA_BENCH_PORT ?? 8861);
@@ -37,9 +31,10 @@ const serviceUrl = `http://${HOST}:${ports.service}`;
 const chromiumPath = process.env.CHROMIUM_PATH?.trim() || '/usr/bin/chromium';
 const PRODUCTS = 100_000;
 const START_RUNS = 5;
+const LIGHTHOUSE_RUNS = 3;
 const CARD = 'div[data-testid^="productCard-"]';
 const FLOOR_SCREEN = '[data-testid="FloorScreen"]';
-// The whole run takes about a minute and a half; past this something hangs, and it stops.
+// The whole run takes about three minutes; past this something hangs, and it stops.
 const RUN_LIMIT_MS = 8 * 60_000;
 
 const work = mkdtempSync(join(tmpdir(), 'dalvora-bench-'));
@@ -156,58 +151,11 @@ function scriptSizes(outputDir) {
 
 // ---- Servers ----------------------------------------------------------------------------------
 
-const contentTypes = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-};
-
-/** Serves an export as a static host would: files as they are, other extension-less paths the page. */
-function serveStatic(webRoot, port) {
-  const server = createServer((request, response) => {
-    const urlPath = decodeURIComponent(new URL(request.url ?? '/', `http://${HOST}`).pathname);
-    let file = resolve(webRoot, `.${urlPath}`);
-    const inside = file === webRoot || file.startsWith(webRoot + sep);
-    const exists =
-      inside &&
-      (() => {
-        try {
-          return statSync(file).isFile();
-        } catch {
-          return false;
-        }
-      })();
-    if (!exists) {
-      if (extname(urlPath) !== '') {
-        response.writeHead(404).end();
-        return;
-      }
-      file = join(webRoot, 'index.html');
-    }
-    response.writeHead(200, {
-      'content-type': contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'cache-control': 'no-store',
-    });
-    createReadStream(file).pipe(response);
-  });
-  return new Promise((resolvePromise, reject) => {
-    server.once('error', reject);
-    server.listen(port, HOST, () => {
-      cleanups.push(
-        () =>
-          new Promise((done) => {
-            server.closeAllConnections();
-            server.close(() => done());
-          }),
-      );
-      resolvePromise(`http://${HOST}:${port}`);
-    });
-  });
+/** Serves an export as a static host would, gzipped, and stops serving it at the end. */
+async function serveStatic(webRoot, port) {
+  const server = await serveExport(webRoot, port, { gzip: true });
+  cleanups.push(() => server.close());
+  return server.url;
 }
 
 // ---- Browser ----------------------------------------------------------------------------------
@@ -590,6 +538,22 @@ try {
   );
 
   await browser.close();
+
+  log(`lighthouse: welcome, catalogue and floor, ${LIGHTHOUSE_RUNS} runs each`);
+  const audits = await measureLighthouse({
+    chromiumPath,
+    pages: [
+      { name: 'welcome', url: `${appUrl}/` },
+      { name: 'catalogue', url: `${appUrl}/products` },
+      { name: 'floor', url: floorUrl },
+    ],
+    runs: LIGHTHOUSE_RUNS,
+    log,
+    cleanups,
+  });
+  results.lighthouse = audits;
+  for (const entry of lighthouseFigures(audits, 'floor', ['welcome', 'catalogue'])) figure(...entry);
+
   await service.stop();
 
   log('service bench: 2 s per query');

@@ -1,0 +1,164 @@
+// Lighthouse for `npm run bench`: its default mobile run (a mid-range phone's screen, a CPU four
+// times slower and a simulated slow 4G connection) over the app's pages and the floor's empty
+// screen, served gzipped as a host would. It drives a Chromium of its own through the debugging
+// protocol (chrome-launcher), the same executable the bench drives: Lighthouse never fetches one.
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+
+const CHROMIUM_FLAGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  // Chromium's sandbox refuses to start as root; anyone else keeps it.
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+];
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+/** The figures of one run, and the accessibility audits it failed. */
+function readReport(lhr) {
+  if (lhr.runtimeError)
+    throw new Error(`Lighthouse could not measure ${lhr.requestedUrl}: ${lhr.runtimeError.message}`);
+  const numeric = (id) => {
+    const value = lhr.audits[id]?.numericValue;
+    if (typeof value !== 'number') {
+      throw new Error(`Lighthouse gave no ${id} for ${lhr.requestedUrl}: ${lhr.audits[id]?.errorMessage ?? 'missing'}`);
+    }
+    return value;
+  };
+  const score = (category) => {
+    const value = lhr.categories[category]?.score;
+    if (typeof value !== 'number') throw new Error(`Lighthouse gave no ${category} score for ${lhr.requestedUrl}`);
+    return Math.round(value * 100);
+  };
+  const failed = lhr.categories.accessibility.auditRefs
+    .map((ref) => lhr.audits[ref.id])
+    .filter((audit) => audit && audit.score === 0 && audit.scoreDisplayMode === 'binary')
+    .map((audit) => ({
+      id: audit.id,
+      title: audit.title,
+      nodes: (audit.details?.items ?? []).map((item) => item.node?.selector ?? item.node?.snippet ?? '').slice(0, 5),
+    }));
+  return {
+    performance: score('performance'),
+    accessibility: score('accessibility'),
+    lcpMs: numeric('largest-contentful-paint'),
+    tbtMs: numeric('total-blocking-time'),
+    bytes: numeric('total-byte-weight'),
+    failed,
+  };
+}
+
+/**
+ * Runs Lighthouse `runs` times over each of `pages` ({ name, url }) and gives, per page, the
+ * median of each figure and every accessibility audit that failed in any run. The browser is
+ * registered with `cleanups` as soon as it runs, so that an interrupted bench still ends it.
+ */
+export async function measureLighthouse({ chromiumPath, pages, runs = 3, log = () => {}, cleanups = [] }) {
+  const chrome = await chromeLauncher.launch({
+    chromePath: chromiumPath,
+    chromeFlags: CHROMIUM_FLAGS,
+    logLevel: 'silent',
+    // The bench stops everything itself, the service included, before it exits.
+    handleSIGINT: false,
+  });
+  const stop = () => chrome.kill();
+  cleanups.push(stop);
+  const measured = {};
+  try {
+    for (const { name, url } of pages) {
+      const reports = [];
+      for (let run = 0; run < runs; run += 1) {
+        const result = await lighthouse(url, {
+          port: chrome.port,
+          logLevel: 'error',
+          output: 'json',
+          onlyCategories: ['performance', 'accessibility'],
+        });
+        if (!result) throw new Error(`Lighthouse returned nothing for ${url}`);
+        reports.push(readReport(result.lhr));
+      }
+      const figure = (key) => median(reports.map((report) => report[key]));
+      const failed = new Map();
+      for (const audit of reports.flatMap((report) => report.failed)) failed.set(audit.id, audit);
+      measured[name] = {
+        url,
+        runs: reports.map(({ failed: _failed, ...figures }) => figures),
+        performance: figure('performance'),
+        accessibility: figure('accessibility'),
+        lcpMs: figure('lcpMs'),
+        tbtMs: figure('tbtMs'),
+        bytes: figure('bytes'),
+        accessibilityFailures: [...failed.values()],
+      };
+      log(
+        `lighthouse: ${name}: performance ${measured[name].performance}, accessibility ${measured[name].accessibility}`,
+      );
+    }
+  } finally {
+    const index = cleanups.indexOf(stop);
+    if (index >= 0) cleanups.splice(index, 1);
+    await chrome.kill();
+  }
+  return measured;
+}
+
+/**
+ * The bench's table rows for each app page against the floor's page: [name, value, baseline,
+ * [value text, baseline text], note]. A higher score is better, lower times and bytes are.
+ */
+export function lighthouseFigures(measured, floorName, appNames) {
+  const floor = measured[floorName];
+  const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
+  const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
+  const failed = (audits) => audits.map((audit) => audit.id).join(', ') || 'none';
+  const rows = [];
+  for (const name of appNames) {
+    const page = measured[name];
+    rows.push(
+      [
+        `lighthouse, ${name}: performance score`,
+        page.performance,
+        floor.performance,
+        [String(page.performance), String(floor.performance)],
+        'mobile, simulated slow 4G',
+      ],
+      [
+        `lighthouse, ${name}: accessibility score`,
+        page.accessibility,
+        floor.accessibility,
+        [String(page.accessibility), String(floor.accessibility)],
+        `failed audits: ${failed(page.accessibilityFailures)}; the floor's: ${failed(floor.accessibilityFailures)}`,
+      ],
+      [
+        `lighthouse, ${name}: largest contentful paint`,
+        page.lcpMs,
+        floor.lcpMs,
+        [seconds(page.lcpMs), seconds(floor.lcpMs)],
+        '',
+      ],
+      [
+        `lighthouse, ${name}: total blocking time`,
+        page.tbtMs,
+        floor.tbtMs,
+        [`${page.tbtMs.toFixed(0)} ms`, `${floor.tbtMs.toFixed(0)} ms`],
+        '',
+      ],
+      [
+        `lighthouse, ${name}: bytes transferred`,
+        page.bytes,
+        floor.bytes,
+        [kb(page.bytes), kb(floor.bytes)],
+        'gzipped where the host compresses',
+      ],
+    );
+  }
+  return rows;
+}
