@@ -112,3 +112,47 @@ test('the first screen draws its icon from the cut-down icon font, not the full 
   expect(fonts.filter((path) => /MaterialIcons|MaterialCommunityIcons/.test(path))).toEqual([]);
   expect(pageErrors()).toEqual([]);
 });
+
+const LATER_SCREENS = /\/_expo\/static\/js\/web\/laterScreens-[0-9a-f]+\.js$/;
+
+test("the first screen comes without the other screens' code, which follows in the background", async ({
+  page,
+  texts,
+  pageErrors,
+}) => {
+  let releaseScript!: () => void;
+  const scriptHeld = new Promise<void>((release) => (releaseScript = release));
+  let asked = 0;
+  await page.route(LATER_SCREENS, async (route) => {
+    asked += 1;
+    await scriptHeld;
+    await route.continue();
+  });
+
+  await page.goto('/');
+  await expect(page.getByTestId(FIRST_SCREEN_TEST_ID)).toBeVisible();
+  // Asked for once the first screen is up, but the first screen never needed it.
+  await expect.poll(() => asked).toBe(1);
+
+  await page.getByRole('button', { name: texts.continue_client }).click();
+  await expect(page.getByTestId('screenLoading')).toBeVisible();
+  releaseScript();
+  await expect(page.getByTestId('DalvoraScreen')).toBeVisible();
+  await expect(page.getByTestId('screenLoading')).toHaveCount(0);
+  expect(asked).toBe(1);
+  expect(pageErrors()).toEqual([]);
+});
+
+test('a screen whose code cannot be fetched says so, and its retry fetches it', async ({ page, texts, pageErrors }) => {
+  await page.route(LATER_SCREENS, (route) => route.abort('internetdisconnected'));
+
+  await page.goto('/');
+  await page.getByRole('button', { name: texts.continue_client }).click();
+  await expect(page.getByText(texts.screen_load_failed)).toBeVisible();
+
+  await page.unroute(LATER_SCREENS);
+  await page.getByRole('button', { name: texts.retry }).click();
+  await expect(page.getByTestId('DalvoraScreen')).toBeVisible();
+  // The browser reports each refused fetch of the script; nothing else may go wrong.
+  expect(pageErrors().filter((line) => !/Failed to load resource.*laterScreens-/.test(line))).toEqual([]);
+});

@@ -56,6 +56,7 @@ export const ar: ArabicTable = {
   clear_all_filters: 'مسح جميع عوامل التصفية',
   clear_search: 'مسح البحث',
   retry: 'إعادة المحاولة',
+  screen_load_failed: 'تعذّر تحميل هذه الشاشة. تحقّق من اتصالك وحاول مرة أخرى.',
 
   // Product details
   failed_load_product_details: 'تعذّر تحميل تفاصيل المنتج',

@@ -51,6 +51,7 @@ export const en = {
   clear_all_filters: 'Clear All Filters',
   clear_search: 'Clear search',
   retry: 'Retry',
+  screen_load_failed: 'This screen could not be loaded. Check your connection and try again.',
 
   // Product details
   failed_load_product_details: 'Failed to load product details',

@@ -6,21 +6,30 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, useColorScheme, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ProductDetailsScreen } from '../catalogue/ProductDetailsScreen';
 import { ProductsScreen } from '../catalogue/ProductsScreen';
-import { SavedProductsScreen } from '../catalogue/SavedProductsScreen';
-import { SupplierProductsScreen } from '../catalogue/SupplierProductsScreen';
 import { MaterialIcons } from '../common/MaterialIcons';
 import { ModalScreen } from '../common/ModalScreen';
-import { ContactUsScreen } from '../info/ContactUsScreen';
-import { DalvoraScreen } from '../info/DalvoraScreen';
-import { RFQScreen } from '../info/RFQScreen';
-import { ConfirmationScreen } from '../onboarding/ConfirmationScreen';
-import { SupplierLoginScreen } from '../onboarding/SupplierLoginScreen';
-import { SupplierRegistrationStep1 } from '../onboarding/SupplierRegistrationStep1';
-import { SupplierRegistrationStep2 } from '../onboarding/SupplierRegistrationStep2';
-import { TermsAndConditionsScreen } from '../onboarding/TermsAndConditionsScreen';
 import { WelcomeScreen } from '../onboarding/WelcomeScreen';
+import {
+  AddProductScreen,
+  ChangePasswordScreen,
+  ConfirmationScreen,
+  ContactUsScreen,
+  DalvoraScreen,
+  EditProductScreen,
+  EditProfileScreen,
+  MyProfileScreen,
+  ProductDetailsScreen,
+  RFQScreen,
+  SavedProductsScreen,
+  SupplierDashboard,
+  SupplierLoginScreen,
+  SupplierProductsScreen,
+  SupplierRegistrationStep1,
+  SupplierRegistrationStep2,
+  TermsAndConditionsScreen,
+  preloadDeferredScreens,
+} from '../platform/deferredScreens';
 import { hiddenTabScene } from '../platform/hiddenTabScene';
 import { useLayoutDirection } from '../platform/layoutDirection';
 import { useAppSelector } from '../store/hooks';
@@ -30,12 +39,6 @@ import { getNavigationTheme } from '../theme/navigationTheme';
 import { getScreenOptions } from '../theme/screenOptions';
 import { useAppTheme } from '../theme/theme';
 import { spacing } from '../theme/tokens';
-import { AddProductScreen } from '../workspace/AddProductScreen';
-import { ChangePasswordScreen } from '../workspace/ChangePasswordScreen';
-import { EditProductScreen } from '../workspace/EditProductScreen';
-import { EditProfileScreen } from '../workspace/EditProfileScreen';
-import { MyProfileScreen } from '../workspace/MyProfileScreen';
-import { SupplierDashboard } from '../workspace/SupplierDashboard';
 
 import { documentTitleOf } from './documentTitle';
 import { HapticTab } from './HapticTab';
@@ -182,7 +185,10 @@ export function AppNavigator() {
         theme={getNavigationTheme(colorScheme)}
         linking={linking}
         documentTitle={documentTitle}
-        onReady={trackCurrentRoute}
+        onReady={() => {
+          trackCurrentRoute();
+          preloadDeferredScreens();
+        }}
         onStateChange={trackCurrentRoute}
       >
         {/* Only the first render's initial route counts: it picks the screen the app opens on. */}

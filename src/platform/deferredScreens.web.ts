@@ -1,0 +1,52 @@
+import { lazyScreen } from '../navigation/lazyScreen';
+
+import type * as laterScreenModule from '../navigation/laterScreens';
+import type { ComponentProps, ComponentType } from 'react';
+
+type LaterScreens = typeof laterScreenModule;
+
+// In the browser the first script carries only the first screens (welcome, the products grid).
+// The others come as one script of its own: one, so that the code they share (the forms, their
+// rules) is not split into a common part that the page would fetch up front.
+let laterScreens: Promise<LaterScreens> | undefined;
+function loadLaterScreens(): Promise<LaterScreens> {
+  laterScreens ??= import('../navigation/laterScreens').catch((error: unknown) => {
+    // A failed fetch (the connection dropped) is tried again the next time.
+    laterScreens = undefined;
+    throw error;
+  });
+  return laterScreens;
+}
+
+function deferred<Name extends keyof LaterScreens>(name: Name) {
+  type Props = ComponentProps<LaterScreens[Name]> & object;
+  return lazyScreen<Props>(() => loadLaterScreens().then((screens) => screens[name] as ComponentType<Props>));
+}
+
+export const ProductDetailsScreen = deferred('ProductDetailsScreen');
+export const SavedProductsScreen = deferred('SavedProductsScreen');
+export const SupplierProductsScreen = deferred('SupplierProductsScreen');
+export const ContactUsScreen = deferred('ContactUsScreen');
+export const DalvoraScreen = deferred('DalvoraScreen');
+export const RFQScreen = deferred('RFQScreen');
+export const ConfirmationScreen = deferred('ConfirmationScreen');
+export const SupplierLoginScreen = deferred('SupplierLoginScreen');
+export const SupplierRegistrationStep1 = deferred('SupplierRegistrationStep1');
+export const SupplierRegistrationStep2 = deferred('SupplierRegistrationStep2');
+export const TermsAndConditionsScreen = deferred('TermsAndConditionsScreen');
+export const AddProductScreen = deferred('AddProductScreen');
+export const ChangePasswordScreen = deferred('ChangePasswordScreen');
+export const EditProductScreen = deferred('EditProductScreen');
+export const EditProfileScreen = deferred('EditProfileScreen');
+export const MyProfileScreen = deferred('MyProfileScreen');
+export const SupplierDashboard = deferred('SupplierDashboard');
+
+/**
+ * Fetches the other screens' script in the background once the browser is idle, so that the next
+ * screen opens at once. A failure is left for the screen itself to show when it is opened.
+ */
+export function preloadDeferredScreens(): void {
+  const start = () => void loadLaterScreens().catch(() => {});
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 2000 });
+  else setTimeout(start, 500);
+}
