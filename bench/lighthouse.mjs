@@ -71,11 +71,11 @@ export async function measureLighthouse({ chromiumPath, pages, runs = 3, log = (
   });
   const stop = () => chrome.kill();
   cleanups.push(stop);
-  const measured = {};
+  const reports = new Map(pages.map(({ name }) => [name, []]));
   try {
-    for (const { name, url } of pages) {
-      const reports = [];
-      for (let run = 0; run < runs; run += 1) {
+    // The pages in turn, so that a busy moment of the machine falls on all of them alike.
+    for (let run = 0; run < runs; run += 1) {
+      for (const { name, url } of pages) {
         const result = await lighthouse(url, {
           port: chrome.port,
           logLevel: 'error',
@@ -83,29 +83,34 @@ export async function measureLighthouse({ chromiumPath, pages, runs = 3, log = (
           onlyCategories: ['performance', 'accessibility'],
         });
         if (!result) throw new Error(`Lighthouse returned nothing for ${url}`);
-        reports.push(readReport(result.lhr));
+        const report = readReport(result.lhr);
+        reports.get(name).push(report);
+        log(
+          `lighthouse: ${name}, run ${run + 1}: performance ${report.performance}, accessibility ${report.accessibility}`,
+        );
       }
-      const figure = (key) => median(reports.map((report) => report[key]));
-      const failed = new Map();
-      for (const audit of reports.flatMap((report) => report.failed)) failed.set(audit.id, audit);
-      measured[name] = {
-        url,
-        runs: reports.map(({ failed: _failed, ...figures }) => figures),
-        performance: figure('performance'),
-        accessibility: figure('accessibility'),
-        lcpMs: figure('lcpMs'),
-        tbtMs: figure('tbtMs'),
-        bytes: figure('bytes'),
-        accessibilityFailures: [...failed.values()],
-      };
-      log(
-        `lighthouse: ${name}: performance ${measured[name].performance}, accessibility ${measured[name].accessibility}`,
-      );
     }
   } finally {
     const index = cleanups.indexOf(stop);
     if (index >= 0) cleanups.splice(index, 1);
     await chrome.kill();
+  }
+  const measured = {};
+  for (const { name, url } of pages) {
+    const runsOfPage = reports.get(name);
+    const figure = (key) => median(runsOfPage.map((report) => report[key]));
+    const failed = new Map();
+    for (const audit of runsOfPage.flatMap((report) => report.failed)) failed.set(audit.id, audit);
+    measured[name] = {
+      url,
+      runs: runsOfPage.map(({ failed: _failed, ...figures }) => figures),
+      performance: figure('performance'),
+      accessibility: figure('accessibility'),
+      lcpMs: figure('lcpMs'),
+      tbtMs: figure('tbtMs'),
+      bytes: figure('bytes'),
+      accessibilityFailures: [...failed.values()],
+    };
   }
   return measured;
 }
