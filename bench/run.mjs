@@ -34,8 +34,9 @@ const START_RUNS = 5;
 const LIGHTHOUSE_RUNS = 3;
 const CARD = 'div[data-testid^="productCard-"]';
 const FLOOR_SCREEN = '[data-testid="FloorScreen"]';
-// The whole run takes about three minutes; past this something hangs, and it stops.
-const RUN_LIMIT_MS = 8 * 60_000;
+// The whole run takes three to four minutes, five on a busy machine; past this something hangs,
+// and it stops.
+const RUN_LIMIT_MS = 10 * 60_000;
 
 const work = mkdtempSync(join(tmpdir(), 'dalvora-bench-'));
 const floorProject = join(root, 'bench', '.floor');
