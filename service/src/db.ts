@@ -252,6 +252,15 @@ const MIGRATIONS: string[] = [
   ALTER TABLE sub_categories ADD COLUMN approved INTEGER NOT NULL DEFAULT 1;
   ALTER TABLE sub_categories ADD COLUMN created_by INTEGER REFERENCES suppliers (id) ON DELETE SET NULL;
   `,
+  // A request for quotation sent again with the same idempotency key gets the first answer
+  // instead of a second request: the key, a fingerprint of what was sent and the answer given.
+  `
+  ALTER TABLE rfqs ADD COLUMN idempotency_key TEXT;
+  ALTER TABLE rfqs ADD COLUMN request_fingerprint TEXT NOT NULL DEFAULT '';
+  ALTER TABLE rfqs ADD COLUMN answer_status INTEGER;
+  ALTER TABLE rfqs ADD COLUMN answer_body TEXT;
+  CREATE UNIQUE INDEX rfqs_idempotency_key ON rfqs (idempotency_key) WHERE idempotency_key IS NOT NULL;
+  `,
 ];
 
 export function openDatabase(dataDir: string): Db {

@@ -28,6 +28,9 @@ export type RfqInput = {
   attachment_name: string;
   attachment_type: string;
   sender_supplier_id: number | null;
+  /** The sender's idempotency key, when it gave one, and the fingerprint of what it sent. */
+  idempotency_key: string | null;
+  request_fingerprint: string;
 };
 
 /** Saves a request for quotation with the suppliers it goes to. */
@@ -36,8 +39,9 @@ export function insertRfq(db: Db, input: RfqInput, recipients: Recipient[]): num
     const result = db
       .statement(
         `INSERT INTO rfqs (name, company, email, phone, project_name, category_id, sub_category_id, details,
-           attachment_path, attachment_name, attachment_type, sender_supplier_id)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+           attachment_path, attachment_name, attachment_type, sender_supplier_id, idempotency_key,
+           request_fingerprint)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         input.name,
@@ -52,6 +56,8 @@ export function insertRfq(db: Db, input: RfqInput, recipients: Recipient[]): num
         input.attachment_name,
         input.attachment_type,
         input.sender_supplier_id,
+        input.idempotency_key,
+        input.request_fingerprint,
       );
     const id = Number(result.lastInsertRowid);
     for (const supplier of recipients) {
@@ -59,6 +65,25 @@ export function insertRfq(db: Db, input: RfqInput, recipients: Recipient[]): num
     }
     return id;
   });
+}
+
+export type KeyedRfq = {
+  id: number;
+  request_fingerprint: string;
+  answer_status: number | null;
+  answer_body: string | null;
+};
+
+/** The request for quotation stored under an idempotency key, if any. */
+export function findRfqByKey(db: Db, key: string): KeyedRfq | undefined {
+  return db
+    .statement('SELECT id, request_fingerprint, answer_status, answer_body FROM rfqs WHERE idempotency_key = ?')
+    .get(key) as KeyedRfq | undefined;
+}
+
+/** Keeps the answer a keyed request got, so that a repeat of it hears the same. */
+export function setRfqAnswer(db: Db, id: number, status: number, body: unknown): void {
+  db.statement('UPDATE rfqs SET answer_status = ?, answer_body = ? WHERE id = ?').run(status, JSON.stringify(body), id);
 }
 
 export function setRfqMailStatus(db: Db, id: number, status: 'sent' | 'failed'): void {

@@ -25,7 +25,11 @@ function attachmentOf(mail: string): { filename: string; data: Buffer } | null {
   return match ? { filename: match[1], data: Buffer.from(match[2].replace(/\s/g, ''), 'base64') } : null;
 }
 
-function rfqForm(categoryId: number, attachment?: { name: string; data: Buffer }): FormData {
+function rfqForm(
+  categoryId: number,
+  attachment?: { name: string; data: Buffer },
+  overrides: Record<string, string> = {},
+): FormData {
   const form = new FormData();
   for (const [key, value] of Object.entries({
     name: 'Samir Adel',
@@ -35,6 +39,7 @@ function rfqForm(categoryId: number, attachment?: { name: string; data: Buffer }
     project_name: 'Tower B pump room',
     category_id: String(categoryId),
     details: 'Two booster sets with VFD control, 20 m3/h each, delivered to New Cairo.',
+    ...overrides,
   })) {
     form.append(key, value);
   }
@@ -112,6 +117,94 @@ describe('request for quotation', () => {
     );
     assert.equal(attachmentOf(mails[0]), null);
   });
+});
+
+describe('a request for quotation sent again with its idempotency key', () => {
+  const pdf = Buffer.concat([Buffer.from('%PDF-1.7\n'), Buffer.alloc(512, 3)]);
+  let round = 0;
+  // Each case has its own project, so its rows and mails can be told from the others'.
+  function fresh() {
+    round += 1;
+    const project = `Keyed project ${round}`;
+    const rows = () =>
+      (
+        service.app.dalvora.db.statement('SELECT COUNT(*) AS n FROM rfqs WHERE project_name = ?').get(project) as {
+          n: number;
+        }
+      ).n;
+    const mails = () => service.outbox().filter((mail) => header(mail, 'Subject').includes(`: ${project}`)).length;
+    // Only the first case attaches a file: the service limits how many of those one address sends.
+    const send = (key: string | undefined, overrides: Record<string, string> = {}, withFile = false) =>
+      service.request('POST', '/api/rfqs', {
+        form: rfqForm(2, withFile ? { name: 'specs.pdf', data: pdf } : undefined, {
+          project_name: project,
+          ...overrides,
+        }),
+        headers: key === undefined ? {} : { 'idempotency-key': key },
+      });
+    return { rows, mails, send };
+  }
+
+  test('a repeat gets the first answer, and the request is stored and mailed once', async () => {
+    const { rows, mails, send } = fresh();
+    const key = '3f0c9a52-8d7e-4b1a-9c35-2e6f4d8b7a10';
+    const first = await send(key, {}, true);
+    assert.equal(first.status, 201, JSON.stringify(first.body));
+    const mailed = mails();
+    assert.ok(mailed > 0);
+
+    const again = await send(key, {}, true);
+    assert.equal(again.status, 201);
+    assert.deepEqual(again.body, first.body);
+    assert.equal(again.headers.get('idempotent-replayed'), 'true');
+    assert.equal(rows(), 1);
+    assert.equal(mails(), mailed);
+
+    // The same key with other contents is a mistake of the sender, not a repeat.
+    const changed = await send(key, { details: 'Something else entirely, three booster sets.' }, true);
+    assert.equal(changed.status, 422);
+    assert.match(changed.body.message, /Idempotency-Key/);
+    assert.equal(rows(), 1);
+    assert.equal(mails(), mailed);
+  });
+
+  test('two keys are two requests, and a request without a key is taken as before', async () => {
+    const { rows, mails, send } = fresh();
+    const answers = await Promise.all([send('key-one-1234'), send('key-two-1234'), send(undefined)]);
+    assert.deepEqual(
+      answers.map((answer) => answer.status),
+      [201, 201, 201],
+    );
+    assert.equal(new Set(answers.map((answer) => answer.body.data.id)).size, 3);
+    assert.equal(rows(), 3);
+    assert.equal(mails(), 3 * answers[0].body.data.recipients);
+  });
+
+  test('the same key twice at once still stores and mails one request', async () => {
+    const { rows, mails, send } = fresh();
+    const answers = await Promise.all([send('at-once-1234'), send('at-once-1234')]);
+    for (const answer of answers) assert.ok([201, 409].includes(answer.status), JSON.stringify(answer.body));
+    assert.ok(answers.some((answer) => answer.status === 201));
+    assert.equal(rows(), 1);
+    assert.equal(mails(), answers.find((answer) => answer.status === 201)?.body.data.recipients);
+  });
+
+  for (const [label, key] of [
+    ['too short', 'abc1234'],
+    ['too long', 'k'.repeat(256)],
+    ['with a blank', 'key with blank'],
+    ['with a quote', 'key"1234567'],
+    ['empty', ''],
+  ] as const) {
+    test(`a key ${label} is refused and nothing is stored`, async () => {
+      const { rows, mails, send } = fresh();
+      const answer = await send(key);
+      assert.equal(answer.status, 400);
+      assert.match(answer.body.message, /Idempotency-Key/);
+      assert.equal(rows(), 0);
+      assert.equal(mails(), 0);
+    });
+  }
 });
 
 describe('contact form', () => {

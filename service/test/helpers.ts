@@ -22,7 +22,7 @@ export type Service = {
   request(
     method: string,
     url: string,
-    options?: { json?: unknown; raw?: string; form?: FormData; token?: string },
+    options?: { json?: unknown; raw?: string; form?: FormData; token?: string; headers?: Record<string, string> },
   ): Promise<Answer>;
   count(table: string): number;
   storedFiles(): string[];
@@ -61,8 +61,8 @@ export async function startService(
     base,
     dataDir,
     config,
-    async request(method, url, { json, raw, form, token } = {}) {
-      const headers: Record<string, string> = { accept: 'application/json' };
+    async request(method, url, { json, raw, form, token, headers: extra } = {}) {
+      const headers: Record<string, string> = { accept: 'application/json', ...extra };
       if (token) headers.authorization = `Bearer ${token}`;
       let body: string | FormData | undefined;
       if (form) body = form;

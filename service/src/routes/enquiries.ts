@@ -1,14 +1,18 @@
-import type { FastifyInstance } from 'fastify';
+import { createHash } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Context } from '../app.ts';
 import { findSession } from '../auth.ts';
 import { findCategory, findSubCategory } from '../categories.ts';
 import { MAX_ATTACHMENT_BYTES } from '../constants.ts';
 import {
+  findRfqByKey,
   insertContactMessage,
   insertRfq,
+  type KeyedRfq,
   rfqRecipients,
   setContactMailStatus,
+  setRfqAnswer,
   setRfqMailStatus,
 } from '../enquiries.ts';
 import { HttpError } from '../errors.ts';
@@ -22,6 +26,7 @@ import {
   attachmentMatches,
   displayName,
   fileExtension,
+  type MultipartBody,
   readForm,
 } from '../uploads.ts';
 import { Fields } from '../validation.ts';
@@ -49,6 +54,47 @@ const CONTACT = {
   subject: { type: 'text', required: true, max: 255 },
   message: { type: 'text', required: true, min: 10, max: 5000, multiline: true },
 } satisfies Rules;
+
+/** What a client may use as an idempotency key: a UUID fits, and so do the usual random tokens. */
+const IDEMPOTENCY_KEY = /^[A-Za-z0-9_.:-]{8,255}$/;
+
+/** The request's idempotency key, or null when it sent none; a malformed one is refused. */
+function idempotencyKeyOf(request: FastifyRequest): string | null {
+  const value = request.headers['idempotency-key'];
+  if (value === undefined) return null;
+  if (typeof value !== 'string' || !IDEMPOTENCY_KEY.test(value)) {
+    throw new HttpError(
+      400,
+      'The Idempotency-Key header must be 8 to 255 letters, digits or the characters "-", "_", "." and ":".',
+    );
+  }
+  return value;
+}
+
+/** A digest of everything the form sent, to tell a true repeat from a key used for another request. */
+function requestFingerprint(form: MultipartBody): string {
+  const hash = createHash('sha256');
+  const fields = Object.entries(form.fields).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  hash.update(JSON.stringify(fields));
+  for (const name of Object.keys(form.files).sort()) {
+    const file = form.files[name];
+    hash.update(JSON.stringify([name, file.filename, file.size, file.tooLarge]));
+    hash.update(file.data);
+  }
+  return hash.digest('hex');
+}
+
+/** Answers a repeat of a keyed request with the first answer, or says why it cannot. */
+function replay(earlier: KeyedRfq, fingerprint: string, reply: FastifyReply): unknown {
+  if (earlier.request_fingerprint !== fingerprint) {
+    throw new HttpError(422, 'This Idempotency-Key was already used for a different request.');
+  }
+  if (earlier.answer_status === null || earlier.answer_body === null) {
+    throw new HttpError(409, 'A request with this Idempotency-Key is still being handled. Please try again shortly.');
+  }
+  reply.code(earlier.answer_status).header('idempotent-replayed', 'true');
+  return JSON.parse(earlier.answer_body) as unknown;
+}
 
 const ATTACHMENT_WINDOW_MS = 10 * 60 * 1000;
 
@@ -79,7 +125,13 @@ export function enquiryRoutes(api: FastifyInstance, context: Context): void {
   const attachmentsAllowed = attachmentLimiter(config.rfqAttachmentRateLimit);
 
   api.post('/rfqs', { config: mailLimit, schema: { body: RFQ_FORM } }, async (request, reply) => {
+    const key = idempotencyKeyOf(request);
     const form = await readForm(request, MAX_ATTACHMENT_BYTES);
+    const fingerprint = key === null ? '' : requestFingerprint(form);
+    if (key !== null) {
+      const earlier = findRfqByKey(db, key);
+      if (earlier) return replay(earlier, fingerprint, reply);
+    }
     const fields = new Fields(form.fields);
     for (const field of form.truncated) fields.add(field, `The ${field.replace(/_/g, ' ')} field is too long.`);
     const values = fields.read(RFQ_RULES);
@@ -134,26 +186,39 @@ export function enquiryRoutes(api: FastifyInstance, context: Context): void {
 
     const staged = attachment ? stageFile(dirs.rfqs, 'files', extension, attachment.data) : null;
     const attachmentName = attachment ? displayName(attachment.filename, `attachment.${extension}`) : '';
-    const rfqId = commitWithFiles(staged ? [staged] : [], () =>
-      insertRfq(
-        db,
-        {
-          name,
-          company,
-          email,
-          phone,
-          project_name: projectName,
-          category_id: category.id,
-          sub_category_id: subCategoryId,
-          details,
-          attachment_path: staged?.path ?? '',
-          attachment_name: attachmentName,
-          attachment_type: attachment ? ATTACHMENT_TYPES[extension] : '',
-          sender_supplier_id: senderId,
-        },
-        recipients,
-      ),
-    );
+    let rfqId: number;
+    try {
+      rfqId = commitWithFiles(staged ? [staged] : [], () =>
+        insertRfq(
+          db,
+          {
+            name,
+            company,
+            email,
+            phone,
+            project_name: projectName,
+            category_id: category.id,
+            sub_category_id: subCategoryId,
+            details,
+            attachment_path: staged?.path ?? '',
+            attachment_name: attachmentName,
+            attachment_type: attachment ? ATTACHMENT_TYPES[extension] : '',
+            sender_supplier_id: senderId,
+            idempotency_key: key,
+            request_fingerprint: fingerprint,
+          },
+          recipients,
+        ),
+      );
+    } catch (error) {
+      // The same key arrived twice at once: the first one stored it while this one was being read.
+      const earlier = key === null ? undefined : findRfqByKey(db, key);
+      if (earlier) return replay(earlier, fingerprint, reply);
+      throw error;
+    }
+    const answer = (status: number, body: unknown) => {
+      if (key !== null) setRfqAnswer(db, rfqId, status, body);
+    };
 
     const lines = [
       `Request for quotation #${rfqId}`,
@@ -193,19 +258,25 @@ export function enquiryRoutes(api: FastifyInstance, context: Context): void {
       );
     } catch (error) {
       setRfqMailStatus(db, rfqId, 'failed');
-      if (error instanceof OutboxFull) throw error;
-      request.log.error({ err: error, rfqId }, 'RFQ mail failed');
-      throw new HttpError(
-        502,
-        'Your request was saved, but it could not be mailed to every supplier. Please try again later.',
-      );
+      const failure =
+        error instanceof OutboxFull
+          ? error
+          : new HttpError(
+              502,
+              'Your request was saved, but it could not be mailed to every supplier. Please try again later.',
+            );
+      if (!(error instanceof OutboxFull)) request.log.error({ err: error, rfqId }, 'RFQ mail failed');
+      answer(failure.statusCode, { message: failure.message });
+      throw failure;
     }
     setRfqMailStatus(db, rfqId, 'sent');
-    reply.code(201);
-    return {
+    const body = {
       message: 'Your request for quotation has been sent.',
       data: { id: rfqId, recipients: recipients.length },
     };
+    answer(201, body);
+    reply.code(201);
+    return body;
   });
 
   api.post<{ Body: Values<typeof CONTACT> }>(
