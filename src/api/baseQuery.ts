@@ -17,6 +17,8 @@ export interface RequestRecord {
   body?: unknown;
   /** Accepted for the endpoints that set it; the body's own kind decides how it is sent. */
   formData?: boolean;
+  /** Further headers of this request, named in lower case; they never replace the client's own. */
+  headers?: Record<string, string>;
 }
 
 export type RequestDescription = string | RequestRecord;
@@ -65,11 +67,12 @@ export const customBaseQuery: ApiBaseQuery = async (request, api) => {
       url,
       method = 'GET',
       body,
-    } = typeof request === 'string' ? { url: request, method: 'GET', body: undefined } : request;
+      headers: extraHeaders,
+    } = typeof request === 'string' ? { url: request, method: 'GET', body: undefined, headers: undefined } : request;
     const token = await currentToken(api.getState);
     const { payload, multipart } = await encodeBody(body);
 
-    const headers: Record<string, string> = { accept: 'application/json' };
+    const headers: Record<string, string> = { ...extraHeaders, accept: 'application/json' };
     if (token) headers.authorization = `Bearer ${token}`;
     if (!multipart) headers['content-type'] = 'application/json';
 

@@ -32,6 +32,13 @@ export interface GetProductsArgs {
   filters?: ProductListFilters;
 }
 
+/** A request for quotation: its form, and the key that lets the service tell a repeat from a new one. */
+export interface RfqSubmission {
+  form: FormBody;
+  /** Made when the buyer pressed send, and sent again with every retry of that request. */
+  idempotencyKey?: string;
+}
+
 export interface SupplierProductsProfileArgs {
   supplierId: Id;
   page?: number;
@@ -225,8 +232,14 @@ export const productsApi = api.injectEndpoints({
         { type: 'Product', id: 'SUPPLIER_LIST' },
       ],
     }),
-    submitRfq: build.mutation<Envelope<unknown>, FormBody>({
-      query: (form) => ({ url: '/rfqs', method: 'POST', body: form, formData: true }),
+    submitRfq: build.mutation<Envelope<unknown>, RfqSubmission>({
+      query: ({ form, idempotencyKey }) => ({
+        url: '/rfqs',
+        method: 'POST',
+        body: form,
+        formData: true,
+        headers: idempotencyKey ? { 'idempotency-key': idempotencyKey } : undefined,
+      }),
     }),
     contactUs: build.mutation<Envelope<unknown>, ContactUsRequest>({
       query: (values) => ({ url: '/contact_us', method: 'POST', body: values }),

@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { paperSettings } from '../common/PaperIcon';
+import { OutboxNotice } from '../info/components/OutboxNotice';
 import { i18n, initialLanguageDetection } from '../localisation/i18n';
 import { AppNavigator } from '../navigation/AppNavigator';
 import { AlertProvider } from '../platform/alert';
@@ -54,6 +55,7 @@ export function AppContent() {
               <>
                 <StatusBar style="light" />
                 <AppNavigator />
+                <OutboxNotice />
               </>
             )}
           </SafeAreaProvider>

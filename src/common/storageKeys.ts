@@ -13,3 +13,6 @@ export const SAVED_PRODUCTS_KEY = 'savedProducts';
 
 /** The buyer's last catalogue search texts on this phone, most recent first, as JSON text. */
 export const RECENT_SEARCHES_KEY = 'recentSearches';
+
+/** Requests for quotation waiting on this phone for a connection, oldest first, as JSON text. */
+export const RFQ_OUTBOX_KEY = 'rfqOutbox';

@@ -16,6 +16,7 @@ import { BackToHomeButton, SendButton } from './components/EnquiryButtons';
 import { EnquiryField } from './components/EnquiryField';
 import { EnquiryHeader } from './components/EnquiryHeader';
 import { MessageBar } from './components/MessageBar';
+import { OutboxSheet } from './components/OutboxSheet';
 import { SelectField } from './components/SelectField';
 import { attachmentSizeText } from './enquiryRules';
 import { leaveScreen } from './leaveScreen';
@@ -69,6 +70,20 @@ export function RFQScreen({ navigation }: RootStackScreenProps<'RFQ'>) {
           />
           <Text style={[styles.infoText, { color: theme.colors.onPrimaryContainer }]}>{t('rfq_how_it_works')}</Text>
         </View>
+
+        {form.outbox.length > 0 ? (
+          <Button
+            mode="contained-tonal"
+            style={styles.outbox}
+            buttonColor={theme.colors.secondaryContainer}
+            textColor={theme.colors.onSecondaryContainer}
+            icon={({ size, color }) => <MaterialIcons name="outbox" size={size} color={color} aria-hidden />}
+            onPress={() => form.setOutboxOpen(true)}
+            testID="rfqOutboxButton"
+          >
+            {t('rfq_outbox_count', { count: form.outbox.length })}
+          </Button>
+        ) : null}
 
         <View
           style={[
@@ -211,6 +226,14 @@ export function RFQScreen({ navigation }: RootStackScreenProps<'RFQ'>) {
         loading={form.subcategoriesLoading}
         testID="rfqSubcategorySheet"
       />
+      <OutboxSheet
+        visible={form.outboxOpen}
+        entries={form.outbox}
+        onOpen={form.handleOpenOutboxEntry}
+        onDelete={form.handleDeleteOutboxEntry}
+        onClearSent={form.handleClearSent}
+        onClose={() => form.setOutboxOpen(false)}
+      />
       <MessageBar notice={form.notice} onDismiss={form.dismissNotice} />
     </View>
   );
@@ -229,6 +252,11 @@ const styles = StyleSheet.create({
   },
   formCard: {
     borderWidth: 1,
+  },
+  outbox: {
+    alignSelf: 'flex-start',
+    marginHorizontal: spacing.md,
+    marginTop: spacing.md,
   },
   info: {
     flexDirection: 'row',

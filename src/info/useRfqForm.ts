@@ -6,12 +6,23 @@ import { useTranslation } from 'react-i18next';
 import { useGetCategoriesQuery, useGetSubcategoriesQuery, useSubmitRfqMutation } from '../api/endpoints';
 import { idText, listOf, textOf } from '../api/records';
 import { logError } from '../common/log';
+import { keptFileUri } from '../platform/keptFiles';
+import { newId } from '../platform/newId';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import {
+  isConnectionFailure,
+  outboxEntryRemoved,
+  outboxSentCleared,
+  queueRfq,
+  selectOutboxEntries,
+} from '../store/rfqOutboxSlice';
 
 import { useNotice } from './components/MessageBar';
 import { RFQ_FIELDS, attachmentProblem, buildRfqBody, checkRfq, emptyRfq, failureOutcome } from './enquiryRules';
 
 import type { Choice } from './components/ChoiceSheet';
 import type { FieldMessages, PickedFile, RfqValues } from './enquiryRules';
+import type { OutboxEntry, QueueProblem } from '../store/rfqOutboxSlice';
 
 export type RfqTextField = Exclude<keyof RfqValues, 'category_id' | 'sub_category_id'>;
 
@@ -30,6 +41,13 @@ export function useRfqForm() {
   const [sent, setSent] = useState(false);
   const [openPicker, setOpenPicker] = useState<'category' | 'subcategory' | null>(null);
   const { notice, show, dismiss } = useNotice();
+  const dispatch = useAppDispatch();
+  const online = useAppSelector((state) => state.api.config.online);
+  const outbox = useAppSelector(selectOutboxEntries);
+  const [outboxOpen, setOutboxOpen] = useState(false);
+  // The waiting request the buyer opened to fix: sending the form takes its place.
+  const [editing, setEditing] = useState<string | null>(null);
+  const [keeping, setKeeping] = useState(false);
   const sending = useRef(false);
   const mounted = useRef(true);
   useEffect(() => {
@@ -116,9 +134,25 @@ export function useRfqForm() {
     }
 
     sending.current = true;
+    // One key per press of the button: every later try of this request carries it, so the service
+    // takes it once however often it arrives.
+    const id = newId();
     try {
-      await submitRfq(buildRfqBody(values, attachment)).unwrap();
+      if (!online) {
+        await keep(id);
+        return;
+      }
+      try {
+        await submitRfq({ form: buildRfqBody(values, attachment), idempotencyKey: id }).unwrap();
+      } catch (failure) {
+        if (!isConnectionFailure(failure)) throw failure;
+        logError('Error sending RFQ, keeping it to send later:', failure);
+        await keep(id);
+        return;
+      }
+      if (editing) dispatch(outboxEntryRemoved(editing));
       if (!mounted.current) return;
+      setEditing(null);
       setSent(true);
       show(t('rfq_success'));
       setValues(emptyRfq);
@@ -134,6 +168,66 @@ export function useRfqForm() {
     }
   }
 
+  /** Keeps the request on the phone, to go by itself once the connection is back. */
+  async function keep(id: string) {
+    setKeeping(true);
+    let problem: QueueProblem | undefined;
+    try {
+      const result = await dispatch(
+        queueRfq({ id, values, categoryName: categoryName ?? '', attachment, replaces: editing }),
+      );
+      if (queueRfq.rejected.match(result)) problem = result.payload ?? 'unkept';
+    } finally {
+      if (mounted.current) setKeeping(false);
+    }
+    if (!mounted.current) return;
+    if (problem) {
+      show(t(problem === 'full' ? 'rfq_outbox_full' : 'rfq_outbox_keep_failed'));
+      return;
+    }
+    setEditing(null);
+    show(t('rfq_saved_offline'));
+    setValues(emptyRfq);
+    setAttachment(null);
+  }
+
+  /** Fills the form with a refused request, its attachment and the service's field errors. */
+  async function handleOpenOutboxEntry(entry: OutboxEntry) {
+    let uri: string | null = null;
+    if (entry.attachment) {
+      try {
+        uri = await keptFileUri(entry.id);
+      } catch (error) {
+        logError('Error reading a kept RFQ attachment:', error);
+      }
+    }
+    if (!mounted.current) return;
+    setValues(entry.values);
+    setAttachment(
+      entry.attachment && uri
+        ? { uri, name: entry.attachment.name, size: entry.attachment.size, mimeType: entry.attachment.mimeType }
+        : null,
+    );
+    setFieldMessages(entry.fieldMessages);
+    setSent(false);
+    setEditing(entry.id);
+    setOutboxOpen(false);
+    show(entry.message || t(entry.messageKey ?? 'rfq_fix_errors'));
+  }
+
+  function handleDeleteOutboxEntry(id: string) {
+    dispatch(outboxEntryRemoved(id));
+    // The file of a request open in the form goes with it.
+    if (editing === id) {
+      setEditing(null);
+      setAttachment(null);
+    }
+  }
+
+  function handleClearSent() {
+    dispatch(outboxSentCleared());
+  }
+
   return {
     values,
     setText,
@@ -142,7 +236,13 @@ export function useRfqForm() {
     sent,
     notice,
     dismissNotice: dismiss,
-    isSubmitting,
+    isSubmitting: isSubmitting || keeping,
+    outbox,
+    outboxOpen,
+    setOutboxOpen,
+    handleOpenOutboxEntry,
+    handleDeleteOutboxEntry,
+    handleClearSent,
     categories,
     subcategories,
     subcategoriesLoading: subcategoriesLoading && subcategoriesAnswer === undefined,

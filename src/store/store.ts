@@ -6,6 +6,7 @@ import { installAppListeners } from '../platform/appListeners';
 import { authReducer, authStorageListener } from './authSlice';
 import { productReducer } from './productSlice';
 import { recentSearchesReducer, recentSearchesStorageListener } from './recentSearchesSlice';
+import { loadRfqOutbox, rfqOutboxListener, rfqOutboxReducer } from './rfqOutboxSlice';
 import { savedReducer, savedStorageListener } from './savedSlice';
 import { supplierReducer } from './supplierSlice';
 
@@ -15,6 +16,7 @@ const rootReducer = combineReducers({
   product: productReducer,
   saved: savedReducer,
   recentSearches: recentSearchesReducer,
+  rfqOutbox: rfqOutboxReducer,
   [api.reducerPath]: api.reducer,
 });
 
@@ -32,6 +34,7 @@ function createConfiguredStore(preloadedState?: Partial<RootState>) {
           authStorageListener.middleware,
           savedStorageListener.middleware,
           recentSearchesStorageListener.middleware,
+          rfqOutboxListener.middleware,
         )
         .concat(api.middleware),
   });
@@ -47,6 +50,8 @@ export type AppDispatch = AppStore['dispatch'];
 export function makeStore(preloadedState?: Partial<RootState>): AppStore {
   const created = createConfiguredStore(preloadedState);
   const removeAppListeners = installAppListeners(created.dispatch);
+  // Requests for quotation left waiting by an earlier run go as soon as there is a connection.
+  void created.dispatch(loadRfqOutbox());
   return Object.assign(created, { removeAppListeners });
 }
 

@@ -1,0 +1,302 @@
+/**
+ * @jest-environment ./test/nodeFetchEnvironment.js
+ */
+import { act, screen, userEvent, within } from '@testing-library/react-native';
+import { getDocumentAsync } from 'expo-document-picker';
+import { File, Paths } from 'expo-file-system';
+
+import { pointServiceAt } from '../../test/dataLayer';
+import { multipartFields } from '../../test/multipartFields';
+import { loadScreenStack } from '../../test/screenStack';
+import { settle, unusedPort, waitUntil } from '../../test/testServer';
+import { RFQ_OUTBOX_KEY } from '../common/storageKeys';
+import { getStoredValue } from '../platform/keyValueStorage';
+import { outboxStorageSettled, queueRfq } from '../store/rfqOutboxSlice';
+
+import { OutboxNotice } from './components/OutboxNotice';
+import { emptyRfq } from './enquiryRules';
+import { RFQScreen } from './RFQScreen';
+
+import type { netInfoFake as NetInfoFake } from '../../test/__mocks__/@react-native-community/netinfo';
+import type { CannedResponse, RecordedRequest } from '../../test/testServer';
+import type { RootStackScreenProps } from '../navigation/types';
+
+jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
+const pickDocument = getDocumentAsync as jest.MockedFunction<typeof getDocumentAsync>;
+// The NetInfo stand-in of test/__mocks__, as the app's listeners see it.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { netInfoFake } = require('@react-native-community/netinfo') as { netInfoFake: typeof NetInfoFake };
+
+jest.setTimeout(30_000);
+
+// The notice that a waiting request went sits at the app's root; here it sits beside the form.
+function RFQWithNotice(props: RootStackScreenProps<'RFQ'>) {
+  return (
+    <>
+      <RFQScreen {...props} />
+      <OutboxNotice />
+    </>
+  );
+}
+
+const info = loadScreenStack({ RFQ: RFQWithNotice }, ['Main']);
+
+const specs = new Uint8Array([37, 80, 68, 70, 45, 49, 46, 55, 10, ...Array.from({ length: 600 }, (_, i) => i % 251)]);
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+// The picker's copy in the cache folder, which the system may empty at any time.
+const pickedFile = () => new File(Paths.cache, 'DocumentPicker', 'specs.pdf');
+
+function pickedSpecs() {
+  const file = pickedFile();
+  if (!file.exists) file.create({ intermediates: true });
+  file.write(specs);
+  return {
+    canceled: false as const,
+    assets: [{ uri: file.uri, name: 'specs.pdf', size: specs.length, mimeType: 'application/pdf', lastModified: 0 }],
+  };
+}
+
+const keptFile = (id: string) => new File(Paths.document, 'rfq-outbox', id);
+
+beforeEach(() => {
+  pickDocument.mockReset();
+  info.server.respond('GET /api/categories', {
+    json: {
+      data: [
+        { id: 3, name: 'Pumps' },
+        { id: 4, name: 'Valves' },
+      ],
+    },
+  });
+});
+
+afterEach(() => {
+  netInfoFake.reset();
+  pointServiceAt(`${info.server.url}/api`);
+});
+
+type User = ReturnType<typeof userEvent.setup>;
+
+async function openFilledForm() {
+  pickDocument.mockResolvedValue(pickedSpecs());
+  const rendered = await info.renderStack('RFQ', { below: ['Main'] });
+  await screen.findByTestId('RFQScreen');
+  const user = userEvent.setup();
+  await user.paste(screen.getByTestId('rfqNameInput'), 'Samir Adel');
+  await user.paste(screen.getByTestId('rfqEmailInput'), 'samir@example.com');
+  await user.paste(screen.getByTestId('rfqPhoneInput'), '0100 555 0100');
+  await user.paste(screen.getByTestId('rfqProjectInput'), 'Tower B');
+  await user.paste(screen.getByTestId('rfqDetailsInput'), 'Pumps 50HP x2 with panels');
+  await user.press(screen.getByTestId('rfqCategorySelect'));
+  await user.press(within(screen.getByTestId('rfqCategorySheet')).getByRole('button', { name: 'Pumps' }));
+  await user.press(screen.getByTestId('rfqAttachButton'));
+  await screen.findByText('specs.pdf');
+  return { ...rendered, user };
+}
+
+async function send(user: User) {
+  await user.press(screen.getByTestId('rfqSubmitButton'));
+  await act(async () => settle());
+}
+
+async function reconnect() {
+  await act(async () => {
+    netInfoFake.setConnected(false);
+    netInfoFake.setConnected(true);
+    await settle();
+  });
+}
+
+const posts = () => info.server.requestsTo('POST', '/api/rfqs');
+
+async function outboxStates(user: User) {
+  await user.press(screen.getByTestId('rfqOutboxButton'));
+  const sheet = screen.getByTestId('rfqOutboxSheet');
+  return within(sheet)
+    .queryAllByTestId('rfqOutboxEntryState')
+    .map((state) => state.props.children as string);
+}
+
+async function closeOutbox(user: User) {
+  await user.press(screen.getByTestId('rfqOutboxSheetClose'));
+}
+
+test.each<[string, () => Promise<void>]>([
+  ['the phone is offline', async () => netInfoFake.setConnected(false)],
+  ['the service cannot be reached', async () => pointServiceAt(`http://127.0.0.1:${await unusedPort()}/api`)],
+])('%s: the request is kept with its file and goes once, by itself, when the connection is back', async (_, lose) => {
+  const { user, store } = await openFilledForm();
+  await act(lose);
+
+  await send(user);
+
+  expect(screen.getByTestId('messageBarText')).toHaveTextContent("Saved: it will be sent when you're back online");
+  expect(screen.getByTestId('rfqProjectInput')).toHaveDisplayValue('');
+  expect(screen.queryByTestId('rfqAttachment')).not.toBeOnTheScreen();
+  expect(screen.queryByTestId('rfqSuccessBox')).not.toBeOnTheScreen();
+  expect(posts()).toHaveLength(0);
+  expect(screen.getByTestId('rfqOutboxButton')).toHaveTextContent(/Outbox \(1\)/);
+  expect(await outboxStates(user)).toEqual(['Waiting for a connection']);
+  await closeOutbox(user);
+  const [entry] = store.getState().rfqOutbox.entries;
+  expect(entry.id).toMatch(UUID);
+  // The file is the phone's own copy now, safe from the picker's cache being emptied.
+  pickedFile().delete();
+  expect(keptFile(entry.id).bytesSync()).toEqual(specs);
+
+  // The file must still be there when the request reads it.
+  let bytesAtSend: Uint8Array | undefined;
+  info.server.respond('POST /api/rfqs', () => {
+    bytesAtSend = keptFile(entry.id).bytesSync();
+    return { status: 201, json: { message: 'sent', data: { id: 1 } } };
+  });
+  pointServiceAt(`${info.server.url}/api`);
+  const append = jest.spyOn(FormData.prototype, 'append');
+  await reconnect();
+
+  await waitUntil(() => posts().length === 1);
+  expect(posts()[0].headers['idempotency-key']).toBe(entry.id);
+  expect(multipartFields(posts()[0])).toEqual(
+    expect.arrayContaining([
+      ['project_name', 'Tower B'],
+      ['category_id', '3'],
+    ]),
+  );
+  expect(append).toHaveBeenCalledWith('attachment', {
+    uri: keptFile(entry.id).uri,
+    name: 'specs.pdf',
+    type: 'application/pdf',
+  });
+  expect(bytesAtSend).toEqual(specs);
+  expect(await screen.findByTestId('outboxNoticeText')).toHaveTextContent('Your request for quotation was sent');
+  expect(await outboxStates(user)).toEqual(['Sent']);
+
+  await reconnect();
+  expect(posts()).toHaveLength(1);
+  expect(keptFile(entry.id).exists).toBe(false);
+});
+
+test('a refused request waits in the outbox with the service’s words, is never retried, and is fixed from the form', async () => {
+  const refusal = 'The selected category id is invalid.';
+  info.server.respond('POST /api/rfqs', {
+    status: 422,
+    json: { message: refusal, errors: { category_id: [refusal] } },
+  });
+  const { user } = await openFilledForm();
+  await act(async () => netInfoFake.setConnected(false));
+  await send(user);
+
+  await act(async () => netInfoFake.setConnected(true));
+  await waitUntil(() => posts().length === 1);
+  expect(await screen.findByTestId('outboxNoticeText')).toHaveTextContent(
+    'A waiting request for quotation was refused. Open the outbox to fix it.',
+  );
+  expect(await outboxStates(user)).toEqual(['Refused']);
+  expect(within(screen.getByTestId('rfqOutboxSheet')).getByTestId('rfqOutboxEntryMessage')).toHaveTextContent(refusal);
+
+  await reconnect();
+  expect(posts()).toHaveLength(1);
+
+  // Opening it fills the form with its values, its file and the service's field error.
+  await user.press(screen.getByRole('button', { name: 'Open and fix: Tower B' }));
+  expect(screen.getByTestId('rfqProjectInput')).toHaveDisplayValue('Tower B');
+  expect(screen.getByTestId('rfqCategorySelectError')).toHaveTextContent(refusal);
+  expect(await screen.findByText('specs.pdf')).toBeOnTheScreen();
+
+  info.server.respond('POST /api/rfqs', { status: 201, json: { message: 'sent' } });
+  await user.press(screen.getByTestId('rfqCategorySelect'));
+  await user.press(within(screen.getByTestId('rfqCategorySheet')).getByRole('button', { name: 'Valves' }));
+  await send(user);
+
+  await waitUntil(() => posts().length === 2);
+  expect(multipartFields(posts()[1])).toEqual(expect.arrayContaining([['category_id', '4']]));
+  // A fixed request is a new request: it carries a key of its own.
+  expect(posts()[1].headers['idempotency-key']).toMatch(UUID);
+  expect(posts()[1].headers['idempotency-key']).not.toBe(posts()[0].headers['idempotency-key']);
+  expect(await screen.findByTestId('rfqSuccessBox')).toBeOnTheScreen();
+  expect(screen.queryByTestId('rfqOutboxButton')).not.toBeOnTheScreen();
+});
+
+test('deleting a waiting request removes it, its file and its stored copy, and nothing is sent', async () => {
+  const { user, store } = await openFilledForm();
+  await act(async () => netInfoFake.setConnected(false));
+  await send(user);
+  const [entry] = store.getState().rfqOutbox.entries;
+  expect(keptFile(entry.id).exists).toBe(true);
+
+  await user.press(screen.getByTestId('rfqOutboxButton'));
+  await user.press(screen.getByRole('button', { name: 'Delete request: Tower B' }));
+  await act(async () => outboxStorageSettled());
+
+  expect(within(screen.getByTestId('rfqOutboxSheet')).queryAllByTestId('rfqOutboxEntryState')).toHaveLength(0);
+  await closeOutbox(user);
+  expect(screen.queryByTestId('rfqOutboxButton')).not.toBeOnTheScreen();
+  expect(keptFile(entry.id).exists).toBe(false);
+  expect(JSON.parse((await getStoredValue(RFQ_OUTBOX_KEY)) ?? 'null')).toEqual([]);
+  await reconnect();
+  expect(posts()).toHaveLength(0);
+});
+
+test('after a restart a waiting request goes at start-up, once, although the connection also comes back meanwhile', async () => {
+  await act(async () => netInfoFake.setConnected(false));
+  const before = info.makeStore();
+  await waitUntil(() => before.getState().rfqOutbox.loaded);
+  await before.dispatch(
+    queueRfq({
+      id: '6b1f7c2e-3a4d-4e5f-8a9b-0c1d2e3f4a5b',
+      values: {
+        ...emptyRfq,
+        name: 'Samir',
+        email: 's@example.com',
+        phone: '1',
+        project_name: 'Kept',
+        category_id: '3',
+        details: 'Ten or more characters',
+      },
+      categoryName: 'Pumps',
+      attachment: null,
+    }),
+  );
+  await outboxStorageSettled();
+  // The app stops.
+  before.removeAppListeners();
+  netInfoFake.reset();
+
+  let release: () => void = () => {};
+  const answered: RecordedRequest[] = [];
+  info.server.respond(
+    'POST /api/rfqs',
+    (request) =>
+      new Promise<CannedResponse>((resolve) => {
+        release = () => {
+          answered.push(request);
+          resolve({ status: 201, json: { message: 'sent' } });
+        };
+      }),
+  );
+  const after = info.makeStore();
+  try {
+    await waitUntil(() => posts().length === 1);
+    // The connection comes back and the buyer returns to the app while the first send runs.
+    netInfoFake.setConnected(false);
+    netInfoFake.setConnected(true);
+    after.dispatch({ type: '__rtkq/focused' });
+    await settle(100);
+    expect(posts()).toHaveLength(1);
+
+    release();
+    await waitUntil(() => after.getState().rfqOutbox.entries[0]?.state === 'sent');
+    await outboxStorageSettled();
+    await settle(100);
+    expect(posts()).toHaveLength(1);
+    expect(posts()[0].headers['idempotency-key']).toBe('6b1f7c2e-3a4d-4e5f-8a9b-0c1d2e3f4a5b');
+    expect(JSON.parse((await getStoredValue(RFQ_OUTBOX_KEY)) ?? '[]')).toEqual([
+      expect.objectContaining({ id: '6b1f7c2e-3a4d-4e5f-8a9b-0c1d2e3f4a5b', state: 'sent' }),
+    ]);
+  } finally {
+    after.removeAppListeners();
+    after.dispatch(info.api.util.resetApiState());
+    before.dispatch(info.api.util.resetApiState());
+  }
+});

@@ -1,0 +1,405 @@
+import { createAsyncThunk, createListenerMiddleware, createSlice, isAnyOf } from '@reduxjs/toolkit';
+
+import { productsApi } from '../api/productsApi';
+import { asText, errorMessage, isRecord } from '../api/records';
+import { logError, logInfo } from '../common/log';
+import { RFQ_OUTBOX_KEY } from '../common/storageKeys';
+import { MAX_ATTACHMENT_BYTES, RFQ_FIELDS, buildRfqBody, emptyRfq, readRefusal } from '../info/enquiryRules';
+import { dropKeptFile, keepFile, keptFileUri } from '../platform/keptFiles';
+import { getStoredValue, setStoredValue } from '../platform/keyValueStorage';
+
+import type { FieldMessages, PickedFile, RfqValues } from '../info/enquiryRules';
+import type { TranslationKey } from '../localisation/en';
+import type { PayloadAction, ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
+
+/** A request that went stays in the list this long, so the buyer can see that it did. */
+export const SENT_KEPT_MS = 24 * 60 * 60 * 1000;
+
+/** At most this many requests wait on the phone. */
+export const MAX_OUTBOX_ENTRIES = 20;
+
+export type OutboxEntryState = 'waiting' | 'sending' | 'sent' | 'refused';
+
+/** The attached file of a waiting request; its bytes are kept under the entry's id. */
+export interface OutboxAttachment {
+  name: string;
+  size: number | null;
+  mimeType: string | null;
+}
+
+export interface OutboxEntry {
+  /** Made when the buyer pressed send; the service's idempotency key and the kept file's name. */
+  id: string;
+  values: RfqValues;
+  /** The category's name when it was sent, for the list. */
+  categoryName: string;
+  attachment: OutboxAttachment | null;
+  state: OutboxEntryState;
+  /** The service's own words for a refusal; empty otherwise. */
+  message: string;
+  /** A text of ours for a refusal the service did not word (a lost file, an answer without message). */
+  messageKey: TranslationKey | null;
+  /** The service's field errors, shown again when the buyer opens the request. */
+  fieldMessages: FieldMessages;
+  /** Milliseconds since 1970. */
+  savedAt: number;
+  sentAt: number | null;
+}
+
+export interface OutboxNotice {
+  id: number;
+  kind: 'sent' | 'refused';
+  count: number;
+}
+
+export interface RfqOutboxState {
+  /** Oldest first: they are sent in the order the buyer pressed send. */
+  entries: OutboxEntry[];
+  loaded: boolean;
+  loading: boolean;
+  notice: OutboxNotice | null;
+}
+
+const initialState: RfqOutboxState = { entries: [], loaded: false, loading: false, notice: null };
+
+type WithOutbox = { rfqOutbox: RfqOutboxState; api: { config: { online: boolean } } };
+
+const ID = /^[A-Za-z0-9-]{8,64}$/;
+const MAX_TEXT_LENGTH = 5000;
+
+function text(value: unknown): string {
+  return asText(value).slice(0, MAX_TEXT_LENGTH);
+}
+
+function messagesOf(value: unknown): FieldMessages {
+  if (!isRecord(value)) return {};
+  const messages: FieldMessages = {};
+  for (const [field, list] of Object.entries(value)) {
+    if (Array.isArray(list)) messages[text(field)] = list.map(text).filter((entry) => entry !== '');
+  }
+  return messages;
+}
+
+/** An entry read back from the phone, or undefined when it cannot be trusted. */
+function entryOf(value: unknown, now: number): OutboxEntry | undefined {
+  if (!isRecord(value) || typeof value.id !== 'string' || !ID.test(value.id)) return undefined;
+  const values = isRecord(value.values) ? value.values : {};
+  const kept = Object.fromEntries(Object.keys(emptyRfq).map((field) => [field, text(values[field])])) as unknown;
+  const attachment = isRecord(value.attachment)
+    ? {
+        name: text(value.attachment.name),
+        size: typeof value.attachment.size === 'number' ? value.attachment.size : null,
+        mimeType: typeof value.attachment.mimeType === 'string' ? value.attachment.mimeType : null,
+      }
+    : null;
+  const states: OutboxEntryState[] = ['waiting', 'sending', 'sent', 'refused'];
+  let state = states.find((known) => known === value.state) ?? 'waiting';
+  // The app stopped while it was sending: the key makes sending again safe.
+  if (state === 'sending') state = 'waiting';
+  const sentAt = typeof value.sentAt === 'number' ? value.sentAt : null;
+  if (state === 'sent' && (sentAt === null || now - sentAt > SENT_KEPT_MS)) return undefined;
+  return {
+    id: value.id,
+    values: kept as RfqValues,
+    categoryName: text(value.categoryName),
+    attachment,
+    state,
+    message: text(value.message),
+    messageKey: typeof value.messageKey === 'string' ? (value.messageKey as TranslationKey) : null,
+    fieldMessages: messagesOf(value.fieldMessages),
+    savedAt: typeof value.savedAt === 'number' ? value.savedAt : 0,
+    sentAt,
+  };
+}
+
+/** Reads the kept outbox back; anything unreadable in it is left out. */
+export function parseOutbox(stored: string | null, now: number = Date.now()): OutboxEntry[] {
+  if (!stored) return [];
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(stored);
+  } catch (error) {
+    logError('Error reading the RFQ outbox:', error);
+    return [];
+  }
+  if (!Array.isArray(parsed)) return [];
+  const seen = new Set<string>();
+  return parsed.flatMap((value: unknown) => {
+    const entry = entryOf(value, now);
+    if (!entry || seen.has(entry.id)) return [];
+    seen.add(entry.id);
+    return [entry];
+  });
+}
+
+export const loadRfqOutbox = createAsyncThunk<OutboxEntry[], void, { state: WithOutbox }>(
+  'rfqOutbox/load',
+  async () => {
+    try {
+      return parseOutbox(await getStoredValue(RFQ_OUTBOX_KEY));
+    } catch (error) {
+      logError('Error reading the RFQ outbox:', error);
+      return [];
+    }
+  },
+  { condition: (_arg, { getState }) => !getState().rfqOutbox.loaded && !getState().rfqOutbox.loading },
+);
+
+let noticeCounter = 0;
+
+type SendOutcome =
+  | { id: string; state: 'sent'; at: number }
+  | { id: string; state: 'waiting' }
+  | { id: string; state: 'refused'; message: string; messageKey: TranslationKey | null; fieldMessages: FieldMessages };
+
+export const rfqOutboxSlice = createSlice({
+  name: 'rfqOutbox',
+  initialState,
+  reducers: {
+    /** A request kept to be sent later; it takes the place of `replaces` (the one it was fixed from). */
+    outboxEntryAdded(state, action: PayloadAction<{ entry: OutboxEntry; replaces?: string | null }>) {
+      const { entry, replaces } = action.payload;
+      state.entries = [...state.entries.filter((item) => item.id !== entry.id && item.id !== replaces), entry];
+    },
+    outboxEntryRemoved(state, action: PayloadAction<string>) {
+      state.entries = state.entries.filter((item) => item.id !== action.payload);
+    },
+    outboxSentCleared(state) {
+      state.entries = state.entries.filter((item) => item.state !== 'sent');
+    },
+    outboxSendStarted(state, action: PayloadAction<string[]>) {
+      for (const item of state.entries) if (action.payload.includes(item.id)) item.state = 'sending';
+    },
+    outboxSendFinished(state, action: PayloadAction<SendOutcome>) {
+      const outcome = action.payload;
+      const item = state.entries.find((entry) => entry.id === outcome.id);
+      if (!item) return;
+      item.state = outcome.state;
+      if (outcome.state === 'sent') item.sentAt = outcome.at;
+      if (outcome.state === 'refused') {
+        item.message = outcome.message;
+        item.messageKey = outcome.messageKey;
+        item.fieldMessages = outcome.fieldMessages;
+      }
+    },
+    outboxNoticeRaised(state, action: PayloadAction<{ kind: OutboxNotice['kind']; count: number }>) {
+      noticeCounter += 1;
+      state.notice = { id: noticeCounter, ...action.payload };
+    },
+    outboxNoticeDismissed(state) {
+      state.notice = null;
+    },
+  },
+  extraReducers: (builder) => {
+    builder
+      .addCase(loadRfqOutbox.pending, (state) => {
+        state.loading = true;
+      })
+      .addCase(loadRfqOutbox.fulfilled, (state, action) => {
+        // Requests kept while the phone was still being read are newer than what it held.
+        const newer = state.entries.filter((entry) => !action.payload.some((kept) => kept.id === entry.id));
+        state.entries = [...action.payload, ...newer];
+        state.loaded = true;
+        state.loading = false;
+      });
+  },
+});
+
+export const {
+  outboxEntryAdded,
+  outboxEntryRemoved,
+  outboxSentCleared,
+  outboxSendStarted,
+  outboxSendFinished,
+  outboxNoticeRaised,
+  outboxNoticeDismissed,
+} = rfqOutboxSlice.actions;
+export const rfqOutboxReducer = rfqOutboxSlice.reducer;
+
+export const selectOutboxEntries = (state: WithOutbox) => state.rfqOutbox.entries;
+export const selectOutboxNotice = (state: WithOutbox) => state.rfqOutbox.notice;
+
+/**
+ * Whether a send failed for want of a connection: the request or its answer never arrived. An
+ * answer that came but was no JSON is a FETCH_ERROR too, but the service did answer; its text is
+ * then the JSON parser's, which every engine words with "JSON".
+ */
+export function isConnectionFailure(failure: unknown): boolean {
+  if (!isRecord(failure)) return false;
+  if (failure.status === 'TIMEOUT_ERROR') return true;
+  return failure.status === 'FETCH_ERROR' && !/JSON/i.test(asText(failure.error));
+}
+
+/** A waiting request tries again later also when the service asks it to come back (busy, too many). */
+function worthRetrying(failure: unknown): boolean {
+  const status = isRecord(failure) ? failure.status : undefined;
+  return isConnectionFailure(failure) || status === 408 || status === 429 || status === 503;
+}
+
+/** Why a request could not be kept: the outbox is full, or the phone could not store it. */
+export type QueueProblem = 'full' | 'unkept';
+
+export interface QueueRfqArgs {
+  id: string;
+  values: RfqValues;
+  categoryName: string;
+  attachment: PickedFile | null;
+  /** The waiting request the buyer opened and fixed, which this one takes the place of. */
+  replaces?: string | null;
+}
+
+/** Keeps a request, with a copy of its attachment, to be sent when the connection is back. */
+export const queueRfq = createAsyncThunk<void, QueueRfqArgs, { state: WithOutbox; rejectValue: QueueProblem }>(
+  'rfqOutbox/queue',
+  async ({ id, values, categoryName, attachment, replaces }, { dispatch, getState, rejectWithValue }) => {
+    const waiting = getState().rfqOutbox.entries.filter((entry) => entry.state !== 'sent' && entry.id !== replaces);
+    if (waiting.length >= MAX_OUTBOX_ENTRIES) return rejectWithValue('full');
+    if (attachment) {
+      try {
+        await keepFile(id, attachment.uri, MAX_ATTACHMENT_BYTES);
+      } catch (error) {
+        logError('Error keeping an RFQ attachment:', error);
+        return rejectWithValue('unkept');
+      }
+    }
+    const entry: OutboxEntry = {
+      id,
+      values,
+      categoryName,
+      attachment: attachment
+        ? { name: attachment.name, size: attachment.size ?? null, mimeType: attachment.mimeType ?? null }
+        : null,
+      state: 'waiting',
+      message: '',
+      messageKey: null,
+      fieldMessages: {},
+      savedAt: Date.now(),
+      sentAt: null,
+    };
+    dispatch(outboxEntryAdded({ entry, replaces }));
+  },
+);
+
+type OutboxDispatch = ThunkDispatch<WithOutbox, unknown, UnknownAction>;
+
+async function sendEntry(entry: OutboxEntry, dispatch: OutboxDispatch): Promise<SendOutcome> {
+  let uri: string | null = null;
+  if (entry.attachment) {
+    try {
+      uri = await keptFileUri(entry.id);
+    } catch (error) {
+      logError('Error reading a kept RFQ attachment:', error);
+    }
+    if (!uri) {
+      return { id: entry.id, state: 'refused', message: '', messageKey: 'rfq_outbox_file_missing', fieldMessages: {} };
+    }
+  }
+  const attachment: PickedFile | null =
+    entry.attachment && uri ? { uri, name: entry.attachment.name, mimeType: entry.attachment.mimeType } : null;
+  const request = dispatch(
+    productsApi.endpoints.submitRfq.initiate({
+      form: buildRfqBody(entry.values, attachment),
+      idempotencyKey: entry.id,
+    }),
+  );
+  try {
+    await request.unwrap();
+    return { id: entry.id, state: 'sent', at: Date.now() };
+  } catch (failure) {
+    if (worthRetrying(failure)) return { id: entry.id, state: 'waiting' };
+    logError('A waiting RFQ was refused:', failure);
+    const refusal = readRefusal(failure, RFQ_FIELDS);
+    const message = errorMessage(failure) || refusal?.unplaced || '';
+    return {
+      id: entry.id,
+      state: 'refused',
+      message,
+      messageKey: message ? null : 'rfq_failed',
+      fieldMessages: refusal?.fieldMessages ?? {},
+    };
+  } finally {
+    request.reset();
+  }
+}
+
+/**
+ * Sends every waiting request, one after another. Entries are marked as sending before the first
+ * request goes, so a second run started meanwhile (a reconnection and the start-up at once) finds
+ * nothing to send; a request that fails for want of a connection goes back to waiting.
+ */
+export function sendWaitingRfqs() {
+  return async (dispatch: OutboxDispatch, getState: () => WithOutbox): Promise<void> => {
+    const { rfqOutbox, api } = getState();
+    if (!rfqOutbox.loaded || !api.config.online) return;
+    const waiting = rfqOutbox.entries.filter((entry) => entry.state === 'waiting');
+    if (waiting.length === 0) return;
+    dispatch(outboxSendStarted(waiting.map((entry) => entry.id)));
+    logInfo(`Sending ${waiting.length} waiting RFQ(s)`);
+    let sent = 0;
+    let refused = 0;
+    for (const entry of waiting) {
+      const outcome = await sendEntry(entry, dispatch);
+      dispatch(outboxSendFinished(outcome));
+      if (outcome.state === 'sent') sent += 1;
+      if (outcome.state === 'refused') refused += 1;
+    }
+    if (refused > 0) dispatch(outboxNoticeRaised({ kind: 'refused', count: refused }));
+    else if (sent > 0) dispatch(outboxNoticeRaised({ kind: 'sent', count: sent }));
+  };
+}
+
+// Writes run one after another, each with the list as it is when it runs, so the phone always
+// ends up holding the latest list.
+let pendingWrite: Promise<void> = Promise.resolve();
+
+/** Settles when every write of the outbox started so far has finished. */
+export function outboxStorageSettled(): Promise<void> {
+  return pendingWrite;
+}
+
+export const rfqOutboxListener = createListenerMiddleware();
+
+rfqOutboxListener.startListening({
+  matcher: isAnyOf(
+    outboxEntryAdded,
+    outboxEntryRemoved,
+    outboxSentCleared,
+    outboxSendStarted,
+    outboxSendFinished,
+    loadRfqOutbox.fulfilled,
+  ),
+  effect: (action, { getState, getOriginalState }) => {
+    const before = (getOriginalState() as WithOutbox).rfqOutbox.entries;
+    const { entries, loaded } = (getState() as WithOutbox).rfqOutbox;
+    // A request that was removed, or that went, no longer needs its file.
+    for (const entry of before) {
+      if (!entry.attachment || entry.state === 'sent') continue;
+      const now = entries.find((item) => item.id === entry.id);
+      if (now && now.state !== 'sent') continue;
+      dropKeptFile(entry.id).catch((error: unknown) => logError('Error removing a kept RFQ attachment:', error));
+    }
+    // Until the phone has been read, writing would throw away what it holds; a plain read changes
+    // nothing worth writing, unless requests were kept while it ran.
+    if (!loaded) return;
+    if (loadRfqOutbox.fulfilled.match(action) && entries.length === action.payload.length) return;
+    const write = async () => {
+      const { rfqOutbox } = getState() as WithOutbox;
+      await setStoredValue(RFQ_OUTBOX_KEY, JSON.stringify(rfqOutbox.entries));
+    };
+    pendingWrite = pendingWrite.then(write).catch((error: unknown) => logError('Error keeping the RFQ outbox:', error));
+  },
+});
+
+// Waiting requests go at start-up once the phone's list is read, when the connection comes back
+// and when the buyer returns to the app.
+// The cache's own connection and focus actions (set up by the app listeners).
+const CACHE_ONLINE = '__rtkq/online';
+const CACHE_FOCUSED = '__rtkq/focused';
+
+rfqOutboxListener.startListening({
+  predicate: (action) =>
+    loadRfqOutbox.fulfilled.match(action) || action.type === CACHE_ONLINE || action.type === CACHE_FOCUSED,
+  effect: (_action, { dispatch }) => {
+    void (dispatch as OutboxDispatch)(sendWaitingRfqs());
+  },
+});
