@@ -72,17 +72,20 @@ export function RFQScreen({ navigation }: RootStackScreenProps<'RFQ'>) {
         </View>
 
         {form.outbox.length > 0 ? (
-          <Button
-            mode="contained-tonal"
-            style={styles.outbox}
-            buttonColor={theme.colors.secondaryContainer}
-            textColor={theme.colors.onSecondaryContainer}
-            icon={({ size, color }) => <MaterialIcons name="outbox" size={size} color={color} aria-hidden />}
+          <Pressable
             onPress={() => form.setOutboxOpen(true)}
+            style={({ pressed }) => [
+              styles.outbox,
+              { backgroundColor: pressed ? theme.colors.surfaceVariant : theme.colors.secondaryContainer },
+            ]}
+            accessibilityRole="button"
             testID="rfqOutboxButton"
           >
-            {t('rfq_outbox_count', { count: form.outbox.length })}
-          </Button>
+            <MaterialIcons name="outbox" size={20} color={theme.colors.onSecondaryContainer} aria-hidden />
+            <Text style={[styles.outboxText, { color: theme.colors.onSecondaryContainer }]}>
+              {t('rfq_outbox_count', { count: form.outbox.length })}
+            </Text>
+          </Pressable>
         ) : null}
 
         <View
@@ -255,8 +258,18 @@ const styles = StyleSheet.create({
   },
   outbox: {
     alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    minHeight: 44,
     marginHorizontal: spacing.md,
     marginTop: spacing.md,
+    paddingHorizontal: spacing.md,
+    borderRadius: radii.lg,
+  },
+  outboxText: {
+    fontFamily: Fonts.bold,
+    fontSize: 14,
   },
   info: {
     flexDirection: 'row',
