@@ -26,7 +26,6 @@ test('an RFQ sent while the browser is offline waits in the outbox and goes once
   page,
   context,
   texts,
-  language,
   service,
   pageErrors,
 }) => {
@@ -68,11 +67,6 @@ test('an RFQ sent while the browser is offline waits in the outbox and goes once
   await expect(sheet.getByTestId('rfqOutboxEntryState')).toHaveText(texts.rfq_outbox_waiting);
   await expect(sheet.getByText(`${categoryName} · offline-specs.pdf`)).toBeVisible();
   await expectNoSeriousViolations(page, 'outbox');
-  if (process.env.DALVORA_SCREENSHOTS) {
-    // The form's message bar goes by itself after a few seconds; the picture shows the list alone.
-    await expect(page.getByTestId('messageBar')).toHaveCount(0);
-    await page.screenshot({ path: `docs/screenshots/outbox-${language}-light.png` });
-  }
   await sheet.getByTestId('rfqOutboxSheetClose').click();
   expect(storedRfqs(service.dataDir, project)).toEqual([]);
 

@@ -56,6 +56,8 @@ const CARD = 'div[data-testid^="productCard-"]';
 // The sample product the details and supplier shots show, and the searches the recent list holds.
 const DETAILS_PRODUCT = '12';
 const SEARCHES = ['pump', 'valve', 'Copper pipe'];
+// The attachment of the request the outbox shot keeps.
+const PDF = Buffer.from('%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n', 'latin1');
 
 /** The element with this test id that is on screen (a stack keeps the screens below it in the page). */
 function onScreen(page, testId) {
@@ -160,6 +162,33 @@ const SHOTS = [
     open: async (page) => {
       await page.goto('/rfq');
       await waitFor(page, 'RFQScreen');
+    },
+  },
+  {
+    name: 'outbox',
+    who: 'visitor',
+    open: async (page) => {
+      await page.goto('/rfq');
+      const form = onScreen(page, 'RFQScreen');
+      await form.waitFor({ timeout: STEP_TIMEOUT_MS });
+      await form.getByTestId('rfqNameInput').fill('Samir Adel');
+      await form.getByTestId('rfqEmailInput').fill('samir@example.test');
+      await form.getByTestId('rfqPhoneInput').fill('0100 555 0100');
+      await form.getByTestId('rfqProjectInput').fill('Tower B pump room');
+      await form.getByTestId('rfqCategorySelect').click();
+      await page.getByTestId('rfqCategorySheet').getByRole('button').nth(1).click();
+      await form.getByTestId('rfqDetailsInput').fill('Two booster sets with VFD control, 20 m3/h each.');
+      const chooser = page.waitForEvent('filechooser');
+      await form.getByTestId('rfqAttachButton').click();
+      await (await chooser).setFiles({ name: 'pump-schedule.pdf', mimeType: 'application/pdf', buffer: PDF });
+      await form.getByTestId('rfqAttachment').waitFor({ timeout: STEP_TIMEOUT_MS });
+      // Sent while the browser is offline, the request waits in the outbox.
+      await page.context().setOffline(true);
+      await form.getByTestId('rfqSubmitButton').click();
+      await form.getByTestId('rfqOutboxButton').click();
+      await page.getByTestId('rfqOutboxEntryState').waitFor({ timeout: STEP_TIMEOUT_MS });
+      // The form's message bar goes by itself; the picture shows the list alone.
+      await page.getByTestId('messageBar').waitFor({ state: 'detached', timeout: STEP_TIMEOUT_MS });
     },
   },
   {
