@@ -15,6 +15,7 @@
 // `npm run screenshots -- catalogue saved` retakes only the screens named. Ports (loopback only):
 // DALVORA_SCREENSHOTS_PORT (8871) for the service and the next one for the web page;
 // CHROMIUM_PATH names the browser (/usr/bin/chromium).
+import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
