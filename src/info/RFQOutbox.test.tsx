@@ -300,3 +300,42 @@ test('after a restart a waiting request goes at start-up, once, although the con
     before.dispatch(info.api.util.resetApiState());
   }
 });
+
+test.each<[number, 'waiting' | 'refused']>([
+  [409, 'waiting'],
+  [429, 'waiting'],
+  [503, 'waiting'],
+  [422, 'refused'],
+  [502, 'refused'],
+])('an answer %s leaves a waiting request %s', async (status, state) => {
+  info.server.respond('POST /api/rfqs', { status, json: { message: `Answer ${status}` } });
+  const store = info.makeStore();
+  try {
+    await waitUntil(() => store.getState().rfqOutbox.loaded);
+    await store.dispatch(
+      queueRfq({
+        id: '0d9c8b7a-6f5e-4d3c-9b2a-1f0e9d8c7b6a',
+        values: {
+          ...emptyRfq,
+          name: 'Samir',
+          email: 's@example.com',
+          phone: '1',
+          project_name: 'Answered',
+          category_id: '3',
+          details: 'Ten or more characters',
+        },
+        categoryName: 'Pumps',
+        attachment: null,
+      }),
+    );
+    netInfoFake.setConnected(false);
+    netInfoFake.setConnected(true);
+    await waitUntil(() => posts().length === 1 && store.getState().rfqOutbox.entries[0].state !== 'sending');
+    const [entry] = store.getState().rfqOutbox.entries;
+    expect(entry.state).toBe(state);
+    expect(entry.message).toBe(state === 'refused' ? `Answer ${status}` : '');
+  } finally {
+    store.removeAppListeners();
+    store.dispatch(info.api.util.resetApiState());
+  }
+});

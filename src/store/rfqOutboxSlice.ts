@@ -230,10 +230,14 @@ export function isConnectionFailure(failure: unknown): boolean {
   return failure.status === 'FETCH_ERROR' && !/JSON/i.test(asText(failure.error));
 }
 
-/** A waiting request tries again later also when the service asks it to come back (busy, too many). */
+/**
+ * A waiting request tries again later also when the service asks it to come back: busy, too many
+ * requests, or still handling an earlier try of this same request (409), whose answer a later try
+ * then gets.
+ */
 function worthRetrying(failure: unknown): boolean {
   const status = isRecord(failure) ? failure.status : undefined;
-  return isConnectionFailure(failure) || status === 408 || status === 429 || status === 503;
+  return isConnectionFailure(failure) || [408, 409, 429, 503].includes(status as number);
 }
 
 /** Why a request could not be kept: the outbox is full, or the phone could not store it. */
