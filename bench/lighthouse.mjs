@@ -52,6 +52,8 @@ function readReport(lhr) {
     lcpMs: numeric('largest-contentful-paint'),
     tbtMs: numeric('total-blocking-time'),
     bytes: numeric('total-byte-weight'),
+    // What Lighthouse itself doubts about the run (a page that kept loading, a browser it does not know).
+    warnings: lhr.runWarnings ?? [],
     failed,
   };
 }
