@@ -61,6 +61,11 @@ module.exports = defineConfig([
               message: 'Use CommunityIcons from src/common/CommunityIcons.ts: it carries only the glyphs used.',
             },
             {
+              name: 'react-native-paper',
+              importNames: ['Text'],
+              message: "Use Text from src/common/Text.tsx: Paper's own sits on the left in Arabic on the web.",
+            },
+            {
               // The web bundle takes a second copy of RTK Query when both entry points are used.
               name: '@reduxjs/toolkit/query',
               message: 'Import from @reduxjs/toolkit/query/react, which re-exports the same names.',
@@ -108,7 +113,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/store/hooks.ts'],
+    files: ['src/store/hooks.ts', 'src/common/Text.tsx'],
     rules: { 'no-restricted-imports': 'off' },
   },
 ]);

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useGetProductQuery, useTrackProductVisitQuery } from '../api/productsApi';
@@ -12,6 +12,7 @@ import { ErrorMessage } from '../common/ErrorMessage';
 import { productNameForContact } from '../common/links';
 import { LoadingSpinner } from '../common/LoadingSpinner';
 import { MaterialIcons } from '../common/MaterialIcons';
+import { Text } from '../common/Text';
 import { MessageBar, useNotice } from '../info/components/MessageBar';
 import { useLayoutDirection } from '../platform/layoutDirection';
 import { shareLink } from '../platform/share';

@@ -1,11 +1,12 @@
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
-import { Divider, Text } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 
 import { useAppTheme } from '../theme/theme';
 
 import { MaterialIcons } from './MaterialIcons';
+import { Text } from './Text';
 
 import type { ComponentRef } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';

@@ -1,10 +1,11 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { useAppTheme } from '../theme/theme';
 import { spacing } from '../theme/tokens';
 
 import { MaterialIcons } from './MaterialIcons';
+import { Text } from './Text';
 
 type ErrorMessageProps = {
   message: string;

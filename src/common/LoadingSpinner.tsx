@@ -1,8 +1,9 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '../theme/theme';
 import { spacing } from '../theme/tokens';
+
+import { Text } from './Text';
 
 type LoadingSpinnerProps = {
   /** The line under the indicator; an empty text or null shows the indicator alone. */

@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '../theme/theme';
 import { spacing } from '../theme/tokens';
+
+import { Text } from './Text';
 
 import type { RootStackScreenProps } from '../navigation/types';
 

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Portal } from 'react-native-paper';
 
+import { Text } from '../common/Text';
 import { useAppTheme } from '../theme/theme';
 
 import type { AlertButton, AlertOptions } from './alertTypes';

@@ -21,6 +21,14 @@ export function useTextInputAlignment(): { textAlign?: 'left' | 'right' } {
   return {};
 }
 
+/** What a Paper text needs on top of its own style to sit and read in the layout's direction. */
+export type TextDirectionStyle = { textAlign: 'left' | 'right'; writingDirection: 'auto' } | undefined;
+
+/** Phones swap a text's "left" alignment in right to left and set its direction themselves. */
+export function useTextDirectionStyle(): TextDirectionStyle {
+  return undefined;
+}
+
 /**
  * Which of a Paper text field's adornment props puts a control at the field's end edge. Phones swap
  * left and right in right-to-left by themselves, so "right" is always the end there.

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { I18nManager } from 'react-native';
 
-import type { LayoutDirection } from './layoutDirection';
+import type { LayoutDirection, TextDirectionStyle } from './layoutDirection';
 
 // The browser mirrors as soon as the direction changes: the document's dir attribute moves the
 // page's own text, and the views read the same value through useLayoutDirection.
@@ -42,6 +42,18 @@ export function useLayoutDirection(): LayoutDirection {
 // in Arabic; align it with the layout instead.
 export function useTextInputAlignment(): { textAlign?: 'left' | 'right' } {
   return { textAlign: useLayoutDirection() === 'rtl' ? 'right' : 'left' };
+}
+
+// Paper gives each text the writing direction of React Native Web's I18nManager, which is always
+// left to right: "auto" (not a CSS direction, so the browser drops it) leaves the direction to the
+// text's own dir="auto", so an Arabic label reads right to left and an English product name left to
+// right, each cut at its own end. Paper's "left" alignment is taken literally by the browser, so
+// texts are aligned to the layout's start edge instead.
+const RIGHT_TO_LEFT_TEXT = { textAlign: 'right', writingDirection: 'auto' } as const;
+const LEFT_TO_RIGHT_TEXT = { textAlign: 'left', writingDirection: 'auto' } as const;
+
+export function useTextDirectionStyle(): TextDirectionStyle {
+  return useLayoutDirection() === 'rtl' ? RIGHT_TO_LEFT_TEXT : LEFT_TO_RIGHT_TEXT;
 }
 
 /** The browser does not swap left and right: in right-to-left the field's end is its left side. */

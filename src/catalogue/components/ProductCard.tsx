@@ -2,13 +2,13 @@ import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { appSettings } from '../../api/config';
 import { asText, categoryName, idText, textOf } from '../../api/records';
 import { callFromCard, emailFromCard, whatsappFromCard } from '../../common/contactActions';
 import { hasPhoneNumber, plainEmailAddress, productNameForContact } from '../../common/links';
 import { MaterialIcons } from '../../common/MaterialIcons';
+import { Text } from '../../common/Text';
 import { useAppTheme } from '../../theme/theme';
 import { radii, spacing } from '../../theme/tokens';
 

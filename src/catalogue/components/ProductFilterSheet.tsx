@@ -11,13 +11,14 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useGetSubcategoriesQuery } from '../../api/authApi';
 import { useGetCategoriesQuery } from '../../api/productsApi';
 import { categoryName, idText, listOf } from '../../api/records';
 import { MaterialIcons } from '../../common/MaterialIcons';
+import { Text } from '../../common/Text';
 import { DirectionRoot } from '../../platform/DirectionRoot';
 import { useTextInputAlignment } from '../../platform/layoutDirection';
 import { useAppTheme } from '../../theme/theme';

@@ -1,8 +1,9 @@
 import { useId } from 'react';
 import { Controller } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
-import { HelperText, Text, TextInput } from 'react-native-paper';
+import { HelperText, TextInput } from 'react-native-paper';
 
+import { Text } from '../../common/Text';
 import { fieldDescription } from '../../platform/fieldDescription';
 import { useEndAdornmentSide, useTextInputAlignment } from '../../platform/layoutDirection';
 import { useAppTheme } from '../../theme/theme';

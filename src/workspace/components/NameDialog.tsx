@@ -1,6 +1,7 @@
 import { KeyboardAvoidingView, Modal, StyleSheet, View } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Button, TextInput } from 'react-native-paper';
 
+import { Text } from '../../common/Text';
 import { useAppTheme } from '../../theme/theme';
 
 import type { NameDialogState } from '../useProductChoices';

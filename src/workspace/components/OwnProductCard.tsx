@@ -1,11 +1,12 @@
 import { Image } from 'expo-image';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, Text } from 'react-native-paper';
+import { Button, Card } from 'react-native-paper';
 
 import { appSettings } from '../../api/config';
 import { categoryName, idText, textOf } from '../../api/records';
 import { MaterialIcons } from '../../common/MaterialIcons';
+import { Text } from '../../common/Text';
 import { useAppTheme } from '../../theme/theme';
 
 import { buttonIcon } from './buttonIcon';

@@ -1,9 +1,9 @@
 import { Image } from 'expo-image';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { MaterialIcons } from '../../common/MaterialIcons';
+import { Text } from '../../common/Text';
 import { useAppTheme } from '../../theme/theme';
 
 export interface PictureAreaProps {
