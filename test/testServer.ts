@@ -10,6 +10,8 @@ export interface RecordedRequest {
   url: string;
   headers: http.IncomingHttpHeaders;
   body: string;
+  /** When the answer left the server (Date.now()), once it has. */
+  answeredAt?: number;
 }
 
 export interface CannedResponse {
@@ -66,6 +68,7 @@ export async function startTestServer(): Promise<TestServer> {
             'content-type': response.contentType ?? (response.raw === undefined ? 'application/json' : 'text/html'),
           });
           outgoing.end(text);
+          request.answeredAt = Date.now();
         };
         if (response.delayMs) setTimeout(send, response.delayMs);
         else send();

@@ -422,13 +422,16 @@ test('a pull-to-refresh asks for page 1 again, starts the grid over, and settles
 
   await pullToRefresh();
   expect(await screen.findByText('Product 10')).toBeOnTheScreen();
-  const answeredAt = Date.now();
   expect(pagesAskedFor()).toEqual(['1', '2', '1']);
+  // Timed from the server's answer, which the app can only see later, so a slow machine cannot
+  // make the wait look shorter than it is.
+  const answeredAt = catalogue.server.requestsTo('GET', '/api/products').at(-1)?.answeredAt ?? Number.NaN;
   expect(screen.queryByText('Product 11')).not.toBeOnTheScreen();
   expect(screen.getByTestId('productsGrid').props.refreshControl.props.refreshing).toBe(true);
 
   await eventually(() => screen.getByTestId('productsGrid').props.refreshControl.props.refreshing === false);
-  expect(Date.now() - answeredAt).toBeGreaterThanOrEqual(400);
+  // A timer may fire a millisecond early.
+  expect(Date.now() - answeredAt).toBeGreaterThanOrEqual(490);
 });
 
 test('a failed refresh is logged and shows the error view', async () => {
