@@ -185,7 +185,7 @@ const lists = [
 ];
 
 for (const { list, address, opener, title, first } of lists) {
-  test(`${list} takes the focus, keeps Tab inside and closes on Escape`, async ({ page, texts }) => {
+  test(`${list} takes the focus, keeps Tab inside, closes on Escape and marks the chosen row`, async ({ page, texts }) => {
     await page.goto(address);
     const select = page.getByTestId(opener);
     await tabTo(page, select);
@@ -197,5 +197,17 @@ for (const { list, address, opener, title, first } of lists) {
     await page.keyboard.press('Escape');
     await expect(dialog).toHaveCount(0);
     await expect(select).toBeFocused();
+
+    // Opened again after a choice, the list marks the chosen row, and only that one, as current.
+    await page.keyboard.press('Enter');
+    await expect(dialog.locator('[aria-current]')).toHaveCount(0);
+    const option = dialog.getByRole('button').nth(2);
+    const chosen = await option.getAttribute('aria-label');
+    expect(chosen).toBeTruthy();
+    await option.press('Enter');
+    await expect(dialog).toHaveCount(0);
+    await select.press('Enter');
+    await expect(dialog.locator('[aria-current="true"]')).toHaveCount(1);
+    await expect(dialog.locator('[aria-current="true"]')).toHaveAttribute('aria-label', chosen ?? '');
   });
 }

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
+import { currentChoice } from '../platform/currentChoice';
 import { useAppTheme } from '../theme/theme';
 
 import { MaterialIcons } from './MaterialIcons';
@@ -143,6 +144,7 @@ export function CustomSelect({
                     accessibilityRole="button"
                     accessibilityLabel={item.label}
                     accessibilityState={{ selected }}
+                    {...currentChoice(selected)}
                   >
                     <Text
                       variant="bodyLarge"

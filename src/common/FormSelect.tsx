@@ -2,6 +2,7 @@ import { useId, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { currentChoice } from '../platform/currentChoice';
 import { fieldDescription } from '../platform/fieldDescription';
 import { useTextInputAlignment } from '../platform/layoutDirection';
 import { Fonts } from '../theme/fonts';
@@ -150,6 +151,7 @@ export function FormSelect({
                     accessibilityRole="button"
                     accessibilityLabel={item.label}
                     accessibilityState={{ selected }}
+                    {...currentChoice(selected)}
                     testID={testID ? `${testID}Option${item.value.replace(/\s+/g, '')}` : undefined}
                   >
                     <Text style={[styles.rowText, { color: colors.onSheet }, alignment]}>{item.label}</Text>

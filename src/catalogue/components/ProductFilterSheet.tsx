@@ -19,6 +19,7 @@ import { useGetCategoriesQuery } from '../../api/productsApi';
 import { categoryName, idText, listOf } from '../../api/records';
 import { MaterialIcons } from '../../common/MaterialIcons';
 import { Text } from '../../common/Text';
+import { currentChoice } from '../../platform/currentChoice';
 import { DirectionRoot } from '../../platform/DirectionRoot';
 import { useTextInputAlignment } from '../../platform/layoutDirection';
 import { useAppTheme } from '../../theme/theme';
@@ -288,6 +289,7 @@ function ChoiceList({ entries, chosen, onChoose, testID }: ChoiceListProps) {
               onPress={() => onChoose(entry)}
               accessibilityRole="button"
               accessibilityState={{ selected }}
+              {...currentChoice(selected)}
               style={[
                 styles.choice,
                 index > 0 && { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: theme.colors.outlineVariant },

@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, Text, View }
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '../../common/MaterialIcons';
+import { currentChoice } from '../../platform/currentChoice';
 import { Fonts } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/theme';
 import { spacing } from '../../theme/tokens';
@@ -97,6 +98,7 @@ export function ChoiceSheet({ visible, title, choices, chosen, onChoose, onClose
                     accessibilityRole="button"
                     accessibilityLabel={item.label}
                     accessibilityState={{ selected }}
+                    {...currentChoice(selected)}
                   >
                     <Text style={[styles.rowText, { color: theme.colors.onSurface }]}>{item.label}</Text>
                     {selected ? (
