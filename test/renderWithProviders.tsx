@@ -51,6 +51,8 @@ afterEach(async () => {
   for (const store of storesOfTest.splice(0)) {
     store.dispatch(resetApiCache());
     store.removeAppListeners();
+    // What the store still had to keep lands before the next test empties the storage.
+    await store.offlineCatalogue.flush();
   }
 });
 

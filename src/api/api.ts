@@ -1,5 +1,7 @@
 import { createApi } from '@reduxjs/toolkit/query/react';
 
+import { withKeptAnswers } from '../offline/keptBaseQuery';
+
 import { API_REDUCER_PATH } from './apiReset';
 import { baseQueryWithReauth } from './baseQuery';
 
@@ -8,7 +10,8 @@ export const TAG_TYPES = ['User', 'Product', 'Supplier', 'Category', 'Subcategor
 // The endpoint groups add their endpoints with injectEndpoints (authApi, productsApi, supplierApi).
 export const api = createApi({
   reducerPath: API_REDUCER_PATH,
-  baseQuery: baseQueryWithReauth,
+  // Catalogue requests that cannot reach the service fall back to the answers kept on the phone.
+  baseQuery: withKeptAnswers(baseQueryWithReauth),
   tagTypes: TAG_TYPES,
   endpoints: () => ({}),
 });

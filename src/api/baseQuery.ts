@@ -26,7 +26,15 @@ export type RequestDescription = string | RequestRecord;
 /** A multipart request body: built with createMultipartBody, or a ready FormData. */
 export type FormBody = MultipartBody | FormData;
 
-export type ApiBaseQuery = BaseQueryFn<RequestDescription, unknown, FetchBaseQueryError>;
+/** What a request's result says besides its answer. */
+export interface RequestMeta {
+  /** The request never reached the service: no network, or no route to it. */
+  unreachable?: boolean;
+  /** The answer is one kept on the phone from this time (milliseconds since 1970), not a live one. */
+  keptAt?: number;
+}
+
+export type ApiBaseQuery = BaseQueryFn<RequestDescription, unknown, FetchBaseQueryError, object, RequestMeta>;
 
 const NETWORK_FAILURE = 'Network request failed';
 
@@ -76,12 +84,21 @@ export const customBaseQuery: ApiBaseQuery = async (request, api) => {
     if (token) headers.authorization = `Bearer ${token}`;
     if (!multipart) headers['content-type'] = 'application/json';
 
-    const response = await fetch(appSettings().apiBaseUrl + url, {
-      method: method.toUpperCase(),
-      headers,
-      body: payload,
-      signal: api.signal,
-    });
+    let response: Response;
+    try {
+      response = await fetch(appSettings().apiBaseUrl + url, {
+        method: method.toUpperCase(),
+        headers,
+        body: payload,
+        signal: api.signal,
+      });
+    } catch (error) {
+      // Told apart from an answer that is not JSON: only this one may be stood in for by a kept answer.
+      return {
+        error: { status: 'FETCH_ERROR', error: failureMessage(error) },
+        meta: api.signal.aborted ? {} : { unreachable: true },
+      };
+    }
     // Read once and parse ourselves: Expo's Response cannot always be cloned, and the service's
     // error answers carry the same JSON envelope as its successes.
     const text = await response.text();

@@ -14,6 +14,9 @@ import { LoadingSpinner } from '../common/LoadingSpinner';
 import { MaterialIcons } from '../common/MaterialIcons';
 import { Text } from '../common/Text';
 import { MessageBar, useNotice } from '../info/components/MessageBar';
+import { isOfflineFailure } from '../offline/keptBaseQuery';
+import { OfflineBar } from '../offline/OfflineBar';
+import { useKeptAnswer } from '../offline/useKeptAnswer';
 import { useLayoutDirection } from '../platform/layoutDirection';
 import { shareLink } from '../platform/share';
 import { useAppTheme } from '../theme/theme';
@@ -326,7 +329,8 @@ export function ProductDetailsScreen({ route, navigation }: RootStackScreenProps
   const { t } = useTranslation();
   const theme = useAppTheme();
   const { productId } = route.params;
-  const { data, error, refetch } = useGetProductQuery(productId);
+  const { data, error, refetch, requestId } = useGetProductQuery(productId);
+  const kept = useKeptAnswer(requestId);
   const { notice, show: showNotice, dismiss: dismissNotice } = useNotice();
   // Counts the visit; its answer and its failure do not concern the user.
   useTrackProductVisitQuery(productId);
@@ -351,7 +355,11 @@ export function ProductDetailsScreen({ route, navigation }: RootStackScreenProps
   if (error) {
     // A failed request keeps its error until an answer arrives, so a retry leaves this view up.
     content = (
-      <ErrorMessage message={t('failed_load_product_details')} retryText={t('retry')} onRetry={() => void refetch()} />
+      <ErrorMessage
+        message={isOfflineFailure(error) ? t('you_are_offline') : t('failed_load_product_details')}
+        retryText={t('retry')}
+        onRetry={() => void refetch()}
+      />
     );
   } else if (data === undefined) {
     content = <LoadingSpinner text={t('loading_product_details')} />;
@@ -359,11 +367,14 @@ export function ProductDetailsScreen({ route, navigation }: RootStackScreenProps
     content = <ProductNotFound onBack={goBack} />;
   } else {
     content = (
-      <ProductDetails
-        product={data.data}
-        onOpenSupplier={(supplierId) => navigation.navigate('SupplierProducts', { supplierId })}
-        onShare={(product) => void shareProduct(product)}
-      />
+      <>
+        {kept ? <OfflineBar /> : null}
+        <ProductDetails
+          product={data.data}
+          onOpenSupplier={(supplierId) => navigation.navigate('SupplierProducts', { supplierId })}
+          onShare={(product) => void shareProduct(product)}
+        />
+      </>
     );
   }
 

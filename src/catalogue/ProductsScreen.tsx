@@ -10,6 +10,7 @@ import { ErrorMessage } from '../common/ErrorMessage';
 import { LoadingSpinner } from '../common/LoadingSpinner';
 import { MaterialIcons } from '../common/MaterialIcons';
 import { Text } from '../common/Text';
+import { OfflineBar } from '../offline/OfflineBar';
 import { useAppTheme } from '../theme/theme';
 import { spacing } from '../theme/tokens';
 
@@ -70,7 +71,11 @@ export function ProductsScreen() {
   if (pages.firstPageFailed) {
     return (
       <SafeAreaView edges={['top', 'left', 'right']} style={rootStyle} testID="ProductsScreen">
-        <ErrorMessage message="Failed to load products" retryText="Retry" onRetry={pages.refresh} />
+        <ErrorMessage
+          message={pages.offline ? t('you_are_offline') : 'Failed to load products'}
+          retryText="Retry"
+          onRetry={pages.refresh}
+        />
       </SafeAreaView>
     );
   }
@@ -103,6 +108,7 @@ export function ProductsScreen() {
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={rootStyle} testID="ProductsScreen">
       <ProductSearchCard search={pages.search} onSearchChange={pages.setSearch} onOpenFilters={openFilters} />
+      {pages.keptShown ? <OfflineBar /> : null}
       {pages.firstPageInFlight ? (
         <LoadingSpinner text={t('loading')} size="small" testID="productsFirstPageLoading" />
       ) : (

@@ -1,5 +1,6 @@
 import { Image } from 'expo-image';
 import { memo, useCallback } from 'react';
+import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -16,6 +17,7 @@ import { websiteAddress } from '../common/links';
 import { LoadingSpinner } from '../common/LoadingSpinner';
 import { MaterialIcons } from '../common/MaterialIcons';
 import { Text } from '../common/Text';
+import { OfflineBar } from '../offline/OfflineBar';
 import { useAppTheme } from '../theme/theme';
 import { radii, spacing } from '../theme/tokens';
 
@@ -207,6 +209,7 @@ function ListFooter({
 }
 
 export function SupplierProductsScreen({ route, navigation }: RootStackScreenProps<'SupplierProducts'>) {
+  const { t } = useTranslation();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const pages = useSupplierProductPages(route.params.supplierId);
@@ -227,7 +230,11 @@ export function SupplierProductsScreen({ route, navigation }: RootStackScreenPro
     content = <LoadingSpinner text="Loading supplier products..." />;
   } else if (pages.firstPageFailed) {
     content = (
-      <ErrorMessage message="Failed to load supplier products" retryText="Retry" onRetry={() => pages.retryPage(1)} />
+      <ErrorMessage
+        message={pages.firstPageOffline ? t('you_are_offline') : 'Failed to load supplier products'}
+        retryText="Retry"
+        onRetry={() => pages.retryPage(1)}
+      />
     );
   } else {
     content = (
@@ -253,6 +260,7 @@ export function SupplierProductsScreen({ route, navigation }: RootStackScreenPro
 
   return (
     <View style={[styles.root, { backgroundColor: theme.colors.background }]} testID="SupplierProductsScreen">
+      {pages.keptShown && !pages.firstPageFailed ? <OfflineBar /> : null}
       {content}
     </View>
   );

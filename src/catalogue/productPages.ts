@@ -27,6 +27,8 @@ export interface ProductPagesState extends ProductCriteria {
   failedPage: number | undefined;
   /** The request whose answer or failure was last taken in; any other current request is still due. */
   settledKey: string | undefined;
+  /** Some shown products come from answers kept on the phone, not from the service. */
+  keptShown: boolean;
 }
 
 export const initialProductPages: ProductPagesState = {
@@ -42,6 +44,7 @@ export const initialProductPages: ProductPagesState = {
   firstPageFailed: false,
   failedPage: undefined,
   settledKey: undefined,
+  keptShown: false,
 };
 
 export function productsArgs({
@@ -123,7 +126,7 @@ export type ProductPagesAction =
   | { type: 'categoryChosen'; categoryId: Id }
   | { type: 'subcategoryChosen'; subcategoryId: string }
   | { type: 'filtersCleared' }
-  | { type: 'answerArrived'; key: string; answer: unknown }
+  | { type: 'answerArrived'; key: string; answer: unknown; kept?: boolean }
   | { type: 'requestFailed'; key: string }
   | { type: 'nextPageRequested' }
   | { type: 'retryStarted' }
@@ -146,6 +149,7 @@ function withCriteria(state: ProductPagesState, criteria: ProductCriteria): Prod
     moreAvailable: true,
     loadingMore: false,
     failedPage: undefined,
+    keptShown: false,
   };
 }
 
@@ -171,6 +175,7 @@ export function productPagesReducer(state: ProductPagesState, action: ProductPag
       return {
         ...settled,
         shown: mergeProducts(state.shown, state.page, data),
+        keptShown: (state.page !== 1 && state.keptShown) || action.kept === true,
         moreAvailable: hasMorePages(state.page, (action.answer as { meta?: unknown }).meta),
         loadingMore: false,
         firstPageFailed: state.page === 1 ? false : state.firstPageFailed,

@@ -2,6 +2,8 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef } 
 
 import { getProducts, useGetProductsQuery } from '../api/productsApi';
 import { logError } from '../common/log';
+import { isOfflineFailure } from '../offline/keptBaseQuery';
+import { useKeptAnswer, useOnline } from '../offline/useKeptAnswer';
 import { useAppDispatch } from '../store/hooks';
 
 import { initialProductPages, productPagesReducer, productsArgs, requestKey } from './productPages';
@@ -23,18 +25,19 @@ export function useProductPages() {
     [page, search, categoryId, subcategoryId],
   );
   const key = requestKey(state);
-  const { currentData, fulfilledTimeStamp, isError, requestId, isFetching, refetch } = useGetProductsQuery(args, {
-    refetchOnMountOrArgChange: true,
-    refetchOnReconnect: true,
-  });
+  const { currentData, error, fulfilledTimeStamp, isError, requestId, isFetching, refetch } = useGetProductsQuery(
+    args,
+    { refetchOnMountOrArgChange: true, refetchOnReconnect: true },
+  );
+  const kept = useKeptAnswer(requestId);
 
   // `currentData` only ever holds the answer for this render's argument, so an answer for an
   // older search text cannot reach the grid. The time stamp makes a page fetched again count
   // even when its answer is unchanged. Merged before the frame is drawn, so the grid never shows
   // a frame of "nothing found" between an answer and its cards.
   useLayoutEffect(() => {
-    if (currentData !== undefined) dispatch({ type: 'answerArrived', key, answer: currentData });
-  }, [currentData, fulfilledTimeStamp, key]);
+    if (currentData !== undefined) dispatch({ type: 'answerArrived', key, answer: currentData, kept });
+  }, [currentData, fulfilledTimeStamp, key, kept]);
 
   useLayoutEffect(() => {
     if (isError) dispatch({ type: 'requestFailed', key });
@@ -74,6 +77,15 @@ export function useProductPages() {
       });
   }, [appDispatch]);
 
+  // Back online, a grid built from kept pages starts again from a live page 1, so no kept card stays.
+  const online = useOnline();
+  const wasOnline = useRef(online);
+  useEffect(() => {
+    const cameBack = online && !wasOnline.current;
+    wasOnline.current = online;
+    if (cameBack && latest.current.state.keptShown) refresh();
+  }, [online, refresh]);
+
   const loadMore = useCallback(() => {
     if (latest.current.awaiting) return;
     dispatch({ type: 'nextPageRequested' });
@@ -95,6 +107,8 @@ export function useProductPages() {
     /** The first load since the screen opened: the whole screen waits. */
     initialLoading: !state.answered && firstPageInFlight && !state.refreshing,
     firstPageInFlight,
+    /** The current request failed for want of a network. */
+    offline: isError && isOfflineFailure(error),
     showEmpty: state.shown.length === 0 && !awaiting && !state.refreshing && !state.loadingMore,
     setSearch,
     chooseCategory,

@@ -2,6 +2,8 @@ import { createSelector } from '@reduxjs/toolkit';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { getSupplierProductsProfile } from '../api/productsApi';
+import { isOfflineFailure } from '../offline/keptBaseQuery';
+import { useKeptAnswer } from '../offline/useKeptAnswer';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 
 import { joinSupplierPages, lastPageOf, SUPPLIER_PRODUCTS_PER_PAGE } from './supplierPages';
@@ -59,6 +61,7 @@ export function useSupplierProductPages(supplierId: string) {
   const joined = useMemo(() => joinSupplierPages(answers), [answers]);
 
   const first = entries[0];
+  const keptShown = useKeptAnswer(...entries.map((entry) => entry.requestId));
   // A failure is kept until an answer for the same page arrives, so a retry leaves its view up.
   const firstPageFailed = first.error !== undefined;
   const initialLoading = first.data === undefined && !firstPageFailed;
@@ -102,6 +105,9 @@ export function useSupplierProductPages(supplierId: string) {
     products: joined.products,
     initialLoading,
     firstPageFailed,
+    /** Page 1 failed for want of a network. */
+    firstPageOffline: isOfflineFailure(first.error),
+    keptShown,
     failedPage,
     inFlight,
     loadMore,

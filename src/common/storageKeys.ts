@@ -16,3 +16,6 @@ export const RECENT_SEARCHES_KEY = 'recentSearches';
 
 /** Requests for quotation waiting on this phone for a connection, oldest first, as JSON text. */
 export const RFQ_OUTBOX_KEY = 'rfqOutbox';
+
+/** Catalogue answers kept for a start without a network (pages, products, suppliers, categories), as JSON text. */
+export const OFFLINE_CATALOGUE_KEY = 'offlineCatalogue';

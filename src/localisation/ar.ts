@@ -361,4 +361,8 @@ export const ar: ArabicTable = {
   clear_recent_searches_short: 'مسح',
   search_again_for: 'البحث عن {{text}}',
   remove_recent_search: 'إزالة {{text}} من عمليات البحث الأخيرة',
+
+  // Catalogue without a network
+  offline_showing_saved: 'لا يوجد اتصال: نعرض النتائج المحفوظة',
+  you_are_offline: 'أنت غير متصل بالإنترنت',
 };

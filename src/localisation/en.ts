@@ -359,6 +359,10 @@ export const en = {
   clear_recent_searches_short: 'Clear',
   search_again_for: 'Search for {{text}}',
   remove_recent_search: 'Remove {{text}} from recent searches',
+
+  // Catalogue without a network
+  offline_showing_saved: 'Offline: showing saved results',
+  you_are_offline: "You're offline",
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -1,6 +1,9 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 
 import { api } from '../api/api';
+import { createOfflineCatalogue } from '../offline/offlineCatalogue';
+import { createOfflineListener } from '../offline/offlineListener';
+import { offlineReducer } from '../offline/offlineSlice';
 import { installAppListeners } from '../platform/appListeners';
 
 import { authReducer, authStorageListener } from './authSlice';
@@ -10,6 +13,9 @@ import { loadRfqOutbox, rfqOutboxListener, rfqOutboxReducer } from './rfqOutboxS
 import { savedReducer, savedStorageListener } from './savedSlice';
 import { supplierReducer } from './supplierSlice';
 
+import type { RequestExtras } from '../offline/keptBaseQuery';
+import type { OfflineCatalogue } from '../offline/offlineCatalogue';
+
 const rootReducer = combineReducers({
   auth: authReducer,
   supplier: supplierReducer,
@@ -17,17 +23,21 @@ const rootReducer = combineReducers({
   saved: savedReducer,
   recentSearches: recentSearchesReducer,
   rfqOutbox: rfqOutboxReducer,
+  offline: offlineReducer,
   [api.reducerPath]: api.reducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;
 
-function createConfiguredStore(preloadedState?: Partial<RootState>) {
+function createConfiguredStore(preloadedState: Partial<RootState> | undefined, offlineCatalogue: OfflineCatalogue) {
+  const extras: RequestExtras = { offlineCatalogue };
   return configureStore({
     reducer: rootReducer,
     preloadedState,
     middleware: (getDefaultMiddleware) =>
       getDefaultMiddleware({
+        // Requests find the kept catalogue of their own store here (tests run many stores).
+        thunk: { extraArgument: extras },
         serializableCheck: { ignoredActions: ['persist/PERSIST', 'persist/REHYDRATE'] },
       })
         .prepend(
@@ -35,24 +45,32 @@ function createConfiguredStore(preloadedState?: Partial<RootState>) {
           savedStorageListener.middleware,
           recentSearchesStorageListener.middleware,
           rfqOutboxListener.middleware,
+          createOfflineListener(offlineCatalogue).middleware,
         )
         .concat(api.middleware),
   });
 }
 
 export type AppStore = ReturnType<typeof createConfiguredStore> & {
-  /** Removes the focus and reconnection listeners (tests create many stores). */
+  /** Removes the focus and reconnection listeners and writes what waits to be kept (tests create many stores). */
   removeAppListeners: () => void;
+  /** The catalogue answers this store keeps on the phone. */
+  offlineCatalogue: OfflineCatalogue;
 };
 export type AppDispatch = AppStore['dispatch'];
 
 /** A store in the app's configuration, with the cache's focus and reconnection listeners. */
 export function makeStore(preloadedState?: Partial<RootState>): AppStore {
-  const created = createConfiguredStore(preloadedState);
-  const removeAppListeners = installAppListeners(created.dispatch);
+  const offlineCatalogue = createOfflineCatalogue();
+  const created = createConfiguredStore(preloadedState, offlineCatalogue);
+  const removeListeners = installAppListeners(created.dispatch);
   // Requests for quotation left waiting by an earlier run go as soon as there is a connection.
   void created.dispatch(loadRfqOutbox());
-  return Object.assign(created, { removeAppListeners });
+  const removeAppListeners = () => {
+    removeListeners();
+    void offlineCatalogue.flush();
+  };
+  return Object.assign(created, { removeAppListeners, offlineCatalogue });
 }
 
 export const store = makeStore();

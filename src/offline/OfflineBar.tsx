@@ -1,0 +1,41 @@
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { MaterialIcons } from '../common/MaterialIcons';
+import { useAppTheme } from '../theme/theme';
+import { spacing } from '../theme/tokens';
+
+/** A thin band over a screen that shows answers kept on the phone instead of live ones. */
+export function OfflineBar({ testID = 'offlineBar' }: { testID?: string }) {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  const text = t('offline_showing_saved');
+  return (
+    <View
+      role="status"
+      aria-live="polite"
+      aria-label={text}
+      accessibilityLiveRegion="polite"
+      style={[styles.bar, { backgroundColor: theme.colors.secondaryContainer }]}
+      testID={testID}
+    >
+      <MaterialIcons name="cloud-off" size={16} color={theme.colors.onSecondaryContainer} aria-hidden />
+      <Text variant="labelMedium" style={[styles.text, { color: theme.colors.onSecondaryContainer }]}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xs,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xxs,
+  },
+  text: { flexShrink: 1, textAlign: 'center' },
+});

@@ -1,0 +1,156 @@
+import fc from 'fast-check';
+
+import {
+  KEPT_MAX_AGE_MS,
+  MAX_KEPT_CHARS,
+  MAX_KEPT_PRODUCTS,
+  emptyKeptCatalogue,
+  entryOf,
+  keepEntry,
+  keptEntryFor,
+  keptTotals,
+  parseKeptCatalogue,
+  picturesOf,
+  pruned,
+  serialiseKeptCatalogue,
+} from './keptCatalogue';
+
+import type { KeptCatalogue, KeptEndpoint } from './keptCatalogue';
+
+const DAY = 24 * 60 * 60 * 1000;
+const NOW = Date.UTC(2026, 11, 25, 8, 0);
+
+const product = (id: number, extra: object = {}) => ({
+  id,
+  name: `Product ${id}`,
+  image: `https://service.test/storage/p${id}.jpg`,
+  supplier: { id: 4, company_name: 'Nile Pumps', image: 'https://service.test/storage/s4.jpg' },
+  ...extra,
+});
+const page = (ids: number[]) => ({ data: ids.map((id) => product(id)), meta: { total: 1000, per_page: 10 } });
+
+function kept(catalogue: KeptCatalogue, key: string, endpoint: KeptEndpoint, answer: unknown, at: number) {
+  const entry = entryOf(key, endpoint, answer, at);
+  if (!entry) throw new Error(`not kept: ${key}`);
+  return keepEntry(catalogue, entry, at);
+}
+
+test('a thousand products kept one page after another leave the newest 500, oldest out first', () => {
+  let catalogue = emptyKeptCatalogue;
+  for (let index = 0; index < 100; index += 1) {
+    const ids = Array.from({ length: 10 }, (_, offset) => index * 10 + offset + 1);
+    catalogue = kept(catalogue, `page ${index + 1}`, 'getProducts', page(ids), NOW + index);
+  }
+  expect(keptTotals(catalogue).products).toBe(MAX_KEPT_PRODUCTS);
+  expect(catalogue.entries.map((entry) => entry.key)).toEqual(
+    Array.from({ length: 50 }, (_, index) => `page ${100 - index}`),
+  );
+});
+
+test('whatever is kept, the store stays within its bounds and only ever lets the oldest answers go', () => {
+  const answer = fc.oneof(
+    fc.record({
+      endpoint: fc.constant<KeptEndpoint>('getProducts'),
+      key: fc.integer({ min: 1, max: 80 }).map((n) => `page ${n}`),
+      products: fc.integer({ min: 0, max: 10 }),
+      description: fc.nat({ max: 12_000 }),
+    }),
+    fc.record({
+      endpoint: fc.constant<KeptEndpoint>('getProduct'),
+      key: fc.integer({ min: 1, max: 400 }).map((n) => `product ${n}`),
+      products: fc.constant(1),
+      description: fc.nat({ max: 40_000 }),
+    }),
+  );
+  fc.assert(
+    fc.property(fc.array(fc.tuple(answer, fc.nat({ max: 2 * DAY })), { maxLength: 300 }), (steps) => {
+      let catalogue = emptyKeptCatalogue;
+      let at = NOW;
+      // When each key last got an answer worth keeping.
+      const latest = new Map<string, number>();
+      for (const [step, gap] of steps) {
+        at += gap;
+        const items = Array.from({ length: step.products }, (_, index) =>
+          product(index, { description: 'x'.repeat(step.description) }),
+        );
+        const body = step.endpoint === 'getProduct' ? { data: items[0] } : { data: items };
+        const entry = entryOf(step.key, step.endpoint, body, at);
+        if (entry) {
+          catalogue = keepEntry(catalogue, entry, at);
+          latest.set(step.key, at);
+        }
+        const keptKeys = new Set(catalogue.entries.map((kept) => kept.key));
+        const dropped = [...latest].filter(([key]) => !keptKeys.has(key)).map(([, savedAt]) => savedAt);
+        const oldestKept = Math.min(...catalogue.entries.map((kept) => kept.savedAt));
+        expect(dropped.every((savedAt) => savedAt <= oldestKept)).toBe(true);
+        const totals = keptTotals(catalogue);
+        expect(totals.products).toBeLessThanOrEqual(MAX_KEPT_PRODUCTS);
+        expect(totals.chars).toBeLessThanOrEqual(MAX_KEPT_CHARS);
+        // The answer just kept is always there, and every kept answer is younger than 30 days.
+        if (entry) expect(catalogue.entries[0].key).toBe(step.key);
+        expect(catalogue.entries.every((kept) => kept.savedAt > at - KEPT_MAX_AGE_MS)).toBe(true);
+        expect(new Set(catalogue.entries.map((kept) => kept.key)).size).toBe(catalogue.entries.length);
+      }
+      // What a fresh start reads back is what was kept.
+      expect(parseKeptCatalogue(serialiseKeptCatalogue(catalogue), at)).toEqual(catalogue);
+    }),
+    { numRuns: 60 },
+  );
+});
+
+test.each([
+  ['29 days old', true, NOW - 29 * DAY],
+  ['just under 30 days old', true, NOW - KEPT_MAX_AGE_MS + 1000],
+  ['30 days old', false, NOW - KEPT_MAX_AGE_MS],
+  ['a year old', false, NOW - 365 * DAY],
+  ['from a clock that ran two days ahead', false, NOW + 2 * DAY],
+])('an answer %s stays: %s (in memory and when read back)', (_label, stays, savedAt) => {
+  const catalogue = kept(emptyKeptCatalogue, 'product 7', 'getProduct', { data: product(7) }, savedAt);
+  expect(keptEntryFor(catalogue, 'product 7', NOW) !== undefined).toBe(stays);
+  expect(pruned(catalogue, NOW).entries).toHaveLength(stays ? 1 : 0);
+  expect(parseKeptCatalogue(serialiseKeptCatalogue(catalogue), NOW).entries).toHaveLength(stays ? 1 : 0);
+});
+
+test.each([
+  ['no text', null],
+  ['text that is not JSON', '{"version":1,'],
+  ['another version', JSON.stringify({ version: 99, entries: [] })],
+  ['entries that are not a list', JSON.stringify({ version: 1, entries: {} })],
+])('%s reads back as an empty store', (_label, text) => {
+  expect(parseKeptCatalogue(text, NOW)).toEqual(emptyKeptCatalogue);
+});
+
+test('unreadable entries are left out and the rest is kept', () => {
+  const good = { key: 'product 1', endpoint: 'getProduct', savedAt: NOW - DAY, answer: { data: product(1) } };
+  const text = JSON.stringify({
+    version: 1,
+    entries: [
+      good,
+      { ...good, key: 'unknown endpoint', endpoint: 'deleteProduct' },
+      { ...good, key: 'no time', savedAt: 'yesterday' },
+      { ...good, key: 'no record', answer: { data: null } },
+      { ...good, key: 7 },
+    ],
+  });
+  expect(parseKeptCatalogue(text, NOW).entries.map((entry) => entry.key)).toEqual(['product 1']);
+});
+
+test('an answer too large for the store, or without a record, is not kept', () => {
+  const huge = { data: product(1, { description: 'x'.repeat(MAX_KEPT_CHARS) }) };
+  expect(entryOf('product 1', 'getProduct', huge, NOW)).toBeUndefined();
+  expect(entryOf('product 1', 'getProduct', { data: null }, NOW)).toBeUndefined();
+});
+
+test('the pictures of an answer are its products, their suppliers and the page supplier, web addresses only', () => {
+  const answer = {
+    data: {
+      supplier: { image: 'https://service.test/storage/s9.jpg' },
+      products: [product(1), { id: 2, image: 'javascript:alert(1)' }, { id: 3, image: '' }],
+    },
+  };
+  expect(picturesOf({ endpoint: 'getSupplierProductsProfile', answer })).toEqual([
+    'https://service.test/storage/p1.jpg',
+    'https://service.test/storage/s4.jpg',
+    'https://service.test/storage/s9.jpg',
+  ]);
+});

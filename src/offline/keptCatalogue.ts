@@ -1,0 +1,178 @@
+import { isRecord, listOf, textOf } from '../api/records';
+
+// The catalogue answers kept on the phone for a start without a network, as a plain value with
+// pure rules, so the bounds can be checked without a store or a storage.
+
+/** Answers older than this are dropped. */
+export const KEPT_DAYS = 30;
+export const KEPT_MAX_AGE_MS = KEPT_DAYS * 24 * 60 * 60 * 1000;
+
+/** At most this many product records across all kept answers (a product on a page and opened counts twice). */
+export const MAX_KEPT_PRODUCTS = 500;
+
+// The whole store is one storage value. Android's AsyncStorage reads a value through a 2 MB
+// window, so the kept text stays well below that, and one odd answer cannot take all of it.
+export const MAX_KEPT_CHARS = 1_500_000;
+export const MAX_ENTRY_CHARS = 150_000;
+
+// A clock set back after an answer was kept must not keep that answer for ever.
+const FUTURE_MARGIN_MS = 24 * 60 * 60 * 1000;
+
+export const KEPT_ENDPOINTS = [
+  'getProducts',
+  'getProduct',
+  'getSupplierProductsProfile',
+  'getCategories',
+  'getSubcategories',
+] as const;
+
+export type KeptEndpoint = (typeof KEPT_ENDPOINTS)[number];
+
+export function isKeptEndpoint(name: unknown): name is KeptEndpoint {
+  return typeof name === 'string' && (KEPT_ENDPOINTS as readonly string[]).includes(name);
+}
+
+export interface KeptEntry {
+  /** The cache key of the answer: the endpoint and its argument. */
+  key: string;
+  endpoint: KeptEndpoint;
+  /** When the service gave this answer, in milliseconds since 1970. */
+  savedAt: number;
+  answer: unknown;
+  /** Product records in the answer. */
+  products: number;
+  /** Length of the answer's JSON text. */
+  chars: number;
+}
+
+export interface KeptCatalogue {
+  /** Newest first, one entry per key. */
+  entries: KeptEntry[];
+}
+
+export const emptyKeptCatalogue: KeptCatalogue = { entries: [] };
+
+function supplierPageProducts(answer: unknown): unknown[] {
+  const data = isRecord(answer) ? answer.data : undefined;
+  return listOf(data, 'products');
+}
+
+/** The product records an answer holds. */
+export function productsOf(endpoint: KeptEndpoint, answer: unknown): unknown[] {
+  switch (endpoint) {
+    case 'getProducts':
+      return listOf(answer, 'data');
+    case 'getProduct':
+      return isRecord(answer) && isRecord(answer.data) ? [answer.data] : [];
+    case 'getSupplierProductsProfile':
+      return supplierPageProducts(answer);
+    default:
+      return [];
+  }
+}
+
+/** The picture addresses an answer shows: its products' pictures and their suppliers' logos. */
+export function picturesOf(entry: Pick<KeptEntry, 'endpoint' | 'answer'>): string[] {
+  const addresses: string[] = [];
+  for (const product of productsOf(entry.endpoint, entry.answer)) {
+    addresses.push(textOf(product, 'image').trim());
+    if (isRecord(product)) addresses.push(textOf(product.supplier, 'image').trim());
+  }
+  if (entry.endpoint === 'getSupplierProductsProfile' && isRecord(entry.answer)) {
+    addresses.push(textOf(isRecord(entry.answer.data) ? entry.answer.data.supplier : undefined, 'image').trim());
+  }
+  return addresses.filter((address) => /^https?:\/\//i.test(address));
+}
+
+/** The entry kept for an answer, or undefined when the answer is not worth keeping. */
+export function entryOf(key: string, endpoint: KeptEndpoint, answer: unknown, savedAt: number): KeptEntry | undefined {
+  if (!isRecord(answer) || answer.data === undefined || answer.data === null) return undefined;
+  const text = JSON.stringify(answer);
+  if (text.length > MAX_ENTRY_CHARS) return undefined;
+  return { key, endpoint, savedAt, answer, products: productsOf(endpoint, answer).length, chars: text.length };
+}
+
+function fresh(entry: KeptEntry, now: number): boolean {
+  return entry.savedAt > now - KEPT_MAX_AGE_MS && entry.savedAt <= now + FUTURE_MARGIN_MS;
+}
+
+/**
+ * Drops answers past their age, then keeps the newest answers while they fit the product and text
+ * bounds: the first answer that does not fit goes, and every older one with it.
+ */
+export function bounded(entries: readonly KeptEntry[], now: number): KeptEntry[] {
+  const newestFirst = entries.filter((entry) => fresh(entry, now)).sort((a, b) => b.savedAt - a.savedAt);
+  const seen = new Set<string>();
+  const kept: KeptEntry[] = [];
+  let products = 0;
+  let chars = 0;
+  for (const entry of newestFirst) {
+    if (seen.has(entry.key)) continue;
+    if (products + entry.products > MAX_KEPT_PRODUCTS || chars + entry.chars > MAX_KEPT_CHARS) break;
+    seen.add(entry.key);
+    products += entry.products;
+    chars += entry.chars;
+    kept.push(entry);
+  }
+  return kept;
+}
+
+/** The store with this answer taking the place of any older one for its key. */
+export function keepEntry(catalogue: KeptCatalogue, entry: KeptEntry, now: number): KeptCatalogue {
+  return { entries: bounded([entry, ...catalogue.entries.filter((kept) => kept.key !== entry.key)], now) };
+}
+
+export function forgetEntry(catalogue: KeptCatalogue, key: string): KeptCatalogue {
+  return { entries: catalogue.entries.filter((kept) => kept.key !== key) };
+}
+
+/** The store without answers past their age; the same store when nothing went. */
+export function pruned(catalogue: KeptCatalogue, now: number): KeptCatalogue {
+  const entries = bounded(catalogue.entries, now);
+  return entries.length === catalogue.entries.length ? catalogue : { entries };
+}
+
+export function keptEntryFor(catalogue: KeptCatalogue, key: string, now: number): KeptEntry | undefined {
+  const entry = catalogue.entries.find((kept) => kept.key === key);
+  return entry && fresh(entry, now) ? entry : undefined;
+}
+
+export function keptTotals(catalogue: KeptCatalogue): { products: number; chars: number } {
+  return catalogue.entries.reduce(
+    (totals, entry) => ({ products: totals.products + entry.products, chars: totals.chars + entry.chars }),
+    { products: 0, chars: 0 },
+  );
+}
+
+const STORE_VERSION = 1;
+
+export function serialiseKeptCatalogue(catalogue: KeptCatalogue): string {
+  return JSON.stringify({
+    version: STORE_VERSION,
+    entries: catalogue.entries.map(({ key, endpoint, savedAt, answer }) => ({ key, endpoint, savedAt, answer })),
+  });
+}
+
+/**
+ * Reads the kept text back. Entries of an unknown shape are left out, and the bounds are applied
+ * again, so a store written by an older version or edited by hand cannot grow past them.
+ */
+export function parseKeptCatalogue(text: string | null, now: number): KeptCatalogue {
+  if (!text) return emptyKeptCatalogue;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return emptyKeptCatalogue;
+  }
+  if (!isRecord(parsed) || parsed.version !== STORE_VERSION || !Array.isArray(parsed.entries)) {
+    return emptyKeptCatalogue;
+  }
+  const entries = parsed.entries.flatMap((item: unknown) => {
+    if (!isRecord(item) || typeof item.key !== 'string' || !isKeptEndpoint(item.endpoint)) return [];
+    if (typeof item.savedAt !== 'number' || !Number.isFinite(item.savedAt)) return [];
+    const entry = entryOf(item.key, item.endpoint, item.answer, item.savedAt);
+    return entry ? [entry] : [];
+  });
+  return { entries: bounded(entries, now) };
+}

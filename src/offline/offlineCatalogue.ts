@@ -1,0 +1,104 @@
+import { logError } from '../common/log';
+import { OFFLINE_CATALOGUE_KEY } from '../common/storageKeys';
+import { keepPictures } from '../platform/keptPictures';
+import { getStoredValue, setStoredValue } from '../platform/keyValueStorage';
+
+import {
+  bounded,
+  emptyKeptCatalogue,
+  entryOf,
+  forgetEntry,
+  keepEntry,
+  keptEntryFor,
+  parseKeptCatalogue,
+  picturesOf,
+  pruned,
+  serialiseKeptCatalogue,
+} from './keptCatalogue';
+
+import type { KeptCatalogue, KeptEndpoint, KeptEntry } from './keptCatalogue';
+
+/** Answers that arrive within this time of each other are written to the phone together. */
+export const KEPT_WRITE_DELAY_MS = 1000;
+
+/** The kept catalogue of one store: read from the phone once, held in memory, written back debounced. */
+export interface OfflineCatalogue {
+  /** The kept answer for a cache key, once the phone's copy has been read. */
+  lookup(key: string): Promise<KeptEntry | undefined>;
+  /** Keeps a live answer; the phone's copy follows a moment later. */
+  keep(key: string, endpoint: KeptEndpoint, answer: unknown): void;
+  /** What is kept now (read from the phone first). */
+  contents(): Promise<KeptCatalogue>;
+  /** Writes what is waiting at once; settles when every write started so far has finished. */
+  flush(): Promise<void>;
+}
+
+export interface OfflineCatalogueOptions {
+  now?: () => number;
+  writeDelayMs?: number;
+}
+
+export function createOfflineCatalogue({
+  now = Date.now,
+  writeDelayMs = KEPT_WRITE_DELAY_MS,
+}: OfflineCatalogueOptions = {}): OfflineCatalogue {
+  let catalogue: KeptCatalogue = emptyKeptCatalogue;
+  let loaded: Promise<void> | undefined;
+  let dirty = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let writes: Promise<void> = Promise.resolve();
+
+  function load(): Promise<void> {
+    loaded ??= (async () => {
+      let stored: KeptCatalogue = emptyKeptCatalogue;
+      try {
+        stored = parseKeptCatalogue(await getStoredValue(OFFLINE_CATALOGUE_KEY), now());
+      } catch (error) {
+        logError('Error reading the kept catalogue:', error);
+      }
+      // Answers kept while the phone was being read are newer than what it held.
+      const fresh = new Set(catalogue.entries.map((entry) => entry.key));
+      catalogue = {
+        entries: bounded([...catalogue.entries, ...stored.entries.filter((entry) => !fresh.has(entry.key))], now()),
+      };
+    })();
+    return loaded;
+  }
+
+  function write(): Promise<void> {
+    clearTimeout(timer);
+    timer = undefined;
+    if (!dirty) return writes;
+    dirty = false;
+    writes = writes
+      .then(async () => {
+        await load();
+        catalogue = pruned(catalogue, now());
+        await setStoredValue(OFFLINE_CATALOGUE_KEY, serialiseKeptCatalogue(catalogue));
+        keepPictures(catalogue.entries.flatMap(picturesOf));
+      })
+      .catch((error: unknown) => logError('Error keeping the catalogue:', error));
+    return writes;
+  }
+
+  return {
+    async lookup(key) {
+      await load();
+      return keptEntryFor(catalogue, key, now());
+    },
+    keep(key, endpoint, answer) {
+      const entry = entryOf(key, endpoint, answer, now());
+      if (entry) catalogue = keepEntry(catalogue, entry, now());
+      // A live answer without a record (a product taken down) takes its kept copy with it.
+      else if (catalogue.entries.some((kept) => kept.key === key)) catalogue = forgetEntry(catalogue, key);
+      else return;
+      dirty = true;
+      if (timer === undefined) timer = setTimeout(() => void write(), writeDelayMs);
+    },
+    async contents() {
+      await load();
+      return catalogue;
+    },
+    flush: write,
+  };
+}

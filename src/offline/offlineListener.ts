@@ -1,0 +1,74 @@
+import { createListenerMiddleware } from '@reduxjs/toolkit';
+
+import { api } from '../api/api';
+import { getSubcategories } from '../api/authApi';
+import { getCategories, getProduct, getProducts, getSupplierProductsProfile } from '../api/productsApi';
+
+import { isKeptEndpoint } from './keptCatalogue';
+import { selectKeptRequests } from './offlineSlice';
+
+import type { KeptEndpoint } from './keptCatalogue';
+import type { OfflineCatalogue } from './offlineCatalogue';
+import type { OfflineState } from './offlineSlice';
+import type { RequestMeta } from '../api/baseQuery';
+import type { ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
+
+type Fulfilled = UnknownAction & {
+  payload?: unknown;
+  meta?: { baseQueryMeta?: RequestMeta; arg?: { endpointName?: string; queryCacheKey?: string } };
+};
+
+type CacheEntry = { endpointName?: string; originalArgs?: unknown };
+type ListenerState = { offline: OfflineState; api: { queries: Record<string, CacheEntry | undefined> } };
+type Dispatch = ThunkDispatch<unknown, unknown, UnknownAction>;
+
+/** Asks the service again for an entry that shows a kept answer. */
+function refetchLive(dispatch: Dispatch, endpoint: KeptEndpoint, args: unknown) {
+  const options = { subscribe: false, forceRefetch: true } as const;
+  switch (endpoint) {
+    case 'getProducts':
+      return dispatch(getProducts.initiate(args as Parameters<typeof getProducts.initiate>[0], options));
+    case 'getProduct':
+      return dispatch(getProduct.initiate(args as Parameters<typeof getProduct.initiate>[0], options));
+    case 'getSupplierProductsProfile':
+      return dispatch(
+        getSupplierProductsProfile.initiate(args as Parameters<typeof getSupplierProductsProfile.initiate>[0], options),
+      );
+    case 'getCategories':
+      return dispatch(getCategories.initiate(undefined, options));
+    case 'getSubcategories':
+      return dispatch(getSubcategories.initiate(args as Parameters<typeof getSubcategories.initiate>[0], options));
+  }
+}
+
+/** Keeps live catalogue answers, and replaces kept answers by live ones when the network is back. */
+export function createOfflineListener(catalogue: OfflineCatalogue) {
+  const listener = createListenerMiddleware();
+
+  listener.startListening({
+    predicate: (action) => action.type === `${api.reducerPath}/executeQuery/fulfilled`,
+    effect: (action) => {
+      const { payload, meta } = action as Fulfilled;
+      const endpoint = meta?.arg?.endpointName;
+      const key = meta?.arg?.queryCacheKey;
+      // A kept answer shown again is not a new answer: its age stays the age of the live one.
+      if (!key || !isKeptEndpoint(endpoint) || meta?.baseQueryMeta?.keptAt !== undefined) return;
+      catalogue.keep(key, endpoint, payload);
+    },
+  });
+
+  listener.startListening({
+    actionCreator: api.internalActions.onOnline,
+    effect: (_action, { getState, dispatch }) => {
+      const state = getState() as ListenerState;
+      for (const key of Object.keys(selectKeptRequests(state))) {
+        const entry = state.api.queries[key];
+        if (entry && isKeptEndpoint(entry.endpointName)) {
+          void refetchLive(dispatch as Dispatch, entry.endpointName, entry.originalArgs);
+        }
+      }
+    },
+  });
+
+  return listener;
+}
