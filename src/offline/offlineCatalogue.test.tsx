@@ -1,0 +1,189 @@
+/**
+ * @jest-environment ./test/nodeFetchEnvironment.js
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, cleanup, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+
+import { netInfoFake } from '../../test/__mocks__/@react-native-community/netinfo';
+import { pointServiceAt } from '../../test/dataLayer';
+import { loadScreenStack } from '../../test/screenStack';
+import { settle, unusedPort } from '../../test/testServer';
+import { ProductDetailsScreen } from '../catalogue/ProductDetailsScreen';
+import { ProductsScreen } from '../catalogue/ProductsScreen';
+import { SupplierProductsScreen } from '../catalogue/SupplierProductsScreen';
+import { OFFLINE_CATALOGUE_KEY } from '../common/storageKeys';
+
+import type { RecordedRequest } from '../../test/testServer';
+
+const stack = loadScreenStack(
+  { Products: ProductsScreen, ProductDetails: ProductDetailsScreen, SupplierProducts: SupplierProductsScreen },
+  [],
+);
+
+const supplier = { id: 4, company_name: 'Nile Pumps', phone: '010 1234 5678', email: 'sales@nile.test' };
+const product = (id: number, edition = '') => ({
+  id,
+  name: `Product ${id}${edition}`,
+  description: `About product ${id}`,
+  supplier,
+  category: { id: 1, name: 'Pumps' },
+  country: 'Egypt',
+});
+
+function pageOf(request: RecordedRequest): number {
+  return Number(new URLSearchParams(request.url.split('?')[1] ?? '').get('page'));
+}
+
+/** A catalogue of 25 products, ten a page, each product and the supplier's page answered too. */
+function serveCatalogue(edition = '') {
+  stack.server.respond('GET /api/products', (request) => {
+    const first = (pageOf(request) - 1) * 10;
+    const ids = Array.from({ length: 10 }, (_, index) => first + index + 1).filter((id) => id <= 25);
+    return { json: { data: ids.map((id) => product(id, edition)), meta: { total: 25, per_page: 10 } } };
+  });
+  for (let id = 1; id <= 25; id += 1) {
+    stack.server.respond(`GET /api/products/${id}`, { json: { data: product(id, edition) } });
+  }
+  stack.server.respond('GET /api/supplier/4', {
+    json: { data: { supplier, products: [product(3, edition)], meta: { last_page: 1 } } },
+  });
+}
+
+let contentLength = 0;
+
+/** Lays the grid out and scrolls it to its end, as a finger would. */
+async function scrollToEnd() {
+  const grid = screen.getByTestId('productsGrid');
+  contentLength += 1000;
+  await fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+  await fireEvent(grid, 'contentSizeChange', 390, contentLength);
+  await act(async () => settle(100));
+  await fireEvent.scroll(grid, {
+    nativeEvent: {
+      contentOffset: { x: 0, y: contentLength - 700 },
+      contentSize: { width: 390, height: contentLength },
+      layoutMeasurement: { width: 390, height: 700 },
+    },
+  });
+  await act(async () => settle());
+}
+
+async function keptText(): Promise<string> {
+  return (await AsyncStorage.getItem(OFFLINE_CATALOGUE_KEY)) ?? '';
+}
+
+/** Two pages of the grid, product 3 and its supplier's page, seen online; then the app is closed. */
+async function browseOnline() {
+  serveCatalogue();
+  const user = userEvent.setup();
+  await stack.renderStack('Products');
+  expect(await screen.findByText('Product 1')).toBeOnTheScreen();
+  await scrollToEnd();
+  expect(await screen.findByText('Product 11')).toBeOnTheScreen();
+  await user.press(screen.getByText('Product 3'));
+  const details = await screen.findByTestId('ProductDetailsScreen');
+  expect(await within(details).findByText('About product 3')).toBeOnTheScreen();
+  await user.press(within(details).getByTestId('productDetailsSupplier'));
+  expect(await screen.findByTestId('supplierProductsList')).toBeOnTheScreen();
+  // The phone's copy follows the answers a moment later, without anything else happening.
+  await waitFor(async () => {
+    const text = await keptText();
+    expect(text).toContain('Product 11');
+    expect(text).toContain('About product 3');
+    expect(text).toContain('"last_page"');
+  });
+  await cleanup();
+  contentLength = 0;
+  stack.server.reset();
+}
+
+async function serviceUnreachable() {
+  pointServiceAt(`http://127.0.0.1:${await unusedPort()}/api`);
+}
+
+afterEach(() => {
+  contentLength = 0;
+  netInfoFake.reset();
+  pointServiceAt(`${stack.server.url}/api`);
+});
+
+test.each([
+  ['the service cannot be reached', 'en', serviceUnreachable],
+  ['the phone reports no connection', 'en', async () => netInfoFake.setConnected(false)],
+  ['the service cannot be reached, in Arabic', 'ar', serviceUnreachable],
+] as const)(
+  'a start where %s shows the kept pages, product and supplier with the offline bar',
+  async (_case, language, goOffline) => {
+    await browseOnline();
+    await goOffline();
+    const user = userEvent.setup();
+    const barText = language === 'ar' ? 'لا يوجد اتصال: نعرض النتائج المحفوظة' : 'Offline: showing saved results';
+
+    await stack.renderStack('Products', { language });
+    expect(await screen.findByText('Product 1')).toBeOnTheScreen();
+    const bar = screen.getByTestId('offlineBar');
+    expect(within(bar).getByText(barText)).toBeOnTheScreen();
+    expect(bar.props.role).toBe('status');
+    await scrollToEnd();
+    expect(await screen.findByText('Product 11')).toBeOnTheScreen();
+
+    await user.press(screen.getByText('Product 3'));
+    const details = await screen.findByTestId('ProductDetailsScreen');
+    expect(await within(details).findByText('About product 3')).toBeOnTheScreen();
+    expect(within(within(details).getByTestId('offlineBar')).getByText(barText)).toBeOnTheScreen();
+
+    await user.press(within(details).getByTestId('productDetailsSupplier'));
+    const supplierPage = await screen.findByTestId('SupplierProductsScreen');
+    expect(await within(supplierPage).findByText('Nile Pumps')).toBeOnTheScreen();
+    expect(within(supplierPage).getByTestId('offlineBar')).toBeOnTheScreen();
+    // With no connection reported, nothing waited for the service.
+    if (goOffline !== serviceUnreachable) expect(stack.server.requestsTo('GET', '/api/products')).toEqual([]);
+  },
+);
+
+test.each([
+  ['a product', 'ProductDetails', { productId: '5' }, 'en', "You're offline"],
+  ['a product, in Arabic', 'ProductDetails', { productId: '5' }, 'ar', 'أنت غير متصل بالإنترنت'],
+  ['a search', 'Products', undefined, 'en', "You're offline"],
+] as const)('%s never seen shows the error view saying so', async (_case, route, params, language, line) => {
+  await browseOnline();
+  await serviceUnreachable();
+  await stack.renderStack(route, { params, language });
+  if (route === 'Products') {
+    expect(await screen.findByText('Product 1')).toBeOnTheScreen();
+    await userEvent.setup().type(screen.getByPlaceholderText('Search products...'), 'valve');
+  }
+  const error = await screen.findByTestId('errorMessage');
+  expect(within(error).getByText(line)).toBeOnTheScreen();
+  expect(screen.queryByTestId('offlineBar')).not.toBeOnTheScreen();
+});
+
+test('online, the live answers win over the kept ones', async () => {
+  await browseOnline();
+  serveCatalogue(' (new)');
+  await stack.renderStack('ProductDetails', { params: { productId: '3' } });
+  expect(await screen.findByRole('header', { name: 'Product 3 (new)' })).toBeOnTheScreen();
+  expect(screen.queryByTestId('offlineBar')).not.toBeOnTheScreen();
+  await waitFor(async () => expect(await keptText()).toContain('Product 3 (new)'));
+});
+
+test.each([
+  ['grid', 'Products', undefined, 'Product 1', 'Product 1 (new)'],
+  ['product', 'ProductDetails', { productId: '3' }, 'Product 3', 'Product 3 (new)'],
+  ['supplier page', 'SupplierProducts', { supplierId: '4' }, 'Product 3', 'Product 3 (new)'],
+] as const)(
+  'when the connection comes back, the %s reloads from the service and the bar goes',
+  async (_case, route, params, keptName, liveName) => {
+    await browseOnline();
+    netInfoFake.setConnected(false);
+    await stack.renderStack(route, { params });
+    expect((await screen.findAllByText(keptName)).length).toBeGreaterThan(0);
+    expect(screen.getByTestId('offlineBar')).toBeOnTheScreen();
+
+    serveCatalogue(' (new)');
+    await act(async () => netInfoFake.setConnected(true));
+    expect((await screen.findAllByText(liveName)).length).toBeGreaterThan(0);
+    await waitFor(() => expect(screen.queryByTestId('offlineBar')).not.toBeOnTheScreen());
+    expect(screen.queryByText(keptName)).not.toBeOnTheScreen();
+  },
+);
