@@ -45,10 +45,10 @@ test('a product saved from the grid is still in the saved list after a reload an
   await expect(savedCards.first()).toContainText(name);
   await expectNoSeriousViolations(page, 'saved products');
 
-  // The details need the service: offline they show the error view with its retry.
+  // The details of a product never opened need the service: offline the error view says so.
   await savedCards.first().getByTestId('productCardOpen').click();
   const details = page.getByTestId('ProductDetailsScreen');
-  await expect(details.getByText(texts.failed_load_product_details)).toBeVisible();
+  await expect(details.getByText(texts.you_are_offline)).toBeVisible();
   await expect(details.getByRole('button', { name: texts.retry })).toBeVisible();
 
   await context.setOffline(false);

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -17,6 +16,7 @@ import { MessageBar, useNotice } from '../info/components/MessageBar';
 import { isOfflineFailure } from '../offline/keptBaseQuery';
 import { OfflineBar } from '../offline/OfflineBar';
 import { useKeptAnswer } from '../offline/useKeptAnswer';
+import { KeptImage } from '../platform/KeptImage';
 import { useLayoutDirection } from '../platform/layoutDirection';
 import { shareLink } from '../platform/share';
 import { useAppTheme } from '../theme/theme';
@@ -169,7 +169,7 @@ function ProductDetails({
 
       <Card>
         {image ? (
-          <Image
+          <KeptImage
             source={{ uri: image }}
             style={styles.picture}
             contentFit="cover"

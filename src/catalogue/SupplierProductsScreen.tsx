@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo, useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
@@ -18,6 +17,7 @@ import { LoadingSpinner } from '../common/LoadingSpinner';
 import { MaterialIcons } from '../common/MaterialIcons';
 import { Text } from '../common/Text';
 import { OfflineBar } from '../offline/OfflineBar';
+import { KeptImage } from '../platform/KeptImage';
 import { useAppTheme } from '../theme/theme';
 import { radii, spacing } from '../theme/tokens';
 
@@ -58,7 +58,7 @@ const ProductRow = memo(function ProductRow({ product, onOpen }: ProductRowProps
       ]}
     >
       {image ? (
-        <Image
+        <KeptImage
           source={{ uri: image }}
           style={styles.thumbnail}
           contentFit="cover"

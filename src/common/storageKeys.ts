@@ -19,3 +19,6 @@ export const RFQ_OUTBOX_KEY = 'rfqOutbox';
 
 /** Catalogue answers kept for a start without a network (pages, products, suppliers, categories), as JSON text. */
 export const OFFLINE_CATALOGUE_KEY = 'offlineCatalogue';
+
+/** In the browser: the pictures kept for the kept catalogue, newest first, with their sizes, as JSON text. */
+export const KEPT_PICTURES_KEY = 'keptPictures';

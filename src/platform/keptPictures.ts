@@ -20,7 +20,7 @@ export function keepPictures(addresses: readonly string[]): void {
   Promise.resolve()
     .then(() => Image.prefetch(missing, 'disk'))
     .catch((error: unknown) => {
-    missing.forEach((address) => asked.delete(address));
-    logError('Error keeping product pictures:', error);
-  });
+      missing.forEach((address) => asked.delete(address));
+      logError('Error keeping product pictures:', error);
+    });
 }

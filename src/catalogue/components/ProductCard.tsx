@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -9,6 +8,7 @@ import { callFromCard, emailFromCard, whatsappFromCard } from '../../common/cont
 import { hasPhoneNumber, plainEmailAddress, productNameForContact } from '../../common/links';
 import { MaterialIcons } from '../../common/MaterialIcons';
 import { Text } from '../../common/Text';
+import { KeptImage } from '../../platform/KeptImage';
 import { useAppTheme } from '../../theme/theme';
 import { radii, spacing } from '../../theme/tokens';
 
@@ -139,7 +139,7 @@ function ProductCardView({ product, onPress }: ProductCardProps) {
         testID="productCardOpen"
       >
         <View style={[styles.picture, { backgroundColor: theme.colors.surfaceVariant }]}>
-          <Image
+          <KeptImage
             source={{ uri: image || appSettings().placeholderImageUrl }}
             style={styles.image}
             contentFit="contain"

@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '../../common/MaterialIcons';
 import { Text } from '../../common/Text';
+import { KeptImage } from '../../platform/KeptImage';
 import { useAppTheme } from '../../theme/theme';
 import { radii, spacing } from '../../theme/tokens';
 
@@ -25,7 +25,7 @@ export function SupplierBand({ logo, fallbackIcon, title, children }: SupplierBa
     <View style={[styles.band, { backgroundColor: theme.colors.brand }]} testID="supplierBand">
       <View style={[styles.ring, { backgroundColor: theme.colors.onBrandDisc }]}>
         {logo ? (
-          <Image
+          <KeptImage
             source={{ uri: logo }}
             style={styles.logo}
             contentFit="cover"

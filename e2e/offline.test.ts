@@ -1,0 +1,134 @@
+// The catalogue without a network in the web build. A phone holds the app itself, so "a start
+// without a network" is modelled by the page loading from its own server while every request to
+// the service (answers and pictures) fails as the browser fails it offline; once the page is up,
+// the browser's own offline switch takes over, with its offline and online events.
+import { expectNoSeriousViolations } from './axe.ts';
+import { expect, test } from './fixtures.ts';
+
+import type { BrowserContext, Page } from '@playwright/test';
+
+const CARD = 'div[data-testid^="productCard-"]';
+
+// The browser reports each request it could not send while offline; those are expected here.
+const notNetworkFailure = (line: string) =>
+  !/ERR_INTERNET_DISCONNECTED|Failed to fetch|Failed to load resource/.test(line);
+
+/** The element with this test id that is on screen (the stack keeps the screens below in the page). */
+function onScreen(page: Page, testId: string) {
+  return page.getByTestId(testId).filter({ visible: true }).first();
+}
+
+/** Every request to the service fails from now on, as it does with no network. */
+async function cutService(context: BrowserContext, apiUrl: string) {
+  const pattern = `${new URL(apiUrl).origin}/**`;
+  await context.route(pattern, (route) => route.abort('internetdisconnected'));
+  return () => context.unroute(pattern);
+}
+
+async function keptText(page: Page, key: string): Promise<string> {
+  return page.evaluate((name) => localStorage.getItem(name) ?? '', key);
+}
+
+async function cardNames(page: Page): Promise<string[]> {
+  const cards = onScreen(page, 'ProductsScreen').locator(CARD);
+  return cards.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''));
+}
+
+test('a start without a network shows the kept pages and product with the offline bar, and the live ones once it is back', async ({
+  page,
+  context,
+  service,
+  texts,
+  pageErrors,
+}) => {
+  await page.goto('/products');
+  const catalogue = onScreen(page, 'ProductsScreen');
+  const cards = catalogue.locator(CARD);
+  await expect(cards).toHaveCount(10);
+  await expect(async () => {
+    await page.getByTestId('productsGrid').hover();
+    await page.mouse.wheel(0, 4000);
+    await expect(cards).toHaveCount(20, { timeout: 500 });
+  }).toPass();
+  const seenCards = await cardNames(page);
+  await expect(catalogue.getByTestId('offlineBar')).toHaveCount(0);
+
+  // One product opened: it comes back without a network, the next one does not.
+  const opened = seenCards[2].replace('productCard-', '');
+  const unseen = seenCards[5];
+  await cards.nth(2).getByTestId('productCardOpen').click();
+  const details = onScreen(page, 'ProductDetailsScreen');
+  await expect(details.getByTestId('productDetailsScroll')).toBeVisible();
+  const productName = (await details.getByRole('heading').first().textContent()) ?? '';
+  expect(productName).not.toBe('');
+  await expect.poll(() => keptText(page, 'offlineCatalogue')).toContain(`getProduct(\\"${opened}\\")`);
+  // Pictures are kept in the page's own cache, counted in bytes.
+  await expect.poll(async () => JSON.parse((await keptText(page, 'keptPictures')) || '[]').length).toBeGreaterThan(5);
+
+  const restoreService = await cutService(context, service.apiUrl);
+  await page.goto('/products');
+  const bar = onScreen(page, 'ProductsScreen').getByRole('status');
+  await expect(bar).toHaveAccessibleName(texts.offline_showing_saved);
+  await expect(bar).toContainText(texts.offline_showing_saved);
+  await expect(cards).toHaveCount(10);
+  expect((await cardNames(page)).slice(0, 10)).toEqual(seenCards.slice(0, 10));
+  // The first card's picture is drawn from the kept copy.
+  await expect
+    .poll(() =>
+      cards
+        .first()
+        .locator('img')
+        .first()
+        .evaluate((image: HTMLImageElement) => image.naturalWidth),
+    )
+    .toBeGreaterThan(0);
+  await expect(async () => {
+    await page.getByTestId('productsGrid').hover();
+    await page.mouse.wheel(0, 4000);
+    await expect(cards).toHaveCount(20, { timeout: 500 });
+  }).toPass();
+  expect(await cardNames(page)).toEqual(seenCards);
+  await expectNoSeriousViolations(page, 'offline catalogue');
+
+  await page.getByTestId(`productCard-${opened}`).getByTestId('productCardOpen').click();
+  await expect(details.getByRole('heading', { name: productName })).toBeVisible();
+  await expect(details.getByRole('status')).toContainText(texts.offline_showing_saved);
+  await page.goBack();
+
+  // Now the browser itself goes offline, and tells the page so.
+  await context.setOffline(true);
+  await restoreService();
+  await page.getByTestId(unseen).getByTestId('productCardOpen').click();
+  await expect(details.getByText(texts.you_are_offline)).toBeVisible();
+  await expect(details.getByRole('status')).toHaveCount(0);
+
+  // Back online: the product loads on retry, and the grid has reloaded live behind it.
+  await context.setOffline(false);
+  await details.getByRole('button', { name: texts.retry }).click();
+  await expect(details.getByTestId('productDetailsScroll')).toBeVisible();
+  await page.goBack();
+  await expect(cards.first()).toBeVisible();
+  await expect(onScreen(page, 'ProductsScreen').getByRole('status')).toHaveCount(0);
+  expect(pageErrors().filter(notNetworkFailure)).toEqual([]);
+});
+
+test('a product saved online is in the saved list of a start without a network', async ({
+  page,
+  context,
+  service,
+  texts,
+  pageErrors,
+}) => {
+  await page.goto('/products');
+  const card = onScreen(page, 'ProductsScreen').locator(CARD).nth(3);
+  const cardId = (await card.getAttribute('data-testid')) ?? '';
+  await card.getByRole('button', { name: texts.save_product }).click();
+  await expect.poll(() => keptText(page, 'savedProducts')).toContain(`"id":"${cardId.replace('productCard-', '')}"`);
+
+  await cutService(context, service.apiUrl);
+  await page.goto('/saved');
+  const saved = onScreen(page, 'SavedProductsScreen');
+  await expect(saved.locator(CARD)).toHaveCount(1);
+  await expect(saved.getByTestId(cardId)).toBeVisible();
+  expect(pageErrors().filter(notNetworkFailure)).toEqual([]);
+});

@@ -1,0 +1,92 @@
+import { logError } from '../common/log';
+import { KEPT_PICTURES_KEY } from '../common/storageKeys';
+
+import { getStoredValue, setStoredValue } from './keyValueStorage';
+
+// In the browser the pictures of kept products go to a Cache Storage cache of their own, with an
+// index of their sizes, so the bound is counted in bytes: the newest pictures while they fit in
+// 10 MB, oldest out first. The browser's own HTTP cache is not counted and not relied on.
+export const MAX_KEPT_PICTURE_BYTES = 10 * 1024 * 1024;
+// One odd picture must not push all the others out.
+export const MAX_PICTURE_BYTES = 1024 * 1024;
+
+export const KEPT_PICTURES_CACHE = 'keptPictures';
+
+type IndexEntry = { address: string; bytes: number };
+
+function cacheStorage(): CacheStorage | undefined {
+  return typeof caches === 'undefined' ? undefined : caches;
+}
+
+async function readIndex(): Promise<IndexEntry[]> {
+  try {
+    const parsed: unknown = JSON.parse((await getStoredValue(KEPT_PICTURES_KEY)) ?? '[]');
+    if (!Array.isArray(parsed)) return [];
+    return parsed.filter(
+      (entry): entry is IndexEntry =>
+        typeof entry?.address === 'string' && typeof entry?.bytes === 'number' && entry.bytes >= 0,
+    );
+  } catch {
+    return [];
+  }
+}
+
+/** The newest pictures that fit the budget: those held already, and the missing ones fetched. */
+async function syncPictures(addresses: readonly string[]): Promise<void> {
+  const storage = cacheStorage();
+  if (!storage) return;
+  const cache = await storage.open(KEPT_PICTURES_CACHE);
+  const held = new Map((await readIndex()).map((entry) => [entry.address, entry.bytes]));
+  const kept: IndexEntry[] = [];
+  let total = 0;
+  for (const address of new Set(addresses)) {
+    let bytes = held.get(address);
+    if (bytes === undefined) {
+      try {
+        const response = await fetch(address, { mode: 'cors', credentials: 'omit' });
+        if (!response.ok) continue;
+        const blob = await response.clone().blob();
+        if (blob.size > MAX_PICTURE_BYTES || total + blob.size > MAX_KEPT_PICTURE_BYTES) break;
+        await cache.put(address, response);
+        bytes = blob.size;
+      } catch {
+        // Not reachable now: tried again with the next answers kept.
+        continue;
+      }
+    }
+    if (total + bytes > MAX_KEPT_PICTURE_BYTES) break;
+    total += bytes;
+    kept.push({ address, bytes });
+  }
+  const keptAddresses = new Set(kept.map((entry) => entry.address));
+  await Promise.all([...held.keys()].filter((address) => !keptAddresses.has(address)).map((a) => cache.delete(a)));
+  await setStoredValue(KEPT_PICTURES_KEY, JSON.stringify(kept));
+}
+
+let queue: Promise<void> = Promise.resolve();
+
+/** Keeps the pictures at these addresses (newest first) within the budget, one pass at a time. */
+export function keepPictures(addresses: readonly string[]): void {
+  queue = queue
+    .then(() => syncPictures(addresses))
+    .catch((error: unknown) => logError('Error keeping product pictures:', error));
+}
+
+// One address per kept picture for the page's life: a handful of megabytes at most.
+const pictureUrls = new Map<string, Promise<string | undefined>>();
+
+/** A local address for a kept picture, or undefined when it is not kept. */
+export function keptPictureUrl(address: string): Promise<string | undefined> {
+  let url = pictureUrls.get(address);
+  if (!url) {
+    url = (async () => {
+      const storage = cacheStorage();
+      const response = storage ? await (await storage.open(KEPT_PICTURES_CACHE)).match(address) : undefined;
+      return response ? URL.createObjectURL(await response.blob()) : undefined;
+    })().catch(() => undefined);
+    // A miss is asked again later: the picture may be kept by then.
+    void url.then((found) => found ?? pictureUrls.delete(address));
+    pictureUrls.set(address, url);
+  }
+  return url;
+}
