@@ -46,7 +46,8 @@ async function syncPictures(addresses: readonly string[]): Promise<void> {
         const response = await fetch(address, { mode: 'cors', credentials: 'omit' });
         if (!response.ok) continue;
         const blob = await response.clone().blob();
-        if (blob.size > MAX_PICTURE_BYTES || total + blob.size > MAX_KEPT_PICTURE_BYTES) break;
+        if (blob.size > MAX_PICTURE_BYTES) continue;
+        if (total + blob.size > MAX_KEPT_PICTURE_BYTES) break;
         await cache.put(address, response);
         bytes = blob.size;
       } catch {
@@ -64,6 +65,11 @@ async function syncPictures(addresses: readonly string[]): Promise<void> {
 }
 
 let queue: Promise<void> = Promise.resolve();
+
+/** Settles when every pass started so far has finished. */
+export function keptPicturesSettled(): Promise<void> {
+  return queue;
+}
 
 /** Keeps the pictures at these addresses (newest first) within the budget, one pass at a time. */
 export function keepPictures(addresses: readonly string[]): void {
