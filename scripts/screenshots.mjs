@@ -97,6 +97,33 @@ const SHOTS = [
   },
   { name: 'catalogue', who: 'visitor', open: openCatalogue },
   {
+    name: 'offline',
+    who: 'visitor',
+    open: async (page) => {
+      // The catalogue seen once, then a start where every request to the service fails as it
+      // does with no network: the kept pages and pictures show under the offline bar.
+      await openCatalogue(page);
+      await page.waitForFunction(
+        () =>
+          (localStorage.getItem('offlineCatalogue') ?? '').includes('getProducts') &&
+          JSON.parse(localStorage.getItem('keptPictures') ?? '[]').length >= 4,
+        undefined,
+        { timeout: STEP_TIMEOUT_MS, polling: 100 },
+      );
+      await page.context().route(`${serviceUrl}/**`, (route) => route.abort('internetdisconnected'));
+      await page.goto('/products');
+      await waitFor(page, 'offlineBar');
+      await page.waitForFunction(
+        (selector) =>
+          [...document.querySelectorAll(`${selector} img`)]
+            .slice(0, 4)
+            .every((picture) => picture.complete && picture.naturalWidth > 0),
+        CARD,
+        { timeout: STEP_TIMEOUT_MS, polling: 100 },
+      );
+    },
+  },
+  {
     name: 'recent-searches',
     who: 'visitor',
     open: async (page) => {
