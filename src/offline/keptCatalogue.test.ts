@@ -1,5 +1,7 @@
 import * as fc from 'fast-check';
 
+import { productsCacheKey } from '../api/productsApi';
+
 import {
   KEPT_MAX_AGE_MS,
   MAX_KEPT_CHARS,
@@ -133,6 +135,30 @@ test('unreadable entries are left out and the rest is kept', () => {
     ],
   });
   expect(parseKeptCatalogue(text, NOW).entries.map((entry) => entry.key)).toEqual(['product 1']);
+});
+
+test('the first pages of a search typed letter by letter leave only the last one, other searches stay', () => {
+  const key = (search: string, page = 1, category = '') =>
+    productsCacheKey('getProducts', { page, perPage: 10, filters: { search, category_id: category } });
+  let catalogue = emptyKeptCatalogue;
+  const typed: [string, number, string, number][] = [
+    ['valve', 1, '', NOW - 60_000],
+    ['p', 1, '', NOW],
+    ['pu', 1, '', NOW + 300],
+    ['pu', 1, '7', NOW + 400],
+    ['pu', 2, '', NOW + 500],
+    ['pum', 1, '', NOW + 700],
+    ['pump', 1, '', NOW + 900],
+  ];
+  for (const [search, pageNumber, category, at] of typed) {
+    catalogue = kept(catalogue, key(search, pageNumber, category), 'getProducts', page([1]), at);
+  }
+  expect(catalogue.entries.map((entry) => entry.key)).toEqual([
+    key('pump'),
+    key('pu', 2),
+    key('pu', 1, '7'),
+    key('valve'),
+  ]);
 });
 
 test('an answer too large for the store, or without a record, is not kept', () => {

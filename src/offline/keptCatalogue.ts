@@ -117,9 +117,35 @@ export function bounded(entries: readonly KeptEntry[], now: number): KeptEntry[]
   return kept;
 }
 
+// The search is sent as the buyer types: the answers for "p", "pu" and "pum" on the way to "pump"
+// were on screen only for a moment, and would otherwise push pages worth keeping out.
+export const TYPING_WINDOW_MS = 10_000;
+
+function searchOf(entry: KeptEntry): { search: string; rest: string } | undefined {
+  if (entry.endpoint !== 'getProducts') return undefined;
+  try {
+    const parsed: unknown = JSON.parse(entry.key);
+    if (!isRecord(parsed) || parsed.page !== 1 || !isRecord(parsed.filters)) return undefined;
+    const { search, ...filters } = parsed.filters;
+    return { search: typeof search === 'string' ? search : '', rest: JSON.stringify([parsed.perPage, filters]) };
+  } catch {
+    return undefined;
+  }
+}
+
+/** Whether `older` is the first page of a search typed on the way to, or back from, `newer`'s. */
+function typedOver(older: KeptEntry, newer: KeptEntry): boolean {
+  if (newer.savedAt - older.savedAt > TYPING_WINDOW_MS) return false;
+  const before = searchOf(older);
+  const after = searchOf(newer);
+  if (!before || !after || before.rest !== after.rest || before.search === '' || after.search === '') return false;
+  return after.search.startsWith(before.search) || before.search.startsWith(after.search);
+}
+
 /** The store with this answer taking the place of any older one for its key. */
 export function keepEntry(catalogue: KeptCatalogue, entry: KeptEntry, now: number): KeptCatalogue {
-  return { entries: bounded([entry, ...catalogue.entries.filter((kept) => kept.key !== entry.key)], now) };
+  const others = catalogue.entries.filter((kept) => kept.key !== entry.key && !typedOver(kept, entry));
+  return { entries: bounded([entry, ...others], now) };
 }
 
 export function forgetEntry(catalogue: KeptCatalogue, key: string): KeptCatalogue {

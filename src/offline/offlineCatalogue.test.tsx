@@ -44,6 +44,7 @@ function serveCatalogue(edition = '') {
   for (let id = 1; id <= 25; id += 1) {
     stack.server.respond(`GET /api/products/${id}`, { json: { data: product(id, edition) } });
   }
+  stack.server.respond('GET /api/categories', { json: { data: [{ id: 1, name: `Pumps and valves${edition}` }] } });
   stack.server.respond('GET /api/supplier/4', {
     json: { data: { supplier, products: [product(3, edition)], meta: { last_page: 1 } } },
   });
@@ -91,6 +92,7 @@ async function browseOnline() {
     expect(text).toContain('Product 11');
     expect(text).toContain('About product 3');
     expect(text).toContain('"last_page"');
+    expect(text).toContain('Pumps and valves');
   });
   await cleanup();
   contentLength = 0;
