@@ -1,5 +1,6 @@
+import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { MaterialIcons } from '../common/MaterialIcons';
@@ -11,6 +12,11 @@ export function OfflineBar({ testID = 'offlineBar' }: { testID?: string }) {
   const { t } = useTranslation();
   const theme = useAppTheme();
   const text = t('offline_showing_saved');
+  // A live region that appears with its text is not always read out on a phone, so it is said once.
+  // (In the browser the status role does it.)
+  useEffect(() => {
+    AccessibilityInfo.announceForAccessibility(text);
+  }, [text]);
   return (
     <View
       role="status"
