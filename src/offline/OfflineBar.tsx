@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AccessibilityInfo, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { MaterialIcons } from '../common/MaterialIcons';
+import { Text } from '../common/Text';
 import { useAppTheme } from '../theme/theme';
 import { spacing } from '../theme/tokens';
 
