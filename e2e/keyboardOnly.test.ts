@@ -185,7 +185,10 @@ const lists = [
 ];
 
 for (const { list, address, opener, title, first } of lists) {
-  test(`${list} takes the focus, keeps Tab inside, closes on Escape and marks the chosen row`, async ({ page, texts }) => {
+  test(`${list} takes the focus, keeps Tab inside, closes on Escape and marks the chosen row`, async ({
+    page,
+    texts,
+  }) => {
     await page.goto(address);
     const select = page.getByTestId(opener);
     await tabTo(page, select);
