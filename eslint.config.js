@@ -113,7 +113,8 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/store/hooks.ts', 'src/common/Text.tsx'],
+    // The bench's floor is the bare stack the app is measured against, so it keeps Paper's own text.
+    files: ['src/store/hooks.ts', 'src/common/Text.tsx', 'bench/floor/FloorApp.tsx'],
     rules: { 'no-restricted-imports': 'off' },
   },
 ]);
