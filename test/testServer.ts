@@ -109,8 +109,11 @@ export async function unusedPort(): Promise<number> {
   return port;
 }
 
-/** Waits until `condition` holds, checking every few milliseconds. */
-export async function waitUntil(condition: () => boolean, timeoutMs = 2000): Promise<void> {
+/**
+ * Waits until `condition` holds, checking every few milliseconds. The limit is long enough for a
+ * machine busy with other test runs; a passing run never waits that long.
+ */
+export async function waitUntil(condition: () => boolean, timeoutMs = 8000): Promise<void> {
   const started = Date.now();
   while (!condition()) {
     if (Date.now() - started > timeoutMs) throw new Error('Timed out waiting for the condition');

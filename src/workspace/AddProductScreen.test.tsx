@@ -147,13 +147,14 @@ test('a subcategory created in an empty category is selected once the answer nam
 
   await user.type(dialog.getByTestId('newSubcategoryDialogInput'), '  Gate  ');
   await user.press(dialog.getByTestId('newSubcategoryDialogCreate'));
-  await act(async () => settle(100));
+  await waitUntil(() => workspace.alertSpy.mock.calls.length === 2);
+  await act(async () => settle());
 
   const [request] = workspace.server.requestsTo('POST', '/api/suppliers/sub_categories');
   expect(JSON.parse(request.body)).toEqual({ category_id: 2, name: 'Gate' });
   expect(workspace.alertSpy.mock.calls[1].slice(0, 2)).toEqual(['Success', 'Subcategory created successfully']);
   expect(screen.queryByTestId('newSubcategoryDialog')).not.toBeOnTheScreen();
-  expect(screen.getByTestId('productSubcategorySelectValue')).toHaveTextContent('Gate');
+  await waitFor(() => expect(screen.getByTestId('productSubcategorySelectValue')).toHaveTextContent('Gate'));
 });
 
 test.each([

@@ -1,7 +1,7 @@
 /**
  * @jest-environment ./test/nodeFetchEnvironment.js
  */
-import { act, screen, userEvent, within } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
 import { multipartFields } from '../../test/multipartFields';
@@ -69,7 +69,8 @@ const updates = () => workspace.server.requestsTo('POST', '/api/suppliers/produc
 test('an untouched save sends the stored values in order, "_method" first, no picture, the unknown role unchanged', async () => {
   serviceWith();
   const { user } = await openEditProduct();
-  expect(screen.getByTestId('productSubcategorySelectValue')).toHaveTextContent('Booster');
+  // The sub-category's name comes with the category's list, which may answer after the product.
+  await waitFor(() => expect(screen.getByTestId('productSubcategorySelectValue')).toHaveTextContent('Booster'));
   expect(screen.getByTestId('productRoleSelectValue')).toHaveTextContent('Select Your Role');
   expect(screen.getByTestId('productImagePreview').props.source).toEqual([
     expect.objectContaining({ uri: stored.image }),
