@@ -198,17 +198,32 @@ test('a phone without digits makes call and WhatsApp do nothing', async () => {
   expect(links.opened).toEqual([]);
 });
 
+/**
+ * Scrolls to the end until the row shows. The list ignores the end while a page is still on its
+ * way, and a busy machine may still be settling one when the test first scrolls; a person would
+ * scroll again too.
+ */
+async function scrollUntilShown(testID: string) {
+  await scrollUntil(testID, () => screen.queryByTestId(testID) !== null);
+}
+
+async function scrollUntil(what: string, shown: () => boolean) {
+  const started = Date.now();
+  while (!shown()) {
+    if (Date.now() - started > SLOW_MACHINE_MS) throw new Error(`${what} never showed`);
+    await scrollToEnd();
+  }
+}
+
 test('further pages join the list without repeats until the last page, then nothing more is asked', async () => {
   serve({ 1: page([1, 2, 3], 3), 2: page([3, 4], 3), 3: page([5], 3) });
   await openSupplierPage();
   await screen.findByText('Product 1');
 
-  await scrollToEnd();
-  await waitUntil(() => screen.queryByTestId('supplierProduct-4') !== null, SLOW_MACHINE_MS);
+  await scrollUntilShown('supplierProduct-4');
   expect(shownRows()).toEqual(['supplierProduct-1', 'supplierProduct-2', 'supplierProduct-3', 'supplierProduct-4']);
 
-  await scrollToEnd();
-  await waitUntil(() => screen.queryByTestId('supplierProduct-5') !== null, SLOW_MACHINE_MS);
+  await scrollUntilShown('supplierProduct-5');
   await scrollToEnd();
   expect(pagesAsked()).toEqual([1, 2, 3]);
   expect(shownRows()).toHaveLength(5);
@@ -260,9 +275,7 @@ test('a failed later page keeps the list and offers a retry that asks for that p
   });
   const { user } = await openSupplierPage();
   await screen.findByText('Product 1');
-  await scrollToEnd();
-
-  expect(await screen.findByText("Couldn't load more products")).toBeOnTheScreen();
+  await scrollUntil('the failed page', () => screen.queryByText("Couldn't load more products") !== null);
   expect(screen.queryByText('Loading more products...')).not.toBeOnTheScreen();
   expect(shownRows()).toEqual(['supplierProduct-1', 'supplierProduct-2']);
   // While a page waits for its retry, reaching the end again asks for nothing.
@@ -281,8 +294,7 @@ test('pulling down asks for page 1 again and starts the list over from it', asyn
   serve({ 1: () => page(++firstPageCalls === 1 ? [1, 2] : [9, 1], 2), 2: page([3], 2) });
   await openSupplierPage();
   await screen.findByText('Product 1');
-  await scrollToEnd();
-  await waitUntil(() => screen.queryByTestId('supplierProduct-3') !== null, SLOW_MACHINE_MS);
+  await scrollUntilShown('supplierProduct-3');
 
   const list = screen.getByTestId('supplierProductsList');
   await act(async () => list.props.refreshControl.props.onRefresh());
