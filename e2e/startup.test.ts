@@ -68,6 +68,29 @@ test("before the app's script arrives the page already shows the brand navy and 
   await expect(page.locator('#first-paint')).toHaveCount(0);
 });
 
+test('the page asks for the splash pictures itself, before the app script has run', async ({ page, pageErrors }) => {
+  const pictures: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (PICTURES.test(path)) pictures.push(path);
+  });
+  let releaseScript!: () => void;
+  const scriptHeld = new Promise<void>((release) => (releaseScript = release));
+  await page.route(/\/_expo\/static\/js\/.*\.js$/, async (route) => {
+    await scriptHeld;
+    await route.continue();
+  });
+
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect.poll(() => pictures.length).toBe(2);
+  releaseScript();
+
+  await expect(page.getByTestId(FIRST_SCREEN_TEST_ID)).toBeVisible();
+  // The splash's own preload and the welcome screen take them from what the page fetched.
+  expect(pictures).toHaveLength(2);
+  expect(pageErrors()).toEqual([]);
+});
+
 test('both Cairo families are loaded under their own names', async ({ page, pageErrors }) => {
   await page.goto('/');
   await expect(page.getByTestId(FIRST_SCREEN_TEST_ID)).toBeVisible();
