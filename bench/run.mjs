@@ -112,7 +112,9 @@ function writeFloorProject() {
   rmSync(floorProject, { recursive: true, force: true });
   mkdirSync(join(floorProject, 'public'), { recursive: true });
   cpSync(join(root, 'app.json'), join(floorProject, 'app.json'));
-  cpSync(join(root, 'public', 'index.html'), join(floorProject, 'public', 'index.html'));
+  // The app's page, less its preloads of the app's own pictures, which the floor does not have.
+  const appPage = readFileSync(join(root, 'public', 'index.html'), 'utf8');
+  writeFileSync(join(floorProject, 'public', 'index.html'), appPage.replace(/^\s*<link rel="preload"[^>]*>\n/gm, ''));
   writeFileSync(
     join(floorProject, 'package.json'),
     JSON.stringify({ name: 'dalvora-floor', private: true, main: 'index.js' }),
@@ -139,15 +141,22 @@ function writeFloorProject() {
 
 function scriptSizes(outputDir) {
   const folder = join(outputDir, '_expo', 'static', 'js', 'web');
-  let raw = 0;
-  let gzip = 0;
-  const files = readdirSync(folder).filter((name) => name.endsWith('.js'));
-  for (const name of files) {
+  // The scripts the page names itself are the ones the first screen waits for; the others are
+  // fetched by the app later.
+  const page = readFileSync(join(outputDir, 'index.html'), 'utf8');
+  const named = new Set([...page.matchAll(/<script src="[^"]*\/([^/"]+\.js)"/g)].map((match) => match[1]));
+  const all = { files: 0, raw: 0, gzip: 0 };
+  const firstScreen = { files: 0, raw: 0, gzip: 0 };
+  for (const name of readdirSync(folder).filter((file) => file.endsWith('.js'))) {
     const data = readFileSync(join(folder, name));
-    raw += data.length;
-    gzip += gzipSync(data, { level: 9 }).length;
+    const gzip = gzipSync(data, { level: 9 }).length;
+    for (const sizes of named.has(name) ? [all, firstScreen] : [all]) {
+      sizes.files += 1;
+      sizes.raw += data.length;
+      sizes.gzip += gzip;
+    }
   }
-  return { files: files.length, raw, gzip };
+  return { ...all, firstScreen };
 }
 
 // ---- Servers ----------------------------------------------------------------------------------
@@ -444,6 +453,13 @@ try {
   results.bundle = { app: appSize, floor: floorSize };
   figure('web script, raw', appSize.raw, floorSize.raw, [kb(appSize.raw), kb(floorSize.raw)]);
   figure('web script, gzip -9', appSize.gzip, floorSize.gzip, [kb(appSize.gzip), kb(floorSize.gzip)]);
+  figure(
+    'web script of the first screen, gzip -9',
+    appSize.firstScreen.gzip,
+    floorSize.firstScreen.gzip,
+    [kb(appSize.firstScreen.gzip), kb(floorSize.firstScreen.gzip)],
+    `${appSize.firstScreen.files} of ${appSize.files} scripts`,
+  );
 
   log(`seeding ${PRODUCTS} products`);
   const dataDir = join(work, 'data');
