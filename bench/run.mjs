@@ -19,6 +19,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { serveExport } from '../scripts/serveExport.mjs';
+import { webExportEnv } from '../scripts/webExportEnv.mjs';
 import { startServiceProcess } from '../service/scripts/serviceProcess.ts';
 
 import { lighthouseFigures, measureLighthouse } from './lighthouse.mjs';
@@ -100,7 +101,8 @@ function run(command, args, options = {}) {
 async function exportWeb(projectDir, outputDir) {
   await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
     cwd: projectDir,
-    env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: `${serviceUrl}/api`, CI: '1' },
+    // The floor is built with the app's settings, so that both weigh the stack alike.
+    env: { ...process.env, ...webExportEnv, EXPO_PUBLIC_API_BASE_URL: `${serviceUrl}/api`, CI: '1' },
   });
 }
 

@@ -4,11 +4,17 @@ import { spawnSync } from 'node:child_process';
 
 import { E2E_API_BASE_URL } from '../e2e/ports.mjs';
 
+import { webExportEnv } from './webExportEnv.mjs';
+
 const page = spawnSync(process.execPath, ['--no-warnings', 'scripts/web-page.ts'], { stdio: 'inherit' });
 if (page.status !== 0) process.exit(page.status ?? 1);
 
 const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web'], {
   stdio: 'inherit',
-  env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL ?? E2E_API_BASE_URL },
+  env: {
+    ...process.env,
+    ...webExportEnv,
+    EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL ?? E2E_API_BASE_URL,
+  },
 });
 process.exit(result.status ?? 1);

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { useContactUsMutation } from '../api/endpoints';
+import { useContactUsMutation } from '../api/productsApi';
 import { whatsappToService } from '../common/contactActions';
 import { logError } from '../common/log';
 

@@ -3,7 +3,8 @@ import { getDocumentAsync } from 'expo-document-picker';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { useGetCategoriesQuery, useGetSubcategoriesQuery, useSubmitRfqMutation } from '../api/endpoints';
+import { useGetSubcategoriesQuery } from '../api/authApi';
+import { useGetCategoriesQuery, useSubmitRfqMutation } from '../api/productsApi';
 import { idText, listOf, textOf } from '../api/records';
 import { logError } from '../common/log';
 import { keptFileUri } from '../platform/keptFiles';

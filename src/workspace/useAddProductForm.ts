@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 import { useWatch } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 
-import { useCreateProductMutation } from '../api/endpoints';
+import { useCreateProductMutation } from '../api/supplierApi';
 import { formatServiceError } from '../common/formatServiceError';
 import { buildImagePart } from '../common/imagePart';
 import { logError, logInfo } from '../common/log';

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { useChangePasswordMutation } from '../api/endpoints';
+import { useChangePasswordMutation } from '../api/supplierApi';
 import { formatServiceError } from '../common/formatServiceError';
 import { logError, logInfo } from '../common/log';
 import { useRuleForm } from '../common/useRuleForm';

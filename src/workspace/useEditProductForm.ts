@@ -3,8 +3,9 @@ import { useMemo } from 'react';
 import { useWatch } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 
-import { useGetProductQuery, useUpdateProductMutation } from '../api/endpoints';
+import { useGetProductQuery } from '../api/productsApi';
 import { isRecord, textOf } from '../api/records';
+import { useUpdateProductMutation } from '../api/supplierApi';
 import { formatServiceError } from '../common/formatServiceError';
 import { buildImagePart } from '../common/imagePart';
 import { logError, logInfo } from '../common/log';

@@ -3,8 +3,8 @@ import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { storageFileUrl } from '../api/config';
-import { useGetSupplierProfileQuery, useUpdateSupplierProfileMutation } from '../api/endpoints';
 import { isRecord, textOf } from '../api/records';
+import { useGetSupplierProfileQuery, useUpdateSupplierProfileMutation } from '../api/supplierApi';
 import { formatServiceError } from '../common/formatServiceError';
 import { buildImagePart } from '../common/imagePart';
 import { logError, logInfo } from '../common/log';

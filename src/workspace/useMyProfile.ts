@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 
 import { performCompleteLogout } from '../api/authState';
-import { useDeleteProfileMutation, useGetSupplierProfileQuery } from '../api/endpoints';
+import { useDeleteProfileMutation, useGetSupplierProfileQuery } from '../api/supplierApi';
 import { logError, logInfo } from '../common/log';
 import { showAlert } from '../platform/alert';
 import { useAppDispatch } from '../store/hooks';

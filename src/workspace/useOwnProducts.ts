@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 
-import { useDeleteProductMutation, useGetSupplierProductsQuery } from '../api/endpoints';
 import { errorMessage, idText, textOf } from '../api/records';
+import { useDeleteProductMutation, useGetSupplierProductsQuery } from '../api/supplierApi';
 import { logError, logInfo } from '../common/log';
 import { showAlert } from '../platform/alert';
 

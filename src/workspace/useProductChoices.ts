@@ -1,12 +1,9 @@
 import { skipToken } from '@reduxjs/toolkit/query/react';
 import { useMemo, useRef, useState } from 'react';
 
-import {
-  useCreateCategoryMutation,
-  useCreateSubcategoryMutation,
-  useGetCategoriesQuery,
-  useGetSubcategoriesQuery,
-} from '../api/endpoints';
+import { useGetSubcategoriesQuery } from '../api/authApi';
+import { useGetCategoriesQuery } from '../api/productsApi';
+import { useCreateCategoryMutation, useCreateSubcategoryMutation } from '../api/supplierApi';
 import { logError } from '../common/log';
 import { pickImage, productImageTexts } from '../common/pickImage';
 import { namedOptionsOf, wholeIdOf } from '../common/selectOptions';
