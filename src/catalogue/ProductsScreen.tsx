@@ -23,12 +23,14 @@ import { useProductPages } from './useProductPages';
 import type { CatalogueProduct } from '../api/records';
 import type { ListRenderItem } from 'react-native';
 
-// Cards are built lazily: ten at first and ten a batch, about ten screen heights of them kept
-// alive, and those far off screen detached.
+// Cards are built lazily: ten at first and ten a batch, about five screen heights of them kept
+// alive (two above and two below the one in view), and those far off screen detached. A mounted
+// card weighs far more than its product record (some 180 components, with their page elements),
+// so the window, not the length of the list, is what a long scroll costs in memory.
 const GRID_TUNING = {
   initialNumToRender: 10,
   maxToRenderPerBatch: 10,
-  windowSize: 10,
+  windowSize: 5,
   removeClippedSubviews: true,
 } as const;
 
