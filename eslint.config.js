@@ -117,4 +117,9 @@ module.exports = defineConfig([
     files: ['src/store/hooks.ts', 'src/common/Text.tsx', 'bench/floor/FloorApp.tsx'],
     rules: { 'no-restricted-imports': 'off' },
   },
+  {
+    // The bench's floor is the bare stack, drawn with the libraries' own components.
+    files: ['bench/floor/**/*.tsx'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
 ]);
