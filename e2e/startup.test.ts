@@ -86,8 +86,9 @@ test('the page asks for the splash pictures itself, before the app script has ru
   releaseScript();
 
   await expect(page.getByTestId(FIRST_SCREEN_TEST_ID)).toBeVisible();
-  // The splash's own preload and the welcome screen take them from what the page fetched.
-  expect(pictures).toHaveLength(2);
+  // The splash and the welcome screen ask for the very addresses the page fetched (this server
+  // forbids caching, so the browser may fetch them once more).
+  expect(new Set(pictures).size).toBe(2);
   expect(pageErrors()).toEqual([]);
 });
 
