@@ -52,6 +52,8 @@ test('a start without a network shows the kept pages and product with the offlin
   }).toPass();
   const seenCards = await cardNames(page);
   await expect(catalogue.getByTestId('offlineBar')).toHaveCount(0);
+  const firstPicture = await cards.first().locator('img').first().getAttribute('src');
+  expect(firstPicture).toBeTruthy();
 
   // One product opened: it comes back without a network, the next one does not.
   const opened = seenCards[2].replace('productCard-', '');
@@ -64,6 +66,14 @@ test('a start without a network shows the kept pages and product with the offlin
   await expect.poll(() => keptText(page, 'offlineCatalogue')).toContain(`getProduct(\\"${opened}\\")`);
   // Pictures are kept in the page's own cache, counted in bytes.
   await expect.poll(async () => JSON.parse((await keptText(page, 'keptPictures')) || '[]').length).toBeGreaterThan(5);
+  // The pictures are fetched in the background: the first card's must be in before the network goes.
+  await expect
+    .poll(async () =>
+      (JSON.parse((await keptText(page, 'keptPictures')) || '[]') as { address: string }[]).map(
+        (entry) => entry.address,
+      ),
+    )
+    .toContain(firstPicture);
 
   const restoreService = await cutService(context, service.apiUrl);
   await page.goto('/products');
