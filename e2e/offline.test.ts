@@ -52,8 +52,15 @@ test('a start without a network shows the kept pages and product with the offlin
   }).toPass();
   const seenCards = await cardNames(page);
   await expect(catalogue.getByTestId('offlineBar')).toHaveCount(0);
-  const firstPicture = await cards.first().locator('img').first().getAttribute('src');
-  expect(firstPicture).toBeTruthy();
+  // The first card with a picture of its own (products other journeys add may have none, and the
+  // placeholder is not kept).
+  const pictures = await cards.evaluateAll((shown) =>
+    shown.map((card) => card.querySelector('img')?.getAttribute('src') ?? ''),
+  );
+  // Among the first page's cards, which an offline start shows before any scrolling.
+  const pictured = pictures.slice(0, 10).findIndex((address) => address.includes('/storage/'));
+  expect(pictured).toBeGreaterThanOrEqual(0);
+  const firstPicture = pictures[pictured];
 
   // One product opened: it comes back without a network, the next one does not.
   const opened = seenCards[2].replace('productCard-', '');
@@ -66,7 +73,7 @@ test('a start without a network shows the kept pages and product with the offlin
   await expect.poll(() => keptText(page, 'offlineCatalogue')).toContain(`getProduct(\\"${opened}\\")`);
   // Pictures are kept in the page's own cache, counted in bytes.
   await expect.poll(async () => JSON.parse((await keptText(page, 'keptPictures')) || '[]').length).toBeGreaterThan(5);
-  // The pictures are fetched in the background: the first card's must be in before the network goes.
+  // The pictures are fetched in the background: that card's must be in before the network goes.
   await expect
     .poll(async () =>
       (JSON.parse((await keptText(page, 'keptPictures')) || '[]') as { address: string }[]).map(
@@ -82,11 +89,11 @@ test('a start without a network shows the kept pages and product with the offlin
   await expect(bar).toContainText(texts.offline_showing_saved);
   await expect(cards).toHaveCount(10);
   expect((await cardNames(page)).slice(0, 10)).toEqual(seenCards.slice(0, 10));
-  // The first card's picture is drawn from the kept copy.
+  // That card's picture is drawn from the kept copy.
   await expect
     .poll(() =>
       cards
-        .first()
+        .nth(pictured)
         .locator('img')
         .first()
         .evaluate((image: HTMLImageElement) => image.naturalWidth),
