@@ -5,6 +5,7 @@ import {
   callLink,
   cardMailLink,
   encodeMessage,
+  hasPhoneNumber,
   internationalNumber,
   mailLink,
   plainEmailAddress,
@@ -27,9 +28,23 @@ describe('phone numbers', () => {
     ['a Gulf number with "00"', '00971 4 123 4567', '+97141234567'],
     ['an Egyptian number written internationally', '+20 10 1234 5678', '+201012345678'],
     ['leading blanks before "+"', '  +966 50 123 4567', '+966501234567'],
-    ['a number as a JSON number', 1012345678, '+21012345678'],
+    ['a number as a JSON number', 1012345678, '+201012345678'],
+    ['a Gulf number written without "+"', '971 50 482 1937', '+971504821937'],
+    ['a country code in brackets', '(+20) 100-555-0100', '+201005550100'],
+    ['a trunk "0" kept after the country code', '+20 (0)10 1234 5678', '+201012345678'],
+    ['a direction mark before "+"', '\u200F+966 50 123 4567', '+966501234567'],
+    ['direction isolates around the number', '\u2067+966 50 123 4567\u2069', '+966501234567'],
+    ['zero-width marks between the digits', '010\u200B1234\u200D5678', '+201012345678'],
+    ['Arabic-Indic digits', '٠١٠ ١٢٣٤ ٥٦٧٨', '+201012345678'],
+    ['Persian digits', '۰۱۰۱۲۳۴۵۶۷۸', '+201012345678'],
+    ['Arabic-Indic digits after "+"', '+٩٦٦ ٥٠ ١٢٣ ٤٥٦٧', '+966501234567'],
+    ['an Egyptian landline', '02 2345 6789', '+20223456789'],
+    ['a short local number the rules do not know', '0101', '+20101'],
+    ['an unknown number written with "+"', '+999 123', '+999123'],
+    ['an unknown number with "+" in brackets', '(+999) 123', '+999123'],
   ])('%s', (_case, phone, number) => {
     expect(internationalNumber(phone)).toBe(number);
+    expect(hasPhoneNumber(phone)).toBe(true);
     expect(callLink(phone)).toBe(`tel:${number}`);
     expect(whatsappAppLink(phone, 'Hi')).toBe(`whatsapp://send?phone=${number}&text=Hi`);
     expect(whatsappWebLink(phone, 'Hi')).toBe(`${whatsappWebUrl}/${number}?text=Hi`);
@@ -42,9 +57,11 @@ describe('phone numbers', () => {
     ['empty', ''],
     ['only signs', '+ ( ) - .'],
     ['an international prefix alone', ' 00 '],
+    ['direction marks alone', '\u200E\u200F'],
     ['not a text', { number: '0101' }],
   ])('a phone that is %s gives no link at all', (_case, phone) => {
     expect(internationalNumber(phone)).toBe('');
+    expect(hasPhoneNumber(phone)).toBe(false);
     expect(callLink(phone)).toBeUndefined();
     expect(whatsappAppLink(phone, 'Hi')).toBeUndefined();
     expect(whatsappWebLink(phone, 'Hi')).toBeUndefined();

@@ -1,30 +1,62 @@
+import { parsePhoneNumberFromString } from 'libphonenumber-js/min';
+
 import { appSettings } from '../api/config';
 import { asText, textOf } from '../api/records';
 
 import type { TranslationKey } from '../localisation/en';
 import type { TranslationValues } from '../localisation/i18n';
+import type { CountryCode } from 'libphonenumber-js/min';
 
 // How the app writes the links it hands to the phone: WhatsApp chats, calls, mails and websites.
 // Every builder takes fields straight from a service record, so it accepts anything.
 
+// Numbers written without a country code are Egyptian: the marketplace's home, whose "0" trunk
+// prefix becomes "+20".
+const HOME_REGION = 'EG';
+
+// Invisible format marks (the direction marks an Arabic keyboard or a copy from a right-to-left page
+// leaves behind, zero-width joiners, a byte-order mark) carry no digit and would hide a leading "+".
+const INVISIBLE_MARKS = /\p{Cf}/gu;
+
+/** A phone text with Arabic-Indic and Persian digits as 0 to 9, a full-width "+" as "+" and no invisible marks. */
+function plainPhoneText(phone: unknown): string {
+  return asText(phone)
+    .replace(INVISIBLE_MARKS, '')
+    .replace(/\uFF0B/g, '+')
+    .replace(/[\u0660-\u0669]/g, (digit) => String(digit.charCodeAt(0) - 0x0660))
+    .replace(/[\u06F0-\u06F9]/g, (digit) => String(digit.charCodeAt(0) - 0x06f0));
+}
+
 /** Every decimal digit of a phone text, in order; blanks, dashes, brackets, dots and "+" go. */
 export function phoneDigits(phone: unknown): string {
-  return asText(phone).replace(/[^0-9]/g, '');
+  return plainPhoneText(phone).replace(/[^0-9]/g, '');
+}
+
+function validNumber(text: string, region?: CountryCode): string | undefined {
+  const parsed = parsePhoneNumberFromString(text, region);
+  return parsed?.isValid() ? parsed.number : undefined;
 }
 
 /**
- * The number a chat or a call goes to, or "" when the phone holds no digit. A number written
- * internationally ("+966 …", "00971 …") keeps its own country code; any other number is taken as a
- * local Egyptian one and gets "+2" ("010 1234 5678" → "+201012345678").
+ * The number a chat or a call goes to, in international form, or "" when the phone holds no
+ * digit. A number that is valid as an Egyptian one or with its own country code ("+966 …",
+ * "00971 …", "(+20) …", and "971 50 …" written without the "+") keeps that code; anything the
+ * phone-number rules do not recognise is dialled as written: its digits after "+" when it starts
+ * with "+" or "00", else after "+2" as a local Egyptian number.
  */
 export function internationalNumber(phone: unknown): string {
-  const text = asText(phone).trimStart();
-  if (text.startsWith('+') || text.startsWith('00')) {
-    const digits = phoneDigits(text.startsWith('+') ? text : text.slice(2));
-    return digits ? `+${digits}` : '';
-  }
+  const text = plainPhoneText(phone).trim();
   const digits = phoneDigits(text);
-  return digits ? `+2${digits}` : '';
+  if (!digits) return '';
+  // "+" or "00" first, perhaps inside a bracket: "(+966) …".
+  const written = /^\(?\s*(\+|00)/.exec(text)?.[1];
+  const known = validNumber(text, HOME_REGION) ?? (written ? undefined : validNumber(`+${digits}`));
+  if (known) return known;
+  if (written) {
+    const own = written === '+' ? digits : digits.slice(2);
+    return own ? `+${own}` : '';
+  }
+  return `+2${digits}`;
 }
 
 /** Whether a phone text holds a number to call or chat with. */
