@@ -42,6 +42,24 @@ test.each([
   ['everything but a category', { category_id: '' }, { kind: 'notice', text: 'rfq_fill_required' }],
   ['a name of blanks only', { name: ' \n ' }, { kind: 'notice', text: 'rfq_fill_required' }],
   ['empty details', { details: '' }, { kind: 'notice', text: 'rfq_fill_required' }],
+  ['an empty phone', { phone: '' }, { kind: 'notice', text: 'rfq_fill_required' }],
+  ['a phone of blanks only', { phone: ' \t ' }, { kind: 'notice', text: 'rfq_fill_required' }],
+  // A missing field is named before anything else the form gets wrong.
+  [
+    'an empty phone and an e-mail without a dot',
+    { phone: '', email: 'samir@example' },
+    { kind: 'notice', text: 'rfq_fill_required' },
+  ],
+  [
+    'an empty phone and nine characters of details',
+    { phone: '', details: '123456789' },
+    { kind: 'notice', text: 'rfq_fill_required' },
+  ],
+  [
+    'an e-mail without a dot and nine characters of details',
+    { email: 'samir@example', details: '123456789' },
+    { kind: 'notice', text: 'invalid_email' },
+  ],
   ['an e-mail with a trailing blank', { email: 'samir@example.com ' }, { kind: 'notice', text: 'invalid_email' }],
   [
     'nine characters of details inside blanks',
