@@ -7,6 +7,7 @@ import { loadConfig } from '../src/config.ts';
 import { openDatabase } from '../src/db.ts';
 import { prepareSearch } from '../src/search.ts';
 import { isEmpty, seedDatabase } from '../src/seed/load.ts';
+import { holdsStoredFiles } from '../src/startup.ts';
 
 const { values } = parseArgs({
   options: { products: { type: 'string' }, reset: { type: 'boolean', default: false } },
@@ -23,12 +24,13 @@ if (values.reset) {
   for (const file of ['dalvora.sqlite', 'dalvora.sqlite-wal', 'dalvora.sqlite-shm']) {
     rmSync(path.join(config.dataDir, file), { force: true });
   }
-  rmSync(dirs.storage, { recursive: true, force: true });
+  // A fresh catalogue names none of the stored files, so they go too.
+  for (const dir of [dirs.storage, dirs.rfqs, dirs.documents]) rmSync(dir, { recursive: true, force: true });
 }
 const db = openDatabase(config.dataDir);
 prepareSearch(db);
 try {
-  if (!isEmpty({ db })) {
+  if (!isEmpty({ db }) || holdsStoredFiles(dirs)) {
     console.error(`${config.dataDir} already holds data. Run with --reset to replace it.`);
     process.exitCode = 1;
   } else {

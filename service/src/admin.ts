@@ -1,8 +1,12 @@
+import { existsSync, statSync } from 'node:fs';
+import path from 'node:path';
+
 import { approveCategoriesOfProduct, approveCategory, pendingCategories } from './categories.ts';
 import { loadConfig } from './config.ts';
 import { ID_PATTERN } from './constants.ts';
-import { openDatabase } from './db.ts';
+import { type Db, openDatabase } from './db.ts';
 import { approveProduct, pendingProducts, productState } from './products.ts';
+import { DATABASE_FILE, startupFailureLine } from './startup.ts';
 
 const usage = `Usage:
   npm run admin -- pending
@@ -24,7 +28,24 @@ export function printable(text: string): string {
 const [command, ...rest] = process.argv.slice(2);
 process.umask(0o077);
 const config = loadConfig();
-const db = openDatabase(config.dataDir);
+// Opening a missing database would create an empty one, which the service then refuses beside stored files.
+const databaseFile = path.join(config.dataDir, DATABASE_FILE);
+if (!existsSync(databaseFile) || statSync(databaseFile).size === 0) {
+  console.error(`There is no database at ${databaseFile}: start the service once to create it.`);
+  process.exit(1);
+}
+let db: Db;
+try {
+  db = openDatabase(config.dataDir);
+} catch (error) {
+  console.error(
+    startupFailureLine(error, config.dataDir).replace(
+      'The Dalvora service cannot start',
+      'The admin command cannot run',
+    ),
+  );
+  process.exit(1);
+}
 const ids = rest.length > 0 && rest.every((id) => ID_PATTERN.test(id)) ? rest.map(Number) : null;
 
 function approve(productIds: number[]): boolean {

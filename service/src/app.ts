@@ -24,6 +24,7 @@ import { verificationRoutes } from './routes/verification.ts';
 import { websiteRoutes } from './routes/website.ts';
 import { ruleKeywords, schemaFailure } from './schemas.ts';
 import { prepareSearch } from './search.ts';
+import { refuseEmptyDatabaseBesideFiles, refuseLostDatabase } from './startup.ts';
 import { removeUnclaimedUploads, sweepStorage } from './storage.ts';
 
 // How often pictures that no product took within the hour are looked for.
@@ -180,11 +181,19 @@ export async function buildApp(config: Config, options: { logger?: boolean } = {
   });
 
   const dirs = dataDirs(config.dataDir);
+  // Checked before anything is created or swept: a lost database must not cost the stored files.
+  refuseLostDatabase(config.dataDir, dirs);
   for (const dir of Object.values(dirs)) {
     mkdirSync(dir, { recursive: true, mode: PRIVATE_DIR });
     chmodSync(dir, PRIVATE_DIR);
   }
   const db = openDatabase(config.dataDir);
+  try {
+    refuseEmptyDatabaseBesideFiles(config.dataDir, dirs, db);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   prepareSearch(db);
   const swept = sweepStorage(db, dirs);
   if (swept.removed + swept.placed > 0) {

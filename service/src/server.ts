@@ -1,21 +1,31 @@
+import type { FastifyInstance } from 'fastify';
+
 import { buildApp } from './app.ts';
 import { loadConfig } from './config.ts';
 import { isEmpty, seedDatabase } from './seed/load.ts';
+import { startupFailureLine } from './startup.ts';
 
 // Files the service writes (database, uploads, mail) are for its own user only.
 process.umask(0o077);
 const config = loadConfig();
-const app = await buildApp(config);
 
-if (isEmpty(app.dalvora)) {
-  app.log.info('Empty database: loading the sample catalogue');
-  const result = await seedDatabase(app.dalvora);
-  console.log(
-    `Loaded the sample catalogue: ${result.categories} categories, ${result.suppliers} suppliers, ${result.products} products (${result.milliseconds} ms)`,
-  );
+let app: FastifyInstance | undefined;
+try {
+  app = await buildApp(config);
+  if (isEmpty(app.dalvora)) {
+    app.log.info('Empty database: loading the sample catalogue');
+    const result = await seedDatabase(app.dalvora);
+    console.log(
+      `Loaded the sample catalogue: ${result.categories} categories, ${result.suppliers} suppliers, ${result.products} products (${result.milliseconds} ms)`,
+    );
+  }
+  await app.listen({ port: config.port, host: config.host });
+} catch (error) {
+  // Whoever starts the service needs the reason in one line, not a stack trace.
+  console.error(startupFailureLine(error, config.dataDir));
+  await app?.close().catch(() => {});
+  process.exit(1);
 }
-
-await app.listen({ port: config.port, host: config.host });
 
 const address = app.server.address();
 const port = typeof address === 'object' && address ? address.port : config.port;

@@ -2,6 +2,7 @@ import type { Context } from '../app.ts';
 import { hashPassword } from '../auth.ts';
 import { NOW } from '../constants.ts';
 import { certificationTags, rememberIndexedTrigrams, searchTextOf } from '../search.ts';
+import { holdsNoData, holdsStoredFiles } from '../startup.ts';
 import { storeFile } from '../uploads.ts';
 import { ACCREDITATIONS, largeProducts, sampleCatalogue, type SeedProduct } from './catalogue.ts';
 import { logoPicture, productPicture } from './pictures.ts';
@@ -17,12 +18,7 @@ export type SeedOptions = {
 export type SeedResult = { categories: number; suppliers: number; products: number; milliseconds: number };
 
 export function isEmpty(context: Pick<Context, 'db'>): boolean {
-  const row = context.db
-    .statement('SELECT (SELECT COUNT(*) FROM categories) + (SELECT COUNT(*) FROM suppliers) AS n')
-    .get() as {
-    n: number;
-  };
-  return row.n === 0;
+  return holdsNoData(context.db);
 }
 
 function pickSample(products: SeedProduct[], count: number): SeedProduct[] {
@@ -39,6 +35,10 @@ export async function seedDatabase(
   const started = performance.now();
   const { db, dirs, config } = context;
   if (!isEmpty(context)) throw new Error('The database already holds data; seed an empty data folder.');
+  // Seeding beside stored files would leave them without rows, and the next start would delete them.
+  if (holdsStoredFiles(dirs)) {
+    throw new Error(`${config.dataDir} holds stored files but no data; seed an empty data folder.`);
+  }
   const catalogue = sampleCatalogue();
   const wanted = options.products ?? catalogue.products.length;
   const sample = pickSample(catalogue.products, wanted);
