@@ -10,6 +10,8 @@ export type ServiceProcess = {
   base: string;
   /** Settles with the signal that ended the process, or its exit code. */
   exited: Promise<NodeJS.Signals | number | null>;
+  /** Settles once the service has printed a line matching `pattern` (its log included). */
+  printed(pattern: RegExp): Promise<void>;
   /** Asks the service to stop and waits until it has. */
   stop(): Promise<NodeJS.Signals | number | null>;
 };
@@ -34,10 +36,15 @@ export async function startServiceProcess(
     child.once('exit', (code, signal) => resolve(signal ?? code)),
   );
   let output = '';
-  child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const watchers = new Set<() => void>();
+  const heard = (chunk: Buffer) => {
+    output += chunk.toString();
+    for (const watcher of watchers) watcher();
+  };
+  child.stderr!.on('data', heard);
+  child.stdout!.on('data', heard);
   const base = await new Promise<string>((resolve, reject) => {
-    child.stdout!.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
+    child.stdout!.on('data', () => {
       const match = /listening on (http:\/\/[\d.]+:\d+)/.exec(output);
       if (match) resolve(match[1]);
     });
@@ -47,6 +54,21 @@ export async function startServiceProcess(
     child,
     base,
     exited,
+    printed(pattern) {
+      return new Promise<void>((resolve, reject) => {
+        const check = () => {
+          if (!pattern.test(output)) return;
+          watchers.delete(check);
+          resolve();
+        };
+        watchers.add(check);
+        check();
+        void exited.then((how) => {
+          watchers.delete(check);
+          reject(new Error(`the service stopped (${how}) before printing ${pattern}:\n${output}`));
+        });
+      });
+    },
     stop() {
       if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
       return exited;

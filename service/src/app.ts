@@ -10,8 +10,10 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, ty
 import type { Config } from './config.ts';
 import { JSON_BODY_LIMIT, MAX_ATTACHMENT_BYTES, MAX_BODY_FIELDS, MULTIPART_LIMITS, PRIVATE_DIR } from './constants.ts';
 import { type Db, openDatabase } from './db.ts';
+import { queueUnmailedRfqs } from './enquiries.ts';
 import { HttpError } from './errors.ts';
 import { createMailer, type Mailer } from './mail.ts';
+import { createMailQueue, type MailQueue, waitingMailBytes } from './mailQueue.ts';
 import { accountRoutes } from './routes/account.ts';
 import { authRoutes } from './routes/auth.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
@@ -32,7 +34,7 @@ const UNCLAIMED_UPLOAD_SWEEP_MS = 10 * 60 * 1000;
 
 export type Dirs = { storage: string; rfqs: string; documents: string; outbox: string };
 
-export type Context = { config: Config; db: Db; mailer: Mailer; dirs: Dirs };
+export type Context = { config: Config; db: Db; mailer: Mailer; mailQueue: MailQueue; dirs: Dirs };
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -207,12 +209,29 @@ export async function buildApp(config: Config, options: { logger?: boolean } = {
     from: config.mailFrom,
     outboxDir: dirs.outbox,
     outboxMaxBytes: config.outboxMaxBytes,
+    // Each request's attachment is kept beside its mails and takes room as they do.
+    countedDirs: [dirs.rfqs],
+    waitingBytes: () => waitingMailBytes(db),
     onOutboxFull: (details) => app.log.error(details, 'The mail outbox is full: new mail is refused'),
   });
-  app.decorate('dalvora', { config, db, mailer, dirs });
+  const leftover = queueUnmailedRfqs(db, config.contactEmail);
+  if (leftover > 0) app.log.warn({ requests: leftover }, 'Requests for quotation stored without their mails are mailed now');
+  const mailQueue = createMailQueue({
+    db,
+    mailer,
+    attachmentsDir: dirs.rfqs,
+    retryBaseMs: config.mailRetrySeconds * 1000,
+    maxPerMinute: config.smtpMaxPerMinute,
+    hold: config.holdMailForTests,
+    log: app.log,
+  });
+  // Mail that a stop left unsent goes now.
+  void mailQueue.kick();
+  app.decorate('dalvora', { config, db, mailer, mailQueue, dirs });
   app.decorateRequest('session', null);
   app.addHook('onClose', async () => {
     clearInterval(uploadsTimer);
+    await mailQueue.stop();
     mailer.close();
     db.close();
   });

@@ -18,6 +18,12 @@ export type Config = {
   rfqAttachmentRateLimit: number;
   /** The most the mail outbox folder may hold, in bytes. */
   outboxMaxBytes: number;
+  /** With an SMTP server: the most messages sent in any minute; mail beyond waits its turn. */
+  smtpMaxPerMinute: number;
+  /** Seconds before a message that failed is tried again the first time; each later wait doubles. */
+  mailRetrySeconds: number;
+  /** Tests only: mail is stored but never written, so that a test can stop the service right there. */
+  holdMailForTests: boolean;
   /** Days a sign-in stays valid without being used; each use starts the count again. */
   tokenLifetimeDays: number;
   /** Which proxies may name the client's address (X-Forwarded-For), for the rate limits. */
@@ -98,6 +104,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     loginRateLimit: readPositive(env.DALVORA_LOGIN_RATE_LIMIT, 10, 'DALVORA_LOGIN_RATE_LIMIT'),
     rfqAttachmentRateLimit: readPositive(env.DALVORA_RFQ_ATTACHMENT_RATE_LIMIT, 5, 'DALVORA_RFQ_ATTACHMENT_RATE_LIMIT'),
     outboxMaxBytes: readPositive(env.DALVORA_OUTBOX_MAX_MB, 500, 'DALVORA_OUTBOX_MAX_MB') * 1024 * 1024,
+    smtpMaxPerMinute: readPositive(env.DALVORA_SMTP_MAX_PER_MINUTE, 120, 'DALVORA_SMTP_MAX_PER_MINUTE'),
+    mailRetrySeconds: readPositive(env.DALVORA_MAIL_RETRY_SECONDS, 30, 'DALVORA_MAIL_RETRY_SECONDS'),
+    holdMailForTests: readBoolean(env.DALVORA_TEST_HOLD_MAIL),
     tokenLifetimeDays: readPositive(env.DALVORA_TOKEN_LIFETIME_DAYS, 30, 'DALVORA_TOKEN_LIFETIME_DAYS'),
     trustProxy: readTrustProxy(env.DALVORA_TRUST_PROXY),
     logLevel: env.DALVORA_LOG_LEVEL?.trim() || 'info',

@@ -261,6 +261,34 @@ const MIGRATIONS: string[] = [
   ALTER TABLE rfqs ADD COLUMN answer_body TEXT;
   CREATE UNIQUE INDEX rfqs_idempotency_key ON rfqs (idempotency_key) WHERE idempotency_key IS NOT NULL;
   `,
+  // The mails of a request for quotation are stored with it, in its transaction, and sent from
+  // here until each is written: a stop between storing and mailing loses nothing. `bytes` is what
+  // a waiting message will take in the outbox, so that room for it stays counted until it is
+  // written; `file_name` is chosen before writing, so that a message written just before a stop
+  // is not written twice.
+  `
+  CREATE TABLE mail_jobs (
+    id INTEGER PRIMARY KEY,
+    rfq_id INTEGER REFERENCES rfqs (id) ON DELETE CASCADE,
+    recipient TEXT NOT NULL,
+    reply_to TEXT NOT NULL DEFAULT '',
+    subject TEXT NOT NULL,
+    body TEXT NOT NULL,
+    attachment_path TEXT NOT NULL DEFAULT '',
+    attachment_name TEXT NOT NULL DEFAULT '',
+    attachment_type TEXT NOT NULL DEFAULT '',
+    bytes INTEGER NOT NULL DEFAULT 0,
+    state TEXT NOT NULL DEFAULT 'pending',
+    attempts INTEGER NOT NULL DEFAULT 0,
+    next_attempt_at INTEGER NOT NULL DEFAULT 0,
+    last_error TEXT NOT NULL DEFAULT '',
+    file_name TEXT NOT NULL DEFAULT '',
+    created_at TEXT NOT NULL DEFAULT (${NOW}),
+    sent_at TEXT
+  );
+  CREATE INDEX mail_jobs_due ON mail_jobs (state, next_attempt_at);
+  CREATE INDEX mail_jobs_rfq ON mail_jobs (rfq_id);
+  `,
 ];
 
 export function openDatabase(dataDir: string): Db {

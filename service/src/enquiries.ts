@@ -1,4 +1,5 @@
 import type { Db } from './db.ts';
+import { insertMailJobs, type MailJob } from './mailQueue.ts';
 
 export type Recipient = { id: number; name: string; email: string; company_name: string };
 
@@ -33,8 +34,79 @@ export type RfqInput = {
   request_fingerprint: string;
 };
 
-/** Saves a request for quotation with the suppliers it goes to. */
-export function insertRfq(db: Db, input: RfqInput, recipients: Recipient[]): number {
+/** What the mails of a request say, besides to whom they go. */
+export type RfqMailFacts = {
+  id: number;
+  name: string;
+  company: string;
+  email: string;
+  phone: string;
+  project_name: string;
+  details: string;
+  category_name: string;
+  sub_category_name: string;
+  attachment_path: string;
+  attachment_name: string;
+  attachment_type: string;
+};
+
+/**
+ * One mail per supplier of the category; with no supplier in it yet, the marketplace team gets the
+ * request so it is not lost. `bytes` is left to the caller, which measures the written messages.
+ */
+export function rfqMails(facts: RfqMailFacts, recipients: Recipient[], contactEmail: string): MailJob[] {
+  const lines = [
+    `Request for quotation #${facts.id}`,
+    '',
+    `Project: ${facts.project_name}`,
+    `Category: ${facts.category_name}${facts.sub_category_name ? ` / ${facts.sub_category_name}` : ''}`,
+    '',
+    'What the buyer needs:',
+    facts.details,
+    '',
+    `From: ${facts.name}${facts.company ? `, ${facts.company}` : ''}`,
+    `E-mail: ${facts.email}`,
+    `Phone: ${facts.phone}`,
+    '',
+    'Reply to this message to answer the buyer directly.',
+  ];
+  const addressees =
+    recipients.length > 0
+      ? recipients.map((supplier) => ({
+          to: supplier.email,
+          greeting: `Hello ${supplier.company_name || supplier.name},`,
+        }))
+      : [{ to: contactEmail, greeting: `No supplier is registered in ${facts.category_name} yet.` }];
+  return addressees.map((addressee) => ({
+    rfq_id: facts.id,
+    recipient: addressee.to,
+    reply_to: facts.email,
+    subject: `New request for quotation: ${facts.project_name}`,
+    body: [addressee.greeting, '', ...lines].join('\n'),
+    attachment_path: facts.attachment_path,
+    attachment_name: facts.attachment_name,
+    attachment_type: facts.attachment_type,
+    bytes: 0,
+  }));
+}
+
+/** The id the next request will most likely get, for measuring its mails before it is stored. */
+export function likelyNextRfqId(db: Db): number {
+  return (db.statement('SELECT COALESCE(MAX(id), 0) + 1 AS id FROM rfqs').get() as { id: number }).id;
+}
+
+/**
+ * Saves a request for quotation with the suppliers it goes to, its mails and, for a keyed request,
+ * the answer a repeat gets: all in one transaction, so that a stop at any point either keeps
+ * nothing or keeps a request that will be mailed and whose key answers as the first time.
+ */
+export function insertRfq(
+  db: Db,
+  input: RfqInput,
+  recipients: Recipient[],
+  mails: (id: number) => MailJob[],
+  answer: (id: number) => unknown,
+): number {
   return db.transaction(() => {
     const result = db
       .statement(
@@ -63,8 +135,46 @@ export function insertRfq(db: Db, input: RfqInput, recipients: Recipient[]): num
     for (const supplier of recipients) {
       db.statement('INSERT INTO rfq_recipients (rfq_id, supplier_id) VALUES (?, ?)').run(id, supplier.id);
     }
+    insertMailJobs(db, mails(id));
+    if (input.idempotency_key !== null) setRfqAnswer(db, id, 201, answer(id));
     return id;
   });
+}
+
+/** The answer a stored request gets, first time and every repeat. */
+export function rfqAnswer(id: number, recipients: number) {
+  return { message: 'Your request for quotation has been sent.', data: { id, recipients } };
+}
+
+/**
+ * Requests stored before their mails were kept with them, and cut off by a stop before mailing,
+ * get their mails now; a keyed one gets the answer it never had.
+ */
+export function queueUnmailedRfqs(db: Db, contactEmail: string): number {
+  const rows = db
+    .statement(
+      `SELECT r.id, r.name, r.company, r.email, r.phone, r.project_name, r.details, r.attachment_path,
+         r.attachment_name, r.attachment_type, r.idempotency_key, r.answer_status,
+         COALESCE(c.name, '') AS category_name, COALESCE(s.name, '') AS sub_category_name
+       FROM rfqs r LEFT JOIN categories c ON c.id = r.category_id LEFT JOIN sub_categories s ON s.id = r.sub_category_id
+       WHERE r.mail_status = 'pending' AND NOT EXISTS (SELECT 1 FROM mail_jobs WHERE rfq_id = r.id)`,
+    )
+    .all() as (RfqMailFacts & { idempotency_key: string | null; answer_status: number | null })[];
+  for (const row of rows) {
+    const recipients = db
+      .statement(
+        `SELECT s.id, s.name, s.email, s.company_name FROM rfq_recipients r JOIN suppliers s ON s.id = r.supplier_id
+         WHERE r.rfq_id = ? ORDER BY s.id`,
+      )
+      .all(row.id) as Recipient[];
+    db.transaction(() => {
+      insertMailJobs(db, rfqMails(row, recipients, contactEmail));
+      if (row.idempotency_key !== null && row.answer_status === null) {
+        setRfqAnswer(db, row.id, 201, rfqAnswer(row.id, recipients.length));
+      }
+    });
+  }
+  return rows.length;
 }
 
 export type KeyedRfq = {
@@ -82,12 +192,8 @@ export function findRfqByKey(db: Db, key: string): KeyedRfq | undefined {
 }
 
 /** Keeps the answer a keyed request got, so that a repeat of it hears the same. */
-export function setRfqAnswer(db: Db, id: number, status: number, body: unknown): void {
+function setRfqAnswer(db: Db, id: number, status: number, body: unknown): void {
   db.statement('UPDATE rfqs SET answer_status = ?, answer_body = ? WHERE id = ?').run(status, JSON.stringify(body), id);
-}
-
-export function setRfqMailStatus(db: Db, id: number, status: 'sent' | 'failed'): void {
-  db.statement('UPDATE rfqs SET mail_status = ? WHERE id = ?').run(status, id);
 }
 
 export type ContactInput = {

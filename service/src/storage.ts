@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { Dirs } from './app.ts';
 import { PRIVATE_DIR, PRIVATE_FILE } from './constants.ts';
 import type { Db } from './db.ts';
+import { HttpError } from './errors.ts';
 
 /** How long a picture uploaded without a product waits for a product to take it. */
 export const UNCLAIMED_UPLOAD_HOURS = 1;
@@ -20,14 +21,33 @@ export type StagedFile = {
   discard(): void;
 };
 
-/** Writes content under a generated name inside `root/folder`, not yet in place. */
+/** The disk refused a write (full, read-only, not ours): worth trying again later, not our fault. */
+export class StorageUnavailable extends HttpError {
+  constructor() {
+    super(503, 'We cannot store this right now. Please try again later.');
+  }
+}
+
+/**
+ * Writes content under a generated name inside `root/folder`, not yet in place. A write that fails
+ * leaves no partial file behind and throws `StorageUnavailable`.
+ */
 export function stageFile(root: string, folder: string, extension: string, data: Buffer): StagedFile {
   const directory = path.join(root, folder);
-  mkdirSync(directory, { recursive: true, mode: PRIVATE_DIR });
   const name = `${randomBytes(16).toString('hex')}.${extension}`;
   const final = path.join(directory, name);
   const partial = final + PARTIAL;
-  writeFileSync(partial, data, { flag: 'wx', mode: PRIVATE_FILE });
+  try {
+    mkdirSync(directory, { recursive: true, mode: PRIVATE_DIR });
+    writeFileSync(partial, data, { flag: 'wx', mode: PRIVATE_FILE });
+  } catch (error) {
+    try {
+      rmSync(partial, { force: true });
+    } catch {
+      // The folder itself is gone or unusable: nothing was written in it.
+    }
+    throw Object.assign(new StorageUnavailable(), { cause: error });
+  }
   return {
     path: `${folder}/${name}`,
     place: () => renameSync(partial, final),

@@ -10,13 +10,15 @@ import {
   insertContactMessage,
   insertRfq,
   type KeyedRfq,
+  likelyNextRfqId,
+  rfqAnswer,
+  rfqMails,
   rfqRecipients,
   setContactMailStatus,
-  setRfqAnswer,
-  setRfqMailStatus,
 } from '../enquiries.ts';
 import { HttpError } from '../errors.ts';
-import { mailSizeEstimate, OutboxFull } from '../mail.ts';
+import { OutboxFull } from '../mail.ts';
+import { waitingMailCount } from '../mailQueue.ts';
 import { EMAIL_RULE, type Rules, type Values } from '../rules.ts';
 import { formBody, jsonBody } from '../schemas.ts';
 import { commitWithFiles, stageFile } from '../storage.ts';
@@ -96,6 +98,35 @@ function replay(earlier: KeyedRfq, fingerprint: string, reply: FastifyReply): un
   return JSON.parse(earlier.answer_body) as unknown;
 }
 
+/** How long a request may hold its idempotency key; one cut off without a word gives it up then. */
+const KEY_LEASE_MS = 2 * 60 * 1000;
+
+/** How long a stored request waits for its mails to be written before it answers. */
+const MAIL_WAIT_MS = 3000;
+
+/** Which keys a request is being handled for right now. */
+function keyLeases() {
+  const held = new Map<string, { until: number }>();
+  return {
+    /** Takes the key, or answers 409 while a live request holds it. Returns the release. */
+    take(key: string): () => void {
+      const now = Date.now();
+      const current = held.get(key);
+      if (current && current.until > now) {
+        throw new HttpError(
+          409,
+          'A request with this Idempotency-Key is still being handled. Please try again shortly.',
+        );
+      }
+      const lease = { until: now + KEY_LEASE_MS };
+      held.set(key, lease);
+      return () => {
+        if (held.get(key) === lease) held.delete(key);
+      };
+    },
+  };
+}
+
 const ATTACHMENT_WINDOW_MS = 10 * 60 * 1000;
 
 /**
@@ -121,11 +152,23 @@ function attachmentLimiter(limit: number): (address: string) => boolean {
 }
 
 export function enquiryRoutes(api: FastifyInstance, context: Context): void {
-  const { db, dirs, mailer, config } = context;
+  const { db, dirs, mailer, mailQueue, config } = context;
   const attachmentsAllowed = attachmentLimiter(config.rfqAttachmentRateLimit);
+  const leases = keyLeases();
 
   api.post('/rfqs', { config: mailLimit, schema: { body: RFQ_FORM } }, async (request, reply) => {
     const key = idempotencyKeyOf(request);
+    // A key whose request is stored is answered from the record; otherwise this request holds the
+    // key while it runs, and another try of it meanwhile hears 409.
+    const release = key === null || findRfqByKey(db, key) ? null : leases.take(key);
+    try {
+      return await handleRfq(request, reply, key);
+    } finally {
+      release?.();
+    }
+  });
+
+  async function handleRfq(request: FastifyRequest, reply: FastifyReply, key: string | null): Promise<unknown> {
     const form = await readForm(request, MAX_ATTACHMENT_BYTES);
     const fingerprint = key === null ? '' : requestFingerprint(form);
     if (key !== null) {
@@ -177,15 +220,44 @@ export function enquiryRoutes(api: FastifyInstance, context: Context): void {
       throw new HttpError(429, 'Too many requests with attachments. Please wait 10 minutes and try again.');
     }
     const recipients = rfqRecipients(db, category.id);
-    // Every recipient gets a copy of the attachment: refuse before storing anything when they cannot all fit.
-    const needed = Math.max(1, recipients.length) * mailSizeEstimate(details, attachment ? attachment.data.length : 0);
-    if (!mailer.hasRoom(needed)) {
-      request.log.error({ needed }, 'The mail outbox is full: a request for quotation is refused');
-      throw new OutboxFull();
+    const attachmentName = attachment ? displayName(attachment.filename, `attachment.${extension}`) : '';
+    const attachmentType = attachment ? ATTACHMENT_TYPES[extension] : '';
+    const facts = (id: number, attachmentPath: string) => ({
+      id,
+      name,
+      company,
+      email,
+      phone,
+      project_name: projectName,
+      details,
+      category_name: category.name,
+      sub_category_name: subCategoryName,
+      attachment_path: attachmentPath,
+      attachment_name: attachmentName,
+      attachment_type: attachmentType,
+    });
+    // Every recipient gets a copy of the attachment: what the written messages take is measured
+    // before anything is stored, and refused whole when it does not fit.
+    const drafts = rfqMails(facts(likelyNextRfqId(db), ''), recipients, config.contactEmail);
+    const sizes = await mailer.measure(
+      drafts.map((draft) => ({
+        to: draft.recipient,
+        replyTo: draft.reply_to,
+        subject: draft.subject,
+        text: draft.body,
+        attachments: attachment
+          ? [{ filename: attachmentName, content: attachment.data, contentType: attachmentType }]
+          : undefined,
+      })),
+    );
+    // From the room check to the commit nothing waits, so two requests cannot both take the last room.
+    if (mailer.smtp) {
+      if (waitingMailCount(db) + drafts.length > config.smtpMaxPerMinute * 60) throw new OutboxFull();
+    } else {
+      mailer.admit(sizes.reduce((sum, size) => sum + size, 0) + (attachment ? attachment.data.length : 0));
     }
 
     const staged = attachment ? stageFile(dirs.rfqs, 'files', extension, attachment.data) : null;
-    const attachmentName = attachment ? displayName(attachment.filename, `attachment.${extension}`) : '';
     let rfqId: number;
     try {
       rfqId = commitWithFiles(staged ? [staged] : [], () =>
@@ -202,12 +274,18 @@ export function enquiryRoutes(api: FastifyInstance, context: Context): void {
             details,
             attachment_path: staged?.path ?? '',
             attachment_name: attachmentName,
-            attachment_type: attachment ? ATTACHMENT_TYPES[extension] : '',
+            attachment_type: attachmentType,
             sender_supplier_id: senderId,
             idempotency_key: key,
             request_fingerprint: fingerprint,
           },
           recipients,
+          (id) =>
+            rfqMails(facts(id, staged?.path ?? ''), recipients, config.contactEmail).map((mail, index) => ({
+              ...mail,
+              bytes: sizes[index] ?? 0,
+            })),
+          (id) => rfqAnswer(id, recipients.length),
         ),
       );
     } catch (error) {
@@ -216,68 +294,12 @@ export function enquiryRoutes(api: FastifyInstance, context: Context): void {
       if (earlier) return replay(earlier, fingerprint, reply);
       throw error;
     }
-    const answer = (status: number, body: unknown) => {
-      if (key !== null) setRfqAnswer(db, rfqId, status, body);
-    };
-
-    const lines = [
-      `Request for quotation #${rfqId}`,
-      '',
-      `Project: ${projectName}`,
-      `Category: ${category.name}${subCategoryName ? ` / ${subCategoryName}` : ''}`,
-      '',
-      'What the buyer needs:',
-      details,
-      '',
-      `From: ${name}${company ? `, ${company}` : ''}`,
-      `E-mail: ${email}`,
-      `Phone: ${phone}`,
-      '',
-      'Reply to this message to answer the buyer directly.',
-    ];
-    const attachments = attachment
-      ? [{ filename: attachmentName, content: attachment.data, contentType: ATTACHMENT_TYPES[extension] }]
-      : undefined;
-    // With no supplier in the category yet, the marketplace team gets the request so it is not lost.
-    const addressees =
-      recipients.length > 0
-        ? recipients.map((supplier) => ({
-            to: supplier.email,
-            greeting: `Hello ${supplier.company_name || supplier.name},`,
-          }))
-        : [{ to: config.contactEmail, greeting: `No supplier is registered in ${category.name} yet.` }];
-    try {
-      await mailer.sendAll(
-        addressees.map((addressee) => ({
-          to: addressee.to,
-          replyTo: email,
-          subject: `New request for quotation: ${projectName}`,
-          text: [addressee.greeting, '', ...lines].join('\n'),
-          attachments,
-        })),
-      );
-    } catch (error) {
-      setRfqMailStatus(db, rfqId, 'failed');
-      const failure =
-        error instanceof OutboxFull
-          ? error
-          : new HttpError(
-              502,
-              'Your request was saved, but it could not be mailed to every supplier. Please try again later.',
-            );
-      if (!(error instanceof OutboxFull)) request.log.error({ err: error, rfqId }, 'RFQ mail failed');
-      answer(failure.statusCode, { message: failure.message });
-      throw failure;
-    }
-    setRfqMailStatus(db, rfqId, 'sent');
-    const body = {
-      message: 'Your request for quotation has been sent.',
-      data: { id: rfqId, recipients: recipients.length },
-    };
-    answer(201, body);
+    // The request and its mails are stored: they go from here whatever happens to this answer.
+    // Waiting a moment lets the answer say "sent" for what is written at once.
+    await mailQueue.deliverWithin(MAIL_WAIT_MS);
     reply.code(201);
-    return body;
-  });
+    return rfqAnswer(rfqId, recipients.length);
+  }
 
   api.post<{ Body: Values<typeof CONTACT> }>(
     '/contact_us',

@@ -1,0 +1,144 @@
+import assert from 'node:assert/strict';
+import type { ChildProcess } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
+import { after, test } from 'node:test';
+
+import { startServiceProcess } from '../scripts/serviceProcess.ts';
+
+const dataDir = mkdtempSync(path.join(tmpdir(), 'dalvora-rfq-crash-'));
+const children = new Set<ChildProcess>();
+
+after(() => {
+  for (const child of children) child.kill('SIGKILL');
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+function start(env: Record<string, string> = {}) {
+  return startServiceProcess(dataDir, env, (child) => {
+    children.add(child);
+    child.once('exit', () => children.delete(child));
+  });
+}
+
+function rfqForm(project: string, withFile: boolean): FormData {
+  const form = new FormData();
+  for (const [name, value] of Object.entries({
+    name: 'Samir Adel',
+    email: 'samir@contractor.test',
+    phone: '0100 000 0000',
+    project_name: project,
+    category_id: '2',
+    details: 'Two booster sets with VFD control, 20 m3/h each, delivered to New Cairo.',
+  })) {
+    form.append(name, value);
+  }
+  if (withFile) {
+    const pdf = Buffer.concat([Buffer.from('%PDF-1.7\n'), Buffer.alloc(4096, 9)]);
+    form.append('attachment', new Blob([new Uint8Array(pdf)], { type: 'application/pdf' }), 'specs.pdf');
+  }
+  return form;
+}
+
+const send = (base: string, project: string, key: string, withFile: boolean) =>
+  fetch(`${base}/api/rfqs`, {
+    method: 'POST',
+    headers: { accept: 'application/json', 'idempotency-key': key },
+    body: rfqForm(project, withFile),
+  });
+
+/** The addressee of every message in the outbox about this project. */
+function mailedTo(project: string): string[] {
+  const outbox = path.join(dataDir, 'outbox');
+  return readdirSync(outbox)
+    .filter((name) => name.endsWith('.eml'))
+    .map((name) => readFileSync(path.join(outbox, name), 'latin1'))
+    .filter((mail) => mail.includes(`Subject: New request for quotation: ${project}`))
+    .map((mail) => /^To: (.*)$/m.exec(mail)?.[1].trim() ?? '')
+    .sort();
+}
+
+function expectedRecipients(project: string): string[] {
+  const db = new DatabaseSync(path.join(dataDir, 'dalvora.sqlite'), { readOnly: true });
+  try {
+    return (
+      db
+        .prepare(
+          `SELECT s.email FROM rfqs r JOIN rfq_recipients x ON x.rfq_id = r.id JOIN suppliers s ON s.id = x.supplier_id
+           WHERE r.project_name = ?`,
+        )
+        .all(project) as { email: string }[]
+    )
+      .map((row) => row.email)
+      .sort();
+  } finally {
+    db.close();
+  }
+}
+
+async function until(check: () => boolean, what: string): Promise<void> {
+  const deadline = Date.now() + 15_000;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+test('a request for quotation cut off between storing and mailing is mailed once after a restart', async () => {
+  const rounds = [
+    { project: 'Cut off one', key: 'cut-off-0001', withFile: true },
+    { project: 'Cut off two', key: 'cut-off-0002', withFile: false },
+    { project: 'Cut off three', key: 'cut-off-0003', withFile: false },
+  ];
+  // Each round the service stores the request, then is killed before any mail is written.
+  for (const round of rounds) {
+    const running = await start({ DALVORA_TEST_HOLD_MAIL: '1' });
+    const answer = send(running.base, round.project, round.key, round.withFile).then(
+      (response) => response.status,
+      () => 'cut off',
+    );
+    await running.printed(/Mail delivery is held before writing/);
+    running.child.kill('SIGKILL');
+    assert.equal(await running.exited, 'SIGKILL');
+    assert.equal(await answer, 'cut off');
+    assert.deepEqual(mailedTo(round.project), []);
+  }
+
+  const running = await start();
+  try {
+    for (const round of rounds) {
+      const expected = expectedRecipients(round.project);
+      assert.ok(expected.length >= 2, 'the category has several suppliers');
+      await until(() => mailedTo(round.project).length >= expected.length, `the mails of ${round.project}`);
+      // Every supplier once: no mail lost, none twice.
+      assert.deepEqual(mailedTo(round.project), expected);
+
+      // The app tries again with the same key and hears the answer it missed.
+      const retry = await send(running.base, round.project, round.key, round.withFile);
+      assert.equal(retry.status, 201);
+      assert.equal(retry.headers.get('idempotent-replayed'), 'true');
+      const body = (await retry.json()) as { data: { recipients: number } };
+      assert.equal(body.data.recipients, expected.length);
+    }
+    // A second pass of the start-up sending, or the retries, wrote nothing more.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    for (const round of rounds) assert.deepEqual(mailedTo(round.project), expectedRecipients(round.project));
+  } finally {
+    assert.equal(await running.stop(), 0);
+  }
+
+  const db = new DatabaseSync(path.join(dataDir, 'dalvora.sqlite'), { readOnly: true });
+  try {
+    const statuses = db.prepare('SELECT DISTINCT mail_status AS status FROM rfqs').all() as { status: string }[];
+    assert.deepEqual(
+      statuses.map((row) => row.status),
+      ['sent'],
+    );
+    const unsent = db.prepare("SELECT COUNT(*) AS n FROM mail_jobs WHERE state != 'sent'").get() as { n: number };
+    assert.equal(unsent.n, 0);
+  } finally {
+    db.close();
+  }
+});
