@@ -215,7 +215,8 @@ export async function buildApp(config: Config, options: { logger?: boolean } = {
     onOutboxFull: (details) => app.log.error(details, 'The mail outbox is full: new mail is refused'),
   });
   const leftover = queueUnmailedRfqs(db, config.contactEmail);
-  if (leftover > 0) app.log.warn({ requests: leftover }, 'Requests for quotation stored without their mails are mailed now');
+  if (leftover > 0)
+    app.log.warn({ requests: leftover }, 'Requests for quotation stored without their mails are mailed now');
   const mailQueue = createMailQueue({
     db,
     mailer,

@@ -46,8 +46,9 @@ export function insertMailJobs(db: Db, jobs: MailJob[]): void {
 
 /** The outbox room that messages not yet written hold. */
 export function waitingMailBytes(db: Db): number {
-  return (db.statement("SELECT COALESCE(SUM(bytes), 0) AS n FROM mail_jobs WHERE state = 'pending'").get() as { n: number })
-    .n;
+  return (
+    db.statement("SELECT COALESCE(SUM(bytes), 0) AS n FROM mail_jobs WHERE state = 'pending'").get() as { n: number }
+  ).n;
 }
 
 export function waitingMailCount(db: Db): number {
@@ -80,10 +81,9 @@ function isPermanent(error: unknown): boolean {
 }
 
 function describe(error: unknown): string {
-  return (error instanceof Error ? `${(error as { code?: string }).code ?? error.name}: ${error.message}` : String(error)).slice(
-    0,
-    500,
-  );
+  return (
+    error instanceof Error ? `${(error as { code?: string }).code ?? error.name}: ${error.message}` : String(error)
+  ).slice(0, 500);
 }
 
 /**
@@ -138,7 +138,10 @@ export function createMailQueue(options: {
       log.error({ err: error, mailJob: job.id, rfqId: job.rfq_id }, 'A request mail was refused for good');
       finishRfq(job.rfq_id);
     } else {
-      log.error({ err: error, mailJob: job.id, attempts, retryInMs: delay }, 'A request mail failed; it is tried again later');
+      log.error(
+        { err: error, mailJob: job.id, attempts, retryInMs: delay },
+        'A request mail failed; it is tried again later',
+      );
     }
   }
 

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
-import { readdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
@@ -277,4 +278,222 @@ describe('mail cannot fill the disk', () => {
     assert.equal(answer.status, 503);
     assert.deepEqual(readdirSync(small.app.dalvora.dirs.outbox).sort(), before);
   });
+});
+
+describe('mail that is stored with its request', () => {
+  let roomy: Service;
+  before(async () => {
+    roomy = await startService({
+      env: { DALVORA_OUTBOX_MAX_MB: '1', DALVORA_RFQ_ATTACHMENT_RATE_LIMIT: '100', DALVORA_MAIL_RETRY_SECONDS: '1' },
+    });
+    mkdirSync(path.join(roomy.app.dalvora.dirs.rfqs, 'files'), { recursive: true });
+  });
+  after(() => roomy.stop());
+
+  const pdf = (bytes: number) => Buffer.concat([Buffer.from('%PDF-1.7\n'), Buffer.alloc(bytes, 5)]);
+  const { outbox, rfqs } = { outbox: () => roomy.app.dalvora.dirs.outbox, rfqs: () => roomy.app.dalvora.dirs.rfqs };
+  const recipients = () =>
+    (
+      roomy.app.dalvora.db
+        .statement(
+          `SELECT COUNT(*) AS n FROM suppliers WHERE category_id = 2
+             OR id IN (SELECT supplier_id FROM supplier_categories WHERE category_id = 2)
+             OR id IN (SELECT supplier_id FROM products WHERE category_id = 2)`,
+        )
+        .get() as { n: number }
+    ).n;
+  const mailsAbout = (project: string) =>
+    roomy.outbox().filter((mail) => header(mail, 'Subject') === `New request for quotation: ${project}`);
+  const rowsAbout = (project: string) =>
+    (
+      roomy.app.dalvora.db.statement('SELECT COUNT(*) AS n FROM rfqs WHERE project_name = ?').get(project) as {
+        n: number;
+      }
+    ).n;
+  const send = (project: string, key: string | undefined, attachment?: Buffer) =>
+    roomy.request('POST', '/api/rfqs', {
+      form: rfqForm(2, attachment ? { name: 'drawings.pdf', data: attachment } : undefined, { project_name: project }),
+      headers: key === undefined ? {} : { 'idempotency-key': key },
+    });
+  const until = async (check: () => boolean, what: string) => {
+    const deadline = Date.now() + 10_000;
+    while (!check()) {
+      if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+      await new Promise((resolve) => setTimeout(resolve, 25));
+    }
+  };
+  const clearOutbox = () => {
+    for (const name of readdirSync(outbox())) rmSync(path.join(outbox(), name), { force: true });
+  };
+
+  test('a full outbox refuses without keeping the key; once emptied the same key is taken and mailed once', async () => {
+    clearOutbox();
+    // Details mixing Arabic and Latin take about a quarter more once encoded in a message: room for
+    // the text as typed plus headers, but not for the messages as written, is no room.
+    const details = 'pump مضخة x2 '.repeat(350);
+    const room = recipients() * (Buffer.byteLength(details) + 5200);
+    const used = [outbox(), rfqs()].reduce((sum, dir) => sum + folderBytes(dir), 0);
+    const filler = path.join(outbox(), 'earlier.eml');
+    writeFileSync(filler, Buffer.alloc(1024 * 1024 - used - room, 65));
+    const key = 'full-then-emptied-1';
+    const form = () => rfqForm(2, undefined, { project_name: 'Full then emptied', details });
+    const post = () => roomy.request('POST', '/api/rfqs', { form: form(), headers: { 'idempotency-key': key } });
+    const refused = await post();
+    assert.equal(refused.status, 503);
+    assert.deepEqual(refused.body, { message: 'We cannot accept mail right now. Please try again later.' });
+    assert.equal(rowsAbout('Full then emptied'), 0);
+    assert.equal(mailsAbout('Full then emptied').length, 0);
+
+    rmSync(filler);
+    const taken = await post();
+    assert.equal(taken.status, 201, JSON.stringify(taken.body));
+    assert.equal(taken.headers.get('idempotent-replayed'), null);
+    const again = await post();
+    assert.equal(again.status, 201);
+    assert.deepEqual(again.body, taken.body);
+    assert.equal(rowsAbout('Full then emptied'), 1);
+    assert.equal(mailsAbout('Full then emptied').length, recipients());
+  });
+
+  test('two requests at once that would each fit, but not both, cannot both be taken', async () => {
+    clearOutbox();
+    const before = readdirSync(path.join(rfqs(), 'files')).length;
+    // The attachment is kept once and mailed to every supplier: one request takes about 60 % of the megabyte.
+    const attachment = pdf(Math.floor(600_000 / (1 + 1.37 * recipients())));
+    const answers = await Promise.all([
+      send('Near the cap A', undefined, attachment),
+      send('Near the cap B', undefined, attachment),
+    ]);
+    assert.deepEqual(answers.map((answer) => answer.status).sort(), [201, 503]);
+    const taken = answers[0].status === 201 ? 'Near the cap A' : 'Near the cap B';
+    assert.equal(mailsAbout(taken).length, recipients());
+    assert.equal(readdirSync(path.join(rfqs(), 'files')).length, before + 1);
+    // What was written, the kept attachment included, stays within the cap.
+    const written = readdirSync(outbox()).reduce((sum, name) => sum + statSync(path.join(outbox(), name)).size, 0);
+    assert.ok(written + attachment.length <= 1024 * 1024);
+  });
+
+  test('an attachment that cannot be written answers 503 and keeps nothing, and the same key works later', async () => {
+    const files = path.join(rfqs(), 'files');
+    const kept = readdirSync(files);
+    const moved = `${files}-moved`;
+    renameSync(files, moved);
+    writeFileSync(files, '');
+    const key = 'unwritable-attachment-1';
+    try {
+      const refused = await send('Unwritable attachment', key, pdf(2048));
+      assert.equal(refused.status, 503);
+      assert.deepEqual(refused.body, { message: 'We cannot store this right now. Please try again later.' });
+      assert.equal(rowsAbout('Unwritable attachment'), 0);
+      assert.equal(mailsAbout('Unwritable attachment').length, 0);
+    } finally {
+      rmSync(files);
+      renameSync(moved, files);
+    }
+    assert.deepEqual(readdirSync(files), kept);
+    const taken = await send('Unwritable attachment', key, pdf(2048));
+    assert.equal(taken.status, 201);
+    assert.equal(mailsAbout('Unwritable attachment').length, recipients());
+  });
+
+  test('mail that cannot be written yet is kept, tried again later and written once', async () => {
+    clearOutbox();
+    const moved = `${outbox()}-moved`;
+    renameSync(outbox(), moved);
+    writeFileSync(outbox(), '');
+    let answer;
+    try {
+      answer = await send('Outbox away', 'outbox-away-1');
+      // The request is stored with its mails: the answer says so although none is written yet.
+      assert.equal(answer.status, 201);
+      const jobs = roomy.app.dalvora.db
+        .statement('SELECT state, attempts, next_attempt_at FROM mail_jobs WHERE rfq_id = ?')
+        .all(answer.body.data.id) as { state: string; attempts: number; next_attempt_at: number }[];
+      assert.equal(jobs.length, recipients());
+      assert.ok(jobs.some((job) => job.state === 'pending' && job.attempts === 1 && job.next_attempt_at > Date.now()));
+    } finally {
+      rmSync(outbox());
+      renameSync(moved, outbox());
+    }
+    await until(() => mailsAbout('Outbox away').length === recipients(), 'the retried mails');
+    const again = await send('Outbox away', 'outbox-away-1');
+    assert.equal(again.status, 201);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    assert.equal(mailsAbout('Outbox away').length, recipients());
+    assert.equal(
+      (
+        roomy.app.dalvora.db.statement('SELECT mail_status FROM rfqs WHERE id = ?').get(answer.body.data.id) as {
+          mail_status: string;
+        }
+      ).mail_status,
+      'sent',
+    );
+  });
+});
+
+function folderBytes(dir: string): number {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .reduce((sum, entry) => sum + statSync(path.join(entry.parentPath, entry.name)).size, 0);
+}
+
+/** A small SMTP server that takes every message and keeps it. */
+async function smtpServer() {
+  const messages: string[] = [];
+  const server = net.createServer((socket) => {
+    socket.write('220 test ESMTP\r\n');
+    let buffer = '';
+    let data: string | null = null;
+    socket.on('data', (chunk: Buffer) => {
+      buffer += chunk.toString('latin1');
+      for (let end = buffer.indexOf('\r\n'); end >= 0; end = buffer.indexOf('\r\n')) {
+        const line = buffer.slice(0, end);
+        buffer = buffer.slice(end + 2);
+        if (data !== null) {
+          if (line === '.') {
+            messages.push(data);
+            data = null;
+            socket.write('250 OK\r\n');
+          } else data += `${line}\r\n`;
+          continue;
+        }
+        const verb = line.slice(0, 4).toUpperCase();
+        if (verb === 'DATA') {
+          data = '';
+          socket.write('354 go on\r\n');
+        } else if (verb === 'QUIT') socket.end('221 bye\r\n');
+        else socket.write('250 OK\r\n');
+      }
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as net.AddressInfo;
+  return { url: `smtp://127.0.0.1:${port}`, messages, close: () => new Promise((resolve) => server.close(resolve)) };
+}
+
+test('with an SMTP server, request mail goes at the set rate and a backlog is refused', async () => {
+  const smtp = await smtpServer();
+  const relayed = await startService({ env: { DALVORA_SMTP_URL: smtp.url, DALVORA_SMTP_MAX_PER_MINUTE: '1' } });
+  try {
+    const statuses: number[] = [];
+    // At one message a minute the service holds an hour's worth at most.
+    for (let round = 0; round < 40 && !statuses.includes(503); round += 1) {
+      statuses.push((await relayed.request('POST', '/api/rfqs', { form: rfqForm(2) })).status);
+    }
+    const taken = statuses.filter((status) => status === 201).length;
+    assert.deepEqual(statuses, [...Array(taken).fill(201), 503]);
+    assert.equal(relayed.count('rfqs'), taken);
+    const waiting = relayed.app.dalvora.db
+      .statement("SELECT COUNT(*) AS n FROM mail_jobs WHERE state = 'pending'")
+      .get() as {
+      n: number;
+    };
+    assert.ok(waiting.n <= 60 && waiting.n > 60 - 10, `${waiting.n} waiting`);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    assert.equal(smtp.messages.length, 1);
+    assert.match(smtp.messages[0], /New request for quotation/);
+  } finally {
+    await relayed.stop();
+    await smtp.close();
+  }
 });
