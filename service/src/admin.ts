@@ -1,12 +1,16 @@
 import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 
+import { dataDirs } from './app.ts';
 import { approveCategoriesOfProduct, approveCategory, pendingCategories } from './categories.ts';
 import { loadConfig } from './config.ts';
 import { ID_PATTERN } from './constants.ts';
 import { type Db, openDatabase } from './db.ts';
+import { approveCompanyChanges, type PendingCompany, pendingCompanies } from './moderation.ts';
 import { approveProduct, pendingProducts, productState } from './products.ts';
+import { prepareSearch } from './search.ts';
 import { DATABASE_FILE, startupFailureLine } from './startup.ts';
+import { removeUnusedPicture } from './storage.ts';
 
 const usage = `Usage:
   npm run admin -- pending
@@ -14,8 +18,11 @@ const usage = `Usage:
   npm run admin -- approve --all
   npm run admin -- approve-category <category id> [...]
   npm run admin -- approve-subcategory <subcategory id> [...]
+  npm run admin -- approve-company <supplier id> [...]
 
-Approving a product also approves the category and subcategory it is filed under.`;
+Approving a product also approves the category and subcategory it is filed under. A company's new
+name, logo or accreditations reach buyers once approved with approve-company; approve --all
+approves them too.`;
 
 /** Stored text as it may be shown in a terminal: control characters written as escapes. */
 export function printable(text: string): string {
@@ -34,9 +41,12 @@ if (!existsSync(databaseFile) || statSync(databaseFile).size === 0) {
   console.error(`There is no database at ${databaseFile}: start the service once to create it.`);
   process.exit(1);
 }
+const storageDir = dataDirs(config.dataDir).storage;
 let db: Db;
 try {
   db = openDatabase(config.dataDir);
+  // Approving a company's name refreshes the search texts, which need the search functions.
+  prepareSearch(db);
 } catch (error) {
   console.error(
     startupFailureLine(error, config.dataDir).replace(
@@ -68,6 +78,34 @@ function approve(productIds: number[]): boolean {
   return !failed;
 }
 
+/** What waits for approval in a company, as one line for the terminal. */
+function companyChanges(row: PendingCompany): string {
+  const changes: string[] = [];
+  if (row.pending_company_name !== null) changes.push(`name "${printable(row.pending_company_name)}"`);
+  if (row.pending_image !== null) changes.push(`logo ${config.publicUrl}/storage/${printable(row.pending_image)}`);
+  if (row.pending_accreditations !== null) {
+    changes.push(`accreditations "${printable(row.pending_accreditations)}"`);
+  }
+  return changes.join('; ');
+}
+
+function approveCompanies(supplierIds: number[]): boolean {
+  let failed = false;
+  for (const id of supplierIds) {
+    const approved = approveCompanyChanges(db, id);
+    if (!approved) {
+      console.error(`No supplier with id ${id}.`);
+      failed = true;
+    } else if (!approved.changed) {
+      console.log(`Company ${id} has no change waiting for approval.`);
+    } else {
+      removeUnusedPicture(db, storageDir, approved.replaced);
+      console.log(`Approved the changes of company ${id}.`);
+    }
+  }
+  return !failed;
+}
+
 try {
   if (command === 'approve' && rest.length === 1 && rest[0] === '--all') {
     const pending = pendingProducts(db);
@@ -78,6 +116,12 @@ try {
       }
     });
     console.log(`Approved ${pending.length} pending product(s).`);
+    const companies = pendingCompanies(db);
+    if (companies.length > 0) {
+      approveCompanies(companies.map((row) => row.id));
+    }
+  } else if (command === 'approve-company' && ids) {
+    process.exitCode = approveCompanies(ids) ? 0 : 1;
   } else if (command === 'approve' && ids) {
     process.exitCode = approve(ids) ? 0 : 1;
   } else if ((command === 'approve-category' || command === 'approve-subcategory') && ids) {
@@ -92,13 +136,19 @@ try {
   } else if (command === 'pending' && rest.length === 0) {
     const products = pendingProducts(db);
     const categories = pendingCategories(db);
-    if (products.length === 0 && categories.length === 0) console.log('Nothing is waiting for approval.');
+    const companies = pendingCompanies(db);
+    if (products.length === 0 && categories.length === 0 && companies.length === 0) {
+      console.log('Nothing is waiting for approval.');
+    }
     for (const row of products) {
       const state = row.pending_edit === 1 ? 'edited' : 'new';
       console.log(`product ${row.id}\t${state}\t${printable(row.name)}\t(${printable(row.company_name)})`);
     }
     for (const row of categories) {
       console.log(`${row.kind} ${row.id}\tnew\t${printable(row.name)}\t(${printable(row.company_name)})`);
+    }
+    for (const row of companies) {
+      console.log(`company ${row.id}\tedited\t${companyChanges(row)}\t(${printable(row.company_name)})`);
     }
   } else {
     console.error(usage);

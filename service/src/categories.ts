@@ -1,4 +1,5 @@
 import type { Db } from './db.ts';
+import { publicViewChanged } from './moderation.ts';
 
 export type CategoryRow = { id: number; name: string };
 export type SubCategoryRow = { id: number; name: string; category_id: number };
@@ -102,11 +103,16 @@ export function pendingCategories(db: Db): PendingCategory[] {
 /** Approves a category or subcategory; false when there is none with this id. */
 export function approveCategory(db: Db, kind: 'category' | 'subcategory', id: number): boolean {
   const table = kind === 'category' ? 'categories' : 'sub_categories';
-  return Number(db.statement(`UPDATE ${table} SET approved = 1 WHERE id = ?`).run(id).changes) > 0;
+  return db.transaction(() => {
+    const found = Number(db.statement(`UPDATE ${table} SET approved = 1 WHERE id = ?`).run(id).changes) > 0;
+    if (found) publicViewChanged(db);
+    return found;
+  });
 }
 
 /** Approving a product accepts the category and subcategory it is filed under as well. */
 export function approveCategoriesOfProduct(db: Db, productId: number): void {
+  publicViewChanged(db);
   db.statement(
     'UPDATE categories SET approved = 1 WHERE approved = 0 AND id = (SELECT category_id FROM products WHERE id = ?)',
   ).run(productId);

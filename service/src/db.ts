@@ -289,6 +289,13 @@ const MIGRATIONS: string[] = [
   CREATE INDEX mail_jobs_due ON mail_jobs (state, next_attempt_at);
   CREATE INDEX mail_jobs_rfq ON mail_jobs (rfq_id);
   `,
+  // What a company shows on every product and page waits for approval like a product does: the
+  // public columns keep the approved values, and a change waits beside them (NULL: none waiting).
+  `
+  ALTER TABLE suppliers ADD COLUMN pending_company_name TEXT;
+  ALTER TABLE suppliers ADD COLUMN pending_image TEXT;
+  ALTER TABLE suppliers ADD COLUMN pending_accreditations TEXT;
+  `,
 ];
 
 export function openDatabase(dataDir: string): Db {

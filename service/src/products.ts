@@ -1,5 +1,6 @@
 import { NOW } from './constants.ts';
 import type { Db } from './db.ts';
+import { publicViewChanged } from './moderation.ts';
 import { refreshSearchText } from './search.ts';
 
 /** The product form's fields, checked. */
@@ -50,27 +51,22 @@ export function insertProduct(db: Db, supplierId: number, input: ProductInput, i
       .run(supplierId, ...productColumnValues(input, image), active ? 1 : 0);
     const productId = Number(result.lastInsertRowid);
     refreshSearchText(db, { productId });
+    if (active) publicViewChanged(db);
     return productId;
   });
 }
 
-type ShownFields = Pick<ProductInput, 'name' | 'description' | 'category_id' | 'sub_category_id'> & {
-  image: string;
-  is_active: number;
-};
+type ShownFields = ProductInput & { image: string; is_active: number };
 
 /**
- * An approved product whose name, description, category or picture changes leaves the catalogue
- * until it is approved again, unless every product is approved at once.
+ * An approved product changed in anything buyers see of it leaves the catalogue until it is
+ * approved again, unless every product is approved at once.
  */
 function needsApprovalAgain(before: ShownFields, input: ProductInput, image: string, autoApprove: boolean): boolean {
   if (autoApprove || before.is_active !== 1) return false;
   return (
-    before.name !== input.name ||
-    before.description !== input.description ||
-    before.category_id !== input.category_id ||
-    before.sub_category_id !== input.sub_category_id ||
-    before.image !== image
+    before.image !== image ||
+    (Object.keys(input) as (keyof ProductInput)[]).some((field) => before[field] !== input[field])
   );
 }
 
@@ -90,7 +86,10 @@ export function updateProduct(
     const previous = productImage(db, id);
     const picture = image ?? previous;
     const before = db
-      .statement('SELECT name, description, category_id, sub_category_id, image, is_active FROM products WHERE id = ?')
+      .statement(
+        `SELECT name, description, category_id, sub_category_id, country, are_you, brand_name, approvals, notes, image,
+           is_active FROM products WHERE id = ?`,
+      )
       .get(id) as ShownFields | undefined;
     const again = before !== undefined && needsApprovalAgain(before, input, picture, autoApprove);
     db.statement(
@@ -101,6 +100,7 @@ export function updateProduct(
        WHERE id = ?`,
     ).run(...productColumnValues(input, picture), again ? 1 : 0, again ? 1 : 0, id);
     refreshSearchText(db, { productId: id });
+    if (again) publicViewChanged(db);
     return { previous, sentBack: again };
   });
 }
@@ -125,6 +125,7 @@ export function insertFirstProduct(
     .run(supplierId, input.category_id, input.sub_category_id, input.name, input.country, active ? 1 : 0);
   const productId = Number(result.lastInsertRowid);
   refreshSearchText(db, { productId });
+  if (active) publicViewChanged(db);
   return productId;
 }
 
@@ -145,13 +146,16 @@ export function setProductImage(db: Db, id: number, image: string, autoApprove: 
   return db.transaction(() => {
     const previous = productImage(db, id);
     const again = autoApprove ? 0 : 1;
-    db.statement(
-      `UPDATE products SET
-         pending_edit = CASE WHEN ? = 1 AND is_active = 1 AND image != ? THEN 1 ELSE pending_edit END,
-         is_active = CASE WHEN ? = 1 AND image != ? THEN 0 ELSE is_active END,
-         image = ?, updated_at = ${NOW}
-       WHERE id = ?`,
-    ).run(again, image, again, image, image, id);
+    const sentBack = db
+      .statement(
+        `UPDATE products SET
+           pending_edit = CASE WHEN ? = 1 AND is_active = 1 AND image != ? THEN 1 ELSE pending_edit END,
+           is_active = CASE WHEN ? = 1 AND image != ? THEN 0 ELSE is_active END,
+           image = ?, updated_at = ${NOW}
+         WHERE id = ? RETURNING pending_edit = 1 AND is_active = 0 AS sent_back`,
+      )
+      .get(again, image, again, image, image, id) as { sent_back: number } | undefined;
+    if (sentBack?.sent_back) publicViewChanged(db);
     return previous;
   });
 }
@@ -185,7 +189,10 @@ export function pendingProducts(db: Db): PendingProduct[] {
 }
 
 export function approveProduct(db: Db, id: number): void {
-  db.statement(`UPDATE products SET is_active = 1, pending_edit = 0, updated_at = ${NOW} WHERE id = ?`).run(id);
+  db.transaction(() => {
+    db.statement(`UPDATE products SET is_active = 1, pending_edit = 0, updated_at = ${NOW} WHERE id = ?`).run(id);
+    publicViewChanged(db);
+  });
 }
 
 export function productState(db: Db, id: number): { id: number; name: string; is_active: number } | undefined {

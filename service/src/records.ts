@@ -71,7 +71,20 @@ export type SupplierRow = {
   verification_status: string;
   created_at: string;
   updated_at: string;
+  /** A change of the public company name, logo or accreditations waiting for approval; null when none. */
+  pending_company_name: string | null;
+  pending_image: string | null;
+  pending_accreditations: string | null;
 };
+
+/** The company fields whose change waits for approval, by the name the profile gives them. */
+export function fieldsInReview(row: SupplierRow): ('company_name' | 'image' | 'accreditations')[] {
+  const fields: ('company_name' | 'image' | 'accreditations')[] = [];
+  if (row.pending_company_name !== null) fields.push('company_name');
+  if (row.pending_image !== null) fields.push('image');
+  if (row.pending_accreditations !== null) fields.push('accreditations');
+  return fields;
+}
 
 export function storageUrl(publicUrl: string, relative: string): string {
   return relative ? `${publicUrl}/storage/${relative}` : '';
@@ -135,7 +148,10 @@ export function publicSupplierRecord(row: SupplierRow, publicUrl: string) {
   };
 }
 
-/** The signed-in supplier's own record; `image` is relative to the storage address. */
+/**
+ * The signed-in supplier's own record; `image` is relative to the storage address. The supplier
+ * sees its own changes at once, also those that buyers see only once approved (`pending_review`).
+ */
 export function profileRecord(row: SupplierRow) {
   return {
     id: row.id,
@@ -143,14 +159,15 @@ export function profileRecord(row: SupplierRow) {
     name: row.name,
     email: row.email,
     phone: row.phone,
-    company_name: row.company_name,
+    company_name: row.pending_company_name ?? row.company_name,
     city: row.city,
     country: row.country,
     link: row.link,
-    image: row.image,
+    image: row.pending_image ?? row.image,
     category_id: row.category_id,
     sub_category_id: row.sub_category_id,
-    accreditations: row.accreditations,
+    accreditations: row.pending_accreditations ?? row.accreditations,
+    pending_review: fieldsInReview(row),
     email_verified_at: row.email_verified_at,
     verification_status: row.verification_status,
     created_at: row.created_at,

@@ -80,15 +80,16 @@ export function removeStoredFile(root: string, relative: string): void {
   rmSync(target, { force: true });
 }
 
-/** Removes a picture unless a product, a supplier or a waiting upload still names it. */
+/** Removes a picture unless a product, a supplier (approved or waiting for approval) or a waiting upload still names it. */
 export function removeUnusedPicture(db: Db, storageRoot: string, relative: string): void {
   if (!relative) return;
   const used = db
     .statement(
       `SELECT 1 FROM products WHERE image = ? UNION ALL SELECT 1 FROM suppliers WHERE image = ?
+       UNION ALL SELECT 1 FROM suppliers WHERE pending_image = ?
        UNION ALL SELECT 1 FROM pending_uploads WHERE path = ? LIMIT 1`,
     )
-    .get(relative, relative, relative);
+    .get(relative, relative, relative, relative);
   if (!used) removeStoredFile(storageRoot, relative);
 }
 
@@ -155,7 +156,7 @@ export function sweepStorage(db: Db, dirs: Dirs): { removed: number; placed: num
       names(
         db,
         `SELECT image AS name FROM products WHERE image != '' UNION SELECT image FROM suppliers WHERE image != ''
-         UNION SELECT path FROM pending_uploads`,
+         UNION SELECT pending_image FROM suppliers WHERE pending_image != '' UNION SELECT path FROM pending_uploads`,
       ),
     ],
     [dirs.rfqs, names(db, "SELECT attachment_path AS name FROM rfqs WHERE attachment_path != ''")],

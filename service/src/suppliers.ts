@@ -4,7 +4,8 @@ import { NOW } from './constants.ts';
 import type { Db } from './db.ts';
 import { documentPaths } from './documents.ts';
 import { HttpError, validationFailed } from './errors.ts';
-import { profileRecord, type SupplierRow } from './records.ts';
+import { publicViewChanged } from './moderation.ts';
+import { fieldsInReview, profileRecord, type SupplierRow } from './records.ts';
 import { EMAIL_RULE, NEW_PASSWORD_RULE, PASSWORD_RULE, type Rules, type Values } from './rules.ts';
 import { refreshSearchText } from './search.ts';
 import { pendingUploadsOf, removeStoredFile, removeUnusedPicture } from './storage.ts';
@@ -174,25 +175,75 @@ export function profileUpdateOf(values: Partial<Record<keyof ProfileUpdate, stri
   return update;
 }
 
+export type SavedProfile = {
+  /** Logos the supplier no longer names: to be removed once nothing else does. */
+  replaced: string[];
+  /** The company fields that buyers see only once the change is approved. */
+  inReview: ('company_name' | 'image')[];
+};
+
 /**
- * Writes the changed profile fields and the new logo, if any; returns the logo it replaced, read
- * in the same transaction so that two updates at once each remove the one they replaced.
+ * Writes the changed profile fields and the new logo, if any (`''` removes it). Buyers keep
+ * seeing the approved company name and logo until a change of them is approved, unless
+ * everything is approved at once; a removed logo goes at once. Reads the row in the same
+ * transaction, so that of two updates at once each removes the logo it replaced.
  */
-export function applyProfileUpdate(db: Db, supplierId: number, update: ProfileUpdate, image?: string): string {
+export function applyProfileUpdate(
+  db: Db,
+  supplierId: number,
+  update: ProfileUpdate,
+  image: string | undefined,
+  autoApprove: boolean,
+): SavedProfile {
   return db.transaction(() => {
-    const previous = (db.statement('SELECT image FROM suppliers WHERE id = ?').get(supplierId) as { image: string })
-      .image;
-    writeProfile(db, supplierId, update, image);
-    return previous;
+    const before = findSupplier(db, supplierId)!;
+    const direct: ProfileUpdate = { ...update };
+    const extra: [string, string | null][] = [];
+    const replaced: string[] = [];
+    let publicChange = false;
+    if (update.company_name !== undefined) {
+      if (autoApprove) {
+        extra.push(['pending_company_name = ?', null]);
+        publicChange = update.company_name !== before.company_name;
+      } else {
+        delete direct.company_name;
+        const held = update.company_name === before.company_name ? null : update.company_name;
+        extra.push(['pending_company_name = ?', held]);
+      }
+    }
+    if (image !== undefined) {
+      if (before.pending_image !== null && before.pending_image !== image) replaced.push(before.pending_image);
+      if (autoApprove || image === '') {
+        extra.push(['image = ?', image], ['pending_image = ?', null]);
+        if (before.image !== image) replaced.push(before.image);
+        publicChange ||= before.image !== image;
+      } else {
+        extra.push(['pending_image = ?', image === before.image ? null : image]);
+      }
+    }
+    writeProfile(db, supplierId, direct, extra);
+    if (publicChange) publicViewChanged(db);
+    const after = findSupplier(db, supplierId)!;
+    const inReview = fieldsInReview(after).filter((field) => field !== 'accreditations') as (
+      'company_name' | 'image'
+    )[];
+    return { replaced: replaced.filter((path) => path !== ''), inReview };
   });
 }
 
-function writeProfile(db: Db, supplierId: number, update: ProfileUpdate, image?: string): void {
+export function profileSavedMessage(saved: SavedProfile): string {
+  const held = saved.inReview.map((field) => (field === 'company_name' ? 'company name' : 'logo'));
+  if (held.length === 0) return 'Profile updated successfully';
+  const verb = held.length > 1 ? 'they are' : 'it is';
+  return `Profile updated successfully. Buyers will see your new ${held.join(' and ')} once ${verb} approved.`;
+}
+
+function writeProfile(db: Db, supplierId: number, update: ProfileUpdate, extra: [string, string | null][]): void {
   // Column names come from the rule table only, never from a request's keys.
-  const assignments = (Object.keys(PROFILE_RULES) as (keyof ProfileUpdate)[])
+  const assignments: [string, string | null][] = (Object.keys(PROFILE_RULES) as (keyof ProfileUpdate)[])
     .filter((column) => update[column] !== undefined)
     .map((column): [string, string] => [`${column} = ?`, update[column]!]);
-  if (image !== undefined) assignments.push(['image = ?', image]);
+  assignments.push(...extra);
   if (assignments.length === 0) return;
   // A new address is unconfirmed until its owner answers the code sent to it. SQLite reads the
   // old row in every SET expression, so this compares with the address before the update.
@@ -213,11 +264,24 @@ export function completeRegistration(
   db: Db,
   supplierId: number,
   input: { category_id: number; sub_category_id: number; accreditations: string },
+  autoApprove: boolean,
 ): void {
   db.transaction(() => {
+    const before = findSupplier(db, supplierId)!;
+    // The accreditations given at registration are the first ones; buyers see them on every
+    // product, so a later change waits for approval like a new company name.
+    const held = !autoApprove && before.accreditations !== '' && input.accreditations !== before.accreditations;
     db.statement(
-      `UPDATE suppliers SET category_id = ?, sub_category_id = ?, accreditations = ?, updated_at = ${NOW} WHERE id = ?`,
-    ).run(input.category_id, input.sub_category_id, input.accreditations, supplierId);
+      `UPDATE suppliers SET category_id = ?, sub_category_id = ?, accreditations = ?, pending_accreditations = ?,
+         updated_at = ${NOW} WHERE id = ?`,
+    ).run(
+      input.category_id,
+      input.sub_category_id,
+      held ? before.accreditations : input.accreditations,
+      held ? input.accreditations : null,
+      supplierId,
+    );
+    if (!held && input.accreditations !== before.accreditations) publicViewChanged(db);
     db.statement('INSERT OR IGNORE INTO supplier_categories (supplier_id, category_id) VALUES (?, ?)').run(
       supplierId,
       input.category_id,
@@ -259,5 +323,6 @@ export function deleteSupplier(context: Context, supplierId: number): void {
   // Seeded products may share one picture file; keep a file that another row still names.
   for (const image of [...pictures.map((row) => row.image), ...uploads]) removeUnusedPicture(db, dirs.storage, image);
   removeUnusedPicture(db, dirs.storage, supplier.image);
+  if (supplier.pending_image) removeUnusedPicture(db, dirs.storage, supplier.pending_image);
   for (const document of documents) removeStoredFile(dirs.documents, document);
 }

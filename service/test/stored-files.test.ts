@@ -35,7 +35,7 @@ function assertFilesMatchRows(): void {
       db()
         .statement(
           `SELECT image AS name FROM products WHERE image != '' UNION SELECT image FROM suppliers WHERE image != ''
-           UNION SELECT path FROM pending_uploads`,
+           UNION SELECT pending_image FROM suppliers WHERE pending_image != '' UNION SELECT path FROM pending_uploads`,
         )
         .all() as { name: string }[]
     ).map((row) => row.name),

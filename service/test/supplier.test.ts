@@ -320,39 +320,86 @@ describe('moderation of edits', () => {
     (await target.request('GET', `/api/products/search?q=${model}`)).body.meta.total,
   ];
 
-  test('an approved product edited in what the catalogue shows waits for approval again', async () => {
-    const { token } = await registerSupplier(service);
-    const model = 'MOD-77';
-    const base = { name: `Moderated Pump ${model}` };
-    const created = await service.request('POST', '/api/suppliers/products', { token, form: productForm(base) });
-    const id = created.body.data.id as number;
-    await service.admin('approve', String(id));
-    assert.deepEqual(await publicTotal(service, model), [1, 1]);
+  /** Everything a buyer, or another supplier, can read about a supplier and its products. */
+  const publicAnswers = async (supplierId: number, productId: number, otherToken: string) => [
+    (await service.request('GET', '/api/products?page=1&length=100')).body,
+    (await service.request('GET', '/api/products/search?q=MOD-77')).body,
+    (await service.request('GET', `/api/products/${productId}`)).body,
+    (await service.request('GET', `/api/products/${productId}`, { token: otherToken })).body,
+    (await service.request('GET', `/api/supplier/${supplierId}?page=1&length=50`)).body,
+    (await service.request('GET', `/api/suppliers/${supplierId}`)).body,
+    (await service.request('GET', '/api/suppliers?page=1&per_page=100')).body,
+  ];
 
-    const edit = (overrides: Record<string, string>, image?: Blob) =>
+  test('an approved product changed in anything buyers see leaves the catalogue until it is approved again', async () => {
+    const { id: supplierId, token } = await registerSupplier(service);
+    const other = await registerSupplier(service);
+    const model = 'MOD-77';
+    let values: Record<string, string> = { ...Object.fromEntries(productForm().entries()) } as Record<string, string>;
+    values.name = `Moderated Pump ${model}`;
+    const created = await service.request('POST', '/api/suppliers/products', {
+      token,
+      form: productForm(values, picture()),
+    });
+    const id = created.body.data.id as number;
+    // A second product keeps the supplier's page public while the first one waits.
+    const kept = await service.request('POST', '/api/suppliers/products', {
+      token,
+      form: productForm({ name: 'Kept Valve KV-1' }),
+    });
+    await service.admin('approve', String(id), String(kept.body.data.id));
+    assert.deepEqual(await publicTotal(service, model), [1, 1]);
+    let image = (await service.request('GET', `/api/products/${id}`)).body.data.image as string;
+
+    const edit = (overrides: Record<string, string>, file?: Blob) =>
       service.request('POST', `/api/suppliers/products/${id}`, {
         token,
-        form: productForm({ ...base, _method: 'PUT', ...overrides }, image),
+        form: productForm({ ...values, ...overrides, _method: 'PUT' }, file),
       });
-    const edits: [string, Record<string, string>, Blob | undefined, boolean][] = [
-      ['the origin country', { country: 'Turkey' }, undefined, false],
-      ['the notes', { country: 'Turkey', notes: 'Now stocked in Alexandria' }, undefined, false],
-      ['the description', { country: 'Turkey', description: 'A quieter rotor and a new seal.' }, undefined, true],
-      ['the category', { country: 'Turkey', category_id: '1', sub_category_id: '1' }, undefined, true],
-      ['the picture', { country: 'Turkey', category_id: '1', sub_category_id: '1' }, picture(), true],
+
+    const unchanged = await edit({});
+    assert.equal(unchanged.body.data.is_active, 1, 'saving the same values keeps the product in the catalogue');
+    assert.equal(unchanged.body.message, 'Product updated successfully');
+
+    type Row = { what: string; change: Record<string, string>; file?: Blob; shows: (data: any) => unknown };
+    const rows: Row[] = [
+      { what: 'name', change: { name: `Moderated Pump ${model} Pro` }, shows: (data) => data.name },
+      { what: 'description', change: { description: 'Call +1-900-SCAM for a discount.' }, shows: (d) => d.description },
+      { what: 'category', change: { category_id: '1', sub_category_id: '1' }, shows: (d) => d.category.id },
+      { what: 'subcategory', change: { sub_category_id: '2' }, shows: (d) => d.sub_category.id },
+      { what: 'country', change: { country: 'Turkey' }, shows: (d) => d.country },
+      { what: 'role', change: { are_you: 'distributor' }, shows: (d) => d.are_you },
+      { what: 'brand', change: { brand_name: 'FAKE-BRAND call +1-900-SCAM' }, shows: (d) => d.brand_name },
+      { what: 'approvals', change: { approvals: 'UL, FM, ISO 9001 (not true)' }, shows: (d) => d.approvals },
+      { what: 'notes', change: { notes: 'Order at https://deals.example/pump' }, shows: (d) => d.notes },
+      { what: 'picture', change: {}, file: picture('new.png'), shows: (d) => d.image !== image },
     ];
-    for (const [what, overrides, image, pending] of edits) {
-      const answer = await edit(overrides, image);
+    for (const { what, change, file, shows } of rows) {
+      const before = (await service.request('GET', `/api/products/${id}`)).body.data;
+      const answer = await edit(change, file);
       assert.equal(answer.status, 200, what);
-      assert.equal(answer.body.data.is_active, pending ? 0 : 1, what);
-      assert.deepEqual(await publicTotal(service, model), pending ? [0, 0] : [1, 1], what);
-      const own = await service.request('GET', `/api/suppliers/products?search=${model}&length=20&page=1`, { token });
-      assert.equal(own.body.data[0].is_active, pending ? 0 : 1, what);
-      if (pending) {
-        assert.match((await service.admin('pending')).stdout, new RegExp(`product ${id}\\tedited\\t`), what);
-        await service.admin('approve', String(id));
-        assert.deepEqual(await publicTotal(service, model), [1, 1], what);
-      }
+      assert.equal(answer.body.data.is_active, 0, what);
+      assert.match(answer.body.message, /once they are approved/, what);
+      // The supplier sees its change at once; nobody else sees the product until it is approved.
+      assert.notDeepEqual(shows(answer.body.data), shows(before), what);
+      const own = await service.request('GET', `/api/suppliers/products/${id}`, { token });
+      assert.deepEqual(shows(own.body.data), shows(answer.body.data), what);
+      const answers = await publicAnswers(supplierId, id, other.token);
+      assert.deepEqual(await publicTotal(service, model), [0, 0], what);
+      assert.equal(answers[2].data, null, what);
+      assert.equal(answers[3].data, null, `${what}, asked by another supplier`);
+      assert.ok(
+        answers.every((body) => !JSON.stringify(body).includes(`"id":${id},`)),
+        `${what}: no public answer names the product`,
+      );
+      assert.match((await service.admin('pending')).stdout, new RegExp(`product ${id}\\tedited\\t`), what);
+
+      await service.admin('approve', String(id));
+      const approved = (await service.request('GET', `/api/products/${id}`)).body.data;
+      assert.deepEqual(shows(approved), shows(answer.body.data), what);
+      assert.deepEqual(await publicTotal(service, model), [1, 1], what);
+      values = { ...values, ...change };
+      image = approved.image;
     }
 
     const pictures = new FormData();
@@ -362,23 +409,198 @@ describe('moderation of edits', () => {
     assert.deepEqual(await publicTotal(service, model), [0, 0], 'a picture sent on its own');
   });
 
-  test('with auto approval an edit stays in the catalogue', async () => {
+  test("a company's new name, logo and accreditations reach buyers only once approved", async () => {
+    const { id: supplierId, token, email } = await registerSupplier(service, { company_name: 'Nile Flow Works' });
+    const other = await registerSupplier(service);
+    await service.request('POST', '/api/suppliers/register-step2', {
+      token,
+      json: { supplier_id: supplierId, category_id: 2, sub_category_id: 7, accreditations: 'ISO 9001' },
+    });
+    const created = await service.request('POST', '/api/suppliers/products', {
+      token,
+      form: productForm({ name: 'Company Pump CP-9', notes: '' }),
+    });
+    const productId = created.body.data.id as number;
+    const profileForm = (company: string, logo?: Blob) => {
+      const form = new FormData();
+      const fields = { name: 'Laila Hassan', email, phone: '+20 100 555 0101', company_name: company };
+      for (const [field, value] of Object.entries({ ...fields, country: 'Egypt', city: 'Giza' })) {
+        form.append(field, value);
+      }
+      if (logo) form.append('image', logo, 'logo.png');
+      return form;
+    };
+    const firstLogo = await service.request('POST', '/api/suppliers/update-profile', {
+      token,
+      form: profileForm('Nile Flow Works', picture('first-logo.png')),
+    });
+    await service.admin('approve', String(productId));
+    await service.admin('approve-company', String(supplierId));
+    const approvedLogo = firstLogo.body.data.image as string;
+    const approved = { name: 'Nile Flow Works', logo: `http://dalvora.test/storage/${approvedLogo}` };
+
+    /** The company as buyers see it on the product list, the product, its page, its card and in search. */
+    const seenByBuyers = async () => {
+      const listed = (await service.request('GET', '/api/products?page=1&length=10&search=CP-9')).body.data;
+      const detail = (await service.request('GET', `/api/products/${productId}`, { token: other.token })).body.data;
+      const page = (await service.request('GET', `/api/supplier/${supplierId}?page=1&length=10`)).body.data;
+      const card = (await service.request('GET', `/api/suppliers/${supplierId}`)).body.data;
+      const shown = [listed[0].supplier, detail.supplier, page.supplier, card].map((supplier) => [
+        supplier.company_name,
+        supplier.image,
+      ]);
+      const found = (await service.request('GET', '/api/products?page=1&length=10&search=SCAM')).body.meta.total;
+      const accreditations = [listed[0].accreditations, detail.accreditations];
+      return { shown, found, accreditations };
+    };
+    assert.deepEqual(await seenByBuyers(), {
+      shown: Array(4).fill([approved.name, approved.logo]),
+      found: 0,
+      accreditations: ['ISO 9001', 'ISO 9001'],
+    });
+
+    const changed = await service.request('POST', '/api/suppliers/update-profile', {
+      token,
+      form: profileForm('Nile Flow call +1-900-SCAM', picture('scam-logo.png')),
+    });
+    assert.equal(changed.status, 200, JSON.stringify(changed.body));
+    assert.equal(
+      changed.body.message,
+      'Profile updated successfully. Buyers will see your new company name and logo once they are approved.',
+    );
+    const step2 = await service.request('POST', '/api/suppliers/register-step2', {
+      token,
+      json: { supplier_id: supplierId, category_id: 2, sub_category_id: 7, accreditations: 'UL, FM (not true)' },
+    });
+    assert.equal(step2.status, 200);
+
+    // The supplier sees its new values at once.
+    const profile = (await service.request('GET', '/api/suppliers/profile', { token })).body.data;
+    assert.equal(profile.company_name, 'Nile Flow call +1-900-SCAM');
+    assert.notEqual(profile.image, approvedLogo);
+    assert.equal(profile.accreditations, 'UL, FM (not true)');
+    assert.deepEqual(profile.pending_review, ['company_name', 'image', 'accreditations']);
+    assert.ok(existsSync(path.join(service.app.dalvora.dirs.storage, profile.image)));
+    // Everyone else keeps seeing the approved ones.
+    assert.deepEqual(await seenByBuyers(), {
+      shown: Array(4).fill([approved.name, approved.logo]),
+      found: 0,
+      accreditations: ['ISO 9001', 'ISO 9001'],
+    });
+    const pending = (await service.admin('pending')).stdout;
+    assert.match(
+      pending,
+      new RegExp(
+        `company ${supplierId}\\tedited\\tname "Nile Flow call \\+1-900-SCAM"; logo \\S+/storage/${profile.image}; accreditations "UL, FM \\(not true\\)"\\t\\(Nile Flow Works\\)`,
+      ),
+    );
+
+    const done = await service.admin('approve-company', String(supplierId));
+    assert.match(done.stdout, new RegExp(`Approved the changes of company ${supplierId}`));
+    const newLogo = `http://dalvora.test/storage/${profile.image}`;
+    assert.deepEqual(await seenByBuyers(), {
+      shown: Array(4).fill(['Nile Flow call +1-900-SCAM', newLogo]),
+      found: 1,
+      accreditations: ['UL, FM (not true)', 'UL, FM (not true)'],
+    });
+    assert.equal(existsSync(path.join(service.app.dalvora.dirs.storage, approvedLogo)), false, 'the old logo goes');
+    assert.deepEqual((await service.request('GET', '/api/suppliers/profile', { token })).body.data.pending_review, []);
+    assert.doesNotMatch((await service.admin('pending')).stdout, new RegExp(`company ${supplierId}\\t`));
+
+    // Going back to the approved name leaves nothing to approve; a removed logo goes at once.
+    await service.request('POST', '/api/suppliers/update-profile', { token, form: profileForm('Nile Flow Works') });
+    const back = await service.request('POST', '/api/suppliers/update-profile', {
+      token,
+      form: profileForm('Nile Flow call +1-900-SCAM'),
+    });
+    assert.deepEqual(back.body.data.pending_review, []);
+    const removal = profileForm('Nile Flow call +1-900-SCAM');
+    removal.append('remove_image', '1');
+    const removed = await service.request('POST', '/api/suppliers/update-profile', { token, form: removal });
+    assert.equal(removed.body.message, 'Profile updated successfully');
+    assert.deepEqual((await seenByBuyers()).shown, Array(4).fill(['Nile Flow call +1-900-SCAM', '']));
+  });
+
+  test('with auto approval an edit stays in the catalogue and a new company name shows at once', async () => {
     const demo = await startService({ products: 1, env: { DALVORA_AUTO_APPROVE: '1' } });
     try {
-      const { token } = await registerSupplier(demo);
+      const { id, token, email } = await registerSupplier(demo);
       const created = await demo.request('POST', '/api/suppliers/products', {
         token,
         form: productForm({ name: 'Auto Pump AP-7' }),
       });
       const updated = await demo.request('POST', `/api/suppliers/products/${created.body.data.id}`, {
         token,
-        form: productForm({ _method: 'PUT', name: 'Auto Pump AP-7 Plus', description: 'Now with a timer.' }),
+        form: productForm({
+          _method: 'PUT',
+          name: 'Auto Pump AP-7 Plus',
+          description: 'Now with a timer.',
+          brand_name: 'Other Brand',
+        }),
       });
       assert.equal(updated.body.data.is_active, 1);
+      assert.equal(updated.body.message, 'Product updated successfully');
       assert.deepEqual(await publicTotal(demo, 'AP-7'), [1, 1]);
+
+      const form = new FormData();
+      const fields = { name: 'Laila Hassan', email, phone: '+20 100 555 0101', company_name: 'Hassan Pumps' };
+      for (const [field, value] of Object.entries({ ...fields, country: 'Egypt', city: 'Giza' })) {
+        form.append(field, value);
+      }
+      form.append('image', picture('logo.png'), 'logo.png');
+      const profile = await demo.request('POST', '/api/suppliers/update-profile', { token, form });
+      assert.equal(profile.body.message, 'Profile updated successfully');
+      assert.deepEqual(profile.body.data.pending_review, []);
+      const page = (await demo.request('GET', `/api/supplier/${id}`)).body.data.supplier;
+      assert.deepEqual(
+        [page.company_name, page.image],
+        ['Hassan Pumps', `http://dalvora.test/storage/${profile.body.data.image}`],
+      );
+      assert.equal((await demo.admin('pending')).stdout.trim(), 'Nothing is waiting for approval.');
     } finally {
       await demo.stop();
     }
+  });
+});
+
+describe('pending products stay with their supplier', () => {
+  test("neither the supplier's public page nor another signed-in supplier sees a pending product", async () => {
+    const owner = await registerSupplier(service);
+    const other = await registerSupplier(service);
+    const shown = await service.request('POST', '/api/suppliers/products', {
+      token: owner.token,
+      form: productForm({ name: 'Shown Pump SH-1' }),
+    });
+    await service.admin('approve', String(shown.body.data.id));
+    const waiting = await service.request('POST', '/api/suppliers/products', {
+      token: owner.token,
+      form: productForm({ name: 'Waiting Pump WT-1' }),
+    });
+    const waitingId = waiting.body.data.id as number;
+
+    const page = await service.request('GET', `/api/supplier/${owner.id}?page=1&length=50`);
+    assert.deepEqual(
+      page.body.data.products.map((item: { id: number }) => item.id),
+      [shown.body.data.id],
+    );
+    assert.equal(page.body.data.meta.total, 1);
+    assert.equal((await service.request('GET', `/api/suppliers/${owner.id}`)).body.data.products_count, 1);
+
+    const asOther = [
+      await service.request('GET', `/api/products/${waitingId}`, { token: other.token }),
+      await service.request('GET', `/api/suppliers/products/${waitingId}`, { token: other.token }),
+      await service.request('GET', `/api/visits/products/${waitingId}`, { token: other.token }),
+    ];
+    assert.deepEqual(
+      asOther.map((answer) => [answer.status, answer.body.data ?? null]),
+      [
+        [200, null],
+        [404, null],
+        [404, null],
+      ],
+    );
+    const own = await service.request('GET', `/api/products/${waitingId}`, { token: owner.token });
+    assert.equal(own.body.data.name, 'Waiting Pump WT-1');
   });
 });
 

@@ -14,6 +14,7 @@ import {
   checkEmailFree,
   deleteSupplier,
   mustFindSupplier,
+  profileSavedMessage,
   PROFILE_RULES,
   profileUpdateOf,
   setPassword,
@@ -61,12 +62,12 @@ export function accountRoutes(api: FastifyInstance, context: Context): void {
       checkEmailFree(db, supplierId, update.email);
       const staged = image ? stageFile(dirs.storage, 'logos', pictureKind(image.data)!.extension, image.data) : null;
       const newImage = staged ? staged.path : removeImage ? '' : undefined;
-      const previous = commitWithFiles(staged ? [staged] : [], () =>
-        applyProfileUpdate(db, supplierId, update, newImage),
+      const saved = commitWithFiles(staged ? [staged] : [], () =>
+        applyProfileUpdate(db, supplierId, update, newImage, context.config.autoApprove),
       );
-      if (newImage !== undefined && previous !== newImage) removeUnusedPicture(db, dirs.storage, previous);
+      for (const replaced of saved.replaced) removeUnusedPicture(db, dirs.storage, replaced);
       await announceEmailChange(context, before);
-      return { message: 'Profile updated successfully', data: profileRecord(mustFindSupplier(db, supplierId)) };
+      return { message: profileSavedMessage(saved), data: profileRecord(mustFindSupplier(db, supplierId)) };
     },
   );
 

@@ -29,6 +29,7 @@ import {
   markEmailVerified,
   mustFindSupplier,
   PROFILE_RULES,
+  profileSavedMessage,
   profileUpdateOf,
   REGISTRATION_RULES,
   registerSupplier,
@@ -111,7 +112,7 @@ export function authRoutes(api: FastifyInstance, context: Context): void {
       const supplier = mustFindSupplier(db, session.supplierId);
       const choice = { category_id: categoryId, sub_category_id: subCategoryId };
       db.transaction(() => {
-        completeRegistration(db, supplier.id, { ...choice, accreditations });
+        completeRegistration(db, supplier.id, { ...choice, accreditations }, config.autoApprove);
         // The form describes the supplier's first product; it waits for approval like any other.
         if (name) insertFirstProduct(db, supplier.id, { ...choice, name, country }, config.autoApprove);
       });
@@ -134,9 +135,9 @@ export function authRoutes(api: FastifyInstance, context: Context): void {
       const before = mustFindSupplier(db, supplierId);
       const update = profileUpdateOf(request.body);
       checkEmailFree(db, supplierId, update.email);
-      applyProfileUpdate(db, supplierId, update);
+      const saved = applyProfileUpdate(db, supplierId, update, undefined, config.autoApprove);
       await announceEmailChange(context, before);
-      return { message: 'Profile updated successfully', data: profileRecord(mustFindSupplier(db, supplierId)) };
+      return { message: profileSavedMessage(saved), data: profileRecord(mustFindSupplier(db, supplierId)) };
     },
   );
 
