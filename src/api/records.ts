@@ -161,6 +161,16 @@ export function asText(value: unknown): string {
   return '';
 }
 
+/**
+ * A count the service sent as a number or as decimal text ("25" pages like 25), or undefined for
+ * anything else: blanks, signs, exponents and other text are not counts.
+ */
+export function countOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== 'string' || !/^\s*\d+(\.\d+)?\s*$/.test(value)) return undefined;
+  return Number(value);
+}
+
 /** A record's text field, or "" when the record or the field is missing or not text. */
 export function textOf(record: unknown, field: string): string {
   return isRecord(record) ? asText(record[field]) : '';

@@ -50,8 +50,15 @@ function pagesAskedFor(): string[] {
   return productRequests().map((params) => params.get('page') ?? '');
 }
 
-/** A catalogue of `products`, served ten a page with the usual `meta`. */
-function serveCatalogue(products: Product[], pageAnswer?: (page: number) => CannedResponse | undefined) {
+type Count = (value: number) => number | string;
+const asNumber: Count = (value) => value;
+
+/** A catalogue of `products`, served ten a page with the usual `meta` (its numbers written by `count`). */
+function serveCatalogue(
+  products: Product[],
+  pageAnswer?: (page: number) => CannedResponse | undefined,
+  count: Count = asNumber,
+) {
   catalogue.server.respond('GET /api/products', (request) => {
     const params = query(request);
     const page = Number(params.get('page'));
@@ -61,7 +68,7 @@ function serveCatalogue(products: Product[], pageAnswer?: (page: number) => Cann
     return {
       json: {
         data: products.slice((page - 1) * perPage, page * perPage),
-        meta: { total: products.length, per_page: perPage },
+        meta: { total: count(products.length), per_page: count(perPage) },
       },
     };
   });
@@ -123,29 +130,40 @@ test('first the whole screen waits, then the first ten cards show and page 1 was
   expect(productRequests().map(String)).toEqual(['page=1&length=10']);
 });
 
-test('with a total of 25 at ten a page, scrolling asks for pages 2 and 3 and then for nothing', async () => {
-  const all = range(1, 25);
-  // Page 2 takes a moment, so the footer's loading line can be seen under the cards.
-  serveCatalogue(all, (page) =>
-    page === 2 ? { json: { data: all.slice(10, 20), meta: { total: 25, per_page: 10 } }, delayMs: 400 } : undefined,
-  );
-  await renderCatalogue();
-  expect(await screen.findByText('Product 10')).toBeOnTheScreen();
+test.each<[string, Count]>([
+  ['numbers', asNumber],
+  ['numeric text', String],
+])(
+  'with a total of 25 at ten a page, sent as %s, scrolling asks for pages 2 and 3 and then for nothing',
+  async (_case, count) => {
+    const all = range(1, 25);
+    // Page 2 takes a moment, so the footer's loading line can be seen under the cards.
+    serveCatalogue(
+      all,
+      (page) =>
+        page === 2
+          ? { json: { data: all.slice(10, 20), meta: { total: count(25), per_page: count(10) } }, delayMs: 400 }
+          : undefined,
+      count,
+    );
+    await renderCatalogue();
+    expect(await screen.findByText('Product 10')).toBeOnTheScreen();
 
-  await scrollToEnd();
-  expect(await screen.findByTestId('productsLoadingMore')).toHaveTextContent('Loading more products...');
-  expect(screen.getByText('Product 1')).toBeOnTheScreen();
-  await scrollToEnd();
-  expect(await screen.findByText('Product 20')).toBeOnTheScreen();
-  expect(pagesAskedFor()).toEqual(['1', '2']);
-  await scrollToEnd();
-  expect(await screen.findByText('Product 25')).toBeOnTheScreen();
-  await scrollToEnd();
-  await scrollToEnd();
+    await scrollToEnd();
+    expect(await screen.findByTestId('productsLoadingMore')).toHaveTextContent('Loading more products...');
+    expect(screen.getByText('Product 1')).toBeOnTheScreen();
+    await scrollToEnd();
+    expect(await screen.findByText('Product 20')).toBeOnTheScreen();
+    expect(pagesAskedFor()).toEqual(['1', '2']);
+    await scrollToEnd();
+    expect(await screen.findByText('Product 25')).toBeOnTheScreen();
+    await scrollToEnd();
+    await scrollToEnd();
 
-  expect(pagesAskedFor()).toEqual(['1', '2', '3']);
-  expect(screen.queryByText('Loading more products...')).not.toBeOnTheScreen();
-});
+    expect(pagesAskedFor()).toEqual(['1', '2', '3']);
+    expect(screen.queryByText('Loading more products...')).not.toBeOnTheScreen();
+  },
+);
 
 test.each([
   ['no meta', undefined],
@@ -509,6 +527,64 @@ test('scrolling through five pages draws each card once', async () => {
     range(1, 50).map((entry) => String(entry.id)),
   );
   expect([...counts.entries()].filter(([, count]) => count !== 1)).toEqual([]);
+});
+
+describe('the grid builds its cards lazily', () => {
+  const ROW_HEIGHT = 250;
+  const VIEW_HEIGHT = 700;
+  const ROWS = 100;
+  const aliveIds = () =>
+    screen.queryAllByTestId(/^productCard-\d+$/).map((card) => Number(card.props.testID.slice(12)));
+  const rowOf = (id: number) => Math.floor((id - 1) / 2);
+
+  /** Gives every drawn card its place (two cards a row, rows of one height), then lets one batch go. */
+  async function layOutCards() {
+    for (const id of aliveIds()) {
+      const layout = { x: 0, y: rowOf(id) * ROW_HEIGHT, width: 195, height: ROW_HEIGHT };
+      await fireEvent(screen.getByTestId(`productCard-${id}`), 'layout', { nativeEvent: { layout } });
+    }
+    await act(async () => jest.advanceTimersByTime(BATCH_PERIOD_MS));
+  }
+
+  // The list draws a batch at most this often; the clock is stepped by hand, so a busy machine
+  // cannot let two batches go where one is expected.
+  const BATCH_PERIOD_MS = 50;
+  afterEach(() => jest.useRealTimers());
+
+  test('ten cards at first and ten a batch, and about ten screen heights of them kept around the one in view', async () => {
+    // One long page, so what is drawn comes from the grid's own batches, not from paging.
+    catalogue.server.respond('GET /api/products', {
+      json: { data: range(1, ROWS * 2), meta: { total: ROWS * 2, per_page: ROWS * 2 } },
+    });
+    await renderCatalogue();
+    expect(await screen.findByText('Product 1')).toBeOnTheScreen();
+    expect(aliveIds()).toHaveLength(10);
+
+    jest.useFakeTimers();
+    const grid = screen.getByTestId('productsGrid');
+    const size = { width: 390, height: ROWS * ROW_HEIGHT };
+    await fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: VIEW_HEIGHT } } });
+    await fireEvent(grid, 'contentSizeChange', size.width, size.height);
+    await layOutCards();
+    expect(aliveIds()).toHaveLength(20);
+
+    await fireEvent.scroll(grid, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: (ROWS / 2) * ROW_HEIGHT },
+        contentSize: size,
+        layoutMeasurement: { width: 390, height: VIEW_HEIGHT },
+      },
+    });
+    for (let pass = 0; pass < 30; pass += 1) await layOutCards();
+    // The list never lets its first batch go; the others are the window around the view.
+    const windowRows = aliveIds()
+      .filter((id) => id > 10)
+      .map(rowOf);
+    const screens = ((Math.max(...windowRows) - Math.min(...windowRows) + 1) * ROW_HEIGHT) / VIEW_HEIGHT;
+    expect(screens).toBeGreaterThanOrEqual(9);
+    expect(screens).toBeLessThanOrEqual(12);
+    expect(aliveIds()).not.toContain(ROWS * 2);
+  });
 });
 
 test('in Arabic the field and the sheet speak Arabic while the fixed texts stay English', async () => {

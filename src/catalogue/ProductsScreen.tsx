@@ -23,14 +23,18 @@ import { useProductPages } from './useProductPages';
 import type { CatalogueProduct } from '../api/records';
 import type { ListRenderItem } from 'react-native';
 
-// Cards are built lazily: ten at first and ten a batch, about five screen heights of them kept
-// alive (two above and two below the one in view), and those far off screen detached. A mounted
-// card weighs far more than its product record (some 180 components, with their page elements),
-// so the window, not the length of the list, is what a long scroll costs in memory.
+// Cards are built lazily: ten at first and ten a batch, about ten screen heights of them kept
+// alive around the one in view, and those far off screen detached. With two columns the list
+// counts rows, not cards, so the batch numbers are halved. A mounted card weighs far more than its
+// product record (some 180 components, with their page elements), so the window, not the length
+// of the list, is what a long scroll costs in memory.
+const GRID_COLUMNS = 2;
+const CARDS_PER_BATCH = 10;
 const GRID_TUNING = {
-  initialNumToRender: 10,
-  maxToRenderPerBatch: 10,
-  windowSize: 5,
+  numColumns: GRID_COLUMNS,
+  initialNumToRender: CARDS_PER_BATCH / GRID_COLUMNS,
+  maxToRenderPerBatch: CARDS_PER_BATCH / GRID_COLUMNS,
+  windowSize: 10,
   removeClippedSubviews: true,
 } as const;
 
@@ -118,7 +122,6 @@ export function ProductsScreen() {
           data={pages.shown}
           keyExtractor={productKey}
           renderItem={renderItem}
-          numColumns={2}
           columnWrapperStyle={styles.row}
           contentContainerStyle={styles.gridContent}
           {...GRID_TUNING}

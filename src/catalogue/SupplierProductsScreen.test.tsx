@@ -44,7 +44,7 @@ function serve(pages: Record<number, CannedResponse | (() => CannedResponse)>) {
   });
 }
 
-function page(ids: number[], lastPage?: number, supplier: object = nile): CannedResponse {
+function page(ids: number[], lastPage?: number | string, supplier: object = nile): CannedResponse {
   return {
     json: {
       data: {
@@ -215,20 +215,26 @@ async function scrollUntil(what: string, shown: () => boolean) {
   }
 }
 
-test('further pages join the list without repeats until the last page, then nothing more is asked', async () => {
-  serve({ 1: page([1, 2, 3], 3), 2: page([3, 4], 3), 3: page([5], 3) });
-  await openSupplierPage();
-  await screen.findByText('Product 1');
+test.each([
+  ['a number', 3],
+  ['numeric text', '3'],
+])(
+  'with a last page sent as %s, further pages join the list without repeats, then nothing more is asked',
+  async (_case, last) => {
+    serve({ 1: page([1, 2, 3], last), 2: page([3, 4], last), 3: page([5], last) });
+    await openSupplierPage();
+    await screen.findByText('Product 1');
 
-  await scrollUntilShown('supplierProduct-4');
-  expect(shownRows()).toEqual(['supplierProduct-1', 'supplierProduct-2', 'supplierProduct-3', 'supplierProduct-4']);
+    await scrollUntilShown('supplierProduct-4');
+    expect(shownRows()).toEqual(['supplierProduct-1', 'supplierProduct-2', 'supplierProduct-3', 'supplierProduct-4']);
 
-  await scrollUntilShown('supplierProduct-5');
-  await scrollToEnd();
-  expect(pagesAsked()).toEqual([1, 2, 3]);
-  expect(shownRows()).toHaveLength(5);
-  expect(screen.queryByText('Loading more products...')).not.toBeOnTheScreen();
-});
+    await scrollUntilShown('supplierProduct-5');
+    await scrollToEnd();
+    expect(pagesAsked()).toEqual([1, 2, 3]);
+    expect(shownRows()).toHaveLength(5);
+    expect(screen.queryByText('Loading more products...')).not.toBeOnTheScreen();
+  },
+);
 
 test.each([
   ['last_page 1', page([1], 1)],
@@ -289,15 +295,27 @@ test('a failed later page keeps the list and offers a retry that asks for that p
   expect(screen.queryByText("Couldn't load more products")).not.toBeOnTheScreen();
 });
 
-test('pulling down asks for page 1 again and starts the list over from it', async () => {
-  let firstPageCalls = 0;
-  serve({ 1: () => page(++firstPageCalls === 1 ? [1, 2] : [9, 1], 2), 2: page([3], 2) });
+test('pulling down asks for page 1 again, shows the loading line while it waits, and starts the list over from it', async () => {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  serve({ 1: page([1, 2], 2), 2: page([3], 2) });
   await openSupplierPage();
   await screen.findByText('Product 1');
   await scrollUntilShown('supplierProduct-3');
+  // Page 1 comes back changed, once it is let go.
+  stack.server.respond('GET /api/supplier/4', async () => {
+    await held;
+    return page([9, 1], 2);
+  });
 
   const list = screen.getByTestId('supplierProductsList');
   await act(async () => list.props.refreshControl.props.onRefresh());
+  // The list stays as it was, the indicator is not held, and the footer says what is awaited.
+  expect(await screen.findByTestId('supplierProductsMore')).toHaveTextContent('Loading more products...');
+  expect(shownRows()).toEqual(['supplierProduct-1', 'supplierProduct-2', 'supplierProduct-3']);
+  expect(screen.getByTestId('supplierProductsList').props.refreshControl.props.refreshing).toBe(false);
+
+  await act(async () => release());
   await waitUntil(() => screen.queryByTestId('supplierProduct-9') !== null, SLOW_MACHINE_MS);
   await act(async () => settle());
   expect(shownRows()).toEqual(['supplierProduct-9', 'supplierProduct-1']);

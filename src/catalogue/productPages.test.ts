@@ -30,6 +30,14 @@ test.each([
   ['page size NaN', 1, { total: 25, per_page: Number.NaN }, false],
   ['total missing', 1, { per_page: 10 }, false],
   ['total infinite', 1, { total: Number.POSITIVE_INFINITY, per_page: 10 }, false],
+  ['numbers as text, page 2 of 25', 2, { total: '25', per_page: '10' }, true],
+  ['numbers as text, page 3 of 25', 3, { total: '25', per_page: '10' }, false],
+  ['a total as text beside a numeric page size', 1, { total: ' 25 ', per_page: 10 }, true],
+  ['a page size of text 0', 1, { total: '25', per_page: '0' }, false],
+  ['a total that is not a count', 1, { total: '25 items', per_page: 10 }, false],
+  ['a total in exponent form', 1, { total: '2.5e1', per_page: 10 }, false],
+  ['a negative page size as text', 1, { total: '25', per_page: '-10' }, false],
+  ['an empty total', 1, { total: '', per_page: 10 }, false],
 ])('more pages: %s', (_case, page, meta, expected) => {
   expect(hasMorePages(page, meta)).toBe(expected);
 });

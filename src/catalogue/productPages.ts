@@ -1,4 +1,4 @@
-import { asText } from '../api/records';
+import { asText, countOf } from '../api/records';
 
 import type { GetProductsArgs } from '../api/productsApi';
 import type { CatalogueProduct, Id } from '../api/records';
@@ -78,19 +78,16 @@ export function productKey(product: CatalogueProduct): string {
   return asText(product.id);
 }
 
-function positiveNumber(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : undefined;
-}
-
 /**
- * Whether the service holds pages beyond `page`. A `meta` whose page size is missing, zero,
- * negative or not a number gives no page count at all, so it means no more pages.
+ * Whether the service holds pages beyond `page`. The numbers may come as numeric text. A `meta`
+ * whose page size is missing, zero, negative or not a number gives no page count at all, so it
+ * means no more pages.
  */
 export function hasMorePages(page: number, meta: unknown): boolean {
   if (!isRecord(meta)) return false;
-  const perPage = positiveNumber(meta.per_page);
-  const total = meta.total;
-  if (perPage === undefined || typeof total !== 'number' || !Number.isFinite(total)) return false;
+  const perPage = countOf(meta.per_page);
+  const total = countOf(meta.total);
+  if (perPage === undefined || perPage <= 0 || total === undefined) return false;
   return page < Math.ceil(total / perPage);
 }
 

@@ -1,4 +1,4 @@
-import { idText } from '../api/records';
+import { countOf, idText } from '../api/records';
 
 import type { PublicSupplier, SupplierPageProduct, SupplierProductsProfileAnswer } from '../api/records';
 
@@ -51,8 +51,9 @@ export function lastPageOf(answers: readonly (SupplierProductsProfileAnswer | un
   for (let index = answers.length - 1; index >= 0; index -= 1) {
     const data = pageData(answers[index]);
     if (!data) continue;
-    const lastPage = isRecord(data.meta) ? data.meta.last_page : undefined;
-    return typeof lastPage === 'number' && Number.isInteger(lastPage) && lastPage >= 1 ? lastPage : undefined;
+    // Numeric text ("3") counts like the number.
+    const lastPage = countOf(isRecord(data.meta) ? data.meta.last_page : undefined);
+    return lastPage !== undefined && Number.isInteger(lastPage) && lastPage >= 1 ? lastPage : undefined;
   }
   return undefined;
 }

@@ -1,10 +1,13 @@
 /**
  * @jest-environment ./test/nodeFetchEnvironment.js
  */
-import { act, screen, userEvent } from '@testing-library/react-native';
+import { NavigationIndependentTree } from '@react-navigation/native';
+import { act, screen, userEvent, within } from '@testing-library/react-native';
 
+import { renderWithProviders } from '../../test/renderWithProviders';
 import { settle, waitUntil } from '../../test/testServer';
 import { loadWorkspace, signedInSupplier } from '../../test/workspaceTestStack';
+import { AppNavigator } from '../navigation/AppNavigator';
 
 const workspace = loadWorkspace();
 
@@ -117,4 +120,31 @@ test.each([
   expect(workspace.server.requestsTo('DELETE', '/api/suppliers/products/5')).toHaveLength(1);
   expect(workspace.alertSpy.mock.calls[1].slice(0, 2)).toEqual(alert);
   expect(listRequests()).toHaveLength(listLoads);
+});
+
+test('coming back to the tab reloads the list, so an approval clears "Pending"', async () => {
+  workspace.server.respond('GET /api/suppliers/products', { json: { data: products } });
+  const user = userEvent.setup();
+  await renderWithProviders(
+    <NavigationIndependentTree>
+      <AppNavigator />
+    </NavigationIndependentTree>,
+    { auth: signedInSupplier },
+  );
+  expect(within(await screen.findByTestId('ownProduct5')).getByText('Pending')).toBeOnTheScreen();
+  await act(async () => settle());
+  expect(listRequests()).toHaveLength(1);
+
+  // The product is approved on the service while the supplier looks at the catalogue.
+  workspace.server.respond('GET /api/suppliers/products', {
+    json: { data: products.map((product) => ({ ...product, is_active: 1 })) },
+  });
+  await user.press(screen.getByRole('button', { name: /^Products/ }));
+  await act(async () => settle());
+  expect(listRequests()).toHaveLength(1);
+  await user.press(screen.getByRole('button', { name: /My Products/ }));
+
+  await waitUntil(() => listRequests().length === 2);
+  await waitUntil(() => screen.queryByText('Pending') === null);
+  expect(screen.getByText('Booster pump')).toBeOnTheScreen();
 });

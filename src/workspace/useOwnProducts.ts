@@ -1,3 +1,5 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { errorMessage, idText, textOf } from '../api/records';
@@ -15,6 +17,20 @@ export function useOwnProducts() {
   const { t } = useTranslation();
   const { data: answer, isLoading, isError, refetch } = useGetSupplierProductsQuery(FIRST_PAGE);
   const [deleteProduct] = useDeleteProductMutation();
+
+  // An approval on the service tags nothing here, so the list asks again each time the tab comes
+  // back into view; the first showing has just asked.
+  const latestRefetch = useRef(refetch);
+  useEffect(() => {
+    latestRefetch.current = refetch;
+  });
+  const shownBefore = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (shownBefore.current) void latestRefetch.current();
+      shownBefore.current = true;
+    }, []),
+  );
 
   async function deleteNow(id: number) {
     logInfo('Deleting product:', id);
