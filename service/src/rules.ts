@@ -51,25 +51,55 @@ const CONTROL = /\p{Cc}/u;
 const CONTROL_BUT_LINES = /(?![\n\r\t])\p{Cc}/u;
 const INTEGER_TEXT = new RegExp(`^\\s*-?\\d{1,${MAX_ID_DIGITS}}\\s*$`);
 
+// Direction overrides and isolates turn the text after them around on screen, so that a name
+// can read as something it is not. Names have no use for them; the marks (LRM, RLM, ALM) stay.
+const DIRECTION_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/u;
+// Characters that draw nothing on their own: spaces, format characters, combining marks, fillers.
+const INVISIBLE_ONLY = /^[\p{Default_Ignorable_Code_Point}\p{Cf}\p{Cc}\p{Z}\p{Mn}\p{Me}\u2800]+$/u;
+// One label of a host name: letters, digits and hyphens, not at either end (IDN names arrive as xn--).
+const HOST_LABEL = /^(?!-)[a-z0-9-]{1,63}(?<!-)$/;
+const TOP_LEVEL = /^(?:[a-z]{2,63}|xn--[a-z0-9-]{1,59})$/;
+
+/** A site on the web: http or https, no credentials, and a host name made of real labels (no bare IP). */
 export function isWebAddress(value: string): boolean {
+  if (/\s/.test(value)) return false;
   const candidate = /^https?:\/\//i.test(value) ? value : `https://${value}`;
+  let url: URL;
   try {
-    const url = new URL(candidate);
-    return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname.includes('.') && !/\s/.test(value);
+    url = new URL(candidate);
   } catch {
     return false;
   }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
+  // "https://dalvora.test@elsewhere.example" leads to elsewhere.example.
+  if (url.username !== '' || url.password !== '') return false;
+  const host = url.hostname.replace(/\.$/, '');
+  if (host.length > 253) return false;
+  const labels = host.split('.');
+  return labels.length >= 2 && labels.every((part) => HOST_LABEL.test(part)) && TOP_LEVEL.test(labels.at(-1)!);
 }
 
 /** A text field's value (trimmed unless raw) and what is wrong with it; blank counts as absent. */
 export function checkText(field: string, value: string, rule: TextRule): Checked<string> {
   const name = rule.label ?? label(field);
-  if (value.trim() === '') return { value: '', problems: rule.required ? [`The ${name} field is required.`] : [] };
-  const text = rule.raw ? value : value.trim();
+  // Half of a surrogate pair cannot be stored as it was sent; storing a replacement would change it.
+  if (!value.isWellFormed()) return { value: '', problems: [`The ${name} field must be valid text.`] };
+  if (value.trim() === '') {
+    // A blank choice is not one of the choices; an empty one counts as not given.
+    if (rule.oneOf && value !== '') return { value: '', problems: [`The selected ${name} is invalid.`] };
+    return { value: '', problems: rule.required ? [`The ${name} field is required.`] : [] };
+  }
+  // Stored in one normal form, so that the same text typed two ways is the same text.
+  const text = rule.raw ? value : value.trim().normalize('NFC');
   if (text.length > rule.max) {
     return { value: '', problems: [`The ${name} field must not be greater than ${rule.max} characters.`] };
   }
   const problems: string[] = [];
+  if (!rule.raw && !rule.multiline) {
+    if (INVISIBLE_ONLY.test(text)) problems.push(`The ${name} field must contain visible characters.`);
+    if (DIRECTION_CONTROLS.test(text))
+      problems.push(`The ${name} field must not contain direction control characters.`);
+  }
   if (rule.words !== undefined && text.split(/\s+/).length > rule.words) {
     problems.push(`The ${name} field must not hold more than ${rule.words} words.`);
   }

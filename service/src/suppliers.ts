@@ -153,7 +153,7 @@ export type ProfileUpdate = {
 export const PROFILE_RULES = {
   name: { type: 'text', required: true, max: 255 },
   email: EMAIL_RULE,
-  phone: { type: 'text', required: true, max: 50 },
+  phone: { type: 'text', required: true, max: 50, phone: true },
   company_name: { type: 'text', required: true, max: 255 },
   country: { type: 'text', required: true, max: 100 },
   city: { type: 'text', required: true, max: 100 },

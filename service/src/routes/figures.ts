@@ -4,7 +4,7 @@ import type { Context } from '../app.ts';
 import { requireSession, sessionOf } from '../auth.ts';
 import { pageOf, type Paging, PAGING_RULES } from '../catalogue.ts';
 import { MAX_SEARCH_LENGTH } from '../constants.ts';
-import { notFound } from '../errors.ts';
+import { notFound, validationFailed } from '../errors.ts';
 import { supplierAnalytics, supplierFigures } from '../figures.ts';
 import { pageMeta } from '../records.ts';
 import type { Rules } from '../rules.ts';
@@ -21,7 +21,9 @@ const PERIOD_QUERY = querySchema({ period: { type: 'text', max: 20, oneOf: Objec
 type PeriodQuery = { Querystring: { period?: string } };
 
 function readPeriod(query: { period?: string }): { period: string; from: string } {
-  const period = query.period ?? 'month';
+  const period = query.period || 'month';
+  // The schema allows only the table's own names; anything else must never reach the date sum.
+  if (!Object.hasOwn(PERIODS, period)) throw validationFailed({ period: ['The selected period is invalid.'] });
   return { period, from: since(PERIODS[period]) };
 }
 
