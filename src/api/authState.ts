@@ -1,11 +1,43 @@
 import { logError, logInfo } from '../common/log';
 import { AUTH_TOKEN_KEY, USER_KEY } from '../common/storageKeys';
 import { deleteSecureItem, getSecureItem } from '../platform/secureStorage';
-import { logout, signOutStorageSettled } from '../store/authSlice';
+import { loginSuccess, logout, signOutStorageSettled } from '../store/authSlice';
 
 import { resetApiCache } from './apiReset';
+import { appSettings } from './config';
 
+import type { AuthPayload } from '../store/authSlice';
 import type { Dispatch } from '@reduxjs/toolkit';
+
+type SessionState = { auth?: { token?: string | null }; api?: { config?: { online?: boolean } } };
+
+/** How long a sign-out waits for the service to end the session before it goes on without it. */
+export const SERVICE_LOGOUT_TIMEOUT_MS = 3000;
+
+/**
+ * Asks the service to end the session of `token`, so the token is worth nothing after a logout even
+ * if it was copied. Never raises: a phone without a connection still signs out, and the token then
+ * runs out on the service by itself.
+ */
+export async function endServiceSession(token: string, timeoutMs = SERVICE_LOGOUT_TIMEOUT_MS): Promise<void> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  try {
+    // Sent outside the response cache: the 401 rule must not start a second sign-out, and a cache
+    // reset must not abort it.
+    const response = await fetch(`${appSettings().apiBaseUrl}/suppliers/logout`, {
+      method: 'POST',
+      headers: { accept: 'application/json', 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      body: '{}',
+      signal: controller.signal,
+    });
+    logInfo('Service logout answered with status', response.status);
+  } catch (error) {
+    logInfo('Service logout not reached:', controller.signal.aborted ? 'timed out' : error);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 function rejectionOf(results: PromiseSettledResult<unknown>[]): unknown {
   const failed = results.find((result) => result.status === 'rejected');
@@ -42,6 +74,34 @@ export async function performCompleteLogout(
     logError('Error during complete logout:', error);
     throw error;
   }
+}
+
+/**
+ * The logout a supplier asks for: the service ends the session first (unless the phone knows it is
+ * offline), then the phone forgets it through the complete logout.
+ */
+export function logoutEverywhere() {
+  return async (dispatch: Dispatch, getState: () => unknown): Promise<void> => {
+    const state = getState() as SessionState;
+    const token = state.auth?.token;
+    if (token && state.api?.config?.online !== false) await endServiceSession(token);
+    await performCompleteLogout(dispatch);
+  };
+}
+
+/**
+ * Signs a supplier in after the service has accepted the login or the registration. Whatever the
+ * previous sign-in left (cached answers, answers kept for offline use) goes first, as at a logout,
+ * so the new supplier's screens can never show or send back the previous one's data; the previous
+ * token is ended on the service.
+ */
+export function startSession(signIn: AuthPayload) {
+  return (dispatch: Dispatch, getState: () => unknown): void => {
+    const previous = (getState() as SessionState).auth?.token;
+    dispatch(resetApiCache());
+    dispatch(loginSuccess(signIn));
+    if (previous && previous !== signIn.token) void endServiceSession(previous);
+  };
 }
 
 export function isAuthenticationError(err: unknown): boolean {

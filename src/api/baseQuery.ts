@@ -32,6 +32,10 @@ export interface RequestMeta {
   unreachable?: boolean;
   /** The answer is one kept on the phone from this time (milliseconds since 1970), not a live one. */
   keptAt?: number;
+  /** The request carried the supplier's token, so the answer may hold what only that supplier sees. */
+  signedIn?: boolean;
+  /** The kept catalogue's sign-in session when the request started. */
+  keptSession?: number;
 }
 
 export type ApiBaseQuery = BaseQueryFn<RequestDescription, unknown, FetchBaseQueryError, object, RequestMeta>;
@@ -103,8 +107,9 @@ export const customBaseQuery: ApiBaseQuery = async (request, api) => {
     // error answers carry the same JSON envelope as its successes.
     const text = await response.text();
     const data: unknown = JSON.parse(text);
-    if (response.status >= 200 && response.status <= 299) return { data };
-    return { error: { status: response.status, data } };
+    const meta: RequestMeta | undefined = token ? { signedIn: true } : undefined;
+    if (response.status >= 200 && response.status <= 299) return { data, meta };
+    return { error: { status: response.status, data }, meta };
   } catch (error) {
     return { error: { status: 'FETCH_ERROR', error: failureMessage(error) } };
   }

@@ -1,4 +1,5 @@
 import { secureStoreFake } from '../../test/fakes/secureStoreFake';
+import { authStorageSettled, loginSuccess, logout } from '../store/authSlice';
 import { makeStore } from '../store/store';
 
 import { restoreAuthState } from './restoreAuthState';
@@ -87,4 +88,31 @@ test('a failing keychain read is logged and the app stays signed out', async () 
     'Error restoring auth state:',
     expect.objectContaining({ message: 'keychain unavailable' }),
   );
+});
+
+const otherSupplier = { id: 9, name: 'Salma', email: 'salma@example.com', company_name: 'Giza Valves' };
+
+test.each([
+  {
+    during: 'a sign-in as another supplier',
+    act: (store: ReturnType<typeof makeStore>) =>
+      store.dispatch(loginSuccess({ user: otherSupplier, token: 'token-new' })),
+    expected: { token: 'token-new', user: otherSupplier },
+  },
+  {
+    during: 'a logout',
+    act: (store: ReturnType<typeof makeStore>) => store.dispatch(logout()),
+    expected: { token: null, user: null },
+  },
+])('$during while the keychain is read wins over the restore', async ({ act, expected }) => {
+  secureStoreFake.entries.set('authToken', 'token-abc');
+  secureStoreFake.entries.set('user', JSON.stringify(supplier));
+  const store = makeStore();
+
+  const restoring = restoreAuthState(store.dispatch);
+  act(store);
+  await restoring;
+  await authStorageSettled();
+
+  expect(store.getState().auth).toMatchObject(expected);
 });

@@ -37,8 +37,10 @@ export function withKeptAnswers(baseQuery: ApiBaseQuery): ApiBaseQuery {
       const entry = await kept.lookup(key);
       if (entry) return { data: entry.answer, meta: { keptAt: entry.savedAt } };
     }
-    const result = await baseQuery(request, api, extraOptions);
-    if (!result.error || !result.meta?.unreachable) return result;
+    const session = kept.session();
+    const live = await baseQuery(request, api, extraOptions);
+    const result = { ...live, meta: { ...live.meta, keptSession: session } };
+    if (!result.error || !result.meta.unreachable) return result;
     const entry = await kept.lookup(key);
     if (entry && !api.signal.aborted) return { data: entry.answer, meta: { keptAt: entry.savedAt } };
     unreachableFailures.add(result.error);

@@ -117,7 +117,14 @@ test.each([
   ['no text', null],
   ['text that is not JSON', '{"version":1,'],
   ['another version', JSON.stringify({ version: 99, entries: [] })],
-  ['entries that are not a list', JSON.stringify({ version: 1, entries: {} })],
+  ['entries that are not a list', JSON.stringify({ version: 2, entries: {} })],
+  [
+    'a store of the version that also kept signed-in answers',
+    JSON.stringify({
+      version: 1,
+      entries: [{ key: 'product 1', endpoint: 'getProduct', savedAt: NOW, answer: { data: { id: 1 } } }],
+    }),
+  ],
 ])('%s reads back as an empty store', (_label, text) => {
   expect(parseKeptCatalogue(text, NOW)).toEqual(emptyKeptCatalogue);
 });
@@ -125,7 +132,7 @@ test.each([
 test('unreadable entries are left out and the rest is kept', () => {
   const good = { key: 'product 1', endpoint: 'getProduct', savedAt: NOW - DAY, answer: { data: product(1) } };
   const text = JSON.stringify({
-    version: 1,
+    version: 2,
     entries: [
       good,
       { ...good, key: 'unknown endpoint', endpoint: 'deleteProduct' },

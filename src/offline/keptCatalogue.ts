@@ -170,7 +170,9 @@ export function keptTotals(catalogue: KeptCatalogue): { products: number; chars:
   );
 }
 
-const STORE_VERSION = 1;
+// Version 1 also kept answers fetched with a supplier's token; those stores are dropped unread, since
+// nothing in them tells the supplier's own pending products from what a buyer may see.
+const STORE_VERSION = 2;
 
 export function serialiseKeptCatalogue(catalogue: KeptCatalogue): string {
   return JSON.stringify({

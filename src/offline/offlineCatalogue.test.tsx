@@ -8,12 +8,14 @@ import { netInfoFake } from '../../test/__mocks__/@react-native-community/netinf
 import { pointServiceAt } from '../../test/dataLayer';
 import { loadScreenStack } from '../../test/screenStack';
 import { settle, unusedPort } from '../../test/testServer';
+import { logoutEverywhere } from '../api/authState';
 import { ProductDetailsScreen } from '../catalogue/ProductDetailsScreen';
 import { ProductsScreen } from '../catalogue/ProductsScreen';
 import { SupplierProductsScreen } from '../catalogue/SupplierProductsScreen';
 import { OFFLINE_CATALOGUE_KEY } from '../common/storageKeys';
 
 import type { RecordedRequest } from '../../test/testServer';
+import type { AppStore } from '../store/store';
 
 const stack = loadScreenStack(
   { Products: ProductsScreen, ProductDetails: ProductDetailsScreen, SupplierProducts: SupplierProductsScreen },
@@ -189,3 +191,55 @@ test.each([
     expect(screen.queryByText(keptName)).not.toBeOnTheScreen();
   },
 );
+
+// Each sign-out takes the connection with it, so the screen's next request cannot reach the service.
+test.each([
+  {
+    how: 'a logout',
+    signOut: async (store: AppStore, unreachable: string) => {
+      pointServiceAt(unreachable);
+      await store.dispatch(logoutEverywhere());
+    },
+  },
+  {
+    how: 'a sign-out on a 401 answer',
+    signOut: async (store: AppStore, unreachable: string) => {
+      stack.server.respond('GET /api/suppliers/profile', () => {
+        pointServiceAt(unreachable);
+        return { status: 401, json: { message: 'Unauthenticated.' } };
+      });
+      await store.dispatch(stack.getSupplierProfile.initiate(undefined, { subscribe: false }));
+    },
+  },
+])("after $how the supplier's own pending product is not kept, in memory or on the phone", async ({ signOut }) => {
+  serveCatalogue();
+  // The service shows a pending product to its owner only.
+  stack.server.respond('GET /api/products/11', (request) =>
+    request.headers.authorization === 'Bearer tok-own'
+      ? { json: { data: { ...product(11), name: 'Pending pump', is_active: 0 } } }
+      : { json: { data: null } },
+  );
+  const { store } = await stack.renderStack('ProductDetails', {
+    params: { productId: '11' },
+    auth: { token: 'tok-own', user: { id: 4, name: 'Nour' } },
+  });
+  expect(await screen.findByRole('header', { name: 'Pending pump' })).toBeOnTheScreen();
+  await store.offlineCatalogue.flush();
+
+  await act(async () => signOut(store, `http://127.0.0.1:${await unusedPort()}/api`));
+  expect(store.getState().auth.token).toBeNull();
+
+  // The screen asks again as a visitor and cannot reach the service.
+  expect(await screen.findByTestId('errorMessage')).toBeOnTheScreen();
+  expect(screen.queryByText('Pending pump')).not.toBeOnTheScreen();
+  await store.offlineCatalogue.flush();
+  expect(await keptText()).not.toContain('Pending pump');
+});
+
+test('a page fetched without a token is still kept for the next visitor', async () => {
+  serveCatalogue();
+  const { store } = await stack.renderStack('ProductDetails', { params: { productId: '3' } });
+  expect(await screen.findByRole('header', { name: 'Product 3' })).toBeOnTheScreen();
+  await store.offlineCatalogue.flush();
+  expect(await keptText()).toContain('About product 3');
+});

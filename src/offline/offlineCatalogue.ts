@@ -25,12 +25,24 @@ export const KEPT_WRITE_DELAY_MS = 1000;
 export interface OfflineCatalogue {
   /** The kept answer for a cache key, once the phone's copy has been read. */
   lookup(key: string): Promise<KeptEntry | undefined>;
-  /** Keeps a live answer; the phone's copy follows a moment later. */
-  keep(key: string, endpoint: KeptEndpoint, answer: unknown): void;
-  /** What is kept now (read from the phone first). */
+  /** Keeps a live answer; the phone's copy follows a moment later (signed-in answers stay in memory). */
+  keep(key: string, endpoint: KeptEndpoint, answer: unknown, origin?: AnswerOrigin): void;
+  /** What is kept on the phone now (read from the phone first). */
   contents(): Promise<KeptCatalogue>;
+  /** The sign-in session requests start in now; an answer of an earlier one is never kept. */
+  session(): number;
+  /** Drops every answer kept for the signed-in supplier and starts a new session. */
+  forgetSession(): void;
   /** Writes what is waiting at once; settles when every write started so far has finished. */
   flush(): Promise<void>;
+}
+
+/** Where a live answer came from. */
+export interface AnswerOrigin {
+  /** The request carried the supplier's token: the answer may hold what only that supplier sees. */
+  signedIn?: boolean;
+  /** The session the request started in (see `session()`). */
+  session?: number;
 }
 
 export interface OfflineCatalogueOptions {
@@ -43,6 +55,11 @@ export function createOfflineCatalogue({
   writeDelayMs = KEPT_WRITE_DELAY_MS,
 }: OfflineCatalogueOptions = {}): OfflineCatalogue {
   let catalogue: KeptCatalogue = emptyKeptCatalogue;
+  // Answers fetched with a token can show the supplier's own pending products and categories, which
+  // no buyer may see. They serve that supplier offline until the sign-in ends and never reach the
+  // phone's storage, so nothing of them outlives a sign-out or a closed app.
+  let sessionAnswers: KeptCatalogue = emptyKeptCatalogue;
+  let currentSession = 0;
   let loaded: Promise<void> | undefined;
   let dirty = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -84,10 +101,20 @@ export function createOfflineCatalogue({
   return {
     async lookup(key) {
       await load();
-      return keptEntryFor(catalogue, key, now());
+      return keptEntryFor(sessionAnswers, key, now()) ?? keptEntryFor(catalogue, key, now());
     },
-    keep(key, endpoint, answer) {
+    keep(key, endpoint, answer, { signedIn = false, session = currentSession }: AnswerOrigin = {}) {
       const entry = entryOf(key, endpoint, answer, now());
+      if (signedIn) {
+        // A request that was on its way when the sign-in ended answers for a supplier who has gone.
+        if (session !== currentSession) return;
+        if (entry) {
+          sessionAnswers = keepEntry(sessionAnswers, entry, now());
+          return;
+        }
+        // What the owner cannot see, no buyer can: the kept copy of everyone goes too.
+        sessionAnswers = forgetEntry(sessionAnswers, key);
+      }
       if (entry) catalogue = keepEntry(catalogue, entry, now());
       // A live answer without a record (a product taken down) takes its kept copy with it.
       else if (catalogue.entries.some((kept) => kept.key === key)) catalogue = forgetEntry(catalogue, key);
@@ -100,5 +127,10 @@ export function createOfflineCatalogue({
       return catalogue;
     },
     flush: write,
+    session: () => currentSession,
+    forgetSession() {
+      sessionAnswers = emptyKeptCatalogue;
+      currentSession += 1;
+    },
   };
 }

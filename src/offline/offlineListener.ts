@@ -1,8 +1,10 @@
 import { createListenerMiddleware } from '@reduxjs/toolkit';
 
 import { api } from '../api/api';
+import { resetApiCache } from '../api/apiReset';
 import { getSubcategories } from '../api/authApi';
 import { getCategories, getProduct, getProducts, getSupplierProductsProfile } from '../api/productsApi';
+import { logout } from '../store/authSlice';
 
 import { isKeptEndpoint } from './keptCatalogue';
 import { selectKeptRequests } from './offlineSlice';
@@ -53,8 +55,18 @@ export function createOfflineListener(catalogue: OfflineCatalogue) {
       const key = meta?.arg?.queryCacheKey;
       // A kept answer shown again is not a new answer: its age stays the age of the live one.
       if (!key || !isKeptEndpoint(endpoint) || meta?.baseQueryMeta?.keptAt !== undefined) return;
-      catalogue.keep(key, endpoint, payload);
+      catalogue.keep(key, endpoint, payload, {
+        signedIn: meta?.baseQueryMeta?.signedIn,
+        session: meta?.baseQueryMeta?.keptSession,
+      });
     },
+  });
+
+  // Every sign-out and every sign-in resets the response cache: the answers kept for the supplier
+  // who was signed in go with it.
+  listener.startListening({
+    predicate: (action) => action.type === resetApiCache.type || logout.match(action),
+    effect: () => catalogue.forgetSession(),
   });
 
   listener.startListening({

@@ -1,10 +1,10 @@
 import { useSupplierRegisterStep1Mutation } from '../api/authApi';
+import { startSession } from '../api/authState';
 import { ownMessage, serviceMessage } from '../api/records';
 import { logError } from '../common/log';
 import { useRuleForm } from '../common/useRuleForm';
 import { supplierStep1Schema } from '../common/validation';
 import { showAlert } from '../platform/alert';
-import { loginSuccess } from '../store/authSlice';
 import { useAppDispatch } from '../store/hooks';
 import { setRegistrationStep1 } from '../store/supplierSlice';
 
@@ -50,7 +50,7 @@ export function useRegistrationStep1Form(navigation: RootStackScreenProps<'Suppl
     }
     dispatch(setRegistrationStep1({ ...values }));
     const signIn = registeredUser(answer);
-    if (signIn) dispatch(loginSuccess(signIn));
+    if (signIn) dispatch(startSession(signIn));
     navigation.navigate('TermsAndConditions');
   });
 

@@ -1,9 +1,9 @@
 import { useSupplierLoginMutation } from '../api/authApi';
+import { startSession } from '../api/authState';
 import { isRecord, ownMessage, textOf } from '../api/records';
 import { useRuleForm } from '../common/useRuleForm';
 import { loginSchema } from '../common/validation';
 import { showAlert } from '../platform/alert';
-import { loginSuccess } from '../store/authSlice';
 import { useAppDispatch } from '../store/hooks';
 
 import type { SignedInUser } from '../api/records';
@@ -38,7 +38,7 @@ export function useSupplierLoginForm(navigation: RootStackScreenProps<'SupplierL
       showAlert('Error', 'This account is not a supplier account');
       return;
     }
-    dispatch(loginSuccess({ user: (data.supplier ?? null) as SignedInUser | null, token }));
+    dispatch(startSession({ user: (data.supplier ?? null) as SignedInUser | null, token }));
     navigation.reset({ index: 0, routes: [{ name: 'Main' }] });
   });
 

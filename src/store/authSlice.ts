@@ -76,6 +76,15 @@ export const authReducer = authSlice.reducer;
 // undoes, or the token would come back on the next start.
 let pendingStorage: Promise<void> = Promise.resolve();
 let latestSignOut: Promise<void> = Promise.resolve();
+let signInChanges = 0;
+
+/**
+ * How many sign-ins and sign-outs have happened so far. The start-up restore reads the keychain
+ * slowly; when this has moved meanwhile, what it read is older than the sign-in state on screen.
+ */
+export function signInChangeCount(): number {
+  return signInChanges;
+}
 
 // Every failure is logged; the first one is raised again for whoever waits on the writes.
 async function settleAll(operations: Promise<void>[]): Promise<void> {
@@ -110,6 +119,7 @@ export const authStorageListener = createListenerMiddleware();
 authStorageListener.startListening({
   actionCreator: loginSuccess,
   effect: ({ payload }) => {
+    signInChanges += 1;
     const { token, user } = payload;
     const userText = JSON.stringify(user ?? null);
     enqueueStorage(() =>
@@ -124,6 +134,7 @@ authStorageListener.startListening({
 authStorageListener.startListening({
   actionCreator: logout,
   effect: () => {
+    signInChanges += 1;
     latestSignOut = enqueueStorage(() => settleAll([deleteSecureItem(AUTH_TOKEN_KEY), deleteSecureItem(USER_KEY)]));
     latestSignOut.catch(() => undefined);
   },

@@ -4,10 +4,13 @@
 import { NavigationIndependentTree } from '@react-navigation/native';
 import { act, screen, userEvent } from '@testing-library/react-native';
 
+import { netInfoFake } from '../../test/__mocks__/@react-native-community/netinfo';
+import { pointServiceAt } from '../../test/dataLayer';
 import { secureStoreFake } from '../../test/fakes/secureStoreFake';
 import { renderWithProviders } from '../../test/renderWithProviders';
-import { settle, waitUntil } from '../../test/testServer';
+import { settle, unusedPort, waitUntil } from '../../test/testServer';
 import { loadWorkspace, signedInSupplier } from '../../test/workspaceTestStack';
+import { SERVICE_LOGOUT_TIMEOUT_MS } from '../api/authState';
 import { AppNavigator } from '../navigation/AppNavigator';
 import { loginSuccess } from '../store/authSlice';
 
@@ -146,4 +149,65 @@ test.each([
     store.dispatch(workspace.api.util.resetApiState());
     store.removeAppListeners();
   }
+});
+
+describe('logout ends the session on the service first', () => {
+  afterEach(() => {
+    netInfoFake.reset();
+    pointServiceAt(`${workspace.server.url}/api`);
+  });
+
+  test.each([
+    { service: 'answers', reached: true, prepare: async () => {} },
+    {
+      service: 'is unreachable',
+      reached: false,
+      prepare: async () => pointServiceAt(`http://127.0.0.1:${await unusedPort()}/api`),
+    },
+    {
+      service: 'is not asked while the phone reports no connection',
+      reached: false,
+      prepare: async () => netInfoFake.setConnected(false),
+    },
+  ])('when the service $service, the phone is signed out', async ({ reached, prepare }) => {
+    workspace.server.respond('GET /api/suppliers/profile', { json: { data: profile } });
+    let tokenWhenAsked: string | null | undefined;
+    const { user, store } = await openMyProfile();
+    workspace.server.respond('POST /api/suppliers/logout', () => {
+      tokenWhenAsked = store.getState().auth.token;
+      return { json: { message: 'Logged out successfully' } };
+    });
+    await screen.findByTestId('myProfileCompany');
+    await act(async () => prepare());
+
+    await user.press(screen.getByTestId('myProfileLogout'));
+    await act(async () => workspace.alertSpy.mock.calls[0][2][1].onPress());
+    await waitUntil(() => store.getState().auth.token === null);
+
+    const asked = workspace.server.requestsTo('POST', '/api/suppliers/logout');
+    expect(asked).toHaveLength(reached ? 1 : 0);
+    if (reached) {
+      expect(asked[0].headers.authorization).toBe(`Bearer ${signedInSupplier.token}`);
+      expect(tokenWhenAsked).toBe(signedInSupplier.token);
+    }
+    expect(secureStoreFake.entries.has('authToken')).toBe(false);
+  });
+
+  test('a service that does not answer holds the sign-out only for a short while, and Logout cannot run twice', async () => {
+    workspace.server.respond('GET /api/suppliers/profile', { json: { data: profile } });
+    workspace.server.respond('POST /api/suppliers/logout', { json: {}, delayMs: SERVICE_LOGOUT_TIMEOUT_MS + 1000 });
+    const { user, store } = await openMyProfile();
+    await screen.findByTestId('myProfileCompany');
+
+    await user.press(screen.getByTestId('myProfileLogout'));
+    const startedAt = Date.now();
+    await act(async () => workspace.alertSpy.mock.calls[0][2][1].onPress());
+    expect(screen.getByTestId('myProfileLogout')).toBeDisabled();
+    await user.press(screen.getByTestId('myProfileLogout'));
+    expect(workspace.alertSpy).toHaveBeenCalledTimes(1);
+
+    await waitUntil(() => store.getState().auth.token === null, SERVICE_LOGOUT_TIMEOUT_MS + 3000);
+    expect(Date.now() - startedAt).toBeLessThan(SERVICE_LOGOUT_TIMEOUT_MS + 2000);
+    expect(workspace.server.requestsTo('POST', '/api/suppliers/logout')).toHaveLength(1);
+  });
 });

@@ -40,7 +40,8 @@ export function MyProfileScreen() {
   const { t } = useTranslation();
   const theme = useAppTheme();
   const navigation = useNavigation();
-  const { profile, isLoading, isError, refetch, deleting, handleLogout, handleDeleteAccount } = useMyProfile();
+  const { profile, isLoading, isError, refetch, deleting, loggingOut, handleLogout, handleDeleteAccount } =
+    useMyProfile();
 
   let content;
   if (isLoading) {
@@ -140,7 +141,8 @@ export function MyProfileScreen() {
                 mode="outlined"
                 icon={buttonIcon('logout')}
                 onPress={handleLogout}
-                disabled={deleting}
+                disabled={deleting || loggingOut}
+                loading={loggingOut}
                 textColor={theme.colors.primaryText}
                 testID="myProfileLogout"
               >
@@ -150,7 +152,7 @@ export function MyProfileScreen() {
                 mode="contained"
                 icon={buttonIcon('delete')}
                 onPress={handleDeleteAccount}
-                disabled={deleting}
+                disabled={deleting || loggingOut}
                 loading={deleting}
                 buttonColor={theme.colors.error}
                 textColor={theme.colors.onError}

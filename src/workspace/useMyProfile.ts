@@ -1,6 +1,7 @@
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { performCompleteLogout } from '../api/authState';
+import { logoutEverywhere, performCompleteLogout } from '../api/authState';
 import { useDeleteProfileMutation, useGetSupplierProfileQuery } from '../api/supplierApi';
 import { logError, logInfo } from '../common/log';
 import { showAlert } from '../platform/alert';
@@ -12,22 +13,42 @@ export function useMyProfile() {
   const dispatch = useAppDispatch();
   const { data: answer, isLoading, isError, refetch } = useGetSupplierProfileQuery();
   const [deleteProfile, { isLoading: deleting }] = useDeleteProfileMutation();
+  const [loggingOut, setLoggingOut] = useState(false);
+  const loggingOutRef = useRef(false);
 
-  // The same complete sign-out as after a 401: the store, both keychain entries and the response
-  // cache, so the next supplier on this phone never sees this one's profile or products.
+  // The service ends the session first, then the same complete sign-out as after a 401: the store,
+  // both keychain entries and the response cache, so the next supplier on this phone never sees
+  // this one's profile or products.
   async function signOut() {
+    if (loggingOutRef.current) return;
+    loggingOutRef.current = true;
+    setLoggingOut(true);
+    try {
+      await dispatch(logoutEverywhere());
+    } catch (error) {
+      logError('Error during logout:', error);
+    } finally {
+      // The screen has usually gone with the supplier tabs by now; a failed sign-out may be tried again.
+      loggingOutRef.current = false;
+      setLoggingOut(false);
+    }
+  }
+
+  function handleLogout() {
+    if (loggingOutRef.current) return;
+    showAlert(t('logout_title'), t('logout_message'), [
+      { text: t('cancel'), style: 'cancel' },
+      { text: t('logout'), style: 'destructive', onPress: () => void signOut() },
+    ]);
+  }
+
+  // After a deletion the service has ended the session with the account: only the phone is cleared.
+  async function forgetDeletedAccount() {
     try {
       await performCompleteLogout(dispatch);
     } catch (error) {
       logError('Error during logout:', error);
     }
-  }
-
-  function handleLogout() {
-    showAlert(t('logout_title'), t('logout_message'), [
-      { text: t('cancel'), style: 'cancel' },
-      { text: t('logout'), style: 'destructive', onPress: () => void signOut() },
-    ]);
   }
 
   async function deleteNow() {
@@ -40,7 +61,7 @@ export function useMyProfile() {
       return;
     }
     showAlert(t('success'), t('account_deleted_success'), [{ text: t('ok') }]);
-    await signOut();
+    await forgetDeletedAccount();
   }
 
   function handleDeleteAccount() {
@@ -51,5 +72,5 @@ export function useMyProfile() {
   }
 
   const profile = answer?.data ?? null;
-  return { profile, isLoading, isError, refetch, deleting, handleLogout, handleDeleteAccount };
+  return { profile, isLoading, isError, refetch, deleting, loggingOut, handleLogout, handleDeleteAccount };
 }
