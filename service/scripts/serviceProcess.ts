@@ -25,8 +25,14 @@ export async function startServiceProcess(
   env: Record<string, string> = {},
   /** Told of the process as soon as it exists, so that a caller stopped meanwhile can end it. */
   spawned: (child: ChildProcess) => void = () => {},
+  /** The largest file the process may write, in KiB (as `ulimit -f` sets it): a full disk on demand. */
+  fileSizeLimitKb?: number,
 ): Promise<ServiceProcess> {
-  const child = spawn(process.execPath, ['src/server.ts'], {
+  const [command, args] =
+    fileSizeLimitKb === undefined
+      ? [process.execPath, ['src/server.ts']]
+      : ['/bin/sh', ['-c', `ulimit -f ${Math.floor(fileSizeLimitKb)} && exec "$0" src/server.ts`, process.execPath]];
+  const child = spawn(command, args, {
     cwd: serviceRoot,
     env: { ...process.env, DALVORA_PORT: '0', DALVORA_LOG_LEVEL: 'warn', ...env, DALVORA_DATA_DIR: dataDir },
     stdio: ['ignore', 'pipe', 'pipe'],

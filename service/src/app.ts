@@ -12,6 +12,7 @@ import { JSON_BODY_LIMIT, MAX_ATTACHMENT_BYTES, MAX_BODY_FIELDS, MULTIPART_LIMIT
 import { type Db, openDatabase } from './db.ts';
 import { queueUnmailedRfqs } from './enquiries.ts';
 import { HttpError } from './errors.ts';
+import { WindowLimiter } from './limits.ts';
 import { createMailer, type Mailer } from './mail.ts';
 import { createMailQueue, type MailQueue, waitingMailBytes } from './mailQueue.ts';
 import { accountRoutes } from './routes/account.ts';
@@ -34,7 +35,19 @@ const UNCLAIMED_UPLOAD_SWEEP_MS = 10 * 60 * 1000;
 
 export type Dirs = { storage: string; rfqs: string; documents: string; outbox: string };
 
-export type Context = { config: Config; db: Db; mailer: Mailer; mailQueue: MailQueue; dirs: Dirs };
+/** Per-supplier limits on what fills the disk: requests that send files, and new products. */
+export type SupplierLimits = { uploads: WindowLimiter; products: WindowLimiter };
+
+export type Context = {
+  config: Config;
+  db: Db;
+  mailer: Mailer;
+  mailQueue: MailQueue;
+  dirs: Dirs;
+  limits: SupplierLimits;
+};
+
+const SUPPLIER_LIMIT_WINDOW_MS = 10 * 60 * 1000;
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -228,7 +241,11 @@ export async function buildApp(config: Config, options: { logger?: boolean } = {
   });
   // Mail that a stop left unsent goes now.
   void mailQueue.kick();
-  app.decorate('dalvora', { config, db, mailer, mailQueue, dirs });
+  const limits: SupplierLimits = {
+    uploads: new WindowLimiter(config.uploadRateLimit, SUPPLIER_LIMIT_WINDOW_MS),
+    products: new WindowLimiter(config.productRateLimit, SUPPLIER_LIMIT_WINDOW_MS),
+  };
+  app.decorate('dalvora', { config, db, mailer, mailQueue, dirs, limits });
   app.decorateRequest('session', null);
   app.addHook('onClose', async () => {
     clearInterval(uploadsTimer);

@@ -24,6 +24,12 @@ export type Config = {
   mailRetrySeconds: number;
   /** Tests only: mail is stored but never written, so that a test can stop the service right there. */
   holdMailForTests: boolean;
+  /** Requests that send files (pictures, logos, documents), per supplier in ten minutes. */
+  uploadRateLimit: number;
+  /** Products a supplier may create in ten minutes. */
+  productRateLimit: number;
+  /** The most a supplier's stored files may take, waiting uploads included, in bytes. */
+  storageQuotaBytes: number;
   /** Days a sign-in stays valid without being used; each use starts the count again. */
   tokenLifetimeDays: number;
   /** Which proxies may name the client's address (X-Forwarded-For), for the rate limits. */
@@ -107,6 +113,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     smtpMaxPerMinute: readPositive(env.DALVORA_SMTP_MAX_PER_MINUTE, 120, 'DALVORA_SMTP_MAX_PER_MINUTE'),
     mailRetrySeconds: readPositive(env.DALVORA_MAIL_RETRY_SECONDS, 30, 'DALVORA_MAIL_RETRY_SECONDS'),
     holdMailForTests: readBoolean(env.DALVORA_TEST_HOLD_MAIL),
+    uploadRateLimit: readPositive(env.DALVORA_UPLOAD_RATE_LIMIT, 60, 'DALVORA_UPLOAD_RATE_LIMIT'),
+    productRateLimit: readPositive(env.DALVORA_PRODUCT_RATE_LIMIT, 60, 'DALVORA_PRODUCT_RATE_LIMIT'),
+    storageQuotaBytes: readPositive(env.DALVORA_STORAGE_QUOTA_MB, 200, 'DALVORA_STORAGE_QUOTA_MB') * 1024 * 1024,
     tokenLifetimeDays: readPositive(env.DALVORA_TOKEN_LIFETIME_DAYS, 30, 'DALVORA_TOKEN_LIFETIME_DAYS'),
     trustProxy: readTrustProxy(env.DALVORA_TRUST_PROXY),
     logLevel: env.DALVORA_LOG_LEVEL?.trim() || 'info',

@@ -41,6 +41,15 @@ export function documentPaths(db: Db, supplierId: number): string[] {
   ).map((row) => row.path);
 }
 
+/** The stored documents of one type, which a new one of that type replaces. */
+export function documentPathsOfType(db: Db, supplierId: number, type: string): string[] {
+  return (
+    db
+      .statement('SELECT path FROM supplier_documents WHERE supplier_id = ? AND document_type = ?')
+      .all(supplierId, type) as { path: string }[]
+  ).map((row) => row.path);
+}
+
 export function askForVerification(db: Db, supplierId: number): void {
   db.statement("UPDATE suppliers SET verification_status = 'pending' WHERE id = ?").run(supplierId);
 }

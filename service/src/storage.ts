@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Dirs } from './app.ts';
@@ -91,6 +91,74 @@ export function removeUnusedPicture(db: Db, storageRoot: string, relative: strin
     )
     .get(relative, relative, relative, relative);
   if (!used) removeStoredFile(storageRoot, relative);
+}
+
+function fileBytes(root: string, relative: string): number {
+  const target = path.resolve(root, relative);
+  if (!target.startsWith(path.resolve(root) + path.sep)) return 0;
+  return statSync(target, { throwIfNoEntry: false })?.size ?? 0;
+}
+
+/** What these stored files take on disk together. */
+export function filesBytes(root: string, relatives: string[]): number {
+  return relatives.reduce((sum, relative) => sum + fileBytes(root, relative), 0);
+}
+
+/**
+ * What a supplier's files take on disk: its product pictures, its logo, pictures uploaded and not
+ * yet taken by a product, and its company documents.
+ */
+export function storedBytesOf(db: Db, dirs: Pick<Dirs, 'storage' | 'documents'>, supplierId: number): number {
+  const pictures = db
+    .statement(
+      `SELECT image AS name FROM products WHERE supplier_id = ? AND image != ''
+       UNION SELECT image FROM suppliers WHERE id = ? AND image != ''
+       UNION SELECT path FROM pending_uploads WHERE supplier_id = ?`,
+    )
+    .all(supplierId, supplierId, supplierId) as { name: string }[];
+  const documents = db
+    .statement('SELECT path AS name FROM supplier_documents WHERE supplier_id = ?')
+    .all(supplierId) as {
+    name: string;
+  }[];
+  let total = 0;
+  for (const { name } of pictures) total += fileBytes(dirs.storage, name);
+  for (const { name } of documents) total += fileBytes(dirs.documents, name);
+  return total;
+}
+
+const megabytes = (bytes: number) => `${Math.ceil(bytes / (1024 * 1024))} MB`;
+
+/**
+ * Refuses, before anything is written, files that would take a supplier past its storage quota.
+ * `freed` is what the request replaces and so gives back once it succeeded.
+ */
+export function checkStorageQuota(
+  context: { db: Db; dirs: Pick<Dirs, 'storage' | 'documents'>; quotaBytes: number },
+  supplierId: number,
+  adding: number,
+  freed = 0,
+): void {
+  if (adding <= 0) return;
+  const used = storedBytesOf(context.db, context.dirs, supplierId);
+  if (used - freed + adding <= context.quotaBytes) return;
+  throw new HttpError(
+    413,
+    `Your storage is full: your files take ${megabytes(used)} of the ${megabytes(context.quotaBytes)} you may use. ` +
+      'Remove pictures or products you no longer need, then try again.',
+  );
+}
+
+/** What a stored picture takes, when nothing else still names it once it is replaced. */
+export function replacedBytes(db: Db, storageRoot: string, relative: string, owners = 1): number {
+  if (!relative) return 0;
+  const { uses } = db
+    .statement(
+      `SELECT (SELECT COUNT(*) FROM products WHERE image = ?) + (SELECT COUNT(*) FROM suppliers WHERE image = ?)
+       + (SELECT COUNT(*) FROM pending_uploads WHERE path = ?) AS uses`,
+    )
+    .get(relative, relative, relative) as { uses: number };
+  return uses > owners ? 0 : fileBytes(storageRoot, relative);
 }
 
 export function addPendingUploads(db: Db, supplierId: number, paths: string[]): void {

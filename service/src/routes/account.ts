@@ -4,10 +4,11 @@ import type { Context } from '../app.ts';
 import { hashPassword, requireSession, sessionOf, verifyPassword } from '../auth.ts';
 import { MAX_PICTURE_BYTES } from '../constants.ts';
 import { validationFailed } from '../errors.ts';
+import { limitPerSupplier } from '../limits.ts';
 import { profileRecord } from '../records.ts';
 import { NEW_PASSWORD_RULE, PASSWORD_RULE, type Rules, type Values } from '../rules.ts';
 import { formBody, jsonBody, NO_BODY } from '../schemas.ts';
-import { commitWithFiles, removeUnusedPicture, stageFile } from '../storage.ts';
+import { checkStorageQuota, commitWithFiles, removeUnusedPicture, replacedBytes, stageFile } from '../storage.ts';
 import {
   announceEmailChange,
   applyProfileUpdate,
@@ -34,6 +35,7 @@ const PROFILE_FORM = formBody(PROFILE_RULES, { remove_image: 'boolean' });
 export function accountRoutes(api: FastifyInstance, context: Context): void {
   const { db, dirs } = context;
   const signedIn = { onRequest: requireSession(context) };
+  const sendsFiles = { onRequest: [requireSession(context), limitPerSupplier(context.limits.uploads, 'uploads')] };
 
   api.get('/suppliers/profile', signedIn, async (request) => {
     return { data: profileRecord(mustFindSupplier(db, sessionOf(request).supplierId)) };
@@ -44,7 +46,7 @@ export function accountRoutes(api: FastifyInstance, context: Context): void {
 
   api.post(
     '/suppliers/update-profile',
-    { ...signedIn, config: attempts, schema: { body: PROFILE_FORM } },
+    { ...sendsFiles, config: attempts, schema: { body: PROFILE_FORM } },
     async (request) => {
       const { supplierId } = sessionOf(request);
       const before = mustFindSupplier(db, supplierId);
@@ -60,6 +62,10 @@ export function accountRoutes(api: FastifyInstance, context: Context): void {
       const removeImage = form.fields.remove_image === '1' || form.fields.remove_image === 'true';
       fields.check();
       checkEmailFree(db, supplierId, update.email);
+      if (image) {
+        const quota = { db, dirs, quotaBytes: context.config.storageQuotaBytes };
+        checkStorageQuota(quota, supplierId, image.data.length, replacedBytes(db, dirs.storage, before.image));
+      }
       const staged = image ? stageFile(dirs.storage, 'logos', pictureKind(image.data)!.extension, image.data) : null;
       const newImage = staged ? staged.path : removeImage ? '' : undefined;
       const saved = commitWithFiles(staged ? [staged] : [], () =>

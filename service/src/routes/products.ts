@@ -14,6 +14,7 @@ import {
 import { categoryExists, findSubCategory } from '../categories.ts';
 import { MAX_PICTURE_BYTES, MAX_SEARCH_LENGTH } from '../constants.ts';
 import { HttpError, notFound, validationFailed } from '../errors.ts';
+import { limitPerSupplier } from '../limits.ts';
 import {
   deleteProduct,
   findOwnProduct,
@@ -29,10 +30,12 @@ import { formBody, ID_PARAMS, jsonBody, NO_BODY, querySchema } from '../schemas.
 import { MAX_SEARCH_WORDS } from '../search.ts';
 import {
   addPendingUploads,
+  checkStorageQuota,
   claimPendingUpload,
   commitWithFiles,
   isPendingUpload,
   removeUnusedPicture,
+  replacedBytes,
   type StagedFile,
   stageFile,
 } from '../storage.ts';
@@ -71,6 +74,12 @@ export function productRoutes(api: FastifyInstance, context: Context): void {
   const url = config.publicUrl;
   const record = (row: Parameters<typeof productRecord>[0]) => productRecord(row, url);
   const signedIn = { onRequest: requireSession(context) };
+  // Past a supplier's limit a request is refused before its body is read, so nothing is stored.
+  const sendsFiles = { onRequest: [requireSession(context), limitPerSupplier(context.limits.uploads, 'uploads')] };
+  const createsProducts = {
+    onRequest: [requireSession(context), limitPerSupplier(context.limits.products, 'new products')],
+  };
+  const quota = { db, dirs, quotaBytes: config.storageQuotaBytes };
 
   /**
    * Checks the product form and its picture, sent as a file in `image` or as the `image_path` of a
@@ -126,11 +135,30 @@ export function productRoutes(api: FastifyInstance, context: Context): void {
     return stageFile(dirs.storage, 'products', pictureKind(data)!.extension, data);
   }
 
+  /** Stages every picture, or none: one that cannot be written takes the ones before it away. */
+  function stageAll(pictures: Buffer[]): StagedFile[] {
+    const staged: StagedFile[] = [];
+    try {
+      for (const data of pictures) staged.push(stagePicture(data));
+    } catch (error) {
+      for (const file of staged) file.discard();
+      throw error;
+    }
+    return staged;
+  }
+
   /**
    * Writes a product's row and its new picture: the file goes into place once the row is
    * committed, and the picture it replaced is removed after that.
    */
-  function savePicture(picture: Buffer | null, uploaded: string | null, write: (image: string | null) => string) {
+  function savePicture(
+    supplierId: number,
+    replaced: string,
+    picture: Buffer | null,
+    uploaded: string | null,
+    write: (image: string | null) => string,
+  ) {
+    if (picture) checkStorageQuota(quota, supplierId, picture.length, replacedBytes(db, dirs.storage, replaced));
     const staged = picture ? stagePicture(picture) : null;
     const image = staged?.path ?? uploaded;
     const previous = commitWithFiles(staged ? [staged] : [], () =>
@@ -162,8 +190,8 @@ export function productRoutes(api: FastifyInstance, context: Context): void {
   });
 
   const oneProduct = { ...signedIn, schema: { params: ID_PARAMS } };
-  const productForm = { ...signedIn, schema: { body: PRODUCT_FORM } };
-  const productUpdate = { ...signedIn, schema: { params: ID_PARAMS, body: PRODUCT_FORM } };
+  const productForm = { ...createsProducts, schema: { body: PRODUCT_FORM } };
+  const productUpdate = { ...sendsFiles, schema: { params: ID_PARAMS, body: PRODUCT_FORM } };
 
   api.get('/suppliers/products/:id', oneProduct, async (request) => {
     return { data: record(findProduct(db, ownProduct(request).id)!) };
@@ -174,7 +202,7 @@ export function productRoutes(api: FastifyInstance, context: Context): void {
     mustFindSupplier(db, supplierId);
     const { input, picture, uploaded } = readProduct(await readForm(request, MAX_PICTURE_BYTES + 1), supplierId);
     let id = 0;
-    savePicture(picture, uploaded, (image) => {
+    savePicture(supplierId, '', picture, uploaded, (image) => {
       id = insertProduct(db, supplierId, input, image ?? '', config.autoApprove);
       return '';
     });
@@ -194,9 +222,10 @@ export function productRoutes(api: FastifyInstance, context: Context): void {
     if (overrideRequired && override !== 'PUT' && override !== 'PATCH') {
       throw new HttpError(405, 'To update a product, send the form with _method set to PUT.');
     }
-    const { input, picture, uploaded } = readProduct(form, sessionOf(request).supplierId);
+    const { supplierId } = sessionOf(request);
+    const { input, picture, uploaded } = readProduct(form, supplierId);
     let sentBack = false;
-    savePicture(picture, uploaded, (image) => {
+    savePicture(supplierId, product.image, picture, uploaded, (image) => {
       const saved = updateProduct(db, product.id, input, image, config.autoApprove);
       sentBack = saved.sentBack;
       return saved.previous;
@@ -224,7 +253,7 @@ export function productRoutes(api: FastifyInstance, context: Context): void {
     },
   );
 
-  api.post('/products/upload-images', { ...signedIn, schema: { body: UPLOAD_FORM } }, async (request, reply) => {
+  api.post('/products/upload-images', { ...sendsFiles, schema: { body: UPLOAD_FORM } }, async (request, reply) => {
     const { supplierId } = sessionOf(request);
     const form = await readForm(request, MAX_PICTURE_BYTES + 1);
     const fields = new Fields(form.fields);
@@ -244,7 +273,9 @@ export function productRoutes(api: FastifyInstance, context: Context): void {
         Object.fromEntries(files.slice(1).map((file) => [file.field, ['A product takes one picture; send only one.']])),
       );
     }
-    const staged = files.map((file) => stagePicture(file.data));
+    const adding = files.reduce((sum, file) => sum + file.data.length, 0);
+    checkStorageQuota(quota, supplierId, adding, product ? replacedBytes(db, dirs.storage, product.image) : 0);
+    const staged = stageAll(files.map((file) => file.data));
     const stored = staged.map((file) => file.path);
     if (product) {
       const previous = commitWithFiles(staged, () => setProductImage(db, product.id, stored[0], config.autoApprove));

@@ -3,10 +3,17 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from '../app.ts';
 import { requireSession, sessionOf } from '../auth.ts';
 import { MAX_ATTACHMENT_BYTES } from '../constants.ts';
-import { askForVerification, DOCUMENT_TYPES, listDocuments, replaceDocument } from '../documents.ts';
+import {
+  askForVerification,
+  DOCUMENT_TYPES,
+  documentPathsOfType,
+  listDocuments,
+  replaceDocument,
+} from '../documents.ts';
 import { HttpError, notFound } from '../errors.ts';
+import { limitPerSupplier } from '../limits.ts';
 import { NO_BODY, paramsSchema } from '../schemas.ts';
-import { commitWithFiles, removeStoredFile, stageFile } from '../storage.ts';
+import { checkStorageQuota, commitWithFiles, filesBytes, removeStoredFile, stageFile } from '../storage.ts';
 import { mustFindSupplier } from '../suppliers.ts';
 import { pictureKind, readForm } from '../uploads.ts';
 import { Fields } from '../validation.ts';
@@ -18,7 +25,8 @@ export function verificationRoutes(api: FastifyInstance, context: Context): void
   const { db, dirs } = context;
   const signedIn = { onRequest: requireSession(context) };
 
-  const documentRoute = { ...signedIn, schema: { params: DOCUMENT_PARAMS } };
+  const sendsFiles = [requireSession(context), limitPerSupplier(context.limits.uploads, 'uploads')];
+  const documentRoute = { onRequest: sendsFiles, schema: { params: DOCUMENT_PARAMS } };
   api.post<{ Params: { type: string } }>('/supplier/documents/:type', documentRoute, async (request, reply) => {
     const { supplierId } = sessionOf(request);
     const { type } = request.params;
@@ -35,6 +43,9 @@ export function verificationRoutes(api: FastifyInstance, context: Context): void
     else if (pictureKind(file.data)) extension = pictureKind(file.data)!.extension;
     else fields.add('file', 'The file must be a PDF, PNG or JPEG document.');
     fields.check();
+    const quota = { db, dirs, quotaBytes: context.config.storageQuotaBytes };
+    const replaced = filesBytes(dirs.documents, documentPathsOfType(db, supplierId, type));
+    checkStorageQuota(quota, supplierId, file!.data.length, replaced);
     const staged = stageFile(dirs.documents, String(supplierId), extension, file!.data);
     const document = { path: staged.path, originalName: file!.filename.slice(0, 200) };
     const previous = commitWithFiles([staged], () => replaceDocument(db, supplierId, type, document));
