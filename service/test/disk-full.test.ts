@@ -48,10 +48,12 @@ async function signIn(base: string): Promise<string> {
   return body.data.token;
 }
 
-async function upload(base: string, token: string, bytes: number): Promise<{ status: number; body: any }> {
+async function upload(base: string, token: string, ...sizes: number[]): Promise<{ status: number; body: any }> {
   const form = new FormData();
-  const data = Buffer.concat([PNG_BYTES, Buffer.alloc(bytes - PNG_BYTES.length, 3)]);
-  form.append('images[0]', new File([new Uint8Array(data)], 'photo.png', { type: 'image/png' }));
+  sizes.forEach((bytes, index) => {
+    const data = Buffer.concat([PNG_BYTES, Buffer.alloc(bytes - PNG_BYTES.length, index)]);
+    form.append(`images[${index}]`, new File([new Uint8Array(data)], `photo-${index}.png`, { type: 'image/png' }));
+  });
   const response = await fetch(`${base}/api/products/upload-images`, {
     method: 'POST',
     headers: { authorization: `Bearer ${token}`, accept: 'application/json' },
@@ -70,7 +72,8 @@ test('a picture the disk cannot hold answers 503 and leaves no partial file or r
     const storage = path.join(dataDir, 'storage');
     const before = filesUnder(storage).sort();
 
-    const refused = await upload(service.base, token, 3 * 1024 * 1024);
+    // The first picture fits and is written; the second does not, and takes the first away with it.
+    const refused = await upload(service.base, token, 64 * 1024, 3 * 1024 * 1024);
     assert.equal(refused.status, 503);
     assert.match(refused.body.message, /cannot store this right now/);
     assert.deepEqual(filesUnder(storage).sort(), before);
