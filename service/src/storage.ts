@@ -105,17 +105,18 @@ export function filesBytes(root: string, relatives: string[]): number {
 }
 
 /**
- * What a supplier's files take on disk: its product pictures, its logo, pictures uploaded and not
- * yet taken by a product, and its company documents.
+ * What a supplier's files take on disk: its product pictures, its logo (and one waiting for
+ * approval), pictures uploaded and not yet taken by a product, and its company documents.
  */
 export function storedBytesOf(db: Db, dirs: Pick<Dirs, 'storage' | 'documents'>, supplierId: number): number {
   const pictures = db
     .statement(
       `SELECT image AS name FROM products WHERE supplier_id = ? AND image != ''
        UNION SELECT image FROM suppliers WHERE id = ? AND image != ''
+       UNION SELECT pending_image FROM suppliers WHERE id = ? AND pending_image != ''
        UNION SELECT path FROM pending_uploads WHERE supplier_id = ?`,
     )
-    .all(supplierId, supplierId, supplierId) as { name: string }[];
+    .all(supplierId, supplierId, supplierId, supplierId) as { name: string }[];
   const documents = db
     .statement('SELECT path AS name FROM supplier_documents WHERE supplier_id = ?')
     .all(supplierId) as {
@@ -155,9 +156,10 @@ export function replacedBytes(db: Db, storageRoot: string, relative: string, own
   const { uses } = db
     .statement(
       `SELECT (SELECT COUNT(*) FROM products WHERE image = ?) + (SELECT COUNT(*) FROM suppliers WHERE image = ?)
+       + (SELECT COUNT(*) FROM suppliers WHERE pending_image = ?)
        + (SELECT COUNT(*) FROM pending_uploads WHERE path = ?) AS uses`,
     )
-    .get(relative, relative, relative) as { uses: number };
+    .get(relative, relative, relative, relative) as { uses: number };
   return uses > owners ? 0 : fileBytes(storageRoot, relative);
 }
 

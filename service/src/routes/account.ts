@@ -64,7 +64,10 @@ export function accountRoutes(api: FastifyInstance, context: Context): void {
       checkEmailFree(db, supplierId, update.email);
       if (image) {
         const quota = { db, dirs, quotaBytes: context.config.storageQuotaBytes };
-        checkStorageQuota(quota, supplierId, image.data.length, replacedBytes(db, dirs.storage, before.image));
+        // A new logo takes the place of one waiting for approval, and of the approved one when it is approved at once.
+        const replaced = [before.pending_image ?? '', context.config.autoApprove ? before.image : ''];
+        const freed = replaced.reduce((sum, logo) => sum + replacedBytes(db, dirs.storage, logo), 0);
+        checkStorageQuota(quota, supplierId, image.data.length, freed);
       }
       const staged = image ? stageFile(dirs.storage, 'logos', pictureKind(image.data)!.extension, image.data) : null;
       const newImage = staged ? staged.path : removeImage ? '' : undefined;
