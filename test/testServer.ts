@@ -22,6 +22,8 @@ export interface CannedResponse {
   contentType?: string;
   /** Holds the answer back this long, to catch what a screen shows while a request runs. */
   delayMs?: number;
+  /** Closes the connection without any answer: the request arrived, its answer is lost. */
+  drop?: boolean;
 }
 
 /** A function may hold its answer back, e.g. to show what a screen draws while it waits. */
@@ -62,6 +64,10 @@ export async function startTestServer(): Promise<TestServer> {
       requests.push(request);
       const responder = responderFor(request);
       void Promise.resolve(typeof responder === 'function' ? responder(request) : responder).then((response) => {
+        if (response.drop) {
+          incoming.socket.destroy();
+          return;
+        }
         const text = response.raw ?? (response.json === undefined ? '' : JSON.stringify(response.json));
         const send = () => {
           outgoing.writeHead(response.status ?? 200, {

@@ -11,7 +11,14 @@ import { loadScreenStack } from '../../test/screenStack';
 import { settle, unusedPort, waitUntil } from '../../test/testServer';
 import { RFQ_OUTBOX_KEY } from '../common/storageKeys';
 import { getStoredValue } from '../platform/keyValueStorage';
-import { outboxStorageSettled, queueRfq } from '../store/rfqOutboxSlice';
+import {
+  MAX_DEFERRED_MS,
+  MAX_DEFERRED_TRIES,
+  outboxSendFinished,
+  outboxStorageSettled,
+  queueRfq,
+  retryDelay,
+} from '../store/rfqOutboxSlice';
 
 import { OutboxNotice } from './components/OutboxNotice';
 import { emptyRfq } from './enquiryRules';
@@ -20,6 +27,7 @@ import { RFQScreen } from './RFQScreen';
 import type { netInfoFake as NetInfoFake } from '../../test/__mocks__/@react-native-community/netinfo';
 import type { CannedResponse, RecordedRequest } from '../../test/testServer';
 import type { RootStackScreenProps } from '../navigation/types';
+import type { OutboxEntryState } from '../store/rfqOutboxSlice';
 
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 const pickDocument = getDocumentAsync as jest.MockedFunction<typeof getDocumentAsync>;
@@ -334,6 +342,157 @@ test.each<[number, 'waiting' | 'refused']>([
     const [entry] = store.getState().rfqOutbox.entries;
     expect(entry.state).toBe(state);
     expect(entry.message).toBe(state === 'refused' ? `Answer ${status}` : '');
+  } finally {
+    store.removeAppListeners();
+    store.dispatch(info.api.util.resetApiState());
+  }
+});
+
+test('a send whose answer is lost is sent again with the same key, and the service keeps one request', async () => {
+  // The service stores what arrives under its key; the first answer never leaves.
+  const stored = new Map<string, { id: number }>();
+  info.server.respond('POST /api/rfqs', (request) => {
+    const key = String(request.headers['idempotency-key']);
+    const earlier = stored.get(key);
+    if (earlier) return { status: 201, json: { message: 'sent', data: earlier } };
+    stored.set(key, { id: stored.size + 1 });
+    return { drop: true };
+  });
+  const { user, store } = await openFilledForm();
+
+  await send(user);
+  await waitUntil(() => posts().length === 1 && store.getState().rfqOutbox.entries.length === 1);
+  expect(screen.getByTestId('messageBarText')).toHaveTextContent("Saved: it will be sent when you're back online");
+
+  await reconnect();
+  await waitUntil(() => store.getState().rfqOutbox.entries[0]?.state === 'sent');
+  const [entry] = store.getState().rfqOutbox.entries;
+  expect(posts().map((post) => post.headers['idempotency-key'])).toEqual([entry.id, entry.id]);
+  expect(stored.size).toBe(1);
+  expect(await screen.findByTestId('outboxNoticeText')).toHaveTextContent('Your request for quotation was sent');
+});
+
+const waitingValues = (project: string) => ({
+  ...emptyRfq,
+  name: 'Samir',
+  email: 's@example.com',
+  phone: '0100 555 0100',
+  project_name: project,
+  category_id: '3',
+  details: 'Ten or more characters',
+});
+
+test('a request the service keeps putting off waits longer each time, then shows as not sent with Retry and Delete', async () => {
+  info.server.respond('POST /api/rfqs', { status: 503, json: { message: 'We cannot accept mail right now.' } });
+  const realNow = Date.now.bind(Date);
+  let ahead = 0;
+  jest.spyOn(Date, 'now').mockImplementation(() => realNow() + ahead);
+  const rendered = await info.renderStack('RFQ', { below: ['Main'] });
+  const { store } = rendered;
+  await waitUntil(() => store.getState().rfqOutbox.loaded);
+  const user = userEvent.setup();
+  await act(async () => netInfoFake.setConnected(false));
+  for (const [id, project] of [
+    ['1a2b3c4d-0000-4000-8000-00000000000a', 'Tower A'],
+    ['1a2b3c4d-0000-4000-8000-00000000000b', 'Tower B'],
+  ]) {
+    await act(async () => {
+      await store.dispatch(queueRfq({ id, values: waitingValues(project), categoryName: 'Pumps', attachment: null }));
+    });
+  }
+  const focus = async () => {
+    await act(async () => {
+      store.dispatch({ type: '__rtkq/focused' });
+      await settle();
+    });
+    await waitUntil(() => store.getState().rfqOutbox.entries.every((entry) => entry.state !== 'sending'));
+  };
+
+  await reconnect();
+  await waitUntil(() => posts().length === 2 && store.getState().rfqOutbox.entries.every((e) => e.tries === 1));
+  expect(await outboxStates(user)).toEqual([
+    'The service is busy. Trying again shortly',
+    'The service is busy. Trying again shortly',
+  ]);
+  await closeOutbox(user);
+
+  // Each wait is longer than the one before; coming back to the app sooner sends nothing.
+  for (let tries = 1; tries < MAX_DEFERRED_TRIES; tries += 1) {
+    ahead += retryDelay(tries) - 1000;
+    await focus();
+    expect(posts()).toHaveLength(2 * tries);
+    ahead += 1000;
+    await focus();
+    expect(posts()).toHaveLength(2 * (tries + 1));
+    expect(retryDelay(tries + 1)).toBeGreaterThan(retryDelay(tries));
+  }
+  expect(await screen.findByTestId('outboxNoticeText')).toHaveTextContent(
+    'A waiting request for quotation could not be sent. Open the outbox to retry it.',
+  );
+  expect(await outboxStates(user)).toEqual(['Not sent', 'Not sent']);
+  const sheet = within(screen.getByTestId('rfqOutboxSheet'));
+  expect(sheet.getAllByTestId('rfqOutboxEntryMessage')[0]).toHaveTextContent(
+    'The service did not take this request after several tries. Retry it now or delete it.',
+  );
+  // It no longer goes by itself, however long the buyer waits.
+  ahead += 48 * 60 * 60 * 1000;
+  await focus();
+  await reconnect();
+  expect(posts()).toHaveLength(2 * MAX_DEFERRED_TRIES);
+
+  await user.press(sheet.getByRole('button', { name: 'Delete request: Tower A' }));
+  info.server.respond('POST /api/rfqs', { status: 201, json: { message: 'sent', data: { id: 9 } } });
+  await user.press(sheet.getByRole('button', { name: 'Retry: Tower B' }));
+  await waitUntil(() => store.getState().rfqOutbox.entries[0]?.state === 'sent');
+  await act(async () => outboxStorageSettled());
+
+  expect(posts()).toHaveLength(2 * MAX_DEFERRED_TRIES + 1);
+  expect(posts().at(-1)?.headers['idempotency-key']).toBe('1a2b3c4d-0000-4000-8000-00000000000b');
+  expect(sheet.queryAllByTestId('rfqOutboxEntryState').map((state) => state.props.children)).toEqual(['Sent']);
+  expect(JSON.parse((await getStoredValue(RFQ_OUTBOX_KEY)) ?? '[]')).toEqual([
+    expect.objectContaining({ id: '1a2b3c4d-0000-4000-8000-00000000000b', state: 'sent' }),
+  ]);
+});
+
+test.each<[string, number[], OutboxEntryState]>([
+  ['put off seven times within minutes waits', [0, 1, 2, 3, 4, 5, 6].map((minute) => minute * 60_000), 'waiting'],
+  ['put off eight times is not sent', [0, 1, 2, 3, 4, 5, 6, 7].map((minute) => minute * 60_000), 'unsent'],
+  ['put off again a day after the first time is not sent', [0, MAX_DEFERRED_MS], 'unsent'],
+  ['put off again just under a day later waits', [0, MAX_DEFERRED_MS - 1], 'waiting'],
+])('a request %s', async (_, times, state) => {
+  const store = info.makeStore();
+  try {
+    await waitUntil(() => store.getState().rfqOutbox.loaded);
+    const id = '2b3c4d5e-0000-4000-8000-000000000001';
+    await act(async () => netInfoFake.setConnected(false));
+    await store.dispatch(queueRfq({ id, values: waitingValues('Bound'), categoryName: 'Pumps', attachment: null }));
+    const start = 1_900_000_000_000;
+    for (const at of times) store.dispatch(outboxSendFinished({ id, state: 'deferred', at: start + at }));
+    const [entry] = store.getState().rfqOutbox.entries;
+    expect(entry.state).toBe(state);
+    expect(entry.nextTryAt).toBe(state === 'waiting' ? start + times.at(-1)! + retryDelay(times.length) : null);
+  } finally {
+    store.removeAppListeners();
+    store.dispatch(info.api.util.resetApiState());
+  }
+});
+
+test('a put-off request goes again by itself once its wait is over', async () => {
+  info.server.respond('POST /api/rfqs', { status: 201, json: { message: 'sent' } });
+  const store = info.makeStore();
+  try {
+    await waitUntil(() => store.getState().rfqOutbox.loaded);
+    const id = '3c4d5e6f-0000-4000-8000-000000000001';
+    await act(async () => netInfoFake.setConnected(false));
+    await store.dispatch(queueRfq({ id, values: waitingValues('By itself'), categoryName: 'Pumps', attachment: null }));
+    // Put off long enough ago that its next try is due in a moment; coming online does not hurry it.
+    store.dispatch(outboxSendFinished({ id, state: 'deferred', at: Date.now() - retryDelay(1) + 150 }));
+    netInfoFake.setConnected(true);
+    await settle();
+    expect(posts()).toHaveLength(0);
+    await waitUntil(() => store.getState().rfqOutbox.entries[0]?.state === 'sent');
+    expect(posts()).toHaveLength(1);
+    expect(posts()[0].headers['idempotency-key']).toBe(id);
   } finally {
     store.removeAppListeners();
     store.dispatch(info.api.util.resetApiState());

@@ -233,6 +233,7 @@ export function RFQScreen({ navigation }: RootStackScreenProps<'RFQ'>) {
         visible={form.outboxOpen}
         entries={form.outbox}
         onOpen={form.handleOpenOutboxEntry}
+        onRetry={form.handleRetryOutboxEntry}
         onDelete={form.handleDeleteOutboxEntry}
         onClearSent={form.handleClearSent}
         onClose={() => form.setOutboxOpen(false)}

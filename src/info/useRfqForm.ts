@@ -13,6 +13,7 @@ import { useAppDispatch, useAppSelector } from '../store/hooks';
 import {
   isConnectionFailure,
   outboxEntryRemoved,
+  outboxEntryRetried,
   outboxSentCleared,
   queueRfq,
   selectOutboxEntries,
@@ -225,6 +226,10 @@ export function useRfqForm() {
     }
   }
 
+  function handleRetryOutboxEntry(id: string) {
+    dispatch(outboxEntryRetried(id));
+  }
+
   function handleClearSent() {
     dispatch(outboxSentCleared());
   }
@@ -242,6 +247,7 @@ export function useRfqForm() {
     outboxOpen,
     setOutboxOpen,
     handleOpenOutboxEntry,
+    handleRetryOutboxEntry,
     handleDeleteOutboxEntry,
     handleClearSent,
     categories,

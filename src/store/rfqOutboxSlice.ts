@@ -1,4 +1,4 @@
-import { createAsyncThunk, createListenerMiddleware, createSlice, isAnyOf } from '@reduxjs/toolkit';
+import { createAction, createAsyncThunk, createListenerMiddleware, createSlice, isAnyOf } from '@reduxjs/toolkit';
 
 import { productsApi } from '../api/productsApi';
 import { asText, errorMessage, isRecord } from '../api/records';
@@ -18,7 +18,22 @@ export const SENT_KEPT_MS = 24 * 60 * 60 * 1000;
 /** At most this many requests wait on the phone. */
 export const MAX_OUTBOX_ENTRIES = 20;
 
-export type OutboxEntryState = 'waiting' | 'sending' | 'sent' | 'refused';
+/** At most this many tries of a request that the service keeps asking to send again later. */
+export const MAX_DEFERRED_TRIES = 8;
+
+/** Nor longer than this after it first asked: the request then shows as not sent. */
+export const MAX_DEFERRED_MS = 24 * 60 * 60 * 1000;
+
+const FIRST_RETRY_MS = 30 * 1000;
+const LONGEST_RETRY_MS = 60 * 60 * 1000;
+
+/** How long a request waits after the service asked it to come back `tries` times in a row. */
+export function retryDelay(tries: number): number {
+  return Math.min(FIRST_RETRY_MS * 2 ** Math.max(0, tries - 1), LONGEST_RETRY_MS);
+}
+
+/** `unsent`: the service kept asking to come back later until the tries ran out; the buyer retries or deletes it. */
+export type OutboxEntryState = 'waiting' | 'sending' | 'sent' | 'refused' | 'unsent';
 
 /** The attached file of a waiting request; its bytes are kept under the entry's id. */
 export interface OutboxAttachment {
@@ -44,11 +59,17 @@ export interface OutboxEntry {
   /** Milliseconds since 1970. */
   savedAt: number;
   sentAt: number | null;
+  /** How often in a row the service asked to send again later (busy, or an earlier try still running). */
+  tries: number;
+  /** When the next of those tries is due; null when it may go at once. */
+  nextTryAt: number | null;
+  /** When the service first asked to come back, for the bound in hours. */
+  deferredSince: number | null;
 }
 
 export interface OutboxNotice {
   id: number;
-  kind: 'sent' | 'refused';
+  kind: 'sent' | 'refused' | 'unsent';
   count: number;
 }
 
@@ -92,7 +113,7 @@ function entryOf(value: unknown, now: number): OutboxEntry | undefined {
         mimeType: typeof value.attachment.mimeType === 'string' ? value.attachment.mimeType : null,
       }
     : null;
-  const states: OutboxEntryState[] = ['waiting', 'sending', 'sent', 'refused'];
+  const states: OutboxEntryState[] = ['waiting', 'sending', 'sent', 'refused', 'unsent'];
   let state = states.find((known) => known === value.state) ?? 'waiting';
   // The app stopped while it was sending: the key makes sending again safe.
   if (state === 'sending') state = 'waiting';
@@ -109,6 +130,9 @@ function entryOf(value: unknown, now: number): OutboxEntry | undefined {
     fieldMessages: messagesOf(value.fieldMessages),
     savedAt: typeof value.savedAt === 'number' ? value.savedAt : 0,
     sentAt,
+    tries: typeof value.tries === 'number' && value.tries >= 0 ? Math.floor(value.tries) : 0,
+    nextTryAt: typeof value.nextTryAt === 'number' ? value.nextTryAt : null,
+    deferredSince: typeof value.deferredSince === 'number' ? value.deferredSince : null,
   };
 }
 
@@ -150,6 +174,8 @@ let noticeCounter = 0;
 type SendOutcome =
   | { id: string; state: 'sent'; at: number }
   | { id: string; state: 'waiting' }
+  /** The service asked to send again later. */
+  | { id: string; state: 'deferred'; at: number }
   | { id: string; state: 'refused'; message: string; messageKey: TranslationKey | null; fieldMessages: FieldMessages };
 
 export const rfqOutboxSlice = createSlice({
@@ -170,10 +196,27 @@ export const rfqOutboxSlice = createSlice({
     outboxSendStarted(state, action: PayloadAction<string[]>) {
       for (const item of state.entries) if (action.payload.includes(item.id)) item.state = 'sending';
     },
+    /** The buyer asks a request that was not sent to go again: with its own key, as a new round of tries. */
+    outboxEntryRetried(state, action: PayloadAction<string>) {
+      const item = state.entries.find((entry) => entry.id === action.payload);
+      if (!item || item.state !== 'unsent') return;
+      item.state = 'waiting';
+      item.tries = 0;
+      item.nextTryAt = null;
+      item.deferredSince = null;
+    },
     outboxSendFinished(state, action: PayloadAction<SendOutcome>) {
       const outcome = action.payload;
       const item = state.entries.find((entry) => entry.id === outcome.id);
       if (!item) return;
+      if (outcome.state === 'deferred') {
+        item.tries += 1;
+        item.deferredSince ??= outcome.at;
+        const exhausted = item.tries >= MAX_DEFERRED_TRIES || outcome.at - item.deferredSince >= MAX_DEFERRED_MS;
+        item.state = exhausted ? 'unsent' : 'waiting';
+        item.nextTryAt = exhausted ? null : outcome.at + retryDelay(item.tries);
+        return;
+      }
       item.state = outcome.state;
       if (outcome.state === 'sent') item.sentAt = outcome.at;
       if (outcome.state === 'refused') {
@@ -207,6 +250,7 @@ export const rfqOutboxSlice = createSlice({
 
 export const {
   outboxEntryAdded,
+  outboxEntryRetried,
   outboxEntryRemoved,
   outboxSentCleared,
   outboxSendStarted,
@@ -231,13 +275,12 @@ export function isConnectionFailure(failure: unknown): boolean {
 }
 
 /**
- * A waiting request tries again later also when the service asks it to come back: busy, too many
- * requests, or still handling an earlier try of this same request (409), whose answer a later try
- * then gets.
+ * The service asks the request to come back later: busy, too many requests, or still handling an
+ * earlier try of this same request (409), whose answer a later try then gets.
  */
-function worthRetrying(failure: unknown): boolean {
+function askedToComeBack(failure: unknown): boolean {
   const status = isRecord(failure) ? failure.status : undefined;
-  return isConnectionFailure(failure) || [408, 409, 429, 503].includes(status as number);
+  return [408, 409, 429, 503].includes(status as number);
 }
 
 /** Why a request could not be kept: the outbox is full, or the phone could not store it. */
@@ -279,6 +322,9 @@ export const queueRfq = createAsyncThunk<void, QueueRfqArgs, { state: WithOutbox
       fieldMessages: {},
       savedAt: Date.now(),
       sentAt: null,
+      tries: 0,
+      nextTryAt: null,
+      deferredSince: null,
     };
     dispatch(outboxEntryAdded({ entry, replaces }));
   },
@@ -310,7 +356,9 @@ async function sendEntry(entry: OutboxEntry, dispatch: OutboxDispatch): Promise<
     await request.unwrap();
     return { id: entry.id, state: 'sent', at: Date.now() };
   } catch (failure) {
-    if (worthRetrying(failure)) return { id: entry.id, state: 'waiting' };
+    // Without a connection it waits for one; an answer asking to come back counts towards the bound.
+    if (isConnectionFailure(failure)) return { id: entry.id, state: 'waiting' };
+    if (askedToComeBack(failure)) return { id: entry.id, state: 'deferred', at: Date.now() };
     logError('A waiting RFQ was refused:', failure);
     const refusal = readRefusal(failure, RFQ_FIELDS);
     const message = errorMessage(failure) || refusal?.unplaced || '';
@@ -335,19 +383,25 @@ export function sendWaitingRfqs() {
   return async (dispatch: OutboxDispatch, getState: () => WithOutbox): Promise<void> => {
     const { rfqOutbox, api } = getState();
     if (!rfqOutbox.loaded || !api.config.online) return;
-    const waiting = rfqOutbox.entries.filter((entry) => entry.state === 'waiting');
+    const now = Date.now();
+    const waiting = rfqOutbox.entries.filter(
+      (entry) => entry.state === 'waiting' && (entry.nextTryAt === null || entry.nextTryAt <= now),
+    );
     if (waiting.length === 0) return;
     dispatch(outboxSendStarted(waiting.map((entry) => entry.id)));
     logInfo(`Sending ${waiting.length} waiting RFQ(s)`);
     let sent = 0;
     let refused = 0;
+    let unsent = 0;
     for (const entry of waiting) {
       const outcome = await sendEntry(entry, dispatch);
       dispatch(outboxSendFinished(outcome));
       if (outcome.state === 'sent') sent += 1;
       if (outcome.state === 'refused') refused += 1;
+      if (getState().rfqOutbox.entries.find((item) => item.id === entry.id)?.state === 'unsent') unsent += 1;
     }
     if (refused > 0) dispatch(outboxNoticeRaised({ kind: 'refused', count: refused }));
+    else if (unsent > 0) dispatch(outboxNoticeRaised({ kind: 'unsent', count: unsent }));
     else if (sent > 0) dispatch(outboxNoticeRaised({ kind: 'sent', count: sent }));
   };
 }
@@ -366,6 +420,7 @@ export const rfqOutboxListener = createListenerMiddleware();
 rfqOutboxListener.startListening({
   matcher: isAnyOf(
     outboxEntryAdded,
+    outboxEntryRetried,
     outboxEntryRemoved,
     outboxSentCleared,
     outboxSendStarted,
@@ -405,5 +460,50 @@ rfqOutboxListener.startListening({
     loadRfqOutbox.fulfilled.match(action) || action.type === CACHE_ONLINE || action.type === CACHE_FOCUSED,
   effect: (_action, { dispatch }) => {
     void (dispatch as OutboxDispatch)(sendWaitingRfqs());
+  },
+});
+
+/** Tells the store's outbox that the store is going away: no later try is planned for it. */
+export const outboxRetriesStopped = createAction('rfqOutbox/retriesStopped');
+
+// One timer per store (tests run many), for the next try the service asked to come back for.
+type RetryTimer = { timer: ReturnType<typeof setTimeout> | null; stopped: boolean };
+const retryTimers = new WeakMap<() => unknown, RetryTimer>();
+
+rfqOutboxListener.startListening({
+  matcher: isAnyOf(
+    loadRfqOutbox.fulfilled,
+    outboxSendFinished,
+    outboxEntryRetried,
+    outboxEntryRemoved,
+    outboxRetriesStopped,
+  ),
+  effect: (action, { dispatch, getState }) => {
+    let plan = retryTimers.get(getState);
+    if (!plan) {
+      plan = { timer: null, stopped: false };
+      retryTimers.set(getState, plan);
+    }
+    if (plan.timer !== null) clearTimeout(plan.timer);
+    plan.timer = null;
+    if (outboxRetriesStopped.match(action)) plan.stopped = true;
+    if (plan.stopped) return;
+    if (outboxEntryRetried.match(action)) {
+      void (dispatch as OutboxDispatch)(sendWaitingRfqs());
+      return;
+    }
+    const due = (getState() as WithOutbox).rfqOutbox.entries
+      .filter((entry) => entry.state === 'waiting' && entry.nextTryAt !== null)
+      .map((entry) => entry.nextTryAt as number);
+    if (due.length === 0) return;
+    const current = plan;
+    current.timer = setTimeout(
+      () => {
+        current.timer = null;
+        void (dispatch as OutboxDispatch)(sendWaitingRfqs());
+      },
+      // Planned again after each try, so a wait longer than the longest retry needs no timer of its own.
+      Math.min(Math.max(0, Math.min(...due) - Date.now()), LONGEST_RETRY_MS),
+    );
   },
 });

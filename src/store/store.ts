@@ -9,7 +9,7 @@ import { installAppListeners } from '../platform/appListeners';
 import { authReducer, authStorageListener } from './authSlice';
 import { productReducer } from './productSlice';
 import { recentSearchesReducer, recentSearchesStorageListener } from './recentSearchesSlice';
-import { loadRfqOutbox, rfqOutboxListener, rfqOutboxReducer } from './rfqOutboxSlice';
+import { loadRfqOutbox, outboxRetriesStopped, rfqOutboxListener, rfqOutboxReducer } from './rfqOutboxSlice';
 import { savedReducer, savedStorageListener } from './savedSlice';
 import { supplierReducer } from './supplierSlice';
 
@@ -68,6 +68,7 @@ export function makeStore(preloadedState?: Partial<RootState>): AppStore {
   void created.dispatch(loadRfqOutbox());
   const removeAppListeners = () => {
     removeListeners();
+    created.dispatch(outboxRetriesStopped());
     void offlineCatalogue.flush();
   };
   return Object.assign(created, { removeAppListeners, offlineCatalogue });

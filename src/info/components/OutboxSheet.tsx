@@ -20,6 +20,7 @@ const STATE_TEXTS: Record<OutboxEntryState, TranslationKey> = {
   sending: 'rfq_outbox_sending',
   sent: 'rfq_outbox_sent_state',
   refused: 'rfq_outbox_refused_state',
+  unsent: 'rfq_outbox_unsent_state',
 };
 
 const STATE_ICONS = {
@@ -27,19 +28,21 @@ const STATE_ICONS = {
   sending: 'sync',
   sent: 'check-circle',
   refused: 'error-outline',
+  unsent: 'error-outline',
 } as const;
 
 export interface OutboxSheetProps {
   visible: boolean;
   entries: readonly OutboxEntry[];
   onOpen: (entry: OutboxEntry) => void;
+  onRetry: (id: string) => void;
   onDelete: (id: string) => void;
   onClearSent: () => void;
   onClose: () => void;
 }
 
 /** The requests kept on the phone, each with its state, in a sheet over the dimmed screen. */
-export function OutboxSheet({ visible, entries, onOpen, onDelete, onClearSent, onClose }: OutboxSheetProps) {
+export function OutboxSheet({ visible, entries, onOpen, onRetry, onDelete, onClearSent, onClose }: OutboxSheetProps) {
   const { t } = useTranslation();
   const theme = useAppTheme();
   const colors = useInfoColors();
@@ -52,6 +55,7 @@ export function OutboxSheet({ visible, entries, onOpen, onDelete, onClearSent, o
     sending: theme.colors.primaryText,
     sent: colors.success,
     refused: theme.colors.error,
+    unsent: theme.colors.error,
   };
 
   return (
@@ -99,7 +103,11 @@ export function OutboxSheet({ visible, entries, onOpen, onDelete, onClearSent, o
             keyExtractor={(entry) => entry.id}
             renderItem={({ item }) => {
               const project = item.values.project_name.trim();
-              const refusal = item.state === 'refused' ? item.message || t(item.messageKey ?? 'rfq_failed') : '';
+              let refusal = item.state === 'refused' ? item.message || t(item.messageKey ?? 'rfq_failed') : '';
+              if (item.state === 'unsent') refusal = t('rfq_outbox_unsent_hint');
+              // A request the service asked to come back later says so, instead of blaming the connection.
+              const stateText =
+                item.state === 'waiting' && item.tries > 0 ? t('rfq_outbox_retrying') : t(STATE_TEXTS[item.state]);
               return (
                 <View
                   style={[styles.row, { borderBottomColor: theme.colors.outlineVariant }]}
@@ -131,7 +139,7 @@ export function OutboxSheet({ visible, entries, onOpen, onDelete, onClearSent, o
                         />
                       )}
                       <Text style={[styles.stateText, { color: stateColour[item.state] }]} testID="rfqOutboxEntryState">
-                        {t(STATE_TEXTS[item.state])}
+                        {stateText}
                       </Text>
                     </View>
                     {refusal ? (
@@ -153,6 +161,19 @@ export function OutboxSheet({ visible, entries, onOpen, onDelete, onClearSent, o
                         testID="rfqOutboxEntryOpen"
                       >
                         {t('rfq_outbox_open')}
+                      </Button>
+                    ) : null}
+                    {item.state === 'unsent' ? (
+                      <Button
+                        mode="outlined"
+                        compact
+                        style={styles.open}
+                        textColor={theme.colors.primaryText}
+                        onPress={() => onRetry(item.id)}
+                        accessibilityLabel={`${t('rfq_outbox_retry')}: ${project}`}
+                        testID="rfqOutboxEntryRetry"
+                      >
+                        {t('rfq_outbox_retry')}
                       </Button>
                     ) : null}
                   </View>
