@@ -6,13 +6,23 @@ import type { Db } from './db.ts';
 
 export const DATABASE_FILE = 'dalvora.sqlite';
 
+// Lies in the data folder while the sample catalogue is being loaded: pictures drawn by a first
+// start that was cut off are leftovers of that start, not files a lost database named.
+export const SEEDING_MARKER = '.seeding';
+
+/** Stored files that a fresh start would lose: a cut-off seeding leaves only its own pictures. */
+function holdsFilesAtRisk(dataDir: string, dirs: Dirs): boolean {
+  const seedingCutOff = existsSync(path.join(dataDir, SEEDING_MARKER));
+  return holdsStoredFiles(seedingCutOff ? { storage: '', rfqs: dirs.rfqs, documents: dirs.documents } : dirs);
+}
+
 /** A reason the service will not start, worded for the person who starts it. */
 export class StartupError extends Error {}
 
 /** Whether any picture, attachment or document lies in the data folder. */
 export function holdsStoredFiles(dirs: Pick<Dirs, 'storage' | 'rfqs' | 'documents'>): boolean {
   return [dirs.storage, dirs.rfqs, dirs.documents].some((root) => {
-    if (!existsSync(root)) return false;
+    if (!root || !existsSync(root)) return false;
     return readdirSync(root, { recursive: true, withFileTypes: true }).some((entry) => entry.isFile());
   });
 }
@@ -36,7 +46,7 @@ export function refuseLostDatabase(dataDir: string, dirs: Dirs): void {
   } catch {
     size = 0;
   }
-  if (size === 0 && holdsStoredFiles(dirs)) throw missingDatabaseError(dataDir);
+  if (size === 0 && holdsFilesAtRisk(dataDir, dirs)) throw missingDatabaseError(dataDir);
 }
 
 /** Whether the database holds no catalogue and no account yet: a first start, to be seeded. */
@@ -49,7 +59,7 @@ export function holdsNoData(db: Pick<Db, 'statement'>): boolean {
 
 /** After opening: a database without any data gets seeded, which only a folder without stored files may be. */
 export function refuseEmptyDatabaseBesideFiles(dataDir: string, dirs: Dirs, db: Pick<Db, 'statement'>): void {
-  if (holdsNoData(db) && holdsStoredFiles(dirs)) throw missingDatabaseError(dataDir);
+  if (holdsNoData(db) && holdsFilesAtRisk(dataDir, dirs)) throw missingDatabaseError(dataDir);
 }
 
 const FILE_PROBLEMS: Record<string, string> = {

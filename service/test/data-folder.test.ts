@@ -200,6 +200,27 @@ test('a data folder the service may not write to gives one line and a non-zero e
   assert.deepEqual(readdirSync(dataDir), []);
 });
 
+test('a first start cut off while loading the sample catalogue loads it afresh on the next one', async () => {
+  const dataDir = copyOfTemplate();
+  for (const part of ['', '-wal', '-shm']) rmSync(database(dataDir) + part, { force: true });
+  openDatabase(dataDir).close();
+  // A start that never listened has only the pictures it drew.
+  for (const folder of ['rfqs', 'documents']) rmSync(path.join(dataDir, folder), { recursive: true, force: true });
+  writeFileSync(path.join(dataDir, '.seeding'), '');
+  const leftovers = Object.keys(snapshot(dataDir)).filter((file) => file.startsWith('storage/'));
+  const outcome = await runService(dataDir);
+  assert.match(outcome.stdout, /Loaded the sample catalogue/);
+  assert.match(outcome.stdout, /listening on/);
+  const files = Object.keys(snapshot(dataDir));
+  assert.ok(files.some((file) => file.startsWith('storage/products/')));
+  assert.deepEqual(
+    leftovers.filter((file) => files.includes(file)),
+    [],
+    'the pictures of the cut-off start are gone',
+  );
+  assert.equal(existsSync(path.join(dataDir, '.seeding')), false);
+});
+
 test('a folder without stored files is seeded, and a started one keeps its files on the next start', async () => {
   const dataDir = path.join(scratch, 'fresh');
   mkdirSync(path.join(dataDir, 'outbox'), { recursive: true });

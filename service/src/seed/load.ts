@@ -1,8 +1,11 @@
+import { rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
 import type { Context } from '../app.ts';
 import { hashPassword } from '../auth.ts';
-import { NOW } from '../constants.ts';
+import { NOW, PRIVATE_FILE } from '../constants.ts';
 import { certificationTags, rememberIndexedTrigrams, searchTextOf } from '../search.ts';
-import { holdsNoData, holdsStoredFiles } from '../startup.ts';
+import { holdsNoData, holdsStoredFiles, SEEDING_MARKER } from '../startup.ts';
 import { storeFile } from '../uploads.ts';
 import { ACCREDITATIONS, largeProducts, sampleCatalogue, type SeedProduct } from './catalogue.ts';
 import { logoPicture, productPicture } from './pictures.ts';
@@ -39,6 +42,8 @@ export async function seedDatabase(
   if (holdsStoredFiles(dirs)) {
     throw new Error(`${config.dataDir} holds stored files but no data; seed an empty data folder.`);
   }
+  const marker = path.join(config.dataDir, SEEDING_MARKER);
+  writeFileSync(marker, '', { mode: PRIVATE_FILE });
   const catalogue = sampleCatalogue();
   const wanted = options.products ?? catalogue.products.length;
   const sample = pickSample(catalogue.products, wanted);
@@ -161,6 +166,7 @@ export async function seedDatabase(
     rememberIndexedTrigrams(db);
   });
   db.sqlite.exec('ANALYZE');
+  rmSync(marker, { force: true });
 
   return {
     categories: catalogue.categories.length,
