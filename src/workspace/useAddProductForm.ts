@@ -8,6 +8,7 @@ import { formatServiceError } from '../common/formatServiceError';
 import { buildImagePart } from '../common/imagePart';
 import { logError, logInfo } from '../common/log';
 import { useRuleForm } from '../common/useRuleForm';
+import { useStillShown } from '../navigation/useStillShown';
 import { showAlert } from '../platform/alert';
 import { appendPart, createMultipartBody } from '../platform/multipartBody';
 
@@ -29,6 +30,7 @@ function once(action: () => void): () => void {
 export function useAddProductForm() {
   const { t } = useTranslation();
   const navigation = useNavigation();
+  const stillShown = useStillShown();
   const schema = useMemo(() => productRules(t('required_field')), [t]);
   const form = useRuleForm<ProductFormValues>(schema, emptyProductValues);
   const role = useWatch({ control: form.control, name: 'are_you' }) ?? '';
@@ -66,7 +68,14 @@ export function useAddProductForm() {
       return;
     }
     setCreated(true);
-    const goBack = once(() => navigation.goBack());
+    // Left while the request ran: the new product shows on the dashboard, and nothing navigates.
+    if (!stillShown()) {
+      showAlert(t('success'), t('product_created_success'), [{ text: t('ok') }]);
+      return;
+    }
+    const goBack = once(() => {
+      if (stillShown()) navigation.goBack();
+    });
     showAlert(t('success'), t('product_created_success'), [{ text: t('ok'), onPress: goBack }], {
       cancelable: true,
       onDismiss: goBack,

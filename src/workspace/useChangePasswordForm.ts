@@ -6,6 +6,7 @@ import { useChangePasswordMutation } from '../api/supplierApi';
 import { formatServiceError } from '../common/formatServiceError';
 import { logError, logInfo } from '../common/log';
 import { useRuleForm } from '../common/useRuleForm';
+import { useStillShown } from '../navigation/useStillShown';
 import { showAlert } from '../platform/alert';
 
 import { emptyPasswordValues, passwordRules } from './accountRules';
@@ -15,6 +16,7 @@ import type { PasswordFormValues } from './accountRules';
 export function useChangePasswordForm() {
   const { t } = useTranslation();
   const navigation = useNavigation();
+  const stillShown = useStillShown();
   const schema = useMemo(() => passwordRules(t), [t]);
   const form = useRuleForm<PasswordFormValues>(schema, emptyPasswordValues);
   const [changePassword, { isLoading }] = useChangePasswordMutation();
@@ -34,7 +36,9 @@ export function useChangePasswordForm() {
       showAlert(t('error'), formatServiceError(failure, t('failed_change_password')), [{ text: t('ok') }]);
       return;
     }
-    showAlert(t('success'), t('password_changed_success'), [{ text: t('ok'), onPress: () => navigation.goBack() }]);
+    showAlert(t('success'), t('password_changed_success'), [
+      { text: t('ok'), onPress: () => stillShown() && navigation.goBack() },
+    ]);
   });
 
   return { form, handleChangePassword, changing: isLoading, cancel: () => navigation.goBack() };

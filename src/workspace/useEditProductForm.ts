@@ -11,6 +11,7 @@ import { buildImagePart } from '../common/imagePart';
 import { logError, logInfo } from '../common/log';
 import { wholeIdOf } from '../common/selectOptions';
 import { useRuleForm } from '../common/useRuleForm';
+import { useStillShown } from '../navigation/useStillShown';
 import { showAlert } from '../platform/alert';
 import { appendPart, createMultipartBody } from '../platform/multipartBody';
 
@@ -36,6 +37,7 @@ function valuesOf(product: DetailedProduct): ProductFormValues {
 export function useEditProductForm(productId: string) {
   const { t } = useTranslation();
   const navigation = useNavigation();
+  const stillShown = useStillShown();
   const { data: answer, isLoading, isError, refetch } = useGetProductQuery(productId);
   const product = isRecord(answer?.data) ? (answer.data as DetailedProduct) : null;
   const storedImage = textOf(product, 'image') || undefined;
@@ -86,7 +88,9 @@ export function useEditProductForm(productId: string) {
       showAlert(t('error'), formatServiceError(failure, t('failed_update_product')), [{ text: t('ok') }]);
       return;
     }
-    showAlert(t('success'), t('product_updated_success'), [{ text: t('ok'), onPress: () => navigation.goBack() }]);
+    showAlert(t('success'), t('product_updated_success'), [
+      { text: t('ok'), onPress: () => stillShown() && navigation.goBack() },
+    ]);
   });
 
   return {

@@ -10,6 +10,7 @@ import { buildImagePart } from '../common/imagePart';
 import { logError, logInfo } from '../common/log';
 import { pickImage } from '../common/pickImage';
 import { useRuleForm } from '../common/useRuleForm';
+import { useStillShown } from '../navigation/useStillShown';
 import { showAlert } from '../platform/alert';
 import { appendPart, createMultipartBody } from '../platform/multipartBody';
 import { updateUser } from '../store/authSlice';
@@ -46,6 +47,7 @@ function userFieldsOf(answer: unknown): Partial<SignedInUser> {
 export function useEditProfileForm() {
   const { t } = useTranslation();
   const navigation = useNavigation();
+  const stillShown = useStillShown();
   const dispatch = useAppDispatch();
   const { data: answer, isLoading, isError, refetch } = useGetSupplierProfileQuery();
   const profile = isRecord(answer?.data) ? (answer.data as SupplierProfile) : null;
@@ -108,6 +110,7 @@ export function useEditProfileForm() {
       {
         text: t('ok'),
         onPress: () => {
+          if (!stillShown()) return;
           setPickedImage(null);
           setRemoveMark(false);
           navigation.goBack();
