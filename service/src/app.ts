@@ -7,12 +7,14 @@ import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
+import { settleAfterAnswer } from './afterAnswer.ts';
 import type { Config } from './config.ts';
 import { JSON_BODY_LIMIT, MAX_ATTACHMENT_BYTES, MAX_BODY_FIELDS, MULTIPART_LIMITS, PRIVATE_DIR } from './constants.ts';
 import { type Db, openDatabase } from './db.ts';
 import { queueUnmailedRfqs } from './enquiries.ts';
 import { HttpError } from './errors.ts';
 import { WindowLimiter } from './limits.ts';
+import { BoundedRateLimitStore, clientKey, TooManyAttempts } from './rateLimits.ts';
 import { createMailer, type Mailer } from './mail.ts';
 import { createMailQueue, type MailQueue, waitingMailBytes } from './mailQueue.ts';
 import { accountRoutes } from './routes/account.ts';
@@ -140,6 +142,7 @@ function errorBody(error: FastifyError): { status: number; message: string; erro
 function sendError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
   const { status, message, errors } = errorBody(error);
   if (status >= 500) request.log.error({ err: error }, 'request failed');
+  if (error instanceof TooManyAttempts) reply.header('retry-after', String(error.retryAfterSeconds));
   reply
     .code(status)
     .type('application/json')
@@ -249,6 +252,7 @@ export async function buildApp(config: Config, options: { logger?: boolean } = {
   app.decorateRequest('session', null);
   app.addHook('onClose', async () => {
     clearInterval(uploadsTimer);
+    await settleAfterAnswer(app);
     await mailQueue.stop();
     mailer.close();
     db.close();
@@ -304,6 +308,8 @@ export async function buildApp(config: Config, options: { logger?: boolean } = {
   });
   await app.register(rateLimit, {
     global: false,
+    store: BoundedRateLimitStore,
+    keyGenerator: (request) => clientKey(request.ip),
     errorResponseBuilder: (_request, context) =>
       new HttpError(429, `Too many attempts. Please wait ${context.after} and try again.`),
   });

@@ -296,6 +296,12 @@ const MIGRATIONS: string[] = [
   ALTER TABLE suppliers ADD COLUMN pending_image TEXT;
   ALTER TABLE suppliers ADD COLUMN pending_accreditations TEXT;
   `,
+  // A new e-mail address waits in `pending_email` until its code is confirmed; the address in
+  // force stays in `email`. Each code remembers the address it was sent to.
+  `
+  ALTER TABLE suppliers ADD COLUMN pending_email TEXT;
+  ALTER TABLE one_time_codes ADD COLUMN address TEXT;
+  `,
 ];
 
 export function openDatabase(dataDir: string): Db {

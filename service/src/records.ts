@@ -68,6 +68,8 @@ export type SupplierRow = {
   accreditations: string;
   main_activity: string;
   email_verified_at: string | null;
+  /** A new address asked for and not confirmed yet; `email` stays the one in force until then. */
+  pending_email: string | null;
   verification_status: string;
   created_at: string;
   updated_at: string;
@@ -169,6 +171,7 @@ export function profileRecord(row: SupplierRow) {
     accreditations: row.pending_accreditations ?? row.accreditations,
     pending_review: fieldsInReview(row),
     email_verified_at: row.email_verified_at,
+    pending_email: row.pending_email ?? null,
     verification_status: row.verification_status,
     created_at: row.created_at,
     updated_at: row.updated_at,

@@ -70,74 +70,165 @@ export async function registerSupplier(context: Context, input: Values<typeof RE
   return { token, supplier: profileRecord(supplier) };
 }
 
-export function createOneTimeCode(db: Db, supplierId: number, purpose: 'reset' | 'verify'): string {
+/** Codes of one kind an account may hold at once; a new one past this drops the oldest. */
+const MAX_LIVE_CODES = 5;
+const CODE_LIFETIME_MS = 60 * 60 * 1000;
+
+export type CodePurpose = 'reset' | 'verify';
+
+/**
+ * A new one-time code for the address it is sent to. Codes sent before stay valid until they
+ * expire or one of them is used: a code that someone else had sent again must not void the one
+ * already in the owner's mailbox.
+ */
+export function createOneTimeCode(db: Db, supplierId: number, purpose: CodePurpose, address: string): string {
   const code = newSecret();
-  const expires = new Date(Date.now() + 60 * 60 * 1000).toISOString();
-  db.statement('DELETE FROM one_time_codes WHERE supplier_id = ? AND purpose = ?').run(supplierId, purpose);
-  db.statement('INSERT INTO one_time_codes (supplier_id, purpose, code_hash, expires_at) VALUES (?, ?, ?, ?)').run(
-    supplierId,
-    purpose,
-    sha256(code),
-    expires,
-  );
+  const now = new Date();
+  const expires = new Date(now.getTime() + CODE_LIFETIME_MS).toISOString();
+  db.transaction(() => {
+    db.statement('DELETE FROM one_time_codes WHERE supplier_id = ? AND purpose = ? AND expires_at <= ?').run(
+      supplierId,
+      purpose,
+      now.toISOString(),
+    );
+    db.statement(
+      `DELETE FROM one_time_codes WHERE id IN (SELECT id FROM one_time_codes WHERE supplier_id = ? AND purpose = ?
+        ORDER BY id DESC LIMIT -1 OFFSET ?)`,
+    ).run(supplierId, purpose, MAX_LIVE_CODES - 1);
+    db.statement(
+      'INSERT INTO one_time_codes (supplier_id, purpose, code_hash, expires_at, address) VALUES (?, ?, ?, ?, ?)',
+    ).run(supplierId, purpose, sha256(code), expires, address);
+  });
   return code;
 }
 
-/** Uses up a one-time code; true when it was valid. */
-export function consumeOneTimeCode(db: Db, supplierId: number, purpose: 'reset' | 'verify', code: string): boolean {
+/**
+ * The account and address a valid code was sent to, or undefined. Codes stored before they
+ * named an address count for the account's address in force.
+ */
+export function findOneTimeCode(
+  db: Db,
+  purpose: CodePurpose,
+  code: string,
+): { supplierId: number; address: string | null } | undefined {
   const row = db
-    .statement('SELECT id, expires_at FROM one_time_codes WHERE supplier_id = ? AND purpose = ? AND code_hash = ?')
-    .get(supplierId, purpose, sha256(code)) as { id: number; expires_at: string } | undefined;
-  if (!row) return false;
-  db.statement('DELETE FROM one_time_codes WHERE id = ?').run(row.id);
-  return row.expires_at > new Date().toISOString();
+    .statement('SELECT supplier_id, address FROM one_time_codes WHERE purpose = ? AND code_hash = ? AND expires_at > ?')
+    .get(purpose, sha256(code), new Date().toISOString()) as
+    { supplier_id: number; address: string | null } | undefined;
+  return row && { supplierId: row.supplier_id, address: row.address };
+}
+
+/** Voids every code of this kind the account holds (one of them was used). */
+export function dropOneTimeCodes(db: Db, supplierId: number, purpose: CodePurpose): void {
+  db.statement('DELETE FROM one_time_codes WHERE supplier_id = ? AND purpose = ?').run(supplierId, purpose);
+}
+
+function sameAddress(first: string | null | undefined, second: string | null | undefined): boolean {
+  return typeof first === 'string' && typeof second === 'string' && first.toLowerCase() === second.toLowerCase();
+}
+
+/** Uses up a reset code sent to the account's address in force; true when it was valid. */
+export function consumeResetCode(db: Db, supplier: SupplierRow, code: string): boolean {
+  const found = findOneTimeCode(db, 'reset', code);
+  if (!found || found.supplierId !== supplier.id) return false;
+  if (found.address !== null && !sameAddress(found.address, supplier.email)) return false;
+  dropOneTimeCodes(db, supplier.id, 'reset');
+  return true;
 }
 
 export async function sendVerificationMail(
   context: Context,
   supplier: SupplierRow,
   reason: 'welcome' | 'changed' = 'welcome',
+  address: string = supplier.email,
 ): Promise<void> {
-  const code = createOneTimeCode(context.db, supplier.id, 'verify');
+  const code = createOneTimeCode(context.db, supplier.id, 'verify', address);
   const opening =
     reason === 'welcome'
-      ? 'Welcome to Dalvora. To confirm your e-mail address, use this verification code:'
-      : 'This is now the e-mail address of your Dalvora account. To confirm it, use this verification code:';
+      ? ['Welcome to Dalvora. To confirm your e-mail address, use this verification code:']
+      : [
+          'You asked to make this the e-mail address of your Dalvora account. To confirm it, use this',
+          'verification code together with your account password:',
+        ];
+  const closing =
+    reason === 'welcome'
+      ? ['The code is valid for one hour.']
+      : ['The code is valid for one hour. Until it is confirmed, you keep signing in with your current address.'];
   try {
     await context.mailer.send({
-      to: supplier.email,
+      to: address,
       subject: 'Confirm your e-mail address for Dalvora',
-      text: [`Hello ${supplier.name},`, '', opening, '', code, '', 'The code is valid for one hour.'].join('\n'),
+      text: [`Hello ${supplier.name},`, '', ...opening, '', code, '', ...closing].join('\n'),
     });
   } catch {
     // The account is usable without a confirmed address; the supplier can ask for a new code.
   }
 }
 
+function hasLiveCode(db: Db, supplierId: number, purpose: CodePurpose, address: string): boolean {
+  return (
+    db
+      .statement(
+        'SELECT 1 FROM one_time_codes WHERE supplier_id = ? AND purpose = ? AND address = ? COLLATE NOCASE AND expires_at > ?',
+      )
+      .get(supplierId, purpose, address, new Date().toISOString()) !== undefined
+  );
+}
+
 /**
- * After a profile update that changed the e-mail address: the new address gets a code to confirm
- * it, and the old one is told, so that a taken-over account does not go unnoticed.
+ * After a profile update that asked for a new e-mail address: the new address gets a code to
+ * confirm it, and the address in force is told, so that a taken-over account does not go
+ * unnoticed. Asking again for the address already waiting sends a code only when none is valid.
  */
-export async function announceEmailChange(context: Context, before: SupplierRow): Promise<void> {
+export async function announceEmailChange(context: Context, before: SupplierRow, requested?: string): Promise<void> {
   const after = findSupplier(context.db, before.id);
-  if (!after || after.email.toLowerCase() === before.email.toLowerCase()) return;
-  await sendVerificationMail(context, after, 'changed');
+  const pending = after?.pending_email;
+  if (!after || !pending) return;
+  if (sameAddress(before.pending_email, pending)) {
+    if (sameAddress(requested, pending) && !hasLiveCode(context.db, after.id, 'verify', pending)) {
+      await sendVerificationMail(context, after, 'changed', pending);
+    }
+    return;
+  }
+  await sendVerificationMail(context, after, 'changed', pending);
   try {
     await context.mailer.send({
-      to: before.email,
-      subject: 'The e-mail address of your Dalvora account was changed',
+      to: after.email,
+      subject: 'A new e-mail address was given for your Dalvora account',
       text: [
-        `Hello ${before.name},`,
+        `Hello ${after.name},`,
         '',
-        `The e-mail address of your Dalvora account was changed from ${before.email} to ${after.email}.`,
-        'Messages about your account now go to the new address.',
+        `Someone signed in to your Dalvora account asked to change its e-mail address from ${after.email} to ${pending}.`,
+        'Nothing changes until the new address is confirmed with its code and the account password;',
+        'until then you sign in and reset your password with this address.',
         '',
-        'If you did not make this change, please contact us right away by replying to this message.',
+        'If you did not ask for this, change your password now: that signs out every other device.',
+        'You can also contact us by replying to this message.',
       ].join('\n'),
     });
   } catch {
-    // The change itself is saved; a lost notice must not undo it.
+    // The request itself is saved; a lost notice must not undo it.
   }
+}
+
+/**
+ * Makes the address waiting for confirmation the account's address: it becomes the sign-in and
+ * reset address, counts as verified, and every sign-in but `keepTokenId` (none when null) ends.
+ * False when another account took the address meanwhile.
+ */
+export function confirmPendingEmail(db: Db, supplier: SupplierRow, keepTokenId: number | null): boolean {
+  return db.transaction(() => {
+    const address = supplier.pending_email;
+    if (!address || emailTaken(db, address, supplier.id)) return false;
+    db.statement(
+      `UPDATE suppliers SET email = ?, pending_email = NULL, email_verified_at = ${NOW}, updated_at = ${NOW} WHERE id = ?`,
+    ).run(address, supplier.id);
+    dropOneTimeCodes(db, supplier.id, 'verify');
+    // Reset codes went to the old address, which no longer speaks for the account.
+    dropOneTimeCodes(db, supplier.id, 'reset');
+    db.statement('DELETE FROM tokens WHERE supplier_id = ? AND id != ?').run(supplier.id, keepTokenId ?? -1);
+    return true;
+  });
 }
 
 export type ProfileUpdate = {
@@ -240,22 +331,25 @@ export function profileSavedMessage(saved: SavedProfile): string {
 
 function writeProfile(db: Db, supplierId: number, update: ProfileUpdate, extra: [string, string | null][]): void {
   // Column names come from the rule table only, never from a request's keys.
-  const assignments: [string, string | null][] = (Object.keys(PROFILE_RULES) as (keyof ProfileUpdate)[])
-    .filter((column) => update[column] !== undefined)
-    .map((column): [string, string] => [`${column} = ?`, update[column]!]);
-  assignments.push(...extra);
-  if (assignments.length === 0) return;
-  // A new address is unconfirmed until its owner answers the code sent to it. SQLite reads the
-  // old row in every SET expression, so this compares with the address before the update.
+  const assignments: [string, (string | null)[]][] = (Object.keys(PROFILE_RULES) as (keyof ProfileUpdate)[])
+    .filter((column) => update[column] !== undefined && column !== 'email')
+    .map((column): [string, string[]] => [`${column} = ?`, [update[column]!]]);
+  assignments.push(...extra.map(([sql, value]): [string, (string | null)[]] => [sql, [value]]));
+  // A new address only waits for its code: until that is confirmed, the one in force stays the
+  // sign-in and reset address, so a stolen token alone cannot move the account to another
+  // mailbox. The address in force in other letters is just written. SQLite reads the old row
+  // in every SET expression, so both compare with the address before the update.
   if (update.email !== undefined) {
-    assignments.unshift([
-      'email_verified_at = CASE WHEN email = ? COLLATE NOCASE THEN email_verified_at ELSE NULL END',
-      update.email,
-    ]);
+    const email = update.email;
+    assignments.push(
+      ['email = CASE WHEN email = ? COLLATE NOCASE THEN ? ELSE email END', [email, email]],
+      ['pending_email = CASE WHEN email = ? COLLATE NOCASE THEN pending_email ELSE ? END', [email, email]],
+    );
   }
+  if (assignments.length === 0) return;
   db.statement(
     `UPDATE suppliers SET ${assignments.map(([sql]) => sql).join(', ')}, updated_at = ${NOW} WHERE id = ?`,
-  ).run(...assignments.map(([, value]) => value), supplierId);
+  ).run(...assignments.flatMap(([, values]) => values), supplierId);
   if (update.company_name !== undefined) refreshSearchText(db, { supplierId });
 }
 
@@ -303,7 +397,10 @@ export function setPassword(db: Db, supplierId: number, passwordHash: string, ke
 }
 
 export function markEmailVerified(db: Db, supplierId: number): void {
-  db.statement(`UPDATE suppliers SET email_verified_at = ${NOW} WHERE id = ?`).run(supplierId);
+  db.transaction(() => {
+    db.statement(`UPDATE suppliers SET email_verified_at = ${NOW} WHERE id = ?`).run(supplierId);
+    dropOneTimeCodes(db, supplierId, 'verify');
+  });
 }
 
 /** Removes a supplier with its products, tokens and stored files. */

@@ -5,6 +5,7 @@ import { hashPassword, requireSession, sessionOf, verifyPassword } from '../auth
 import { MAX_PICTURE_BYTES } from '../constants.ts';
 import { validationFailed } from '../errors.ts';
 import { limitPerSupplier } from '../limits.ts';
+import { checkPasswordPaced } from '../rateLimits.ts';
 import { profileRecord } from '../records.ts';
 import { NEW_PASSWORD_RULE, PASSWORD_RULE, type Rules, type Values } from '../rules.ts';
 import { formBody, jsonBody, NO_BODY } from '../schemas.ts';
@@ -75,7 +76,7 @@ export function accountRoutes(api: FastifyInstance, context: Context): void {
         applyProfileUpdate(db, supplierId, update, newImage, context.config.autoApprove),
       );
       for (const replaced of saved.replaced) removeUnusedPicture(db, dirs.storage, replaced);
-      await announceEmailChange(context, before);
+      await announceEmailChange(context, before, update.email);
       return { message: profileSavedMessage(saved), data: profileRecord(mustFindSupplier(db, supplierId)) };
     },
   );
@@ -88,7 +89,10 @@ export function accountRoutes(api: FastifyInstance, context: Context): void {
       const supplier = mustFindSupplier(db, session.supplierId);
       const { old_password: oldPassword, password } = request.body;
       requireConfirmation(password, request.body.password_confirmation);
-      if (!(await verifyPassword(oldPassword, supplier.password_hash))) {
+      const valid = await checkPasswordPaced(context, supplier.email, () =>
+        verifyPassword(oldPassword, supplier.password_hash),
+      );
+      if (!valid) {
         throw validationFailed({ old_password: ['The current password is incorrect.'] });
       }
       // Signed-in devices other than this one must sign in again with the new password.
