@@ -91,6 +91,8 @@ export interface SupplierProfile {
   city?: string;
   link?: string;
   image?: string;
+  /** A new address the supplier asked for; `email` stays the one in force until it is confirmed. */
+  pending_email?: string | null;
   [field: string]: unknown;
 }
 

@@ -349,6 +349,8 @@ export const ar: ArabicTable = {
   file_too_large: 'الملف كبير جدًا',
   select_smaller_image: 'يرجى اختيار صورة أصغر من 5 ميغابايت',
   profile_updated_success: 'تم تحديث الملف الشخصي بنجاح',
+  email_change_pending:
+    'أرسلنا رمزًا إلى {{email}}. إلى أن تؤكّده بهذا الرمز وبكلمة المرور، يبقى تسجيل دخولك بالعنوان {{current}}.',
   failed_update_profile: 'تعذّر تحديث الملف الشخصي',
 
   // Saved products and shared links

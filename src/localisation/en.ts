@@ -346,6 +346,8 @@ export const en = {
   file_too_large: 'File Too Large',
   select_smaller_image: 'Please select an image smaller than 5MB',
   profile_updated_success: 'Profile updated successfully',
+  email_change_pending:
+    'We sent a code to {{email}}. Until you confirm it with that code and your password, you keep signing in with {{current}}.',
   failed_update_profile: 'Failed to update profile',
 
   // Saved products and shared links

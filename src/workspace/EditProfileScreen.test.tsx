@@ -141,6 +141,23 @@ test("after an update the signed-in record and the dashboard take the answer's c
   expect(screen.getByTestId('dashboardCompanyName')).toHaveTextContent('Nile Pumps & Valves');
 });
 
+test('a new address waiting for its code is named in the success alert; the signed-in address stays', async () => {
+  const { user, store } = await openEditProfile();
+  workspace.server.respond('POST /api/suppliers/update-profile', {
+    json: { data: { ...profile, pending_email: 'mona.new@example.com' } },
+  });
+  await user.clear(screen.getByTestId('profileEmailInput'));
+  await user.type(screen.getByTestId('profileEmailInput'), 'mona.new@example.com');
+  await user.press(screen.getByTestId('profileSubmitButton'));
+  await waitUntil(() => workspace.alertSpy.mock.calls.length === 1);
+  expect(workspace.alertSpy.mock.calls[0].slice(0, 2)).toEqual([
+    'Success',
+    'Profile updated successfully\n\nWe sent a code to mona.new@example.com. Until you confirm it with that code ' +
+      'and your password, you keep signing in with mona@example.com.',
+  ]);
+  expect(store.getState().auth.user).toMatchObject({ email: 'mona@example.com' });
+});
+
 test('a refused update shows the field errors and keeps what was typed', async () => {
   const { user } = await openEditProfile();
   workspace.server.respond('POST /api/suppliers/update-profile', {

@@ -38,6 +38,15 @@ function valuesOf(profile: SupplierProfile): ProfileFormValues {
 // The fields of the signed-in record that a profile answer brings up to date.
 const USER_FIELDS = ['name', 'email', 'phone', 'company_name', 'city', 'country', 'link', 'image'] as const;
 
+/** The new address still waiting for its code, when the answer names one. */
+function pendingEmailOf(answer: unknown): { email: string; current: string } | null {
+  const data = isRecord(answer) ? answer.data : undefined;
+  if (!isRecord(data)) return null;
+  const pending = textOf(data, 'pending_email');
+  const current = textOf(data, 'email');
+  return pending && pending.toLowerCase() !== current.toLowerCase() ? { email: pending, current } : null;
+}
+
 function userFieldsOf(answer: unknown): Partial<SignedInUser> {
   const data = isRecord(answer) ? answer.data : undefined;
   if (!isRecord(data)) return {};
@@ -106,7 +115,11 @@ export function useEditProfileForm() {
     }
     // The dashboard's user card reads the signed-in record: bring its name and company up to date.
     dispatch(updateUser(userFieldsOf(result)));
-    showAlert(t('success'), t('profile_updated_success'), [
+    const pending = pendingEmailOf(result);
+    const message = pending
+      ? `${t('profile_updated_success')}\n\n${t('email_change_pending', pending)}`
+      : t('profile_updated_success');
+    showAlert(t('success'), message, [
       {
         text: t('ok'),
         onPress: () => {
