@@ -14,8 +14,8 @@ import {
 import { categoryExists, findSubCategory } from '../categories.ts';
 import { MAX_SECRET_LENGTH } from '../constants.ts';
 import { HttpError, validationFailed } from '../errors.ts';
-import { addressKey, checkPasswordPaced, TooManyAttempts, WindowCounts } from '../rateLimits.ts';
 import { insertFirstProduct } from '../products.ts';
+import { addressKey, checkPasswordPaced, TooManyAttempts, WindowCounts } from '../rateLimits.ts';
 import { profileRecord, type SupplierRow } from '../records.ts';
 import {
   EMAIL_RULE,
