@@ -5,7 +5,7 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { loadScreenStack } from '../../test/screenStack';
-import { settle } from '../../test/testServer';
+import { settle, waitUntil } from '../../test/testServer';
 import { appSettings } from '../api/config';
 
 import { ContactUsScreen } from './ContactUsScreen';
@@ -232,4 +232,29 @@ test('both back controls return to the previous screen', async () => {
   await user.press(screen.getByTestId('contactUsBackButton'));
   expect(await screen.findByText('Main probe')).toBeVisible();
   expect(screen.getByTestId('stackRoutes')).toHaveTextContent(/^Main$/);
+});
+
+test('text typed while the message is on its way stays after its success; only what was sent is cleared', async () => {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  stack.server.respond('POST /api/contact_us', async () => {
+    await held;
+    return { status: 201, json: { message: 'Message sent successfully' } };
+  });
+  const { user } = await openContact();
+  await fill(user, complete);
+  await user.press(screen.getByTestId('contactSubmitButton'));
+  await waitUntil(() => stack.server.requestsTo('POST', '/api/contact_us').length === 1);
+
+  await user.clear(screen.getByTestId(inputs.message));
+  await user.paste(screen.getByTestId(inputs.message), 'One more thing: we also sell pumps.');
+  await act(async () => release());
+  expect(await screen.findByText("Message sent successfully! We'll get back to you soon.")).toBeOnTheScreen();
+
+  expect(screen.getByTestId(inputs.message)).toHaveDisplayValue('One more thing: we also sell pumps.');
+  for (const field of ['first_name', 'last_name', 'email', 'subject'] as const) {
+    expect(screen.getByTestId(inputs[field])).toHaveDisplayValue('');
+  }
 });

@@ -345,3 +345,33 @@ test('the back button and "Back to Home" both return to the previous route', asy
   expect(await screen.findByText('Main probe')).toBeVisible();
   expect(screen.getByTestId('stackRoutes')).toHaveTextContent(/^Main$/);
 });
+
+test('text typed while the request is on its way stays after its success; only what was sent is cleared', async () => {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  info.server.respond('POST /api/rfqs', async () => {
+    await held;
+    return { status: 201, json: { message: 'sent' } };
+  });
+  const { user } = await openForm();
+  await fill(user, required);
+  await chooseCategory(user, 'Pumps');
+  await user.press(screen.getByTestId('rfqSubcategorySelect'));
+  await user.press(await screen.findByRole('button', { name: 'Centrifugal' }));
+  await user.press(screen.getByTestId('rfqSubmitButton'));
+  await waitUntil(() => sentRequests().length === 1);
+
+  await user.type(screen.getByTestId('rfqDetailsInput'), ' and two gate valves');
+  await user.paste(screen.getByTestId('rfqCompanyInput'), 'Nile Build');
+  await act(async () => release());
+  expect(await screen.findByTestId('rfqSuccessBox')).toBeOnTheScreen();
+
+  expect(screen.getByTestId('rfqDetailsInput')).toHaveDisplayValue('Pumps 50HP x2 and two gate valves');
+  expect(screen.getByTestId('rfqCompanyInput')).toHaveDisplayValue('Nile Build');
+  for (const input of ['rfqNameInput', 'rfqEmailInput', 'rfqPhoneInput', 'rfqProjectInput']) {
+    expect(screen.getByTestId(input)).toHaveDisplayValue('');
+  }
+  expect(screen.getByTestId('rfqCategorySelectValue')).toHaveTextContent('Select Category');
+});

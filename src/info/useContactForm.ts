@@ -14,6 +14,7 @@ import {
   emptyContact,
   failureOutcome,
 } from './enquiryRules';
+import { clearedAfterSend } from './sentValues';
 
 import type { ContactValues, FieldMessages } from './enquiryRules';
 
@@ -53,11 +54,13 @@ export function useContactForm() {
     }
 
     sending.current = true;
+    const sentValues = values;
     try {
-      await contactUs(contactRequest(values)).unwrap();
+      await contactUs(contactRequest(sentValues)).unwrap();
       if (!mounted.current) return;
       show(CONTACT_TEXTS.sent);
-      setValues(emptyContact);
+      // What was typed while the message was on its way stays.
+      setValues((current) => clearedAfterSend(current, sentValues, emptyContact));
     } catch (failure) {
       logError('Error sending contact message:', failure);
       if (!mounted.current) return;

@@ -21,6 +21,7 @@ import {
 
 import { useNotice } from './components/MessageBar';
 import { RFQ_FIELDS, attachmentProblem, buildRfqBody, checkRfq, emptyRfq, failureOutcome } from './enquiryRules';
+import { clearedAfterSend } from './sentValues';
 
 import type { Choice } from './components/ChoiceSheet';
 import type { FieldMessages, PickedFile, RfqValues } from './enquiryRules';
@@ -157,8 +158,7 @@ export function useRfqForm() {
       setEditing(null);
       setSent(true);
       show(t('rfq_success'));
-      setValues(emptyRfq);
-      setAttachment(null);
+      clearSent();
     } catch (failure) {
       logError('Error sending RFQ:', failure);
       if (!mounted.current) return;
@@ -189,8 +189,20 @@ export function useRfqForm() {
     }
     setEditing(null);
     show(t('rfq_saved_offline'));
-    setValues(emptyRfq);
-    setAttachment(null);
+    clearSent();
+  }
+
+  // The values of this render are the ones the send took; what was typed or picked while it was on
+  // its way stays in the form.
+  function clearSent() {
+    const sentValues = values;
+    const sentAttachment = attachment;
+    setValues((current) => {
+      const next = clearedAfterSend(current, sentValues, emptyRfq);
+      // A subcategory belongs to its category: it does not stay without it.
+      return next.category_id === '' ? { ...next, sub_category_id: '' } : next;
+    });
+    setAttachment((current) => (current === sentAttachment ? null : current));
   }
 
   /** Fills the form with a refused request, its attachment and the service's field errors. */
