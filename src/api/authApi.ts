@@ -55,6 +55,8 @@ export interface ResetPasswordRequest {
 export interface VerifyEmailRequest {
   email: string;
   code: string;
+  /** The account's password; confirming a changed address takes it as well as the code. */
+  password?: string;
 }
 
 export interface ResendVerificationRequest {
