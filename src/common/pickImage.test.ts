@@ -1,6 +1,8 @@
 import * as ImagePicker from 'expo-image-picker';
 import { Alert } from 'react-native';
 
+import { i18n } from '../localisation/i18n';
+
 import { pickImage, productImageTexts } from './pickImage';
 
 jest.mock('expo-image-picker', () => ({
@@ -85,4 +87,39 @@ test('a refused permission alerts and never opens the library; a cancel changes 
   pickerGives(null);
   expect(await pickImage([4, 3], productImageTexts)).toBeNull();
   expect(alertSpy).not.toHaveBeenCalled();
+});
+
+test.each([
+  ['a text file', 'Unsupported file type: text/plain. Only images and videos are supported.'],
+  ['a file of no known type', 'Unsupported file type: . Only images and videos are supported.'],
+])("%s that the browser's chooser let through is refused as a format", async (_case, refusal) => {
+  picker.requestMediaLibraryPermissionsAsync.mockResolvedValue({ granted: true } as never);
+  picker.launchImageLibraryAsync.mockRejectedValue(new Error(refusal));
+  expect(await pickImage([4, 3], productImageTexts)).toBeNull();
+  expect(alertSpy.mock.calls[0].slice(0, 2)).toEqual([
+    'Invalid Image Format',
+    'Please select a valid image format (JPG, JPEG, or PNG)',
+  ]);
+});
+
+test('a picker that fails otherwise shows nothing and changes nothing', async () => {
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  picker.requestMediaLibraryPermissionsAsync.mockResolvedValue({ granted: true } as never);
+  picker.launchImageLibraryAsync.mockRejectedValue(new Error('No activity found to handle the intent'));
+  expect(await pickImage([4, 3], productImageTexts)).toBeNull();
+  expect(alertSpy).not.toHaveBeenCalled();
+});
+
+test.each([
+  ['en', 'OK'],
+  ['ar', 'حسنًا'],
+] as const)('in %s the alert offers one OK in the language shown', async (language, ok) => {
+  await i18n.changeLanguage(language);
+  try {
+    pickerGives({ uri: 'file:///c/a.jpg', fileSize: 6_000_000 });
+    await pickImage([1, 1], productImageTexts);
+    expect(alertSpy.mock.calls[0][2]).toEqual([{ text: ok }]);
+  } finally {
+    await i18n.changeLanguage('en');
+  }
 });

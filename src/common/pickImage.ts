@@ -38,12 +38,21 @@ export async function pickImage(aspect: [number, number], texts: PickImageTexts)
       showAlert(texts.permissionTitle, texts.permissionMessage);
       return null;
     }
-    const result = await ImagePicker.launchImageLibraryAsync({
-      mediaTypes: ['images'],
-      allowsEditing: true,
-      aspect,
-      quality: 0.8,
-    });
+    let result: ImagePicker.ImagePickerResult;
+    try {
+      result = await ImagePicker.launchImageLibraryAsync({
+        mediaTypes: ['images'],
+        allowsEditing: true,
+        aspect,
+        quality: 0.8,
+      });
+    } catch (error) {
+      // The browser's file chooser lets any file through, and the picker then refuses what is
+      // neither a picture nor a video instead of returning it.
+      if (!isUnsupportedFileType(error)) throw error;
+      showAlert(texts.formatTitle, texts.formatMessage);
+      return null;
+    }
     const asset = result.canceled ? undefined : result.assets?.[0];
     if (!asset?.uri) return null;
     const picked: PickedImage = { uri: asset.uri, fileName: asset.fileName, mimeType: asset.mimeType };
@@ -60,4 +69,9 @@ export async function pickImage(aspect: [number, number], texts: PickImageTexts)
     logError('Error picking image:', error);
     return null;
   }
+}
+
+function isUnsupportedFileType(error: unknown): boolean {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && /unsupported file type/i.test(message);
 }

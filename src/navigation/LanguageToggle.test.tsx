@@ -73,7 +73,8 @@ test.each([
   expect(I18nManager.forceRTL).toHaveBeenCalledWith(item.rightToLeft);
   const [title, message, buttons] = alertSpy.mock.calls[0];
   expect([title, message]).toEqual([item.title, item.message]);
-  expect(buttons).toBeUndefined();
+  // Its one button speaks the new language too.
+  expect(buttons).toEqual([{ text: item.target === 'ar' ? 'حسنًا' : 'OK' }]);
   expect(screen.getByText(item.target === 'ar' ? 'AR' : 'EN')).toBeOnTheScreen();
 });
 

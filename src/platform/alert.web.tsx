@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { Text } from '../common/Text';
+import { translate } from '../localisation/i18n';
 import { useAppTheme } from '../theme/theme';
 
 import type { AlertButton, AlertOptions } from './alertTypes';
@@ -42,8 +43,10 @@ function getQueue() {
   return queue;
 }
 
+/** The buttons to offer: a translated OK when none is given, and for any button without a label. */
 function withDefaultButton(buttons?: AlertButton[]): AlertButton[] {
-  return buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+  const named = buttons && buttons.length > 0 ? buttons : [{}];
+  return named.map((button) => (button.text ? button : { ...button, text: translate('ok') }));
 }
 
 // Without a mounted host the message must still reach the user: fall back to the browser's own

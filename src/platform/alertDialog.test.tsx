@@ -2,6 +2,8 @@ import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 
+import { i18n } from '../localisation/i18n';
+
 // The web build's alert, drawn as a Paper dialog; its file is picked by name because the test
 // runner resolves platform files as a phone does.
 import { AlertProvider, showAlert } from './alert.web';
@@ -59,5 +61,17 @@ describe('web alert dialog', () => {
     expect(screen.getByText('Second')).toBeOnTheScreen();
     await user.press(screen.getByTestId('alertButton-OK'));
     expect(screen.queryByText('Second')).not.toBeOnTheScreen();
+  });
+
+  test('in Arabic the OK it offers reads in Arabic', async () => {
+    await i18n.changeLanguage('ar');
+    try {
+      await renderHost();
+      await act(async () => showAlert('Login Error', 'Failed to login'));
+      await userEvent.setup().press(screen.getByRole('button', { name: 'حسنًا' }));
+      expect(screen.queryByText('Login Error')).not.toBeOnTheScreen();
+    } finally {
+      await i18n.changeLanguage('en');
+    }
   });
 });

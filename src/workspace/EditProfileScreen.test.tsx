@@ -42,7 +42,7 @@ const textFields: [string, string][] = [
 
 const updates = () => workspace.server.requestsTo('POST', '/api/suppliers/update-profile');
 
-async function openEditProfile() {
+async function openEditProfile(language: 'en' | 'ar' = 'en') {
   workspace.server.respond('GET /api/suppliers/profile', { json: { data: profile } });
   workspace.server.respond('POST /api/suppliers/update-profile', {
     json: { data: { ...profile, company_name: 'Nile Pumps & Valves' } },
@@ -52,7 +52,11 @@ async function openEditProfile() {
     assets: [{ uri: 'file:///cache/logo.png', width: 1, height: 1 }],
   });
   const user = userEvent.setup();
-  const rendered = await workspace.renderStack('EditProfile', { below: ['MyProducts'], auth: signedInSupplier });
+  const rendered = await workspace.renderStack('EditProfile', {
+    below: ['MyProducts'],
+    auth: signedInSupplier,
+    language,
+  });
   await screen.findByDisplayValue('Nile Pumps');
   return { ...rendered, user };
 }
@@ -170,4 +174,22 @@ test('a refused update shows the field errors and keeps what was typed', async (
   await waitUntil(() => workspace.alertSpy.mock.calls.length === 1);
   expect(workspace.alertSpy.mock.calls[0].slice(0, 2)).toEqual(['Error', 'email: The email has already been taken.']);
   expect(await screen.findByTestId('profileEmailInput')).toHaveDisplayValue('taken@example.com');
+});
+
+test('in Arabic a refused picture is explained in Arabic, down to its OK', async () => {
+  const { user } = await openEditProfile('ar');
+  jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue({
+    canceled: false,
+    assets: [{ uri: 'file:///cache/big.png', width: 1, height: 1, fileSize: 6_000_000 }],
+  });
+  await user.press(screen.getByTestId('profileImageReplace'));
+  await waitUntil(() => workspace.alertSpy.mock.calls.length === 1);
+  expect(workspace.alertSpy.mock.calls[0].slice(0, 3)).toEqual([
+    'الملف كبير جدًا',
+    'يرجى اختيار صورة أصغر من 5 ميغابايت',
+    [{ text: 'حسنًا' }],
+  ]);
+  expect(screen.getByTestId('profileImagePreview').props.source).toEqual([
+    expect.objectContaining({ uri: `${workspace.server.url}/storage/logos/nile.png` }),
+  ]);
 });
