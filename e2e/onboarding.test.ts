@@ -55,6 +55,38 @@ test('a new supplier registers, agrees to the terms and reaches the supplier tab
   expect(pageErrors()).toEqual([]);
 });
 
+test("after declining the terms, the browser's Back leads to the welcome screen as the in-app back does", async ({
+  page,
+  texts,
+  pageErrors,
+}) => {
+  const email = `declining-supplier-${test.info().project.name}-${Date.now()}@example.test`;
+  await openSupplierLogin(page);
+  await page.getByRole('link', { name: texts.register }).click();
+  await fillRegistrationStepOne(page, texts, email);
+  await page.getByTestId('SupplierRegistrationStep1').getByRole('button', { name: texts.next }).click();
+  await expect(page.getByTestId('TermsAndConditionsScreen')).toBeVisible();
+
+  await page.getByRole('button', { name: texts.decline }).click();
+  await page.getByTestId('AlertDialog').getByRole('button', { name: texts.ok }).click();
+  const login = page.getByTestId('SupplierLoginScreen');
+  await expect(login).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
+
+  await page.goBack();
+  await expect(page.getByTestId('WelcomeScreen')).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByTestId('TermsAndConditionsScreen')).toHaveCount(0);
+  await expect(page.getByTestId('SupplierRegistrationStep1')).toHaveCount(0);
+
+  // The in-app back from a fresh login reaches the same place.
+  await page.getByTestId('welcomeSupplierButton').click();
+  await expect(login).toBeVisible();
+  await login.getByRole('button', { name: texts.back, exact: true }).click();
+  await expect(page.getByTestId('WelcomeScreen')).toBeVisible();
+  expect(pageErrors()).toEqual([]);
+});
+
 test('the seeded supplier signs in and lands on the supplier tabs', async ({ page, texts, pageErrors }) => {
   await openSupplierLogin(page);
   await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
@@ -68,14 +100,15 @@ test('the seeded supplier signs in and lands on the supplier tabs', async ({ pag
   expect(pageErrors()).toEqual([]);
 });
 
-test('a wrong password shows the login error and keeps the form', async ({ page }) => {
+test('a wrong password shows the login error and keeps the form', async ({ page, texts }) => {
   await openSupplierLogin(page);
   await signIn(page, DEMO_EMAIL, 'not-the-password');
 
   const dialog = page.getByTestId('AlertDialog');
   await expect(dialog.getByText('Login Error')).toBeVisible();
   await expect(dialog.getByText('Failed to login')).toBeVisible();
-  await dialog.getByRole('button', { name: 'OK' }).click();
+  // The texts are fixed English; the button speaks the language shown.
+  await dialog.getByRole('button', { name: texts.ok }).click();
   await expect(dialog).toHaveCount(0);
   await expect(page.getByTestId('SupplierLoginScreen')).toBeVisible();
   await expect(page.getByTestId('supplierLoginEmailInput')).toHaveValue(DEMO_EMAIL);
@@ -105,14 +138,14 @@ test("the login's field messages start under the start edge of their fields", as
   expect(pageErrors()).toEqual([]);
 });
 
-test('the error dialog takes the focus, keeps Tab inside and closes on Escape', async ({ page }) => {
+test('the error dialog takes the focus, keeps Tab inside and closes on Escape', async ({ page, texts }) => {
   await openSupplierLogin(page);
   await signIn(page, DEMO_EMAIL, 'not-the-password');
 
   const dialog = page.getByRole('alertdialog', { name: 'Login Error' });
   await expect(dialog).toBeVisible();
   await expect(dialog).toHaveAccessibleDescription('Failed to login');
-  const ok = dialog.getByRole('button', { name: 'OK' });
+  const ok = dialog.getByRole('button', { name: texts.ok });
   await expect(ok).toBeFocused();
   for (const key of ['Tab', 'Tab', 'Shift+Tab']) {
     await page.keyboard.press(key);

@@ -1,3 +1,4 @@
+import { CommonActions } from '@react-navigation/native';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -9,6 +10,7 @@ import { Checkbox } from '../common/Checkbox';
 import { CONTROLS_BAND_HEIGHT } from '../common/ScreenBackground';
 import { showAlert } from '../platform/alert';
 import { LeftToRight } from '../platform/LeftToRight';
+import { newId } from '../platform/newId';
 import { useAppDispatch } from '../store/hooks';
 import { clearRegistrationData } from '../store/supplierSlice';
 import { Fonts } from '../theme/fonts';
@@ -42,8 +44,20 @@ export function TermsAndConditionsScreen({ navigation }: RootStackScreenProps<'T
       // Already logged; the store is signed out even when the keychain could not be cleared.
     }
     // Signed out, the welcome screen exists again; it goes below the login so that the back button
-    // leads the visitor to the client side.
-    navigation.reset({ index: 1, routes: [{ name: 'Welcome' }, { name: 'SupplierLogin' }] });
+    // leads the visitor to the client side. The stack keeps its own identity and the login its
+    // entry, so a browser steps back through its history to that login's address instead of
+    // adding another one, and its Back then reaches the welcome screen too.
+    navigation.dispatch((state) => {
+      const login = state.routes.find((route) => route.name === 'SupplierLogin');
+      return CommonActions.reset({
+        ...state,
+        index: 1,
+        routes: [
+          { name: 'Welcome', key: `Welcome-${newId()}` },
+          login ?? { name: 'SupplierLogin', key: `SupplierLogin-${newId()}` },
+        ],
+      });
+    });
   }
 
   function handleDecline() {
