@@ -1,10 +1,12 @@
 /**
  * @jest-environment ./test/nodeFetchEnvironment.js
  */
+import { createServer } from 'node:http';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { startTestServer } from '../../test/testServer';
-import { KEPT_PICTURES_KEY } from '../common/storageKeys';
+import { KEPT_PICTURES_KEY, REFUSED_PICTURES_KEY } from '../common/storageKeys';
 
 import {
   KEPT_PICTURES_CACHE,
@@ -40,7 +42,10 @@ beforeAll(async () => {
   Object.assign(URL, { createObjectURL: (blob: Blob) => `blob:kept-${blob.size}` });
 });
 afterAll(() => server.close());
-beforeEach(() => held.clear());
+beforeEach(async () => {
+  held.clear();
+  await AsyncStorage.clear();
+});
 
 /** Pictures p0 … p(n-1) of the given size, p0 the newest. */
 function servePictures(count: number, bytes: number): string[] {
@@ -82,4 +87,69 @@ test('a picture over 1 MB, or one that cannot be fetched, is not kept; a kept on
   ]);
   expect(await keptPictureUrl(small)).toBe(`blob:kept-${20 * KB}`);
   expect(await keptPictureUrl(address('huge'))).toBeUndefined();
+});
+
+/**
+ * A picture host that sends `bytes` bytes a little at a time, as a slow network would, and counts
+ * what it managed to send before the reader went away.
+ */
+async function slowPictureHost(bytes: number, declareLength: boolean) {
+  let requests = 0;
+  let sent = 0;
+  let finished: () => void = () => {};
+  const done = new Promise<void>((resolve) => (finished = resolve));
+  const host = createServer((request, response) => {
+    requests += 1;
+    response.writeHead(200, {
+      'content-type': 'image/jpeg',
+      'access-control-allow-origin': '*',
+      ...(declareLength ? { 'content-length': String(bytes) } : {}),
+    });
+    const chunk = Buffer.alloc(64 * KB, 'x');
+    const timer = setInterval(() => {
+      if (sent >= bytes) {
+        clearInterval(timer);
+        response.end(finished);
+        return;
+      }
+      response.write(chunk);
+      sent += chunk.length;
+    }, 2);
+    response.on('close', () => {
+      clearInterval(timer);
+      finished();
+    });
+  });
+  await new Promise<void>((resolve) => host.listen(0, '127.0.0.1', resolve));
+  const { port } = host.address() as { port: number };
+  return {
+    address: `http://127.0.0.1:${port}/big.jpg`,
+    requests: () => requests,
+    /** What had gone out when the reader stopped reading (or the picture ended). */
+    sentWhenDone: async () => (await done, sent),
+    close: () => new Promise<void>((resolve) => host.close(() => resolve())),
+  };
+}
+
+test.each([
+  ['declares its length', true],
+  ['declares no length', false],
+])('a 30 MB picture that %s is refused without being downloaded, and not asked for again', async (_case, declared) => {
+  const host = await slowPictureHost(30 * 1024 * KB, declared);
+  try {
+    const [small] = servePictures(1, 20 * KB);
+    keepPictures([host.address, small]);
+    await keptPicturesSettled();
+    expect(await keptIndex()).toEqual([{ address: small, bytes: 20 * KB }]);
+    // Refused by the length it declared, or where a read past the limit was stopped.
+    expect(await host.sentWhenDone()).toBeLessThan(6 * 1024 * KB);
+
+    keepPictures([host.address, small]);
+    keepPictures([host.address]);
+    await keptPicturesSettled();
+    expect(host.requests()).toBe(1);
+    expect(JSON.parse((await AsyncStorage.getItem(REFUSED_PICTURES_KEY)) ?? '[]')).toEqual([host.address]);
+  } finally {
+    await host.close();
+  }
 });

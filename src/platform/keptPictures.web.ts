@@ -1,5 +1,5 @@
 import { logError } from '../common/log';
-import { KEPT_PICTURES_KEY } from '../common/storageKeys';
+import { KEPT_PICTURES_KEY, REFUSED_PICTURES_KEY } from '../common/storageKeys';
 
 import { getStoredValue, setStoredValue } from './keyValueStorage';
 
@@ -11,6 +11,10 @@ export const MAX_KEPT_PICTURE_BYTES = 10 * 1024 * 1024;
 export const MAX_PICTURE_BYTES = 1024 * 1024;
 
 export const KEPT_PICTURES_CACHE = 'keptPictures';
+
+// A picture too large to keep is not asked for again: it would be fetched on every pass otherwise.
+// The list is bounded so that it cannot grow with the catalogue.
+export const MAX_REFUSED_PICTURES = 200;
 
 type IndexEntry = { address: string; bytes: number };
 
@@ -31,25 +35,77 @@ async function readIndex(): Promise<IndexEntry[]> {
   }
 }
 
+async function readRefused(): Promise<string[]> {
+  try {
+    const parsed: unknown = JSON.parse((await getStoredValue(REFUSED_PICTURES_KEY)) ?? '[]');
+    return Array.isArray(parsed) ? parsed.filter((entry): entry is string => typeof entry === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+const TOO_LARGE = 'tooLarge';
+
+/**
+ * The picture as a response to keep, TOO_LARGE when it is over the limit, or undefined when it
+ * cannot be had now. The size is judged by the declared length before any of the body is read,
+ * and the read stops at the limit, so a large picture is never downloaded whole.
+ */
+async function fetchPicture(address: string): Promise<Response | typeof TOO_LARGE | undefined> {
+  const controller = new AbortController();
+  const response = await fetch(address, { mode: 'cors', credentials: 'omit', signal: controller.signal });
+  if (!response.ok) {
+    controller.abort();
+    return undefined;
+  }
+  const declared = Number(response.headers.get('content-length') ?? Number.NaN);
+  if (declared > MAX_PICTURE_BYTES) {
+    controller.abort();
+    return TOO_LARGE;
+  }
+  const reader = response.body?.getReader();
+  if (!reader) return undefined;
+  const chunks: Uint8Array<ArrayBuffer>[] = [];
+  let bytes = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    bytes += value.byteLength;
+    if (bytes > MAX_PICTURE_BYTES) {
+      controller.abort();
+      return TOO_LARGE;
+    }
+    chunks.push(value as Uint8Array<ArrayBuffer>);
+  }
+  const type = response.headers.get('content-type') ?? '';
+  return new Response(new Blob(chunks, { type }), { headers: type ? { 'content-type': type } : {} });
+}
+
 /** The newest pictures that fit the budget: those held already, and the missing ones fetched. */
 async function syncPictures(addresses: readonly string[]): Promise<void> {
   const storage = cacheStorage();
   if (!storage) return;
   const cache = await storage.open(KEPT_PICTURES_CACHE);
   const held = new Map((await readIndex()).map((entry) => [entry.address, entry.bytes]));
+  const refused = await readRefused();
+  const refusedBefore = new Set(refused);
   const kept: IndexEntry[] = [];
   let total = 0;
   for (const address of new Set(addresses)) {
     let bytes = held.get(address);
     if (bytes === undefined) {
+      if (refusedBefore.has(address)) continue;
       try {
-        const response = await fetch(address, { mode: 'cors', credentials: 'omit' });
-        if (!response.ok) continue;
-        const blob = await response.clone().blob();
-        if (blob.size > MAX_PICTURE_BYTES) continue;
-        if (total + blob.size > MAX_KEPT_PICTURE_BYTES) break;
-        await cache.put(address, response);
-        bytes = blob.size;
+        const picture = await fetchPicture(address);
+        if (picture === TOO_LARGE) {
+          refused.unshift(address);
+          continue;
+        }
+        if (!picture) continue;
+        const size = (await picture.clone().blob()).size;
+        if (total + size > MAX_KEPT_PICTURE_BYTES) break;
+        await cache.put(address, picture);
+        bytes = size;
       } catch {
         // Not reachable now: tried again with the next answers kept.
         continue;
@@ -62,6 +118,9 @@ async function syncPictures(addresses: readonly string[]): Promise<void> {
   const keptAddresses = new Set(kept.map((entry) => entry.address));
   await Promise.all([...held.keys()].filter((address) => !keptAddresses.has(address)).map((a) => cache.delete(a)));
   await setStoredValue(KEPT_PICTURES_KEY, JSON.stringify(kept));
+  if (refused.length > refusedBefore.size) {
+    await setStoredValue(REFUSED_PICTURES_KEY, JSON.stringify(refused.slice(0, MAX_REFUSED_PICTURES)));
+  }
 }
 
 let queue: Promise<void> = Promise.resolve();
