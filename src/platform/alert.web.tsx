@@ -1,6 +1,6 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Modal, StyleSheet } from 'react-native';
+import { Button, Dialog } from 'react-native-paper';
 
 import { Text } from '../common/Text';
 import { translate } from '../localisation/i18n';
@@ -96,6 +96,11 @@ function focusableIn(surface: HTMLElement): HTMLElement[] {
   );
 }
 
+function swallowEscapeRelease(event: KeyboardEvent) {
+  document.removeEventListener('keyup', swallowEscapeRelease, true);
+  if (event.key === 'Escape') event.stopPropagation();
+}
+
 // A keyboard user meets the alert as a modal dialog: it is announced as one, the focus moves into
 // it (onto the cancel button when there is one, so Enter never confirms something destructive by
 // accident), Tab and Shift+Tab stay inside it, Escape answers it, and once it closes the focus goes
@@ -132,6 +137,9 @@ function ModalFocus({
       if (event.key === 'Escape') {
         event.preventDefault();
         event.stopPropagation();
+        // A dialog or sheet under the alert closes on the release of Escape: once the alert has
+        // answered the press, that release is the alert's too.
+        document.addEventListener('keyup', swallowEscapeRelease, true);
         onEscapeRef.current();
         return;
       }
@@ -158,6 +166,9 @@ function ModalFocus({
 
   return null;
 }
+
+// Escape is answered by ModalFocus, as each alert's buttons say.
+function ignoreRequestClose() {}
 
 export function AlertHost() {
   const pending = useSyncExternalStore(subscribe, getQueue, getQueue);
@@ -210,8 +221,11 @@ export function AlertHost() {
     return theme.colors.primaryText;
   };
 
+  // Dialogs and sheets are React Native modals, which the web build adds to the end of the page
+  // above everything in it, Paper's portal included. The alert is a modal of its own, so it is
+  // drawn above whatever modal raised it, and it is the one that holds the keyboard's focus.
   return (
-    <Portal>
+    <Modal visible transparent animationType="none" onRequestClose={ignoreRequestClose} aria-labelledby={TITLE_ID}>
       <Dialog
         key={current.id}
         visible
@@ -254,7 +268,7 @@ export function AlertHost() {
           onEscape={handleEscape}
         />
       </Dialog>
-    </Portal>
+    </Modal>
   );
 }
 
