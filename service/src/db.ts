@@ -302,6 +302,17 @@ const MIGRATIONS: string[] = [
   ALTER TABLE suppliers ADD COLUMN pending_email TEXT;
   ALTER TABLE one_time_codes ADD COLUMN address TEXT;
   `,
+  // A product form sent again with the same idempotency key (the app lost the first answer) gets
+  // the first answer instead of a second product. Keys are the supplier's own: another supplier's
+  // key never reaches this supplier's products.
+  `
+  ALTER TABLE products ADD COLUMN idempotency_key TEXT;
+  ALTER TABLE products ADD COLUMN request_fingerprint TEXT NOT NULL DEFAULT '';
+  ALTER TABLE products ADD COLUMN answer_status INTEGER;
+  ALTER TABLE products ADD COLUMN answer_body TEXT;
+  CREATE UNIQUE INDEX products_idempotency_key ON products (supplier_id, idempotency_key)
+    WHERE idempotency_key IS NOT NULL;
+  `,
 ];
 
 export function openDatabase(dataDir: string): Db {

@@ -1,5 +1,6 @@
 import { NOW } from './constants.ts';
 import type { Db } from './db.ts';
+import type { KeptAnswer } from './idempotency.ts';
 import { publicViewChanged } from './moderation.ts';
 import { refreshSearchText } from './search.ts';
 
@@ -40,20 +41,53 @@ export function findOwnProduct(db: Db, id: number, supplierId: number): { id: nu
     { id: number; image: string } | undefined;
 }
 
-export function insertProduct(db: Db, supplierId: number, input: ProductInput, image: string, active: boolean): number {
+/** The idempotency key a product form came with, and the fingerprint of what it sent. */
+export type ProductRequestKey = { key: string; fingerprint: string };
+
+export function insertProduct(
+  db: Db,
+  supplierId: number,
+  input: ProductInput,
+  image: string,
+  active: boolean,
+  requestKey: ProductRequestKey | null = null,
+): number {
   return db.transaction(() => {
     const result = db
       .statement(
         `INSERT INTO products (supplier_id, category_id, sub_category_id, name, description, country, are_you,
-           brand_name, approvals, notes, image, is_active)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+           brand_name, approvals, notes, image, is_active, idempotency_key, request_fingerprint)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(supplierId, ...productColumnValues(input, image), active ? 1 : 0);
+      .run(
+        supplierId,
+        ...productColumnValues(input, image),
+        active ? 1 : 0,
+        requestKey?.key ?? null,
+        requestKey?.fingerprint ?? '',
+      );
     const productId = Number(result.lastInsertRowid);
     refreshSearchText(db, { productId });
     if (active) publicViewChanged(db);
     return productId;
   });
+}
+
+/** The product this supplier created with an idempotency key, if any, with the answer it got. */
+export function findProductByKey(db: Db, supplierId: number, key: string): KeptAnswer | undefined {
+  return db
+    .statement(
+      `SELECT request_fingerprint, answer_status, answer_body FROM products
+       WHERE supplier_id = ? AND idempotency_key = ?`,
+    )
+    .get(supplierId, key) as KeptAnswer | undefined;
+}
+
+/** Keeps the answer a keyed product form got, so that a repeat of it hears the same. */
+export function setProductAnswer(db: Db, id: number, status: number, body: unknown): void {
+  db.statement(
+    'UPDATE products SET answer_status = ?, answer_body = ? WHERE id = ? AND idempotency_key IS NOT NULL',
+  ).run(status, JSON.stringify(body), id);
 }
 
 type ShownFields = ProductInput & { image: string; is_active: number };

@@ -14,13 +14,16 @@ import {
 import { categoryExists, findSubCategory } from '../categories.ts';
 import { MAX_PICTURE_BYTES, MAX_SEARCH_LENGTH } from '../constants.ts';
 import { HttpError, notFound, validationFailed } from '../errors.ts';
+import { idempotencyKeyOf, replay, requestFingerprint } from '../idempotency.ts';
 import { limitPerSupplier } from '../limits.ts';
 import {
   deleteProduct,
   findOwnProduct,
+  findProductByKey,
   insertProduct,
   type ProductInput,
   setProductAvailability,
+  setProductAnswer,
   setProductImage,
   updateProduct,
 } from '../products.ts';
@@ -200,19 +203,34 @@ export function productRoutes(api: FastifyInstance, context: Context): void {
   api.post('/suppliers/products', productForm, async (request, reply) => {
     const { supplierId } = sessionOf(request);
     mustFindSupplier(db, supplierId);
-    const { input, picture, uploaded } = readProduct(await readForm(request, MAX_PICTURE_BYTES + 1), supplierId);
-    let id = 0;
-    savePicture(supplierId, '', picture, uploaded, (image) => {
-      id = insertProduct(db, supplierId, input, image ?? '', config.autoApprove);
-      return '';
-    });
+    const key = idempotencyKeyOf(request);
+    const form = await readForm(request, MAX_PICTURE_BYTES + 1);
+    const requestKey = key === null ? null : { key, fingerprint: requestFingerprint(form) };
+    const earlier = requestKey && findProductByKey(db, supplierId, requestKey.key);
+    if (earlier) return replay(earlier, requestKey.fingerprint, reply);
+    const { input, picture, uploaded } = readProduct(form, supplierId);
+    let answer: { message: string; data: unknown } | undefined;
+    try {
+      savePicture(supplierId, '', picture, uploaded, (image) => {
+        const id = insertProduct(db, supplierId, input, image ?? '', config.autoApprove, requestKey);
+        answer = {
+          message: config.autoApprove
+            ? 'Product created successfully'
+            : 'Product created successfully. It will be visible in the catalogue once it is approved.',
+          data: record(findProduct(db, id)!),
+        };
+        // In the same transaction as the product: a repeat finds both or neither.
+        setProductAnswer(db, id, 201, answer);
+        return '';
+      });
+    } catch (error) {
+      // The same key arrived twice at once: the other one stored its product while this one was read.
+      const stored = requestKey && findProductByKey(db, supplierId, requestKey.key);
+      if (stored) return replay(stored, requestKey.fingerprint, reply);
+      throw error;
+    }
     reply.code(201);
-    return {
-      message: config.autoApprove
-        ? 'Product created successfully'
-        : 'Product created successfully. It will be visible in the catalogue once it is approved.',
-      data: record(findProduct(db, id)!),
-    };
+    return answer;
   });
 
   async function update(request: FastifyRequest, overrideRequired: boolean) {
