@@ -109,7 +109,7 @@ describe('requests', () => {
     ],
   ])('an upload with %s goes as multipart/form-data, not JSON', async (_kind, makeBody) => {
     await signIn();
-    const result = await store.dispatch(layer.createProduct.initiate(makeBody()));
+    const result = await store.dispatch(layer.createProduct.initiate({ form: makeBody() }));
     expect(result.data).toEqual({ data: [] });
     const [request] = server.requests;
     expect(request.url).toBe('/api/suppliers/products');

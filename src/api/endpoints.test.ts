@@ -375,7 +375,7 @@ describe('the response cache', () => {
     ]);
     server.requests.length = 0;
 
-    await store.dispatch(layer.createProduct.initiate(createMultipartBody({ name: 'Pump' }))).unwrap();
+    await store.dispatch(layer.createProduct.initiate({ form: createMultipartBody({ name: 'Pump' }) })).unwrap();
     const lists = [
       '/api/products?page=1',
       '/api/products?page=2',
@@ -430,7 +430,7 @@ describe('the response cache', () => {
     expect(tagged.map((entry) => entry.endpointName)).toEqual(['getProducts']);
 
     server.requests.length = 0;
-    await store.dispatch(layer.createProduct.initiate(createMultipartBody({ name: 'Pump' })));
+    await store.dispatch(layer.createProduct.initiate({ form: createMultipartBody({ name: 'Pump' }) }));
     await waitUntil(() => server.requestsTo('GET', '/api/products?page=3').length === 1);
   });
 

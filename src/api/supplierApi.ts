@@ -18,6 +18,13 @@ export interface SupplierProductsArgs {
   search?: string;
 }
 
+/** A new product's form, and the key that lets the service tell a repeat from a new product. */
+export interface ProductSubmission {
+  form: FormBody;
+  /** The same for every try of one filled form, so a lost answer never makes a second product. */
+  idempotencyKey?: string;
+}
+
 export interface UpdateProductArgs {
   id: Id;
   formData: FormBody;
@@ -123,8 +130,14 @@ export const supplierApi = api.injectEndpoints({
       query: (args) => supplierProductsPath(args ?? {}),
       providesTags: ['Product'],
     }),
-    createProduct: build.mutation<Envelope<OwnProduct>, FormBody>({
-      query: (form) => ({ url: '/suppliers/products', method: 'POST', body: form, formData: true }),
+    createProduct: build.mutation<Envelope<OwnProduct>, ProductSubmission>({
+      query: ({ form, idempotencyKey }) => ({
+        url: '/suppliers/products',
+        method: 'POST',
+        body: form,
+        formData: true,
+        headers: idempotencyKey ? { 'idempotency-key': idempotencyKey } : undefined,
+      }),
       invalidatesTags: ['Product'],
     }),
     // The form carries "_method" = "PUT": the service reads multipart bodies on POST only.

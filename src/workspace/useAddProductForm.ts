@@ -14,6 +14,7 @@ import { appendPart, createMultipartBody } from '../platform/multipartBody';
 
 import { emptyProductValues, productRules } from './productForm';
 import { useProductChoices } from './useProductChoices';
+import { useSubmissionKey } from './useSubmissionKey';
 
 import type { ProductFormValues } from './productForm';
 
@@ -38,6 +39,7 @@ export function useAddProductForm() {
   const [createProduct, { isLoading }] = useCreateProductMutation();
   // Once created, the form is done: a second press must not create the product again.
   const [created, setCreated] = useState(false);
+  const submissionKey = useSubmissionKey();
 
   const handleSubmit = form.handleSubmit(async (values) => {
     if (isLoading || created) return;
@@ -60,13 +62,14 @@ export function useAddProductForm() {
     if (choices.imageToSend) appendPart(body, 'image', buildImagePart(choices.imageToSend, 'product_image.jpg'));
 
     try {
-      const answer = await createProduct(body).unwrap();
+      const answer = await createProduct({ form: body, idempotencyKey: submissionKey.keyFor(body) }).unwrap();
       logInfo('Product created:', answer);
     } catch (failure) {
       logError('Error creating product:', failure);
       showAlert(t('error'), formatServiceError(failure, t('failed_create_product')), [{ text: t('ok') }]);
       return;
     }
+    submissionKey.forget();
     setCreated(true);
     // Left while the request ran: the new product shows on the dashboard, and nothing navigates.
     if (!stillShown()) {
