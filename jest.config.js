@@ -13,5 +13,5 @@ module.exports = {
   moduleNameMapper: {
     '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/common/paperIconModule.ts',
   },
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/service/', '/dist/'],
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/service/', '<rootDir>/dist/'],
 };
