@@ -139,11 +139,12 @@ test('the first screen draws its icon from the cut-down icon font, not the full 
 
 const LATER_SCREENS = /\/_expo\/static\/js\/web\/laterScreens-[0-9a-f]+\.js$/;
 
-test("the first screen comes without the other screens' code, which follows in the background", async ({
+test("the first screen's script leaves the other screens out, and the splash waits for theirs", async ({
   page,
-  texts,
   pageErrors,
 }) => {
+  const requested: string[] = [];
+  page.on('request', (request) => requested.push(new URL(request.url()).pathname));
   let releaseScript!: () => void;
   const scriptHeld = new Promise<void>((release) => (releaseScript = release));
   let asked = 0;
@@ -153,18 +154,53 @@ test("the first screen comes without the other screens' code, which follows in t
     await route.continue();
   });
 
+  // The page names only the first script: the other one is asked for by the app.
+  expect(await (await page.request.get('/')).text()).not.toMatch(/laterScreens-/);
   await page.goto('/');
-  await expect(page.getByTestId(FIRST_SCREEN_TEST_ID)).toBeVisible();
-  // Asked for once the first screen is up, but the first screen never needed it.
   await expect.poll(() => asked).toBe(1);
+  await expect(page.getByTestId('splashSpinner')).toBeVisible();
+  await expect(page.getByTestId(FIRST_SCREEN_TEST_ID)).toHaveCount(0);
 
-  await page.getByRole('button', { name: texts.continue_client }).click();
-  await expect(page.getByTestId('screenLoading')).toBeVisible();
   releaseScript();
-  await expect(page.getByTestId('DalvoraScreen')).toBeVisible();
-  await expect(page.getByTestId('screenLoading')).toHaveCount(0);
-  expect(asked).toBe(1);
+  await expect(page.getByTestId(FIRST_SCREEN_TEST_ID)).toBeVisible();
+  expect(requested.filter((path) => LATER_SCREENS.test(path))).toHaveLength(1);
   expect(pageErrors()).toEqual([]);
+});
+
+// Requests the browser could not send once it went offline; the home screen's pictures, for one,
+// live on the service's website.
+const notNetworkFailure = (line: string) =>
+  !/ERR_INTERNET_DISCONNECTED|Failed to fetch|Failed to load resource/.test(line);
+
+test('an app that has started opens the later screens when the connection drops right after', async ({
+  page,
+  context,
+  texts,
+  pageErrors,
+}) => {
+  // A slow link: the other screens' script takes a while to come, unless the connection drops first.
+  let dropConnection!: () => void;
+  const dropped = new Promise<'dropped'>((drop) => (dropConnection = () => drop('dropped')));
+  await page.route(LATER_SCREENS, async (route) => {
+    const outcome = await Promise.race([dropped, new Promise((arrive) => setTimeout(arrive, 1500))]);
+    if (outcome === 'dropped') await route.abort('internetdisconnected');
+    else await route.continue();
+  });
+
+  await page.goto('/products');
+  await expect(page.getByTestId('ProductsScreen').locator('div[data-testid^="productCard-"]').first()).toBeVisible();
+  dropConnection();
+  await context.setOffline(true);
+
+  await page.getByRole('button', { name: texts.open_saved_products }).click();
+  await expect(page.getByTestId('SavedProductsScreen').getByText(texts.saved_empty_title)).toBeVisible();
+  await page.goBack();
+  await page.getByTestId('homeTab').click();
+  await expect(page.getByTestId('DalvoraScreen')).toBeVisible();
+  await page.getByTestId('dalvoraRfqCard').click();
+  await expect(page.getByTestId('RFQScreen')).toBeVisible();
+  await expect(page.getByText(texts.screen_load_failed)).toHaveCount(0);
+  expect(pageErrors().filter(notNetworkFailure)).toEqual([]);
 });
 
 test('a screen whose code cannot be fetched says so, and its retry fetches it', async ({ page, texts, pageErrors }) => {

@@ -2,6 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useEffectEvent, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { preloadDeferredScreens } from '../platform/deferredScreens';
 import { useAppTheme } from '../theme/theme';
 import { radii, spacing } from '../theme/tokens';
 
@@ -25,7 +26,9 @@ export function CustomSplashScreen({ onFinish }: Props) {
     const settle = () => {
       if (onScreen) finish();
     };
-    preloadImages().then(settle, settle);
+    // The other screens' code comes in beside the pictures (the web build fetches it apart), so an
+    // app that has started opens every screen even when the connection drops right after.
+    void Promise.all([preloadImages().catch(() => {}), preloadDeferredScreens()]).then(settle);
     return () => {
       onScreen = false;
     };

@@ -28,7 +28,6 @@ import {
   SupplierRegistrationStep1,
   SupplierRegistrationStep2,
   TermsAndConditionsScreen,
-  preloadDeferredScreens,
 } from '../platform/deferredScreens';
 import { hiddenTabScene } from '../platform/hiddenTabScene';
 import { useLayoutDirection } from '../platform/layoutDirection';
@@ -185,10 +184,7 @@ export function AppNavigator() {
         theme={getNavigationTheme(colorScheme)}
         linking={linking}
         documentTitle={documentTitle}
-        onReady={() => {
-          trackCurrentRoute();
-          preloadDeferredScreens();
-        }}
+        onReady={trackCurrentRoute}
         onStateChange={trackCurrentRoute}
       >
         {/* Only the first render's initial route counts: it picks the screen the app opens on. */}

@@ -3,5 +3,7 @@
 // (deferredScreens.web.ts).
 export * from '../navigation/laterScreens';
 
-/** Fetches, in the background, the code of the screens a user may open next: nothing to do here. */
-export function preloadDeferredScreens(): void {}
+/** Makes the screens a user may open next ready to draw: here they are already. */
+export function preloadDeferredScreens(): Promise<void> {
+  return Promise.resolve();
+}

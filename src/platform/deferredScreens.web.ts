@@ -1,6 +1,7 @@
 import { lazyScreen } from '../navigation/lazyScreen';
 
 import type * as laterScreenModule from '../navigation/laterScreens';
+import type { LazyScreen } from '../navigation/lazyScreen';
 import type { ComponentProps, ComponentType } from 'react';
 
 type LaterScreens = typeof laterScreenModule;
@@ -18,9 +19,13 @@ function loadLaterScreens(): Promise<LaterScreens> {
   return laterScreens;
 }
 
+const deferredScreens: LazyScreen<never>[] = [];
+
 function deferred<Name extends keyof LaterScreens>(name: Name) {
   type Props = ComponentProps<LaterScreens[Name]> & object;
-  return lazyScreen<Props>(() => loadLaterScreens().then((screens) => screens[name] as ComponentType<Props>));
+  const screen = lazyScreen<Props>(() => loadLaterScreens().then((screens) => screens[name] as ComponentType<Props>));
+  deferredScreens.push(screen as LazyScreen<never>);
+  return screen;
 }
 
 export const ProductDetailsScreen = deferred('ProductDetailsScreen');
@@ -42,11 +47,11 @@ export const MyProfileScreen = deferred('MyProfileScreen');
 export const SupplierDashboard = deferred('SupplierDashboard');
 
 /**
- * Fetches the other screens' script in the background once the browser is idle, so that the next
- * screen opens at once. A failure is left for the screen itself to show when it is opened.
+ * Fetches the other screens' script and makes every screen ready to draw from it. The splash waits
+ * for this, so a browser that loses its connection right after the app has started still opens
+ * every screen. Never rejects: a failed fetch is left for the screen itself to show, with its
+ * retry, when it is opened.
  */
-export function preloadDeferredScreens(): void {
-  const start = () => void loadLaterScreens().catch(() => {});
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 2000 });
-  else setTimeout(start, 500);
+export async function preloadDeferredScreens(): Promise<void> {
+  await Promise.all(deferredScreens.map((screen) => screen.preload()));
 }
