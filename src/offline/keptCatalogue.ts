@@ -152,6 +152,17 @@ export function forgetEntry(catalogue: KeptCatalogue, key: string): KeptCatalogu
   return { entries: catalogue.entries.filter((kept) => kept.key !== key) };
 }
 
+/**
+ * The store without the answers that show this product (its details, and the pages and supplier
+ * pages that list it), for a product its supplier has deleted; the same store when none did.
+ */
+export function withoutProduct(catalogue: KeptCatalogue, id: string): KeptCatalogue {
+  const showsIt = (entry: KeptEntry) =>
+    productsOf(entry.endpoint, entry.answer).some((product) => isRecord(product) && String(product.id) === id);
+  const entries = catalogue.entries.filter((entry) => !showsIt(entry));
+  return entries.length === catalogue.entries.length ? catalogue : { entries };
+}
+
 /** The store without answers past their age; the same store when nothing went. */
 export function pruned(catalogue: KeptCatalogue, now: number): KeptCatalogue {
   const entries = bounded(catalogue.entries, now);

@@ -14,6 +14,7 @@ import {
   picturesOf,
   pruned,
   serialiseKeptCatalogue,
+  withoutProduct,
 } from './keptCatalogue';
 
 import type { KeptCatalogue, KeptEndpoint, KeptEntry } from './keptCatalogue';
@@ -27,6 +28,8 @@ export interface OfflineCatalogue {
   lookup(key: string): Promise<KeptEntry | undefined>;
   /** Keeps a live answer; the phone's copy follows a moment later (signed-in answers stay in memory). */
   keep(key: string, endpoint: KeptEndpoint, answer: unknown, origin?: AnswerOrigin): void;
+  /** Drops every kept answer that shows this product, and writes the phone's copy at once. */
+  forgetProduct(id: string): Promise<void>;
   /** What is kept on the phone now (read from the phone first). */
   contents(): Promise<KeptCatalogue>;
   /** The sign-in session requests start in now; an answer of an earlier one is never kept. */
@@ -121,6 +124,21 @@ export function createOfflineCatalogue({
       else return;
       dirty = true;
       if (timer === undefined) timer = setTimeout(() => void write(), writeDelayMs);
+    },
+    async forgetProduct(id) {
+      sessionAnswers = withoutProduct(sessionAnswers, id);
+      // At once in memory, so that nothing asks for the product's picture any more, then again
+      // once the phone's copy has been read in.
+      const forget = () => {
+        const next = withoutProduct(catalogue, id);
+        if (next === catalogue) return;
+        catalogue = next;
+        dirty = true;
+      };
+      forget();
+      await load();
+      forget();
+      await write();
     },
     async contents() {
       await load();

@@ -4,6 +4,7 @@ import { api } from '../api/api';
 import { resetApiCache } from '../api/apiReset';
 import { getSubcategories } from '../api/authApi';
 import { getCategories, getProduct, getProducts, getSupplierProductsProfile } from '../api/productsApi';
+import { deleteProduct } from '../api/supplierApi';
 import { logout } from '../store/authSlice';
 
 import { isKeptEndpoint } from './keptCatalogue';
@@ -67,6 +68,14 @@ export function createOfflineListener(catalogue: OfflineCatalogue) {
   listener.startListening({
     predicate: (action) => action.type === resetApiCache.type || logout.match(action),
     effect: () => catalogue.forgetSession(),
+  });
+
+  // A deleted product is gone from the service, and so is its picture: what is kept of it goes too.
+  listener.startListening({
+    matcher: deleteProduct.matchFulfilled,
+    effect: (action) => {
+      void catalogue.forgetProduct(String(action.meta.arg.originalArgs));
+    },
   });
 
   listener.startListening({

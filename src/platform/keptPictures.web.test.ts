@@ -153,3 +153,15 @@ test.each([
     await host.close();
   }
 });
+
+test('a pass that waited behind another fetches nothing a newer list has left out (a product deleted meanwhile)', async () => {
+  for (const name of ['staying', 'deleted']) {
+    server.respond(`GET /storage/${name}.jpg`, { raw: 'x'.repeat(20 * KB), contentType: 'image/jpeg' });
+  }
+  const [kept, deleted] = [address('staying'), address('deleted')];
+  keepPictures([kept, deleted]);
+  keepPictures([kept]);
+  await keptPicturesSettled();
+  expect(server.requestsTo('GET', '/storage/deleted.jpg')).toEqual([]);
+  expect(await keptIndex()).toEqual([{ address: kept, bytes: 20 * KB }]);
+});

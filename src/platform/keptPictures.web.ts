@@ -81,6 +81,9 @@ async function fetchPicture(address: string): Promise<Response | typeof TOO_LARG
   return new Response(new Blob(chunks, { type }), { headers: type ? { 'content-type': type } : {} });
 }
 
+// The addresses of the newest call: a pass that waited behind others fetches nothing else.
+let wanted = new Set<string>();
+
 /** The newest pictures that fit the budget: those held already, and the missing ones fetched. */
 async function syncPictures(addresses: readonly string[]): Promise<void> {
   const storage = cacheStorage();
@@ -95,6 +98,8 @@ async function syncPictures(addresses: readonly string[]): Promise<void> {
     let bytes = held.get(address);
     if (bytes === undefined) {
       if (refusedBefore.has(address)) continue;
+      // Asked for before a newer list left it out (its product deleted meanwhile): not fetched.
+      if (!wanted.has(address)) continue;
       try {
         const picture = await fetchPicture(address);
         if (picture === TOO_LARGE) {
@@ -132,6 +137,7 @@ export function keptPicturesSettled(): Promise<void> {
 
 /** Keeps the pictures at these addresses (newest first) within the budget, one pass at a time. */
 export function keepPictures(addresses: readonly string[]): void {
+  wanted = new Set(addresses);
   queue = queue
     .then(() => syncPictures(addresses))
     .catch((error: unknown) => logError('Error keeping product pictures:', error));
