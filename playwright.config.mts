@@ -71,8 +71,8 @@ const node = JSON.stringify(process.execPath);
 export default defineConfig<AppFixtures, AppWorkerFixtures>({
   testDir: 'e2e',
   outputDir: 'test-results',
-  // The machine is shared; two browsers at a time keep a run quick without crowding it.
-  workers: 2,
+  // Four browsers at a time: every journey waits on what it shows, not on how fast the machine is.
+  workers: 4,
   fullyParallel: true,
   forbidOnly: true,
   reporter: [['list']],
