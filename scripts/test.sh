@@ -1,5 +1,7 @@
 #!/usr/bin/env bash
-# Every check the project has, in the order CI runs them.
+# Every check the project has. Typecheck, format check and lint run beside Jest (none of them
+# depends on another); each one's output is printed in full once they have all finished, one after
+# another, and the run stops there when any of them failed. The steps after them run in order.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 source scripts/with-node.sh
@@ -7,14 +9,49 @@ bash scripts/ensure-deps.sh
 
 step() { printf '\n==> %s\n' "$*"; }
 
-step "Typecheck"
-npm run --silent typecheck
-step "Format check (Prettier)"
-npm run --silent format:check
-step "Lint"
-npm run --silent lint
-step "Unit and screen tests (Jest)"
-npx jest --ci 2>&1 | tee /tmp/dalvora-jest.log
+# Each run has logs of its own: several checkouts may run this at once on one machine.
+logs="$(mktemp -d)"
+trap 'rm -rf "$logs"' EXIT
+
+names=("Typecheck" "Format check (Prettier)" "Lint" "Unit and screen tests (Jest)")
+commands=(
+  "npm run --silent typecheck"
+  "npm run --silent format:check"
+  "npm run --silent lint"
+  "npx jest --ci"
+)
+
+step "Typecheck, format check, lint and Jest, side by side"
+for index in "${!commands[@]}"; do
+  (
+    begin=$SECONDS
+    status=0
+    bash -c "${commands[$index]}" >"$logs/$index.log" 2>&1 || status=$?
+    echo "$status $((SECONDS - begin))" >"$logs/$index.status"
+  ) &
+done
+wait
+
+failed=()
+for index in "${!names[@]}"; do
+  read -r status seconds <"$logs/$index.status"
+  if [ "$status" -eq 0 ]; then outcome="passed"; else outcome="FAILED (exit $status)"; fi
+  step "${names[$index]}: $outcome in $seconds s"
+  cat "$logs/$index.log"
+  [ "$status" -eq 0 ] || failed+=("${names[$index]}")
+done
+
+jest_summary() {
+  step "Jest summary"
+  grep -E '^(Test Suites|Tests|Snapshots|Time):' "$logs/3.log" || true
+}
+
+if [ "${#failed[@]}" -gt 0 ]; then
+  jest_summary
+  for name in "${failed[@]}"; do printf '\nFailed: %s\n' "$name" >&2; done
+  exit 1
+fi
+
 step "Service tests"
 npm run --silent test:service
 step "Native bundle check (Android)"
@@ -24,5 +61,4 @@ npm run --silent export:web
 step "Browser tests (Chromium)"
 npm run --silent e2e
 
-step "Jest summary"
-grep -E '^(Test Suites|Tests|Snapshots|Time):' /tmp/dalvora-jest.log || true
+jest_summary
