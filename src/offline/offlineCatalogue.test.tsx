@@ -243,3 +243,38 @@ test('a page fetched without a token is still kept for the next visitor', async 
   await store.offlineCatalogue.flush();
   expect(await keptText()).toContain('About product 3');
 });
+
+test.each([
+  ['the service cannot be reached', serviceUnreachable],
+  [
+    'the phone reports no connection',
+    async () => {
+      netInfoFake.setConnected(false);
+      await serviceUnreachable();
+    },
+  ],
+] as const)(
+  'when %s, a kept answer shown again keeps the age of the live one and goes 30 days after it',
+  async (_case, goOffline) => {
+    await browseOnline();
+    const seenAt = Date.now();
+    await goOffline();
+    const realNow = Date.now.bind(Date);
+    const clock = jest.spyOn(Date, 'now');
+    const openProductThreeAt = async (daysLater: number) => {
+      // The clock keeps running, from that many days after the product was seen.
+      const shift = seenAt + daysLater * 24 * 60 * 60 * 1000 - realNow();
+      clock.mockImplementation(() => realNow() + shift);
+      const { store } = await stack.renderStack('ProductDetails', { params: { productId: '3' } });
+      const shown = await screen.findByTestId(/^(offlineBar|errorMessage)$/);
+      // Whatever this visit would keep reaches the phone before the next one.
+      await act(async () => store.offlineCatalogue.flush());
+      await cleanup();
+      return shown.props.testID;
+    };
+
+    expect(await openProductThreeAt(29)).toBe('offlineBar');
+    expect(await openProductThreeAt(29.5)).toBe('offlineBar');
+    expect(await openProductThreeAt(30.5)).toBe('errorMessage');
+  },
+);
