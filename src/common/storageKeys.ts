@@ -25,3 +25,9 @@ export const KEPT_PICTURES_KEY = 'keptPictures';
 
 /** In the browser: the picture addresses refused as too large to keep, newest first, as JSON text. */
 export const REFUSED_PICTURES_KEY = 'keptPicturesRefused';
+
+/**
+ * Followed by a supplier's id: the Add product form that supplier was filling when the sign-in
+ * ended, as JSON text. Its picture is kept as a file beside the waiting requests' attachments.
+ */
+export const PRODUCT_DRAFT_KEY_PREFIX = 'productDraft:';

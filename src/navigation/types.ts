@@ -26,7 +26,8 @@ export type RootStackParamList = {
   ProductDetails: { productId: string };
   SupplierProducts: { supplierId: string };
   SupplierDashboard: undefined;
-  AddProduct: undefined;
+  /** `draft`: fill the form from the draft kept for the signed-in supplier. */
+  AddProduct: { draft?: boolean } | undefined;
   EditProduct: { productId: string };
   EditProfile: undefined;
   ChangePassword: undefined;

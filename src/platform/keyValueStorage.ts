@@ -8,3 +8,7 @@ export async function getStoredValue(key: string): Promise<string | null> {
 export async function setStoredValue(key: string, value: string): Promise<void> {
   await AsyncStorage.setItem(key, value);
 }
+
+export async function removeStoredValue(key: string): Promise<void> {
+  await AsyncStorage.removeItem(key);
+}

@@ -16,6 +16,7 @@ import { useAppTheme } from '../theme/theme';
 import { buttonIcon } from './components/buttonIcon';
 import { OwnProductCard } from './components/OwnProductCard';
 import { WorkspaceHeader } from './components/WorkspaceHeader';
+import { useDraftOffer } from './useDraftOffer';
 import { useOwnProducts } from './useOwnProducts';
 
 import type { OwnProduct } from '../api/records';
@@ -32,6 +33,7 @@ export function SupplierDashboard() {
   const navigation = useNavigation();
   const user = useAppSelector((state) => state.auth.user);
   const { answer, isLoading, isError, refetch, handleDelete } = useOwnProducts();
+  useDraftOffer();
   // An entry that is not a record (null, a text) has nothing to show, and is left out.
   const products = listOf<OwnProduct>(answer, 'data').filter(isRecord);
   const addProduct = () => navigation.navigate('AddProduct');

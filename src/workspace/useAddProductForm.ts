@@ -14,6 +14,7 @@ import { appendPart, createMultipartBody } from '../platform/multipartBody';
 
 import { emptyProductValues, productRules } from './productForm';
 import { useProductChoices } from './useProductChoices';
+import { useProductDraft } from './useProductDraft';
 import { useSubmissionKey } from './useSubmissionKey';
 
 import type { ProductFormValues } from './productForm';
@@ -40,6 +41,7 @@ export function useAddProductForm() {
   // Once created, the form is done: a second press must not create the product again.
   const [created, setCreated] = useState(false);
   const submissionKey = useSubmissionKey();
+  const { draftUsed } = useProductDraft({ form, choices, created });
 
   const handleSubmit = form.handleSubmit(async (values) => {
     if (isLoading || created) return;
@@ -66,11 +68,14 @@ export function useAddProductForm() {
       logInfo('Product created:', answer);
     } catch (failure) {
       logError('Error creating product:', failure);
+      // The sign-in has ended: the form is kept as a draft, and the supplier is told so instead.
+      if ((failure as { status?: unknown } | null)?.status === 401) return;
       showAlert(t('error'), formatServiceError(failure, t('failed_create_product')), [{ text: t('ok') }]);
       return;
     }
     submissionKey.forget();
     setCreated(true);
+    draftUsed();
     // Left while the request ran: the new product shows on the dashboard, and nothing navigates.
     if (!stillShown()) {
       showAlert(t('success'), t('product_created_success'), [{ text: t('ok') }]);

@@ -1,5 +1,5 @@
 import { skipToken } from '@reduxjs/toolkit/query/react';
-import { useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { useGetSubcategoriesQuery } from '../api/authApi';
 import { useGetCategoriesQuery } from '../api/productsApi';
@@ -83,6 +83,17 @@ export function useProductChoices(storedImage?: string) {
     setSubcategoryId(subcategory);
   }
 
+  /** Puts back the choices and picture of a kept draft: a change, to be sent like a new one. */
+  const restoreChoices = useCallback(
+    (category: number | undefined, subcategory: number | undefined, image: PickedImage | null) => {
+      setCategoryId(category);
+      setSubcategoryId(category === undefined ? undefined : subcategory);
+      setPickedImage(image);
+      setChanged(true);
+    },
+    [],
+  );
+
   async function handlePickImage() {
     const picked = await pickImage([4, 3], productImageTexts);
     if (!picked) return;
@@ -161,6 +172,7 @@ export function useProductChoices(storedImage?: string) {
     chooseCategory,
     chooseSubcategory,
     fillChoices,
+    restoreChoices,
     changed,
     shownImage,
     canRemoveImage: pickedImage !== null,
