@@ -355,6 +355,22 @@ describe('mail that is stored with its request', () => {
     assert.equal(mailsAbout('Full then emptied').length, recipients());
   });
 
+  test('attachments kept from earlier requests take room in the outbox as their mails do', async () => {
+    clearOutbox();
+    const used = [outbox(), rfqs()].reduce((sum, dir) => sum + folderBytes(dir), 0);
+    const earlier = path.join(rfqs(), 'files', 'earlier-drawings.pdf');
+    writeFileSync(earlier, Buffer.alloc(1024 * 1024 - used - 512, 7));
+    try {
+      const refused = await send('Attachments take room', 'attachments-take-room-1');
+      assert.equal(refused.status, 503);
+      assert.equal(rowsAbout('Attachments take room'), 0);
+    } finally {
+      rmSync(earlier);
+    }
+    assert.equal((await send('Attachments take room', 'attachments-take-room-1')).status, 201);
+    assert.equal(mailsAbout('Attachments take room').length, recipients());
+  });
+
   test('two requests at once that would each fit, but not both, cannot both be taken', async () => {
     clearOutbox();
     const before = readdirSync(path.join(rfqs(), 'files')).length;
