@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -369,6 +370,39 @@ describe('mail that is stored with its request', () => {
     }
     assert.equal((await send('Attachments take room', 'attachments-take-room-1')).status, 201);
     assert.equal(mailsAbout('Attachments take room').length, recipients());
+  });
+
+  test('a key is held only while its request is alive: a try meanwhile hears 409, and the key is free once it is cut off', async () => {
+    const key = 'held-then-cut-off-1';
+    // A first try whose form is still arriving: it holds the key.
+    const slow = http.request(`${roomy.base}/api/rfqs`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'multipart/form-data; boundary=held',
+        'content-length': '100000',
+        'idempotency-key': key,
+      },
+    });
+    slow.on('error', () => {});
+    try {
+      slow.write('--held\r\nContent-Disposition: form-data; name="name"\r\n\r\nSamir\r\n');
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      const meanwhile = await send('Held then cut off', key);
+      assert.equal(meanwhile.status, 409);
+      assert.match(meanwhile.body.message, /still being handled/);
+    } finally {
+      slow.destroy();
+    }
+    // The service notices the cut within moments, far sooner than the hold would lapse.
+    const deadline = Date.now() + 5000;
+    let later = await send('Held then cut off', key);
+    while (later.status === 409 && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      later = await send('Held then cut off', key);
+    }
+    assert.equal(later.status, 201, JSON.stringify(later.body));
+    assert.equal(rowsAbout('Held then cut off'), 1);
+    assert.equal(mailsAbout('Held then cut off').length, recipients());
   });
 
   test('two requests at once that would each fit, but not both, cannot both be taken', async () => {
