@@ -372,6 +372,25 @@ describe('mail that is stored with its request', () => {
     assert.equal(mailsAbout('Attachments take room').length, recipients());
   });
 
+  test('a message written just before a stop, but not yet marked as sent, is not written again', async () => {
+    const answer = await send('Written before a stop', undefined);
+    assert.equal(answer.status, 201);
+    const { db, mailQueue } = roomy.app.dalvora;
+    const mailed = mailsAbout('Written before a stop').length;
+    assert.equal(mailed, recipients());
+    // As after a stop between writing the file and marking its job.
+    db.statement("UPDATE mail_jobs SET state = 'pending', sent_at = NULL WHERE rfq_id = ?").run(answer.body.data.id);
+    await mailQueue.kick();
+    assert.equal(mailsAbout('Written before a stop').length, mailed);
+    const states = db.statement('SELECT DISTINCT state FROM mail_jobs WHERE rfq_id = ?').all(answer.body.data.id) as {
+      state: string;
+    }[];
+    assert.deepEqual(
+      states.map((row) => row.state),
+      ['sent'],
+    );
+  });
+
   test('a key is held only while its request is alive: a try meanwhile hears 409, and the key is free once it is cut off', async () => {
     const key = 'held-then-cut-off-1';
     // A first try whose form is still arriving: it holds the key.
