@@ -164,6 +164,59 @@ const base = server.base;
 
 type Row = { title: string; p50: number; p99: number; rate: number; errors: number; sqlP50: number; sqlP99: number };
 const rows: Row[] = [];
+
+// The most expensive public request: a deep page of a search nobody made before, so that nothing
+// kept from an earlier answer helps. Each one asks for two new short words (which the index cannot
+// narrow much) and a page far down the list.
+const LETTERS = 'abcdefghijklmnopqrstuvwxyz';
+let attackCount = 0;
+function freshDeepSearch(): string {
+  attackCount += 1;
+  const word = (n: number) => LETTERS[n % 26] + LETTERS[Math.floor(n / 26) % 26];
+  const page = 500 + (attackCount % 400);
+  return `/api/products?page=${page}&length=10&search=${word(attackCount)}+${word(attackCount * 7 + 3)}`;
+}
+
+type Stall = {
+  attacker: string;
+  alone: number;
+  attacked: number;
+  ratio: number;
+  attackerRate: number;
+  /** Attacker requests refused as too busy (503) or otherwise not answered with 2xx. */
+  attackerRefused: number;
+  othersErrors: number;
+};
+let stall: Stall | undefined;
+
+/**
+ * Others' throughput on the first page of the plain list, alone and then while four more
+ * connections send fresh deep searches: what one client can take from everybody else.
+ */
+async function measureStall(): Promise<Stall> {
+  const others = () => autocannon({ url: `${base}/api/products?page=1&length=10`, connections, duration });
+  const alone = await others();
+  const [attacked, attacker] = await Promise.all([
+    others(),
+    autocannon({
+      url: base,
+      connections: 4,
+      duration,
+      requests: [{ setupRequest: (request) => ({ ...request, path: freshDeepSearch() }) }],
+    }),
+  ]);
+  const aloneRate = alone.requests.average;
+  const attackedRate = attacked.requests.average;
+  return {
+    attacker: '/api/products?page=500..899&length=10&search=<two new short words>',
+    alone: Math.round(aloneRate),
+    attacked: Math.round(attackedRate),
+    ratio: aloneRate > 0 ? attackedRate / aloneRate : 0,
+    attackerRate: Math.round(attacker.requests.average),
+    attackerRefused: attacker.errors + attacker.non2xx + attacker.timeouts,
+    othersErrors: attacked.errors + attacked.non2xx + attacked.timeouts,
+  };
+}
 const ms = (value: number) => (value < 10 ? value.toFixed(2) : value.toFixed(0));
 const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(1)}×` : '-');
 
@@ -184,6 +237,10 @@ try {
     };
     rows.push(row);
     console.log(`done: ${run.title} (${run.path})`);
+  }
+  if (!values.only || values.only.some((start) => 'stall'.startsWith(start))) {
+    stall = await measureStall();
+    console.log(`done: stall (${stall.attacker})`);
   }
 } finally {
   await server.stop();
@@ -225,10 +282,44 @@ console.log(
 );
 for (const cells of table) console.log(line(cells));
 
-const listP99 = rows[0].p99;
-console.log('\np99 against the plain list:');
-const titleWidth = Math.max(...rows.map((row) => row.title.length));
-for (const row of rows.slice(1)) console.log(`  ${row.title.padEnd(titleWidth)} ${ratio(row.p99, listP99)}`);
+if (stall) {
+  console.log(
+    `\nstall: others on "list, page 1" (${connections} connections), alone and beside 4 attacker connections on ${stall.attacker}`,
+  );
+  const stallHeader = [
+    'row',
+    'others alone req/s',
+    'others attacked req/s',
+    'others errors',
+    'attacker req/s',
+    'attacker refused',
+    'ratio',
+  ];
+  const stallCells = [
+    'stall',
+    String(stall.alone),
+    String(stall.attacked),
+    String(stall.othersErrors),
+    String(stall.attackerRate),
+    String(stall.attackerRefused),
+    stall.ratio.toFixed(2),
+  ];
+  const stallWidths = stallHeader.map((title, column) => Math.max(title.length, stallCells[column].length));
+  const stallLine = (cells: string[]) =>
+    `| ${cells.map((cell, column) => (column === 0 ? cell.padEnd(stallWidths[column]) : cell.padStart(stallWidths[column]))).join(' | ')} |`;
+  console.log(stallLine(stallHeader));
+  console.log(
+    `|${stallWidths.map((width, column) => (column === 0 ? ':' : '-') + '-'.repeat(width) + (column === 0 ? '-' : ':')).join('|')}|`,
+  );
+  console.log(stallLine(stallCells));
+}
+
+if (rows.length > 0) {
+  const listP99 = rows[0].p99;
+  console.log('\np99 against the plain list:');
+  const titleWidth = Math.max(...rows.map((row) => row.title.length));
+  for (const row of rows.slice(1)) console.log(`  ${row.title.padEnd(titleWidth)} ${ratio(row.p99, listP99)}`);
+}
 
 if (values.json) {
   writeFileSync(
@@ -241,6 +332,7 @@ if (values.json) {
         connections,
         durationSeconds: duration,
         queries: rows,
+        stall,
       },
       null,
       2,

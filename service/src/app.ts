@@ -8,6 +8,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { settleAfterAnswer } from './afterAnswer.ts';
+import { limitConcurrency } from './busy.ts';
 import type { Config } from './config.ts';
 import { JSON_BODY_LIMIT, MAX_ATTACHMENT_BYTES, MAX_BODY_FIELDS, MULTIPART_LIMITS, PRIVATE_DIR } from './constants.ts';
 import { type Db, openDatabase } from './db.ts';
@@ -287,6 +288,7 @@ export async function buildApp(config: Config, options: { logger?: boolean } = {
     reply.code(404).send({ message: 'The requested resource was not found.' });
   });
 
+  limitConcurrency(app, config.routeConcurrency);
   app.addHook('onRequest', async (request) => {
     if (request.url.startsWith('/storage') && escapesStorage(request.url)) {
       throw new HttpError(400, 'This storage path is not allowed.');

@@ -109,6 +109,47 @@ function catalogueGeneration(db: Db): number {
   return (db.statement('SELECT generation FROM catalogue_state').get() as { generation: number }).generation;
 }
 
+/** Thrown, while only kept answers may be used, at the first piece of work that would be done afresh. */
+export class NotKept extends Error {}
+
+let keptOnly = false;
+
+/**
+ * Runs catalogue work using only totals and id lists kept from before: the answer, or `NotKept`
+ * when some of it would have to be worked out now.
+ */
+export function fromKeptOnly<T>(work: () => T): T | NotKept {
+  keptOnly = true;
+  try {
+    return work();
+  } catch (error) {
+    if (error instanceof NotKept) return error;
+    throw error;
+  } finally {
+    keptOnly = false;
+  }
+}
+
+const memosByDb = new WeakMap<Db, { generation: number; values: Map<string, unknown> }>();
+
+/**
+ * Keeps what `compute` finds until the catalogue changes (a product added, removed, approved or
+ * changed in what a list shows), for public lists that would otherwise read every product.
+ */
+export function untilCatalogueChanges<T>(db: Db, key: string, compute: () => T): T {
+  const generation = catalogueGeneration(db);
+  let memo = memosByDb.get(db);
+  if (!memo || memo.generation !== generation) {
+    memo = { generation, values: new Map() };
+    memosByDb.set(db, memo);
+  }
+  if (memo.values.has(key)) return memo.values.get(key) as T;
+  const value = compute();
+  if (memo.values.size >= MAX_CACHED_TOTALS) memo.values.clear();
+  memo.values.set(key, value);
+  return value;
+}
+
 const countsByDb = new WeakMap<Db, { generation: number; totals: Map<string, number> }>();
 const MAX_CACHED_TOTALS = 1000;
 
@@ -128,6 +169,7 @@ function countIds(db: Db, ids: Ids): number {
   const key = `${sql}\u0000${JSON.stringify(ids.params)}`;
   const cached = counts.totals.get(key);
   if (cached !== undefined) return cached;
+  if (keptOnly) throw new NotKept();
   const { total } = db.statement(sql).get(...ids.params) as { total: number };
   if (counts.totals.size >= MAX_CACHED_TOTALS) counts.totals.clear();
   counts.totals.set(key, total);
@@ -162,6 +204,19 @@ function pagingIds(db: Db, query: Query, rows: number): Ids {
 // From this far into a search on, pages are cut from the whole list of matching ids, kept like the
 // totals, instead of reading and skipping every match before the page.
 const DEEP_OFFSET = 200;
+
+/**
+ * How far a search or certification filter may be paged: like other marketplaces, only its first
+ * matches, so that no request reads and keeps every id of a word that nearly every product holds.
+ */
+export const MAX_SEARCH_RESULTS = 10_000;
+
+/** Whether a filter searches by words or certifications, and so pages no deeper than its first matches. */
+export function isSearch(filter: ProductFilter): boolean {
+  return (
+    searchTerms(filter.search ?? '').length > 0 || (filter.certifications ?? []).some((name) => name.trim() !== '')
+  );
+}
 const MAX_CACHED_IDS = 2_000_000;
 const idListsByDb = new WeakMap<Db, { generation: number; lists: Map<string, Int32Array>; size: number }>();
 
@@ -173,10 +228,11 @@ function matchingIdList(db: Db, ids: Ids): Int32Array {
     idListsByDb.set(db, cache);
   }
   const order = ids.indexed ? 'f.rowid DESC' : 'p.id DESC';
-  const sql = `${ids.sql} ORDER BY ${order}`;
+  const sql = `${ids.sql} ORDER BY ${order} LIMIT ${MAX_SEARCH_RESULTS}`;
   const key = `${sql}\u0000${JSON.stringify(ids.params)}`;
   const cached = cache.lists.get(key);
   if (cached) return cached;
+  if (keptOnly) throw new NotKept();
   const rows = db.statement(sql).all(...ids.params) as { id: number }[];
   const list = Int32Array.from(rows, (row) => row.id);
   if (cache.size + list.length > MAX_CACHED_IDS) {
@@ -231,13 +287,10 @@ export function listCertifications(db: Db): { id: number; name: string }[] {
 
 /** The countries that shown products come from, with how many products each. */
 export function listCountries(db: Db): { name: string; products_count: number }[] {
-  return db
-    .statement(
-      `SELECT country AS name, COUNT(*) AS products_count FROM products
-       WHERE is_active = 1 AND country != ''
-       GROUP BY country COLLATE NOCASE ORDER BY country COLLATE NOCASE`,
-    )
-    .all() as { name: string; products_count: number }[];
+  return db.statement('SELECT name, products_count FROM product_countries ORDER BY name').all() as {
+    name: string;
+    products_count: number;
+  }[];
 }
 
 /** Page and page size of a list; the size goes by `length` or `per_page`, whichever the caller uses. */

@@ -30,6 +30,8 @@ export type Config = {
   productRateLimit: number;
   /** The most a supplier's stored files may take, waiting uploads included, in bytes. */
   storageQuotaBytes: number;
+  /** Requests of one route that may be in flight at once before more answer 503. */
+  routeConcurrency: number;
   /** Days a sign-in stays valid without being used; each use starts the count again. */
   tokenLifetimeDays: number;
   /** Which proxies may name the client's address (X-Forwarded-For), for the rate limits. */
@@ -116,6 +118,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     uploadRateLimit: readPositive(env.DALVORA_UPLOAD_RATE_LIMIT, 60, 'DALVORA_UPLOAD_RATE_LIMIT'),
     productRateLimit: readPositive(env.DALVORA_PRODUCT_RATE_LIMIT, 60, 'DALVORA_PRODUCT_RATE_LIMIT'),
     storageQuotaBytes: readPositive(env.DALVORA_STORAGE_QUOTA_MB, 200, 'DALVORA_STORAGE_QUOTA_MB') * 1024 * 1024,
+    routeConcurrency: readPositive(env.DALVORA_ROUTE_CONCURRENCY, 64, 'DALVORA_ROUTE_CONCURRENCY'),
     tokenLifetimeDays: readPositive(env.DALVORA_TOKEN_LIFETIME_DAYS, 30, 'DALVORA_TOKEN_LIFETIME_DAYS'),
     trustProxy: readTrustProxy(env.DALVORA_TRUST_PROXY),
     logLevel: env.DALVORA_LOG_LEVEL?.trim() || 'info',

@@ -313,6 +313,42 @@ const MIGRATIONS: string[] = [
   CREATE UNIQUE INDEX products_idempotency_key ON products (supplier_id, idempotency_key)
     WHERE idempotency_key IS NOT NULL;
   `,
+  // Public pages that read one supplier's products by category (the directory's activity filter),
+  // and related products in popularity order, find them through an index instead of sorting.
+  `
+  CREATE INDEX products_supplier_category ON products (supplier_id, category_id, is_active);
+  CREATE INDEX products_sub_category_popular ON products (sub_category_id, is_active, is_featured, visits, id);
+  CREATE INDEX products_category_popular ON products (category_id, is_active, is_featured, visits, id);
+
+  -- How many shown products each country has, kept up to date as products change, so that the
+  -- country list never counts the whole catalogue.
+  CREATE TABLE product_countries (
+    name TEXT PRIMARY KEY COLLATE NOCASE,
+    products_count INTEGER NOT NULL
+  );
+  INSERT INTO product_countries (name, products_count)
+    SELECT country, COUNT(*) FROM products WHERE is_active = 1 AND country != '' GROUP BY country COLLATE NOCASE;
+  CREATE TRIGGER product_countries_insert AFTER INSERT ON products
+    WHEN new.is_active = 1 AND new.country != '' BEGIN
+    INSERT INTO product_countries (name, products_count) VALUES (new.country, 1)
+      ON CONFLICT (name) DO UPDATE SET products_count = products_count + 1;
+  END;
+  CREATE TRIGGER product_countries_delete AFTER DELETE ON products
+    WHEN old.is_active = 1 AND old.country != '' BEGIN
+    UPDATE product_countries SET products_count = products_count - 1 WHERE name = old.country;
+    DELETE FROM product_countries WHERE name = old.country AND products_count <= 0;
+  END;
+  CREATE TRIGGER product_countries_update AFTER UPDATE OF country, is_active ON products
+    WHEN (old.is_active = 1 AND old.country != '') OR (new.is_active = 1 AND new.country != '') BEGIN
+    UPDATE product_countries SET products_count = products_count - 1
+      WHERE old.is_active = 1 AND old.country != '' AND name = old.country;
+    DELETE FROM product_countries WHERE old.is_active = 1 AND old.country != '' AND name = old.country
+      AND products_count <= 0;
+    INSERT INTO product_countries (name, products_count)
+      SELECT new.country, 1 WHERE new.is_active = 1 AND new.country != ''
+      ON CONFLICT (name) DO UPDATE SET products_count = products_count + 1;
+  END;
+  `,
 ];
 
 export function openDatabase(dataDir: string): Db {

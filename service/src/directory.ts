@@ -1,3 +1,4 @@
+import { untilCatalogueChanges } from './catalogue.ts';
 import { ID_PATTERN } from './constants.ts';
 import type { Db } from './db.ts';
 import type { SupplierRow } from './records.ts';
@@ -21,9 +22,10 @@ function whereClause(filter: DirectoryFilter): { sql: string; params: (string | 
   }
   if (filter.activity) {
     const byId = ID_PATTERN.test(filter.activity) ? Number(filter.activity) : -1;
+    // Through each supplier's own products (an index on supplier and category), never every product.
     conditions.push(`(s.category_id IN (SELECT id FROM categories WHERE id = ? OR name = ? COLLATE NOCASE)
-      OR s.id IN (SELECT p.supplier_id FROM products p JOIN categories c ON c.id = p.category_id
-                  WHERE p.is_active = 1 AND (c.id = ? OR c.name = ? COLLATE NOCASE)))`);
+      OR EXISTS (SELECT 1 FROM products p WHERE p.supplier_id = s.id AND p.is_active = 1
+                 AND p.category_id IN (SELECT id FROM categories WHERE id = ? OR name = ? COLLATE NOCASE)))`);
     params.push(byId, filter.activity, byId, filter.activity);
   }
   if (filter.search) {
@@ -57,10 +59,15 @@ export function listedSupplier(db: Db, id: number): SupplierRow | undefined {
 
 /** The categories a supplier's shown products are in, with how many products each. */
 export function supplierCategories(db: Db, supplierId: number): { id: number; name: string; products_count: number }[] {
-  return db
-    .statement(
-      `SELECT c.id, c.name, COUNT(*) AS products_count FROM products p JOIN categories c ON c.id = p.category_id
-       WHERE p.supplier_id = ? AND p.is_active = 1 GROUP BY c.id ORDER BY c.name`,
-    )
-    .all(supplierId) as { id: number; name: string; products_count: number }[];
+  return untilCatalogueChanges(
+    db,
+    `supplier-categories:${supplierId}`,
+    () =>
+      db
+        .statement(
+          `SELECT c.id, c.name, COUNT(*) AS products_count FROM products p JOIN categories c ON c.id = p.category_id
+           WHERE p.supplier_id = ? AND p.is_active = 1 GROUP BY c.id ORDER BY c.name`,
+        )
+        .all(supplierId) as { id: number; name: string; products_count: number }[],
+  );
 }

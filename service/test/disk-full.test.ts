@@ -63,12 +63,16 @@ async function upload(base: string, token: string, ...sizes: number[]): Promise<
 }
 
 test('a picture the disk cannot hold answers 503 and leaves no partial file or row behind', async () => {
-  // The sample catalogue is loaded without a limit; then every file the service writes stops at 1 MiB.
+  // The sample catalogue is loaded and the supplier signed in without a limit, and the database's
+  // log is folded into it; then every file the service writes stops at 1 MiB.
   const seeding = await startServiceProcess(dataDir, {}, track);
+  const token = await signIn(seeding.base);
   await seeding.stop();
+  const db = new DatabaseSync(path.join(dataDir, 'dalvora.sqlite'));
+  db.exec('PRAGMA wal_checkpoint(TRUNCATE)');
+  db.close();
   const service = await startServiceProcess(dataDir, {}, track, 1024);
   try {
-    const token = await signIn(service.base);
     const storage = path.join(dataDir, 'storage');
     const before = filesUnder(storage).sort();
 

@@ -2,13 +2,18 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Context } from '../app.ts';
 import { findSession } from '../auth.ts';
+import { WorkBudget } from '../busy.ts';
 import {
   certificationName,
   countProducts,
   findProduct,
   findProducts,
+  fromKeptOnly,
+  isSearch,
   listCertifications,
   listCountries,
+  MAX_SEARCH_RESULTS,
+  NotKept,
   pageOf,
   type Paging,
   PAGING_RULES,
@@ -16,7 +21,7 @@ import {
   resolveByIdOrName,
 } from '../catalogue.ts';
 import { ID_PATTERN, MAX_FILTER_VALUE_LENGTH, MAX_FILTER_VALUES, MAX_SEARCH_LENGTH } from '../constants.ts';
-import { notFound } from '../errors.ts';
+import { notFound, validationFailed } from '../errors.ts';
 import { recordVisit } from '../products.ts';
 import { pageMeta, productRecord } from '../records.ts';
 import { MAX_ID, type QueryValues, type Rules, type TextRule } from '../rules.ts';
@@ -86,10 +91,34 @@ function certificationNames(context: Context, values: string[]): string[] {
   return names;
 }
 
+// The share of each second that searches worked out afresh may take (the rest stays for everybody
+// else), and how many may wait for their turn before more answer 503.
+const FRESH_SEARCH_MS_PER_SECOND = 200;
+const FRESH_SEARCHES_WAITING = 16;
+
 export function catalogueRoutes(api: FastifyInstance, context: Context): void {
   const { db, config } = context;
   const url = config.publicUrl;
   const record = (row: Parameters<typeof productRecord>[0]) => productRecord(row, url);
+  const freshSearches = new WorkBudget(FRESH_SEARCH_MS_PER_SECOND, FRESH_SEARCHES_WAITING);
+
+  /**
+   * One page of a public list and its total. What was worked out before is used at once; work done
+   * afresh draws on a shared budget, and a search pages no deeper than its first matches.
+   */
+  async function listPage(filter: ProductFilter, limit: number, offset: number) {
+    if (isSearch(filter) && offset + limit > MAX_SEARCH_RESULTS) {
+      throw validationFailed({
+        page: [`Only the first ${MAX_SEARCH_RESULTS} matches of a search can be paged through; narrow the search.`],
+      });
+    }
+    const work = () => {
+      const total = countProducts(db, filter);
+      return { total, rows: offset >= total ? [] : findProducts(db, filter, limit, offset) };
+    };
+    const kept = fromKeptOnly(work);
+    return kept instanceof NotKept ? freshSearches.run(work) : kept;
+  }
 
   api.get<{ Querystring: FilterQuery & Paging }>(
     '/products',
@@ -97,8 +126,7 @@ export function catalogueRoutes(api: FastifyInstance, context: Context): void {
     async (request) => {
       const { page, perPage } = pageOf(request.query, ['length', 'per_page'], 10);
       const filter = catalogueFilter(context, request.query);
-      const total = countProducts(db, filter);
-      const rows = findProducts(db, filter, perPage, (page - 1) * perPage);
+      const { total, rows } = await listPage(filter, perPage, (page - 1) * perPage);
       return { data: rows.map(record), meta: pageMeta(total, perPage, page) };
     },
   );
@@ -118,8 +146,8 @@ export function catalogueRoutes(api: FastifyInstance, context: Context): void {
     async (request) => {
       const limit = request.query.limit ?? 20;
       const filter = catalogueFilter(context, request.query);
-      const total = countProducts(db, filter);
-      return { data: findProducts(db, filter, limit, 0).map(record), meta: { total, limit } };
+      const { total, rows } = await listPage(filter, limit, 0);
+      return { data: rows.map(record), meta: { total, limit } };
     },
   );
 
