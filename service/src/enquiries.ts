@@ -148,18 +148,18 @@ export function rfqAnswer(id: number, recipients: number) {
 
 /**
  * Requests stored before their mails were kept with them, and cut off by a stop before mailing,
- * get their mails now; a keyed one gets the answer it never had.
+ * get their mails now; keyed ones that never got their answer get it.
  */
 export function queueUnmailedRfqs(db: Db, contactEmail: string): number {
   const rows = db
     .statement(
       `SELECT r.id, r.name, r.company, r.email, r.phone, r.project_name, r.details, r.attachment_path,
-         r.attachment_name, r.attachment_type, r.idempotency_key, r.answer_status,
+         r.attachment_name, r.attachment_type,
          COALESCE(c.name, '') AS category_name, COALESCE(s.name, '') AS sub_category_name
        FROM rfqs r LEFT JOIN categories c ON c.id = r.category_id LEFT JOIN sub_categories s ON s.id = r.sub_category_id
        WHERE r.mail_status = 'pending' AND NOT EXISTS (SELECT 1 FROM mail_jobs WHERE rfq_id = r.id)`,
     )
-    .all() as (RfqMailFacts & { idempotency_key: string | null; answer_status: number | null })[];
+    .all() as RfqMailFacts[];
   for (const row of rows) {
     const recipients = db
       .statement(
@@ -167,13 +167,16 @@ export function queueUnmailedRfqs(db: Db, contactEmail: string): number {
          WHERE r.rfq_id = ? ORDER BY s.id`,
       )
       .all(row.id) as Recipient[];
-    db.transaction(() => {
-      insertMailJobs(db, rfqMails(row, recipients, contactEmail));
-      if (row.idempotency_key !== null && row.answer_status === null) {
-        setRfqAnswer(db, row.id, 201, rfqAnswer(row.id, recipients.length));
-      }
-    });
+    insertMailJobs(db, rfqMails(row, recipients, contactEmail));
   }
+  // Every stored keyed request has its answer: a key never waits for one that cannot come.
+  const unanswered = db
+    .statement(
+      `SELECT id, (SELECT COUNT(*) FROM rfq_recipients WHERE rfq_id = rfqs.id) AS recipients FROM rfqs
+       WHERE idempotency_key IS NOT NULL AND answer_status IS NULL`,
+    )
+    .all() as { id: number; recipients: number }[];
+  for (const row of unanswered) setRfqAnswer(db, row.id, 201, rfqAnswer(row.id, row.recipients));
   return rows.length;
 }
 

@@ -142,3 +142,39 @@ test('a request for quotation cut off between storing and mailing is mailed once
     db.close();
   }
 });
+
+test('a request an earlier version stored without its mails or its answer is mailed at start, and its key answers', async () => {
+  const project = 'Stored by an earlier version';
+  const key = 'earlier-version-0001';
+  const running = await start({ DALVORA_TEST_HOLD_MAIL: '1' });
+  const answer = send(running.base, project, key, false).catch(() => 'cut off');
+  await running.printed(/Mail delivery is held before writing/);
+  running.child.kill('SIGKILL');
+  await running.exited;
+  await answer;
+  // What the earlier version left: the request and its recipients, no mails, no answer.
+  const db = new DatabaseSync(path.join(dataDir, 'dalvora.sqlite'));
+  try {
+    db.prepare('DELETE FROM mail_jobs WHERE rfq_id = (SELECT id FROM rfqs WHERE project_name = ?)').run(project);
+    db.prepare('UPDATE rfqs SET answer_status = NULL, answer_body = NULL WHERE project_name = ?').run(project);
+  } finally {
+    db.close();
+  }
+
+  const restarted = await start();
+  try {
+    const expected = expectedRecipients(project);
+    await until(() => mailedTo(project).length >= expected.length, 'the mails of the earlier request');
+    assert.deepEqual(mailedTo(project), expected);
+    const retry = await send(restarted.base, project, key, false);
+    assert.equal(retry.status, 201);
+    assert.equal(retry.headers.get('idempotent-replayed'), 'true');
+    assert.equal(((await retry.json()) as { data: { recipients: number } }).data.recipients, expected.length);
+  } finally {
+    await restarted.stop();
+  }
+  // Started once more, it does not mail the request again.
+  const again = await start();
+  await again.stop();
+  assert.deepEqual(mailedTo(project), expectedRecipients(project));
+});
