@@ -252,7 +252,12 @@ export function enquiryRoutes(api: FastifyInstance, context: Context): void {
     );
     // From the room check to the commit nothing waits, so two requests cannot both take the last room.
     if (mailer.smtp) {
-      if (waitingMailCount(db) + drafts.length > config.smtpMaxPerMinute * 60) throw new OutboxFull();
+      // More than an hour of mail waiting at the set rate: a flood, not a queue.
+      const waiting = waitingMailCount(db);
+      if (waiting + drafts.length > config.smtpMaxPerMinute * 60) {
+        request.log.error({ waiting }, 'Too much mail waits for the SMTP server: a request for quotation is refused');
+        throw new OutboxFull();
+      }
     } else {
       mailer.admit(sizes.reduce((sum, size) => sum + size, 0) + (attachment ? attachment.data.length : 0));
     }
