@@ -136,17 +136,26 @@ const memosByDb = new WeakMap<Db, { generation: number; values: Map<string, unkn
  * Keeps what `compute` finds until the catalogue changes (a product added, removed, approved or
  * changed in what a list shows), for public lists that would otherwise read every product.
  */
-export function untilCatalogueChanges<T>(db: Db, key: string, compute: () => T): T {
+function memoOf(db: Db): Map<string, unknown> {
   const generation = catalogueGeneration(db);
   let memo = memosByDb.get(db);
   if (!memo || memo.generation !== generation) {
     memo = { generation, values: new Map() };
     memosByDb.set(db, memo);
   }
-  if (memo.values.has(key)) return memo.values.get(key) as T;
+  return memo.values;
+}
+
+function keep(values: Map<string, unknown>, key: string, value: unknown): void {
+  if (values.size >= MAX_CACHED_TOTALS) values.clear();
+  values.set(key, value);
+}
+
+export function untilCatalogueChanges<T>(db: Db, key: string, compute: () => T): T {
+  const values = memoOf(db);
+  if (values.has(key)) return values.get(key) as T;
   const value = compute();
-  if (memo.values.size >= MAX_CACHED_TOTALS) memo.values.clear();
-  memo.values.set(key, value);
+  keep(values, key, value);
   return value;
 }
 
@@ -254,13 +263,7 @@ export function findProducts(
   const query = buildQuery(db, filter);
   if (order === 'newest' && query.searched && offset >= DEEP_OFFSET) {
     const ids = query.match === undefined ? scannedIds(query, true) : indexedIds({ ...query, match: query.match });
-    const page = [...matchingIdList(db, ids).subarray(offset, offset + limit)];
-    if (page.length === 0) return [];
-    return db
-      .statement(
-        `SELECT ${PRODUCT_COLUMNS} ${PRODUCT_FROM} WHERE p.id IN (SELECT value FROM json_each(?)) ORDER BY p.id DESC`,
-      )
-      .all(JSON.stringify(page)) as ProductRow[];
+    return productsByIds(db, [...matchingIdList(db, ids).subarray(offset, offset + limit)]);
   }
   const ids = order === 'newest' ? pagingIds(db, query, offset + limit) : scannedIds(query, true);
   const orderBy = order === 'popular' ? 'p.is_featured DESC, p.visits DESC, p.id DESC' : 'p.id DESC';
@@ -271,6 +274,41 @@ export function findProducts(
     WHERE p.id IN (${ids.sql} ORDER BY ${innerOrder} LIMIT ? OFFSET ?)
     ORDER BY ${orderBy}`;
   return db.statement(sql).all(...ids.params, limit, offset) as ProductRow[];
+}
+
+// A page that took longer than this to find, even with its totals kept, is kept as its ids.
+const SLOW_PAGE_MS = 2;
+
+/**
+ * A page of the newest products a filter finds, and their total. Finding a page of rare matches
+ * can mean reading most of the catalogue; such a page is kept as its ids until the catalogue
+ * changes, and its rows are read afresh each time.
+ */
+export function newestPage(
+  db: Db,
+  filter: ProductFilter,
+  limit: number,
+  offset: number,
+): { total: number; rows: ProductRow[] } {
+  const values = memoOf(db);
+  const key = `page\u0000${JSON.stringify(filter)}\u0000${limit}\u0000${offset}`;
+  const kept = values.get(key) as { total: number; ids: number[] } | undefined;
+  if (kept) return { total: kept.total, rows: productsByIds(db, kept.ids) };
+  const started = performance.now();
+  const total = countProducts(db, filter);
+  const rows = offset >= total ? [] : findProducts(db, filter, limit, offset);
+  if (performance.now() - started > SLOW_PAGE_MS) keep(values, key, { total, ids: rows.map((row) => row.id) });
+  return { total, rows };
+}
+
+/** Products by id, newest first. */
+function productsByIds(db: Db, ids: number[]): ProductRow[] {
+  if (ids.length === 0) return [];
+  return db
+    .statement(
+      `SELECT ${PRODUCT_COLUMNS} ${PRODUCT_FROM} WHERE p.id IN (SELECT value FROM json_each(?)) ORDER BY p.id DESC`,
+    )
+    .all(JSON.stringify(ids)) as ProductRow[];
 }
 
 export function findProduct(db: Db, id: number): ProductRow | undefined {

@@ -5,7 +5,6 @@ import { findSession } from '../auth.ts';
 import { WorkBudget } from '../busy.ts';
 import {
   certificationName,
-  countProducts,
   findProduct,
   findProducts,
   fromKeptOnly,
@@ -13,6 +12,7 @@ import {
   listCertifications,
   listCountries,
   MAX_SEARCH_RESULTS,
+  newestPage,
   NotKept,
   pageOf,
   type Paging,
@@ -112,10 +112,7 @@ export function catalogueRoutes(api: FastifyInstance, context: Context): void {
         page: [`Only the first ${MAX_SEARCH_RESULTS} matches of a search can be paged through; narrow the search.`],
       });
     }
-    const work = () => {
-      const total = countProducts(db, filter);
-      return { total, rows: offset >= total ? [] : findProducts(db, filter, limit, offset) };
-    };
+    const work = () => newestPage(db, filter, limit, offset);
     const kept = fromKeptOnly(work);
     return kept instanceof NotKept ? freshSearches.run(work) : kept;
   }
