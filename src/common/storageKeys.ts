@@ -23,7 +23,7 @@ export const OFFLINE_CATALOGUE_KEY = 'offlineCatalogue';
 /** In the browser: the pictures kept for the kept catalogue, newest first, with their sizes, as JSON text. */
 export const KEPT_PICTURES_KEY = 'keptPictures';
 
-/** In the browser: the picture addresses refused as too large to keep, newest first, as JSON text. */
+/** The picture addresses refused as too large to keep, newest first, as JSON text. */
 export const REFUSED_PICTURES_KEY = 'keptPicturesRefused';
 
 /**
