@@ -9,27 +9,17 @@
 //
 // Ports (loopback only): DALVORA_BENCH_PORT (8861) for the service and the two next ones for the
 // app's and the floor's web pages. CHROMIUM_PATH names the browser (/usr/bin/chromium).
-import { spawn } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium } from 'playwright-core';
-
-import { serveExport } from '../scripts/serveExport.mjs';
-import { webExportEnv } from '../scripts/webExportEnv.mjs';
-import { startServiceProcess } from '../service/scripts/serviceProcess.ts';
+import { chromiumPath, HOST, root, startHarness } from '../scripts/harness.mjs';
 
 import { lighthouseFigures, measureLighthouse } from './lighthouse.mjs';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const basePort = Number(process.env.DALVORA_BENCH_PORT ?? 8861);
 const ports = { service: basePort, app: basePort + 1, floor: basePort + 2 };
-const HOST = '127.0.0.1';
 const serviceUrl = `http://${HOST}:${ports.service}`;
-const chromiumPath = process.env.CHROMIUM_PATH?.trim() || '/usr/bin/chromium';
 const PRODUCTS = 100_000;
 const START_RUNS = 5;
 const LIGHTHOUSE_RUNS = 3;
@@ -39,72 +29,15 @@ const FLOOR_SCREEN = '[data-testid="FloorScreen"]';
 // and it stops.
 const RUN_LIMIT_MS = 10 * 60_000;
 
-const work = mkdtempSync(join(tmpdir(), 'dalvora-bench-'));
+const harness = startHarness({ name: 'bench', runLimitMs: RUN_LIMIT_MS });
+const { log, run } = harness;
 const floorProject = join(root, 'bench', '.floor');
-const cleanups = [];
-const started = performance.now();
-
-function log(text) {
-  console.log(`[${((performance.now() - started) / 1000).toFixed(0).padStart(3)} s] ${text}`);
-}
-
-async function cleanUp() {
-  for (const cleanup of cleanups.splice(0).reverse()) {
-    try {
-      await cleanup();
-    } catch (error) {
-      console.error('clean-up failed:', error);
-    }
-  }
-  rmSync(floorProject, { recursive: true, force: true });
-  rmSync(work, { recursive: true, force: true });
-}
-
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.once(signal, () => {
-    console.error(`\n${signal}: stopping`);
-    void cleanUp().finally(() => process.exit(130));
-  });
-}
-
-setTimeout(() => {
-  console.error(`\nStill running after ${RUN_LIMIT_MS / 60_000} minutes: stopping`);
-  void cleanUp().finally(() => process.exit(1));
-}, RUN_LIMIT_MS).unref();
-
-/** Ends a child process that is still running and waits until it has gone. */
-function stopChild(child, signal = 'SIGTERM') {
-  if (child.exitCode !== null || child.signalCode !== null) return undefined;
-  const gone = new Promise((done) => child.once('exit', done));
-  child.kill(signal);
-  return gone;
-}
-
-/** Runs a command to its end; rejects with its output when it fails. */
-function run(command, args, options = {}) {
-  return new Promise((resolvePromise, reject) => {
-    const child = spawn(command, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], ...options });
-    cleanups.push(() => stopChild(child, 'SIGKILL'));
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.once('exit', (code) =>
-      code === 0
-        ? resolvePromise(output)
-        : reject(new Error(`${command} ${args.join(' ')} failed (${code}):\n${output}`)),
-    );
-  });
-}
+harness.removeAtEnd(floorProject);
 
 // ---- Build ------------------------------------------------------------------------------------
 
-async function exportWeb(projectDir, outputDir) {
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
-    cwd: projectDir,
-    // The floor is built with the app's settings, so that both weigh the stack alike.
-    env: { ...process.env, ...webExportEnv, EXPO_PUBLIC_API_BASE_URL: `${serviceUrl}/api`, CI: '1' },
-  });
-}
+// The floor is built with the app's settings, so that both weigh the stack alike.
+const exportWeb = (projectDir, outputDir) => harness.exportWeb(outputDir, { projectDir, apiUrl: `${serviceUrl}/api` });
 
 /**
  * The floor is exported as a project of its own beside the app, with the app's Expo settings and
@@ -165,8 +98,7 @@ function scriptSizes(outputDir) {
 
 /** Serves an export as a static host would, gzipped, and stops serving it at the end. */
 async function serveStatic(webRoot, port) {
-  const server = await serveExport(webRoot, port, { gzip: true });
-  cleanups.push(() => server.close());
+  const server = await harness.serve(webRoot, port, { gzip: true });
   return server.url;
 }
 
@@ -444,10 +376,10 @@ const figure = (name, value, baseline, text, note = '') =>
 let failed = false;
 try {
   log('writing the web page and exporting the app and the floor');
-  await run(process.execPath, ['--no-warnings', 'scripts/web-page.ts']);
+  await harness.writeWebPage();
   writeFloorProject();
-  const appDir = join(work, 'app');
-  const floorDir = join(work, 'floor');
+  const appDir = join(harness.work, 'app');
+  const floorDir = join(harness.work, 'floor');
   await exportWeb(root, appDir);
   await exportWeb(floorProject, floorDir);
   const appSize = scriptSizes(appDir);
@@ -464,7 +396,7 @@ try {
   );
 
   log(`seeding ${PRODUCTS} products`);
-  const dataDir = join(work, 'data');
+  const dataDir = join(harness.work, 'data');
   const seedOutput = await run(process.execPath, ['scripts/seed.ts', '--products', String(PRODUCTS)], {
     cwd: join(root, 'service'),
     env: { ...process.env, DALVORA_DATA_DIR: dataDir },
@@ -472,31 +404,16 @@ try {
   const seedMs = Number(/in (\d+) ms/.exec(seedOutput)?.[1] ?? NaN);
   results.seed = { products: PRODUCTS, milliseconds: seedMs, rowsPerSecond: PRODUCTS / (seedMs / 1000) };
 
-  const service = await startServiceProcess(
-    dataDir,
-    {
-      DALVORA_PORT: String(ports.service),
-      DALVORA_HOST: HOST,
-      DALVORA_PUBLIC_URL: serviceUrl,
-      DALVORA_CORS_ORIGINS: `http://${HOST}:${ports.app},http://${HOST}:${ports.floor}`,
-      DALVORA_AUTO_APPROVE: '',
-      DALVORA_SMTP_URL: '',
-    },
-    // Registered before it listens, so that an interruption during its start still ends it.
-    (child) => cleanups.push(() => stopChild(child)),
-  );
+  const service = await harness.startService(dataDir, {
+    DALVORA_PORT: String(ports.service),
+    DALVORA_PUBLIC_URL: serviceUrl,
+    DALVORA_CORS_ORIGINS: `http://${HOST}:${ports.app},http://${HOST}:${ports.floor}`,
+  });
 
   const appUrl = await serveStatic(appDir, ports.app);
   const floorUrl = await serveStatic(floorDir, ports.floor);
 
-  // Playwright's own signal handlers would end the process before the service is stopped.
-  const browser = await chromium.launch({
-    executablePath: chromiumPath,
-    handleSIGINT: false,
-    handleSIGTERM: false,
-    handleSIGHUP: false,
-  });
-  cleanups.push(() => browser.close());
+  const browser = await harness.launchChromium();
 
   results.start = {};
   // As fast as this machine goes, and on a CPU four times slower, nearer a mid-range phone.
@@ -568,7 +485,7 @@ try {
     ],
     runs: LIGHTHOUSE_RUNS,
     log,
-    cleanups,
+    cleanups: harness.cleanups,
   });
   results.lighthouse = audits;
   for (const entry of lighthouseFigures(audits, 'floor', ['welcome', 'catalogue'])) figure(...entry);
@@ -576,7 +493,7 @@ try {
   await service.stop();
 
   log('service bench: 2 s per query');
-  const serviceJson = join(work, 'service.json');
+  const serviceJson = join(harness.work, 'service.json');
   await run(
     process.execPath,
     [
@@ -617,10 +534,10 @@ try {
   failed = true;
   console.error(error);
 } finally {
-  await cleanUp();
+  await harness.cleanUp();
 }
 
-results.seconds = (performance.now() - started) / 1000;
+results.seconds = (performance.now() - harness.started) / 1000;
 const header = ['figure', 'app', 'baseline', 'ratio', 'note'];
 const rows = results.figures.map((entry) => [
   entry.name,

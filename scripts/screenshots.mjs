@@ -16,27 +16,18 @@
 // DALVORA_SCREENSHOTS_PORT (8871) for the service and the next one for the web page;
 // CHROMIUM_PATH names the browser (/usr/bin/chromium).
 import { Buffer } from 'node:buffer';
-import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
-import { chromium } from 'playwright-core';
-
-import { startServiceProcess } from '../service/scripts/serviceProcess.ts';
 import { AUTH_TOKEN_KEY } from '../src/common/storageKeys.ts';
 
-import { serveExport } from './serveExport.mjs';
+import { HOST, root, startHarness } from './harness.mjs';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const outputDir = join(root, 'docs', 'screenshots');
-const HOST = '127.0.0.1';
 const basePort = Number(process.env.DALVORA_SCREENSHOTS_PORT ?? 8871);
 const serviceUrl = `http://${HOST}:${basePort}`;
 const apiUrl = `${serviceUrl}/api`;
 const webPort = basePort + 1;
-const chromiumPath = process.env.CHROMIUM_PATH?.trim() || '/usr/bin/chromium';
 // The sample account the service seeds; its password is the service's own setting.
 const SUPPLIER = { email: 'demo@dalvora.test', password: process.env.DALVORA_DEMO_PASSWORD ?? 'dalvora-demo' };
 // A phone's viewport; 1.5 device pixels per point keeps text sharp and the files small.
@@ -265,59 +256,9 @@ const SHOTS = [
 
 // ---- Running ----------------------------------------------------------------------------------
 
-const work = mkdtempSync(join(tmpdir(), 'dalvora-screenshots-'));
-const cleanups = [];
-const started = performance.now();
 // What no shot may show, and no message may print: the sample password and the token.
-const secrets = [SUPPLIER.password];
-
-const redact = (text) => secrets.reduce((result, secret) => result.split(secret).join('•••'), String(text));
-
-function log(text) {
-  console.log(`[${((performance.now() - started) / 1000).toFixed(0).padStart(3)} s] ${redact(text)}`);
-}
-
-async function cleanUp() {
-  for (const cleanup of cleanups.splice(0).reverse()) {
-    try {
-      await cleanup();
-    } catch (error) {
-      console.error('clean-up failed:', redact(error?.message ?? error));
-    }
-  }
-  rmSync(work, { recursive: true, force: true });
-}
-
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.once(signal, () => {
-    console.error(`\n${signal}: stopping`);
-    void cleanUp().finally(() => process.exit(130));
-  });
-}
-
-setTimeout(() => {
-  console.error(`\nStill running after ${RUN_LIMIT_MS / 60_000} minutes: stopping`);
-  void cleanUp().finally(() => process.exit(1));
-}, RUN_LIMIT_MS).unref();
-
-/** Runs a command to its end; rejects with its output when it fails. */
-function run(command, args, options = {}) {
-  return new Promise((resolvePromise, reject) => {
-    const child = spawn(command, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], ...options });
-    const stop = () => {
-      if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
-    };
-    cleanups.push(stop);
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.once('exit', (code) =>
-      code === 0
-        ? resolvePromise(output)
-        : reject(new Error(`${command} ${args.join(' ')} failed (${code}):\n${output}`)),
-    );
-  });
-}
+const harness = startHarness({ name: 'screenshots', runLimitMs: RUN_LIMIT_MS, secrets: [SUPPLIER.password] });
+const { log, redact, secrets } = harness;
 
 /** Counts the page's requests to the service, so that a shot can wait until all are answered. */
 function watchService(page) {
@@ -464,45 +405,24 @@ let failures = 0;
 let taken = 0;
 try {
   log('writing the web page and exporting the app');
-  await run(process.execPath, ['--no-warnings', 'scripts/web-page.ts']);
-  const exportDir = join(work, 'web');
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', exportDir], {
-    env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiUrl, CI: '1' },
-  });
+  await harness.writeWebPage();
+  const exportDir = join(harness.work, 'web');
+  await harness.exportWeb(exportDir, { apiUrl });
 
   log('starting the service on a fresh data folder');
   const webUrl = `http://${HOST}:${webPort}`;
-  const service = await startServiceProcess(
-    join(work, 'data'),
-    {
-      DALVORA_PORT: String(basePort),
-      DALVORA_HOST: HOST,
-      DALVORA_PUBLIC_URL: serviceUrl,
-      DALVORA_CORS_ORIGINS: webUrl,
-      DALVORA_AUTO_APPROVE: '',
-      DALVORA_SMTP_URL: '',
-    },
-    (child) =>
-      cleanups.push(() => {
-        if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
-      }),
-  );
-  cleanups.push(() => service.stop());
-  const server = await serveExport(exportDir, webPort);
-  cleanups.push(() => server.close());
+  await harness.startService(join(harness.work, 'data'), {
+    DALVORA_PORT: String(basePort),
+    DALVORA_PUBLIC_URL: serviceUrl,
+    DALVORA_CORS_ORIGINS: webUrl,
+  });
+  const server = await harness.serve(exportDir, webPort);
 
   const answer = await fetch(`${apiUrl}/products/${DETAILS_PRODUCT}`);
   const detailsSupplierId = (await answer.json())?.data?.supplier?.id;
   if (!answer.ok || detailsSupplierId === undefined) throw new Error(`product ${DETAILS_PRODUCT} has no supplier`);
 
-  // Playwright's own signal handlers would end the process before the service is stopped.
-  const browser = await chromium.launch({
-    executablePath: chromiumPath,
-    handleSIGINT: false,
-    handleSIGTERM: false,
-    handleSIGHUP: false,
-  });
-  cleanups.push(() => browser.close());
+  const browser = await harness.launchChromium();
 
   const data = { detailsSupplierId: String(detailsSupplierId) };
   if (jobs.some((job) => job.shot.who === 'supplier')) {
@@ -531,7 +451,7 @@ try {
   failures += 1;
   console.error(redact(error?.stack ?? error));
 } finally {
-  await cleanUp();
+  await harness.cleanUp();
 }
 
 mkdirSync(outputDir, { recursive: true });
