@@ -5,9 +5,9 @@ import { parseArgs } from 'node:util';
 import autocannon from 'autocannon';
 
 import { startServiceProcess } from './serviceProcess.ts';
-import { dataDirs } from '../src/app.ts';
 import { countProducts, findProduct, findProducts, type ProductFilter } from '../src/catalogue.ts';
 import { loadConfig } from '../src/config.ts';
+import { dataDirs } from '../src/context.ts';
 import { openDatabase } from '../src/db.ts';
 import { recordVisit } from '../src/products.ts';
 import { prepareSearch } from '../src/search.ts';

@@ -8,8 +8,8 @@ import { parseArgs } from 'node:util';
 import autocannon, { type Request } from 'autocannon';
 
 import { startServiceProcess } from './serviceProcess.ts';
-import { dataDirs } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
+import { dataDirs } from '../src/context.ts';
 import { openDatabase } from '../src/db.ts';
 import { prepareSearch } from '../src/search.ts';
 import { sampleCatalogue } from '../src/seed/catalogue.ts';

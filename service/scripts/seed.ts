@@ -2,8 +2,8 @@ import { rmSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { dataDirs } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
+import { dataDirs } from '../src/context.ts';
 import { openDatabase } from '../src/db.ts';
 import { prepareSearch } from '../src/search.ts';
 import { isEmpty, seedDatabase } from '../src/seed/load.ts';

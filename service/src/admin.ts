@@ -1,10 +1,10 @@
 import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import { dataDirs } from './app.ts';
 import { approveCategoriesOfProduct, approveCategory, pendingCategories } from './categories.ts';
 import { loadConfig } from './config.ts';
 import { ID_PATTERN } from './constants.ts';
+import { dataDirs } from './context.ts';
 import { type Db, openDatabase } from './db.ts';
 import { approveCompanyChanges, type PendingCompany, pendingCompanies } from './moderation.ts';
 import { approveProduct, pendingProducts, productState } from './products.ts';

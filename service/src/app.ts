@@ -1,6 +1,5 @@
 import { chmodSync, mkdirSync } from 'node:fs';
 import type { Socket } from 'node:net';
-import path from 'node:path';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
@@ -11,12 +10,13 @@ import { settleAfterAnswer } from './afterAnswer.ts';
 import { limitConcurrency } from './busy.ts';
 import type { Config } from './config.ts';
 import { JSON_BODY_LIMIT, MAX_ATTACHMENT_BYTES, MAX_BODY_FIELDS, MULTIPART_LIMITS, PRIVATE_DIR } from './constants.ts';
-import { type Db, openDatabase } from './db.ts';
+import { dataDirs, type SupplierLimits } from './context.ts';
+import { openDatabase } from './db.ts';
 import { queueUnmailedRfqs } from './enquiries.ts';
 import { HttpError } from './errors.ts';
 import { WindowLimiter } from './limits.ts';
-import { createMailer, type Mailer } from './mail.ts';
-import { createMailQueue, type MailQueue, waitingMailBytes } from './mailQueue.ts';
+import { createMailer } from './mail.ts';
+import { createMailQueue, waitingMailBytes } from './mailQueue.ts';
 import { BoundedRateLimitStore, clientKey, TooManyAttempts } from './rateLimits.ts';
 import { accountRoutes } from './routes/account.ts';
 import { authRoutes } from './routes/auth.ts';
@@ -36,36 +36,7 @@ import { removeUnclaimedUploads, sweepStorage } from './storage.ts';
 // How often pictures that no product took within the hour are looked for.
 const UNCLAIMED_UPLOAD_SWEEP_MS = 10 * 60 * 1000;
 
-export type Dirs = { storage: string; rfqs: string; documents: string; outbox: string };
-
-/** Per-supplier limits on what fills the disk: requests that send files, and new products. */
-export type SupplierLimits = { uploads: WindowLimiter; products: WindowLimiter };
-
-export type Context = {
-  config: Config;
-  db: Db;
-  mailer: Mailer;
-  mailQueue: MailQueue;
-  dirs: Dirs;
-  limits: SupplierLimits;
-};
-
 const SUPPLIER_LIMIT_WINDOW_MS = 10 * 60 * 1000;
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    dalvora: Context;
-  }
-}
-
-export function dataDirs(dataDir: string): Dirs {
-  return {
-    storage: path.join(dataDir, 'storage'),
-    rfqs: path.join(dataDir, 'rfqs'),
-    documents: path.join(dataDir, 'documents'),
-    outbox: path.join(dataDir, 'outbox'),
-  };
-}
 
 /** A path under /storage/ that, once decoded, tries to climb out of the storage folder. */
 function escapesStorage(url: string): boolean {
@@ -333,22 +304,22 @@ export async function buildApp(config: Config, options: { logger?: boolean } = {
     },
   });
 
-  const context = app.dalvora;
+  const routeOptions = { context: app.dalvora };
   await app.register(
     async (api) => {
-      authRoutes(api, context);
-      accountRoutes(api, context);
-      catalogueRoutes(api, context);
-      categoryRoutes(api, context);
-      directoryRoutes(api, context);
-      enquiryRoutes(api, context);
-      figureRoutes(api, context);
-      productRoutes(api, context);
-      verificationRoutes(api, context);
+      await api.register(authRoutes, routeOptions);
+      await api.register(accountRoutes, routeOptions);
+      await api.register(catalogueRoutes, routeOptions);
+      await api.register(categoryRoutes, routeOptions);
+      await api.register(directoryRoutes, routeOptions);
+      await api.register(enquiryRoutes, routeOptions);
+      await api.register(figureRoutes, routeOptions);
+      await api.register(productRoutes, routeOptions);
+      await api.register(verificationRoutes, routeOptions);
     },
     { prefix: '/api' },
   );
-  websiteRoutes(app);
+  await app.register(websiteRoutes);
 
   app.get('/', async () => ({ message: 'Dalvora service', api: `${config.publicUrl}/api` }));
 

@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Dirs } from './app.ts';
+import type { Dirs } from './context.ts';
 import type { Db } from './db.ts';
 
 export const DATABASE_FILE = 'dalvora.sqlite';

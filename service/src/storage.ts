@@ -2,8 +2,8 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Dirs } from './app.ts';
 import { PRIVATE_DIR, PRIVATE_FILE } from './constants.ts';
+import type { Dirs } from './context.ts';
 import type { Db } from './db.ts';
 import { HttpError } from './errors.ts';
 

@@ -1,6 +1,6 @@
-import type { Context } from './app.ts';
 import { hashPassword, issueToken, newSecret, sha256 } from './auth.ts';
 import { NOW } from './constants.ts';
+import type { Context } from './context.ts';
 import type { Db } from './db.ts';
 import { documentPaths } from './documents.ts';
 import { HttpError, validationFailed } from './errors.ts';

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { Context } from '../app.ts';
 import { hashPassword, requireSession, sessionOf, verifyPassword } from '../auth.ts';
 import { MAX_PICTURE_BYTES } from '../constants.ts';
+import type { RouteOptions } from '../context.ts';
 import { validationFailed } from '../errors.ts';
 import { limitPerSupplier } from '../limits.ts';
 import { checkPasswordPaced } from '../rateLimits.ts';
@@ -33,7 +33,7 @@ const PASSWORD_CHANGE = {
 const PROFILE_FORM = formBody(PROFILE_RULES, { remove_image: 'boolean' });
 
 /** The signed-in supplier's own account: profile, logo, password and deletion. */
-export function accountRoutes(api: FastifyInstance, context: Context): void {
+export async function accountRoutes(api: FastifyInstance, { context }: RouteOptions): Promise<void> {
   const { db, dirs } = context;
   const signedIn = { onRequest: requireSession(context) };
   const sendsFiles = { onRequest: [requireSession(context), limitPerSupplier(context.limits.uploads, 'uploads')] };

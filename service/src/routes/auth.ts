@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { afterAnswer } from '../afterAnswer.ts';
-import type { Context } from '../app.ts';
 import {
   findSession,
   hashPassword,
@@ -13,6 +12,7 @@ import {
 } from '../auth.ts';
 import { categoryExists, findSubCategory } from '../categories.ts';
 import { MAX_SECRET_LENGTH } from '../constants.ts';
+import type { RouteOptions } from '../context.ts';
 import { HttpError, validationFailed } from '../errors.ts';
 import { insertFirstProduct } from '../products.ts';
 import { addressKey, checkPasswordPaced, TooManyAttempts, WindowCounts } from '../rateLimits.ts';
@@ -84,7 +84,7 @@ const VERIFY = {
 const MAILS_PER_ADDRESS = 3;
 const MAIL_WINDOW_MS = 15 * 60 * 1000;
 
-export function authRoutes(api: FastifyInstance, context: Context): void {
+export async function authRoutes(api: FastifyInstance, { context }: RouteOptions): Promise<void> {
   const { db, config } = context;
   const signedIn = { onRequest: requireSession(context) };
   const loginLimit = { rateLimit: { max: config.loginRateLimit, timeWindow: '1 minute' } };

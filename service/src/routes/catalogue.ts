@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { Context } from '../app.ts';
 import { findSession } from '../auth.ts';
 import { WorkBudget } from '../busy.ts';
 import {
@@ -21,6 +20,7 @@ import {
   resolveByIdOrName,
 } from '../catalogue.ts';
 import { ID_PATTERN, MAX_FILTER_VALUE_LENGTH, MAX_FILTER_VALUES, MAX_SEARCH_LENGTH } from '../constants.ts';
+import type { Context, RouteOptions } from '../context.ts';
 import { notFound, validationFailed } from '../errors.ts';
 import { recordVisit } from '../products.ts';
 import { pageMeta, productRecord } from '../records.ts';
@@ -96,7 +96,7 @@ function certificationNames(context: Context, values: string[]): string[] {
 const FRESH_SEARCH_MS_PER_SECOND = 200;
 const FRESH_SEARCHES_WAITING = 16;
 
-export function catalogueRoutes(api: FastifyInstance, context: Context): void {
+export async function catalogueRoutes(api: FastifyInstance, { context }: RouteOptions): Promise<void> {
   const { db, config } = context;
   const url = config.publicUrl;
   const record = (row: Parameters<typeof productRecord>[0]) => productRecord(row, url);

@@ -1,6 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import type { Context } from '../app.ts';
 import { findSession, requireSession, sessionOf } from '../auth.ts';
 import {
   categoryExists,
@@ -11,6 +10,7 @@ import {
   listSubCategories,
   subCategoryNameTaken,
 } from '../categories.ts';
+import type { RouteOptions } from '../context.ts';
 import { notFound, validationFailed } from '../errors.ts';
 import { ID_RULE, type Rules, type Values } from '../rules.ts';
 import { ID_PARAMS, jsonBody } from '../schemas.ts';
@@ -20,7 +20,7 @@ const NEW_CATEGORY = { name: NAME_RULE } satisfies Rules;
 const NEW_SUB_CATEGORY = { category_id: ID_RULE, name: NAME_RULE } satisfies Rules;
 
 /** The category tree that products are filed under, and the suppliers' additions to it. */
-export function categoryRoutes(api: FastifyInstance, context: Context): void {
+export async function categoryRoutes(api: FastifyInstance, { context }: RouteOptions): Promise<void> {
   const { db, config } = context;
   const signedIn = { onRequest: requireSession(context) };
 

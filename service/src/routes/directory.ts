@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { Context } from '../app.ts';
 import { countProducts, findProducts, pageOf, type Paging, PAGING_RULES, type ProductFilter } from '../catalogue.ts';
 import { MAX_SEARCH_LENGTH } from '../constants.ts';
+import type { RouteOptions } from '../context.ts';
 import { listedSupplier, listSuppliers, supplierCategories } from '../directory.ts';
 import { notFound } from '../errors.ts';
 import { pageMeta, productRecord, publicSupplierRecord } from '../records.ts';
@@ -17,7 +17,7 @@ const DIRECTORY_RULES = {
 } satisfies Rules;
 
 /** The public directory of suppliers that have products in the catalogue. */
-export function directoryRoutes(api: FastifyInstance, context: Context): void {
+export async function directoryRoutes(api: FastifyInstance, { context }: RouteOptions): Promise<void> {
   const { db, config } = context;
   const url = config.publicUrl;
 

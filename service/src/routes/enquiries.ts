@@ -1,10 +1,10 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import type { Context } from '../app.ts';
 import { findSession } from '../auth.ts';
 import { findCategory, findSubCategory } from '../categories.ts';
 import { MAX_ATTACHMENT_BYTES } from '../constants.ts';
+import type { RouteOptions } from '../context.ts';
 import {
   findRfqByKey,
   insertContactMessage,
@@ -151,7 +151,7 @@ function attachmentLimiter(limit: number): (address: string) => boolean {
   };
 }
 
-export function enquiryRoutes(api: FastifyInstance, context: Context): void {
+export async function enquiryRoutes(api: FastifyInstance, { context }: RouteOptions): Promise<void> {
   const { db, dirs, mailer, mailQueue, config } = context;
   const attachmentsAllowed = attachmentLimiter(config.rfqAttachmentRateLimit);
   const leases = keyLeases();

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { Context } from '../app.ts';
 import { requireSession, sessionOf } from '../auth.ts';
 import { pageOf, type Paging, PAGING_RULES } from '../catalogue.ts';
 import { MAX_SEARCH_LENGTH } from '../constants.ts';
+import type { RouteOptions } from '../context.ts';
 import { notFound, validationFailed } from '../errors.ts';
 import { supplierAnalytics, supplierFigures } from '../figures.ts';
 import { pageMeta } from '../records.ts';
@@ -33,7 +33,7 @@ const STATUS_CHANGE = {
 } satisfies Rules;
 
 /** A supplier's dashboard figures and the orders list (no orders are taken yet). */
-export function figureRoutes(api: FastifyInstance, context: Context): void {
+export async function figureRoutes(api: FastifyInstance, { context }: RouteOptions): Promise<void> {
   const { db } = context;
   const signedIn = { onRequest: requireSession(context) };
 

@@ -1,6 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import type { Context } from '../app.ts';
 import { requireSession, sessionOf } from '../auth.ts';
 import {
   countProducts,
@@ -13,6 +12,7 @@ import {
 } from '../catalogue.ts';
 import { categoryExists, findSubCategory } from '../categories.ts';
 import { MAX_PICTURE_BYTES, MAX_SEARCH_LENGTH } from '../constants.ts';
+import type { RouteOptions } from '../context.ts';
 import { HttpError, notFound, validationFailed } from '../errors.ts';
 import { idempotencyKeyOf, replay, requestFingerprint } from '../idempotency.ts';
 import { limitPerSupplier } from '../limits.ts';
@@ -72,7 +72,7 @@ const OWN_PRODUCTS_QUERY = querySchema({
 const AVAILABILITY = { available: { type: 'boolean', required: true } } satisfies Rules;
 
 /** A supplier's own products: its list, the product form, pictures and availability. */
-export function productRoutes(api: FastifyInstance, context: Context): void {
+export async function productRoutes(api: FastifyInstance, { context }: RouteOptions): Promise<void> {
   const { db, config, dirs } = context;
   const url = config.publicUrl;
   const record = (row: Parameters<typeof productRecord>[0]) => productRecord(row, url);

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { Context } from '../app.ts';
 import { requireSession, sessionOf } from '../auth.ts';
 import { MAX_ATTACHMENT_BYTES } from '../constants.ts';
+import type { RouteOptions } from '../context.ts';
 import {
   askForVerification,
   DOCUMENT_TYPES,
@@ -21,7 +21,7 @@ import { Fields } from '../validation.ts';
 const DOCUMENT_PARAMS = paramsSchema({ type: { type: 'text', required: true, max: 50 } });
 
 /** A supplier's company documents and its request to be verified. */
-export function verificationRoutes(api: FastifyInstance, context: Context): void {
+export async function verificationRoutes(api: FastifyInstance, { context }: RouteOptions): Promise<void> {
   const { db, dirs } = context;
   const signedIn = { onRequest: requireSession(context) };
 

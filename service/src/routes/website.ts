@@ -15,7 +15,7 @@ const WEBSITE_PICTURES: Record<string, Picture> = {
 };
 
 /** The marketplace website's own pictures, drawn once on first request and then kept in memory. */
-export function websiteRoutes(app: FastifyInstance): void {
+export async function websiteRoutes(app: FastifyInstance): Promise<void> {
   const cache = new Map<string, Promise<Buffer>>();
   const schema = { params: paramsSchema({ name: { type: 'text', required: true, max: 100 } }) };
   app.get<{ Params: { name: string } }>('/website/images/:name', { schema }, async (request, reply) => {

@@ -1,9 +1,9 @@
 import { rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Context } from '../app.ts';
 import { hashPassword } from '../auth.ts';
 import { NOW, PRIVATE_FILE } from '../constants.ts';
+import type { Context } from '../context.ts';
 import { certificationTags, rememberIndexedTrigrams, searchTextOf } from '../search.ts';
 import { holdsNoData, holdsStoredFiles, SEEDING_MARKER } from '../startup.ts';
 import { storeFile } from '../uploads.ts';
