@@ -70,6 +70,35 @@ describe('supplierStep1Schema', () => {
   });
 });
 
+// Every form takes the addresses the service takes, and refuses those it refuses.
+describe.each([
+  ['supplierStep1Schema', supplierStep1Schema, validStep1],
+  ['loginSchema', loginSchema, { email: '', password: 'x' }],
+  ['clientRegistrationSchema', clientRegistrationSchema, {}],
+])('the e-mail rule of %s', (_name, schema, values) => {
+  test.each([
+    ['mona@example.com', true],
+    ['a..b@x.co', true],
+    ['.mona@example.com', true],
+    ["o'brien+rfq@example.co.uk", true],
+    ['منى@مثال.مصر', true],
+    ['mona@example..com', true],
+    ['mona.example.com', false],
+    ['mona@example', false],
+    ['mona@.com', false],
+    ['mona@example.', false],
+    ['mona@@example.com', false],
+    ['mo na@example.com', false],
+    ['mona@example.com ', false],
+    [' mona@example.com', false],
+    ['mona\u200b@example.com', false],
+    ['mona@exa\u200fmple.com', false],
+    ['mona@example.com\u0000', false],
+  ])('%j: %s', (address, valid) => {
+    expect(checkForm(schema, { ...values, email: address }).email).toBe(valid ? undefined : 'Invalid email address');
+  });
+});
+
 describe('loginSchema', () => {
   test.each([
     [

@@ -11,9 +11,17 @@ type Id = string | number;
 type List = string[] | undefined;
 
 const PHONE_PATTERN = /^[+]?[\d\s\-()]+$/;
-// A local part without a leading dot or two dots in a row, the at sign, then a host name with at
-// least one dot and a top-level name of two letters or more.
-const EMAIL_PATTERN = /^(?!\.)(?!.*\.\.)([A-Za-z0-9_'+\-.]*)[A-Za-z0-9_+-]@([A-Za-z0-9][A-Za-z0-9-]*\.)+[A-Za-z]{2,}$/;
+/**
+ * The service's own e-mail rule, so that no form refuses an address the service takes: visible
+ * text, "@", visible text, a dot, visible text. Blanks, a second "@" and control or invisible
+ * format characters (zero-width joiners, direction marks) fail anywhere, so blanks around an
+ * address fail too; any script passes, and so do dots in a row.
+ */
+export const EMAIL_PATTERN = /^[^\s@\p{C}]+@[^\s@\p{C}]+\.[^\s@\p{C}]+$/u;
+
+export function isEmailAddress(value: string): boolean {
+  return EMAIL_PATTERN.test(value);
+}
 
 // A field the form does not hold at all is checked as an empty one.
 export const text = v.optional(v.string(), '');
@@ -48,7 +56,7 @@ function phonePattern(message: string) {
 }
 
 export function emailAddress(message: string) {
-  return whenPresent<Text>((value) => EMAIL_PATTERN.test(value), message);
+  return whenPresent<Text>(isEmailAddress, message);
 }
 
 function minItems(count: number, message: string) {

@@ -1,5 +1,6 @@
+import { EMAIL_PATTERN } from '../common/validation';
+
 import {
-  EMAIL_PATTERN,
   MAX_ATTACHMENT_BYTES,
   attachmentProblem,
   attachmentSizeText,
@@ -34,6 +35,9 @@ test.each([
   ['sam ir@example.com', false],
   ['samir@@example.com', false],
   ['@example.com', false],
+  ['a..b@x.co', true],
+  ['سمير@مثال.مصر', true],
+  ['samir\u200b@example.com', false],
 ])('the e-mail pattern takes %j: %s', (address, valid) => {
   expect(EMAIL_PATTERN.test(address)).toBe(valid);
 });
@@ -61,6 +65,12 @@ test.each([
     { kind: 'notice', text: 'invalid_email' },
   ],
   ['an e-mail with a trailing blank', { email: 'samir@example.com ' }, { kind: 'notice', text: 'invalid_email' }],
+  ['an Arabic e-mail', { email: 'سمير@مثال.مصر' }, undefined],
+  [
+    'an e-mail with a zero-width space',
+    { email: 'samir\u200b@example.com' },
+    { kind: 'notice', text: 'invalid_email' },
+  ],
   [
     'nine characters of details inside blanks',
     { details: '  123456789  ' },
@@ -167,6 +177,12 @@ test.each([
     'nine characters inside blanks',
     { ...contact, message: '   123456789   ' },
     { kind: 'field', field: 'message', text: 'The message must be at least 10 characters.' },
+  ],
+  ['an Arabic e-mail', { ...contact, email: 'ليلى@مثال.مصر' }, undefined],
+  [
+    'an e-mail with a direction mark',
+    { ...contact, email: 'laila@exa\u200fmple.com' },
+    { kind: 'notice', text: 'Please enter a valid email address' },
   ],
   ['an empty phone', contact, undefined],
 ])('the contact checks: %s', (_case, values, outcome) => {

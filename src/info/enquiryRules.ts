@@ -1,13 +1,11 @@
 import { errorMessage, fieldErrors } from '../api/records';
+import { isEmailAddress } from '../common/validation';
 import { createMultipartBody } from '../platform/multipartBody';
 
 import type { TranslationKey } from '../localisation/en';
 import type { MultipartBody } from '../platform/multipartBody';
 
 // The checks and request bodies of the quotation and contact forms, as plain functions.
-
-/** Text, "@", text, a dot, text; no blanks or further "@" anywhere, so blanks around it fail too. */
-export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export const ATTACHMENT_EXTENSIONS = ['pdf', 'doc', 'docx', 'xls', 'xlsx', 'zip', 'jpg', 'jpeg', 'png'] as const;
 
@@ -92,7 +90,7 @@ export function checkRfq(values: RfqValues): LocalCheck<'details'> | undefined {
     return { kind: 'notice', text: 'rfq_fill_required' };
   }
   // As typed: a trailing blank is a mistake worth pointing out, although it would be trimmed.
-  if (!EMAIL_PATTERN.test(email)) return { kind: 'notice', text: 'invalid_email' };
+  if (!isEmailAddress(email)) return { kind: 'notice', text: 'invalid_email' };
   if (details.trim().length < MIN_DETAILS_LENGTH) {
     return { kind: 'field', field: 'details', text: 'rfq_details_too_short' };
   }
@@ -154,7 +152,7 @@ export function checkContact(values: ContactValues): ContactCheck | undefined {
   if ([first_name, last_name, email, subject, message].some(blank)) {
     return { kind: 'notice', text: CONTACT_TEXTS.fillRequired };
   }
-  if (!EMAIL_PATTERN.test(email)) return { kind: 'notice', text: CONTACT_TEXTS.invalidEmail };
+  if (!isEmailAddress(email)) return { kind: 'notice', text: CONTACT_TEXTS.invalidEmail };
   if (message.trim().length < MIN_DETAILS_LENGTH) {
     return { kind: 'field', field: 'message', text: CONTACT_TEXTS.messageTooShort };
   }
