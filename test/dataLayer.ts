@@ -2,9 +2,11 @@
 // request, so a test points the app at its local server by setting the base address at any time.
 import * as endpoints from '../src/api/endpoints';
 import * as authSlice from '../src/store/authSlice';
+import { storageSettled } from '../src/store/persistence';
 import * as storeModule from '../src/store/store';
 
-export type DataLayer = typeof storeModule & typeof endpoints & { authSlice: typeof authSlice };
+export type DataLayer = typeof storeModule &
+  typeof endpoints & { authSlice: typeof authSlice; storageSettled: typeof storageSettled };
 
 /** Sends the app's requests to `apiBaseUrl` from now on. */
 export function pointServiceAt(apiBaseUrl: string): void {
@@ -14,5 +16,5 @@ export function pointServiceAt(apiBaseUrl: string): void {
 /** The data layer, with its requests going to `apiBaseUrl` when one is given. */
 export function loadDataLayer(apiBaseUrl?: string): DataLayer {
   if (apiBaseUrl !== undefined) pointServiceAt(apiBaseUrl);
-  return { ...storeModule, ...endpoints, authSlice };
+  return { ...storeModule, ...endpoints, authSlice, storageSettled };
 }

@@ -1,5 +1,6 @@
 import { secureStoreFake } from '../../test/fakes/secureStoreFake';
-import { loginSuccess, authStorageSettled } from '../store/authSlice';
+import { loginSuccess } from '../store/authSlice';
+import { storageSettled } from '../store/persistence';
 import { makeStore } from '../store/store';
 
 import {
@@ -40,7 +41,7 @@ test.each([
 
 test('performCompleteLogout signs out, deletes both entries and logs its progress', async () => {
   const store = signedInStore();
-  await authStorageSettled();
+  await storageSettled();
   await performCompleteLogout(store.dispatch);
   expect(store.getState().auth.token).toBeNull();
   expect(store.getState().auth.user).toBeNull();
@@ -55,7 +56,7 @@ test('performCompleteLogout signs out, deletes both entries and logs its progres
 
 test('performCompleteLogout raises a keychain failure again, after signing out and logging it', async () => {
   const store = signedInStore();
-  await authStorageSettled();
+  await storageSettled();
   secureStoreFake.failNext(new Error('keychain locked'));
   await expect(performCompleteLogout(store.dispatch)).rejects.toThrow('keychain locked');
   expect(store.getState().auth.token).toBeNull();

@@ -7,7 +7,10 @@ import { resetApiCache } from './apiReset';
 import { appSettings } from './config';
 
 import type { AuthPayload } from '../store/authSlice';
-import type { Dispatch } from '@reduxjs/toolkit';
+import type { ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
+
+// Any store's dispatch: the sign-out waits on that store's own keychain queue.
+type Dispatch = ThunkDispatch<unknown, unknown, UnknownAction>;
 
 type SessionState = { auth?: { token?: string | null }; api?: { config?: { online?: boolean } } };
 
@@ -64,7 +67,7 @@ export async function performCompleteLogout(
   try {
     // The logout action deletes both storage entries itself; wait for those deletes.
     dispatch(logout());
-    const deletes = await Promise.allSettled([signOutStorageSettled()]);
+    const deletes = await Promise.allSettled([dispatch(signOutStorageSettled())]);
     if (deferCacheReset) setTimeout(() => dispatch(resetApiCache()), 0);
     else dispatch(resetApiCache());
     const failure = rejectionOf(deletes);

@@ -43,7 +43,7 @@ afterEach(() => {
 
 async function signIn(token = 'tok-123') {
   store.dispatch(layer.authSlice.loginSuccess({ user: supplier, token }));
-  await layer.authSlice.authStorageSettled();
+  await layer.storageSettled();
 }
 
 describe('requests', () => {

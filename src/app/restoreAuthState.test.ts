@@ -1,5 +1,6 @@
 import { secureStoreFake } from '../../test/fakes/secureStoreFake';
-import { authStorageSettled, loginSuccess, logout } from '../store/authSlice';
+import { loginSuccess, logout } from '../store/authSlice';
+import { storageSettled } from '../store/persistence';
 import { makeStore } from '../store/store';
 
 import { restoreAuthState } from './restoreAuthState';
@@ -112,7 +113,7 @@ test.each([
   const restoring = restoreAuthState(store.dispatch);
   act(store);
   await restoring;
-  await authStorageSettled();
+  await storageSettled();
 
   expect(store.getState().auth).toMatchObject(expected);
 });

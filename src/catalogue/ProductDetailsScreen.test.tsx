@@ -11,7 +11,7 @@ import { stubLinkOpener } from '../../test/linkOpener';
 import { loadScreenStack } from '../../test/screenStack';
 import { settle, waitUntil } from '../../test/testServer';
 import { appSettings } from '../api/config';
-import { savedStorageSettled } from '../store/savedSlice';
+import { storageSettled } from '../store/persistence';
 
 import { ProductDetailsScreen } from './ProductDetailsScreen';
 import { SavedProductsScreen } from './SavedProductsScreen';
@@ -266,7 +266,7 @@ test('the bookmark keeps the product in the saved list, and pressed again takes 
   expect(remove.props.accessibilityState).toMatchObject({ checked: true });
   await user.press(remove);
   await user.press(screen.getByRole('togglebutton', { name: 'Save product' }));
-  await savedStorageSettled();
+  await storageSettled();
   await cleanup();
 
   await stack.renderStack('Saved');

@@ -9,7 +9,7 @@ import { stubLinkOpener } from '../../test/linkOpener';
 import { loadScreenStack } from '../../test/screenStack';
 import { unusedPort } from '../../test/testServer';
 import { SAVED_PRODUCTS_KEY } from '../common/storageKeys';
-import { savedStorageSettled } from '../store/savedSlice';
+import { storageSettled } from '../store/persistence';
 
 import { ProductDetailsScreen } from './ProductDetailsScreen';
 import { ProductsScreen } from './ProductsScreen';
@@ -42,7 +42,7 @@ afterEach(() => pointServiceAt(`${stack.server.url}/api`));
 
 /** Ends the session as a closed app does, once what it kept has reached the phone. */
 async function restart() {
-  await savedStorageSettled();
+  await storageSettled();
   await cleanup();
 }
 

@@ -27,7 +27,7 @@ import { renderWithProviders } from '../../test/renderWithProviders';
 import { answered, chooseOption, expectCleanScreen, propertyTest } from '../../test/robustScreens';
 import { loadScreenStack } from '../../test/screenStack';
 import { SAVED_PRODUCTS_KEY } from '../common/storageKeys';
-import { savedStorageSettled } from '../store/savedSlice';
+import { storageSettled } from '../store/persistence';
 
 import { ProductCard } from './components/ProductCard';
 import { ProductDetailsScreen } from './ProductDetailsScreen';
@@ -132,7 +132,7 @@ propertyTest(
     const { store } = await stack.renderStack('ProductDetails', { params: { productId: '12' }, language });
     await answered(store, () => store.getState().saved.loaded);
     await act(() => fireEvent.press(screen.getByTestId('productDetailsSave')));
-    await savedStorageSettled();
+    await storageSettled();
     await cleanup();
 
     await openSavedList(language);

@@ -7,7 +7,7 @@ import { act, cleanup, fireEvent, screen, userEvent, within } from '@testing-lib
 import { loadScreenStack } from '../../test/screenStack';
 import { settle, waitUntil } from '../../test/testServer';
 import { RECENT_SEARCHES_KEY } from '../common/storageKeys';
-import { recentSearchesStorageSettled } from '../store/recentSearchesSlice';
+import { storageSettled } from '../store/persistence';
 
 import { ProductsScreen } from './ProductsScreen';
 import { SEARCH_SETTLE_MS } from './useRecentSearches';
@@ -58,7 +58,7 @@ function offered(): string[] {
 }
 
 async function kept(): Promise<unknown> {
-  await recentSearchesStorageSettled();
+  await storageSettled();
   return JSON.parse((await AsyncStorage.getItem(RECENT_SEARCHES_KEY)) ?? 'null');
 }
 

@@ -11,14 +11,8 @@ import { loadScreenStack } from '../../test/screenStack';
 import { settle, unusedPort, waitUntil } from '../../test/testServer';
 import { RFQ_OUTBOX_KEY } from '../common/storageKeys';
 import { getStoredValue } from '../platform/keyValueStorage';
-import {
-  MAX_DEFERRED_MS,
-  MAX_DEFERRED_TRIES,
-  outboxSendFinished,
-  outboxStorageSettled,
-  queueRfq,
-  retryDelay,
-} from '../store/rfqOutboxSlice';
+import { storageSettled } from '../store/persistence';
+import { MAX_DEFERRED_MS, MAX_DEFERRED_TRIES, outboxSendFinished, queueRfq, retryDelay } from '../store/rfqOutboxSlice';
 
 import { OutboxNotice } from './components/OutboxNotice';
 import { emptyRfq } from './enquiryRules';
@@ -235,7 +229,7 @@ test('deleting a waiting request removes it, its file and its stored copy, and n
 
   await user.press(screen.getByTestId('rfqOutboxButton'));
   await user.press(screen.getByRole('button', { name: 'Delete request: Tower B' }));
-  await act(async () => outboxStorageSettled());
+  await act(async () => storageSettled());
 
   expect(within(screen.getByTestId('rfqOutboxSheet')).queryAllByTestId('rfqOutboxEntryState')).toHaveLength(0);
   await closeOutbox(user);
@@ -266,7 +260,7 @@ test('after a restart a waiting request goes at start-up, once, although the con
       attachment: null,
     }),
   );
-  await outboxStorageSettled();
+  await storageSettled();
   // The app stops.
   before.removeAppListeners();
   netInfoFake.reset();
@@ -295,7 +289,7 @@ test('after a restart a waiting request goes at start-up, once, although the con
 
     release();
     await waitUntil(() => after.getState().rfqOutbox.entries[0]?.state === 'sent');
-    await outboxStorageSettled();
+    await storageSettled();
     await settle(100);
     expect(posts()).toHaveLength(1);
     expect(posts()[0].headers['idempotency-key']).toBe('6b1f7c2e-3a4d-4e5f-8a9b-0c1d2e3f4a5b');
@@ -444,7 +438,7 @@ test('a request the service keeps putting off waits longer each time, then shows
   info.server.respond('POST /api/rfqs', { status: 201, json: { message: 'sent', data: { id: 9 } } });
   await user.press(sheet.getByRole('button', { name: 'Retry: Tower B' }));
   await waitUntil(() => store.getState().rfqOutbox.entries[0]?.state === 'sent');
-  await act(async () => outboxStorageSettled());
+  await act(async () => storageSettled());
 
   expect(posts()).toHaveLength(2 * MAX_DEFERRED_TRIES + 1);
   expect(posts().at(-1)?.headers['idempotency-key']).toBe('1a2b3c4d-0000-4000-8000-00000000000b');

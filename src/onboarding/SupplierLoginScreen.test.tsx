@@ -54,7 +54,7 @@ test('a supplier signs in: one-character password sent as typed, token stored, t
     password: 'x',
   });
   expect(store.getState().auth).toMatchObject({ token: 'tok-1', user: supplier });
-  await onboarding.authSlice.authStorageSettled();
+  await onboarding.storageSettled();
   expect(secureStoreFake.entries.get('authToken')).toBe('tok-1');
   expect(onboarding.alertSpy).not.toHaveBeenCalled();
 });

@@ -96,7 +96,7 @@ test('the signed-in record keeps the company name of the answer, in the store an
 
   expect(await screen.findByTestId('TermsAndConditionsScreen')).toBeOnTheScreen();
   expect(store.getState().auth.user).toMatchObject({ id: '43', company_name: 'Nile Pumps', name: typed.name });
-  await onboarding.authSlice.authStorageSettled();
+  await onboarding.storageSettled();
   expect(JSON.parse(secureStoreFake.entries.get('user') ?? 'null')).toMatchObject({ company_name: 'Nile Pumps' });
 });
 

@@ -97,7 +97,7 @@ test('declining signs the new supplier out and leaves the login above the welcom
   expect(store.getState().auth).toMatchObject({ token: null, user: null });
   expect(store.getState().supplier.registrationStep1).toEqual({});
   expect(store.getState().api.queries).toEqual({});
-  await onboarding.authSlice.authStorageSettled();
+  await onboarding.storageSettled();
   expect(secureStoreFake.entries.has('authToken')).toBe(false);
   expect(secureStoreFake.entries.has('user')).toBe(false);
   expect(onboarding.server.requests.filter((request) => request.method !== 'GET')).toEqual([]);

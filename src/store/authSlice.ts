@@ -1,8 +1,10 @@
-import { createListenerMiddleware, createSlice } from '@reduxjs/toolkit';
+import { createSlice } from '@reduxjs/toolkit';
 
 import { logError } from '../common/log';
 import { AUTH_TOKEN_KEY, USER_KEY } from '../common/storageKeys';
 import { deleteSecureItem, setSecureItem } from '../platform/secureStorage';
+
+import { enqueueWrite, latestWrite, storageListener } from './persistence';
 
 import type { SignedInUser } from '../api/records';
 import type { PayloadAction } from '@reduxjs/toolkit';
@@ -72,10 +74,9 @@ export const authActions = authSlice.actions;
 export const authReducer = authSlice.reducer;
 
 // Reducers stay pure, so the keychain writes of sign-in and sign-out run here, after the state has
-// changed. They are chained: a sign-out right after a sign-in must not finish before the writes it
-// undoes, or the token would come back on the next start.
-let pendingStorage: Promise<void> = Promise.resolve();
-let latestSignOut: Promise<void> = Promise.resolve();
+// changed. They wait in the store's queue: a sign-out right after a sign-in must not finish before
+// the writes it undoes, or the token would come back on the next start.
+const KEYCHAIN_QUEUE = AUTH_TOKEN_KEY;
 let signInChanges = 0;
 
 /**
@@ -94,35 +95,20 @@ async function settleAll(operations: Promise<void>[]): Promise<void> {
   if (failures.length > 0) throw failures[0];
 }
 
-function enqueueStorage(work: () => Promise<void>): Promise<void> {
-  const run = pendingStorage.then(work, work);
-  // The queue goes on after a failed write; the failure belongs to whoever waits on `run`.
-  pendingStorage = run.catch(() => undefined);
-  return run;
-}
-
-/** Settles when every keychain write started by sign-in or sign-out so far has finished. */
-export function authStorageSettled(): Promise<void> {
-  return pendingStorage;
-}
-
 /**
- * The deletes started by the latest `logout`: resolves once both entries are gone, rejects with
- * the keychain's failure. The complete logout waits on these instead of deleting a second time.
+ * The deletes started by the `logout` just dispatched: resolves once both entries are gone,
+ * rejects with the keychain's failure. The complete logout waits on these instead of deleting a
+ * second time.
  */
-export function signOutStorageSettled(): Promise<void> {
-  return latestSignOut;
-}
+export const signOutStorageSettled = () => latestWrite(KEYCHAIN_QUEUE);
 
-export const authStorageListener = createListenerMiddleware();
-
-authStorageListener.startListening({
+storageListener.startListening({
   actionCreator: loginSuccess,
-  effect: ({ payload }) => {
+  effect: ({ payload }, { getState }) => {
     signInChanges += 1;
     const { token, user } = payload;
     const userText = JSON.stringify(user ?? null);
-    enqueueStorage(() =>
+    enqueueWrite(getState, KEYCHAIN_QUEUE, () =>
       settleAll([
         token ? setSecureItem(AUTH_TOKEN_KEY, token) : deleteSecureItem(AUTH_TOKEN_KEY),
         setSecureItem(USER_KEY, userText),
@@ -131,19 +117,20 @@ authStorageListener.startListening({
   },
 });
 
-authStorageListener.startListening({
+storageListener.startListening({
   actionCreator: logout,
-  effect: () => {
+  effect: (_action, { getState }) => {
     signInChanges += 1;
-    latestSignOut = enqueueStorage(() => settleAll([deleteSecureItem(AUTH_TOKEN_KEY), deleteSecureItem(USER_KEY)]));
-    latestSignOut.catch(() => undefined);
+    enqueueWrite(getState, KEYCHAIN_QUEUE, () =>
+      settleAll([deleteSecureItem(AUTH_TOKEN_KEY), deleteSecureItem(USER_KEY)]),
+    ).catch(() => undefined);
   },
 });
 
-authStorageListener.startListening({
+storageListener.startListening({
   actionCreator: updateUser,
   effect: (_action, { getState }) => {
-    enqueueStorage(async () => {
+    enqueueWrite(getState, KEYCHAIN_QUEUE, async () => {
       // Read when the write runs: a sign-out queued before it must not be undone.
       const { auth } = getState() as { auth: AuthState };
       if (!auth.token || !auth.user) return;

@@ -1,8 +1,9 @@
-import { createAsyncThunk, createListenerMiddleware, createSlice, isAnyOf } from '@reduxjs/toolkit';
+import { createSlice, isAnyOf } from '@reduxjs/toolkit';
 
 import { logError } from '../common/log';
 import { RECENT_SEARCHES_KEY } from '../common/storageKeys';
-import { getStoredValue, setStoredValue } from '../platform/keyValueStorage';
+
+import { storedSlice } from './persistence';
 
 import type { PayloadAction } from '@reduxjs/toolkit';
 
@@ -56,21 +57,15 @@ export function parseRecentSearches(text: string | null): string[] {
 
 type WithRecentSearches = { recentSearches: RecentSearchesState };
 
-export const loadRecentSearches = createAsyncThunk<string[], void, { state: WithRecentSearches }>(
-  'recentSearches/load',
-  async () => {
-    try {
-      return parseRecentSearches(await getStoredValue(RECENT_SEARCHES_KEY));
-    } catch (error) {
-      logError('Error reading recent searches:', error);
-      return [];
-    }
-  },
-  // One read per store: the first field that needs the list starts it.
-  {
-    condition: (_arg, { getState }) => !getState().recentSearches.loaded && !getState().recentSearches.loading,
-  },
-);
+const storage = storedSlice({
+  name: 'recentSearches',
+  key: RECENT_SEARCHES_KEY,
+  parse: parseRecentSearches,
+  kept: (state: RecentSearchesState) => state.items,
+  what: 'recent searches',
+});
+
+export const loadRecentSearches = storage.load;
 
 export const recentSearchesSlice = createSlice({
   name: 'recentSearches',
@@ -92,16 +87,10 @@ export const recentSearchesSlice = createSlice({
     },
   },
   extraReducers: (builder) => {
-    builder
-      .addCase(loadRecentSearches.pending, (state) => {
-        state.loading = true;
-      })
-      .addCase(loadRecentSearches.fulfilled, (state, action) => {
-        // Anything searched while the phone was still being read is more recent than what it held.
-        state.items = boundedList([...state.items, ...action.payload]);
-        state.loaded = true;
-        state.loading = false;
-      });
+    storage.addLoadCases(builder, (state, read) => {
+      // Anything searched while the phone was still being read is more recent than what it held.
+      state.items = boundedList([...state.items, ...read]);
+    });
   },
 });
 
@@ -111,32 +100,9 @@ export const recentSearchesReducer = recentSearchesSlice.reducer;
 export const selectRecentSearches = (state: WithRecentSearches) => state.recentSearches.items;
 export const selectRecentSearchesLoaded = (state: WithRecentSearches) => state.recentSearches.loaded;
 
-// Writes run one after another, each with the list as it is when it runs, so the phone always
-// ends up holding the latest list.
-let pendingWrite: Promise<void> = Promise.resolve();
-
-/** Settles when every write of the list started so far has finished. */
-export function recentSearchesStorageSettled(): Promise<void> {
-  return pendingWrite;
-}
-
-export const recentSearchesStorageListener = createListenerMiddleware();
-
-recentSearchesStorageListener.startListening({
-  matcher: isAnyOf(searchRecorded, searchRemoved, recentSearchesCleared, loadRecentSearches.fulfilled),
-  effect: (action, { getState, getOriginalState }) => {
-    const before = (getOriginalState() as WithRecentSearches).recentSearches.items;
-    const after = (getState() as WithRecentSearches).recentSearches.items;
-    // A plain load, or a text already at the top, changes nothing worth writing.
-    if (loadRecentSearches.fulfilled.match(action) ? before.length === 0 : before === after) return;
-    const write = async () => {
-      const { recentSearches } = getState() as WithRecentSearches;
-      // Until the phone has been read, writing would throw away what it holds.
-      if (!recentSearches.loaded) return;
-      await setStoredValue(RECENT_SEARCHES_KEY, JSON.stringify(recentSearches.items));
-    };
-    pendingWrite = pendingWrite
-      .then(write)
-      .catch((error: unknown) => logError('Error keeping recent searches:', error));
-  },
-});
+storage.keepAfter(
+  isAnyOf(searchRecorded, searchRemoved, recentSearchesCleared, loadRecentSearches.fulfilled),
+  // A plain load, or a text already at the top, changes nothing worth writing.
+  (action, before, after) =>
+    loadRecentSearches.fulfilled.match(action) ? before.items.length !== 0 : before.items !== after.items,
+);

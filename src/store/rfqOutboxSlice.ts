@@ -6,7 +6,8 @@ import { logError, logInfo } from '../common/log';
 import { RFQ_OUTBOX_KEY } from '../common/storageKeys';
 import { MAX_ATTACHMENT_BYTES, RFQ_FIELDS, buildRfqBody, emptyRfq, readRefusal } from '../info/enquiryRules';
 import { dropKeptFile, keepFile, keptFileUri } from '../platform/keptFiles';
-import { getStoredValue, setStoredValue } from '../platform/keyValueStorage';
+
+import { storedSlice } from './persistence';
 
 import type { FieldMessages, PickedFile, RfqValues } from '../info/enquiryRules';
 import type { TranslationKey } from '../localisation/en';
@@ -156,18 +157,15 @@ export function parseOutbox(stored: string | null, now: number = Date.now()): Ou
   });
 }
 
-export const loadRfqOutbox = createAsyncThunk<OutboxEntry[], void, { state: WithOutbox }>(
-  'rfqOutbox/load',
-  async () => {
-    try {
-      return parseOutbox(await getStoredValue(RFQ_OUTBOX_KEY));
-    } catch (error) {
-      logError('Error reading the RFQ outbox:', error);
-      return [];
-    }
-  },
-  { condition: (_arg, { getState }) => !getState().rfqOutbox.loaded && !getState().rfqOutbox.loading },
-);
+const storage = storedSlice({
+  name: 'rfqOutbox',
+  key: RFQ_OUTBOX_KEY,
+  parse: (text: string | null) => parseOutbox(text),
+  kept: (state: RfqOutboxState) => state.entries,
+  what: 'the RFQ outbox',
+});
+
+export const loadRfqOutbox = storage.load;
 
 let noticeCounter = 0;
 
@@ -234,17 +232,11 @@ export const rfqOutboxSlice = createSlice({
     },
   },
   extraReducers: (builder) => {
-    builder
-      .addCase(loadRfqOutbox.pending, (state) => {
-        state.loading = true;
-      })
-      .addCase(loadRfqOutbox.fulfilled, (state, action) => {
-        // Requests kept while the phone was still being read are newer than what it held.
-        const newer = state.entries.filter((entry) => !action.payload.some((kept) => kept.id === entry.id));
-        state.entries = [...action.payload, ...newer];
-        state.loaded = true;
-        state.loading = false;
-      });
+    storage.addLoadCases(builder, (state, read) => {
+      // Requests kept while the phone was still being read are newer than what it held.
+      const newer = state.entries.filter((entry) => !read.some((kept) => kept.id === entry.id));
+      state.entries = [...read, ...newer];
+    });
   },
 });
 
@@ -406,30 +398,23 @@ export function sendWaitingRfqs() {
   };
 }
 
-// Writes run one after another, each with the list as it is when it runs, so the phone always
-// ends up holding the latest list.
-let pendingWrite: Promise<void> = Promise.resolve();
-
-/** Settles when every write of the outbox started so far has finished. */
-export function outboxStorageSettled(): Promise<void> {
-  return pendingWrite;
-}
+const keptChanges = isAnyOf(
+  outboxEntryAdded,
+  outboxEntryRetried,
+  outboxEntryRemoved,
+  outboxSentCleared,
+  outboxSendStarted,
+  outboxSendFinished,
+  loadRfqOutbox.fulfilled,
+);
 
 export const rfqOutboxListener = createListenerMiddleware();
 
 rfqOutboxListener.startListening({
-  matcher: isAnyOf(
-    outboxEntryAdded,
-    outboxEntryRetried,
-    outboxEntryRemoved,
-    outboxSentCleared,
-    outboxSendStarted,
-    outboxSendFinished,
-    loadRfqOutbox.fulfilled,
-  ),
-  effect: (action, { getState, getOriginalState }) => {
+  matcher: keptChanges,
+  effect: (_action, { getState, getOriginalState }) => {
     const before = (getOriginalState() as WithOutbox).rfqOutbox.entries;
-    const { entries, loaded } = (getState() as WithOutbox).rfqOutbox;
+    const { entries } = (getState() as WithOutbox).rfqOutbox;
     // A request that was removed, or that went, no longer needs its file.
     for (const entry of before) {
       if (!entry.attachment || entry.state === 'sent') continue;
@@ -437,17 +422,14 @@ rfqOutboxListener.startListening({
       if (now && now.state !== 'sent') continue;
       dropKeptFile(entry.id).catch((error: unknown) => logError('Error removing a kept RFQ attachment:', error));
     }
-    // Until the phone has been read, writing would throw away what it holds; a plain read changes
-    // nothing worth writing, unless requests were kept while it ran.
-    if (!loaded) return;
-    if (loadRfqOutbox.fulfilled.match(action) && entries.length === action.payload.length) return;
-    const write = async () => {
-      const { rfqOutbox } = getState() as WithOutbox;
-      await setStoredValue(RFQ_OUTBOX_KEY, JSON.stringify(rfqOutbox.entries));
-    };
-    pendingWrite = pendingWrite.then(write).catch((error: unknown) => logError('Error keeping the RFQ outbox:', error));
   },
 });
+
+// A plain read changes nothing worth writing, unless requests were kept while it ran.
+storage.keepAfter(
+  keptChanges,
+  (action, _before, after) => !loadRfqOutbox.fulfilled.match(action) || after.entries.length !== action.payload.length,
+);
 
 // Waiting requests go at start-up once the phone's list is read, when the connection comes back
 // and when the buyer returns to the app.

@@ -2,12 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { SAVED_PRODUCTS_KEY } from '../common/storageKeys';
 
+import { storageSettled } from './persistence';
 import {
   keptRecordOf,
   loadSavedProducts,
   MAX_SAVED_PRODUCTS,
   parseSavedProducts,
-  savedStorageSettled,
   toggleSavedProduct,
 } from './savedSlice';
 import { makeStore } from './store';
@@ -38,7 +38,7 @@ test('the list keeps the newest products first and lets the oldest go past its l
   expect(ids).not.toContain('5');
   expect(ids.at(-1)).toBe('6');
 
-  await savedStorageSettled();
+  await storageSettled();
   const restarted = freshStore();
   await restarted.dispatch(loadSavedProducts());
   expect(restarted.getState().saved.items.map((item) => item.id)).toEqual(ids);
@@ -50,7 +50,7 @@ test('a product saved while the phone is still being read keeps what the phone h
   const loading = store.dispatch(loadSavedProducts());
   store.dispatch(toggleSavedProduct(product(2), 20));
   await loading;
-  await savedStorageSettled();
+  await storageSettled();
 
   expect(store.getState().saved.items.map((item) => item.id)).toEqual(['2', '1']);
   const kept = JSON.parse((await AsyncStorage.getItem(SAVED_PRODUCTS_KEY)) ?? '[]') as { id: string }[];

@@ -1,10 +1,11 @@
-import { createAsyncThunk, createListenerMiddleware, createSlice, isAnyOf } from '@reduxjs/toolkit';
+import { createSlice, isAnyOf } from '@reduxjs/toolkit';
 
 import { API_REDUCER_PATH } from '../api/apiReset';
 import { asText, categoryName, idText, isRecord, listOf, textOf } from '../api/records';
 import { logError } from '../common/log';
 import { SAVED_PRODUCTS_KEY } from '../common/storageKeys';
-import { getStoredValue, setStoredValue } from '../platform/keyValueStorage';
+
+import { storageListener, storedSlice } from './persistence';
 
 import type { CatalogueProduct } from '../api/records';
 import type { PayloadAction, ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
@@ -118,19 +119,15 @@ export function parseSavedProducts(text: string | null): SavedProduct[] {
 
 type WithSaved = { saved: SavedState };
 
-export const loadSavedProducts = createAsyncThunk<SavedProduct[], void, { state: WithSaved }>(
-  'saved/load',
-  async () => {
-    try {
-      return parseSavedProducts(await getStoredValue(SAVED_PRODUCTS_KEY));
-    } catch (error) {
-      logError('Error reading saved products:', error);
-      return [];
-    }
-  },
-  // One read per store: the first screen that needs the list starts it.
-  { condition: (_arg, { getState }) => !getState().saved.loaded && !getState().saved.loading },
-);
+const storage = storedSlice({
+  name: 'saved',
+  key: SAVED_PRODUCTS_KEY,
+  parse: parseSavedProducts,
+  kept: (state: SavedState) => state.items,
+  what: 'saved products',
+});
+
+export const loadSavedProducts = storage.load;
 
 export const savedSlice = createSlice({
   name: 'saved',
@@ -153,16 +150,10 @@ export const savedSlice = createSlice({
     },
   },
   extraReducers: (builder) => {
-    builder
-      .addCase(loadSavedProducts.pending, (state) => {
-        state.loading = true;
-      })
-      .addCase(loadSavedProducts.fulfilled, (state, action) => {
-        // Anything saved while the phone was still being read is newer than what it held.
-        state.items = boundedList([...state.items, ...action.payload]);
-        state.loaded = true;
-        state.loading = false;
-      });
+    storage.addLoadCases(builder, (state, read) => {
+      // Anything saved while the phone was still being read is newer than what it held.
+      state.items = boundedList([...state.items, ...read]);
+    });
   },
 });
 
@@ -186,22 +177,11 @@ export const selectSavedProducts = (state: WithSaved) => state.saved.items;
 export const selectSavedLoaded = (state: WithSaved) => state.saved.loaded;
 export const selectIsSaved = (state: WithSaved, id: string) => state.saved.items.some((item) => item.id === id);
 
-// Writes run one after another, each with the list as it is when it runs, so the phone always
-// ends up holding the latest list.
-let pendingWrite: Promise<void> = Promise.resolve();
-
-/** Settles when every write of the saved list started so far has finished. */
-export function savedStorageSettled(): Promise<void> {
-  return pendingWrite;
-}
-
-export const savedStorageListener = createListenerMiddleware();
-
 type QueryFulfilled = { type: string; payload?: unknown; meta?: { arg?: { endpointName?: unknown } } };
 
 // Products the buyer sees again online bring their saved copies up to date (a new phone number,
 // a new picture), so the saved list does not go stale.
-savedStorageListener.startListening({
+storageListener.startListening({
   predicate: (action) => action.type === `${API_REDUCER_PATH}/executeQuery/fulfilled`,
   effect: async (action, { dispatch, getState, condition }) => {
     // An answer may come before the phone's list has been read; the list is read first then.
@@ -219,28 +199,13 @@ savedStorageListener.startListening({
   },
 });
 
-savedStorageListener.startListening({
-  matcher: isAnyOf(productSaved, productUnsaved, savedProductsSeen, loadSavedProducts.fulfilled),
-  effect: (action, { getState, getOriginalState }) => {
-    if (
-      savedProductsSeen.match(action) &&
-      (getOriginalState() as WithSaved).saved === (getState() as WithSaved).saved
-    ) {
-      return;
-    }
-    const write = async () => {
-      const { saved } = getState() as WithSaved;
-      // Until the phone has been read, writing would throw away what it holds.
-      if (!saved.loaded) return;
-      await setStoredValue(SAVED_PRODUCTS_KEY, JSON.stringify(saved.items));
-    };
+storage.keepAfter(
+  isAnyOf(productSaved, productUnsaved, savedProductsSeen, loadSavedProducts.fulfilled),
+  (action, before, after) => {
+    // Fresh records that changed no saved copy leave nothing to write.
+    if (savedProductsSeen.match(action)) return before !== after;
     // A plain load changes nothing worth writing, unless products were saved while it ran.
-    if (
-      loadSavedProducts.fulfilled.match(action) &&
-      (getState() as WithSaved).saved.items.length === action.payload.length
-    ) {
-      return;
-    }
-    pendingWrite = pendingWrite.then(write).catch((error: unknown) => logError('Error keeping saved products:', error));
+    if (loadSavedProducts.fulfilled.match(action)) return after.items.length !== action.payload.length;
+    return true;
   },
-});
+);

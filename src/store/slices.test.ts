@@ -1,15 +1,7 @@
 import { secureStoreFake } from '../../test/fakes/secureStoreFake';
 
-import {
-  authStorageSettled,
-  clearAuthError,
-  loginFailure,
-  loginStart,
-  loginSuccess,
-  logout,
-  restoreAuth,
-  updateUser,
-} from './authSlice';
+import { clearAuthError, loginFailure, loginStart, loginSuccess, logout, restoreAuth, updateUser } from './authSlice';
+import { storageSettled } from './persistence';
 import {
   clearFilters,
   setCertificationsFilter,
@@ -142,14 +134,14 @@ describe('secure storage', () => {
   test('loginSuccess writes the token and the user as JSON text; logout deletes both', async () => {
     const store = makeStore();
     store.dispatch(loginSuccess({ user: supplier, token: 't1' }));
-    await authStorageSettled();
+    await storageSettled();
     expect(Object.fromEntries(secureStoreFake.entries)).toEqual({
       authToken: 't1',
       user: JSON.stringify(supplier),
     });
 
     store.dispatch(logout());
-    await authStorageSettled();
+    await storageSettled();
     expect(secureStoreFake.entries.size).toBe(0);
   });
 
@@ -157,7 +149,7 @@ describe('secure storage', () => {
     const store = makeStore();
     store.dispatch(loginSuccess({ user: supplier, token: 't1' }));
     store.dispatch(logout());
-    await authStorageSettled();
+    await storageSettled();
     expect(secureStoreFake.entries.size).toBe(0);
   });
 
@@ -166,7 +158,7 @@ describe('secure storage', () => {
     const store = makeStore();
     secureStoreFake.failNext();
     expect(() => store.dispatch(loginSuccess({ user: supplier, token: 'secret-t' }))).not.toThrow();
-    await authStorageSettled();
+    await storageSettled();
     expect(store.getState().auth.token).toBe('secret-t');
     expect(errorLog).toHaveBeenCalledWith('Error updating stored auth data:', expect.anything());
     expect(secureStoreFake.entries.get('user')).toBe(JSON.stringify(supplier));
@@ -178,7 +170,7 @@ describe('secure storage', () => {
     const store = makeStore();
     store.dispatch(loginSuccess({ user: supplier, token: 't1' }));
     store.dispatch(updateUser({ company_name: 'Nile Pumps & Valves', name: 'Mona A.' }));
-    await authStorageSettled();
+    await storageSettled();
     const merged = { ...supplier, company_name: 'Nile Pumps & Valves', name: 'Mona A.' };
     expect(store.getState().auth.user).toEqual(merged);
     expect(JSON.parse(secureStoreFake.entries.get('user') ?? 'null')).toEqual(merged);
@@ -186,7 +178,7 @@ describe('secure storage', () => {
     // An update that lands after a sign-out must not bring the record back.
     store.dispatch(logout());
     store.dispatch(updateUser({ company_name: 'Late answer' }));
-    await authStorageSettled();
+    await storageSettled();
     expect(store.getState().auth.user).toBeNull();
     expect(secureStoreFake.entries.size).toBe(0);
   });

@@ -6,11 +6,12 @@ import { createOfflineListener } from '../offline/offlineListener';
 import { offlineReducer } from '../offline/offlineSlice';
 import { installAppListeners } from '../platform/appListeners';
 
-import { authReducer, authStorageListener } from './authSlice';
+import { authReducer } from './authSlice';
+import { storageListener } from './persistence';
 import { productReducer } from './productSlice';
-import { recentSearchesReducer, recentSearchesStorageListener } from './recentSearchesSlice';
+import { recentSearchesReducer } from './recentSearchesSlice';
 import { loadRfqOutbox, outboxRetriesStopped, rfqOutboxListener, rfqOutboxReducer } from './rfqOutboxSlice';
-import { savedReducer, savedStorageListener } from './savedSlice';
+import { savedReducer } from './savedSlice';
 import { supplierReducer } from './supplierSlice';
 
 import type { RequestExtras } from '../offline/keptBaseQuery';
@@ -41,9 +42,7 @@ function createConfiguredStore(preloadedState: Partial<RootState> | undefined, o
         serializableCheck: { ignoredActions: ['persist/PERSIST', 'persist/REHYDRATE'] },
       })
         .prepend(
-          authStorageListener.middleware,
-          savedStorageListener.middleware,
-          recentSearchesStorageListener.middleware,
+          storageListener.middleware,
           rfqOutboxListener.middleware,
           createOfflineListener(offlineCatalogue).middleware,
         )

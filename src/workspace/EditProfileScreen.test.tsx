@@ -135,7 +135,7 @@ test("after an update the signed-in record and the dashboard take the answer's c
   const [title, message, buttons] = workspace.alertSpy.mock.calls[0];
   expect([title, message]).toEqual(['Success', 'Profile updated successfully']);
   expect(store.getState().auth.user).toMatchObject({ id: 7, company_name: 'Nile Pumps & Valves' });
-  await workspace.authSlice.authStorageSettled();
+  await workspace.storageSettled();
   expect(JSON.parse(secureStoreFake.entries.get('user') ?? 'null')).toMatchObject({
     company_name: 'Nile Pumps & Valves',
   });
