@@ -231,3 +231,16 @@ export function errorMessage(error: unknown): string {
   if (!isRecord(error)) return '';
   return isRecord(error.data) ? textOf(error.data, 'message') : textOf(error, 'message');
 }
+
+/** A decimal id the app accepts in a link, a route or a kept record: 1 to 18 digits, nothing else. */
+export function isDecimalId(value: unknown): value is string {
+  return typeof value === 'string' && /^\d{1,18}$/.test(value);
+}
+
+/** A whole positive id, from a number or its decimal text; anything else is no id. */
+export function wholeIdOf(value: unknown): number | undefined {
+  const text = asText(value).trim();
+  if (!/^\d+$/.test(text)) return undefined;
+  const id = Number(text);
+  return id > 0 && Number.isSafeInteger(id) ? id : undefined;
+}

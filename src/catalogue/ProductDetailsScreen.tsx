@@ -1,11 +1,11 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useGetProductQuery, useTrackProductVisitQuery } from '../api/productsApi';
-import { idText, textOf } from '../api/records';
+import { productView } from '../api/views';
 import { callFromDetails, emailFromDetails, whatsappFromDetails } from '../common/contactActions';
 import { ErrorMessage } from '../common/ErrorMessage';
 import { productNameForContact } from '../common/links';
@@ -29,15 +29,11 @@ import { SupplierBand } from './components/SupplierBand';
 import { productShareContent } from './productLink';
 import { categoryValue, roleValue } from './productValues';
 
-import type { DetailedProduct } from '../api/records';
+import type { ProductView } from '../api/views';
 import type { RootStackScreenProps } from '../navigation/types';
 import type { ComponentProps, ReactNode } from 'react';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function Card({ children }: { children: ReactNode }) {
   const theme = useAppTheme();
@@ -103,23 +99,19 @@ function ProductDetails({
   onOpenSupplier,
   onShare,
 }: {
-  product: DetailedProduct;
+  product: ProductView;
   onOpenSupplier: (id: string) => void;
-  onShare: (product: DetailedProduct) => void;
+  onShare: (product: ProductView) => void;
 }) {
   const { t } = useTranslation();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const rightToLeft = useLayoutDirection() === 'rtl';
 
-  const name = textOf(product, 'name');
-  const description = textOf(product, 'description');
-  const image = textOf(product, 'image').trim();
-  const supplier = isRecord(product.supplier) ? product.supplier : undefined;
-  const supplierId = idText(supplier);
-  const approvals = textOf(product, 'approvals');
-  const notes = textOf(product, 'notes');
-  const accreditations = textOf(product, 'accreditations');
+  const { name, description, supplier, approvals, notes, accreditations } = product;
+  const image = product.image.trim();
+  const supplierId = supplier?.id ?? '';
+  const phone = supplier?.phone ?? '';
   const contactName = productNameForContact(name);
   const notAvailable = t('not_available');
 
@@ -140,14 +132,11 @@ function ProductDetails({
     },
     categoryValue(product.sub_category, notAvailable),
   );
-  addRow({ icon: 'location-on', label: t('country'), testID: 'productDetailsCountry' }, textOf(product, 'country'));
-  addRow(
-    { icon: 'branding-watermark', label: t('brand'), testID: 'productDetailsBrand' },
-    textOf(product, 'brand_name'),
-  );
+  addRow({ icon: 'location-on', label: t('country'), testID: 'productDetailsCountry' }, product.country);
+  addRow({ icon: 'branding-watermark', label: t('brand'), testID: 'productDetailsBrand' }, product.brand_name);
   addRow({ icon: 'person', label: t('role'), testID: 'productDetailsRole' }, roleValue(product.are_you, t));
 
-  const supplierName = textOf(supplier, 'company_name') || notAvailable;
+  const supplierName = supplier?.company_name || notAvailable;
   // The card's only accreditations section: shown when nothing else would fill the card.
   const accreditationsOnly = accreditations !== '' && approvals === '' && notes === '';
 
@@ -157,11 +146,7 @@ function ProductDetails({
       contentContainerStyle={{ paddingBottom: insets.bottom + spacing.lg }}
       testID="productDetailsScroll"
     >
-      <SupplierBand
-        logo={textOf(supplier, 'image').trim()}
-        fallbackIcon="inventory"
-        title={textOf(supplier, 'company_name')}
-      >
+      <SupplierBand logo={supplier?.image.trim() ?? ''} fallbackIcon="inventory" title={supplier?.company_name ?? ''}>
         <Text variant="bodyMedium" style={[styles.centred, { color: theme.colors.onBrand }]}>
           {`${t('product_name_label')}: ${name}`}
         </Text>
@@ -285,14 +270,14 @@ function ProductDetails({
             icon="chat"
             label={t('whatsapp')}
             color={theme.colors.whatsapp}
-            onPress={() => void whatsappFromDetails(textOf(supplier, 'phone'), contactName)}
+            onPress={() => void whatsappFromDetails(phone, contactName)}
             testID="productDetailsWhatsapp"
           />
           <ContactCircle
             icon="phone"
             label={t('call')}
             color={theme.colors.call}
-            onPress={() => void callFromDetails(textOf(supplier, 'phone'))}
+            onPress={() => void callFromDetails(phone)}
             testID="productDetailsCall"
           />
           <ContactCircle
@@ -331,6 +316,7 @@ export function ProductDetailsScreen({ route, navigation }: RootStackScreenProps
   const { productId } = route.params;
   const { data, error, refetch, requestId } = useGetProductQuery(productId);
   const kept = useKeptAnswer(requestId);
+  const product = useMemo(() => productView(data?.data), [data]);
   const { notice, show: showNotice, dismiss: dismissNotice } = useNotice();
   // Counts the visit; its answer and its failure do not concern the user.
   useTrackProductVisitQuery(productId);
@@ -341,8 +327,8 @@ export function ProductDetailsScreen({ route, navigation }: RootStackScreenProps
   };
 
   const shareProduct = useCallback(
-    async (product: DetailedProduct) => {
-      const content = productShareContent(idText(product) || productId, textOf(product, 'name'));
+    async (product: ProductView) => {
+      const content = productShareContent(product.id || productId, product.name);
       const outcome = content ? await shareLink(content) : 'failed';
       if (outcome === 'copied') showNotice(t('link_copied'));
       // The address is still worth having when no sheet or clipboard took it: it can be copied by hand.
@@ -363,14 +349,14 @@ export function ProductDetailsScreen({ route, navigation }: RootStackScreenProps
     );
   } else if (data === undefined) {
     content = <LoadingSpinner text={t('loading_product_details')} />;
-  } else if (!isRecord(data?.data)) {
+  } else if (!product) {
     content = <ProductNotFound onBack={goBack} />;
   } else {
     content = (
       <>
         {kept ? <OfflineBar /> : null}
         <ProductDetails
-          product={data.data}
+          product={product}
           onOpenSupplier={(supplierId) => navigation.navigate('SupplierProducts', { supplierId })}
           onShare={(product) => void shareProduct(product)}
         />

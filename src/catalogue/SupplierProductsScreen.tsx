@@ -4,7 +4,8 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-nat
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { idText, textOf } from '../api/records';
+import { idText } from '../api/records';
+import { emptyProductView, productView, supplierView } from '../api/views';
 import {
   callFromSupplierPage,
   emailFromSupplierPage,
@@ -26,7 +27,8 @@ import { SupplierBand } from './components/SupplierBand';
 import { categoryValue } from './productValues';
 import { useSupplierProductPages } from './useSupplierProductPages';
 
-import type { PublicSupplier, SupplierPageProduct } from '../api/records';
+import type { SupplierPageProduct } from '../api/records';
+import type { SupplierView } from '../api/views';
 import type { RootStackScreenProps } from '../navigation/types';
 
 // This page's texts are fixed English texts in both languages.
@@ -35,14 +37,12 @@ const THUMBNAIL_SIZE = 80;
 
 type ProductRowProps = { product: SupplierPageProduct; onOpen: (productId: string) => void };
 
-const ProductRow = memo(function ProductRow({ product, onOpen }: ProductRowProps) {
+const ProductRow = memo(function ProductRow({ product: record, onOpen }: ProductRowProps) {
   const theme = useAppTheme();
-  const id = idText(product);
-  const name = textOf(product, 'name');
-  const image = textOf(product, 'image').trim();
-  const description = textOf(product, 'description');
+  const product = productView(record) ?? emptyProductView;
+  const { id, name, description, country } = product;
+  const image = product.image.trim();
   const category = categoryValue(product.category, 'N/A');
-  const country = textOf(product, 'country');
   const muted = theme.colors.onSurfaceVariant;
 
   return (
@@ -118,15 +118,11 @@ function RowLine({
   );
 }
 
-function SupplierHeader({ supplier }: { supplier: PublicSupplier | undefined }) {
+function SupplierHeader({ supplier }: { supplier: SupplierView | undefined }) {
   const theme = useAppTheme();
-  const website = websiteAddress(textOf(supplier, 'link'));
+  const website = websiteAddress(supplier?.link ?? '');
   return (
-    <SupplierBand
-      logo={textOf(supplier, 'image').trim()}
-      fallbackIcon="business"
-      title={textOf(supplier, 'company_name')}
-    >
+    <SupplierBand logo={supplier?.image.trim() ?? ''} fallbackIcon="business" title={supplier?.company_name ?? ''}>
       <View style={styles.contacts}>
         <ContactCircle
           icon="phone"
@@ -242,7 +238,7 @@ export function SupplierProductsScreen({ route, navigation }: RootStackScreenPro
         data={pages.products}
         keyExtractor={idText}
         renderItem={renderItem}
-        ListHeaderComponent={<SupplierHeader supplier={pages.supplier} />}
+        ListHeaderComponent={<SupplierHeader supplier={supplierView(pages.supplier)} />}
         ListEmptyComponent={EmptyProducts}
         ListFooterComponent={
           <ListFooter inFlight={pages.inFlight} failedPage={pages.failedPage} onRetry={pages.retryPage} />

@@ -1,14 +1,13 @@
 import { appSettings } from '../api/config';
+import { isDecimalId } from '../api/records';
 import { websiteAddress } from '../common/links';
 
 import type { ShareContent } from '../platform/share';
 
-const DECIMAL_ID = /^\d{1,18}$/;
-
 /** The product's page on the marketplace's website, which the web build and the app's links open. */
 export function productWebAddress(productId: string): string | undefined {
   const site = websiteAddress(appSettings().websiteUrl);
-  if (!site || !DECIMAL_ID.test(productId)) return undefined;
+  if (!site || !isDecimalId(productId)) return undefined;
   return `${site.replace(/\/+$/, '')}/products/${productId}`;
 }
 

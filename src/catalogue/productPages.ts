@@ -1,4 +1,5 @@
-import { asText, countOf } from '../api/records';
+import { asText, isRecord } from '../api/records';
+import { pageMetaView } from '../api/views';
 
 import type { GetProductsArgs } from '../api/productsApi';
 import type { CatalogueProduct, Id } from '../api/records';
@@ -69,10 +70,6 @@ export function requestKey(state: Pick<ProductPagesState, 'page' | keyof Product
   return JSON.stringify([state.page, state.search, state.categoryId ?? null, state.subcategoryId ?? null]);
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** A product's key in the grid; "" for a product that cannot be told apart from others. */
 export function productKey(product: CatalogueProduct): string {
   return asText(product.id);
@@ -84,9 +81,9 @@ export function productKey(product: CatalogueProduct): string {
  * means no more pages.
  */
 export function hasMorePages(page: number, meta: unknown): boolean {
-  if (!isRecord(meta)) return false;
-  const perPage = countOf(meta.per_page);
-  const total = countOf(meta.total);
+  const counts = pageMetaView(meta);
+  if (!counts) return false;
+  const { per_page: perPage, total } = counts;
   if (perPage === undefined || perPage <= 0 || total === undefined) return false;
   return page < Math.ceil(total / perPage);
 }

@@ -1,17 +1,14 @@
-import { asText, textOf } from '../api/records';
+import { asText } from '../api/records';
 
+import type { CategoryView } from '../api/views';
 import type { TranslationKey } from '../localisation/en';
 
 /**
- * A category or subcategory as a row shows it: a record gives its name (or `notAvailable` when it
- * has none), a text is shown as it is. Undefined when there is nothing to show.
+ * A category or subcategory as a row shows it: its name, or `notAvailable` for a record without
+ * one. Undefined when the product carries none.
  */
-export function categoryValue(category: unknown, notAvailable: string): string | undefined {
-  if (typeof category === 'string') return category === '' ? undefined : category;
-  if (typeof category === 'object' && category !== null && !Array.isArray(category)) {
-    return textOf(category, 'name') || notAvailable;
-  }
-  return undefined;
+export function categoryValue(category: CategoryView | undefined, notAvailable: string): string | undefined {
+  return category ? category.name || notAvailable : undefined;
 }
 
 const ROLE_KEYS: Record<string, TranslationKey> = {

@@ -1,12 +1,9 @@
-import { countOf, idText } from '../api/records';
+import { idText, isRecord } from '../api/records';
+import { pageMetaView } from '../api/views';
 
 import type { PublicSupplier, SupplierPageProduct, SupplierProductsProfileAnswer } from '../api/records';
 
 export const SUPPLIER_PRODUCTS_PER_PAGE = 10;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function pageData(answer: unknown): Record<string, unknown> | undefined {
   return isRecord(answer) && isRecord(answer.data) ? answer.data : undefined;
@@ -52,7 +49,7 @@ export function lastPageOf(answers: readonly (SupplierProductsProfileAnswer | un
     const data = pageData(answers[index]);
     if (!data) continue;
     // Numeric text ("3") counts like the number.
-    const lastPage = countOf(isRecord(data.meta) ? data.meta.last_page : undefined);
+    const lastPage = pageMetaView(data.meta)?.last_page;
     return lastPage !== undefined && Number.isInteger(lastPage) && lastPage >= 1 ? lastPage : undefined;
   }
   return undefined;

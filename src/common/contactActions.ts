@@ -1,5 +1,5 @@
 import { appSettings } from '../api/config';
-import { textOf } from '../api/records';
+import { supplierView } from '../api/views';
 import { translate } from '../localisation/i18n';
 import { showAlert } from '../platform/alert';
 import { canOpenLink, openLink } from '../platform/links';
@@ -129,12 +129,12 @@ export async function emailFromDetails(supplier: unknown, productName: string): 
 // Supplier page: failures are silent, except for a logged mail failure.
 
 export async function callFromSupplierPage(supplier: unknown): Promise<void> {
-  const link = callLink(textOf(supplier, 'phone'));
+  const link = callLink(supplierView(supplier)?.phone ?? '');
   if (link) await ignoreFailure(link);
 }
 
 export async function whatsappFromSupplierPage(supplier: unknown): Promise<void> {
-  const link = whatsappWebLink(textOf(supplier, 'phone'));
+  const link = whatsappWebLink(supplierView(supplier)?.phone ?? '');
   if (link) await ignoreFailure(link);
 }
 
@@ -149,7 +149,7 @@ export async function emailFromSupplierPage(supplier: unknown): Promise<void> {
 }
 
 export async function websiteFromSupplierPage(supplier: unknown): Promise<void> {
-  const address = websiteAddress(textOf(supplier, 'link'));
+  const address = websiteAddress(supplierView(supplier)?.link ?? '');
   if (!address) return;
   try {
     if (await canOpenLink(address)) await openLink(address);

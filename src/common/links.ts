@@ -1,7 +1,8 @@
 import { parsePhoneNumberFromString } from 'libphonenumber-js/min';
 
 import { appSettings } from '../api/config';
-import { asText, textOf } from '../api/records';
+import { asText } from '../api/records';
+import { supplierView } from '../api/views';
 
 import type { TranslationKey } from '../localisation/en';
 import type { TranslationValues } from '../localisation/i18n';
@@ -140,8 +141,9 @@ export function cardMailLink(address: unknown, productName: string): string | un
 
 /** The product details' mail to the service, in the current language. */
 export function productDetailsMailLink(t: Translate, productName: string, supplier: unknown): string | undefined {
-  const supplierName = textOf(supplier, 'name');
-  const supplierPhone = textOf(supplier, 'phone');
+  const view = supplierView(supplier);
+  const supplierName = view?.name ?? '';
+  const supplierPhone = view?.phone ?? '';
   const subject = t('email_subject_product', undefined, { product: productName });
   const body = t('email_body_product', undefined, {
     product: productName,
@@ -154,7 +156,8 @@ export function productDetailsMailLink(t: Translate, productName: string, suppli
 
 /** The supplier page's mail: fixed English texts, to the service when the supplier has no plain address. */
 export function supplierPageMailLink(supplier: unknown): string | undefined {
-  const name = textOf(supplier, 'name');
+  const view = supplierView(supplier);
+  const name = view?.name ?? '';
   const subject = `Inquiry about products from ${name || 'supplier'}`;
   const body = [
     'Hello,',
@@ -166,15 +169,15 @@ export function supplierPageMailLink(supplier: unknown): string | undefined {
     '- Delivery options',
     '',
     'Contact information:',
-    `- Company: ${textOf(supplier, 'company_name') || 'N/A'}`,
+    `- Company: ${view?.company_name || 'N/A'}`,
     `- Supplier: ${name || 'N/A'}`,
-    `- Phone: ${textOf(supplier, 'phone') || 'N/A'}`,
+    `- Phone: ${view?.phone || 'N/A'}`,
     '',
     'Please provide me with detailed information about your products.',
     '',
     'Best regards',
   ].join('\n');
-  return mailLink(plainEmailAddress(textOf(supplier, 'email')) ?? appSettings().contactEmail, subject, body);
+  return mailLink(plainEmailAddress(view?.email ?? '') ?? appSettings().contactEmail, subject, body);
 }
 
 /** The service's own WhatsApp: its digits as they are, no country prefix, no message. */

@@ -1,6 +1,8 @@
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 import * as Linking from 'expo-linking';
 
+import { isDecimalId } from '../api/records';
+
 import type { ClientTabParamList, RootStackParamList, SupplierTabParamList } from './types';
 import type { LinkingOptions, PathConfigMap } from '@react-navigation/native';
 
@@ -68,8 +70,6 @@ const routeParamNames: Partial<Record<RootRoute, readonly string[]>> = {
   EditProduct: ['productId'],
 };
 
-const DECIMAL_ID = /^\d{1,18}$/;
-
 function buildScreens(signedIn: boolean): PathConfigMap<RootStackParamList> {
   const screens: PathConfigMap<RootStackParamList> = {
     Main: { screens: signedIn ? supplierTabPaths : clientTabPaths },
@@ -96,7 +96,7 @@ function safeParams(name: RootRoute, params: unknown): Record<string, string> | 
   const values: Record<string, string> = {};
   for (const key of names) {
     const value = (params as Record<string, unknown>)[key];
-    if (typeof value !== 'string' || !DECIMAL_ID.test(value)) return null;
+    if (!isDecimalId(value)) return null;
     values[key] = value;
   }
   return values;

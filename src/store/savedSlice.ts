@@ -1,7 +1,8 @@
 import { createSlice, isAnyOf } from '@reduxjs/toolkit';
 
 import { API_REDUCER_PATH } from '../api/apiReset';
-import { asText, categoryName, idText, isRecord, listOf, textOf } from '../api/records';
+import { asText, idText, isDecimalId, isRecord, listOf } from '../api/records';
+import { productView } from '../api/views';
 import { logError } from '../common/log';
 import { SAVED_PRODUCTS_KEY } from '../common/storageKeys';
 
@@ -15,8 +16,6 @@ export const MAX_SAVED_PRODUCTS = 300;
 
 // A kept text never grows past this, so one odd record cannot fill the phone's storage.
 const MAX_TEXT_LENGTH = 1000;
-
-const DECIMAL_ID = /^\d{1,18}$/;
 
 /** The part of a product that the saved list shows and contacts with, plus when it was saved. */
 export interface SavedProduct extends CatalogueProduct {
@@ -50,23 +49,23 @@ function shortText(value: unknown): string {
  * undefined when the product has no usable id.
  */
 export function keptRecordOf(product: unknown, savedAt: number): SavedProduct | undefined {
-  const id = idText(product);
-  if (!DECIMAL_ID.test(id)) return undefined;
-  const supplier = isRecord(product) && isRecord(product.supplier) ? product.supplier : undefined;
+  const view = productView(product);
+  if (!view || !isDecimalId(view.id)) return undefined;
+  const supplier = view.supplier;
   return {
-    id,
-    name: shortText(textOf(product, 'name')),
-    image: shortText(textOf(product, 'image')),
-    category: { name: shortText(isRecord(product) ? categoryName(product.category) : '') },
+    id: view.id,
+    name: shortText(view.name),
+    image: shortText(view.image),
+    category: { name: shortText(view.category?.name) },
     supplier: {
-      id: DECIMAL_ID.test(idText(supplier)) ? idText(supplier) : '',
-      company_name: shortText(textOf(supplier, 'company_name')),
-      name: shortText(textOf(supplier, 'name')),
-      phone: shortText(textOf(supplier, 'phone')),
-      email: shortText(textOf(supplier, 'email')),
+      id: isDecimalId(supplier?.id) ? supplier.id : '',
+      company_name: shortText(supplier?.company_name),
+      name: shortText(supplier?.name),
+      phone: shortText(supplier?.phone),
+      email: shortText(supplier?.email),
     },
-    accreditations: shortText(textOf(product, 'accreditations')),
-    country: shortText(textOf(product, 'country')),
+    accreditations: shortText(view.accreditations),
+    country: shortText(view.country),
     savedAt: Number.isFinite(savedAt) ? savedAt : 0,
   };
 }

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { appSettings } from '../../api/config';
-import { asText, categoryName, idText, textOf } from '../../api/records';
+import { emptyProductView, productView } from '../../api/views';
 import { callFromCard, emailFromCard, whatsappFromCard } from '../../common/contactActions';
 import { hasPhoneNumber, plainEmailAddress, productNameForContact } from '../../common/links';
 import { MaterialIcons } from '../../common/MaterialIcons';
@@ -26,18 +26,19 @@ export type ProductCardProps = {
 };
 
 // Everything the card draws or sends, as text: two records with the same values draw the same card.
-function cardFields(product: CatalogueProduct): string[] {
+function cardFields(record: CatalogueProduct): string[] {
+  const product = productView(record);
   const supplier = product?.supplier;
   return [
-    idText(product),
-    textOf(product, 'name'),
-    textOf(product, 'image'),
-    categoryName(product?.category),
-    textOf(supplier, 'company_name'),
-    textOf(supplier, 'phone'),
-    textOf(supplier, 'email'),
-    textOf(product, 'accreditations'),
-    textOf(product, 'country'),
+    product?.id ?? '',
+    product?.name ?? '',
+    product?.image ?? '',
+    product?.category?.name ?? '',
+    supplier?.company_name ?? '',
+    supplier?.phone ?? '',
+    supplier?.email ?? '',
+    product?.accreditations ?? '',
+    product?.country ?? '',
   ];
 }
 
@@ -102,21 +103,20 @@ function ContactButton({ icon, label, filled, color, disabled = false, onPress, 
   );
 }
 
-function ProductCardView({ product, onPress }: ProductCardProps) {
+function ProductCardView({ product: record, onPress }: ProductCardProps) {
   const { t } = useTranslation();
   const theme = useAppTheme();
   const [pressed, setPressed] = useState(false);
 
-  const id = idText(product);
-  const name = textOf(product, 'name');
-  const image = textOf(product, 'image').trim();
-  const category = categoryName(product?.category);
-  const supplier = product?.supplier;
-  const company = textOf(supplier, 'company_name');
-  const accreditations = asText(product?.accreditations).trim();
-  const country = textOf(product, 'country');
-  const phone = textOf(supplier, 'phone');
-  const email = plainEmailAddress(textOf(supplier, 'email'));
+  // The grid and the saved list both hand the card a record as it came; it is read once per drawing.
+  const product = productView(record) ?? emptyProductView;
+  const { id, name, country, supplier } = product;
+  const image = product.image.trim();
+  const category = product.category?.name ?? '';
+  const company = supplier?.company_name ?? '';
+  const accreditations = product.accreditations.trim();
+  const phone = supplier?.phone ?? '';
+  const email = plainEmailAddress(supplier?.email ?? '');
   const canReachByPhone = hasPhoneNumber(phone);
   const contactName = productNameForContact(name);
   const muted = theme.colors.onSurfaceVariant;
@@ -131,7 +131,7 @@ function ProductCardView({ product, onPress }: ProductCardProps) {
       testID={`productCard-${id}`}
     >
       <Pressable
-        onPress={() => onPress(product)}
+        onPress={() => onPress(record)}
         onPressIn={() => setPressed(true)}
         onPressOut={() => setPressed(false)}
         // Named by the texts it shows: the name, the supplier and the lines below it.

@@ -1,13 +1,14 @@
 import { useTranslation } from 'react-i18next';
 
-import { idText } from '../../api/records';
 import { toggleState } from '../../platform/toggleState';
 import { useSavedToggle } from '../useSavedProducts';
 
 import { RoundIconButton } from './RoundIconButton';
 
+import type { ProductView } from '../../api/views';
+
 type SaveProductButtonProps = {
-  product: unknown;
+  product: ProductView;
   /** The card's small button over its picture, or the larger one of the details. */
   size?: 'small' | 'large';
   testID?: string;
@@ -16,7 +17,7 @@ type SaveProductButtonProps = {
 /** Keeps the product on the phone, or takes it off again. */
 export function SaveProductButton({ product, size = 'small', testID = 'saveProductButton' }: SaveProductButtonProps) {
   const { t } = useTranslation();
-  const productId = idText(product);
+  const productId = product.id;
   const { loaded, saved, toggle } = useSavedToggle(product, productId);
   return (
     <RoundIconButton
