@@ -1,10 +1,11 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { screen } from '@testing-library/react-native';
 import { useTranslation } from 'react-i18next';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Text } from '../src/common/Text';
 import { ar } from '../src/localisation/ar';
 import { i18n } from '../src/localisation/i18n';
 import { loginSuccess } from '../src/store/authSlice';

@@ -3,7 +3,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { cleanup } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Alert, Text, View } from 'react-native';
+import { Alert, View } from 'react-native';
+
+import { Text } from '../src/common/Text';
 
 import { loadDataLayer, pointServiceAt } from './dataLayer';
 import { renderWithProviders } from './renderWithProviders';

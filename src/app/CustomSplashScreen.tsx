@@ -1,7 +1,8 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useEffectEvent, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { Text } from '../common/Text';
 import { preloadDeferredScreens } from '../platform/deferredScreens';
 import { useAppTheme } from '../theme/theme';
 import { radii, spacing } from '../theme/tokens';

@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Fonts } from '../theme/fonts';
 import { useAppTheme } from '../theme/theme';
 import { radii, spacing } from '../theme/tokens';
 
 import { ACCREDITATIONS } from './accreditations';
+import { Text } from './Text';
 
 export interface AccreditationChipsProps {
   /** The chosen names, in the order of choice. */

@@ -1,15 +1,15 @@
 import { useId, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { currentChoice } from '../platform/currentChoice';
 import { fieldDescription } from '../platform/fieldDescription';
-import { useTextInputAlignment } from '../platform/layoutDirection';
 import { Fonts } from '../theme/fonts';
 import { useAppTheme } from '../theme/theme';
 import { radii, spacing } from '../theme/tokens';
 
 import { MaterialIcons } from './MaterialIcons';
+import { Text } from './Text';
 
 import type { ComponentRef, Ref } from 'react';
 
@@ -46,7 +46,6 @@ export function FormSelect({
   const { colors } = useAppTheme();
   const [open, setOpen] = useState(false);
   // Entries are often English names; in Arabic they still line up with the start edge.
-  const alignment = useTextInputAlignment();
   const chosen = options.find((option) => option.value === value);
   const shown = chosen?.label ?? placeholder;
   const title = label ?? 'Select';
@@ -61,7 +60,7 @@ export function FormSelect({
 
   return (
     <View style={styles.container}>
-      {label ? <Text style={[styles.label, { color: colors.onPhoto }, alignment]}>{label}</Text> : null}
+      {label ? <Text style={[styles.label, { color: colors.onPhoto }]}>{label}</Text> : null}
       <Pressable
         ref={ref}
         onPress={() => setOpen(true)}
@@ -78,7 +77,7 @@ export function FormSelect({
         testID={testID}
       >
         <Text
-          style={[styles.fieldText, { color: chosen ? colors.onPhoto : colors.photoPlaceholder }, alignment]}
+          style={[styles.fieldText, { color: chosen ? colors.onPhoto : colors.photoPlaceholder }]}
           numberOfLines={1}
         >
           {shown}
@@ -87,7 +86,7 @@ export function FormSelect({
       </Pressable>
       {errorText ? (
         <Text
-          style={[styles.error, { color: colors.photoMessage }, alignment]}
+          style={[styles.error, { color: colors.photoMessage }]}
           nativeID={errorId}
           accessibilityLiveRegion="polite"
         >
@@ -123,7 +122,7 @@ export function FormSelect({
             testID={testID ? `${testID}Sheet` : undefined}
           >
             <View style={[styles.header, { borderBottomColor: colors.sheetDivider }]}>
-              <Text style={[styles.title, { color: colors.onSheet }, alignment]} accessibilityRole="header">
+              <Text style={[styles.title, { color: colors.onSheet }]} accessibilityRole="header">
                 {title}
               </Text>
               <Pressable
@@ -154,7 +153,7 @@ export function FormSelect({
                     {...currentChoice(selected)}
                     testID={testID ? `${testID}Option${item.value.replace(/\s+/g, '')}` : undefined}
                   >
-                    <Text style={[styles.rowText, { color: colors.onSheet }, alignment]}>{item.label}</Text>
+                    <Text style={[styles.rowText, { color: colors.onSheet }]}>{item.label}</Text>
                     {selected ? <MaterialIcons name="check" size={20} color={colors.sheetCheck} aria-hidden /> : null}
                   </Pressable>
                 );

@@ -1,20 +1,28 @@
 import { Text as PaperText } from 'react-native-paper';
 
-import { useTextDirectionStyle } from '../platform/layoutDirection';
+import { useLayoutDirection, useTextDirectionStyle } from '../platform/layoutDirection';
 
 import type { ComponentProps } from 'react';
 
-export type TextProps = ComponentProps<typeof PaperText>;
+export type TextProps = ComponentProps<typeof PaperText> & {
+  /**
+   * The sentence runs in the layout's direction whatever word it opens with: an Arabic line that
+   * starts with "PDF" would otherwise read left to right.
+   */
+  readsInLayoutDirection?: boolean;
+};
 
 /**
- * Paper's text, laid out in the reading direction on the web too. Paper aligns its texts "left" and
- * gives them a left-to-right direction there, so every Arabic label sat on the left and a mixed line
- * ("اسم المنتج: Valve 50") read backwards. A `textAlign` or `writingDirection` of the caller's own
- * still wins.
+ * The app's one text: Paper's, laid out in the reading direction on the web too. Paper aligns its
+ * texts "left" and gives them a left-to-right direction there, so every Arabic label sat on the left
+ * and a mixed line ("اسم المنتج: Valve 50") read backwards. A `textAlign` or `writingDirection` of
+ * the caller's own still wins.
  *
  *   <Text variant="titleMedium" style={styles.title}>{t('my_products')}</Text>
  */
-export function Text({ style, ...props }: TextProps) {
+export function Text({ style, readsInLayoutDirection = false, ...props }: TextProps) {
   const direction = useTextDirectionStyle();
-  return <PaperText {...props} style={direction ? [direction, style] : style} />;
+  const layoutDirection = useLayoutDirection();
+  const own = readsInLayoutDirection ? { writingDirection: layoutDirection } : undefined;
+  return <PaperText {...props} style={direction || own ? [direction, own, style] : style} />;
 }

@@ -1,11 +1,11 @@
 import { screen, userEvent, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { renderWithProviders } from '../../test/renderWithProviders';
 
 import { FormSelect } from './FormSelect';
 import { GradientButton } from './GradientButton';
 import { ScreenBackground } from './ScreenBackground';
+import { Text } from './Text';
 
 const options = [
   { label: 'Pumps', value: '12' },

@@ -1,6 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { screen, userEvent } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { darkTheme } from '../theme/theme';
@@ -8,6 +7,7 @@ import { darkTheme } from '../theme/theme';
 import { ErrorMessage } from './ErrorMessage';
 import { LoadingSpinner } from './LoadingSpinner';
 import { ModalScreen } from './ModalScreen';
+import { Text } from './Text';
 
 import type { RootStackParamList } from '../navigation/types';
 

@@ -1,12 +1,12 @@
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appSettings } from '../api/config';
 import { emailToService, openServiceWebsite } from '../common/contactActions';
 import { FormLayout } from '../common/FormLayout';
 import { MaterialIcons } from '../common/MaterialIcons';
-import { useTextInputAlignment } from '../platform/layoutDirection';
+import { Text } from '../common/Text';
 import { LeftToRight } from '../platform/LeftToRight';
 import { Fonts } from '../theme/fonts';
 import { useAppTheme } from '../theme/theme';
@@ -52,7 +52,6 @@ export function ContactUsScreen({ navigation }: RootStackScreenProps<'ContactUs'
   const insets = useSafeAreaInsets();
   const form = useContactForm();
   // The values are Latin text; in Arabic they still start at the right, under their labels.
-  const alignment = useTextInputAlignment();
   const { websiteHostName, contactEmail, contactPhone } = appSettings();
   const goBack = () => leaveScreen(navigation as unknown as NavigationProp<ParamListBase>);
 
@@ -80,9 +79,7 @@ export function ContactUsScreen({ navigation }: RootStackScreenProps<'ContactUs'
             role="link"
             testID="contactWebsiteRow"
           >
-            <Text style={[styles.rowValue, alignment, { color: theme.colors.onSurfaceVariant }]}>
-              {websiteHostName}
-            </Text>
+            <Text style={[styles.rowValue, { color: theme.colors.onSurfaceVariant }]}>{websiteHostName}</Text>
           </ContactRow>
           <ContactRow
             icon="email"
@@ -92,7 +89,7 @@ export function ContactUsScreen({ navigation }: RootStackScreenProps<'ContactUs'
             role="link"
             testID="contactEmailRow"
           >
-            <Text style={[styles.rowValue, alignment, { color: theme.colors.onSurfaceVariant }]}>{contactEmail}</Text>
+            <Text style={[styles.rowValue, { color: theme.colors.onSurfaceVariant }]}>{contactEmail}</Text>
           </ContactRow>
           <ContactRow
             icon="chat"

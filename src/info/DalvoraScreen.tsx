@@ -2,14 +2,15 @@ import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appSettings } from '../api/config';
 import { openServiceWebsite } from '../common/contactActions';
 import { ControlsBand } from '../common/ControlsBand';
 import { MaterialIcons } from '../common/MaterialIcons';
-import { useLayoutDirection, useTextInputAlignment } from '../platform/layoutDirection';
+import { Text } from '../common/Text';
+import { useLayoutDirection } from '../platform/layoutDirection';
 import { useAppSelector } from '../store/hooks';
 import { Fonts } from '../theme/fonts';
 import { useInfoColors } from '../theme/infoColors';
@@ -74,7 +75,6 @@ export function DalvoraScreen() {
   const insets = useSafeAreaInsets();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const rtl = useLayoutDirection() === 'rtl';
-  const alignment = useTextInputAlignment();
   const { aboutHeroImageUrl, aboutVisionImageUrl, websiteHostName } = appSettings();
   const forward: IconName = rtl ? 'chevron-left' : 'chevron-right';
   const text = { color: theme.colors.onBackground };
@@ -117,7 +117,7 @@ export function DalvoraScreen() {
         </View>
 
         <View style={[styles.intro, { borderBottomColor: theme.colors.outlineVariant }]}>
-          <Text style={[styles.tagline, text, { writingDirection: rtl ? 'rtl' : 'ltr' }]} accessibilityRole="header">
+          <Text style={[styles.tagline, text]} readsInLayoutDirection accessibilityRole="header">
             {t('about_tagline')}
           </Text>
           <Text style={[styles.paragraph, muted]}>{t('about_discover')}</Text>
@@ -214,7 +214,7 @@ export function DalvoraScreen() {
           testID="dalvoraWebsiteCard"
         >
           <MaterialIcons name="language" size={24} color={theme.colors.primaryText} aria-hidden />
-          <Text style={[styles.websiteText, alignment, text]} numberOfLines={1}>
+          <Text style={[styles.websiteText, text]} numberOfLines={1}>
             {websiteHostName}
           </Text>
           <MaterialIcons name={forward} size={24} color={theme.colors.onSurfaceVariant} aria-hidden />

@@ -1,11 +1,12 @@
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FormLayout } from '../common/FormLayout';
 import { MaterialIcons } from '../common/MaterialIcons';
-import { useLayoutDirection, useTextInputAlignment } from '../platform/layoutDirection';
+import { Text } from '../common/Text';
+import { useLayoutDirection } from '../platform/layoutDirection';
 import { Fonts } from '../theme/fonts';
 import { useInfoColors } from '../theme/infoColors';
 import { useAppTheme } from '../theme/theme';
@@ -47,8 +48,6 @@ export function RFQScreen({ navigation }: RootStackScreenProps<'RFQ'>) {
   const colors = useInfoColors();
   const insets = useSafeAreaInsets();
   const form = useRfqForm();
-  // Texts that begin in Latin letters still start at the right in Arabic.
-  const alignment = useTextInputAlignment();
   const rtl = useLayoutDirection() === 'rtl';
   const { values, fieldMessages, attachment } = form;
   const hasCategory = values.category_id !== '';
@@ -151,12 +150,9 @@ export function RFQScreen({ navigation }: RootStackScreenProps<'RFQ'>) {
               {attachment ? t('rfq_change_attachment') : t('rfq_choose_attachment')}
             </Button>
             <Text
-              style={[
-                styles.hint,
-                alignment,
-                // The Arabic hint opens with "PDF"; its sentence must still run right to left.
-                { color: theme.colors.onSurfaceVariant, writingDirection: rtl ? 'rtl' : 'ltr' },
-              ]}
+              style={[styles.hint, { color: theme.colors.onSurfaceVariant }]}
+              // The Arabic hint opens with "PDF"; its sentence must still run right to left.
+              readsInLayoutDirection
             >
               {t('rfq_attachment_hint')}
             </Text>
@@ -164,7 +160,7 @@ export function RFQScreen({ navigation }: RootStackScreenProps<'RFQ'>) {
               <View style={[styles.file, { borderColor: theme.colors.outline }]} testID="rfqAttachment">
                 <MaterialIcons name="insert-drive-file" size={22} color={theme.colors.primaryText} aria-hidden />
                 <View style={styles.fileText}>
-                  <Text style={[styles.fileName, alignment, { color: theme.colors.onSurface }]} numberOfLines={1}>
+                  <Text style={[styles.fileName, { color: theme.colors.onSurface }]} numberOfLines={1}>
                     {attachment.name}
                   </Text>
                   {sizeText ? (

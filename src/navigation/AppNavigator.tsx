@@ -3,12 +3,13 @@ import { NavigationContainer, useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, useColorScheme, View } from 'react-native';
+import { StyleSheet, useColorScheme, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ProductsScreen } from '../catalogue/ProductsScreen';
 import { MaterialIcons } from '../common/MaterialIcons';
 import { ModalScreen } from '../common/ModalScreen';
+import { Text } from '../common/Text';
 import { WelcomeScreen } from '../onboarding/WelcomeScreen';
 import {
   AddProductScreen,

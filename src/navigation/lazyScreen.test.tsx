@@ -1,7 +1,7 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { renderWithProviders } from '../../test/renderWithProviders';
+import { Text } from '../common/Text';
 
 import { lazyScreen } from './lazyScreen';
 

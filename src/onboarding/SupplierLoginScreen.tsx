@@ -1,12 +1,13 @@
 import { Link } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { FormField } from '../common/FormField';
 import { FormLayout } from '../common/FormLayout';
 import { GradientButton } from '../common/GradientButton';
 import { ScreenBackground } from '../common/ScreenBackground';
+import { Text } from '../common/Text';
 import { spaceActivates } from '../platform/keyActivation';
 import { Fonts } from '../theme/fonts';
 import { useAppTheme } from '../theme/theme';

@@ -1,11 +1,11 @@
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AccreditationChips } from '../common/AccreditationChips';
 import { FormField } from '../common/FormField';
 import { FormSelectField } from '../common/FormSelectField';
 import { GradientButton } from '../common/GradientButton';
-import { useTextInputAlignment } from '../platform/layoutDirection';
+import { Text } from '../common/Text';
 import { Fonts } from '../theme/fonts';
 import { useAppTheme } from '../theme/theme';
 import { spacing } from '../theme/tokens';
@@ -18,7 +18,6 @@ import type { RootStackScreenProps } from '../navigation/types';
 export function SupplierRegistrationStep2({ navigation }: RootStackScreenProps<'SupplierRegistration2'>) {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
-  const alignment = useTextInputAlignment();
   const {
     form,
     categoryOptions,
@@ -85,7 +84,7 @@ export function SupplierRegistrationStep2({ navigation }: RootStackScreenProps<'
         testIDPrefix="registrationAccreditation"
       />
       {accreditations.length === 0 ? (
-        <Text style={[styles.hint, { color: colors.photoMessage }, alignment]} testID="registrationAccreditationHint">
+        <Text style={[styles.hint, { color: colors.photoMessage }]} testID="registrationAccreditationHint">
           {t('select_one_accreditation')}
         </Text>
       ) : null}

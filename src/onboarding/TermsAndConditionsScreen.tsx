@@ -1,13 +1,14 @@
 import { CommonActions } from '@react-navigation/native';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { performCompleteLogout } from '../api/authState';
 import { Checkbox } from '../common/Checkbox';
 import { CONTROLS_BAND_HEIGHT } from '../common/ScreenBackground';
+import { Text } from '../common/Text';
 import { showAlert } from '../platform/alert';
 import { LeftToRight } from '../platform/LeftToRight';
 import { newId } from '../platform/newId';

@@ -1,9 +1,10 @@
 import { Image } from 'expo-image';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { GradientButton } from '../common/GradientButton';
 import { ScreenBackground } from '../common/ScreenBackground';
+import { Text } from '../common/Text';
 import { Fonts } from '../theme/fonts';
 import { useAppTheme } from '../theme/theme';
 import { logoRadius, radii, spacing } from '../theme/tokens';

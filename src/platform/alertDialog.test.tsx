@@ -1,7 +1,7 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
-import { Text } from 'react-native';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 
+import { Text } from '../common/Text';
 import { i18n } from '../localisation/i18n';
 
 // The web build's alert, drawn as a Paper dialog; its file is picked by name because the test

@@ -1,4 +1,4 @@
-import { Text } from 'react-native';
+import { Text } from '../common/Text';
 
 import { baseHeaderConfig, createDynamicHeader, createHeaderWithButtons } from './headers';
 

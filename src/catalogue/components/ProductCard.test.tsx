@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 import { useCallback, useState } from 'react';
-import { Linking, Pressable, ScrollView, Text, View } from 'react-native';
+import { Linking, Pressable, ScrollView, View } from 'react-native';
 
 import { stubLinkOpener } from '../../../test/linkOpener';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { appSettings } from '../../api/config';
+import { Text } from '../../common/Text';
 
 import { ProductCard, productCardPropsAreEqual } from './ProductCard';
 

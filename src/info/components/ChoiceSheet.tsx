@@ -1,9 +1,10 @@
 import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '../../common/MaterialIcons';
+import { Text } from '../../common/Text';
 import { currentChoice } from '../../platform/currentChoice';
 import { Fonts } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/theme';

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { renderWithProviders } from '../../../test/renderWithProviders';
+import { Text } from '../../common/Text';
 
 import { MessageBar, useNotice } from './MessageBar';
 

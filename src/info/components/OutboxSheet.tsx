@@ -1,11 +1,11 @@
 import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '../../common/MaterialIcons';
-import { useTextInputAlignment } from '../../platform/layoutDirection';
+import { Text } from '../../common/Text';
 import { Fonts } from '../../theme/fonts';
 import { useInfoColors } from '../../theme/infoColors';
 import { useAppTheme } from '../../theme/theme';
@@ -47,7 +47,6 @@ export function OutboxSheet({ visible, entries, onOpen, onRetry, onDelete, onCle
   const theme = useAppTheme();
   const colors = useInfoColors();
   const insets = useSafeAreaInsets();
-  const alignment = useTextInputAlignment();
   const closeButton = useRef<ComponentRef<typeof Pressable>>(null);
   const title = t('rfq_outbox_title');
   const stateColour: Record<OutboxEntryState, string> = {
@@ -97,7 +96,7 @@ export function OutboxSheet({ visible, entries, onOpen, onRetry, onDelete, onCle
               <MaterialIcons name="close" size={24} color={theme.colors.onSurface} aria-hidden />
             </Pressable>
           </View>
-          <Text style={[styles.hint, alignment, { color: theme.colors.onSurfaceVariant }]}>{t('rfq_outbox_hint')}</Text>
+          <Text style={[styles.hint, { color: theme.colors.onSurfaceVariant }]}>{t('rfq_outbox_hint')}</Text>
           <FlatList
             data={entries}
             keyExtractor={(entry) => entry.id}
@@ -115,16 +114,13 @@ export function OutboxSheet({ visible, entries, onOpen, onRetry, onDelete, onCle
                 >
                   <View style={styles.rowText}>
                     <Text
-                      style={[styles.project, alignment, { color: theme.colors.onSurface }]}
+                      style={[styles.project, { color: theme.colors.onSurface }]}
                       numberOfLines={1}
                       accessibilityRole="header"
                     >
                       {project}
                     </Text>
-                    <Text
-                      style={[styles.detail, alignment, { color: theme.colors.onSurfaceVariant }]}
-                      numberOfLines={1}
-                    >
+                    <Text style={[styles.detail, { color: theme.colors.onSurfaceVariant }]} numberOfLines={1}>
                       {[item.categoryName, item.attachment?.name].filter(Boolean).join(' · ')}
                     </Text>
                     <View style={styles.state}>
@@ -143,10 +139,7 @@ export function OutboxSheet({ visible, entries, onOpen, onRetry, onDelete, onCle
                       </Text>
                     </View>
                     {refusal ? (
-                      <Text
-                        style={[styles.detail, alignment, { color: theme.colors.error }]}
-                        testID="rfqOutboxEntryMessage"
-                      >
+                      <Text style={[styles.detail, { color: theme.colors.error }]} testID="rfqOutboxEntryMessage">
                         {refusal}
                       </Text>
                     ) : null}

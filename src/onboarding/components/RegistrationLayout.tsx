@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { FormLayout } from '../../common/FormLayout';
 import { ScreenBackground } from '../../common/ScreenBackground';
+import { Text } from '../../common/Text';
 import { Fonts } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/theme';
 import { logoRadius, spacing } from '../../theme/tokens';
