@@ -1,5 +1,7 @@
 import { View } from 'react-native';
 
+import { LeftToRightBlock } from './leftToRightBlock';
+
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
@@ -13,7 +15,7 @@ export interface LeftToRightProps {
 export function LeftToRight({ children, style, testID }: LeftToRightProps) {
   return (
     <View style={[{ direction: 'ltr' }, style]} testID={testID}>
-      {children}
+      <LeftToRightBlock value>{children}</LeftToRightBlock>
     </View>
   );
 }

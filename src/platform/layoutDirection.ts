@@ -1,5 +1,7 @@
 import { I18nManager } from 'react-native';
 
+import { useInLeftToRightBlock } from './leftToRightBlock';
+
 export type LayoutDirection = 'ltr' | 'rtl';
 
 // Phones apply a forced direction fully on the next start, so the direction in force is the one
@@ -22,11 +24,17 @@ export function useTextInputAlignment(): { textAlign?: 'left' | 'right' } {
 }
 
 /** What a Paper text needs on top of its own style to sit and read in the layout's direction. */
-export type TextDirectionStyle = { textAlign: 'left' | 'right'; writingDirection: 'auto' } | undefined;
+export type TextDirectionStyle = { textAlign: 'left' | 'right'; writingDirection: 'auto' | 'ltr' } | undefined;
 
-/** Phones swap a text's "left" alignment in right to left and set its direction themselves. */
+const LEFT_TO_RIGHT_BLOCK_TEXT = { textAlign: 'left', writingDirection: 'ltr' } as const;
+
+/**
+ * Phones swap a text's "left" alignment in right to left and set its direction themselves; only an
+ * English block inside an Arabic screen has to say that its sentences run left to right, or a
+ * closing "!" would stand at their start.
+ */
 export function useTextDirectionStyle(): TextDirectionStyle {
-  return undefined;
+  return useInLeftToRightBlock() ? LEFT_TO_RIGHT_BLOCK_TEXT : undefined;
 }
 
 /**

@@ -1,6 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { I18nManager } from 'react-native';
 
+import { useInLeftToRightBlock } from './leftToRightBlock';
+
 import type { LayoutDirection, TextDirectionStyle } from './layoutDirection';
 
 // The browser mirrors as soon as the direction changes: the document's dir attribute moves the
@@ -53,7 +55,9 @@ const RIGHT_TO_LEFT_TEXT = { textAlign: 'right', writingDirection: 'auto' } as c
 const LEFT_TO_RIGHT_TEXT = { textAlign: 'left', writingDirection: 'auto' } as const;
 
 export function useTextDirectionStyle(): TextDirectionStyle {
-  return useLayoutDirection() === 'rtl' ? RIGHT_TO_LEFT_TEXT : LEFT_TO_RIGHT_TEXT;
+  // An English block (LeftToRight) keeps its texts at its left edge in Arabic too.
+  const inLeftToRightBlock = useInLeftToRightBlock();
+  return useLayoutDirection() === 'rtl' && !inLeftToRightBlock ? RIGHT_TO_LEFT_TEXT : LEFT_TO_RIGHT_TEXT;
 }
 
 /** The browser does not swap left and right: in right-to-left the field's end is its left side. */
