@@ -19,7 +19,7 @@ import { Buffer } from 'node:buffer';
 import { mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { AUTH_TOKEN_KEY } from '../src/common/storageKeys.ts';
+import { AUTH_TOKEN_KEY } from '../src/platform/storageKeys.ts';
 
 import { HOST, root, startHarness } from './harness.mjs';
 

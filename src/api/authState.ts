@@ -1,6 +1,6 @@
-import { logError, logInfo } from '../common/log';
-import { AUTH_TOKEN_KEY, USER_KEY } from '../common/storageKeys';
+import { logError, logInfo } from '../platform/log';
 import { deleteSecureItem, getSecureItem } from '../platform/secureStorage';
+import { AUTH_TOKEN_KEY, USER_KEY } from '../platform/storageKeys';
 import { loginSuccess, logout, signOutStorageSettled } from '../store/authSlice';
 
 import { resetApiCache } from './apiReset';

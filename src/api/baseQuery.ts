@@ -1,8 +1,8 @@
-import { logError, logInfo } from '../common/log';
-import { AUTH_TOKEN_KEY } from '../common/storageKeys';
+import { logError, logInfo } from '../platform/log';
 import { encodeMultipart } from '../platform/multipart';
 import { isMultipartBody } from '../platform/multipartBody';
 import { getSecureItem } from '../platform/secureStorage';
+import { AUTH_TOKEN_KEY } from '../platform/storageKeys';
 
 import { performCompleteLogout } from './authState';
 import { appSettings } from './config';

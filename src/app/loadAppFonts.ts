@@ -1,6 +1,6 @@
 import { loadAsync } from 'expo-font';
 
-import { logError } from '../common/log';
+import { logError } from '../platform/log';
 import { fontFamilies } from '../theme/fonts';
 
 // Never rejects: until the families arrive, text falls back to the system font.

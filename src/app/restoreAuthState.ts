@@ -1,7 +1,7 @@
 import { isRecord } from '../api/records';
-import { logError } from '../common/log';
-import { AUTH_TOKEN_KEY, USER_KEY } from '../common/storageKeys';
+import { logError } from '../platform/log';
 import { getSecureItem } from '../platform/secureStorage';
+import { AUTH_TOKEN_KEY, USER_KEY } from '../platform/storageKeys';
 import { restoreAuth, signInChangeCount } from '../store/authSlice';
 import { store } from '../store/store';
 

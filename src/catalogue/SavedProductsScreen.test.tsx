@@ -8,7 +8,7 @@ import { pointServiceAt } from '../../test/dataLayer';
 import { stubLinkOpener } from '../../test/linkOpener';
 import { loadScreenStack } from '../../test/screenStack';
 import { unusedPort } from '../../test/testServer';
-import { SAVED_PRODUCTS_KEY } from '../common/storageKeys';
+import { SAVED_PRODUCTS_KEY } from '../platform/storageKeys';
 import { storageSettled } from '../store/persistence';
 
 import { ProductDetailsScreen } from './ProductDetailsScreen';

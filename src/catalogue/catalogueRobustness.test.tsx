@@ -26,7 +26,7 @@ import {
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { answered, chooseOption, expectCleanScreen, propertyTest } from '../../test/robustScreens';
 import { loadScreenStack } from '../../test/screenStack';
-import { SAVED_PRODUCTS_KEY } from '../common/storageKeys';
+import { SAVED_PRODUCTS_KEY } from '../platform/storageKeys';
 import { storageSettled } from '../store/persistence';
 
 import { ProductCard } from './components/ProductCard';

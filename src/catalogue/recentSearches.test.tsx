@@ -6,7 +6,7 @@ import { act, cleanup, fireEvent, screen, userEvent, within } from '@testing-lib
 
 import { loadScreenStack } from '../../test/screenStack';
 import { settle, waitUntil } from '../../test/testServer';
-import { RECENT_SEARCHES_KEY } from '../common/storageKeys';
+import { RECENT_SEARCHES_KEY } from '../platform/storageKeys';
 import { storageSettled } from '../store/persistence';
 
 import { ProductsScreen } from './ProductsScreen';

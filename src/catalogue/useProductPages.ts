@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
 
 import { getProducts, useGetProductsQuery } from '../api/productsApi';
-import { logError } from '../common/log';
 import { isOfflineFailure } from '../offline/keptBaseQuery';
 import { useKeptAnswer, useOnline } from '../offline/useKeptAnswer';
+import { logError } from '../platform/log';
 import { useAppDispatch } from '../store/hooks';
 
 import { initialProductPages, productPagesReducer, productsArgs, requestKey } from './productPages';

@@ -3,6 +3,7 @@ import { supplierView } from '../api/views';
 import { translate } from '../localisation/i18n';
 import { showAlert } from '../platform/alert';
 import { canOpenLink, openLink } from '../platform/links';
+import { logError } from '../platform/log';
 
 import {
   callLink,
@@ -15,7 +16,6 @@ import {
   whatsappAppLink,
   whatsappWebLink,
 } from './links';
-import { logError } from './log';
 
 // What each screen's contact buttons do with the links of ./links: which ones ask the opener
 // first, and what a failure shows or logs. Every action resolves; none of them throws.

@@ -1,9 +1,9 @@
 import * as ImagePicker from 'expo-image-picker';
 
 import { showAlert } from '../platform/alert';
+import { logError } from '../platform/log';
 
 import { isAcceptedImageFormat, MAX_IMAGE_BYTES } from './imagePart';
-import { logError } from './log';
 
 import type { PickedImage } from './imagePart';
 

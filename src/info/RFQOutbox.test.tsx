@@ -9,8 +9,8 @@ import { pointServiceAt } from '../../test/dataLayer';
 import { multipartFields } from '../../test/multipartFields';
 import { loadScreenStack } from '../../test/screenStack';
 import { settle, unusedPort, waitUntil } from '../../test/testServer';
-import { RFQ_OUTBOX_KEY } from '../common/storageKeys';
 import { getStoredValue } from '../platform/keyValueStorage';
+import { RFQ_OUTBOX_KEY } from '../platform/storageKeys';
 import { storageSettled } from '../store/persistence';
 import { MAX_DEFERRED_MS, MAX_DEFERRED_TRIES, outboxSendFinished, queueRfq, retryDelay } from '../store/rfqOutboxSlice';
 

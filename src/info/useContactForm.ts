@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 
 import { useContactUsMutation } from '../api/productsApi';
 import { whatsappToService } from '../common/contactActions';
-import { logError } from '../common/log';
+import { logError } from '../platform/log';
 
 import { useNotice } from './components/MessageBar';
 import {

@@ -6,8 +6,8 @@ import { useTranslation } from 'react-i18next';
 import { useGetSubcategoriesQuery } from '../api/authApi';
 import { useGetCategoriesQuery, useSubmitRfqMutation } from '../api/productsApi';
 import { idText, listOf, textOf } from '../api/records';
-import { logError } from '../common/log';
 import { keptFileUri } from '../platform/keptFiles';
+import { logError } from '../platform/log';
 import { newId } from '../platform/newId';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import {

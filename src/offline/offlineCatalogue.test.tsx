@@ -12,7 +12,7 @@ import { logoutEverywhere } from '../api/authState';
 import { ProductDetailsScreen } from '../catalogue/ProductDetailsScreen';
 import { ProductsScreen } from '../catalogue/ProductsScreen';
 import { SupplierProductsScreen } from '../catalogue/SupplierProductsScreen';
-import { OFFLINE_CATALOGUE_KEY } from '../common/storageKeys';
+import { OFFLINE_CATALOGUE_KEY } from '../platform/storageKeys';
 
 import type { RecordedRequest } from '../../test/testServer';
 import type { AppStore } from '../store/store';

@@ -1,7 +1,7 @@
-import { logError } from '../common/log';
-import { OFFLINE_CATALOGUE_KEY } from '../common/storageKeys';
 import { keepPictures } from '../platform/keptPictures';
 import { getStoredValue, setStoredValue } from '../platform/keyValueStorage';
+import { logError } from '../platform/log';
+import { OFFLINE_CATALOGUE_KEY } from '../platform/storageKeys';
 
 import {
   bounded,

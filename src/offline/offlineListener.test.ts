@@ -6,7 +6,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { loadDataLayer } from '../../test/dataLayer';
 import { settleStores, startTestServer } from '../../test/testServer';
 import { textOf } from '../api/records';
-import { OFFLINE_CATALOGUE_KEY } from '../common/storageKeys';
+import { OFFLINE_CATALOGUE_KEY } from '../platform/storageKeys';
 
 import { productsOf } from './keptCatalogue';
 

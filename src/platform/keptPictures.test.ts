@@ -7,9 +7,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Image } from 'expo-image';
 
 import { settle, waitUntil } from '../../test/testServer';
-import { REFUSED_PICTURES_KEY } from '../common/storageKeys';
 
 import { keepPictures } from './keptPictures';
+import { REFUSED_PICTURES_KEY } from './storageKeys';
 
 import type { Server } from 'node:http';
 

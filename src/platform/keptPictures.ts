@@ -1,9 +1,8 @@
 import { Image } from 'expo-image';
 
-import { logError } from '../common/log';
-import { REFUSED_PICTURES_KEY } from '../common/storageKeys';
-
 import { getStoredValue, setStoredValue } from './keyValueStorage';
+import { logError } from './log';
+import { REFUSED_PICTURES_KEY } from './storageKeys';
 
 // Pictures of kept products go to expo-image's disk cache ahead of time, so a product opened offline
 // shows the picture it had. The disk cache itself is the image library's (its own size and age

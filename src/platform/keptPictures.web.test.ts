@@ -6,7 +6,6 @@ import { createServer } from 'node:http';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { startTestServer } from '../../test/testServer';
-import { KEPT_PICTURES_KEY, REFUSED_PICTURES_KEY } from '../common/storageKeys';
 
 import {
   KEPT_PICTURES_CACHE,
@@ -15,6 +14,7 @@ import {
   keptPictureUrl,
   keptPicturesSettled,
 } from './keptPictures.web';
+import { KEPT_PICTURES_KEY, REFUSED_PICTURES_KEY } from './storageKeys';
 
 import type { TestServer } from '../../test/testServer';
 

@@ -1,7 +1,6 @@
-import { logError } from '../common/log';
-import { KEPT_PICTURES_KEY, REFUSED_PICTURES_KEY } from '../common/storageKeys';
-
 import { getStoredValue, setStoredValue } from './keyValueStorage';
+import { logError } from './log';
+import { KEPT_PICTURES_KEY, REFUSED_PICTURES_KEY } from './storageKeys';
 
 // In the browser the pictures of kept products go to a Cache Storage cache of their own, with an
 // index of their sizes, so the bound is counted in bytes: the newest pictures while they fit in

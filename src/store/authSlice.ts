@@ -1,8 +1,8 @@
 import { createSlice } from '@reduxjs/toolkit';
 
-import { logError } from '../common/log';
-import { AUTH_TOKEN_KEY, USER_KEY } from '../common/storageKeys';
+import { logError } from '../platform/log';
 import { deleteSecureItem, setSecureItem } from '../platform/secureStorage';
+import { AUTH_TOKEN_KEY, USER_KEY } from '../platform/storageKeys';
 
 import { enqueueWrite, latestWrite, storageListener } from './persistence';
 

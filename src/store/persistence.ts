@@ -1,7 +1,7 @@
 import { createAsyncThunk, createListenerMiddleware } from '@reduxjs/toolkit';
 
-import { logError } from '../common/log';
 import { getStoredValue, setStoredValue } from '../platform/keyValueStorage';
+import { logError } from '../platform/log';
 
 import type { Action, ActionReducerMapBuilder, UnknownAction } from '@reduxjs/toolkit';
 

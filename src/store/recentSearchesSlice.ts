@@ -1,7 +1,7 @@
 import { createSlice, isAnyOf } from '@reduxjs/toolkit';
 
-import { logError } from '../common/log';
-import { RECENT_SEARCHES_KEY } from '../common/storageKeys';
+import { logError } from '../platform/log';
+import { RECENT_SEARCHES_KEY } from '../platform/storageKeys';
 
 import { storedSlice } from './persistence';
 

@@ -2,10 +2,10 @@ import { createAction, createAsyncThunk, createListenerMiddleware, createSlice, 
 
 import { productsApi } from '../api/productsApi';
 import { asText, errorMessage, isRecord } from '../api/records';
-import { logError, logInfo } from '../common/log';
-import { RFQ_OUTBOX_KEY } from '../common/storageKeys';
 import { MAX_ATTACHMENT_BYTES, RFQ_FIELDS, buildRfqBody, emptyRfq, readRefusal } from '../info/enquiryRules';
 import { dropKeptFile, keepFile, keptFileUri } from '../platform/keptFiles';
+import { logError, logInfo } from '../platform/log';
+import { RFQ_OUTBOX_KEY } from '../platform/storageKeys';
 
 import { storedSlice } from './persistence';
 

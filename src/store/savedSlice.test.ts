@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { SAVED_PRODUCTS_KEY } from '../common/storageKeys';
+import { SAVED_PRODUCTS_KEY } from '../platform/storageKeys';
 
 import { storageSettled } from './persistence';
 import {

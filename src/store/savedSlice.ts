@@ -3,8 +3,8 @@ import { createSlice, isAnyOf } from '@reduxjs/toolkit';
 import { API_REDUCER_PATH } from '../api/apiReset';
 import { asText, idText, isDecimalId, isRecord, listOf } from '../api/records';
 import { productView } from '../api/views';
-import { logError } from '../common/log';
-import { SAVED_PRODUCTS_KEY } from '../common/storageKeys';
+import { logError } from '../platform/log';
+import { SAVED_PRODUCTS_KEY } from '../platform/storageKeys';
 
 import { storageListener, storedSlice } from './persistence';
 

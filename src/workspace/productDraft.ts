@@ -1,8 +1,8 @@
 import { isRecord } from '../api/records';
-import { logError } from '../common/log';
-import { PRODUCT_DRAFT_KEY_PREFIX } from '../common/storageKeys';
 import { dropKeptFile, keepFile, keptFileUri } from '../platform/keptFiles';
 import { getStoredValue, removeStoredValue, setStoredValue } from '../platform/keyValueStorage';
+import { logError } from '../platform/log';
+import { PRODUCT_DRAFT_KEY_PREFIX } from '../platform/storageKeys';
 
 import { emptyProductValues } from './productForm';
 

@@ -6,10 +6,10 @@ import { useTranslation } from 'react-i18next';
 import { useCreateProductMutation } from '../api/supplierApi';
 import { formatServiceError } from '../common/formatServiceError';
 import { buildImagePart } from '../common/imagePart';
-import { logError, logInfo } from '../common/log';
 import { useRuleForm } from '../common/useRuleForm';
 import { useStillShown } from '../navigation/useStillShown';
 import { showAlert } from '../platform/alert';
+import { logError, logInfo } from '../platform/log';
 import { appendPart, createMultipartBody } from '../platform/multipartBody';
 
 import { emptyProductValues, productRules } from './productForm';

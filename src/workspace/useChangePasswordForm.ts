@@ -4,10 +4,10 @@ import { useTranslation } from 'react-i18next';
 
 import { useChangePasswordMutation } from '../api/supplierApi';
 import { formatServiceError } from '../common/formatServiceError';
-import { logError, logInfo } from '../common/log';
 import { useRuleForm } from '../common/useRuleForm';
 import { useStillShown } from '../navigation/useStillShown';
 import { showAlert } from '../platform/alert';
+import { logError, logInfo } from '../platform/log';
 
 import { emptyPasswordValues, passwordRules } from './accountRules';
 

@@ -3,8 +3,8 @@ import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { idText } from '../api/records';
-import { logError } from '../common/log';
 import { showAlert } from '../platform/alert';
+import { logError } from '../platform/log';
 import { useAppSelector } from '../store/hooks';
 
 import { dropProductDraft, loadProductDraft } from './productDraft';

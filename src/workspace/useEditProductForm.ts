@@ -8,11 +8,11 @@ import { isRecord, textOf } from '../api/records';
 import { useUpdateProductMutation } from '../api/supplierApi';
 import { formatServiceError } from '../common/formatServiceError';
 import { buildImagePart } from '../common/imagePart';
-import { logError, logInfo } from '../common/log';
 import { wholeIdOf } from '../common/selectOptions';
 import { useRuleForm } from '../common/useRuleForm';
 import { useStillShown } from '../navigation/useStillShown';
 import { showAlert } from '../platform/alert';
+import { logError, logInfo } from '../platform/log';
 import { appendPart, createMultipartBody } from '../platform/multipartBody';
 
 import { emptyProductValues, productRules } from './productForm';

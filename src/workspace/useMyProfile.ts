@@ -3,8 +3,8 @@ import { useTranslation } from 'react-i18next';
 
 import { logoutEverywhere, performCompleteLogout } from '../api/authState';
 import { useDeleteProfileMutation, useGetSupplierProfileQuery } from '../api/supplierApi';
-import { logError, logInfo } from '../common/log';
 import { showAlert } from '../platform/alert';
+import { logError, logInfo } from '../platform/log';
 import { useAppDispatch } from '../store/hooks';
 
 /** The profile My profile shows, and its logout and account deletion. */

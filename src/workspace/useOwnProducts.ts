@@ -4,8 +4,8 @@ import { useTranslation } from 'react-i18next';
 
 import { errorMessage, idText, textOf } from '../api/records';
 import { useDeleteProductMutation, useGetSupplierProductsQuery } from '../api/supplierApi';
-import { logError, logInfo } from '../common/log';
 import { showAlert } from '../platform/alert';
+import { logError, logInfo } from '../platform/log';
 
 import type { OwnProduct } from '../api/records';
 

@@ -3,9 +3,9 @@ import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { idText } from '../api/records';
-import { logError } from '../common/log';
 import { useStillShown } from '../navigation/useStillShown';
 import { showAlert } from '../platform/alert';
+import { logError } from '../platform/log';
 import { useAppSelector } from '../store/hooks';
 
 import { dropProductDraft, hasDraftContent, loadProductDraft, saveProductDraft } from './productDraft';
