@@ -7,11 +7,12 @@ import { EditProfileScreen } from '../src/workspace/EditProfileScreen';
 import { MyProfileScreen } from '../src/workspace/MyProfileScreen';
 import { SupplierDashboard } from '../src/workspace/SupplierDashboard';
 
+import { monaAdel } from './builders';
 import { loadScreenStack } from './screenStack';
 
 export const signedInSupplier = {
   token: 'tok-supplier',
-  user: { id: 7, name: 'Mona Adel', email: 'mona@example.com', company_name: 'Nile Pumps' },
+  user: monaAdel,
 };
 
 /**

@@ -5,6 +5,7 @@ import { act, screen, userEvent, within } from '@testing-library/react-native';
 import { getDocumentAsync } from 'expo-document-picker';
 import { File, Paths } from 'expo-file-system';
 
+import { pdfBytes, pickedDocument } from '../../test/builders';
 import { pointServiceAt } from '../../test/dataLayer';
 import { multipartFields } from '../../test/multipartFields';
 import { loadScreenStack } from '../../test/screenStack';
@@ -43,7 +44,7 @@ function RFQWithNotice(props: RootStackScreenProps<'RFQ'>) {
 
 const info = loadScreenStack({ RFQ: RFQWithNotice }, ['Main']);
 
-const specs = new Uint8Array([37, 80, 68, 70, 45, 49, 46, 55, 10, ...Array.from({ length: 600 }, (_, i) => i % 251)]);
+const specs = pdfBytes();
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 // The picker's copy in the cache folder, which the system may empty at any time.
@@ -53,10 +54,7 @@ function pickedSpecs() {
   const file = pickedFile();
   if (!file.exists) file.create({ intermediates: true });
   file.write(specs);
-  return {
-    canceled: false as const,
-    assets: [{ uri: file.uri, name: 'specs.pdf', size: specs.length, mimeType: 'application/pdf', lastModified: 0 }],
-  };
+  return pickedDocument('specs.pdf', specs.length, 'application/pdf', file.uri);
 }
 
 const keptFile = (id: string) => new File(Paths.document, 'rfq-outbox', id);

@@ -4,6 +4,7 @@
 import { act, screen, userEvent, within } from '@testing-library/react-native';
 import { getDocumentAsync } from 'expo-document-picker';
 
+import { pickedDocument } from '../../test/builders';
 import { multipartFields, multipartNames } from '../../test/multipartFields';
 import { loadScreenStack } from '../../test/screenStack';
 import { settle, waitUntil } from '../../test/testServer';
@@ -21,13 +22,6 @@ jest.setTimeout(20_000);
 const info = loadScreenStack({ RFQ: RFQScreen }, ['Main']);
 
 const MB = 1024 * 1024;
-
-function picked(name: string, size: number | undefined, mimeType?: string) {
-  return {
-    canceled: false as const,
-    assets: [{ uri: `file:///cache/DocumentPicker/${name}`, name, size, mimeType, lastModified: 0 }],
-  };
-}
 
 beforeEach(() => {
   pickDocument.mockReset();
@@ -138,7 +132,7 @@ test('the smallest request holds exactly name, email, phone, project_name, categ
 
 test('after a success every field is empty, the attachment is gone and the success box stays until the next send', async () => {
   info.server.respond('POST /api/rfqs', { status: 201, json: { message: 'sent' } });
-  pickDocument.mockResolvedValue(picked('specs.pdf', 2048, 'application/pdf'));
+  pickDocument.mockResolvedValue(pickedDocument('specs.pdf', 2048, 'application/pdf'));
   const { user } = await openForm();
   await fill(user, { ...required, company: 'Nile Build' });
   await chooseCategory(user, 'Pumps');
@@ -204,7 +198,7 @@ test.each<[string, CannedResponse, { bar: string; field?: [string, string] }]>([
   ],
 ])('a refusal with %s keeps the form and says so', async (_case, answer, expected) => {
   info.server.respond('POST /api/rfqs', answer);
-  pickDocument.mockResolvedValue(picked('specs.pdf', 2048, 'application/pdf'));
+  pickDocument.mockResolvedValue(pickedDocument('specs.pdf', 2048, 'application/pdf'));
   const { user } = await openForm();
   await fill(user, required);
   await chooseCategory(user, 'Pumps');
@@ -220,14 +214,14 @@ test.each<[string, CannedResponse, { bar: string; field?: [string, string] }]>([
   expect(screen.queryByTestId('rfqSuccessBox')).not.toBeOnTheScreen();
 });
 
-test.each<[string, ReturnType<typeof picked>, { bar?: string; shown?: string; size?: string }]>([
-  ['an upper-case PDF', picked('SPECS.PDF', 1_572_864), { shown: 'SPECS.PDF', size: '1.50 MB' }],
-  ['exactly 10,485,760 bytes', picked('drawings.zip', 10 * MB), { shown: 'drawings.zip', size: '10.00 MB' }],
-  ['a file of unknown size', picked('boq.xlsx', undefined), { shown: 'boq.xlsx', size: undefined }],
-  ['a type outside the nine', picked('setup.exe', 100), { bar: 'This file type is not supported.' }],
-  ['a PDF of 12 MB', picked('big.pdf', 12 * MB), { bar: 'The file must be 10 MB or smaller.' }],
+test.each<[string, ReturnType<typeof pickedDocument>, { bar?: string; shown?: string; size?: string }]>([
+  ['an upper-case PDF', pickedDocument('SPECS.PDF', 1_572_864), { shown: 'SPECS.PDF', size: '1.50 MB' }],
+  ['exactly 10,485,760 bytes', pickedDocument('drawings.zip', 10 * MB), { shown: 'drawings.zip', size: '10.00 MB' }],
+  ['a file of unknown size', pickedDocument('boq.xlsx', undefined), { shown: 'boq.xlsx', size: undefined }],
+  ['a type outside the nine', pickedDocument('setup.exe', 100), { bar: 'This file type is not supported.' }],
+  ['a PDF of 12 MB', pickedDocument('big.pdf', 12 * MB), { bar: 'The file must be 10 MB or smaller.' }],
 ])('picking %s', async (_case, result, expected) => {
-  pickDocument.mockResolvedValueOnce(picked('earlier.doc', 5000)).mockResolvedValueOnce(result);
+  pickDocument.mockResolvedValueOnce(pickedDocument('earlier.doc', 5000)).mockResolvedValueOnce(result);
   const { user } = await openForm();
   await user.press(screen.getByTestId('rfqAttachButton'));
   expect(await screen.findByText('earlier.doc')).toBeOnTheScreen();
@@ -253,7 +247,7 @@ test.each<[string, ReturnType<typeof picked>, { bar?: string; shown?: string; si
 
 test('a cancelled pick says nothing, a failed one says so, and the remove control drops the file', async () => {
   pickDocument
-    .mockResolvedValueOnce(picked('specs.pdf', 2048))
+    .mockResolvedValueOnce(pickedDocument('specs.pdf', 2048))
     .mockResolvedValueOnce({ canceled: true, assets: null })
     .mockRejectedValueOnce(new Error('picker crashed'));
   const { user } = await openForm();

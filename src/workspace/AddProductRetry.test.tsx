@@ -1,8 +1,10 @@
 /**
  * @jest-environment ./test/nodeFetchEnvironment.js
  */
-import { act, screen, userEvent, within } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 
+import { serveProductChoices } from '../../test/builders';
+import { choose } from '../../test/selects';
 import { settle, waitUntil } from '../../test/testServer';
 import { loadWorkspace, signedInSupplier } from '../../test/workspaceTestStack';
 
@@ -20,11 +22,6 @@ jest.setTimeout(20_000);
 
 type User = ReturnType<typeof userEvent.setup>;
 
-async function choose(user: User, select: string, option: string) {
-  await user.press(screen.getByTestId(select));
-  await user.press(within(screen.getByTestId(`${select}List`)).getByRole('button', { name: option }));
-}
-
 async function fillForm(user: User) {
   await user.type(screen.getByTestId('productNameInput'), 'Booster pump');
   await user.type(screen.getByTestId('productDescriptionInput'), 'Stainless, 5 bar');
@@ -41,8 +38,7 @@ async function fillForm(user: User) {
  * with the same product. The first product is stored, but its answer is lost on the way back.
  */
 function serviceThatLosesTheFirstAnswer() {
-  workspace.server.respond('GET /api/categories', { json: { data: [{ id: 1, name: 'Pumps' }] } });
-  workspace.server.respond('GET /api/categories/1/sub-categories', { json: { data: [{ id: 11, name: 'Booster' }] } });
+  serveProductChoices(workspace.server);
   const products: number[] = [];
   const byKey = new Map<string, number>();
   workspace.server.respond('POST /api/suppliers/products', (request: RecordedRequest) => {

@@ -5,6 +5,7 @@ import { act, screen, userEvent, waitFor, within } from '@testing-library/react-
 import * as ImagePicker from 'expo-image-picker';
 
 import { multipartFields, multipartNames } from '../../test/multipartFields';
+import { choose } from '../../test/selects';
 import { settle, waitUntil } from '../../test/testServer';
 import { loadWorkspace, signedInSupplier } from '../../test/workspaceTestStack';
 
@@ -35,11 +36,6 @@ async function openAddProduct() {
   const user = userEvent.setup();
   const rendered = await workspace.renderStack('AddProduct', { below: ['MyProducts'], auth: signedInSupplier });
   return { ...rendered, user };
-}
-
-async function choose(user: ReturnType<typeof userEvent.setup>, select: string, option: string) {
-  await user.press(screen.getByTestId(select));
-  await user.press(within(screen.getByTestId(`${select}List`)).getByRole('button', { name: option }));
 }
 
 async function fillRequired(user: ReturnType<typeof userEvent.setup>, name = 'Booster pump') {

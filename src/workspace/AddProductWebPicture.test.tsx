@@ -3,10 +3,12 @@
  */
 // The web build's road for a picture: the browser's file chooser gives a data: address with the
 // file's own name and type, and the web encoder reads the address into a file part.
-import { act, screen, userEvent, within } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
+import { serveProductChoices } from '../../test/builders';
 import { multipartFields } from '../../test/multipartFields';
+import { choose } from '../../test/selects';
 import { settle, waitUntil } from '../../test/testServer';
 import { loadWorkspace, signedInSupplier } from '../../test/workspaceTestStack';
 
@@ -24,8 +26,7 @@ jest.setTimeout(20_000);
 const PNG_BASE64 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
 test('a PNG picked in the browser passes the format test and reaches the service as a file part named by the file', async () => {
-  workspace.server.respond('GET /api/categories', { json: { data: [{ id: 1, name: 'Pumps' }] } });
-  workspace.server.respond('GET /api/categories/1/sub-categories', { json: { data: [{ id: 11, name: 'Booster' }] } });
+  serveProductChoices(workspace.server);
   workspace.server.respond('POST /api/suppliers/products', { status: 201, json: { data: { id: 90 } } });
   jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue({
     canceled: false,
@@ -57,8 +58,7 @@ test('a PNG picked in the browser passes the format test and reaches the service
     ['productCategorySelect', 'Pumps'],
     ['productSubcategorySelect', 'Booster'],
   ]) {
-    await user.press(screen.getByTestId(select));
-    await user.press(within(screen.getByTestId(`${select}List`)).getByRole('button', { name: option }));
+    await choose(user, select, option);
   }
   await user.press(screen.getByTestId('productImagePick'));
   expect(await screen.findByTestId('productImagePreview')).toBeOnTheScreen();

@@ -1,10 +1,12 @@
 /**
  * @jest-environment ./test/nodeFetchEnvironment.js
  */
-import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
+import { ownProduct } from '../../test/builders';
 import { multipartFields } from '../../test/multipartFields';
+import { choose } from '../../test/selects';
 import { settle, waitUntil } from '../../test/testServer';
 import { loadWorkspace, signedInSupplier } from '../../test/workspaceTestStack';
 
@@ -18,19 +20,7 @@ const workspace = loadWorkspace();
 // Typing a whole product form key by key takes a few seconds when the machine is busy.
 jest.setTimeout(20_000);
 
-const stored = {
-  id: 5,
-  name: 'Booster pump',
-  description: 'Stainless, 5 bar',
-  image: 'http://img.test/storage/products/5.jpg',
-  category: { id: 1, name: 'Pumps' },
-  sub_category: { id: 11, name: 'Booster' },
-  country: 'Egypt',
-  are_you: 'wholesaler',
-  brand_name: 'Nile',
-  approvals: 'ISO 9001',
-  notes: null,
-};
+const stored = ownProduct({ are_you: 'wholesaler', notes: null });
 
 function serviceWith(product: object = stored) {
   workspace.server.respond('GET /api/products/5', { json: { data: product } });
@@ -57,11 +47,6 @@ async function openEditProduct() {
   await screen.findByDisplayValue('Booster pump');
   await act(async () => settle());
   return { ...rendered, user };
-}
-
-async function choose(user: ReturnType<typeof userEvent.setup>, select: string, option: string) {
-  await user.press(screen.getByTestId(select));
-  await user.press(within(screen.getByTestId(`${select}List`)).getByRole('button', { name: option }));
 }
 
 const updates = () => workspace.server.requestsTo('POST', '/api/suppliers/products/5');

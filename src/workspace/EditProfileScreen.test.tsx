@@ -4,6 +4,7 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
+import { supplierProfile } from '../../test/builders';
 import { secureStoreFake } from '../../test/fakes/secureStoreFake';
 import { multipartFields } from '../../test/multipartFields';
 import { settle, waitUntil } from '../../test/testServer';
@@ -19,16 +20,7 @@ const workspace = loadWorkspace();
 // Typing a whole product form key by key takes a few seconds when the machine is busy.
 jest.setTimeout(20_000);
 
-const profile = {
-  name: 'Mona Adel',
-  email: 'mona@example.com',
-  phone: '+20 100 000 0000',
-  company_name: 'Nile Pumps',
-  city: 'Cairo',
-  country: 'Egypt',
-  link: '',
-  image: 'logos/nile.png',
-};
+const profile = supplierProfile({ link: '', image: 'logos/nile.png' });
 
 const textFields: [string, string][] = [
   ['name', 'Mona Adel'],

@@ -5,6 +5,7 @@ import { NavigationIndependentTree } from '@react-navigation/native';
 import { act, screen, userEvent } from '@testing-library/react-native';
 
 import { netInfoFake } from '../../test/__mocks__/@react-native-community/netinfo';
+import { supplierProfile } from '../../test/builders';
 import { pointServiceAt } from '../../test/dataLayer';
 import { secureStoreFake } from '../../test/fakes/secureStoreFake';
 import { renderWithProviders } from '../../test/renderWithProviders';
@@ -18,15 +19,7 @@ import type { RecordedRequest } from '../../test/testServer';
 
 const workspace = loadWorkspace();
 
-const profile = {
-  name: 'Mona Adel',
-  email: 'mona@example.com',
-  phone: '+20 100 000 0000',
-  company_name: 'Nile Pumps',
-  city: 'Cairo',
-  country: 'Egypt',
-  image: 'logos/nile.png',
-};
+const profile = supplierProfile({ image: 'logos/nile.png' });
 
 async function openMyProfile() {
   const user = userEvent.setup();

@@ -2,11 +2,13 @@
  * @jest-environment ./test/nodeFetchEnvironment.js
  */
 import { NavigationIndependentTree } from '@react-navigation/native';
-import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { ownProduct, serveProductChoices, supplierProfile } from '../../test/builders';
 import { pointServiceAt } from '../../test/dataLayer';
 import { renderWithProviders } from '../../test/renderWithProviders';
+import { choose } from '../../test/selects';
 import { settle, startTestServer, waitUntil } from '../../test/testServer';
 import { signedInSupplier } from '../../test/workspaceTestStack';
 import { AppNavigator } from '../navigation/AppNavigator';
@@ -19,27 +21,8 @@ jest.setTimeout(20_000);
 
 type User = ReturnType<typeof userEvent.setup>;
 
-const profile = {
-  name: 'Mona Adel',
-  email: 'mona@example.com',
-  phone: '+20 100 000 0000',
-  company_name: 'Nile Pumps',
-  city: 'Cairo',
-  country: 'Egypt',
-  link: '',
-};
-
-const product = {
-  id: 5,
-  name: 'Booster pump',
-  description: 'Stainless, 5 bar',
-  category: { id: 1, name: 'Pumps' },
-  sub_category: { id: 11, name: 'Booster' },
-  country: 'Egypt',
-  are_you: 'manufacturer',
-  brand_name: 'Nile',
-  approvals: 'ISO 9001',
-};
+const profile = supplierProfile({ link: '' });
+const product = ownProduct({ image: undefined });
 
 let server: TestServer;
 let alert: jest.SpyInstance;
@@ -57,19 +40,13 @@ beforeEach(() => {
   jest.spyOn(console, 'info').mockImplementation(() => {});
   server.respond('GET /api/suppliers/products', { json: { data: [] } });
   server.respond('GET /api/suppliers/profile', { json: { data: profile } });
-  server.respond('GET /api/categories', { json: { data: [{ id: 1, name: 'Pumps' }] } });
-  server.respond('GET /api/categories/1/sub-categories', { json: { data: [{ id: 11, name: 'Booster' }] } });
+  serveProductChoices(server);
   server.respond('GET /api/products/5', { json: { data: product } });
 });
 
 afterEach(() => {
   jest.restoreAllMocks();
 });
-
-async function choose(user: User, select: string, option: string) {
-  await user.press(screen.getByTestId(select));
-  await user.press(within(screen.getByTestId(`${select}List`)).getByRole('button', { name: option }));
-}
 
 async function fillNewProduct(user: User) {
   await user.type(screen.getByTestId('productNameInput'), 'Booster pump');

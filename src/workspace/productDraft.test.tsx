@@ -3,14 +3,16 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationIndependentTree } from '@react-navigation/native';
-import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { File, Paths } from 'expo-file-system';
 import * as ImagePicker from 'expo-image-picker';
 import { Alert } from 'react-native';
 
+import { monaAdel as mona, serveProductChoices } from '../../test/builders';
 import { pointServiceAt } from '../../test/dataLayer';
 import { multipartFields } from '../../test/multipartFields';
 import { renderWithProviders } from '../../test/renderWithProviders';
+import { choose } from '../../test/selects';
 import { settle, startTestServer, waitUntil } from '../../test/testServer';
 import { AppNavigator } from '../navigation/AppNavigator';
 import { navigationRef } from '../navigation/navigationRef';
@@ -30,7 +32,6 @@ jest.setTimeout(20_000);
 type User = ReturnType<typeof userEvent.setup>;
 type Buttons = { text?: string; onPress?: () => void }[];
 
-const mona = { id: 7, name: 'Mona Adel', email: 'mona@example.com', company_name: 'Nile Pumps' };
 const samir = { id: 8, name: 'Samir', email: 'samir@example.com', company_name: 'Samir Valves' };
 
 let server: TestServer;
@@ -49,8 +50,7 @@ beforeEach(() => {
   jest.spyOn(console, 'info').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
   server.respond('GET /api/suppliers/products', { json: { data: [] } });
-  server.respond('GET /api/categories', { json: { data: [{ id: 1, name: 'Pumps' }] } });
-  server.respond('GET /api/categories/1/sub-categories', { json: { data: [{ id: 11, name: 'Booster' }] } });
+  serveProductChoices(server);
   server.respond('POST /api/suppliers/login', (request) => {
     const supplier = (JSON.parse(request.body) as { email: string }).email === samir.email ? samir : mona;
     return { json: { data: { token: `tok-${supplier.id}`, supplier } } };
@@ -68,11 +68,6 @@ function pickedPicture() {
   if (!file.exists) file.create({ intermediates: true });
   file.write(new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10, 1, 2, 3, 4]));
   return file;
-}
-
-async function choose(user: User, select: string, option: string) {
-  await user.press(screen.getByTestId(select));
-  await user.press(within(screen.getByTestId(`${select}List`)).getByRole('button', { name: option }));
 }
 
 async function alertTitled(title: string): Promise<Buttons> {

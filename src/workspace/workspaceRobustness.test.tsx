@@ -19,6 +19,7 @@ import {
   serveChoiceLists,
   list,
 } from '../../test/arbitraryRecords';
+import { ownProduct, serveProductChoices, supplierProfile } from '../../test/builders';
 import { answered, chooseOption, expectCleanAlerts, expectCleanScreen, propertyTest } from '../../test/robustScreens';
 import { loadWorkspace, signedInSupplier } from '../../test/workspaceTestStack';
 
@@ -108,36 +109,14 @@ propertyTest(
 
 const failures = fc.record({ status: anyFailureStatus, body: anyErrorBody, language: languages });
 
-const goodProfile = {
-  name: 'Mona Adel',
-  email: 'mona@example.com',
-  phone: '+20 100 000 0000',
-  company_name: 'Nile Pumps',
-  city: 'Cairo',
-  country: 'Egypt',
-  link: '',
-  image: '',
-};
-
-const storedProduct = {
-  id: 5,
-  name: 'Booster pump',
-  description: 'Stainless, 5 bar',
-  image: 'http://img.test/storage/products/5.jpg',
-  category: { id: 1, name: 'Pumps' },
-  sub_category: { id: 11, name: 'Booster' },
-  country: 'Egypt',
-  are_you: 'manufacturer',
-  brand_name: 'Nile',
-  approvals: 'ISO 9001',
-};
+const goodProfile = supplierProfile({ link: '', image: '' });
+const storedProduct = ownProduct();
 
 // Sound answers for everything a form reads before it is sent.
 function serveSoundRecords() {
   workspace.server.respond('GET /api/suppliers/profile', { json: { data: goodProfile } });
   workspace.server.respond('GET /api/products/5', { json: { data: storedProduct } });
-  workspace.server.respond('GET /api/categories', { json: { data: [{ id: 1, name: 'Pumps' }] } });
-  workspace.server.respond('GET /api/categories/1/sub-categories', { json: { data: [{ id: 11, name: 'Booster' }] } });
+  serveProductChoices(workspace.server);
 }
 
 describe.each([
