@@ -1,9 +1,8 @@
 import { createApi } from '@reduxjs/toolkit/query/react';
 
-import { withKeptAnswers } from '../offline/keptBaseQuery';
-
 import { API_REDUCER_PATH } from './apiReset';
 import { baseQueryWithReauth } from './baseQuery';
+import { withKeptAnswers } from './keptBaseQuery';
 
 export const TAG_TYPES = ['User', 'Product', 'Supplier', 'Category', 'Subcategory', 'Country'] as const;
 

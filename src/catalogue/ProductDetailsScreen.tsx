@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { isOfflineFailure } from '../api/keptBaseQuery';
 import { useGetProductQuery, useTrackProductVisitQuery } from '../api/productsApi';
 import { productView } from '../api/views';
 import { callFromDetails, emailFromDetails, whatsappFromDetails } from '../common/contactActions';
@@ -13,7 +14,6 @@ import { LoadingSpinner } from '../common/LoadingSpinner';
 import { MaterialIcons } from '../common/MaterialIcons';
 import { Text } from '../common/Text';
 import { MessageBar, useNotice } from '../info/components/MessageBar';
-import { isOfflineFailure } from '../offline/keptBaseQuery';
 import { OfflineBar } from '../offline/OfflineBar';
 import { useKeptAnswer } from '../offline/useKeptAnswer';
 import { KeptImage } from '../platform/KeptImage';

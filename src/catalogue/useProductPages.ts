@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
 
+import { isOfflineFailure } from '../api/keptBaseQuery';
 import { getProducts, useGetProductsQuery } from '../api/productsApi';
-import { isOfflineFailure } from '../offline/keptBaseQuery';
 import { useKeptAnswer, useOnline } from '../offline/useKeptAnswer';
 import { logError } from '../platform/log';
 import { useAppDispatch } from '../store/hooks';

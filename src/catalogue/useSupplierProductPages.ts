@@ -1,8 +1,8 @@
 import { createSelector } from '@reduxjs/toolkit';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
+import { isOfflineFailure } from '../api/keptBaseQuery';
 import { getSupplierProductsProfile } from '../api/productsApi';
-import { isOfflineFailure } from '../offline/keptBaseQuery';
 import { useKeptAnswer } from '../offline/useKeptAnswer';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 

@@ -1,6 +1,5 @@
 import { useAppSelector } from '../store/hooks';
-
-import { selectIsKeptRequest } from './offlineSlice';
+import { selectIsKeptRequest } from '../store/offlineSlice';
 
 /** Whether the answer of any of these requests came from the phone rather than the service. */
 export function useKeptAnswer(...requestIds: (string | undefined)[]): boolean {

@@ -1,12 +1,12 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 
 import { api } from '../api/api';
-import { createOfflineCatalogue } from '../offline/offlineCatalogue';
-import { createOfflineListener } from '../offline/offlineListener';
-import { offlineReducer } from '../offline/offlineSlice';
+import { createOfflineCatalogue } from '../api/offlineCatalogue';
 import { installAppListeners } from '../platform/appListeners';
 
 import { authReducer } from './authSlice';
+import { createOfflineListener } from './offlineListener';
+import { offlineReducer } from './offlineSlice';
 import { storageListener } from './persistence';
 import { productReducer } from './productSlice';
 import { recentSearchesReducer } from './recentSearchesSlice';
@@ -14,8 +14,8 @@ import { loadRfqOutbox, outboxRetriesStopped, rfqOutboxListener, rfqOutboxReduce
 import { savedReducer } from './savedSlice';
 import { supplierReducer } from './supplierSlice';
 
-import type { RequestExtras } from '../offline/keptBaseQuery';
-import type { OfflineCatalogue } from '../offline/offlineCatalogue';
+import type { RequestExtras } from '../api/keptBaseQuery';
+import type { OfflineCatalogue } from '../api/offlineCatalogue';
 
 const rootReducer = combineReducers({
   auth: authReducer,

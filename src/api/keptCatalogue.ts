@@ -1,4 +1,4 @@
-import { isRecord, listOf, textOf } from '../api/records';
+import { isRecord, listOf, textOf } from './records';
 
 // The catalogue answers kept on the phone for a start without a network, as a plain value with
 // pure rules, so the bounds can be checked without a store or a storage.

@@ -3,17 +3,17 @@ import { createListenerMiddleware } from '@reduxjs/toolkit';
 import { api } from '../api/api';
 import { resetApiCache } from '../api/apiReset';
 import { getSubcategories } from '../api/authApi';
+import { isKeptEndpoint } from '../api/keptCatalogue';
 import { getCategories, getProduct, getProducts, getSupplierProductsProfile } from '../api/productsApi';
 import { deleteProduct } from '../api/supplierApi';
-import { logout } from '../store/authSlice';
 
-import { isKeptEndpoint } from './keptCatalogue';
+import { logout } from './authSlice';
 import { selectKeptRequests } from './offlineSlice';
 
-import type { KeptEndpoint } from './keptCatalogue';
-import type { OfflineCatalogue } from './offlineCatalogue';
 import type { OfflineState } from './offlineSlice';
 import type { RequestMeta } from '../api/baseQuery';
+import type { KeptEndpoint } from '../api/keptCatalogue';
+import type { OfflineCatalogue } from '../api/offlineCatalogue';
 import type { ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
 
 type Fulfilled = UnknownAction & {

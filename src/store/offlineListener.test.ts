@@ -5,13 +5,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { loadDataLayer } from '../../test/dataLayer';
 import { settleStores, startTestServer } from '../../test/testServer';
+import { productsOf } from '../api/keptCatalogue';
 import { textOf } from '../api/records';
 import { OFFLINE_CATALOGUE_KEY } from '../platform/storageKeys';
 
-import { productsOf } from './keptCatalogue';
-
+import type { AppStore } from './store';
 import type { TestServer } from '../../test/testServer';
-import type { AppStore } from '../store/store';
 
 let server: TestServer;
 

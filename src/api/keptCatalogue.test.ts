@@ -1,7 +1,5 @@
 import * as fc from 'fast-check';
 
-import { productsCacheKey } from '../api/productsApi';
-
 import {
   KEPT_MAX_AGE_MS,
   MAX_KEPT_CHARS,
@@ -16,6 +14,7 @@ import {
   pruned,
   serialiseKeptCatalogue,
 } from './keptCatalogue';
+import { productsCacheKey } from './productsApi';
 
 import type { KeptCatalogue, KeptEndpoint } from './keptCatalogue';
 

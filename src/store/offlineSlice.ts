@@ -1,8 +1,7 @@
 import { createSlice } from '@reduxjs/toolkit';
 
 import { API_REDUCER_PATH } from '../api/apiReset';
-
-import { isKeptEndpoint } from './keptCatalogue';
+import { isKeptEndpoint } from '../api/keptCatalogue';
 
 import type { RequestMeta } from '../api/baseQuery';
 import type { UnknownAction } from '@reduxjs/toolkit';

@@ -1,7 +1,7 @@
 import { isKeptEndpoint } from './keptCatalogue';
 
+import type { ApiBaseQuery } from './baseQuery';
 import type { OfflineCatalogue } from './offlineCatalogue';
-import type { ApiBaseQuery } from '../api/baseQuery';
 
 /** What the store hands every request as its extra argument. */
 export interface RequestExtras {
