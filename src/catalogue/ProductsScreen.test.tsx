@@ -4,6 +4,7 @@
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 
 import { netInfoFake } from '../../test/__mocks__/@react-native-community/netinfo';
+import { listedProduct } from '../../test/builders';
 import { loadScreenStack } from '../../test/screenStack';
 import { settle, waitUntil } from '../../test/testServer';
 
@@ -31,11 +32,10 @@ const renderCatalogue = (options: { language?: 'en' | 'ar' } = {}) => catalogue.
 /** The failures the screens logged (the stack quiets the error log and keeps its calls). */
 const loggedErrors = () => jest.mocked(console.error).mock.calls;
 
-type Product = { id: number; name: string; supplier: object; category: object; country: string };
+type Product = ReturnType<typeof listedProduct>;
 
-const supplier = { id: 4, company_name: 'Nile Pumps', phone: '010 1234 5678', email: 'sales@nile.test' };
 const category = { id: 1, name: 'Pumps & Valves' };
-const product = (id: number, name = `Product ${id}`): Product => ({ id, name, supplier, category, country: 'Egypt' });
+const product = (id: number, name = `Product ${id}`): Product => listedProduct(id, { name, category });
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, index) => product(from + index));
 
 function query(request: RecordedRequest): URLSearchParams {

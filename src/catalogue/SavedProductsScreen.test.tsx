@@ -4,6 +4,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { cleanup, screen, userEvent, within } from '@testing-library/react-native';
 
+import { listedProduct, nilePumps as supplier } from '../../test/builders';
 import { pointServiceAt } from '../../test/dataLayer';
 import { stubLinkOpener } from '../../test/linkOpener';
 import { loadScreenStack } from '../../test/screenStack';
@@ -21,16 +22,8 @@ const stack = loadScreenStack(
 );
 const links = stubLinkOpener();
 
-const supplier = { id: 4, company_name: 'Nile Pumps', phone: '010 1234 5678', email: 'sales@nile.test' };
-const product = (id: number) => ({
-  id,
-  name: `Pump ${id}`,
-  image: '',
-  supplier,
-  category: { id: 1, name: 'Pumps' },
-  country: 'Egypt',
-  description: 'Only the details have this',
-});
+const product = (id: number) =>
+  listedProduct(id, { name: `Pump ${id}`, image: '', description: 'Only the details have this' });
 
 beforeEach(() => {
   stack.server.respond('GET /api/products', {

@@ -1,3 +1,5 @@
+import { registrationStepOne } from '../../test/builders';
+
 import {
   checkForm,
   clientRegistrationSchema,
@@ -7,16 +9,7 @@ import {
   supplierStep2Schema,
 } from './validation';
 
-const validStep1 = {
-  name: 'Mona Adel',
-  email: 'mona@example.com',
-  phone: '+20 100 123 4567',
-  password: 'secret1',
-  password_confirmation: 'secret1',
-  company_name: 'Nile Pumps',
-  city: 'Cairo',
-  country: 'Egypt',
-};
+const validStep1 = registrationStepOne();
 
 describe('supplierStep1Schema', () => {
   test('a complete form passes', () => {

@@ -5,6 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, cleanup, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import { netInfoFake } from '../../test/__mocks__/@react-native-community/netinfo';
+import { listedProduct, nilePumps as supplier } from '../../test/builders';
 import { pointServiceAt } from '../../test/dataLayer';
 import { loadScreenStack } from '../../test/screenStack';
 import { settle, unusedPort } from '../../test/testServer';
@@ -22,15 +23,8 @@ const stack = loadScreenStack(
   [],
 );
 
-const supplier = { id: 4, company_name: 'Nile Pumps', phone: '010 1234 5678', email: 'sales@nile.test' };
-const product = (id: number, edition = '') => ({
-  id,
-  name: `Product ${id}${edition}`,
-  description: `About product ${id}`,
-  supplier,
-  category: { id: 1, name: 'Pumps' },
-  country: 'Egypt',
-});
+const product = (id: number, edition = '') =>
+  listedProduct(id, { name: `Product ${id}${edition}`, description: `About product ${id}` });
 
 function pageOf(request: RecordedRequest): number {
   return Number(new URLSearchParams(request.url.split('?')[1] ?? '').get('page'));

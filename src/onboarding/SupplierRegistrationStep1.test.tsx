@@ -3,22 +3,14 @@
  */
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
+import { registrationStepOne } from '../../test/builders';
 import { secureStoreFake } from '../../test/fakes/secureStoreFake';
 import { loadOnboarding } from '../../test/onboardingTestStack';
 import { settle } from '../../test/testServer';
 
 const onboarding = loadOnboarding();
 
-const typed = {
-  name: 'Mona Adel',
-  email: 'mona@example.com',
-  phone: '+20 (10) 123-45',
-  password: 'secret1',
-  password_confirmation: 'secret1',
-  company_name: 'Nile Pumps',
-  city: 'Cairo ',
-  country: 'Egypt',
-};
+const typed = registrationStepOne({ phone: '+20 (10) 123-45', city: 'Cairo ' });
 
 const placeholders: Record<Exclude<keyof typeof typed, 'country'>, string> = {
   name: 'Full Name',
