@@ -3,7 +3,7 @@ import { useEffect, useEffectEvent, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Text } from '../common/Text';
-import { preloadDeferredScreens } from '../platform/deferredScreens';
+import { preloadDeferredScreens } from '../navigation/deferredScreens';
 import { useAppTheme } from '../theme/theme';
 import { radii, spacing } from '../theme/tokens';
 

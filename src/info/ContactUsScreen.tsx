@@ -6,6 +6,7 @@ import { appSettings } from '../api/config';
 import { emailToService, openServiceWebsite } from '../common/contactActions';
 import { FormLayout } from '../common/FormLayout';
 import { MaterialIcons } from '../common/MaterialIcons';
+import { MessageBar } from '../common/MessageBar';
 import { Text } from '../common/Text';
 import { LeftToRight } from '../platform/LeftToRight';
 import { Fonts } from '../theme/fonts';
@@ -15,7 +16,6 @@ import { radii, spacing } from '../theme/tokens';
 import { BackToHomeButton, SendButton } from './components/EnquiryButtons';
 import { EnquiryField } from './components/EnquiryField';
 import { EnquiryHeader } from './components/EnquiryHeader';
-import { MessageBar } from './components/MessageBar';
 import { leaveScreen } from './leaveScreen';
 import { useContactForm } from './useContactForm';
 

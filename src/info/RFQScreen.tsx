@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FormLayout } from '../common/FormLayout';
 import { MaterialIcons } from '../common/MaterialIcons';
+import { MessageBar } from '../common/MessageBar';
 import { Text } from '../common/Text';
 import { useLayoutDirection } from '../platform/layoutDirection';
 import { Fonts } from '../theme/fonts';
@@ -16,7 +17,6 @@ import { ChoiceSheet } from './components/ChoiceSheet';
 import { BackToHomeButton, SendButton } from './components/EnquiryButtons';
 import { EnquiryField } from './components/EnquiryField';
 import { EnquiryHeader } from './components/EnquiryHeader';
-import { MessageBar } from './components/MessageBar';
 import { OutboxSheet } from './components/OutboxSheet';
 import { SelectField } from './components/SelectField';
 import { attachmentSizeText } from './enquiryRules';

@@ -3,9 +3,9 @@ import { useTranslation } from 'react-i18next';
 
 import { useContactUsMutation } from '../api/productsApi';
 import { whatsappToService } from '../common/contactActions';
+import { useNotice } from '../common/MessageBar';
 import { logError } from '../platform/log';
 
-import { useNotice } from './components/MessageBar';
 import {
   CONTACT_FIELDS,
   CONTACT_TEXTS,

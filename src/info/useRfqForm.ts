@@ -6,6 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { useGetSubcategoriesQuery } from '../api/authApi';
 import { useGetCategoriesQuery, useSubmitRfqMutation } from '../api/productsApi';
 import { idText, listOf, textOf } from '../api/records';
+import { useNotice } from '../common/MessageBar';
 import { keptFileUri } from '../platform/keptFiles';
 import { logError } from '../platform/log';
 import { newId } from '../platform/newId';
@@ -19,7 +20,6 @@ import {
   selectOutboxEntries,
 } from '../store/rfqOutboxSlice';
 
-import { useNotice } from './components/MessageBar';
 import { RFQ_FIELDS, attachmentProblem, buildRfqBody, checkRfq, emptyRfq, failureOutcome } from './enquiryRules';
 import { clearedAfterSend } from './sentValues';
 

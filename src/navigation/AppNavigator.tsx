@@ -11,6 +11,16 @@ import { MaterialIcons } from '../common/MaterialIcons';
 import { ModalScreen } from '../common/ModalScreen';
 import { Text } from '../common/Text';
 import { WelcomeScreen } from '../onboarding/WelcomeScreen';
+import { hiddenTabScene } from '../platform/hiddenTabScene';
+import { useLayoutDirection } from '../platform/layoutDirection';
+import { useAppSelector } from '../store/hooks';
+import { Fonts } from '../theme/fonts';
+import { authHeaderConfig } from '../theme/headers';
+import { getNavigationTheme } from '../theme/navigationTheme';
+import { getScreenOptions } from '../theme/screenOptions';
+import { useAppTheme } from '../theme/theme';
+import { spacing } from '../theme/tokens';
+
 import {
   AddProductScreen,
   ChangePasswordScreen,
@@ -29,17 +39,7 @@ import {
   SupplierRegistrationStep1,
   SupplierRegistrationStep2,
   TermsAndConditionsScreen,
-} from '../platform/deferredScreens';
-import { hiddenTabScene } from '../platform/hiddenTabScene';
-import { useLayoutDirection } from '../platform/layoutDirection';
-import { useAppSelector } from '../store/hooks';
-import { Fonts } from '../theme/fonts';
-import { authHeaderConfig } from '../theme/headers';
-import { getNavigationTheme } from '../theme/navigationTheme';
-import { getScreenOptions } from '../theme/screenOptions';
-import { useAppTheme } from '../theme/theme';
-import { spacing } from '../theme/tokens';
-
+} from './deferredScreens';
 import { documentTitleOf } from './documentTitle';
 import { HapticTab } from './HapticTab';
 import { LanguageToggle } from './LanguageToggle';

@@ -1,6 +1,6 @@
 // Every screen but the first ones a user sees (the welcome screen and the products grid). Phones
 // take them with the rest of the app; the web build fetches this module, and everything only it
-// needs, as one script of its own while the splash is up (platform/deferredScreens.web.ts).
+// needs, as one script of its own while the splash is up (deferredScreens.web.ts).
 export { ProductDetailsScreen } from '../catalogue/ProductDetailsScreen';
 export { SavedProductsScreen } from '../catalogue/SavedProductsScreen';
 export { SupplierProductsScreen } from '../catalogue/SupplierProductsScreen';

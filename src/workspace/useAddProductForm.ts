@@ -7,7 +7,7 @@ import { useCreateProductMutation } from '../api/supplierApi';
 import { formatServiceError } from '../common/formatServiceError';
 import { buildImagePart } from '../common/imagePart';
 import { useRuleForm } from '../common/useRuleForm';
-import { useStillShown } from '../navigation/useStillShown';
+import { useStillShown } from '../common/useStillShown';
 import { showAlert } from '../platform/alert';
 import { logError, logInfo } from '../platform/log';
 import { appendPart, createMultipartBody } from '../platform/multipartBody';

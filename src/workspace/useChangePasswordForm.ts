@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { useChangePasswordMutation } from '../api/supplierApi';
 import { formatServiceError } from '../common/formatServiceError';
 import { useRuleForm } from '../common/useRuleForm';
-import { useStillShown } from '../navigation/useStillShown';
+import { useStillShown } from '../common/useStillShown';
 import { showAlert } from '../platform/alert';
 import { logError, logInfo } from '../platform/log';
 

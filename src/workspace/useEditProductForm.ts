@@ -10,7 +10,7 @@ import { formatServiceError } from '../common/formatServiceError';
 import { buildImagePart } from '../common/imagePart';
 import { wholeIdOf } from '../common/selectOptions';
 import { useRuleForm } from '../common/useRuleForm';
-import { useStillShown } from '../navigation/useStillShown';
+import { useStillShown } from '../common/useStillShown';
 import { showAlert } from '../platform/alert';
 import { logError, logInfo } from '../platform/log';
 import { appendPart, createMultipartBody } from '../platform/multipartBody';

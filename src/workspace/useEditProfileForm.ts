@@ -9,7 +9,7 @@ import { formatServiceError } from '../common/formatServiceError';
 import { buildImagePart } from '../common/imagePart';
 import { pickImage } from '../common/pickImage';
 import { useRuleForm } from '../common/useRuleForm';
-import { useStillShown } from '../navigation/useStillShown';
+import { useStillShown } from '../common/useStillShown';
 import { showAlert } from '../platform/alert';
 import { logError, logInfo } from '../platform/log';
 import { appendPart, createMultipartBody } from '../platform/multipartBody';

@@ -1,10 +1,9 @@
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { MessageBar } from '../../common/MessageBar';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { outboxNoticeDismissed, selectOutboxNotice } from '../../store/rfqOutboxSlice';
-
-import { MessageBar } from './MessageBar';
 
 /** Tells the buyer, on whatever screen is open, that waiting requests for quotation went or were refused. */
 export function OutboxNotice() {

@@ -3,11 +3,12 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MaterialIcons } from '../../common/MaterialIcons';
-import { Text } from '../../common/Text';
-import { Fonts } from '../../theme/fonts';
-import { useAppTheme } from '../../theme/theme';
-import { radii, spacing } from '../../theme/tokens';
+import { Fonts } from '../theme/fonts';
+import { useAppTheme } from '../theme/theme';
+import { radii, spacing } from '../theme/tokens';
+
+import { MaterialIcons } from './MaterialIcons';
+import { Text } from './Text';
 
 /** How long a message stays up unless dismissed or replaced. */
 export const MESSAGE_BAR_DURATION_MS = 4000;

@@ -1,7 +1,7 @@
-import { lazyScreen } from '../navigation/lazyScreen';
+import { lazyScreen } from './lazyScreen';
 
-import type * as laterScreenModule from '../navigation/laterScreens';
-import type { LazyScreen } from '../navigation/lazyScreen';
+import type * as laterScreenModule from './laterScreens';
+import type { LazyScreen } from './lazyScreen';
 import type { ComponentProps, ComponentType } from 'react';
 
 type LaterScreens = typeof laterScreenModule;
@@ -11,7 +11,7 @@ type LaterScreens = typeof laterScreenModule;
 // rules) is not split into a common part that the page would fetch up front.
 let laterScreens: Promise<LaterScreens> | undefined;
 function loadLaterScreens(): Promise<LaterScreens> {
-  laterScreens ??= import('../navigation/laterScreens').catch((error: unknown) => {
+  laterScreens ??= import('./laterScreens').catch((error: unknown) => {
     // A failed fetch (the connection dropped) is tried again the next time.
     laterScreens = undefined;
     throw error;

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, View } from 'react-native';
 
-import { renderWithProviders } from '../../../test/renderWithProviders';
-import { Text } from '../../common/Text';
+import { renderWithProviders } from '../../test/renderWithProviders';
 
 import { MessageBar, useNotice } from './MessageBar';
+import { Text } from './Text';
 
 function Harness() {
   const { notice, show, dismiss } = useNotice();
