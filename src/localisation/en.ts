@@ -382,3 +382,8 @@ export const en = {
 } as const;
 
 export type TranslationKey = keyof typeof en;
+
+/** Whether `value`, read from outside the code (the phone's storage), names a text of the table. */
+export function isTranslationKey(value: unknown): value is TranslationKey {
+  return typeof value === 'string' && Object.hasOwn(en, value);
+}

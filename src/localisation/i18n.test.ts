@@ -31,6 +31,14 @@ describe('lookup', () => {
     await initialLanguageDetection;
   });
 
+  test('a key or a value the English table does not name is refused by the typecheck', () => {
+    // @ts-expect-error: a misspelt key
+    expect(i18n.t('mispelt')).toBe('mispelt');
+    // @ts-expect-error: the text has a {{text}} to fill
+    expect(i18n.t('search_again_for', { txt: 'pump' })).toBe('Search for {{text}}');
+    expect(i18n.t('search_again_for', { text: 'pump' })).toBe('Search for pump');
+  });
+
   afterEach(async () => {
     await i18n.changeLanguage('en');
   });

@@ -3,6 +3,7 @@ import { createAction, createAsyncThunk, createListenerMiddleware, createSlice, 
 import { productsApi } from '../api/productsApi';
 import { asText, errorMessage, isRecord } from '../api/records';
 import { MAX_ATTACHMENT_BYTES, RFQ_FIELDS, buildRfqBody, emptyRfq, readRefusal } from '../info/enquiryRules';
+import { isTranslationKey } from '../localisation/en';
 import { dropKeptFile, keepFile, keptFileUri } from '../platform/keptFiles';
 import { logError, logInfo } from '../platform/log';
 import { RFQ_OUTBOX_KEY } from '../platform/storageKeys';
@@ -127,7 +128,7 @@ function entryOf(value: unknown, now: number): OutboxEntry | undefined {
     attachment,
     state,
     message: text(value.message),
-    messageKey: typeof value.messageKey === 'string' ? (value.messageKey as TranslationKey) : null,
+    messageKey: isTranslationKey(value.messageKey) ? value.messageKey : null,
     fieldMessages: messagesOf(value.fieldMessages),
     savedAt: typeof value.savedAt === 'number' ? value.savedAt : 0,
     sentAt,

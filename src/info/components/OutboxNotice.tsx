@@ -12,7 +12,7 @@ export function OutboxNotice() {
   const notice = useAppSelector(selectOutboxNotice);
   const dismiss = useCallback(() => dispatch(outboxNoticeDismissed()), [dispatch]);
   if (!notice) return null;
-  let text = t('rfq_outbox_refused');
+  let text: string = t('rfq_outbox_refused');
   if (notice.kind === 'unsent') text = t('rfq_outbox_unsent');
   if (notice.kind === 'sent') text = notice.count > 1 ? t('rfq_outbox_sent_many') : t('rfq_outbox_sent');
   return <MessageBar notice={{ id: notice.id, text }} onDismiss={dismiss} testID="outboxNotice" />;
