@@ -5,11 +5,11 @@ import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { AlertProvider } from '../common/alert';
 import { paperSettings } from '../common/PaperIcon';
 import { OutboxNotice } from '../info/components/OutboxNotice';
 import { i18n, initialLanguageDetection } from '../localisation/i18n';
 import { AppNavigator } from '../navigation/AppNavigator';
-import { AlertProvider } from '../platform/alert';
 import { DirectionRoot } from '../platform/DirectionRoot';
 import { applyLayoutDirection } from '../platform/layoutDirection';
 import { useAppDispatch } from '../store/hooks';

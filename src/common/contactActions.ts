@@ -1,10 +1,10 @@
 import { appSettings } from '../api/config';
 import { supplierView } from '../api/views';
 import { translate } from '../localisation/i18n';
-import { showAlert } from '../platform/alert';
 import { canOpenLink, openLink } from '../platform/links';
 import { logError } from '../platform/log';
 
+import { showAlert } from './alert';
 import {
   callLink,
   cardMailLink,

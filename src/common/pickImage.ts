@@ -1,8 +1,8 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import { showAlert } from '../platform/alert';
 import { logError } from '../platform/log';
 
+import { showAlert } from './alert';
 import { isAcceptedImageFormat, MAX_IMAGE_BYTES } from './imagePart';
 
 import type { PickedImage } from './imagePart';

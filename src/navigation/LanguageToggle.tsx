@@ -2,10 +2,10 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { showAlert } from '../common/alert';
 import { MaterialIcons } from '../common/MaterialIcons';
 import { Text } from '../common/Text';
 import { APP_LANGUAGE_KEY } from '../localisation/i18n';
-import { showAlert } from '../platform/alert';
 import { setStoredValue } from '../platform/keyValueStorage';
 import { applyLayoutDirection, directionChangeNeedsRestart } from '../platform/layoutDirection';
 import { Fonts } from '../theme/fonts';

@@ -9,7 +9,7 @@ import { ar } from '../localisation/ar';
 
 import { TERMS_SECTIONS } from './termsText';
 
-import type { AlertButton } from '../platform/alert';
+import type { AlertButton } from '../common/alert';
 
 const onboarding = loadOnboarding();
 

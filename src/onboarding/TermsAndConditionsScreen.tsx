@@ -6,10 +6,10 @@ import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { performCompleteLogout } from '../api/authState';
+import { showAlert } from '../common/alert';
 import { Checkbox } from '../common/Checkbox';
 import { CONTROLS_BAND_HEIGHT } from '../common/ScreenBackground';
 import { Text } from '../common/Text';
-import { showAlert } from '../platform/alert';
 import { LeftToRight } from '../platform/LeftToRight';
 import { newId } from '../platform/newId';
 import { useAppDispatch } from '../store/hooks';

@@ -1,9 +1,9 @@
 import { useSupplierRegisterStep1Mutation } from '../api/authApi';
 import { startSession } from '../api/authState';
 import { ownMessage, serviceMessage } from '../api/records';
+import { showAlert } from '../common/alert';
 import { useRuleForm } from '../common/useRuleForm';
 import { supplierStep1Schema } from '../common/validation';
-import { showAlert } from '../platform/alert';
 import { logError } from '../platform/log';
 import { useAppDispatch } from '../store/hooks';
 import { setRegistrationStep1 } from '../store/supplierSlice';

@@ -5,9 +5,9 @@ import { useGetSubcategoriesQuery, useSupplierRegisterStep2Mutation } from '../a
 import { useGetCategoriesQuery } from '../api/productsApi';
 import { asText, idText, listOf, ownMessage, serviceMessage, textOf } from '../api/records';
 import { toggleAccreditation } from '../common/accreditations';
+import { showAlert } from '../common/alert';
 import { useRuleForm } from '../common/useRuleForm';
 import { supplierStep2Schema } from '../common/validation';
-import { showAlert } from '../platform/alert';
 import { logError } from '../platform/log';
 import { useAppSelector } from '../store/hooks';
 

@@ -3,10 +3,10 @@ import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { useChangePasswordMutation } from '../api/supplierApi';
+import { showAlert } from '../common/alert';
 import { formatServiceError } from '../common/formatServiceError';
 import { useRuleForm } from '../common/useRuleForm';
 import { useStillShown } from '../common/useStillShown';
-import { showAlert } from '../platform/alert';
 import { logError, logInfo } from '../platform/log';
 
 import { emptyPasswordValues, passwordRules } from './accountRules';

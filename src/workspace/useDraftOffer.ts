@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { idText } from '../api/records';
-import { showAlert } from '../platform/alert';
+import { showAlert } from '../common/alert';
 import { logError } from '../platform/log';
 import { useAppSelector } from '../store/hooks';
 

@@ -6,12 +6,12 @@ import { useTranslation } from 'react-i18next';
 import { useGetProductQuery } from '../api/productsApi';
 import { isRecord, textOf } from '../api/records';
 import { useUpdateProductMutation } from '../api/supplierApi';
+import { showAlert } from '../common/alert';
 import { formatServiceError } from '../common/formatServiceError';
 import { buildImagePart } from '../common/imagePart';
 import { wholeIdOf } from '../common/selectOptions';
 import { useRuleForm } from '../common/useRuleForm';
 import { useStillShown } from '../common/useStillShown';
-import { showAlert } from '../platform/alert';
 import { logError, logInfo } from '../platform/log';
 import { appendPart, createMultipartBody } from '../platform/multipartBody';
 

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 
 import { logoutEverywhere, performCompleteLogout } from '../api/authState';
 import { useDeleteProfileMutation, useGetSupplierProfileQuery } from '../api/supplierApi';
-import { showAlert } from '../platform/alert';
+import { showAlert } from '../common/alert';
 import { logError, logInfo } from '../platform/log';
 import { useAppDispatch } from '../store/hooks';
 

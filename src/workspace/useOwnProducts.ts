@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 
 import { errorMessage, idText, textOf } from '../api/records';
 import { useDeleteProductMutation, useGetSupplierProductsQuery } from '../api/supplierApi';
-import { showAlert } from '../platform/alert';
+import { showAlert } from '../common/alert';
 import { logError, logInfo } from '../platform/log';
 
 import type { OwnProduct } from '../api/records';

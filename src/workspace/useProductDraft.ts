@@ -3,8 +3,8 @@ import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { idText } from '../api/records';
+import { showAlert } from '../common/alert';
 import { useStillShown } from '../common/useStillShown';
-import { showAlert } from '../platform/alert';
 import { logError } from '../platform/log';
 import { useAppSelector } from '../store/hooks';
 

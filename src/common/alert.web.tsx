@@ -2,9 +2,10 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Modal, StyleSheet } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 
-import { Text } from '../common/Text';
 import { translate } from '../localisation/i18n';
 import { useAppTheme } from '../theme/theme';
+
+import { Text } from './Text';
 
 import type { AlertButton, AlertOptions } from './alertTypes';
 import type { ReactNode } from 'react';

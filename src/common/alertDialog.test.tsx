@@ -1,12 +1,12 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 
-import { Text } from '../common/Text';
 import { i18n } from '../localisation/i18n';
 
 // The web build's alert, drawn as a Paper dialog; its file is picked by name because the test
 // runner resolves platform files as a phone does.
 import { AlertProvider, showAlert } from './alert.web';
+import { Text } from './Text';
 
 describe('web alert dialog', () => {
   async function renderHost() {
