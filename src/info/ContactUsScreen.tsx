@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { appSettings } from '../api/config';
 import { emailToService, openServiceWebsite } from '../common/contactActions';
 import { FormLayout } from '../common/FormLayout';
+import { HeaderBand } from '../common/HeaderBand';
 import { MaterialIcons } from '../common/MaterialIcons';
 import { MessageBar } from '../common/MessageBar';
 import { Text } from '../common/Text';
@@ -15,7 +16,6 @@ import { radii, spacing } from '../theme/tokens';
 
 import { BackToHomeButton, SendButton } from './components/EnquiryButtons';
 import { EnquiryField } from './components/EnquiryField';
-import { EnquiryHeader } from './components/EnquiryHeader';
 import { leaveScreen } from './leaveScreen';
 import { useContactForm } from './useContactForm';
 
@@ -58,11 +58,11 @@ export function ContactUsScreen({ navigation }: RootStackScreenProps<'ContactUs'
   return (
     <View style={[styles.root, { backgroundColor: theme.colors.background }]} testID="ContactUsScreen">
       <FormLayout showsVerticalScrollIndicator={false} contentContainerStyle={{ paddingBottom: insets.bottom + 96 }}>
-        <EnquiryHeader
+        <HeaderBand
           title={t('contact_us')}
           subtitle={t('get_in_touch')}
-          onBack={goBack}
-          backTestID="contactUsBackButton"
+          tone="navy"
+          back={{ onPress: goBack, testID: 'contactUsBackButton' }}
         />
 
         <View

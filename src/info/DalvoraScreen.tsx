@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appSettings } from '../api/config';
+import { BackButton } from '../common/BackButton';
 import { openServiceWebsite } from '../common/contactActions';
 import { ControlsBand } from '../common/ControlsBand';
 import { MaterialIcons } from '../common/MaterialIcons';
@@ -95,21 +96,14 @@ export function DalvoraScreen() {
     <View style={[styles.root, { backgroundColor: theme.colors.background }]} testID="DalvoraScreen">
       {/* The back button and the language toggle stay in a band of their own above the page. */}
       <ControlsBand>
-        <Pressable
+        <BackButton
           onPress={handleBack}
-          hitSlop={12}
-          style={[styles.backButton, { top: insets.top + 8, backgroundColor: colors.photoButton }]}
-          accessibilityRole="button"
-          accessibilityLabel={t('back')}
           testID="dalvoraBackButton"
-        >
-          <MaterialIcons
-            name={rtl ? 'chevron-right' : 'chevron-left'}
-            size={26}
-            color={colors.onPhotoButton}
-            aria-hidden
-          />
-        </Pressable>
+          top={insets.top + 8}
+          backgroundColor={colors.photoButton}
+          color={colors.onPhotoButton}
+          glyph="chevron"
+        />
       </ControlsBand>
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}>
         <View style={[styles.hero, { backgroundColor: colors.section }]}>
@@ -273,15 +267,6 @@ const styles = StyleSheet.create({
     width: '100%',
     height: 240,
     overflow: 'hidden',
-  },
-  backButton: {
-    position: 'absolute',
-    start: 16,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   intro: {
     paddingHorizontal: 20,

@@ -4,6 +4,7 @@ import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FormLayout } from '../common/FormLayout';
+import { HeaderBand } from '../common/HeaderBand';
 import { MaterialIcons } from '../common/MaterialIcons';
 import { MessageBar } from '../common/MessageBar';
 import { Text } from '../common/Text';
@@ -16,7 +17,6 @@ import { radii, spacing } from '../theme/tokens';
 import { ChoiceSheet } from './components/ChoiceSheet';
 import { BackToHomeButton, SendButton } from './components/EnquiryButtons';
 import { EnquiryField } from './components/EnquiryField';
-import { EnquiryHeader } from './components/EnquiryHeader';
 import { OutboxSheet } from './components/OutboxSheet';
 import { SelectField } from './components/SelectField';
 import { attachmentSizeText } from './enquiryRules';
@@ -57,7 +57,12 @@ export function RFQScreen({ navigation }: RootStackScreenProps<'RFQ'>) {
   return (
     <View style={[styles.root, { backgroundColor: theme.colors.background }]} testID="RFQScreen">
       <FormLayout showsVerticalScrollIndicator={false} contentContainerStyle={{ paddingBottom: insets.bottom + 96 }}>
-        <EnquiryHeader title={t('rfq_title')} subtitle={t('rfq_subtitle')} onBack={goBack} backTestID="rfqBackButton" />
+        <HeaderBand
+          title={t('rfq_title')}
+          subtitle={t('rfq_subtitle')}
+          tone="navy"
+          back={{ onPress: goBack, testID: 'rfqBackButton' }}
+        />
 
         <View style={[styles.card, styles.info, { backgroundColor: theme.colors.primaryContainer }]}>
           <MaterialIcons

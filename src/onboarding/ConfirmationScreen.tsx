@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { HeaderBand } from '../common/HeaderBand';
 import { MaterialIcons } from '../common/MaterialIcons';
 import { Text } from '../common/Text';
 import { LeftToRight } from '../platform/LeftToRight';
@@ -10,8 +11,6 @@ import { clearRegistrationData } from '../store/supplierSlice';
 import { Fonts } from '../theme/fonts';
 import { useAppTheme } from '../theme/theme';
 import { radii, spacing } from '../theme/tokens';
-
-import { HeaderBand } from './components/HeaderBand';
 
 import type { RootStackScreenProps } from '../navigation/types';
 

@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { performCompleteLogout } from '../api/authState';
 import { showAlert } from '../common/alert';
 import { Checkbox } from '../common/Checkbox';
+import { HeaderBand } from '../common/HeaderBand';
 import { CONTROLS_BAND_HEIGHT } from '../common/ScreenBackground';
 import { Text } from '../common/Text';
 import { LeftToRight } from '../platform/LeftToRight';
@@ -18,7 +19,6 @@ import { Fonts } from '../theme/fonts';
 import { useAppTheme } from '../theme/theme';
 import { radii, spacing } from '../theme/tokens';
 
-import { HeaderBand } from './components/HeaderBand';
 import { TERMS_INTRODUCTION, TERMS_SECTIONS } from './termsText';
 
 import type { RootStackScreenProps } from '../navigation/types';
