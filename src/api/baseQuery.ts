@@ -4,10 +4,11 @@ import { isMultipartBody } from '../platform/multipartBody';
 import { getSecureItem } from '../platform/secureStorage';
 import { AUTH_TOKEN_KEY } from '../platform/storageKeys';
 
-import { performCompleteLogout } from './authState';
 import { appSettings } from './config';
 
+import type { OfflineCatalogue } from './offlineCatalogue';
 import type { MultipartBody } from '../platform/multipartBody';
+import type { Dispatch } from '@reduxjs/toolkit';
 import type { BaseQueryFn, FetchBaseQueryError } from '@reduxjs/toolkit/query/react';
 
 export interface RequestRecord {
@@ -115,12 +116,21 @@ export const customBaseQuery: ApiBaseQuery = async (request, api) => {
   }
 };
 
+/**
+ * What the store hands every request as its extra argument: the catalogue kept for offline use, and
+ * the complete logout that the 401 rule runs (it lives with the auth slice that it empties).
+ */
+export interface RequestExtras {
+  offlineCatalogue?: OfflineCatalogue;
+  signOut?: (dispatch: Dispatch, options: { deferCacheReset: boolean }) => Promise<void>;
+}
+
 export const baseQueryWithReauth: ApiBaseQuery = async (request, api, extraOptions) => {
   const result = await customBaseQuery(request, api, extraOptions);
   if (result.error && result.error.status === 401) {
     logInfo('Authentication failed (401) - performing automatic logout');
     try {
-      await performCompleteLogout(api.dispatch, { deferCacheReset: true });
+      await (api.extra as RequestExtras | undefined)?.signOut?.(api.dispatch, { deferCacheReset: true });
     } catch (error) {
       logError('Error during automatic logout:', error);
     }

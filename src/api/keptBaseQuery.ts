@@ -1,12 +1,6 @@
 import { isKeptEndpoint } from './keptCatalogue';
 
-import type { ApiBaseQuery } from './baseQuery';
-import type { OfflineCatalogue } from './offlineCatalogue';
-
-/** What the store hands every request as its extra argument. */
-export interface RequestExtras {
-  offlineCatalogue?: OfflineCatalogue;
-}
+import type { ApiBaseQuery, RequestExtras } from './baseQuery';
 
 // Failures of requests that never reached the service. The cache keeps the very error value the
 // request gave, so a screen can ask about the error it holds, across retries that fail the same way.

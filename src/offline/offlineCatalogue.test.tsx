@@ -9,11 +9,11 @@ import { listedProduct, nilePumps as supplier } from '../../test/builders';
 import { pointServiceAt } from '../../test/dataLayer';
 import { loadScreenStack } from '../../test/screenStack';
 import { settle, unusedPort } from '../../test/testServer';
-import { logoutEverywhere } from '../api/authState';
 import { ProductDetailsScreen } from '../catalogue/ProductDetailsScreen';
 import { ProductsScreen } from '../catalogue/ProductsScreen';
 import { SupplierProductsScreen } from '../catalogue/SupplierProductsScreen';
 import { OFFLINE_CATALOGUE_KEY } from '../platform/storageKeys';
+import { logoutEverywhere } from '../store/authState';
 
 import type { RecordedRequest } from '../../test/testServer';
 import type { AppStore } from '../store/store';

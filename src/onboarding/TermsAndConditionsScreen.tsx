@@ -5,7 +5,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { performCompleteLogout } from '../api/authState';
 import { showAlert } from '../common/alert';
 import { Checkbox } from '../common/Checkbox';
 import { HeaderBand } from '../common/HeaderBand';
@@ -13,6 +12,7 @@ import { CONTROLS_BAND_HEIGHT } from '../common/ScreenBackground';
 import { Text } from '../common/Text';
 import { LeftToRight } from '../platform/LeftToRight';
 import { newId } from '../platform/newId';
+import { performCompleteLogout } from '../store/authState';
 import { useAppDispatch } from '../store/hooks';
 import { clearRegistrationData } from '../store/supplierSlice';
 import { Fonts } from '../theme/fonts';

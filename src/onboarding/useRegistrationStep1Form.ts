@@ -1,10 +1,10 @@
 import { useSupplierRegisterStep1Mutation } from '../api/authApi';
-import { startSession } from '../api/authState';
 import { ownMessage, serviceMessage } from '../api/records';
 import { showAlert } from '../common/alert';
 import { useRuleForm } from '../common/useRuleForm';
 import { supplierStep1Schema } from '../common/validation';
 import { logError } from '../platform/log';
+import { startSession } from '../store/authState';
 import { useAppDispatch } from '../store/hooks';
 import { setRegistrationStep1 } from '../store/supplierSlice';
 

@@ -1,9 +1,9 @@
 import { useSupplierLoginMutation } from '../api/authApi';
-import { startSession } from '../api/authState';
 import { isRecord, ownMessage, textOf } from '../api/records';
 import { showAlert } from '../common/alert';
 import { useRuleForm } from '../common/useRuleForm';
 import { loginSchema } from '../common/validation';
+import { startSession } from '../store/authState';
 import { useAppDispatch } from '../store/hooks';
 
 import type { SignedInUser } from '../api/records';

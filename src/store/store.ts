@@ -5,6 +5,7 @@ import { createOfflineCatalogue } from '../api/offlineCatalogue';
 import { installAppListeners } from '../platform/appListeners';
 
 import { authReducer } from './authSlice';
+import { performCompleteLogout } from './authState';
 import { createOfflineListener } from './offlineListener';
 import { offlineReducer } from './offlineSlice';
 import { storageListener } from './persistence';
@@ -14,7 +15,7 @@ import { loadRfqOutbox, outboxRetriesStopped, rfqOutboxListener, rfqOutboxReduce
 import { savedReducer } from './savedSlice';
 import { supplierReducer } from './supplierSlice';
 
-import type { RequestExtras } from '../api/keptBaseQuery';
+import type { RequestExtras } from '../api/baseQuery';
 import type { OfflineCatalogue } from '../api/offlineCatalogue';
 
 const rootReducer = combineReducers({
@@ -31,13 +32,13 @@ const rootReducer = combineReducers({
 export type RootState = ReturnType<typeof rootReducer>;
 
 function createConfiguredStore(preloadedState: Partial<RootState> | undefined, offlineCatalogue: OfflineCatalogue) {
-  const extras: RequestExtras = { offlineCatalogue };
+  const extras: RequestExtras = { offlineCatalogue, signOut: performCompleteLogout };
   return configureStore({
     reducer: rootReducer,
     preloadedState,
     middleware: (getDefaultMiddleware) =>
       getDefaultMiddleware({
-        // Requests find the kept catalogue of their own store here (tests run many stores).
+        // Requests find their own store's kept catalogue and complete logout here (tests run many stores).
         thunk: { extraArgument: extras },
         serializableCheck: { ignoredActions: ['persist/PERSIST', 'persist/REHYDRATE'] },
       })

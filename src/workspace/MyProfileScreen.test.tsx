@@ -11,9 +11,9 @@ import { secureStoreFake } from '../../test/fakes/secureStoreFake';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { settle, unusedPort, waitUntil } from '../../test/testServer';
 import { loadWorkspace, signedInSupplier } from '../../test/workspaceTestStack';
-import { SERVICE_LOGOUT_TIMEOUT_MS } from '../api/authState';
 import { AppNavigator } from '../navigation/AppNavigator';
 import { loginSuccess } from '../store/authSlice';
+import { SERVICE_LOGOUT_TIMEOUT_MS } from '../store/authState';
 
 import type { RecordedRequest } from '../../test/testServer';
 

@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { logoutEverywhere, performCompleteLogout } from '../api/authState';
 import { useDeleteProfileMutation, useGetSupplierProfileQuery } from '../api/supplierApi';
 import { showAlert } from '../common/alert';
 import { logError, logInfo } from '../platform/log';
+import { logoutEverywhere, performCompleteLogout } from '../store/authState';
 import { useAppDispatch } from '../store/hooks';
 
 /** The profile My profile shows, and its logout and account deletion. */

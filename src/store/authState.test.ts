@@ -1,8 +1,6 @@
 import { secureStoreFake } from '../../test/fakes/secureStoreFake';
-import { loginSuccess } from '../store/authSlice';
-import { storageSettled } from '../store/persistence';
-import { makeStore } from '../store/store';
 
+import { loginSuccess } from './authSlice';
 import {
   clearStoredAuthData,
   handleAuthenticationError,
@@ -10,6 +8,8 @@ import {
   performCompleteLogout,
   validateStoredToken,
 } from './authState';
+import { storageSettled } from './persistence';
+import { makeStore } from './store';
 
 let info: jest.SpyInstance;
 let error: jest.SpyInstance;

@@ -1,12 +1,12 @@
+import { resetApiCache } from '../api/apiReset';
+import { appSettings } from '../api/config';
 import { logError, logInfo } from '../platform/log';
 import { deleteSecureItem, getSecureItem } from '../platform/secureStorage';
 import { AUTH_TOKEN_KEY, USER_KEY } from '../platform/storageKeys';
-import { loginSuccess, logout, signOutStorageSettled } from '../store/authSlice';
 
-import { resetApiCache } from './apiReset';
-import { appSettings } from './config';
+import { loginSuccess, logout, signOutStorageSettled } from './authSlice';
 
-import type { AuthPayload } from '../store/authSlice';
+import type { AuthPayload } from './authSlice';
 import type { ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
 
 // Any store's dispatch: the sign-out waits on that store's own keychain queue.
