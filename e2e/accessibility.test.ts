@@ -3,6 +3,7 @@ import { expect, test } from './fixtures.ts';
 import { tabAndType, tabTo } from './keyboard.ts';
 import { fillRegistrationStepOne } from './registration.ts';
 import { SAMPLE_SUPPLIER } from './service.ts';
+import { signIn } from './signIn.ts';
 
 import type { Language } from './fixtures.ts';
 import type { Page } from '@playwright/test';
@@ -26,15 +27,6 @@ async function audit(page: Page, language: Language, screen: string) {
   await expect.soft(html, `dir on ${screen}`).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
   await expectNoSeriousViolations(page, screen, { soft: true });
   expect.soft(await unnamedControls(page), `controls without a role or a name on ${screen}`).toEqual([]);
-}
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByTestId('welcomeSupplierButton').click();
-  await page.getByTestId('supplierLoginEmailInput').fill(DEMO_EMAIL);
-  await page.getByTestId('supplierLoginPasswordInput').fill(DEMO_PASSWORD);
-  await page.getByTestId('supplierLoginButton').click();
-  await expect(page.getByTestId('myProductsTab')).toBeVisible();
 }
 
 for (const colorScheme of ['light', 'dark'] as const) {
@@ -151,7 +143,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
     test('every supplier screen is free of serious accessibility violations', async ({ page, language }) => {
       const screen = (name: string) => `${name} (${colorScheme})`;
-      await signIn(page);
+      await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
       const dashboard = page.getByTestId('SupplierDashboard');
       await expect(dashboard.locator('[data-testid^="ownProduct"][data-testid$="Edit"]').first()).toBeVisible();
       await audit(page, language, screen('dashboard'));

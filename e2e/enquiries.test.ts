@@ -1,15 +1,8 @@
-import { join } from 'node:path';
-import { DatabaseSync } from 'node:sqlite';
-
 import { expectNoSeriousViolations } from './axe.ts';
+import { pdfUpload, SAMPLE_PDF } from './builders.ts';
 import { expect, test } from './fixtures.ts';
 
 import type { Page } from '@playwright/test';
-
-const specs = Buffer.from(
-  '%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n',
-  'latin1',
-);
 
 async function openHome(page: Page) {
   await page.goto('/');
@@ -69,7 +62,7 @@ test('a client sends an RFQ with a PDF and every supplier of the category gets i
 
   const chooser = page.waitForEvent('filechooser');
   await form.getByTestId('rfqAttachButton').click();
-  await (await chooser).setFiles({ name: 'tower-specs.pdf', mimeType: 'application/pdf', buffer: specs });
+  await (await chooser).setFiles(pdfUpload('tower-specs.pdf'));
   await expect(form.getByTestId('rfqAttachment')).toContainText('tower-specs.pdf');
   await expect(form.getByTestId('rfqAttachButton')).toHaveText(new RegExp(texts.rfq_change_attachment));
   await expectNoSeriousViolations(page, 'request for quotation');
@@ -93,7 +86,7 @@ test('a client sends an RFQ with a PDF and every supplier of the category gets i
     expect(mail.text).toContain(`Category: ${categoryName}`);
     expect(mail.raw).toMatch(/Content-Type: application\/pdf/i);
     // The file's own bytes, not the browser's blob: address, reached the service.
-    expect(mail.raw).toContain(specs.toString('base64').slice(0, 60));
+    expect(mail.raw).toContain(SAMPLE_PDF.toString('base64').slice(0, 60));
   }
   expect(pageErrors()).toEqual([]);
 });
@@ -129,23 +122,19 @@ test('a visitor writes through the contact form and the service keeps and forwar
   expect(mail?.text).toContain('Phone: -');
   expect(mail?.header('Reply-To')).toContain('laila@example.test');
 
-  const db = new DatabaseSync(join(service.dataDir, 'dalvora.sqlite'), { readOnly: true });
-  try {
-    const stored = db
-      .prepare(
-        'SELECT first_name, last_name, email, phone, message, mail_status FROM contact_messages WHERE subject = ?',
-      )
-      .get(subject);
-    expect(stored).toEqual({
+  const stored = service.rows(
+    'SELECT first_name, last_name, email, phone, message, mail_status FROM contact_messages WHERE subject = ?',
+    subject,
+  );
+  expect(stored).toEqual([
+    {
       first_name: 'Laila',
       last_name: 'Hassan',
       email: 'laila@example.test',
       phone: '',
       message: 'We sell valves and would like to join the marketplace.',
       mail_status: 'sent',
-    });
-  } finally {
-    db.close();
-  }
+    },
+  ]);
   expect(pageErrors()).toEqual([]);
 });

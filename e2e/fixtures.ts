@@ -57,4 +57,11 @@ export const test = base.extend<AppFixtures, AppWorkerFixtures>({
   },
 });
 
+/**
+ * Whether a line of `pageErrors` is anything but the browser reporting a request it could not send
+ * for want of a network, which a journey that goes offline expects.
+ */
+export const notNetworkFailure = (line: string) =>
+  !/ERR_INTERNET_DISCONNECTED|Failed to fetch|Failed to load resource/.test(line);
+
 export { expect } from '@playwright/test';

@@ -3,15 +3,11 @@
 // the service (answers and pictures) fails as the browser fails it offline; once the page is up,
 // the browser's own offline switch takes over, with its offline and online events.
 import { expectNoSeriousViolations } from './axe.ts';
-import { expect, test } from './fixtures.ts';
+import { expect, notNetworkFailure, test } from './fixtures.ts';
 
 import type { BrowserContext, Page } from '@playwright/test';
 
 const CARD = 'div[data-testid^="productCard-"]';
-
-// The browser reports each request it could not send while offline; those are expected here.
-const notNetworkFailure = (line: string) =>
-  !/ERR_INTERNET_DISCONNECTED|Failed to fetch|Failed to load resource/.test(line);
 
 /** The element with this test id that is on screen (the stack keeps the screens below in the page). */
 function onScreen(page: Page, testId: string) {

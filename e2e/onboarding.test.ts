@@ -1,21 +1,15 @@
 import { expect, test } from './fixtures.ts';
 import { fillRegistrationStepOne } from './registration.ts';
 import { SAMPLE_SUPPLIER } from './service.ts';
+import { openLogin, submitLogin } from './signIn.ts';
 
 import type { Page } from '@playwright/test';
 
 const { email: DEMO_EMAIL, password: DEMO_PASSWORD } = SAMPLE_SUPPLIER;
 
 async function openSupplierLogin(page: Page) {
-  await page.goto('/');
-  await page.getByTestId('welcomeSupplierButton').click();
+  await openLogin(page);
   await expect(page.getByTestId('SupplierLoginScreen')).toBeVisible();
-}
-
-async function signIn(page: Page, email: string, password: string) {
-  await page.getByTestId('supplierLoginEmailInput').fill(email);
-  await page.getByTestId('supplierLoginPasswordInput').fill(password);
-  await page.getByTestId('supplierLoginButton').click();
 }
 
 async function expectSupplierTabs(page: Page) {
@@ -89,7 +83,7 @@ test("after declining the terms, the browser's Back leads to the welcome screen 
 
 test('the seeded supplier signs in and lands on the supplier tabs', async ({ page, texts, pageErrors }) => {
   await openSupplierLogin(page);
-  await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
+  await submitLogin(page, DEMO_EMAIL, DEMO_PASSWORD);
 
   await expectSupplierTabs(page);
   // Each tab is named by its label alone.
@@ -102,7 +96,7 @@ test('the seeded supplier signs in and lands on the supplier tabs', async ({ pag
 
 test('a wrong password shows the login error and keeps the form', async ({ page, texts }) => {
   await openSupplierLogin(page);
-  await signIn(page, DEMO_EMAIL, 'not-the-password');
+  await submitLogin(page, DEMO_EMAIL, 'not-the-password');
 
   const dialog = page.getByTestId('AlertDialog');
   await expect(dialog.getByText('Login Error')).toBeVisible();
@@ -140,7 +134,7 @@ test("the login's field messages start under the start edge of their fields", as
 
 test('the error dialog takes the focus, keeps Tab inside and closes on Escape', async ({ page, texts }) => {
   await openSupplierLogin(page);
-  await signIn(page, DEMO_EMAIL, 'not-the-password');
+  await submitLogin(page, DEMO_EMAIL, 'not-the-password');
 
   const dialog = page.getByRole('alertdialog', { name: 'Login Error' });
   await expect(dialog).toBeVisible();

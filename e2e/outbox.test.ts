@@ -1,25 +1,16 @@
-import { join } from 'node:path';
-import { DatabaseSync } from 'node:sqlite';
-
 import { expectNoSeriousViolations } from './axe.ts';
+import { pdfUpload, SAMPLE_PDF } from './builders.ts';
 import { expect, test } from './fixtures.ts';
 
-const specs = Buffer.from(
-  '%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n',
-  'latin1',
-);
+import type { ServiceHandle } from './service.ts';
 
 type StoredRfq = { id: number; idempotency_key: string | null; attachment_name: string; mail_status: string };
 
-function storedRfqs(dataDir: string, project: string): StoredRfq[] {
-  const db = new DatabaseSync(join(dataDir, 'dalvora.sqlite'), { readOnly: true });
-  try {
-    return db
-      .prepare('SELECT id, idempotency_key, attachment_name, mail_status FROM rfqs WHERE project_name = ?')
-      .all(project) as StoredRfq[];
-  } finally {
-    db.close();
-  }
+function storedRfqs(service: ServiceHandle, project: string): StoredRfq[] {
+  return service.rows<StoredRfq>(
+    'SELECT id, idempotency_key, attachment_name, mail_status FROM rfqs WHERE project_name = ?',
+    project,
+  );
 }
 
 test('an RFQ sent while the browser is offline waits in the outbox and goes once, by itself, when it is back online', async ({
@@ -48,7 +39,7 @@ test('an RFQ sent while the browser is offline waits in the outbox and goes once
   await form.getByTestId('rfqDetailsInput').fill('Booster sets 20 m3/h x2, delivered to site.');
   const chooser = page.waitForEvent('filechooser');
   await form.getByTestId('rfqAttachButton').click();
-  await (await chooser).setFiles({ name: 'offline-specs.pdf', mimeType: 'application/pdf', buffer: specs });
+  await (await chooser).setFiles(pdfUpload('offline-specs.pdf'));
   await expect(form.getByTestId('rfqAttachment')).toContainText('offline-specs.pdf');
 
   await context.setOffline(true);
@@ -68,25 +59,25 @@ test('an RFQ sent while the browser is offline waits in the outbox and goes once
   await expect(sheet.getByText(`${categoryName} · offline-specs.pdf`)).toBeVisible();
   await expectNoSeriousViolations(page, 'outbox');
   await sheet.getByTestId('rfqOutboxSheetClose').click();
-  expect(storedRfqs(service.dataDir, project)).toEqual([]);
+  expect(storedRfqs(service, project)).toEqual([]);
 
   const answer = page.waitForResponse((response) => response.url().endsWith('/api/rfqs'));
   await context.setOffline(false);
   expect((await answer).status()).toBe(201);
   await expect(page.getByTestId('outboxNoticeText')).toHaveText(texts.rfq_outbox_sent);
 
-  await expect.poll(() => storedRfqs(service.dataDir, project).length).toBe(1);
-  const [stored] = storedRfqs(service.dataDir, project);
+  await expect.poll(() => storedRfqs(service, project).length).toBe(1);
+  const [stored] = storedRfqs(service, project);
   expect(stored.idempotency_key).toMatch(/^[0-9a-f-]{36}$/);
   expect(stored.attachment_name).toBe('offline-specs.pdf');
   const mails = () => service.outbox().filter((mail) => mail.header('Subject').includes(project));
-  await expect.poll(() => storedRfqs(service.dataDir, project)[0].mail_status).toBe('sent');
+  await expect.poll(() => storedRfqs(service, project)[0].mail_status).toBe('sent');
   const recipients = mails().length;
   expect(recipients).toBeGreaterThan(0);
   expect(new Set(mails().map((mail) => mail.header('To'))).size).toBe(recipients);
   for (const mail of mails()) {
     expect(mail.attachments).toEqual(['offline-specs.pdf']);
-    expect(mail.raw).toContain(specs.toString('base64').slice(0, 60));
+    expect(mail.raw).toContain(SAMPLE_PDF.toString('base64').slice(0, 60));
   }
 
   await outboxButton.click();
@@ -99,7 +90,7 @@ test('an RFQ sent while the browser is offline waits in the outbox and goes once
   await context.setOffline(true);
   await context.setOffline(false);
   await page.waitForTimeout(500);
-  expect(storedRfqs(service.dataDir, project)).toHaveLength(1);
+  expect(storedRfqs(service, project)).toHaveLength(1);
   expect(mails()).toHaveLength(recipients);
   expect(pageErrors()).toEqual([]);
 });

@@ -2,13 +2,9 @@
 // across a reload and shows in the saved list without a network, and a product's shared address
 // opens that product. The sample product 12 comes from the supplier "Gulf Pump Engineering".
 import { expectNoSeriousViolations } from './axe.ts';
-import { expect, test } from './fixtures.ts';
+import { expect, notNetworkFailure, test } from './fixtures.ts';
 
 const CARD = 'div[data-testid^="productCard-"]';
-
-// The browser reports each request it could not send while offline; those are expected here.
-const notNetworkFailure = (line: string) =>
-  !/ERR_INTERNET_DISCONNECTED|Failed to fetch|Failed to load resource/.test(line);
 
 test('a product saved from the grid is still in the saved list after a reload and without a network', async ({
   page,

@@ -4,9 +4,12 @@ import { execFile } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
 import { fileURLToPath } from 'node:url';
 
 import { E2E_API_BASE_URL, E2E_SERVICE_PORT } from './ports.mjs';
+
+import type { SQLInputValue } from 'node:sqlite';
 
 const serviceDir = join(resolve(dirname(fileURLToPath(import.meta.url)), '..'), 'service');
 
@@ -50,6 +53,8 @@ export type ServiceHandle = {
   admin: (...args: string[]) => Promise<AdminResult>;
   /** Every message in the outbox, oldest first. */
   outbox: () => OutboxMail[];
+  /** The rows a query finds in the service's database, read as it stands now (read-only). */
+  rows: <Row>(sql: string, ...params: SQLInputValue[]) => Row[];
 };
 
 export function serviceHandle(dataDir = E2E_DATA_DIR): ServiceHandle {
@@ -79,6 +84,14 @@ export function serviceHandle(dataDir = E2E_DATA_DIR): ServiceHandle {
         return [];
       }
       return files.sort().map((file) => parseMail(file, readFileSync(join(outboxDir, file), 'latin1')));
+    },
+    rows: <Row>(sql: string, ...params: SQLInputValue[]) => {
+      const db = new DatabaseSync(join(dataDir, 'dalvora.sqlite'), { readOnly: true });
+      try {
+        return db.prepare(sql).all(...params) as Row[];
+      } finally {
+        db.close();
+      }
     },
   };
 }

@@ -1,6 +1,7 @@
 // What a supplier saw while signed in stays with that sign-in: a signed-out visitor on the same
 // browser, without a network, never gets the supplier's pending product from the kept catalogue.
 import { expect, test } from './fixtures.ts';
+import { signIn } from './signIn.ts';
 
 import type { APIRequestContext, Page } from '@playwright/test';
 
@@ -63,12 +64,7 @@ test("after a logout, the supplier's pending product is not shown offline", asyn
   const name = `Private pump ${test.info().project.name} ${Date.now()}`;
   const { email, password, id } = await supplierWithPendingProduct(request, service.apiUrl, name);
 
-  await page.goto('/');
-  await page.getByTestId('welcomeSupplierButton').click();
-  await page.getByTestId('supplierLoginEmailInput').fill(email);
-  await page.getByTestId('supplierLoginPasswordInput').fill(password);
-  await page.getByTestId('supplierLoginButton').click();
-  await expect(page.getByTestId('myProductsTab')).toBeVisible();
+  await signIn(page, email, password);
 
   // The owner opens the pending product; a reload keeps the sign-in.
   await page.goto(`/products/${id}`);

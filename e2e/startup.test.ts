@@ -1,6 +1,6 @@
 import { palette } from '../src/theme/palette.ts';
 
-import { expect, test } from './fixtures.ts';
+import { expect, notNetworkFailure, test } from './fixtures.ts';
 
 // The screen a signed-out user lands on once the splash is gone.
 const FIRST_SCREEN_TEST_ID = 'WelcomeScreen';
@@ -167,11 +167,8 @@ test("the first screen's script leaves the other screens out, and the splash wai
   expect(pageErrors()).toEqual([]);
 });
 
-// Requests the browser could not send once it went offline; the home screen's pictures, for one,
-// live on the service's website.
-const notNetworkFailure = (line: string) =>
-  !/ERR_INTERNET_DISCONNECTED|Failed to fetch|Failed to load resource/.test(line);
-
+// The requests the browser could not send once it went offline include the home screen's pictures,
+// which live on the service's website.
 test('an app that has started opens the later screens when the connection drops right after', async ({
   page,
   context,

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 
 import { expectNoSeriousViolations } from './axe.ts';
 import { expect, test } from './fixtures.ts';
+import { signIn } from './signIn.ts';
 
 import type { Locator, Page } from '@playwright/test';
 
@@ -14,15 +15,6 @@ const DEMO_PASSWORD = process.env.DALVORA_DEMO_PASSWORD ?? 'dalvora-demo';
 const images = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets', 'images');
 const FIRST_PICTURE = join(images, 'logo.png');
 const SECOND_PICTURE = join(images, 'logo-screen.png');
-
-async function signIn(page: Page, email: string, password: string) {
-  await page.goto('/');
-  await page.getByTestId('welcomeSupplierButton').click();
-  await page.getByTestId('supplierLoginEmailInput').fill(email);
-  await page.getByTestId('supplierLoginPasswordInput').fill(password);
-  await page.getByTestId('supplierLoginButton').click();
-  await expect(page.getByTestId('myProductsTab')).toBeVisible();
-}
 
 /** Clicks what opens the picker and answers the file chooser with `file`. */
 async function pickFile(page: Page, opener: Locator, file: string) {

@@ -15,10 +15,10 @@
 // `npm run screenshots -- catalogue saved` retakes only the screens named. Ports (loopback only):
 // DALVORA_SCREENSHOTS_PORT (8871) for the service and the next one for the web page;
 // CHROMIUM_PATH names the browser (/usr/bin/chromium).
-import { Buffer } from 'node:buffer';
 import { mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { pdfUpload } from '../e2e/builders.ts';
 import { AUTH_TOKEN_KEY } from '../src/platform/storageKeys.ts';
 
 import { HOST, root, startHarness } from './harness.mjs';
@@ -48,8 +48,6 @@ const CARD = 'div[data-testid^="productCard-"]';
 // The sample product the details and supplier shots show, and the searches the recent list holds.
 const DETAILS_PRODUCT = '12';
 const SEARCHES = ['pump', 'valve', 'Copper pipe'];
-// The attachment of the request the outbox shot keeps.
-const PDF = Buffer.from('%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n', 'latin1');
 
 /** The element with this test id that is on screen (a stack keeps the screens below it in the page). */
 function onScreen(page, testId) {
@@ -199,7 +197,7 @@ const SHOTS = [
       await form.getByTestId('rfqDetailsInput').fill('Two booster sets with VFD control, 20 m3/h each.');
       const chooser = page.waitForEvent('filechooser');
       await form.getByTestId('rfqAttachButton').click();
-      await (await chooser).setFiles({ name: 'pump-schedule.pdf', mimeType: 'application/pdf', buffer: PDF });
+      await (await chooser).setFiles(pdfUpload('pump-schedule.pdf'));
       await form.getByTestId('rfqAttachment').waitFor({ timeout: STEP_TIMEOUT_MS });
       // Sent while the browser is offline, the request waits in the outbox.
       await page.context().setOffline(true);
