@@ -10,13 +10,13 @@ import { pointServiceAt } from '../../test/dataLayer';
 import { multipartFields } from '../../test/multipartFields';
 import { loadScreenStack } from '../../test/screenStack';
 import { settle, unusedPort, waitUntil } from '../../test/testServer';
+import { emptyRfq } from '../api/enquiryRequests';
 import { getStoredValue } from '../platform/keyValueStorage';
 import { RFQ_OUTBOX_KEY } from '../platform/storageKeys';
 import { storageSettled } from '../store/persistence';
 import { MAX_DEFERRED_MS, MAX_DEFERRED_TRIES, outboxSendFinished, queueRfq, retryDelay } from '../store/rfqOutboxSlice';
 
 import { OutboxNotice } from './components/OutboxNotice';
-import { emptyRfq } from './enquiryRules';
 import { RFQScreen } from './RFQScreen';
 
 import type { netInfoFake as NetInfoFake } from '../../test/__mocks__/@react-native-community/netinfo';

@@ -1,17 +1,13 @@
+import { MAX_ATTACHMENT_BYTES, buildRfqBody, emptyRfq, readRefusal, RFQ_FIELDS } from '../api/enquiryRequests';
 import { EMAIL_PATTERN } from '../common/validation';
 
 import {
-  MAX_ATTACHMENT_BYTES,
   attachmentProblem,
   attachmentSizeText,
-  buildRfqBody,
   checkContact,
   checkRfq,
   contactRequest,
   emptyContact,
-  emptyRfq,
-  readRefusal,
-  RFQ_FIELDS,
 } from './enquiryRules';
 
 const filled = {

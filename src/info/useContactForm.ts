@@ -16,7 +16,8 @@ import {
 } from './enquiryRules';
 import { clearedAfterSend } from './sentValues';
 
-import type { ContactValues, FieldMessages } from './enquiryRules';
+import type { ContactValues } from './enquiryRules';
+import type { FieldMessages } from '../api/enquiryRequests';
 
 /** The contact form's values, checks and sending, and the marketplace's WhatsApp chat. */
 export function useContactForm() {

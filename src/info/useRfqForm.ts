@@ -4,6 +4,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { useGetSubcategoriesQuery } from '../api/authApi';
+import { RFQ_FIELDS, buildRfqBody, emptyRfq } from '../api/enquiryRequests';
 import { useGetCategoriesQuery, useSubmitRfqMutation } from '../api/productsApi';
 import { idText, listOf, textOf } from '../api/records';
 import { useNotice } from '../common/MessageBar';
@@ -20,11 +21,11 @@ import {
   selectOutboxEntries,
 } from '../store/rfqOutboxSlice';
 
-import { RFQ_FIELDS, attachmentProblem, buildRfqBody, checkRfq, emptyRfq, failureOutcome } from './enquiryRules';
+import { attachmentProblem, checkRfq, failureOutcome } from './enquiryRules';
 import { clearedAfterSend } from './sentValues';
 
 import type { Choice } from './components/ChoiceSheet';
-import type { FieldMessages, PickedFile, RfqValues } from './enquiryRules';
+import type { FieldMessages, PickedFile, RfqValues } from '../api/enquiryRequests';
 import type { OutboxEntry, QueueProblem } from '../store/rfqOutboxSlice';
 
 export type RfqTextField = Exclude<keyof RfqValues, 'category_id' | 'sub_category_id'>;

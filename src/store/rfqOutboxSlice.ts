@@ -1,8 +1,8 @@
 import { createAction, createAsyncThunk, createListenerMiddleware, createSlice, isAnyOf } from '@reduxjs/toolkit';
 
+import { MAX_ATTACHMENT_BYTES, RFQ_FIELDS, buildRfqBody, emptyRfq, readRefusal } from '../api/enquiryRequests';
 import { productsApi } from '../api/productsApi';
 import { asText, errorMessage, isRecord } from '../api/records';
-import { MAX_ATTACHMENT_BYTES, RFQ_FIELDS, buildRfqBody, emptyRfq, readRefusal } from '../info/enquiryRules';
 import { isTranslationKey } from '../localisation/en';
 import { dropKeptFile, keepFile, keptFileUri } from '../platform/keptFiles';
 import { logError, logInfo } from '../platform/log';
@@ -10,7 +10,7 @@ import { RFQ_OUTBOX_KEY } from '../platform/storageKeys';
 
 import { storedSlice } from './persistence';
 
-import type { FieldMessages, PickedFile, RfqValues } from '../info/enquiryRules';
+import type { FieldMessages, PickedFile, RfqValues } from '../api/enquiryRequests';
 import type { TranslationKey } from '../localisation/en';
 import type { PayloadAction, ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
 
