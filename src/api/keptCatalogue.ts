@@ -1,4 +1,5 @@
-import { isRecord, listOf, textOf } from './records';
+import { isRecord, listOf } from './records';
+import { productView, supplierView } from './views';
 
 // The catalogue answers kept on the phone for a start without a network, as a plain value with
 // pure rules, so the bounds can be checked without a store or a storage.
@@ -75,11 +76,12 @@ export function productsOf(endpoint: KeptEndpoint, answer: unknown): unknown[] {
 export function picturesOf(entry: Pick<KeptEntry, 'endpoint' | 'answer'>): string[] {
   const addresses: string[] = [];
   for (const product of productsOf(entry.endpoint, entry.answer)) {
-    addresses.push(textOf(product, 'image').trim());
-    if (isRecord(product)) addresses.push(textOf(product.supplier, 'image').trim());
+    const view = productView(product);
+    addresses.push(view?.image.trim() ?? '', view?.supplier?.image.trim() ?? '');
   }
   if (entry.endpoint === 'getSupplierProductsProfile' && isRecord(entry.answer)) {
-    addresses.push(textOf(isRecord(entry.answer.data) ? entry.answer.data.supplier : undefined, 'image').trim());
+    const data = entry.answer.data;
+    addresses.push(supplierView(isRecord(data) ? data.supplier : undefined)?.image.trim() ?? '');
   }
   return addresses.filter((address) => /^https?:\/\//i.test(address));
 }

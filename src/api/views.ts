@@ -129,7 +129,8 @@ export const profileView = viewOf<ProfileView>((record) => ({
   country: textOf(record, 'country'),
   city: textOf(record, 'city'),
   link: textOf(record, 'link'),
-  image: textOf(record, 'image'),
+  // A path under the storage address, so only a text is one.
+  image: typeof record.image === 'string' ? record.image : '',
   type: textOf(record, 'type'),
   pending_email: textOf(record, 'pending_email'),
 }));

@@ -6,8 +6,8 @@ import { useTranslation } from 'react-i18next';
 import { useGetSubcategoriesQuery } from '../api/authApi';
 import { RFQ_FIELDS, buildRfqBody, emptyRfq } from '../api/enquiryRequests';
 import { useGetCategoriesQuery, useSubmitRfqMutation } from '../api/productsApi';
-import { idText, listOf, textOf } from '../api/records';
 import { useNotice } from '../common/MessageBar';
+import { namedOptionsOf } from '../common/selectOptions';
 import { keptFileUri } from '../platform/keptFiles';
 import { logError } from '../platform/log';
 import { newId } from '../platform/newId';
@@ -24,17 +24,10 @@ import {
 import { attachmentProblem, checkRfq, failureOutcome } from './enquiryRules';
 import { clearedAfterSend } from './sentValues';
 
-import type { Choice } from './components/ChoiceSheet';
 import type { FieldMessages, PickedFile, RfqValues } from '../api/enquiryRequests';
 import type { OutboxEntry, QueueProblem } from '../store/rfqOutboxSlice';
 
 export type RfqTextField = Exclude<keyof RfqValues, 'category_id' | 'sub_category_id'>;
-
-function choicesOf(answer: unknown): Choice[] {
-  return listOf(answer, 'data')
-    .map((record) => ({ value: idText(record), label: textOf(record, 'name') }))
-    .filter((choice) => choice.value !== '');
-}
 
 /** The quotation form's values, checks and sending; the screen only lays them out. */
 export function useRfqForm() {
@@ -69,9 +62,9 @@ export function useRfqForm() {
   );
   const [submitRfq, { isLoading: isSubmitting }] = useSubmitRfqMutation();
 
-  const categories = useMemo(() => choicesOf(categoriesAnswer), [categoriesAnswer]);
+  const categories = useMemo(() => namedOptionsOf(categoriesAnswer), [categoriesAnswer]);
   const subcategories = useMemo(
-    () => (categoryNumber === undefined ? [] : choicesOf(subcategoriesAnswer)),
+    () => (categoryNumber === undefined ? [] : namedOptionsOf(subcategoriesAnswer)),
     [categoryNumber, subcategoriesAnswer],
   );
   const categoryName = categories.find((choice) => choice.value === values.category_id)?.label;

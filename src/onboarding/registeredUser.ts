@@ -1,4 +1,5 @@
-import { asText, isRecord, textOf } from '../api/records';
+import { asText, isRecord } from '../api/records';
+import { loginView } from '../api/views';
 
 import type { SignedInUser } from '../api/records';
 
@@ -6,7 +7,7 @@ import type { SignedInUser } from '../api/records';
 export function registeredUser(answer: unknown, now: Date = new Date()): { user: SignedInUser; token: string } | null {
   const data = isRecord(answer) ? answer.data : undefined;
   if (!isRecord(data) || !isRecord(data.supplier)) return null;
-  const token = textOf(data, 'token');
+  const { token } = loginView(data);
   if (!token) return null;
   const supplier = data.supplier;
   const stamp = now.toISOString();

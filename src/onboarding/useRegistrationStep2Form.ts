@@ -3,15 +3,15 @@ import { useMemo, useState } from 'react';
 
 import { useGetSubcategoriesQuery, useSupplierRegisterStep2Mutation } from '../api/authApi';
 import { useGetCategoriesQuery } from '../api/productsApi';
-import { asText, idText, listOf, ownMessage, serviceMessage, textOf } from '../api/records';
+import { ownMessage, serviceMessage, wholeIdOf } from '../api/records';
 import { toggleAccreditation } from '../common/accreditations';
 import { showAlert } from '../common/alert';
+import { namedOptionsOf } from '../common/selectOptions';
 import { useRuleForm } from '../common/useRuleForm';
 import { supplierStep2Schema } from '../common/validation';
 import { logError } from '../platform/log';
 import { useAppSelector } from '../store/hooks';
 
-import type { SelectOption } from '../common/FormSelect';
 import type { RootStackScreenProps } from '../navigation/types';
 
 const REGISTRATION_FAILED = 'Failed to register. Please try again.';
@@ -25,26 +25,12 @@ interface Step2Form {
 
 const emptyStep2: Step2Form = { category_id: '', sub_category_id: '', name: '', country: '' };
 
-function optionsOf(answer: unknown): SelectOption[] {
-  return listOf(answer, 'data')
-    .map((record) => ({ label: textOf(record, 'name'), value: idText(record) }))
-    .filter((option) => option.value !== '');
-}
-
-/** A whole positive id, from a number or its decimal text; anything else is no id. */
-function wholeId(value: unknown): number | undefined {
-  const text = asText(value).trim();
-  if (!/^\d+$/.test(text)) return undefined;
-  const id = Number(text);
-  return id > 0 && Number.isSafeInteger(id) ? id : undefined;
-}
-
 /**
  * The second registration form: the first product's category and sub-category lists, the chosen
  * accreditations and the submit, which goes on to the terms.
  */
 export function useRegistrationStep2Form(navigation: RootStackScreenProps<'SupplierRegistration2'>['navigation']) {
-  const signedInId = useAppSelector((state) => (state.auth.token ? wholeId(state.auth.user?.id) : undefined));
+  const signedInId = useAppSelector((state) => (state.auth.token ? wholeIdOf(state.auth.user?.id) : undefined));
   const [categoryId, setCategoryId] = useState<number | undefined>(undefined);
   const [accreditations, setAccreditations] = useState<string[]>([]);
   const form = useRuleForm(supplierStep2Schema, emptyStep2);
@@ -57,16 +43,16 @@ export function useRegistrationStep2Form(navigation: RootStackScreenProps<'Suppl
   const { currentData: subcategoriesAnswer } = useGetSubcategoriesQuery(categoryId ?? skipToken);
   const [supplierRegisterStep2, { isLoading }] = useSupplierRegisterStep2Mutation();
 
-  const categoryOptions = useMemo(() => optionsOf(categoriesAnswer), [categoriesAnswer]);
+  const categoryOptions = useMemo(() => namedOptionsOf(categoriesAnswer), [categoriesAnswer]);
   const subcategoryOptions = useMemo(
-    () => (categoryId === undefined ? [] : optionsOf(subcategoriesAnswer)),
+    () => (categoryId === undefined ? [] : namedOptionsOf(subcategoriesAnswer)),
     [categoryId, subcategoriesAnswer],
   );
 
   // A new category empties the sub-category choice and asks for that category's list.
   function handleCategory(value: string) {
     form.setValue('sub_category_id', '', { shouldValidate: true });
-    setCategoryId(wholeId(value));
+    setCategoryId(wholeIdOf(value));
   }
 
   function handleAccreditation(name: string) {

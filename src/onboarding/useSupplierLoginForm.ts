@@ -1,5 +1,6 @@
 import { useSupplierLoginMutation } from '../api/authApi';
-import { isRecord, ownMessage, textOf } from '../api/records';
+import { isRecord, ownMessage } from '../api/records';
+import { loginView } from '../api/views';
 import { showAlert } from '../common/alert';
 import { useRuleForm } from '../common/useRuleForm';
 import { loginSchema } from '../common/validation';
@@ -33,12 +34,12 @@ export function useSupplierLoginForm(navigation: RootStackScreenProps<'SupplierL
       return;
     }
     // Only supplier accounts get a token from this endpoint; that is the whole test.
-    const token = textOf(data, 'token');
+    const { token, supplier } = loginView(data);
     if (!token) {
       showAlert('Error', 'This account is not a supplier account');
       return;
     }
-    dispatch(startSession({ user: (data.supplier ?? null) as SignedInUser | null, token }));
+    dispatch(startSession({ user: (supplier ?? null) as SignedInUser | null, token }));
     navigation.reset({ index: 0, routes: [{ name: 'Main' }] });
   });
 

@@ -6,7 +6,6 @@ import { Button, Card } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { storageFileUrl } from '../api/config';
-import { isRecord, textOf } from '../api/records';
 import { ControlsBand } from '../common/ControlsBand';
 import { ErrorMessage } from '../common/ErrorMessage';
 import { LoadingSpinner } from '../common/LoadingSpinner';
@@ -46,7 +45,7 @@ export function MyProfileScreen() {
   let content;
   if (isLoading) {
     content = <LoadingSpinner text={t('loading_profile')} testID="myProfileLoading" />;
-  } else if (isError || !isRecord(profile)) {
+  } else if (isError || !profile) {
     content = (
       <ErrorMessage
         message={t('failed_load_profile')}
@@ -77,10 +76,10 @@ export function MyProfileScreen() {
             </View>
           )}
           <Text variant="headlineSmall" style={[styles.centred, { color: theme.colors.onPrimaryContainer }]}>
-            {textOf(profile, 'company_name')}
+            {profile.company_name}
           </Text>
           <Text variant="bodyLarge" style={[styles.centred, { color: theme.colors.onPrimaryContainer }]}>
-            {textOf(profile, 'name')}
+            {profile.name}
           </Text>
         </View>
 
@@ -108,15 +107,15 @@ export function MyProfileScreen() {
             <DetailRow
               icon="business"
               label={t('company_name')}
-              value={textOf(profile, 'company_name')}
+              value={profile.company_name}
               testID="myProfileCompany"
             />
-            <DetailRow icon="email" label={t('email')} value={textOf(profile, 'email')} testID="myProfileEmail" />
-            <DetailRow icon="phone" label={t('phone')} value={textOf(profile, 'phone')} testID="myProfilePhone" />
+            <DetailRow icon="email" label={t('email')} value={profile.email} testID="myProfileEmail" />
+            <DetailRow icon="phone" label={t('phone')} value={profile.phone} testID="myProfilePhone" />
             <DetailRow
               icon="location-on"
               label={t('location')}
-              value={`${textOf(profile, 'city')}, ${textOf(profile, 'country')}`}
+              value={`${profile.city}, ${profile.country}`}
               testID="myProfileLocation"
             />
             <View style={styles.buttons}>

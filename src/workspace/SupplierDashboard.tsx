@@ -1,10 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
+import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, FAB } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { idText, isRecord, listOf, textOf } from '../api/records';
+import { listOf } from '../api/records';
+import { productViews, profileView } from '../api/views';
 import { ControlsBand } from '../common/ControlsBand';
 import { ErrorMessage } from '../common/ErrorMessage';
 import { LoadingSpinner } from '../common/LoadingSpinner';
@@ -19,8 +21,6 @@ import { WorkspaceHeader } from './components/WorkspaceHeader';
 import { useDraftOffer } from './useDraftOffer';
 import { useOwnProducts } from './useOwnProducts';
 
-import type { OwnProduct } from '../api/records';
-
 function pairsOf<T>(items: readonly T[]): T[][] {
   const rows: T[][] = [];
   for (let index = 0; index < items.length; index += 2) rows.push(items.slice(index, index + 2));
@@ -31,11 +31,12 @@ export function SupplierDashboard() {
   const { t } = useTranslation();
   const theme = useAppTheme();
   const navigation = useNavigation();
-  const user = useAppSelector((state) => state.auth.user);
+  const record = useAppSelector((state) => state.auth.user);
+  const user = useMemo(() => profileView(record), [record]);
   const { answer, isLoading, isError, refetch, handleDelete } = useOwnProducts();
   useDraftOffer();
   // An entry that is not a record (null, a text) has nothing to show, and is left out.
-  const products = listOf<OwnProduct>(answer, 'data').filter(isRecord);
+  const products = useMemo(() => productViews(listOf(answer, 'data')), [answer]);
   const addProduct = () => navigation.navigate('AddProduct');
 
   let content;
@@ -69,12 +70,12 @@ export function SupplierDashboard() {
     content = (
       <View style={styles.grid}>
         {pairsOf(products).map((row) => (
-          <View key={row.map(idText).join('-')} style={styles.row}>
+          <View key={row.map((product) => product.id).join('-')} style={styles.row}>
             {row.map((product) => (
               <OwnProductCard
-                key={idText(product)}
+                key={product.id}
                 product={product}
-                onEdit={() => navigation.navigate('EditProduct', { productId: idText(product) })}
+                onEdit={() => navigation.navigate('EditProduct', { productId: product.id })}
                 onDelete={() => handleDelete(product)}
               />
             ))}
@@ -103,10 +104,10 @@ export function SupplierDashboard() {
             </View>
             <View style={styles.userText}>
               <Text variant="titleMedium" style={{ color: theme.colors.onSurface }} testID="dashboardUserName">
-                {textOf(user, 'name')}
+                {user?.name}
               </Text>
               <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }} testID="dashboardCompanyName">
-                {textOf(user, 'company_name')}
+                {user?.company_name}
               </Text>
             </View>
           </Card.Content>

@@ -4,12 +4,12 @@ import { useWatch } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 
 import { useGetProductQuery } from '../api/productsApi';
-import { isRecord, textOf } from '../api/records';
+import { wholeIdOf } from '../api/records';
 import { useUpdateProductMutation } from '../api/supplierApi';
+import { productView } from '../api/views';
 import { showAlert } from '../common/alert';
 import { formatServiceError } from '../common/formatServiceError';
 import { buildImagePart } from '../common/imagePart';
-import { wholeIdOf } from '../common/selectOptions';
 import { useRuleForm } from '../common/useRuleForm';
 import { useStillShown } from '../common/useStillShown';
 import { logError, logInfo } from '../platform/log';
@@ -20,18 +20,11 @@ import { useFormFill } from './useFormFill';
 import { useProductChoices } from './useProductChoices';
 
 import type { ProductFormValues } from './productForm';
-import type { DetailedProduct } from '../api/records';
+import type { ProductView } from '../api/views';
 
-function valuesOf(product: DetailedProduct): ProductFormValues {
-  return {
-    name: textOf(product, 'name'),
-    description: textOf(product, 'description'),
-    country: textOf(product, 'country'),
-    are_you: textOf(product, 'are_you'),
-    brand_name: textOf(product, 'brand_name'),
-    approvals: textOf(product, 'approvals'),
-    notes: textOf(product, 'notes'),
-  };
+function valuesOf(product: ProductView): ProductFormValues {
+  const { name, description, country, are_you, brand_name, approvals, notes } = product;
+  return { name, description, country, are_you, brand_name, approvals, notes };
 }
 
 export function useEditProductForm(productId: string) {
@@ -39,8 +32,9 @@ export function useEditProductForm(productId: string) {
   const navigation = useNavigation();
   const stillShown = useStillShown();
   const { data: answer, isLoading, isError, refetch } = useGetProductQuery(productId);
-  const product = isRecord(answer?.data) ? (answer.data as DetailedProduct) : null;
-  const storedImage = textOf(product, 'image') || undefined;
+  // One view per answer: a new one refills the form.
+  const product = useMemo(() => productView(answer?.data) ?? null, [answer]);
+  const storedImage = product?.image || undefined;
 
   const schema = useMemo(() => productRules(t('required_field')), [t]);
   const form = useRuleForm<ProductFormValues>(schema, emptyProductValues);
@@ -50,7 +44,7 @@ export function useEditProductForm(productId: string) {
   // Read while rendering, so the form state reports it.
   const untouched = !form.formState.isDirty && !choices.changed;
   useFormFill(product, valuesOf, form.reset, untouched, (first) =>
-    choices.fillChoices(wholeIdOf(textOf(first.category, 'id')), wholeIdOf(textOf(first.sub_category, 'id'))),
+    choices.fillChoices(wholeIdOf(first.category?.id), wholeIdOf(first.sub_category?.id)),
   );
 
   const handleUpdateProduct = form.handleSubmit(async (values) => {

@@ -3,8 +3,9 @@ import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { storageFileUrl } from '../api/config';
-import { isRecord, textOf } from '../api/records';
+import { isRecord } from '../api/records';
 import { useGetSupplierProfileQuery, useUpdateSupplierProfileMutation } from '../api/supplierApi';
+import { profileView } from '../api/views';
 import { showAlert } from '../common/alert';
 import { formatServiceError } from '../common/formatServiceError';
 import { buildImagePart } from '../common/imagePart';
@@ -20,19 +21,13 @@ import { emptyProfileValues, profileRules } from './accountRules';
 import { useFormFill } from './useFormFill';
 
 import type { ProfileFormValues } from './accountRules';
-import type { SignedInUser, SupplierProfile } from '../api/records';
+import type { SignedInUser } from '../api/records';
+import type { ProfileView } from '../api/views';
 import type { PickedImage } from '../common/imagePart';
 
-function valuesOf(profile: SupplierProfile): ProfileFormValues {
-  return {
-    name: textOf(profile, 'name'),
-    email: textOf(profile, 'email'),
-    phone: textOf(profile, 'phone'),
-    company_name: textOf(profile, 'company_name'),
-    country: textOf(profile, 'country'),
-    city: textOf(profile, 'city'),
-    link: textOf(profile, 'link'),
-  };
+function valuesOf(profile: ProfileView): ProfileFormValues {
+  const { name, email, phone, company_name, country, city, link } = profile;
+  return { name, email, phone, company_name, country, city, link };
 }
 
 // The fields of the signed-in record that a profile answer brings up to date.
@@ -40,10 +35,9 @@ const USER_FIELDS = ['name', 'email', 'phone', 'company_name', 'city', 'country'
 
 /** The new address still waiting for its code, when the answer names one. */
 function pendingEmailOf(answer: unknown): { email: string; current: string } | null {
-  const data = isRecord(answer) ? answer.data : undefined;
-  if (!isRecord(data)) return null;
-  const pending = textOf(data, 'pending_email');
-  const current = textOf(data, 'email');
+  const profile = profileView(isRecord(answer) ? answer.data : undefined);
+  if (!profile) return null;
+  const { pending_email: pending, email: current } = profile;
   return pending && pending.toLowerCase() !== current.toLowerCase() ? { email: pending, current } : null;
 }
 
@@ -59,7 +53,8 @@ export function useEditProfileForm() {
   const stillShown = useStillShown();
   const dispatch = useAppDispatch();
   const { data: answer, isLoading, isError, refetch } = useGetSupplierProfileQuery();
-  const profile = isRecord(answer?.data) ? (answer.data as SupplierProfile) : null;
+  // One view per answer: a new one refills the form.
+  const profile = useMemo(() => profileView(answer?.data) ?? null, [answer]);
   const [updateSupplierProfile, { isLoading: updating }] = useUpdateSupplierProfileMutation();
 
   const schema = useMemo(() => profileRules(t), [t]);

@@ -1,7 +1,8 @@
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { useDeleteProfileMutation, useGetSupplierProfileQuery } from '../api/supplierApi';
+import { profileView } from '../api/views';
 import { showAlert } from '../common/alert';
 import { logError, logInfo } from '../platform/log';
 import { logoutEverywhere, performCompleteLogout } from '../store/authState';
@@ -71,6 +72,6 @@ export function useMyProfile() {
     ]);
   }
 
-  const profile = answer?.data ?? null;
+  const profile = useMemo(() => profileView(answer?.data), [answer]);
   return { profile, isLoading, isError, refetch, deleting, loggingOut, handleLogout, handleDeleteAccount };
 }

@@ -2,12 +2,12 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { errorMessage, idText, textOf } from '../api/records';
+import { errorMessage, ownMessage } from '../api/records';
 import { useDeleteProductMutation, useGetSupplierProductsQuery } from '../api/supplierApi';
 import { showAlert } from '../common/alert';
 import { logError, logInfo } from '../platform/log';
 
-import type { OwnProduct } from '../api/records';
+import type { ProductView } from '../api/views';
 
 // The dashboard shows the first page only, and offers no search.
 const FIRST_PAGE = { page: 1, perPage: 20, search: '' };
@@ -39,7 +39,7 @@ export function useOwnProducts() {
       logInfo('Product deleted:', result);
     } catch (failure) {
       logError('Error deleting product:', failure);
-      const text = errorMessage(failure) || textOf(failure, 'message') || t('failed_delete_product');
+      const text = errorMessage(failure) || ownMessage(failure) || t('failed_delete_product');
       showAlert(t('error'), text, [{ text: t('ok') }]);
       return;
     }
@@ -48,8 +48,8 @@ export function useOwnProducts() {
     showAlert(t('success'), t('product_deleted_success'), [{ text: t('ok') }]);
   }
 
-  function handleDelete(product: OwnProduct) {
-    const id = Number(idText(product));
+  function handleDelete(product: ProductView) {
+    const id = Number(product.id);
     showAlert(t('delete_product_title'), t('delete_product_message'), [
       { text: t('cancel'), style: 'cancel' },
       { text: t('delete'), style: 'destructive', onPress: () => void deleteNow(id) },

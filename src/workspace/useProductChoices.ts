@@ -3,10 +3,11 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { useGetSubcategoriesQuery } from '../api/authApi';
 import { useGetCategoriesQuery } from '../api/productsApi';
+import { wholeIdOf } from '../api/records';
 import { useCreateCategoryMutation, useCreateSubcategoryMutation } from '../api/supplierApi';
 import { showAlert } from '../common/alert';
 import { pickImage, productImageTexts } from '../common/pickImage';
-import { namedOptionsOf, wholeIdOf } from '../common/selectOptions';
+import { namedOptionsOf } from '../common/selectOptions';
 import { logError } from '../platform/log';
 
 import { CREATE_NEW } from './productForm';

@@ -4,17 +4,16 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Card } from 'react-native-paper';
 
 import { appSettings } from '../../api/config';
-import { categoryName, idText, textOf } from '../../api/records';
 import { MaterialIcons } from '../../common/MaterialIcons';
 import { Text } from '../../common/Text';
 import { useAppTheme } from '../../theme/theme';
 
 import { buttonIcon } from './buttonIcon';
 
-import type { OwnProduct } from '../../api/records';
+import type { ProductView } from '../../api/views';
 
 export interface OwnProductCardProps {
-  product: OwnProduct;
+  product: ProductView;
   onEdit: () => void;
   onDelete: () => void;
 }
@@ -23,8 +22,8 @@ export interface OwnProductCardProps {
 export function OwnProductCard({ product, onEdit, onDelete }: OwnProductCardProps) {
   const { t } = useTranslation();
   const theme = useAppTheme();
-  const id = idText(product);
-  const image = textOf(product, 'image') || appSettings().placeholderImageUrl;
+  const { id } = product;
+  const image = product.image || appSettings().placeholderImageUrl;
   // Only the number 0 marks a product that still waits for approval.
   const pending = product.is_active === 0;
   return (
@@ -53,7 +52,7 @@ export function OwnProductCard({ product, onEdit, onDelete }: OwnProductCardProp
       </View>
       <Card.Content style={styles.content}>
         <Text variant="titleSmall" numberOfLines={2} style={{ color: theme.colors.onSurface }}>
-          {textOf(product, 'name')}
+          {product.name}
         </Text>
         <Text
           variant="bodySmall"
@@ -61,7 +60,7 @@ export function OwnProductCard({ product, onEdit, onDelete }: OwnProductCardProp
           style={{ color: theme.colors.onSurfaceVariant }}
           testID={`ownProduct${id}Details`}
         >
-          {`${categoryName(product.category)} • ${textOf(product, 'country')}`}
+          {`${product.category?.name ?? ''} • ${product.country}`}
         </Text>
       </Card.Content>
       <View style={styles.buttons}>
