@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { registerSupplier, type Service, startService } from './helpers.ts';
+import { PDF_HEADER, pdfBytes, registerSupplier, type Service, startService } from './helpers.ts';
 import { MAX_ATTACHMENT_BYTES } from '../src/constants.ts';
 
 let service: Service;
@@ -13,8 +13,7 @@ after(() => service.stop());
 
 /** A PDF of exactly this many bytes: the signature the service checks, then filler. */
 function pdfOfSize(bytes: number): Blob {
-  const head = Buffer.from('%PDF-1.7\n');
-  return new Blob([new Uint8Array(Buffer.concat([head, Buffer.alloc(bytes - head.length, 0x20)]))], {
+  return new Blob([new Uint8Array(pdfBytes(bytes - PDF_HEADER.length, 0x20))], {
     type: 'application/pdf',
   });
 }

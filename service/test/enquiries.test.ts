@@ -5,7 +5,7 @@ import net from 'node:net';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { registerSupplier, type Service, startService } from './helpers.ts';
+import { pdfBytes, registerSupplier, type Service, startService } from './helpers.ts';
 
 let service: Service;
 
@@ -81,7 +81,7 @@ describe('request for quotation', () => {
     assert.ok(expected.length >= 2);
     assert.ok(expected.includes(newcomer.email));
 
-    const pdf = Buffer.concat([Buffer.from('%PDF-1.7\n'), Buffer.alloc(2048, 7)]);
+    const pdf = pdfBytes(2048);
     const mailsBefore = service.outbox().length;
     const answer = await service.request('POST', '/api/rfqs', {
       form: rfqForm(categoryId, { name: 'Pump schedule.PDF', data: pdf }),
@@ -122,7 +122,7 @@ describe('request for quotation', () => {
 });
 
 describe('a request for quotation sent again with its idempotency key', () => {
-  const pdf = Buffer.concat([Buffer.from('%PDF-1.7\n'), Buffer.alloc(512, 3)]);
+  const pdf = pdfBytes(512, 3);
   let round = 0;
   // Each case has its own project, so its rows and mails can be told from the others'.
   function fresh() {
@@ -238,7 +238,7 @@ describe('mail cannot fill the disk', () => {
   });
   after(() => small.stop());
 
-  const pdf = (bytes: number) => Buffer.concat([Buffer.from('%PDF-1.7\n'), Buffer.alloc(bytes, 7)]);
+  const pdf = (bytes: number) => pdfBytes(bytes);
   const state = () => ({ files: small.storedFiles(), outbox: small.outbox().length, rfqs: small.count('rfqs') });
 
   test('requests for quotation with an attachment have a lower limit than those without', async () => {
@@ -291,7 +291,7 @@ describe('mail that is stored with its request', () => {
   });
   after(() => roomy.stop());
 
-  const pdf = (bytes: number) => Buffer.concat([Buffer.from('%PDF-1.7\n'), Buffer.alloc(bytes, 5)]);
+  const pdf = (bytes: number) => pdfBytes(bytes, 5);
   const { outbox, rfqs } = { outbox: () => roomy.app.dalvora.dirs.outbox, rfqs: () => roomy.app.dalvora.dirs.rfqs };
   const recipients = () =>
     (

@@ -104,6 +104,14 @@ export const PNG_BYTES = Buffer.from(
   'base64',
 );
 
+/** The signature the service checks a PDF by. */
+export const PDF_HEADER = Buffer.from('%PDF-1.7\n');
+
+/** A PDF as the service sees one: its signature, then `bodyBytes` bytes of `fill`. */
+export function pdfBytes(bodyBytes: number, fill = 7): Buffer {
+  return Buffer.concat([PDF_HEADER, Buffer.alloc(bodyBytes, fill)]);
+}
+
 export function picture(name = 'photo.png', data: Buffer = PNG_BYTES, type = 'image/png'): Blob & { name?: string } {
   return new File([new Uint8Array(data)], name, { type });
 }

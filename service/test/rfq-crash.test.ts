@@ -6,6 +6,7 @@ import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { after, test } from 'node:test';
 
+import { pdfBytes } from './helpers.ts';
 import { startServiceProcess } from '../scripts/serviceProcess.ts';
 
 const dataDir = mkdtempSync(path.join(tmpdir(), 'dalvora-rfq-crash-'));
@@ -36,7 +37,7 @@ function rfqForm(project: string, withFile: boolean): FormData {
     form.append(name, value);
   }
   if (withFile) {
-    const pdf = Buffer.concat([Buffer.from('%PDF-1.7\n'), Buffer.alloc(4096, 9)]);
+    const pdf = pdfBytes(4096, 9);
     form.append('attachment', new Blob([new Uint8Array(pdf)], { type: 'application/pdf' }), 'specs.pdf');
   }
   return form;
