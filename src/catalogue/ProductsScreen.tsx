@@ -9,8 +9,8 @@ import { idText } from '../api/records';
 import { ErrorMessage } from '../common/ErrorMessage';
 import { LoadingSpinner } from '../common/LoadingSpinner';
 import { MaterialIcons } from '../common/MaterialIcons';
+import { OfflineBar } from '../common/OfflineBar';
 import { Text } from '../common/Text';
-import { OfflineBar } from '../offline/OfflineBar';
 import { useAppTheme } from '../theme/theme';
 import { spacing } from '../theme/tokens';
 

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef } 
 
 import { isOfflineFailure } from '../api/keptBaseQuery';
 import { getProducts, useGetProductsQuery } from '../api/productsApi';
-import { useKeptAnswer, useOnline } from '../offline/useKeptAnswer';
+import { useKeptAnswer, useOnline } from '../common/useKeptAnswer';
 import { logError } from '../platform/log';
 import { useAppDispatch } from '../store/hooks';
 

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 
 import { isOfflineFailure } from '../api/keptBaseQuery';
 import { getSupplierProductsProfile } from '../api/productsApi';
-import { useKeptAnswer } from '../offline/useKeptAnswer';
+import { useKeptAnswer } from '../common/useKeptAnswer';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 
 import { joinSupplierPages, lastPageOf, SUPPLIER_PRODUCTS_PER_PAGE } from './supplierPages';

@@ -2,10 +2,11 @@ import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 
-import { MaterialIcons } from '../common/MaterialIcons';
-import { Text } from '../common/Text';
 import { useAppTheme } from '../theme/theme';
 import { spacing } from '../theme/tokens';
+
+import { MaterialIcons } from './MaterialIcons';
+import { Text } from './Text';
 
 /** A thin band over a screen that shows answers kept on the phone instead of live ones. */
 export function OfflineBar({ testID = 'offlineBar' }: { testID?: string }) {

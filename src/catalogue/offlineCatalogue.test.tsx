@@ -9,11 +9,12 @@ import { listedProduct, nilePumps as supplier } from '../../test/builders';
 import { pointServiceAt } from '../../test/dataLayer';
 import { loadScreenStack } from '../../test/screenStack';
 import { settle, unusedPort } from '../../test/testServer';
-import { ProductDetailsScreen } from '../catalogue/ProductDetailsScreen';
-import { ProductsScreen } from '../catalogue/ProductsScreen';
-import { SupplierProductsScreen } from '../catalogue/SupplierProductsScreen';
 import { OFFLINE_CATALOGUE_KEY } from '../platform/storageKeys';
 import { logoutEverywhere } from '../store/authState';
+
+import { ProductDetailsScreen } from './ProductDetailsScreen';
+import { ProductsScreen } from './ProductsScreen';
+import { SupplierProductsScreen } from './SupplierProductsScreen';
 
 import type { RecordedRequest } from '../../test/testServer';
 import type { AppStore } from '../store/store';
