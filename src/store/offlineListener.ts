@@ -8,7 +8,7 @@ import { getCategories, getProduct, getProducts, getSupplierProductsProfile } fr
 import { deleteProduct } from '../api/supplierApi';
 
 import { logout } from './authSlice';
-import { selectKeptRequests } from './offlineSlice';
+import { isKeptEndpointAnswer, selectKeptRequests } from './offlineSlice';
 
 import type { OfflineState } from './offlineSlice';
 import type { RequestMeta } from '../api/baseQuery';
@@ -49,7 +49,7 @@ export function createOfflineListener(catalogue: OfflineCatalogue) {
   const listener = createListenerMiddleware();
 
   listener.startListening({
-    predicate: (action) => action.type === `${api.reducerPath}/executeQuery/fulfilled`,
+    predicate: isKeptEndpointAnswer,
     effect: (action) => {
       const { payload, meta } = action as Fulfilled;
       const endpoint = meta?.arg?.endpointName;

@@ -1,9 +1,11 @@
 import { createSlice } from '@reduxjs/toolkit';
 
-import { API_REDUCER_PATH } from '../api/apiReset';
-import { isKeptEndpoint } from '../api/keptCatalogue';
+import { resetApiCache } from '../api/apiReset';
+import { getSubcategories } from '../api/authApi';
+import { getCategories, getProduct, getProducts, getSupplierProductsProfile } from '../api/productsApi';
 
 import type { RequestMeta } from '../api/baseQuery';
+import type { KeptEndpoint } from '../api/keptCatalogue';
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 export interface OfflineState {
@@ -22,32 +24,45 @@ type QueryThunkAction = UnknownAction & {
   };
 };
 
-const FULFILLED = `${API_REDUCER_PATH}/executeQuery/fulfilled`;
-const REJECTED = `${API_REDUCER_PATH}/executeQuery/rejected`;
-const RESET = `${API_REDUCER_PATH}/resetApiState`;
+type Matcher = (action: unknown) => boolean;
+
+// Every endpoint whose answers the phone keeps: the record type makes a new one impossible to leave out.
+const keptEndpoints: Record<KeptEndpoint, { matchFulfilled: Matcher; matchRejected: Matcher }> = {
+  getProducts,
+  getProduct,
+  getSupplierProductsProfile,
+  getCategories,
+  getSubcategories,
+};
+
+/** An answer the service or the phone gave to a request of a kept endpoint. */
+export function isKeptEndpointAnswer(action: unknown): action is QueryThunkAction {
+  return Object.values(keptEndpoints).some((endpoint) => endpoint.matchFulfilled(action));
+}
+
+function isKeptEndpointFailure(action: unknown): action is QueryThunkAction {
+  return Object.values(keptEndpoints).some((endpoint) => endpoint.matchRejected(action));
+}
 
 export const offlineSlice = createSlice({
   name: 'offline',
   initialState,
   reducers: {},
   extraReducers: (builder) => {
+    builder.addCase(resetApiCache, () => initialState);
     builder.addMatcher(
-      (action): action is QueryThunkAction => action.type === FULFILLED || action.type === REJECTED,
+      (action): action is QueryThunkAction => isKeptEndpointAnswer(action) || isKeptEndpointFailure(action),
       (state, action) => {
         const { meta } = action;
         const key = meta?.arg?.queryCacheKey;
         // A request that was never sent (already held or in flight) changes nothing.
-        if (!key || meta.condition || !isKeptEndpoint(meta.arg?.endpointName)) return;
-        if (action.type === FULFILLED && meta.baseQueryMeta?.keptAt !== undefined && meta.requestId) {
+        if (!key || meta.condition) return;
+        if (isKeptEndpointAnswer(action) && meta.baseQueryMeta?.keptAt !== undefined && meta.requestId) {
           state.keptRequests[key] = meta.requestId;
         } else {
           delete state.keptRequests[key];
         }
       },
-    );
-    builder.addMatcher(
-      (action) => action.type === RESET,
-      () => initialState,
     );
   },
 });

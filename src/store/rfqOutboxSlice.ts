@@ -434,13 +434,8 @@ storage.keepAfter(
 
 // Waiting requests go at start-up once the phone's list is read, when the connection comes back
 // and when the buyer returns to the app.
-// The cache's own connection and focus actions (set up by the app listeners).
-const CACHE_ONLINE = '__rtkq/online';
-const CACHE_FOCUSED = '__rtkq/focused';
-
 rfqOutboxListener.startListening({
-  predicate: (action) =>
-    loadRfqOutbox.fulfilled.match(action) || action.type === CACHE_ONLINE || action.type === CACHE_FOCUSED,
+  matcher: isAnyOf(loadRfqOutbox.fulfilled, productsApi.internalActions.onOnline, productsApi.internalActions.onFocus),
   effect: (_action, { dispatch }) => {
     void (dispatch as OutboxDispatch)(sendWaitingRfqs());
   },

@@ -1,6 +1,6 @@
 import { createSlice, isAnyOf } from '@reduxjs/toolkit';
 
-import { API_REDUCER_PATH } from '../api/apiReset';
+import { getProduct, getProducts } from '../api/productsApi';
 import { asText, idText, isDecimalId, isRecord, listOf } from '../api/records';
 import { productView } from '../api/views';
 import { logError } from '../platform/log';
@@ -176,12 +176,12 @@ export const selectSavedProducts = (state: WithSaved) => state.saved.items;
 export const selectSavedLoaded = (state: WithSaved) => state.saved.loaded;
 export const selectIsSaved = (state: WithSaved, id: string) => state.saved.items.some((item) => item.id === id);
 
-type QueryFulfilled = { type: string; payload?: unknown; meta?: { arg?: { endpointName?: unknown } } };
+const productAnswered = isAnyOf(getProduct.matchFulfilled, getProducts.matchFulfilled);
 
 // Products the buyer sees again online bring their saved copies up to date (a new phone number,
 // a new picture), so the saved list does not go stale.
 storageListener.startListening({
-  predicate: (action) => action.type === `${API_REDUCER_PATH}/executeQuery/fulfilled`,
+  matcher: productAnswered,
   effect: async (action, { dispatch, getState, condition }) => {
     // An answer may come before the phone's list has been read; the list is read first then.
     if (!(getState() as WithSaved).saved.loaded) {
@@ -189,11 +189,13 @@ storageListener.startListening({
       if (!(await condition((_action, state) => (state as WithSaved).saved.loaded, 5000))) return;
     }
     if ((getState() as WithSaved).saved.items.length === 0) return;
-    const { payload, meta } = action as QueryFulfilled;
-    const endpoint = meta?.arg?.endpointName;
+    const payload: unknown = action.payload;
     let products: unknown[] = [];
-    if (endpoint === 'getProduct' && isRecord(payload) && isRecord(payload.data)) products = [payload.data];
-    else if (endpoint === 'getProducts') products = listOf(payload, 'data');
+    if (getProduct.matchFulfilled(action)) {
+      if (isRecord(payload) && isRecord(payload.data)) products = [payload.data];
+    } else {
+      products = listOf(payload, 'data');
+    }
     if (products.length > 0) dispatch(savedProductsSeen(products));
   },
 });
