@@ -360,6 +360,16 @@ export const ar: ArabicTable = {
   email_change_pending:
     'أرسلنا رمزًا إلى {{email}}. إلى أن تؤكّده بهذا الرمز وبكلمة المرور، يبقى تسجيل دخولك بالعنوان {{current}}.',
   failed_update_profile: 'تعذّر تحديث الملف الشخصي',
+  email_pending_notice: 'بانتظار التأكيد: {{email}}',
+  confirm_email: 'تأكيد',
+  confirm_email_title: 'تأكيد عنوان بريدك الإلكتروني الجديد',
+  confirm_email_message: 'أدخل الرمز الذي أرسلناه إلى {{email}} وكلمة المرور الحالية.',
+  verification_code: 'رمز التحقق',
+  resend_code: 'إرسال رمز جديد',
+  code_resent: 'إن كان العنوان لا يزال بانتظار التأكيد، فرمز جديد في طريقه إلى {{email}}.',
+  email_confirmed_success: 'أصبح عنوان بريدك الإلكتروني {{email}}. وسُجِّل الخروج من الأجهزة الأخرى.',
+  failed_confirm_email: 'تعذّر تأكيد عنوان البريد الإلكتروني',
+  failed_resend_code: 'تعذّر إرسال رمز جديد',
 
   // Saved products and shared links
   save_product: 'حفظ المنتج',

@@ -358,6 +358,16 @@ export const en = {
   email_change_pending:
     'We sent a code to {{email}}. Until you confirm it with that code and your password, you keep signing in with {{current}}.',
   failed_update_profile: 'Failed to update profile',
+  email_pending_notice: 'Waiting for confirmation: {{email}}',
+  confirm_email: 'Confirm',
+  confirm_email_title: 'Confirm your new e-mail address',
+  confirm_email_message: 'Enter the code we sent to {{email}} and your current password.',
+  verification_code: 'Verification code',
+  resend_code: 'Send a new code',
+  code_resent: 'If the address still waits for confirmation, a new code is on its way to {{email}}.',
+  email_confirmed_success: 'Your e-mail address is now {{email}}. Other devices have been signed out.',
+  failed_confirm_email: 'Failed to confirm the e-mail address',
+  failed_resend_code: 'Failed to send a new code',
 
   // Saved products and shared links
   save_product: 'Save product',

@@ -1,3 +1,4 @@
+import { Fragment } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Card } from 'react-native-paper';
 
@@ -7,6 +8,7 @@ import { LoadingSpinner } from '../common/LoadingSpinner';
 import { FormButtons } from './components/FormButtons';
 import { FormPage } from './components/FormPage';
 import { FormTextField } from './components/FormTextField';
+import { PendingEmailNotice } from './components/PendingEmailNotice';
 import { PictureArea } from './components/PictureArea';
 import { WorkspaceHeader } from './components/WorkspaceHeader';
 import { useEditProfileForm } from './useEditProfileForm';
@@ -43,6 +45,7 @@ export function EditProfileScreen() {
     handlePickImage,
     removeImage,
     handleUpdateProfile,
+    adoptConfirmedEmail,
     cancel,
   } = useEditProfileForm();
 
@@ -72,16 +75,20 @@ export function EditProfileScreen() {
             testID="profileImage"
           />
           {PROFILE_FIELDS.map((field) => (
-            <FormTextField
-              key={field.name}
-              control={form.control}
-              name={field.name}
-              label={t(field.label)}
-              keyboardType={field.keyboardType}
-              autoCapitalize={field.keyboardType ? 'none' : undefined}
-              message={form.messageOf(field.name)}
-              testID={field.testID}
-            />
+            <Fragment key={field.name}>
+              <FormTextField
+                control={form.control}
+                name={field.name}
+                label={t(field.label)}
+                keyboardType={field.keyboardType}
+                autoCapitalize={field.keyboardType ? 'none' : undefined}
+                message={form.messageOf(field.name)}
+                testID={field.testID}
+              />
+              {field.name === 'email' ? (
+                <PendingEmailNotice profile={profile} onConfirmed={adoptConfirmedEmail} testID="profilePendingEmail" />
+              ) : null}
+            </Fragment>
           ))}
           <FormButtons
             submitLabel={t('update_profile')}

@@ -14,6 +14,7 @@ import { Text } from '../common/Text';
 import { useAppTheme } from '../theme/theme';
 
 import { buttonIcon } from './components/buttonIcon';
+import { PendingEmailNotice } from './components/PendingEmailNotice';
 import { useMyProfile } from './useMyProfile';
 
 import type { HeaderIcon } from './components/WorkspaceHeader';
@@ -111,6 +112,7 @@ export function MyProfileScreen() {
               testID="myProfileCompany"
             />
             <DetailRow icon="email" label={t('email')} value={profile.email} testID="myProfileEmail" />
+            <PendingEmailNotice profile={profile} testID="myProfilePendingEmail" />
             <DetailRow icon="phone" label={t('phone')} value={profile.phone} testID="myProfilePhone" />
             <DetailRow
               icon="location-on"

@@ -127,6 +127,14 @@ export function useEditProfileForm() {
     ]);
   });
 
+  // Once the new address is confirmed, a field still holding the old one would ask to change back.
+  function adoptConfirmedEmail(email: string) {
+    const typed = form.getValues('email').toLowerCase();
+    if (typed === (profile?.email ?? '').toLowerCase() || typed === email.toLowerCase()) {
+      form.setValue('email', email);
+    }
+  }
+
   return {
     profile,
     isLoading,
@@ -138,6 +146,7 @@ export function useEditProfileForm() {
     handlePickImage,
     removeImage,
     handleUpdateProfile,
+    adoptConfirmedEmail,
     cancel: () => navigation.goBack(),
   };
 }

@@ -1,0 +1,159 @@
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { KeyboardAvoidingView, Modal, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, TextInput } from 'react-native-paper';
+
+import { Text } from '../../common/Text';
+import { DirectionRoot } from '../../platform/DirectionRoot';
+import { useAppTheme } from '../../theme/theme';
+import { radii, spacing } from '../../theme/tokens';
+
+import { buttonIcon } from './buttonIcon';
+import { FormTextField } from './FormTextField';
+
+import type { ConfirmEmailState } from '../useConfirmEmail';
+
+export interface ConfirmEmailDialogProps {
+  state: ConfirmEmailState;
+  email: string;
+  testID: string;
+}
+
+/**
+ * Asks for the code mailed to the new address and the account's password. The system back action
+ * (Escape in the browser) closes it as Cancel does; a refused attempt keeps what was typed.
+ */
+export function ConfirmEmailDialog({ state, email, testID }: ConfirmEmailDialogProps) {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  const [passwordShown, setPasswordShown] = useState(false);
+  const { form, notice, confirming, resending } = state;
+  const title = t('confirm_email_title');
+
+  return (
+    <Modal
+      visible={state.visible}
+      transparent
+      animationType="fade"
+      onRequestClose={state.close}
+      statusBarTranslucent
+      aria-label={title}
+    >
+      <DirectionRoot>
+        <KeyboardAvoidingView behavior="padding" style={[styles.overlay, { backgroundColor: theme.colors.backdrop }]}>
+          <View
+            style={[styles.dialog, { backgroundColor: theme.colors.surface }]}
+            accessibilityViewIsModal
+            testID={testID}
+          >
+            <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+              <Text variant="titleLarge" accessibilityRole="header" style={{ color: theme.colors.onSurface }}>
+                {title}
+              </Text>
+              <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+                {t('confirm_email_message', { email })}
+              </Text>
+              <FormTextField
+                control={form.control}
+                name="code"
+                label={t('verification_code')}
+                autoCapitalize="none"
+                message={form.messageOf('code')}
+                testID={`${testID}Code`}
+              />
+              <FormTextField
+                control={form.control}
+                name="password"
+                label={t('current_password')}
+                secureTextEntry={!passwordShown}
+                autoCapitalize="none"
+                message={form.messageOf('password')}
+                end={
+                  <TextInput.Icon
+                    icon={buttonIcon(passwordShown ? 'visibility-off' : 'visibility')}
+                    onPress={() => setPasswordShown((shown) => !shown)}
+                    accessibilityLabel={t('password')}
+                    accessibilityState={{ checked: passwordShown }}
+                    testID={`${testID}PasswordToggle`}
+                  />
+                }
+                testID={`${testID}Password`}
+              />
+              {notice ? (
+                <Text
+                  variant="bodyMedium"
+                  role={notice.kind === 'error' ? 'alert' : 'status'}
+                  accessibilityLiveRegion="polite"
+                  style={{ color: notice.kind === 'error' ? theme.colors.errorText : theme.colors.onSurface }}
+                  testID={`${testID}Notice`}
+                >
+                  {notice.text}
+                </Text>
+              ) : null}
+              <Button
+                mode="text"
+                icon={buttonIcon('sync')}
+                onPress={state.handleResend}
+                disabled={resending || confirming}
+                loading={resending}
+                textColor={theme.colors.primaryText}
+                style={styles.resend}
+                testID={`${testID}Resend`}
+              >
+                {t('resend_code')}
+              </Button>
+              <View style={styles.buttons}>
+                <Button
+                  mode="outlined"
+                  onPress={state.close}
+                  textColor={theme.colors.primaryText}
+                  style={styles.button}
+                  testID={`${testID}Cancel`}
+                >
+                  {t('cancel')}
+                </Button>
+                <Button
+                  mode="contained"
+                  onPress={state.handleConfirm}
+                  disabled={confirming}
+                  loading={confirming}
+                  style={styles.button}
+                  testID={`${testID}Submit`}
+                >
+                  {t('confirm_email')}
+                </Button>
+              </View>
+            </ScrollView>
+          </View>
+        </KeyboardAvoidingView>
+      </DirectionRoot>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    flex: 1,
+    justifyContent: 'center',
+    padding: spacing.lg,
+  },
+  dialog: {
+    maxHeight: '90%',
+    borderRadius: radii.lg,
+    overflow: 'hidden',
+  },
+  content: {
+    gap: spacing.sm,
+    padding: spacing.lg,
+  },
+  resend: {
+    alignSelf: 'flex-start',
+  },
+  buttons: {
+    flexDirection: 'row',
+    gap: spacing.sm,
+  },
+  button: {
+    flex: 1,
+  },
+});
