@@ -41,6 +41,12 @@ export const productChoices = {
   subCategories: [{ id: 11, name: 'Booster' }],
 };
 
+/** The categories the enquiry forms offer. */
+export const enquiryCategories = [
+  { id: 3, name: 'Pumps' },
+  { id: 4, name: 'Valves' },
+];
+
 /** The user of a sign-in: Mona Adel of Nile Pumps. */
 export const monaAdel = { id: 7, name: 'Mona Adel', email: 'mona@example.com', company_name: 'Nile Pumps' };
 

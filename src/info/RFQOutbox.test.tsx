@@ -5,7 +5,7 @@ import { act, screen, userEvent, within } from '@testing-library/react-native';
 import { getDocumentAsync } from 'expo-document-picker';
 import { File, Paths } from 'expo-file-system';
 
-import { pdfBytes, pickedDocument } from '../../test/builders';
+import { enquiryCategories, pdfBytes, pickedDocument } from '../../test/builders';
 import { pointServiceAt } from '../../test/dataLayer';
 import { multipartFields } from '../../test/multipartFields';
 import { loadScreenStack } from '../../test/screenStack';
@@ -61,14 +61,7 @@ const keptFile = (id: string) => new File(Paths.document, 'rfq-outbox', id);
 
 beforeEach(() => {
   pickDocument.mockReset();
-  info.server.respond('GET /api/categories', {
-    json: {
-      data: [
-        { id: 3, name: 'Pumps' },
-        { id: 4, name: 'Valves' },
-      ],
-    },
-  });
+  info.server.respond('GET /api/categories', { json: { data: enquiryCategories } });
 });
 
 afterEach(() => {

@@ -4,7 +4,7 @@
 import { act, screen, userEvent, within } from '@testing-library/react-native';
 import { getDocumentAsync } from 'expo-document-picker';
 
-import { pickedDocument } from '../../test/builders';
+import { enquiryCategories, pickedDocument } from '../../test/builders';
 import { multipartFields, multipartNames } from '../../test/multipartFields';
 import { loadScreenStack } from '../../test/screenStack';
 import { settle, waitUntil } from '../../test/testServer';
@@ -25,14 +25,7 @@ const MB = 1024 * 1024;
 
 beforeEach(() => {
   pickDocument.mockReset();
-  info.server.respond('GET /api/categories', {
-    json: {
-      data: [
-        { id: 3, name: 'Pumps' },
-        { id: 4, name: 'Valves' },
-      ],
-    },
-  });
+  info.server.respond('GET /api/categories', { json: { data: enquiryCategories } });
   info.server.respond('GET /api/categories/3/sub-categories', { json: { data: [{ id: 31, name: 'Centrifugal' }] } });
   info.server.respond('GET /api/categories/4/sub-categories', { json: { data: [{ id: 41, name: 'Gate valves' }] } });
 });
