@@ -2,6 +2,58 @@ const expoConfig = require('eslint-config-expo/flat');
 const { defineConfig } = require('eslint/config');
 const globals = require('globals');
 
+/**
+ * The app's layers, lowest first. A folder imports only from its own layer and the ones below it;
+ * the feature folders share a layer but never import from each other (what two of them need goes
+ * down into the kit or below).
+ *
+ *   platform      the phone's and the browser's facilities behind small interfaces, the logger,
+ *                 the storage keys
+ *   localisation  the translation tables, the lookup and the language detection
+ *   theme         colours, fonts, tokens, headers and transitions
+ *   api           the API client, the endpoint groups, the service records, the kept answers
+ *   store         the store, its slices and listeners, the sign-in state functions
+ *   common        the UI kit: widgets, dialogs, status views, the shared form rules and hooks
+ *   features      onboarding, catalogue, workspace, info: the screens and their own parts
+ *   navigation    the route graph, the deferred screens, the language toggle
+ *   app           start-up and the splash
+ *
+ * The route names and their parameters (navigation/types.ts, types only) are the one thing below
+ * navigation that may come from it: every screen is typed by them.
+ */
+const LAYERS = [
+  ['platform'],
+  ['localisation'],
+  ['theme'],
+  ['api'],
+  ['store'],
+  ['common'],
+  ['onboarding', 'catalogue', 'workspace', 'info'],
+  ['navigation'],
+  ['app'],
+];
+
+function layerZones() {
+  const zones = [];
+  LAYERS.forEach((layer, index) => {
+    const above = LAYERS.slice(index + 1).flat();
+    for (const folder of layer) {
+      const beside = layer.filter((other) => other !== folder);
+      for (const from of [...above, ...beside]) {
+        zones.push({
+          target: `./src/${folder}`,
+          from: `./src/${from}`,
+          ...(from === 'navigation' ? { except: ['./types.ts'] } : {}),
+          message: beside.includes(from)
+            ? `src/${folder} and src/${from} are features side by side: move what both need down.`
+            : `src/${folder} sits below src/${from}: imports run downward (see the layers in eslint.config.js).`,
+        });
+      }
+    }
+  });
+  return zones;
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -78,6 +130,18 @@ module.exports = defineConfig([
   {
     // The app and the stand-in service share only the HTTP contract, never code.
     files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [{ target: './src', from: './service' }, { target: './service', from: './src' }, ...layerZones()],
+        },
+      ],
+    },
+  },
+  {
+    // Tests drive their code from the top, through the real navigator and the screens that use it.
+    files: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'import/no-restricted-paths': [
         'error',
