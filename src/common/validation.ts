@@ -91,7 +91,7 @@ export function equalsField<TValues extends Record<string, unknown>>(
 export type FieldMessages = Record<string, string>;
 
 /** Field name to message for every field of the form that fails; an empty record means valid. */
-export function checkForm(schema: v.GenericSchema, values: Record<string, unknown>): FieldMessages {
+export function checkForm(schema: v.GenericSchema, values: object): FieldMessages {
   const result = v.safeParse(schema, values);
   const messages: FieldMessages = {};
   for (const issue of result.issues ?? []) {

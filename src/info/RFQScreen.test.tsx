@@ -104,6 +104,26 @@ test('details of nine characters inside blanks show the details error, without a
   expect(sentRequests()).toHaveLength(0);
 });
 
+test('a field message stays while its field is edited and goes with the next send', async () => {
+  info.server.respond('POST /api/rfqs', { status: 201, json: { message: 'sent' } });
+  const { user } = await openForm();
+  await fill(user, { ...required, details: '123456789' });
+  await chooseCategory(user, 'Pumps');
+  await send(user);
+  const tooShort = 'Please describe your request in more detail (at least 10 characters).';
+  expect(screen.getByTestId('rfqDetailsInputError')).toHaveTextContent(tooShort);
+
+  await user.type(screen.getByTestId('rfqDetailsInput'), '0');
+  expect(screen.getByTestId('rfqDetailsInput')).toHaveDisplayValue('1234567890');
+  expect(screen.getByTestId('rfqDetailsInputError')).toHaveTextContent(tooShort);
+  expect(sentRequests()).toHaveLength(0);
+
+  await send(user);
+  expect(sentRequests()).toHaveLength(1);
+  expect(multipartFields(sentRequests()[0])).toContainEqual(['details', '1234567890']);
+  expect(screen.queryByTestId('rfqDetailsInputError')).not.toBeOnTheScreen();
+});
+
 test('the smallest request holds exactly name, email, phone, project_name, category_id, details', async () => {
   info.server.respond('POST /api/rfqs', { status: 201, json: { message: 'sent' } });
   const { user } = await openForm();

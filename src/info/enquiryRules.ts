@@ -1,11 +1,13 @@
+import * as v from 'valibot';
+
 import { MAX_ATTACHMENT_BYTES, readRefusal } from '../api/enquiryRequests';
 import { errorMessage } from '../api/records';
-import { isEmailAddress } from '../common/validation';
+import { checkForm, isEmailAddress, text } from '../common/validation';
 
 import type { FieldMessages, PickedFile, RfqValues } from '../api/enquiryRequests';
 import type { TranslationKey } from '../localisation/en';
 
-// The checks of the quotation and contact forms, as plain functions.
+// The rules of the quotation and contact forms, as rule sets for their rule forms.
 
 export const ATTACHMENT_EXTENSIONS = ['pdf', 'doc', 'docx', 'xls', 'xlsx', 'zip', 'jpg', 'jpeg', 'png'] as const;
 
@@ -31,23 +33,59 @@ export function attachmentSizeText(size: number | null | undefined): string | un
   return `${(size / 1024 / 1024).toFixed(2)} MB`;
 }
 
-export type LocalCheck<Field extends string> =
-  { kind: 'notice'; text: TranslationKey } | { kind: 'field'; field: Field; text: TranslationKey };
+export type LocalCheck<Field extends string, Text extends string = TranslationKey> =
+  { kind: 'notice'; text: Text } | { kind: 'field'; field: Field; text: Text };
 
-const blank = (text: string) => text.trim() === '';
+// An enquiry field counts as filled once it holds more than blanks; its other checks pass an
+// unfilled value, so each field reports one problem.
+function filled(message: string) {
+  return v.check<string, string>((value) => value.trim() !== '', message);
+}
+
+function whenFilled(passes: (value: string) => boolean, message: string) {
+  return v.check<string, string>((value) => value.trim() === '' || passes(value), message);
+}
+
+// As typed: a trailing blank is a mistake worth pointing out, although it would be trimmed.
+const address = (message: string) => whenFilled(isEmailAddress, message);
+const longEnough = (message: string) => whenFilled((value) => value.trim().length >= MIN_DETAILS_LENGTH, message);
+
+/**
+ * An enquiry form names one problem per send: a missing field before a wrong address, both in the
+ * message bar, and only then the one field whose message shows under it.
+ */
+function firstProblem<Field extends string, Text extends string>(
+  messages: Partial<Record<string, string>>,
+  notices: readonly Text[],
+  field: Field,
+): LocalCheck<Field, Text> | undefined {
+  const found = Object.values(messages);
+  const notice = notices.find((text) => found.includes(text));
+  if (notice !== undefined) return { kind: 'notice', text: notice };
+  const message = messages[field];
+  return message === undefined ? undefined : { kind: 'field', field, text: message as Text };
+}
+
+/** The quotation form's rules; the messages are translation keys. */
+export const rfqRules = v.looseObject({
+  name: v.pipe(text, filled('rfq_fill_required')),
+  email: v.pipe(text, filled('rfq_fill_required'), address('invalid_email')),
+  phone: v.pipe(text, filled('rfq_fill_required')),
+  project_name: v.pipe(text, filled('rfq_fill_required')),
+  category_id: v.pipe(text, filled('rfq_fill_required')),
+  details: v.pipe(text, filled('rfq_fill_required'), longEnough('rfq_details_too_short')),
+});
+
+const RFQ_NOTICES = ['rfq_fill_required', 'invalid_email'] as const satisfies readonly TranslationKey[];
+
+/** The one problem to show for the quotation form's failed rules (field name to message). */
+export function rfqProblem(messages: Partial<Record<string, string>>): LocalCheck<'details'> | undefined {
+  return firstProblem<'details', TranslationKey>(messages, RFQ_NOTICES, 'details');
+}
 
 /** The first local check the values fail, in the order the form checks them. */
 export function checkRfq(values: RfqValues): LocalCheck<'details'> | undefined {
-  const { name, email, phone, project_name, details, category_id } = values;
-  if ([name, email, phone, project_name, details].some(blank) || category_id === '') {
-    return { kind: 'notice', text: 'rfq_fill_required' };
-  }
-  // As typed: a trailing blank is a mistake worth pointing out, although it would be trimmed.
-  if (!isEmailAddress(email)) return { kind: 'notice', text: 'invalid_email' };
-  if (details.trim().length < MIN_DETAILS_LENGTH) {
-    return { kind: 'field', field: 'details', text: 'rfq_details_too_short' };
-  }
-  return undefined;
+  return rfqProblem(checkForm(rfqRules, values));
 }
 
 export interface ContactValues {
@@ -80,18 +118,26 @@ export const CONTACT_TEXTS = {
   failed: 'Failed to send message. Please try again.',
 } as const;
 
-export type ContactCheck = { kind: 'notice'; text: string } | { kind: 'field'; field: 'message'; text: string };
+export type ContactCheck = LocalCheck<'message', string>;
+
+/** The contact form's rules; the phone may stay empty. */
+export const contactRules = v.looseObject({
+  first_name: v.pipe(text, filled(CONTACT_TEXTS.fillRequired)),
+  last_name: v.pipe(text, filled(CONTACT_TEXTS.fillRequired)),
+  email: v.pipe(text, filled(CONTACT_TEXTS.fillRequired), address(CONTACT_TEXTS.invalidEmail)),
+  subject: v.pipe(text, filled(CONTACT_TEXTS.fillRequired)),
+  message: v.pipe(text, filled(CONTACT_TEXTS.fillRequired), longEnough(CONTACT_TEXTS.messageTooShort)),
+});
+
+const CONTACT_NOTICES: readonly string[] = [CONTACT_TEXTS.fillRequired, CONTACT_TEXTS.invalidEmail];
+
+/** The one problem to show for the contact form's failed rules (field name to message). */
+export function contactProblem(messages: Partial<Record<string, string>>): ContactCheck | undefined {
+  return firstProblem(messages, CONTACT_NOTICES, 'message');
+}
 
 export function checkContact(values: ContactValues): ContactCheck | undefined {
-  const { first_name, last_name, email, subject, message } = values;
-  if ([first_name, last_name, email, subject, message].some(blank)) {
-    return { kind: 'notice', text: CONTACT_TEXTS.fillRequired };
-  }
-  if (!isEmailAddress(email)) return { kind: 'notice', text: CONTACT_TEXTS.invalidEmail };
-  if (message.trim().length < MIN_DETAILS_LENGTH) {
-    return { kind: 'field', field: 'message', text: CONTACT_TEXTS.messageTooShort };
-  }
-  return undefined;
+  return contactProblem(checkForm(contactRules, values));
 }
 
 /** The six values as sent: each trimmed, an empty phone as an empty text. */
