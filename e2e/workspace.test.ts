@@ -192,3 +192,70 @@ test('a supplier edits the profile with a company picture, changes the password,
   await expect(profile.getByTestId('myProfileCompany')).toHaveText('Delta Valves & Fittings');
   expect(pageErrors()).toEqual([]);
 });
+
+test('a supplier changes the e-mail address, confirms it with the mailed code and signs in with the new one', async ({
+  page,
+  request,
+  service,
+  texts,
+  pageErrors,
+}) => {
+  const stamp = `${test.info().project.name}-${Date.now()}`;
+  const oldEmail = `confirm-${stamp}@example.test`;
+  const newEmail = `confirmed-${stamp}@example.test`;
+  const password = 'confirm-secret';
+  const registered = await request.post(`${service.apiUrl}/suppliers/register-step1`, {
+    data: {
+      name: 'Hala Nasser',
+      email: oldEmail,
+      phone: '+20 100 555 4321',
+      password,
+      password_confirmation: password,
+      company_name: 'Nasser Cables',
+      city: 'Giza',
+      country: 'Egypt',
+    },
+  });
+  expect(registered.ok(), await registered.text()).toBe(true);
+
+  await signIn(page, oldEmail, password);
+  await page.getByTestId('myProfileTab').click();
+  const profile = page.getByTestId('MyProfileScreen');
+  await profile.getByTestId('myProfileEdit').click();
+  const form = page.getByTestId('EditProfileScreen');
+  await expect(form.getByTestId('profileEmailInput')).toHaveValue(oldEmail);
+  await form.getByTestId('profileEmailInput').fill(newEmail);
+  await form.getByTestId('profileSubmitButton').click();
+  await answerAlert(page, texts.profile_updated_success, texts.ok);
+
+  // Until the code is confirmed the old address stays in force, and the new one waits.
+  const waiting = texts.email_pending_notice.replace('{{email}}', newEmail);
+  await expect(profile.getByTestId('myProfileEmail')).toHaveText(oldEmail);
+  await expect(profile.getByTestId('myProfilePendingEmailText')).toHaveText(waiting);
+  await expect
+    .poll(() => service.outbox().filter((mail) => mail.header('To').includes(newEmail)).length)
+    .toBeGreaterThan(0);
+  const mail = service.outbox().find((entry) => entry.header('To').includes(newEmail));
+  const code = /^\s*([A-Za-z0-9_-]{20,})\s*$/m.exec(mail!.text)?.[1];
+  expect(code, mail!.text).toBeTruthy();
+
+  await profile.getByTestId('myProfilePendingEmailConfirm').click();
+  const dialog = page.getByTestId('myProfilePendingEmailDialog');
+  await expect(dialog.getByText(texts.confirm_email_title)).toBeVisible();
+  await dialog.getByTestId('myProfilePendingEmailDialogCode').fill(code!);
+  await dialog.getByTestId('myProfilePendingEmailDialogPassword').fill(password);
+  await expectNoSeriousViolations(page, 'confirm e-mail dialog');
+  await dialog.getByTestId('myProfilePendingEmailDialogSubmit').click();
+  await answerAlert(page, texts.email_confirmed_success.replace('{{email}}', newEmail), texts.ok);
+
+  await expect(profile.getByTestId('myProfileEmail')).toHaveText(newEmail);
+  await expect(profile.getByTestId('myProfilePendingEmail')).toHaveCount(0);
+  await profile.getByTestId('myProfileLogout').click();
+  await answerAlert(page, texts.logout_message, texts.logout);
+  await expect(page.getByTestId('myProductsTab')).toHaveCount(0);
+
+  await signIn(page, newEmail, password);
+  await page.getByTestId('myProfileTab').click();
+  await expect(profile.getByTestId('myProfileEmail')).toHaveText(newEmail);
+  expect(pageErrors()).toEqual([]);
+});
