@@ -1,6 +1,7 @@
 import { isDecimalId, wholeIdOf } from './records';
 import {
   categoryView,
+  loginView,
   namedRecordsOf,
   pageMetaView,
   productView,
@@ -99,6 +100,22 @@ test('a view read again gives the same view, so a saved or refreshed copy keeps 
   const profile = profileView({ id: 2, name: 'Sara', pending_email: null, city: 'Cairo' });
   expect(profileView(profile)).toEqual(profile);
   expect(profile).toMatchObject({ id: '2', name: 'Sara', pending_email: '', city: 'Cairo', email: '' });
+});
+
+test.each([
+  ['a path', 'suppliers/a.png', 'suppliers/a.png'],
+  ['a number, which names no file', 5, ''],
+  ['nothing', undefined, ''],
+])('a profile picture given as %s', (_case, image, expected) => {
+  expect(profileView({ image })?.image).toBe(expected);
+});
+
+test.each([
+  ['a token and a supplier', { token: 'abc', supplier: { id: 1 } }, { token: 'abc', supplier: { id: 1 } }],
+  ['a token that is not text', { token: { value: 'abc' }, supplier: 'x' }, { token: '', supplier: 'x' }],
+  ['no data', undefined, { token: '', supplier: undefined }],
+])('a login answer with %s', (_case, data, expected) => {
+  expect(loginView(data)).toEqual(expected);
 });
 
 test('a list keeps only its product records, in order', () => {
