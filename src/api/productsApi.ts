@@ -159,6 +159,9 @@ export function searchProductsQuery({ query, filters = {}, limit = 20 }: SearchP
   ]);
 }
 
+// Contract-only: getFeaturedProducts, getRelatedProducts, searchProducts, getCountries,
+// getCertifications, uploadProductImages and toggleProductAvailability are named by the service
+// contract and called by no screen yet.
 export const productsApi = api.injectEndpoints({
   endpoints: (build) => ({
     getProducts: build.query<ProductsPage, GetProductsArgs | void>({

@@ -135,6 +135,8 @@ export const loginSchema = v.looseObject({
   password: v.pipe(text, required('Password is required')),
 });
 
+// Contract-only: clientRegistrationSchema and productSchema (with their value types) are named by
+// the rules' contract and applied by no screen yet; the product forms check with productForm.ts.
 export const clientRegistrationSchema = v.looseObject({
   name: v.pipe(text, minLength(2, 'Name must be at least 2 characters'), required('Name is required')),
   companyName: v.pipe(

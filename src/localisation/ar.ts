@@ -174,7 +174,6 @@ export const ar: ArabicTable = {
   rfq_outbox_sent_many: 'تم إرسال طلبات عروض الأسعار المنتظرة',
   rfq_outbox_refused: 'رُفض طلب عرض سعر منتظر. افتح صندوق الصادر لتصحيحه.',
   rfq_outbox_file_missing: 'لم يعد الملف المرفق موجودًا على الهاتف. افتح الطلب وأرفقه مرة أخرى.',
-  rfq_outbox: 'صندوق الصادر',
   rfq_outbox_count: 'صندوق الصادر ({{count}})',
   rfq_outbox_title: 'الطلبات المنتظرة',
   rfq_outbox_hint:

@@ -169,7 +169,6 @@ export const en = {
   rfq_outbox_sent_many: 'Your waiting requests for quotation were sent',
   rfq_outbox_refused: 'A waiting request for quotation was refused. Open the outbox to fix it.',
   rfq_outbox_file_missing: 'The attached file is no longer on this phone. Open the request and attach it again.',
-  rfq_outbox: 'Outbox',
   rfq_outbox_count: 'Outbox ({{count}})',
   rfq_outbox_title: 'Waiting requests',
   rfq_outbox_hint:

@@ -107,6 +107,10 @@ export function startSession(signIn: AuthPayload) {
   };
 }
 
+// Contract-only, and not to be wired in as it stands: isAuthenticationError counts "FETCH_ERROR"
+// (no network, or an answer that is not JSON) as well as 401, so handleAuthenticationError would
+// sign a supplier out whenever the connection drops. The 401 rule in the base query is the live
+// sign-out.
 export function isAuthenticationError(err: unknown): boolean {
   if (typeof err !== 'object' || err === null) return false;
   const { status } = err as { status?: unknown };

@@ -28,6 +28,8 @@ const initialState: ProductState = {
   filters: initialFilters,
 };
 
+// Contract-only: the whole slice is named by the store's contract and read or changed by no screen
+// yet; the products list keeps its filters and search text itself.
 export const productSlice = createSlice({
   name: 'product',
   initialState,

@@ -40,7 +40,6 @@ function createConfiguredStore(preloadedState: Partial<RootState> | undefined, o
       getDefaultMiddleware({
         // Requests find their own store's kept catalogue and complete logout here (tests run many stores).
         thunk: { extraArgument: extras },
-        serializableCheck: { ignoredActions: ['persist/PERSIST', 'persist/REHYDRATE'] },
       })
         .prepend(
           storageListener.middleware,

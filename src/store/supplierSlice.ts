@@ -18,6 +18,10 @@ const initialState: SupplierState = {
   error: null,
 };
 
+// Live: registration step 1 stores its values and the terms and confirmation screens clear them
+// (setRegistrationStep1, clearRegistrationData). Contract-only: setRegistrationStep2,
+// startRegistration, registrationSuccess, registrationFailure and clearError, and reading any of
+// the state, are named by the store's contract and used by no screen yet.
 export const supplierSlice = createSlice({
   name: 'supplier',
   initialState,

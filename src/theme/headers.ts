@@ -62,6 +62,9 @@ export function getHeaderConfig(kind: HeaderKind = 'default'): HeaderConfig {
   }
 }
 
+// Contract-only: the product and supplier headers, createDynamicHeader and createHeaderWithButtons
+// are named by the theme's contract and used by no route yet; the routes take the base, auth and
+// modal headers (through getScreenOptions and authHeaderConfig).
 export function createDynamicHeader(title: string, extra: HeaderConfig = {}): HeaderConfig {
   return { ...baseHeaderConfig, title, ...extra };
 }

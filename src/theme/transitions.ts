@@ -12,6 +12,9 @@ export const simpleAndroidTransition: TransitionConfig = { animation: 'slide_fro
 export const modalTransition: TransitionConfig = { animation: 'slide_from_bottom' };
 export const quickSlideTransition: TransitionConfig = { animation: 'slide_from_right' };
 
+// Contract-only: the three named slides below, transitionConfig and androidSpecificConfig are named
+// by the theme's contract and used by no route yet; the routes take getTransitionConfig's default
+// and modal movements through getScreenOptions.
 export const slideFromRightAndroid: TransitionConfig = { animation: 'slide_from_right' };
 export const slideFromRightAndroidNoStretch: TransitionConfig = { animation: 'slide_from_right' };
 export const slideFromRightIOS: TransitionConfig = { animation: 'ios_from_right' };
