@@ -245,7 +245,7 @@ test('a supplier changes the e-mail address, confirms it with the mailed code an
   await dialog.getByTestId('myProfilePendingEmailDialogCode').fill(code!);
   await dialog.getByTestId('myProfilePendingEmailDialogPassword').fill(password);
   await expectNoSeriousViolations(page, 'confirm e-mail dialog');
-  await dialog.getByTestId('myProfilePendingEmailDialogSubmit').click();
+  await dialog.getByTestId('myProfilePendingEmailDialogSubmitButton').click();
   await answerAlert(page, texts.email_confirmed_success.replace('{{email}}', newEmail), texts.ok);
 
   await expect(profile.getByTestId('myProfileEmail')).toHaveText(newEmail);

@@ -3,6 +3,7 @@
  */
 import { screen, userEvent, within } from '@testing-library/react-native';
 
+import { supplierProfile } from '../../test/builders';
 import { settle, waitUntil } from '../../test/testServer';
 import { loadWorkspace, signedInSupplier } from '../../test/workspaceTestStack';
 
@@ -17,17 +18,7 @@ const NEW_EMAIL = 'mona.new@example.com';
 const PASSWORD = 'kept-secret-9';
 const CODE = 'Xk3vQ9-code_from_the_mail';
 
-const profile = {
-  name: 'Mona Adel',
-  email: 'mona@example.com',
-  phone: '+20 100 000 0000',
-  company_name: 'Nile Pumps',
-  city: 'Cairo',
-  country: 'Egypt',
-  link: '',
-  image: '',
-  pending_email: NEW_EMAIL,
-};
+const profile = supplierProfile({ link: '', image: '', pending_email: NEW_EMAIL });
 const confirmedProfile = { ...profile, email: NEW_EMAIL, pending_email: null };
 
 const verifications = () => workspace.server.requestsTo('POST', '/api/auth/verify-email');
@@ -72,7 +63,7 @@ test.each(screens)('on %s the code and the password confirm the new address', as
   const profileReads = workspace.server.requestsTo('GET', '/api/suppliers/profile').length;
   // A code pasted from the mail brings its line break along.
   await fillDialog(user, `${notice}Dialog`, ` ${CODE}\n`, PASSWORD);
-  await user.press(screen.getByTestId(`${notice}DialogSubmit`));
+  await user.press(screen.getByTestId(`${notice}DialogSubmitButton`));
 
   await waitUntil(() => workspace.alertSpy.mock.calls.length === 1);
   expect(workspace.alertSpy.mock.calls[0].slice(0, 2)).toEqual([
@@ -136,7 +127,7 @@ test.each([
   const { user, store } = await openScreen('MyProfile');
 
   await fillDialog(user, 'myProfilePendingEmailDialog', CODE, PASSWORD);
-  await user.press(screen.getByTestId('myProfilePendingEmailDialogSubmit'));
+  await user.press(screen.getByTestId('myProfilePendingEmailDialogSubmitButton'));
 
   expect(await screen.findByTestId(`myProfilePendingEmail${where}`)).toHaveTextContent(message);
   expect(screen.getByTestId('myProfilePendingEmailDialogCode').props.value).toBe(CODE);
@@ -164,7 +155,7 @@ test('"Send a new code" asks the service for one for the waiting address; Cancel
     { email: NEW_EMAIL },
   ]);
 
-  await user.press(screen.getByTestId(`${dialog}Cancel`));
+  await user.press(screen.getByTestId(`${dialog}CancelButton`));
   expect(screen.queryByTestId(dialog)).not.toBeOnTheScreen();
   await user.press(screen.getByTestId('myProfilePendingEmailConfirm'));
   expect(within(await screen.findByTestId(dialog)).getByTestId(`${dialog}Code`).props.value).toBe('');
@@ -178,7 +169,7 @@ test('empty fields are not sent: each asks for a value', async () => {
   workspace.server.respond('GET /api/suppliers/profile', { json: { data: profile } });
   const { user } = await openScreen('MyProfile');
   await user.press(await screen.findByTestId('myProfilePendingEmailConfirm'));
-  await user.press(await screen.findByTestId('myProfilePendingEmailDialogSubmit'));
+  await user.press(await screen.findByTestId('myProfilePendingEmailDialogSubmitButton'));
   expect(await screen.findByTestId('myProfilePendingEmailDialogCodeError')).toHaveTextContent('This field is required');
   expect(screen.getByTestId('myProfilePendingEmailDialogPasswordError')).toHaveTextContent('This field is required');
   await settle();

@@ -9,6 +9,7 @@ import { useAppTheme } from '../../theme/theme';
 import { radii, spacing } from '../../theme/tokens';
 
 import { buttonIcon } from './buttonIcon';
+import { FormButtons } from './FormButtons';
 import { FormTextField } from './FormTextField';
 
 import type { ConfirmEmailState } from '../useConfirmEmail';
@@ -102,27 +103,13 @@ export function ConfirmEmailDialog({ state, email, testID }: ConfirmEmailDialogP
               >
                 {t('resend_code')}
               </Button>
-              <View style={styles.buttons}>
-                <Button
-                  mode="outlined"
-                  onPress={state.close}
-                  textColor={theme.colors.primaryText}
-                  style={styles.button}
-                  testID={`${testID}Cancel`}
-                >
-                  {t('cancel')}
-                </Button>
-                <Button
-                  mode="contained"
-                  onPress={state.handleConfirm}
-                  disabled={confirming}
-                  loading={confirming}
-                  style={styles.button}
-                  testID={`${testID}Submit`}
-                >
-                  {t('confirm_email')}
-                </Button>
-              </View>
+              <FormButtons
+                submitLabel={t('confirm_email')}
+                onSubmit={state.handleConfirm}
+                onCancel={state.close}
+                submitting={confirming}
+                testIDPrefix={testID}
+              />
             </ScrollView>
           </View>
         </KeyboardAvoidingView>
@@ -148,12 +135,5 @@ const styles = StyleSheet.create({
   },
   resend: {
     alignSelf: 'flex-start',
-  },
-  buttons: {
-    flexDirection: 'row',
-    gap: spacing.sm,
-  },
-  button: {
-    flex: 1,
   },
 });
