@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useWatch } from 'react-hook-form';
 
 import { useNotice } from '../common/MessageBar';
 import { useRuleForm } from '../common/useRuleForm';
@@ -42,7 +43,7 @@ export function useEnquiryForm<TValues extends FieldValues, Field extends string
   wording = asWritten,
 }: EnquiryFormSetup<TValues, Field>) {
   const form = useRuleForm<TValues>(rules, empty);
-  const values = form.watch() as TValues;
+  const values = useWatch({ control: form.control }) as TValues;
   const [fieldMessages, setFieldMessages] = useState<FieldMessages>({});
   const { notice, show, dismiss } = useNotice();
   const sending = useRef(false);
