@@ -61,6 +61,8 @@ test.each(screens)('on %s the code and the password confirm the new address', as
 
   expect(await screen.findByTestId(`${notice}Text`)).toHaveTextContent(`Waiting for confirmation: ${NEW_EMAIL}`);
   const profileReads = workspace.server.requestsTo('GET', '/api/suppliers/profile').length;
+  // A form being edited is not refilled, yet its e-mail field must not keep the replaced address.
+  if (route === 'EditProfile') await user.type(screen.getByTestId('profileCompanyInput'), ' Co');
   // A code pasted from the mail brings its line break along.
   await fillDialog(user, `${notice}Dialog`, ` ${CODE}\n`, PASSWORD);
   await user.press(screen.getByTestId(`${notice}DialogSubmitButton`));
@@ -77,7 +79,10 @@ test.each(screens)('on %s the code and the password confirm the new address', as
   expect(screen.queryByTestId(notice)).not.toBeOnTheScreen();
   expect(screen.queryByTestId(`${notice}Dialog`)).not.toBeOnTheScreen();
   if (route === 'MyProfile') expect(screen.getByTestId('myProfileEmail')).toHaveTextContent(NEW_EMAIL);
-  else expect(screen.getByTestId('profileEmailInput').props.value).toBe(NEW_EMAIL);
+  else {
+    expect(screen.getByTestId('profileEmailInput').props.value).toBe(NEW_EMAIL);
+    expect(screen.getByTestId('profileCompanyInput').props.value).toBe('Nile Pumps Co');
+  }
   // The profile is read again from the service, and the signed-in record carries the new address.
   await waitUntil(() => workspace.server.requestsTo('GET', '/api/suppliers/profile').length > profileReads);
   expect(store.getState().auth.user?.email).toBe(NEW_EMAIL);
