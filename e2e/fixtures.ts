@@ -17,8 +17,13 @@ export type Texts = Record<keyof typeof ar, string>;
 export type AppFixtures = {
   /** The app's texts in the project's language (the Arabic table leaves out what Arabic shows in English). */
   texts: Texts;
-  /** Console errors and uncaught page errors of this test's browser context so far, in order. */
+  /**
+   * Console errors and uncaught page errors of this test's browser context so far, in order,
+   * leaving out the browser's 404 for a stored picture that no record names any more.
+   */
   pageErrors: () => string[];
+  /** Every console error and uncaught page error, for a journey that removes pictures itself. */
+  allPageErrors: () => string[];
 };
 
 export type AppWorkerFixtures = {
@@ -45,7 +50,7 @@ export const test = base.extend<AppFixtures, AppWorkerFixtures>({
   texts: async ({ language }, provide) => {
     await provide(language === 'ar' ? ar : en);
   },
-  pageErrors: async ({ context }, provide) => {
+  allPageErrors: async ({ context }, provide) => {
     const errors: string[] = [];
     context.on('console', (message) => {
       if (message.type() === 'error') errors.push(describeConsole(message));
@@ -55,7 +60,28 @@ export const test = base.extend<AppFixtures, AppWorkerFixtures>({
     });
     await provide(() => [...errors]);
   },
+  // The journeys share one service: while one shows the grid, another may delete or replace an
+  // approved product's picture, and the browser then reports a 404 for a file that no record
+  // names any more. A picture a record still names must load, so its 404 stays an error.
+  pageErrors: async ({ allPageErrors, service }, provide) => {
+    await provide(() => allPageErrors().filter((line) => !namesGonePicture(line, service)));
+  },
 });
+
+const missingPicture = /status of 404\b.*\/storage\/([^\s?#)]+?)(?:[?#][^\s)]*)?(?::\d+)*\)$/;
+
+function namesGonePicture(line: string, service: ServiceHandle): boolean {
+  const stored = missingPicture.exec(line)?.[1];
+  if (!stored) return false;
+  const path = decodeURIComponent(stored);
+  const named = service.rows(
+    'SELECT 1 FROM products WHERE image = ? UNION ALL SELECT 1 FROM suppliers WHERE image = ? OR pending_image = ?',
+    path,
+    path,
+    path,
+  );
+  return named.length === 0;
+}
 
 /**
  * Whether a line of `pageErrors` is anything but the browser reporting a request it could not send

@@ -26,6 +26,28 @@ test.describe('the test servers', () => {
     expect(first).toMatch(/console\.error: first problem/);
     expect(second).toMatch(/page error: .*second problem/);
   });
+
+  test('a 404 for a picture no record names any more is left out, one a record still names is kept', async ({
+    page,
+    service,
+    pageErrors,
+    allPageErrors,
+  }) => {
+    const [named] = service.rows<{ image: string }>("SELECT image FROM products WHERE image != '' LIMIT 1");
+    const gone = `${new URL(service.apiUrl).origin}/storage/products/gone-${Date.now()}.png`;
+    await page.goto('/');
+    // The kept-picture pass reads pictures with fetch. The page's own server has no stored
+    // pictures, so a named one asked from there fails too.
+    await page.evaluate(
+      async (sources) => {
+        await Promise.all(sources.map((source) => fetch(source).catch(() => undefined)));
+      },
+      [gone, `/storage/${named.image}`],
+    );
+
+    await expect.poll(() => allPageErrors().length).toBe(2);
+    expect(pageErrors()).toEqual([expect.stringContaining(named.image)]);
+  });
 });
 
 test.describe('the service helpers', () => {

@@ -44,7 +44,7 @@ test('the seeded supplier adds a product with a picture, edits it, has it approv
   page,
   service,
   texts,
-  pageErrors,
+  allPageErrors,
 }) => {
   const name = `Journey pump ${test.info().project.name} ${Date.now()}`;
   await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
@@ -114,7 +114,7 @@ test('the seeded supplier adds a product with a picture, edits it, has it approv
   await answerAlert(page, texts.delete_product_message, texts.delete);
   await answerAlert(page, texts.product_deleted_success, texts.ok);
   await expect(dashboard.getByTestId(`ownProduct${id}`)).toHaveCount(0);
-  expect(pageErrors()).toEqual([]);
+  expect(allPageErrors()).toEqual([]);
 });
 
 test('a supplier edits the profile with a company picture, changes the password, logs out and signs in with the new one', async ({
@@ -123,7 +123,7 @@ test('a supplier edits the profile with a company picture, changes the password,
   request,
   service,
   texts,
-  pageErrors,
+  allPageErrors,
 }) => {
   // An account of this journey's own, so the sample account keeps its password for the others.
   const email = `workspace-${test.info().project.name}-${Date.now()}@example.test`;
@@ -190,7 +190,7 @@ test('a supplier edits the profile with a company picture, changes the password,
   await signIn(page, email, 'second-secret');
   await page.getByTestId('myProfileTab').click();
   await expect(profile.getByTestId('myProfileCompany')).toHaveText('Delta Valves & Fittings');
-  expect(pageErrors()).toEqual([]);
+  expect(allPageErrors()).toEqual([]);
 });
 
 test('a supplier changes the e-mail address, confirms it with the mailed code and signs in with the new one', async ({
@@ -198,7 +198,7 @@ test('a supplier changes the e-mail address, confirms it with the mailed code an
   request,
   service,
   texts,
-  pageErrors,
+  allPageErrors,
 }) => {
   const stamp = `${test.info().project.name}-${Date.now()}`;
   const oldEmail = `confirm-${stamp}@example.test`;
@@ -257,5 +257,5 @@ test('a supplier changes the e-mail address, confirms it with the mailed code an
   await signIn(page, newEmail, password);
   await page.getByTestId('myProfileTab').click();
   await expect(profile.getByTestId('myProfileEmail')).toHaveText(newEmail);
-  expect(pageErrors()).toEqual([]);
+  expect(allPageErrors()).toEqual([]);
 });
