@@ -1,7 +1,8 @@
 /**
- * One text field of a form: the input, bound to a react-hook-form field, and the line under it
- * with the field's message. The message shows once the field has lost focus or the form has been
- * submitted, and the field is marked invalid and described by it for screen readers.
+ * One text field of a form: the kit's `TextField` in the form's look (the pill by default), bound
+ * to a react-hook-form field, with the field's message under it. The message shows once the field
+ * has lost focus or the form has been submitted, and the field is marked invalid and described by
+ * it for screen readers.
  *
  * A form is a `FormField` per text field (and a `FormSelectField` per list) inside a `FormLayout`,
  * with the form and its submit logic in a hook beside the screen:
@@ -16,65 +17,66 @@
  *     <GradientButton title={t('login')} onPress={handleSubmit} loading={submitting} />
  *   </FormLayout>
  *
+ * The workspace forms use `variant="outlined"` with a `label`.
+ *
  * A field whose check reads another field (a confirmation) names that field in `deps` of the
  * field it depends on, so that editing one re-checks the other.
  */
-import { useId } from 'react';
 import { useController } from 'react-hook-form';
 
-import { fieldDescription } from '../platform/fieldDescription';
-
-import { FieldMessage } from './FieldMessage';
-import { FormTextInput } from './FormTextInput';
+import { TextField } from './TextField';
 import { shownMessage } from './useRuleForm';
 
-import type { FormTextInputProps } from './FormTextInput';
+import type { TextFieldProps, TextFieldVariant } from './TextField';
 import type { Control, FieldPath, FieldValues } from 'react-hook-form';
 
 export interface FormFieldProps<TValues extends FieldValues, TName extends FieldPath<TValues>> extends Omit<
-  FormTextInputProps,
-  'value' | 'onChangeText' | 'onBlur' | 'ref' | 'description'
+  TextFieldProps,
+  'variant' | 'value' | 'onChangeText' | 'onBlur' | 'ref' | 'message' | 'invalid'
 > {
   control: Control<TValues>;
   name: TName;
+  variant?: TextFieldVariant;
   /** Fields to re-check whenever this one changes. */
   deps?: FieldPath<TValues> | FieldPath<TValues>[];
-  /** Defaults to the input's test id followed by "Error". */
-  messageTestID?: string;
+}
+
+/** A form field's value as text, its handlers, and its message once it should show. */
+export function useFormFieldBinding<TValues extends FieldValues, TName extends FieldPath<TValues>>(
+  control: Control<TValues>,
+  name: TName,
+  deps?: FieldPath<TValues> | FieldPath<TValues>[],
+) {
+  const { field, fieldState, formState } = useController({ control, name, rules: deps ? { deps } : undefined });
+  return {
+    ref: field.ref,
+    value: typeof field.value === 'string' ? field.value : '',
+    onChange: field.onChange,
+    onBlur: field.onBlur,
+    message: shownMessage(fieldState.error, fieldState.isTouched, formState.isSubmitted),
+  };
 }
 
 export function FormField<TValues extends FieldValues, TName extends FieldPath<TValues>>({
   control,
   name,
   deps,
-  messageTestID,
-  testID,
+  variant = 'pill',
   ...input
 }: FormFieldProps<TValues, TName>) {
-  const {
-    field: { ref, value, onChange, onBlur },
-    fieldState,
-    formState,
-  } = useController({ control, name, rules: deps ? { deps } : undefined });
-  const message = shownMessage(fieldState.error, fieldState.isTouched, formState.isSubmitted);
-  const messageId = useId();
+  const { ref, value, onChange, onBlur, message } = useFormFieldBinding(control, name, deps);
 
   return (
-    <>
-      <FormTextInput
-        {...input}
-        ref={ref}
-        value={typeof value === 'string' ? value : ''}
-        onChangeText={onChange}
-        onBlur={onBlur}
-        description={fieldDescription(messageId, message)}
-        testID={testID}
-      />
-      <FieldMessage
-        message={message}
-        id={messageId}
-        testID={messageTestID ?? (testID ? `${testID}Error` : undefined)}
-      />
-    </>
+    <TextField
+      {...input}
+      variant={variant}
+      // The pill forms move from field to field and to the first refused one; the workspace's
+      // outlined forms leave the focus where it is.
+      ref={variant === 'pill' ? ref : undefined}
+      value={value}
+      onChangeText={onChange}
+      onBlur={onBlur}
+      message={message}
+    />
   );
 }

@@ -1,7 +1,5 @@
-import { useController } from 'react-hook-form';
-
+import { useFormFieldBinding } from './FormField';
 import { FormSelect } from './FormSelect';
-import { shownMessage } from './useRuleForm';
 
 import type { FormSelectProps } from './FormSelect';
 import type { Control, FieldPath, FieldValues } from 'react-hook-form';
@@ -27,23 +25,19 @@ export function FormSelectField<TValues extends FieldValues, TName extends Field
   onChoose,
   ...select
 }: FormSelectFieldProps<TValues, TName>) {
-  const {
-    field: { ref, value, onChange, onBlur },
-    fieldState,
-    formState,
-  } = useController({ control, name });
+  const { ref, value, onChange, onBlur, message } = useFormFieldBinding(control, name);
 
   return (
     <FormSelect
       {...select}
       ref={ref}
-      value={typeof value === 'string' ? value : ''}
+      value={value}
       onSelect={(picked) => {
         onChange(picked);
         onBlur();
         onChoose?.(picked);
       }}
-      errorText={shownMessage(fieldState.error, fieldState.isTouched, formState.isSubmitted)}
+      errorText={message}
     />
   );
 }

@@ -86,10 +86,21 @@ export function HeaderBand({ title, subtitle, icon, tone = 'brand', back, underH
       <Text style={[styles.title, { color: foreground }]} accessibilityRole="header">
         {title}
       </Text>
-      <Text style={[styles.subtitle, navy && styles.softSubtitle, { color: foreground }]}>{subtitle}</Text>
+      {/* Full strength on the brand band: the dark theme's blue leaves no room for a paler line. */}
+      <Text style={[headerTextStyles.subtitle, navy && styles.softSubtitle, { color: foreground }]}>{subtitle}</Text>
     </View>
   );
 }
+
+/** The line under a header's title, shared with the registration forms' logo header. */
+export const headerTextStyles = StyleSheet.create({
+  subtitle: {
+    marginTop: spacing.xxs,
+    fontFamily: Fonts.regular,
+    fontSize: 14,
+    textAlign: 'center',
+  },
+});
 
 const styles = StyleSheet.create({
   band: {
@@ -145,13 +156,6 @@ const styles = StyleSheet.create({
   title: {
     fontFamily: Fonts.bold,
     fontSize: 22,
-    textAlign: 'center',
-  },
-  // Full strength on the brand band: the dark theme's blue leaves no room for a paler line.
-  subtitle: {
-    marginTop: spacing.xxs,
-    fontFamily: Fonts.regular,
-    fontSize: 14,
     textAlign: 'center',
   },
   softSubtitle: {

@@ -9,18 +9,18 @@ import { HeaderBand } from '../common/HeaderBand';
 import { MaterialIcons } from '../common/MaterialIcons';
 import { MessageBar } from '../common/MessageBar';
 import { Text } from '../common/Text';
+import { TextField } from '../common/TextField';
 import { LeftToRight } from '../platform/LeftToRight';
 import { Fonts } from '../theme/fonts';
 import { useAppTheme } from '../theme/theme';
 import { radii, spacing } from '../theme/tokens';
 
 import { BackToHomeButton, SendButton } from './components/EnquiryButtons';
-import { EnquiryField } from './components/EnquiryField';
 import { leaveScreen } from './leaveScreen';
 import { useContactForm } from './useContactForm';
 
-import type { EnquiryFieldProps } from './components/EnquiryField';
 import type { ContactValues } from './enquiryRules';
+import type { TextFieldProps } from '../common/TextField';
 import type { TranslationKey } from '../localisation/en';
 import type { RootStackScreenProps } from '../navigation/types';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
@@ -31,7 +31,7 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 const FIELDS: readonly {
   field: keyof ContactValues;
   label: TranslationKey;
-  keyboardType?: EnquiryFieldProps['keyboardType'];
+  keyboardType?: TextFieldProps['keyboardType'];
   lines?: number;
   testID: string;
 }[] = [
@@ -116,12 +116,14 @@ export function ContactUsScreen({ navigation }: RootStackScreenProps<'ContactUs'
             {t('send_us_message')}
           </Text>
           {FIELDS.map(({ field, label, keyboardType, lines, testID }) => (
-            <EnquiryField
+            <TextField
+              variant="floating"
               key={field}
               label={t(label)}
               value={form.values[field]}
               onChangeText={(text) => form.setText(field, text)}
-              messages={form.fieldMessages[field]}
+              message={form.fieldMessages[field]?.[0]}
+              invalid={form.fieldMessages[field] !== undefined}
               keyboardType={keyboardType}
               autoCapitalize={keyboardType === 'email-address' ? 'none' : undefined}
               lines={lines}

@@ -8,6 +8,7 @@ import { HeaderBand } from '../common/HeaderBand';
 import { MaterialIcons } from '../common/MaterialIcons';
 import { MessageBar } from '../common/MessageBar';
 import { Text } from '../common/Text';
+import { TextField } from '../common/TextField';
 import { useLayoutDirection } from '../platform/layoutDirection';
 import { Fonts } from '../theme/fonts';
 import { useInfoColors } from '../theme/infoColors';
@@ -16,15 +17,14 @@ import { radii, spacing } from '../theme/tokens';
 
 import { ChoiceSheet } from './components/ChoiceSheet';
 import { BackToHomeButton, SendButton } from './components/EnquiryButtons';
-import { EnquiryField } from './components/EnquiryField';
 import { OutboxSheet } from './components/OutboxSheet';
 import { SelectField } from './components/SelectField';
 import { attachmentSizeText } from './enquiryRules';
 import { leaveScreen } from './leaveScreen';
 import { useRfqForm } from './useRfqForm';
 
-import type { EnquiryFieldProps } from './components/EnquiryField';
 import type { RfqTextField } from './useRfqForm';
+import type { TextFieldProps } from '../common/TextField';
 import type { TranslationKey } from '../localisation/en';
 import type { RootStackScreenProps } from '../navigation/types';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
@@ -32,7 +32,7 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 const TEXT_FIELDS: readonly {
   field: RfqTextField;
   label: TranslationKey;
-  keyboardType?: EnquiryFieldProps['keyboardType'];
+  keyboardType?: TextFieldProps['keyboardType'];
   testID: string;
 }[] = [
   { field: 'name', label: 'your_name', testID: 'rfqNameInput' },
@@ -104,12 +104,14 @@ export function RFQScreen({ navigation }: RootStackScreenProps<'RFQ'>) {
           </Text>
 
           {TEXT_FIELDS.map(({ field, label, keyboardType, testID }) => (
-            <EnquiryField
+            <TextField
+              variant="floating"
               key={field}
               label={t(label)}
               value={values[field]}
               onChangeText={(text) => form.setText(field, text)}
-              messages={fieldMessages[field]}
+              message={fieldMessages[field]?.[0]}
+              invalid={fieldMessages[field] !== undefined}
               keyboardType={keyboardType}
               autoCapitalize={keyboardType === 'email-address' ? 'none' : undefined}
               testID={testID}
@@ -134,11 +136,13 @@ export function RFQScreen({ navigation }: RootStackScreenProps<'RFQ'>) {
             testID="rfqSubcategorySelect"
           />
 
-          <EnquiryField
+          <TextField
+            variant="floating"
             label={t('rfq_details')}
             value={values.details}
             onChangeText={(text) => form.setText('details', text)}
-            messages={fieldMessages.details}
+            message={fieldMessages.details?.[0]}
+            invalid={fieldMessages.details !== undefined}
             placeholder={t('rfq_details_placeholder')}
             lines={5}
             testID="rfqDetailsInput"

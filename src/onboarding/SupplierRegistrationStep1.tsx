@@ -11,7 +11,7 @@ import { RegistrationLayout } from './components/RegistrationLayout';
 import { useRegistrationStep1Form } from './useRegistrationStep1Form';
 
 import type { SupplierRegisterStep1Request } from '../api/authApi';
-import type { FormTextInputProps } from '../common/FormTextInput';
+import type { TextFieldProps } from '../common/TextField';
 import type { RootStackScreenProps } from '../navigation/types';
 
 type TextField = Exclude<keyof SupplierRegisterStep1Request, 'country'>;
@@ -19,8 +19,8 @@ type TextField = Exclude<keyof SupplierRegisterStep1Request, 'country'>;
 interface TextFieldSpec {
   name: TextField;
   placeholderKey: 'full_name' | 'email' | 'phone' | 'password' | 'confirm_password' | 'company_name' | 'city';
-  icon: NonNullable<FormTextInputProps['icon']>;
-  keyboardType?: FormTextInputProps['keyboardType'];
+  icon: NonNullable<TextFieldProps['icon']>;
+  keyboardType?: TextFieldProps['keyboardType'];
   secure?: boolean;
   testID: string;
 }

@@ -2,12 +2,12 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Card, TextInput } from 'react-native-paper';
 
+import { FormField } from '../common/FormField';
 import { LoadingSpinner } from '../common/LoadingSpinner';
 
 import { buttonIcon } from './components/buttonIcon';
 import { FormButtons } from './components/FormButtons';
 import { FormPage } from './components/FormPage';
-import { FormTextField } from './components/FormTextField';
 import { WorkspaceHeader } from './components/WorkspaceHeader';
 import { useChangePasswordForm } from './useChangePasswordForm';
 
@@ -40,14 +40,14 @@ export function ChangePasswordScreen() {
       <Card mode="elevated">
         <Card.Content>
           {FIELDS.map((field) => (
-            <FormTextField
+            <FormField
+              variant="outlined"
               key={field.name}
               control={form.control}
               name={field.name}
               label={t(field.label)}
               secureTextEntry={!shown[field.name]}
               autoCapitalize="none"
-              message={form.messageOf(field.name)}
               deps={field.name === 'password' ? ['password_confirmation'] : undefined}
               end={
                 <TextInput.Icon

@@ -3,11 +3,11 @@ import { useTranslation } from 'react-i18next';
 import { Card } from 'react-native-paper';
 
 import { ErrorMessage } from '../common/ErrorMessage';
+import { FormField } from '../common/FormField';
 import { LoadingSpinner } from '../common/LoadingSpinner';
 
 import { FormButtons } from './components/FormButtons';
 import { FormPage } from './components/FormPage';
-import { FormTextField } from './components/FormTextField';
 import { PendingEmailNotice } from './components/PendingEmailNotice';
 import { PictureArea } from './components/PictureArea';
 import { WorkspaceHeader } from './components/WorkspaceHeader';
@@ -76,13 +76,13 @@ export function EditProfileScreen() {
           />
           {PROFILE_FIELDS.map((field) => (
             <Fragment key={field.name}>
-              <FormTextField
+              <FormField
+                variant="outlined"
                 control={form.control}
                 name={field.name}
                 label={t(field.label)}
                 keyboardType={field.keyboardType}
                 autoCapitalize={field.keyboardType ? 'none' : undefined}
-                message={form.messageOf(field.name)}
                 testID={field.testID}
               />
               {field.name === 'email' ? (

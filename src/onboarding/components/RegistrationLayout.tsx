@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
 import { FormLayout } from '../../common/FormLayout';
+import { headerTextStyles } from '../../common/HeaderBand';
 import { ScreenBackground } from '../../common/ScreenBackground';
 import { Text } from '../../common/Text';
 import { Fonts } from '../../theme/fonts';
@@ -32,7 +33,7 @@ export function RegistrationLayout({ title, subtitle, onBackPress, children, tes
           <Text style={[styles.title, { color: colors.onPhoto }]} accessibilityRole="header">
             {title}
           </Text>
-          <Text style={[styles.subtitle, { color: colors.onPhotoMuted }]}>{subtitle}</Text>
+          <Text style={[headerTextStyles.subtitle, { color: colors.onPhotoMuted }]}>{subtitle}</Text>
         </View>
         {children}
       </FormLayout>
@@ -60,12 +61,6 @@ const styles = StyleSheet.create({
     fontFamily: Fonts.bold,
     fontSize: 26,
     fontWeight: 'bold',
-    textAlign: 'center',
-  },
-  subtitle: {
-    marginTop: spacing.xxs,
-    fontFamily: Fonts.regular,
-    fontSize: 14,
     textAlign: 'center',
   },
 });

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { KeyboardAvoidingView, Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
+import { FormField } from '../../common/FormField';
 import { Text } from '../../common/Text';
 import { DirectionRoot } from '../../platform/DirectionRoot';
 import { useAppTheme } from '../../theme/theme';
@@ -10,7 +11,6 @@ import { radii, spacing } from '../../theme/tokens';
 
 import { buttonIcon } from './buttonIcon';
 import { FormButtons } from './FormButtons';
-import { FormTextField } from './FormTextField';
 
 import type { ConfirmEmailState } from '../useConfirmEmail';
 
@@ -54,21 +54,21 @@ export function ConfirmEmailDialog({ state, email, testID }: ConfirmEmailDialogP
               <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
                 {t('confirm_email_message', { email })}
               </Text>
-              <FormTextField
+              <FormField
+                variant="outlined"
                 control={form.control}
                 name="code"
                 label={t('verification_code')}
                 autoCapitalize="none"
-                message={form.messageOf('code')}
                 testID={`${testID}Code`}
               />
-              <FormTextField
+              <FormField
+                variant="outlined"
                 control={form.control}
                 name="password"
                 label={t('current_password')}
                 secureTextEntry={!passwordShown}
                 autoCapitalize="none"
-                message={form.messageOf('password')}
                 end={
                   <TextInput.Icon
                     icon={buttonIcon(passwordShown ? 'visibility-off' : 'visibility')}

@@ -3,11 +3,11 @@ import { StyleSheet } from 'react-native';
 import { Card, HelperText } from 'react-native-paper';
 
 import { CustomSelect } from '../../common/CustomSelect';
+import { FormField } from '../../common/FormField';
 import { useAppTheme } from '../../theme/theme';
 import { ROLE_OPTIONS } from '../productForm';
 
 import { FormButtons } from './FormButtons';
-import { FormTextField } from './FormTextField';
 import { NameDialog } from './NameDialog';
 import { PictureArea } from './PictureArea';
 
@@ -49,19 +49,19 @@ export function ProductFormCard({
   return (
     <Card mode="elevated" style={styles.card}>
       <Card.Content>
-        <FormTextField
+        <FormField
+          variant="outlined"
           control={form.control}
           name="name"
           label={t('product_name')}
-          message={form.messageOf('name')}
           testID="productNameInput"
         />
-        <FormTextField
+        <FormField
+          variant="outlined"
           control={form.control}
           name="description"
           label={t('description')}
           lines={4}
-          message={form.messageOf('description')}
           testID="productDescriptionInput"
         />
         <PictureArea
@@ -93,11 +93,11 @@ export function ProductFormCard({
           style={styles.select}
           testID="productSubcategorySelect"
         />
-        <FormTextField
+        <FormField
+          variant="outlined"
           control={form.control}
           name="country"
           label={t('origin_country')}
-          message={form.messageOf('country')}
           testID="productCountryInput"
         />
         <CustomSelect
@@ -117,22 +117,29 @@ export function ProductFormCard({
         >
           {roleMessage ?? ''}
         </HelperText>
-        <FormTextField
+        <FormField
+          variant="outlined"
           control={form.control}
           name="brand_name"
           label={t('brand')}
-          message={form.messageOf('brand_name')}
           testID="productBrandInput"
         />
-        <FormTextField
+        <FormField
+          variant="outlined"
           control={form.control}
           name="approvals"
           label={t('approvals')}
           lines={3}
-          message={form.messageOf('approvals')}
           testID="productApprovalsInput"
         />
-        <FormTextField control={form.control} name="notes" label={t('notes')} lines={3} testID="productNotesInput" />
+        <FormField
+          variant="outlined"
+          control={form.control}
+          name="notes"
+          label={t('notes')}
+          lines={3}
+          testID="productNotesInput"
+        />
 
         <FormButtons
           submitLabel={submitLabel}
