@@ -118,6 +118,12 @@ module.exports = defineConfig([
               message: "Use Text from src/common/Text.tsx: Paper's own sits on the left in Arabic on the web.",
             },
             {
+              name: 'react-native',
+              importNames: ['Text'],
+              message:
+                "Use Text from src/common/Text.tsx: React Native's own leaves the reading direction to each screen.",
+            },
+            {
               // The web bundle takes a second copy of RTK Query when both entry points are used.
               name: '@reduxjs/toolkit/query',
               message: 'Import from @reduxjs/toolkit/query/react, which re-exports the same names.',
