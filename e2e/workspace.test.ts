@@ -1,6 +1,8 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { leftToRightRun } from '../src/common/leftToRightRun.ts';
+
 import { expectNoSeriousViolations } from './axe.ts';
 import { expect, test } from './fixtures.ts';
 import { signIn } from './signIn.ts';
@@ -229,7 +231,7 @@ test('a supplier changes the e-mail address, confirms it with the mailed code an
   await answerAlert(page, texts.profile_updated_success, texts.ok);
 
   // Until the code is confirmed the old address stays in force, and the new one waits.
-  const waiting = texts.email_pending_notice.replace('{{email}}', newEmail);
+  const waiting = texts.email_pending_notice.replace('{{email}}', leftToRightRun(newEmail));
   await expect(profile.getByTestId('myProfileEmail')).toHaveText(oldEmail);
   await expect(profile.getByTestId('myProfilePendingEmailText')).toHaveText(waiting);
   await expect
@@ -246,7 +248,7 @@ test('a supplier changes the e-mail address, confirms it with the mailed code an
   await dialog.getByTestId('myProfilePendingEmailDialogPassword').fill(password);
   await expectNoSeriousViolations(page, 'confirm e-mail dialog');
   await dialog.getByTestId('myProfilePendingEmailDialogSubmitButton').click();
-  await answerAlert(page, texts.email_confirmed_success.replace('{{email}}', newEmail), texts.ok);
+  await answerAlert(page, texts.email_confirmed_success.replace('{{email}}', leftToRightRun(newEmail)), texts.ok);
 
   await expect(profile.getByTestId('myProfileEmail')).toHaveText(newEmail);
   await expect(profile.getByTestId('myProfilePendingEmail')).toHaveCount(0);

@@ -6,6 +6,7 @@ import { screen, userEvent, within } from '@testing-library/react-native';
 import { supplierProfile } from '../../test/builders';
 import { settle, waitUntil } from '../../test/testServer';
 import { loadWorkspace, signedInSupplier } from '../../test/workspaceTestStack';
+import { leftToRightRun } from '../common/leftToRightRun';
 
 import type { StackRoute } from '../../test/screenStack';
 
@@ -20,6 +21,8 @@ const CODE = 'Xk3vQ9-code_from_the_mail';
 
 const profile = supplierProfile({ link: '', image: '', pending_email: NEW_EMAIL });
 const confirmedProfile = { ...profile, email: NEW_EMAIL, pending_email: null };
+// How sentences carry the address: as a left-to-right run, so Arabic keeps it in one piece.
+const SHOWN_EMAIL = leftToRightRun(NEW_EMAIL);
 
 const verifications = () => workspace.server.requestsTo('POST', '/api/auth/verify-email');
 
@@ -59,7 +62,7 @@ test.each(screens)('on %s the code and the password confirm the new address', as
   });
   const { user, store } = await openScreen(route);
 
-  expect(await screen.findByTestId(`${notice}Text`)).toHaveTextContent(`Waiting for confirmation: ${NEW_EMAIL}`);
+  expect(await screen.findByTestId(`${notice}Text`)).toHaveTextContent(`Waiting for confirmation: ${SHOWN_EMAIL}`);
   const profileReads = workspace.server.requestsTo('GET', '/api/suppliers/profile').length;
   // A form being edited is not refilled, yet its e-mail field must not keep the replaced address.
   if (route === 'EditProfile') await user.type(screen.getByTestId('profileCompanyInput'), ' Co');
@@ -70,7 +73,7 @@ test.each(screens)('on %s the code and the password confirm the new address', as
   await waitUntil(() => workspace.alertSpy.mock.calls.length === 1);
   expect(workspace.alertSpy.mock.calls[0].slice(0, 2)).toEqual([
     'Success',
-    `Your e-mail address is now ${NEW_EMAIL}. Other devices have been signed out.`,
+    `Your e-mail address is now ${SHOWN_EMAIL}. Other devices have been signed out.`,
   ]);
   expect(verifications().map((request) => JSON.parse(request.body))).toEqual([
     { email: NEW_EMAIL, code: CODE, password: PASSWORD },
@@ -154,7 +157,7 @@ test('"Send a new code" asks the service for one for the waiting address; Cancel
   await fillDialog(user, dialog, CODE, PASSWORD);
   await user.press(screen.getByTestId(`${dialog}Resend`));
   expect(await screen.findByTestId(`${dialog}Notice`)).toHaveTextContent(
-    `If the address still waits for confirmation, a new code is on its way to ${NEW_EMAIL}.`,
+    `If the address still waits for confirmation, a new code is on its way to ${SHOWN_EMAIL}.`,
   );
   expect(workspace.server.requestsTo('POST', '/api/auth/resend-verification').map((r) => JSON.parse(r.body))).toEqual([
     { email: NEW_EMAIL },
@@ -200,7 +203,7 @@ test('in Arabic the notice and the dialog speak Arabic', async () => {
   workspace.server.respond('GET /api/suppliers/profile', { json: { data: profile } });
   const user = userEvent.setup();
   await workspace.renderStack('MyProfile', { auth: signedInSupplier, language: 'ar' });
-  expect(await screen.findByTestId('myProfilePendingEmailText')).toHaveTextContent(`بانتظار التأكيد: ${NEW_EMAIL}`);
+  expect(await screen.findByTestId('myProfilePendingEmailText')).toHaveTextContent(`بانتظار التأكيد: ${SHOWN_EMAIL}`);
   await user.press(screen.getByTestId('myProfilePendingEmailConfirm'));
   expect(await screen.findByText('تأكيد عنوان بريدك الإلكتروني الجديد')).toBeOnTheScreen();
 });

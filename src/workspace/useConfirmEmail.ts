@@ -8,6 +8,7 @@ import { supplierApi } from '../api/supplierApi';
 import { profileView } from '../api/views';
 import { showAlert } from '../common/alert';
 import { formatServiceError } from '../common/formatServiceError';
+import { leftToRightRun } from '../common/leftToRightRun';
 import { useRuleForm } from '../common/useRuleForm';
 import { required, text } from '../common/validation';
 import { logError, logInfo } from '../platform/log';
@@ -120,7 +121,7 @@ export function useConfirmEmail(pendingEmail: string, onConfirmed?: (email: stri
     );
     onConfirmed?.(email);
     close();
-    showAlert(t('success'), t('email_confirmed_success', { email }), [{ text: t('ok') }]);
+    showAlert(t('success'), t('email_confirmed_success', { email: leftToRightRun(email) }), [{ text: t('ok') }]);
   });
 
   async function handleResend() {
@@ -133,7 +134,7 @@ export function useConfirmEmail(pendingEmail: string, onConfirmed?: (email: stri
       setNotice({ kind: 'error', text: formatServiceError(failure, t('failed_resend_code')) });
       return;
     }
-    setNotice({ kind: 'info', text: t('code_resent', { email: pendingEmail }) });
+    setNotice({ kind: 'info', text: t('code_resent', { email: leftToRightRun(pendingEmail) }) });
   }
 
   return {

@@ -4,6 +4,7 @@ import { KeyboardAvoidingView, Modal, ScrollView, StyleSheet, View } from 'react
 import { Button, TextInput } from 'react-native-paper';
 
 import { FormField } from '../../common/FormField';
+import { leftToRightRun } from '../../common/leftToRightRun';
 import { Text } from '../../common/Text';
 import { DirectionRoot } from '../../platform/DirectionRoot';
 import { useAppTheme } from '../../theme/theme';
@@ -52,7 +53,7 @@ export function ConfirmEmailDialog({ state, email, testID }: ConfirmEmailDialogP
                 {title}
               </Text>
               <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-                {t('confirm_email_message', { email })}
+                {t('confirm_email_message', { email: leftToRightRun(email) })}
               </Text>
               <FormField
                 variant="outlined"
@@ -93,7 +94,6 @@ export function ConfirmEmailDialog({ state, email, testID }: ConfirmEmailDialogP
               ) : null}
               <Button
                 mode="text"
-                icon={buttonIcon('sync')}
                 onPress={state.handleResend}
                 disabled={resending || confirming}
                 loading={resending}

@@ -2,6 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { leftToRightRun } from '../../common/leftToRightRun';
 import { MaterialIcons } from '../../common/MaterialIcons';
 import { Text } from '../../common/Text';
 import { useAppTheme } from '../../theme/theme';
@@ -45,7 +46,7 @@ function WaitingEmail({
         style={[styles.text, { color: theme.colors.onSecondaryContainer }]}
         testID={`${testID}Text`}
       >
-        {t('email_pending_notice', { email })}
+        {t('email_pending_notice', { email: leftToRightRun(email) })}
       </Text>
       <Button mode="contained" compact onPress={confirm.open} testID={`${testID}Confirm`}>
         {t('confirm_email')}
