@@ -18,8 +18,10 @@ const globals = require('globals');
  *   navigation    the route graph, the deferred screens, the language toggle
  *   app           start-up and the splash
  *
- * The route names and their parameters (navigation/types.ts, types only) are the one thing below
- * navigation that may come from it: every screen is typed by them.
+ * Two things above a layer may reach down into it, both as types only: the route names and their
+ * parameters (navigation/types.ts), by which every screen is typed, and the root state and dispatch
+ * of the store that app/store.ts combines from the slices (app/store.ts), by which the typed hooks
+ * of store/hooks.ts read it. A value import of app/store.ts below app is refused.
  */
 const LAYERS = [
   ['platform'],
@@ -44,6 +46,7 @@ function layerZones() {
           target: `./src/${folder}`,
           from: `./src/${from}`,
           ...(from === 'navigation' ? { except: ['./types.ts'] } : {}),
+          ...(from === 'app' ? { except: ['./store.ts'] } : {}),
           message: beside.includes(from)
             ? `src/${folder} and src/${from} are features side by side: move what both need down.`
             : `src/${folder} sits below src/${from}: imports run downward (see the layers in eslint.config.js).`,
@@ -141,6 +144,25 @@ module.exports = defineConfig([
         'error',
         {
           zones: [{ target: './src', from: './service' }, { target: './service', from: './src' }, ...layerZones()],
+        },
+      ],
+    },
+  },
+  {
+    // Below app/, the combined store is known by its types only (see the layers above).
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/app/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)app/store$',
+              allowTypeImports: true,
+              message: 'Below src/app, take only the types of the store (RootState, AppDispatch, AppStore).',
+            },
+          ],
         },
       ],
     },

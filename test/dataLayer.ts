@@ -1,9 +1,9 @@
 // The store and the endpoint catalogue, imported as the app imports them. The settings are read per
 // request, so a test points the app at its local server by setting the base address at any time.
 import * as endpoints from '../src/api/endpoints';
+import * as storeModule from '../src/app/store';
 import * as authSlice from '../src/store/authSlice';
 import { storageSettled } from '../src/store/persistence';
-import * as storeModule from '../src/store/store';
 
 export type DataLayer = typeof storeModule &
   typeof endpoints & { authSlice: typeof authSlice; storageSettled: typeof storageSettled };

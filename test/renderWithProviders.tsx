@@ -7,15 +7,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { resetApiCache } from '../src/api/apiReset';
+import { makeStore } from '../src/app/store';
 import { paperSettings } from '../src/common/PaperIcon';
 import { i18n } from '../src/localisation/i18n';
 import { authReducer } from '../src/store/authSlice';
-import { makeStore } from '../src/store/store';
 import { getNavigationTheme } from '../src/theme/navigationTheme';
 import { getAppTheme } from '../src/theme/theme';
 
+import type { RootState } from '../src/app/store';
 import type { AuthState } from '../src/store/authSlice';
-import type { RootState } from '../src/store/store';
 import type { ReactElement } from 'react';
 import type { Metrics } from 'react-native-safe-area-context';
 

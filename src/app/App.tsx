@@ -2,9 +2,9 @@ import { I18nextProvider } from 'react-i18next';
 import { Provider } from 'react-redux';
 
 import { i18n } from '../localisation/i18n';
-import { store } from '../store/store';
 
 import { AppContent } from './AppContent';
+import { store } from './store';
 
 export function App() {
   return (

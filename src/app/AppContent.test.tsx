@@ -8,10 +8,10 @@ import { Provider } from 'react-redux';
 import { secureStoreFake } from '../../test/fakes/secureStoreFake';
 import { resetApiCache } from '../api/apiReset';
 import { i18n } from '../localisation/i18n';
-import { makeStore } from '../store/store';
 import { darkTheme, lightTheme } from '../theme/theme';
 
 import { AppContent } from './AppContent';
+import { makeStore } from './store';
 
 type AppearancePreferences = { colorScheme: 'light' | 'dark' | null };
 

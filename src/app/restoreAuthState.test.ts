@@ -1,9 +1,9 @@
 import { secureStoreFake } from '../../test/fakes/secureStoreFake';
 import { loginSuccess, logout } from '../store/authSlice';
 import { storageSettled } from '../store/persistence';
-import { makeStore } from '../store/store';
 
 import { restoreAuthState } from './restoreAuthState';
+import { makeStore } from './store';
 
 const supplier = { id: 7, name: 'Nour', email: 'nour@example.com', company_name: 'Delta Pumps' };
 

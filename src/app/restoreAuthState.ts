@@ -3,10 +3,11 @@ import { logError } from '../platform/log';
 import { getSecureItem } from '../platform/secureStorage';
 import { AUTH_TOKEN_KEY, USER_KEY } from '../platform/storageKeys';
 import { restoreAuth, signInChangeCount } from '../store/authSlice';
-import { store } from '../store/store';
 
+import { store } from './store';
+
+import type { AppDispatch } from './store';
 import type { SignedInUser } from '../api/records';
-import type { AppDispatch } from '../store/store';
 
 // Only a complete pair signs the supplier back in; a lone entry is left as found, for the next
 // sign-in to overwrite. Any stored user that parses restores the sign-in: a login answer without a

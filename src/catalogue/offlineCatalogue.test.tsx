@@ -17,7 +17,7 @@ import { ProductsScreen } from './ProductsScreen';
 import { SupplierProductsScreen } from './SupplierProductsScreen';
 
 import type { RecordedRequest } from '../../test/testServer';
-import type { AppStore } from '../store/store';
+import type { AppStore } from '../app/store';
 
 const stack = loadScreenStack(
   { Products: ProductsScreen, ProductDetails: ProductDetailsScreen, SupplierProducts: SupplierProductsScreen },

@@ -1,4 +1,5 @@
 import { secureStoreFake } from '../../test/fakes/secureStoreFake';
+import { makeStore } from '../app/store';
 
 import { loginSuccess } from './authSlice';
 import {
@@ -9,7 +10,6 @@ import {
   validateStoredToken,
 } from './authState';
 import { storageSettled } from './persistence';
-import { makeStore } from './store';
 
 let info: jest.SpyInstance;
 let error: jest.SpyInstance;

@@ -9,8 +9,8 @@ import { productsOf } from '../api/keptCatalogue';
 import { textOf } from '../api/records';
 import { OFFLINE_CATALOGUE_KEY } from '../platform/storageKeys';
 
-import type { AppStore } from './store';
 import type { TestServer } from '../../test/testServer';
+import type { AppStore } from '../app/store';
 
 let server: TestServer;
 

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { makeStore } from '../app/store';
 import { SAVED_PRODUCTS_KEY } from '../platform/storageKeys';
 
 import { storageSettled } from './persistence';
@@ -10,7 +11,6 @@ import {
   parseSavedProducts,
   toggleSavedProduct,
 } from './savedSlice';
-import { makeStore } from './store';
 
 const stores: ReturnType<typeof makeStore>[] = [];
 function freshStore() {

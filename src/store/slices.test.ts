@@ -1,4 +1,5 @@
 import { secureStoreFake } from '../../test/fakes/secureStoreFake';
+import { makeStore } from '../app/store';
 
 import { clearAuthError, loginFailure, loginStart, loginSuccess, logout, restoreAuth, updateUser } from './authSlice';
 import { storageSettled } from './persistence';
@@ -9,7 +10,6 @@ import {
   setOriginCountryFilter,
   setSearchQuery,
 } from './productSlice';
-import { makeStore } from './store';
 import {
   clearRegistrationData,
   clearSupplierError,
@@ -20,7 +20,7 @@ import {
   startRegistration,
 } from './supplierSlice';
 
-import type { RootState } from './store';
+import type { RootState } from '../app/store';
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 const supplier = { id: 5, name: 'Mona', company_name: 'Nile Pumps' };

@@ -3,17 +3,16 @@ import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import { api } from '../api/api';
 import { createOfflineCatalogue } from '../api/offlineCatalogue';
 import { installAppListeners } from '../platform/appListeners';
-
-import { authReducer } from './authSlice';
-import { performCompleteLogout } from './authState';
-import { createOfflineListener } from './offlineListener';
-import { offlineReducer } from './offlineSlice';
-import { storageListener } from './persistence';
-import { productReducer } from './productSlice';
-import { recentSearchesReducer } from './recentSearchesSlice';
-import { loadRfqOutbox, outboxRetriesStopped, rfqOutboxListener, rfqOutboxReducer } from './rfqOutboxSlice';
-import { savedReducer } from './savedSlice';
-import { supplierReducer } from './supplierSlice';
+import { authReducer } from '../store/authSlice';
+import { performCompleteLogout } from '../store/authState';
+import { createOfflineListener } from '../store/offlineListener';
+import { offlineReducer } from '../store/offlineSlice';
+import { storageListener } from '../store/persistence';
+import { productReducer } from '../store/productSlice';
+import { recentSearchesReducer } from '../store/recentSearchesSlice';
+import { loadRfqOutbox, outboxRetriesStopped, rfqOutboxListener, rfqOutboxReducer } from '../store/rfqOutboxSlice';
+import { savedReducer } from '../store/savedSlice';
+import { supplierReducer } from '../store/supplierSlice';
 
 import type { RequestExtras } from '../api/baseQuery';
 import type { OfflineCatalogue } from '../api/offlineCatalogue';
