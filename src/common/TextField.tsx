@@ -83,6 +83,19 @@ interface VariantProps extends TextFieldProps {
 
 const ICON_SIZE = 20;
 
+/** Whether the input has focus, for a field that draws its focus around the input. */
+function useFocused(onBlur: (() => void) | undefined) {
+  const [focused, setFocused] = useState(false);
+  const handlers = {
+    onFocus: () => setFocused(true),
+    onBlur: () => {
+      setFocused(false);
+      onBlur?.();
+    },
+  };
+  return [focused, handlers] as const;
+}
+
 function PillField({
   value,
   onChangeText,
@@ -104,7 +117,7 @@ function PillField({
   const { colors } = useAppTheme();
   const inputAlignment = useTextInputAlignment();
   // The whole pill shows focus, rather than a square outline around the text inside it.
-  const [focused, setFocused] = useState(false);
+  const [focused, focusHandlers] = useFocused(onBlur);
   return (
     <>
       <View
@@ -122,11 +135,7 @@ function PillField({
           ref={ref}
           value={value}
           onChangeText={onChangeText}
-          onFocus={() => setFocused(true)}
-          onBlur={() => {
-            setFocused(false);
-            onBlur?.();
-          }}
+          {...focusHandlers}
           placeholder={placeholder}
           placeholderTextColor={colors.photoPlaceholder}
           secureTextEntry={secureTextEntry}
@@ -235,7 +244,7 @@ function FloatingField({
 }: VariantProps) {
   const theme = useAppTheme();
   const alignment = useTextInputAlignment();
-  const [focused, setFocused] = useState(false);
+  const [focused, focusHandlers] = useFocused(onBlur);
   const raised = focused || value !== '';
   const [position] = useState(() => new Animated.Value(raised ? 1 : 0));
   const error = invalid ?? Boolean(message);
@@ -274,11 +283,7 @@ function FloatingField({
         <NativeTextInput
           value={value}
           onChangeText={onChangeText}
-          onFocus={() => setFocused(true)}
-          onBlur={() => {
-            setFocused(false);
-            onBlur?.();
-          }}
+          {...focusHandlers}
           keyboardType={keyboardType}
           autoCapitalize={autoCapitalize}
           autoCorrect={keyboardType === undefined || keyboardType === 'default'}
