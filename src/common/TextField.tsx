@@ -13,6 +13,7 @@ import { MaterialIcons } from './MaterialIcons';
 import { Text } from './Text';
 
 import type { FieldDescriptionProps } from '../platform/fieldDescription';
+import type { AppTheme } from '../theme/theme';
 import type { ComponentProps, ComponentRef, ReactNode, Ref } from 'react';
 import type { ReturnKeyTypeOptions, TextInputProps } from 'react-native';
 
@@ -72,13 +73,27 @@ export function TextField(props: TextFieldProps) {
   const messageId = useId();
   const description = fieldDescription(messageId, props.message);
   const messageTestID = props.messageTestID ?? (props.testID ? `${props.testID}Error` : undefined);
+  const theme = useAppTheme();
+  const alignment = useTextInputAlignment();
   const Variant = VARIANTS[props.variant];
-  return <Variant {...props} messageId={messageId} description={description} messageTestID={messageTestID} />;
+  return (
+    <Variant
+      {...props}
+      messageId={messageId}
+      description={description}
+      messageTestID={messageTestID}
+      theme={theme}
+      alignment={alignment}
+    />
+  );
 }
 
 interface VariantProps extends TextFieldProps {
   messageId: string;
   description: FieldDescriptionProps;
+  theme: AppTheme;
+  /** Where an empty input's text and placeholder start (see `useTextInputAlignment`). */
+  alignment: { textAlign?: 'left' | 'right' };
 }
 
 const ICON_SIZE = 20;
@@ -113,9 +128,9 @@ function PillField({
   onSubmitEditing,
   ref,
   testID,
+  theme: { colors },
+  alignment,
 }: VariantProps) {
-  const { colors } = useAppTheme();
-  const inputAlignment = useTextInputAlignment();
   // The whole pill shows focus, rather than a square outline around the text inside it.
   const [focused, focusHandlers] = useFocused(onBlur);
   return (
@@ -142,7 +157,7 @@ function PillField({
           keyboardType={keyboardType}
           autoCapitalize="none"
           autoCorrect={!secureTextEntry && keyboardType === 'default'}
-          style={[styles.pillInput, { color: colors.onPhoto }, inputAlignment]}
+          style={[styles.pillInput, { color: colors.onPhoto }, alignment]}
           accessibilityLabel={label ?? placeholder}
           returnKeyType={returnKeyType}
           onSubmitEditing={onSubmitEditing}
@@ -173,9 +188,9 @@ function OutlinedField({
   secureTextEntry,
   end,
   testID,
+  theme,
+  alignment,
 }: VariantProps) {
-  const theme = useAppTheme();
-  const alignment = useTextInputAlignment();
   const endSide = useEndAdornmentSide();
   // The label stands above the field rather than inside its outline, so it sits at the start edge
   // in both directions.
@@ -241,9 +256,9 @@ function FloatingField({
   autoCapitalize,
   lines,
   testID,
+  theme,
+  alignment,
 }: VariantProps) {
-  const theme = useAppTheme();
-  const alignment = useTextInputAlignment();
   const [focused, focusHandlers] = useFocused(onBlur);
   const raised = focused || value !== '';
   const [position] = useState(() => new Animated.Value(raised ? 1 : 0));
