@@ -7,6 +7,7 @@ import { FormLayout } from '../common/FormLayout';
 import { HeaderBand } from '../common/HeaderBand';
 import { MaterialIcons } from '../common/MaterialIcons';
 import { MessageBar } from '../common/MessageBar';
+import { Select, sheetTestIDs } from '../common/Select';
 import { Text } from '../common/Text';
 import { TextField } from '../common/TextField';
 import { useLayoutDirection } from '../platform/layoutDirection';
@@ -15,10 +16,8 @@ import { useInfoColors } from '../theme/infoColors';
 import { useAppTheme } from '../theme/theme';
 import { radii, spacing } from '../theme/tokens';
 
-import { ChoiceSheet } from './components/ChoiceSheet';
 import { BackToHomeButton, SendButton } from './components/EnquiryButtons';
 import { OutboxSheet } from './components/OutboxSheet';
-import { SelectField } from './components/SelectField';
 import { attachmentSizeText } from './enquiryRules';
 import { leaveScreen } from './leaveScreen';
 import { useRfqForm } from './useRfqForm';
@@ -118,22 +117,39 @@ export function RFQScreen({ navigation }: RootStackScreenProps<'RFQ'>) {
             />
           ))}
 
-          <SelectField
+          <Select
+            variant="floating"
+            opens="sheet"
             label={t('category')}
-            value={form.categoryName}
+            listTitle={t('select_category')}
+            value={values.category_id}
+            options={form.categories}
             placeholder={t('select_category')}
-            onPress={() => form.setOpenPicker('category')}
-            messages={fieldMessages.category_id}
+            onSelect={form.handleChooseCategory}
+            open={form.openPicker === 'category'}
+            onOpenChange={(open) => form.setOpenPicker(open ? 'category' : null)}
+            error={fieldMessages.category_id !== undefined}
+            errorText={fieldMessages.category_id?.[0]}
             testID="rfqCategorySelect"
+            testIDs={sheetTestIDs('rfqCategorySheet')}
           />
-          <SelectField
+          <Select
+            variant="floating"
+            opens="sheet"
             label={t('rfq_sub_category_optional')}
-            value={hasCategory ? form.subcategoryName : undefined}
+            listTitle={t('select_sub_category')}
+            value={hasCategory ? values.sub_category_id : ''}
+            options={[{ value: '', label: t('rfq_no_sub_category') }, ...form.subcategories]}
             placeholder={hasCategory ? t('select_sub_category') : t('rfq_select_category_first')}
-            onPress={() => form.setOpenPicker('subcategory')}
+            onSelect={form.handleChooseSubcategory}
+            open={form.openPicker === 'subcategory'}
+            onOpenChange={(open) => form.setOpenPicker(open ? 'subcategory' : null)}
             disabled={!hasCategory}
-            messages={fieldMessages.sub_category_id}
+            loading={form.subcategoriesLoading}
+            error={fieldMessages.sub_category_id !== undefined}
+            errorText={fieldMessages.sub_category_id?.[0]}
             testID="rfqSubcategorySelect"
+            testIDs={sheetTestIDs('rfqSubcategorySheet')}
           />
 
           <TextField
@@ -215,25 +231,6 @@ export function RFQScreen({ navigation }: RootStackScreenProps<'RFQ'>) {
         <BackToHomeButton onPress={goBack} testID="rfqBackToHome" />
       </FormLayout>
 
-      <ChoiceSheet
-        visible={form.openPicker === 'category'}
-        title={t('select_category')}
-        choices={form.categories}
-        chosen={values.category_id}
-        onChoose={form.handleChooseCategory}
-        onClose={() => form.setOpenPicker(null)}
-        testID="rfqCategorySheet"
-      />
-      <ChoiceSheet
-        visible={form.openPicker === 'subcategory'}
-        title={t('select_sub_category')}
-        choices={[{ value: '', label: t('rfq_no_sub_category') }, ...form.subcategories]}
-        chosen={values.sub_category_id}
-        onChoose={form.handleChooseSubcategory}
-        onClose={() => form.setOpenPicker(null)}
-        loading={form.subcategoriesLoading}
-        testID="rfqSubcategorySheet"
-      />
       <OutboxSheet
         visible={form.outboxOpen}
         entries={form.outbox}

@@ -12,8 +12,11 @@ export interface FormButtonsProps {
   submitting: boolean;
   /** Keeps the submit button disabled for another reason. */
   locked?: boolean;
-  /** The buttons' test ids: `<prefix>CancelButton` and `<prefix>SubmitButton`. */
-  testIDPrefix: string;
+  /** The buttons' test ids: `<prefix>CancelButton` and `<prefix>SubmitButton`, unless given one by one. */
+  testIDPrefix?: string;
+  testIDs?: { cancel: string; submit: string };
+  /** For a dialog whose texts are fixed English; the translated "Cancel" otherwise. */
+  cancelLabel?: string;
 }
 
 /** A form's Cancel and submit buttons, side by side. */
@@ -24,6 +27,8 @@ export function FormButtons({
   submitting,
   locked = false,
   testIDPrefix,
+  testIDs = { cancel: `${testIDPrefix}CancelButton`, submit: `${testIDPrefix}SubmitButton` },
+  cancelLabel,
 }: FormButtonsProps) {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
@@ -34,9 +39,9 @@ export function FormButtons({
         onPress={onCancel}
         textColor={colors.primaryText}
         style={styles.button}
-        testID={`${testIDPrefix}CancelButton`}
+        testID={testIDs.cancel}
       >
-        {t('cancel')}
+        {cancelLabel ?? t('cancel')}
       </Button>
       <Button
         mode="contained"
@@ -44,7 +49,7 @@ export function FormButtons({
         disabled={submitting || locked}
         loading={submitting}
         style={styles.button}
-        testID={`${testIDPrefix}SubmitButton`}
+        testID={testIDs.submit}
       >
         {submitLabel}
       </Button>

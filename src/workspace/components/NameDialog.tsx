@@ -1,8 +1,10 @@
-import { KeyboardAvoidingView, Modal, StyleSheet, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
 
-import { Text } from '../../common/Text';
-import { useAppTheme } from '../../theme/theme';
+import { SheetFrame } from '../../common/SheetFrame';
+import { spacing } from '../../theme/tokens';
+
+import { FormButtons } from './FormButtons';
 
 import type { NameDialogState } from '../useProductChoices';
 
@@ -15,81 +17,48 @@ export interface NameDialogProps {
 
 /**
  * The dialog that creates a category or a subcategory on the spot. Its texts are fixed English.
- * The system back action closes it and keeps the typed name; Cancel also empties it.
+ * The system back action (Escape in the browser) closes it and keeps the typed name; Cancel also
+ * empties it.
  */
 export function NameDialog({ state, title, fieldLabel, testID }: NameDialogProps) {
-  const theme = useAppTheme();
   return (
-    // The web build draws it as a dialog named by its title; the keyboard stays inside it and
-    // Escape closes it, as the system back action does.
-    <Modal
+    <SheetFrame
       visible={state.visible}
-      transparent
-      animationType="slide"
-      onRequestClose={state.onDismiss}
-      aria-label={title}
+      title={title}
+      onClose={state.onDismiss}
+      placement="centre"
+      entrance="slide"
+      closable={false}
+      backdropCloses={false}
+      avoidKeyboard
+      testID={testID}
     >
-      <KeyboardAvoidingView behavior="padding" style={[styles.overlay, { backgroundColor: theme.colors.backdrop }]}>
-        <View
-          style={[styles.dialog, { backgroundColor: theme.colors.surface }]}
-          accessibilityViewIsModal
-          testID={testID}
-        >
-          <Text variant="titleLarge" accessibilityRole="header" style={{ color: theme.colors.onSurface }}>
-            {title}
-          </Text>
-          <TextInput
-            mode="outlined"
-            label={fieldLabel}
-            value={state.name}
-            onChangeText={state.setName}
-            autoFocus
-            accessibilityLabel={fieldLabel}
-            testID={`${testID}Input`}
-          />
-          <View style={styles.buttons}>
-            <Button
-              mode="outlined"
-              onPress={state.onCancel}
-              textColor={theme.colors.primaryText}
-              style={styles.button}
-              testID={`${testID}Cancel`}
-            >
-              Cancel
-            </Button>
-            <Button
-              mode="contained"
-              onPress={state.onCreate}
-              disabled={state.creating}
-              loading={state.creating}
-              style={styles.button}
-              testID={`${testID}Create`}
-            >
-              {state.creating ? 'Creating...' : 'Create'}
-            </Button>
-          </View>
-        </View>
-      </KeyboardAvoidingView>
-    </Modal>
+      <View style={styles.content}>
+        <TextInput
+          mode="outlined"
+          label={fieldLabel}
+          value={state.name}
+          onChangeText={state.setName}
+          autoFocus
+          accessibilityLabel={fieldLabel}
+          testID={`${testID}Input`}
+        />
+        <FormButtons
+          submitLabel={state.creating ? 'Creating...' : 'Create'}
+          onSubmit={state.onCreate}
+          onCancel={state.onCancel}
+          submitting={state.creating}
+          cancelLabel="Cancel"
+          testIDs={{ cancel: `${testID}Cancel`, submit: `${testID}Create` }}
+        />
+      </View>
+    </SheetFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  overlay: {
-    flex: 1,
-    justifyContent: 'center',
-    padding: 24,
-  },
-  dialog: {
-    gap: 16,
-    padding: 20,
-    borderRadius: 16,
-  },
-  buttons: {
-    flexDirection: 'row',
-    gap: 12,
-  },
-  button: {
-    flex: 1,
+  content: {
+    gap: spacing.md,
+    padding: spacing.lg,
   },
 });
