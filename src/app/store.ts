@@ -2,6 +2,7 @@ import { combineReducers, configureStore } from '@reduxjs/toolkit';
 
 import { api } from '../api/api';
 import { createOfflineCatalogue } from '../api/offlineCatalogue';
+import { savedReducer } from '../catalogue/savedSlice';
 import { installAppListeners } from '../platform/appListeners';
 import { authReducer } from '../store/authSlice';
 import { performCompleteLogout } from '../store/authState';
@@ -11,7 +12,6 @@ import { storageListener } from '../store/persistence';
 import { productReducer } from '../store/productSlice';
 import { recentSearchesReducer } from '../store/recentSearchesSlice';
 import { loadRfqOutbox, outboxRetriesStopped, rfqOutboxListener, rfqOutboxReducer } from '../store/rfqOutboxSlice';
-import { savedReducer } from '../store/savedSlice';
 import { supplierReducer } from '../store/supplierSlice';
 
 import type { RequestExtras } from '../api/baseQuery';

@@ -6,16 +6,16 @@ import { LoadingSpinner } from '../common/LoadingSpinner';
 import { MaterialIcons } from '../common/MaterialIcons';
 import { Text } from '../common/Text';
 import { useAppSelector } from '../store/hooks';
-import { selectSavedProducts } from '../store/savedSlice';
 import { useAppTheme } from '../theme/theme';
 import { spacing } from '../theme/tokens';
 
 import { ProductCard } from './components/ProductCard';
+import { selectSavedProducts } from './savedSlice';
 import { useSavedProductsLoaded } from './useSavedProducts';
 
+import type { SavedProduct } from './savedSlice';
 import type { CatalogueProduct } from '../api/records';
 import type { RootStackScreenProps } from '../navigation/types';
-import type { SavedProduct } from '../store/savedSlice';
 import type { ListRenderItem } from 'react-native';
 
 /** The products kept on this phone, newest first. It reads nothing from the network. */

@@ -1,7 +1,8 @@
 import { useCallback, useEffect } from 'react';
 
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { loadSavedProducts, selectIsSaved, selectSavedLoaded, toggleSavedProduct } from '../store/savedSlice';
+
+import { loadSavedProducts, selectIsSaved, selectSavedLoaded, toggleSavedProduct } from './savedSlice';
 
 /** Reads the kept list from the phone the first time any screen needs it. */
 export function useSavedProductsLoaded(): boolean {

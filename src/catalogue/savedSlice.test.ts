@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { makeStore } from '../app/store';
 import { SAVED_PRODUCTS_KEY } from '../platform/storageKeys';
+import { storageSettled } from '../store/persistence';
 
-import { storageSettled } from './persistence';
 import {
   keptRecordOf,
   loadSavedProducts,

@@ -5,8 +5,7 @@ import { asText, idText, isDecimalId, isRecord, listOf } from '../api/records';
 import { productView } from '../api/views';
 import { logError } from '../platform/log';
 import { SAVED_PRODUCTS_KEY } from '../platform/storageKeys';
-
-import { storageListener, storedSlice } from './persistence';
+import { storageListener, storedSlice } from '../store/persistence';
 
 import type { CatalogueProduct } from '../api/records';
 import type { PayloadAction, ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
