@@ -2,6 +2,7 @@ import { combineReducers, configureStore } from '@reduxjs/toolkit';
 
 import { api } from '../api/api';
 import { createOfflineCatalogue } from '../api/offlineCatalogue';
+import { recentSearchesReducer } from '../catalogue/recentSearchesSlice';
 import { savedReducer } from '../catalogue/savedSlice';
 import { installAppListeners } from '../platform/appListeners';
 import { authReducer } from '../store/authSlice';
@@ -10,7 +11,6 @@ import { createOfflineListener } from '../store/offlineListener';
 import { offlineReducer } from '../store/offlineSlice';
 import { storageListener } from '../store/persistence';
 import { productReducer } from '../store/productSlice';
-import { recentSearchesReducer } from '../store/recentSearchesSlice';
 import { loadRfqOutbox, outboxRetriesStopped, rfqOutboxListener, rfqOutboxReducer } from '../store/rfqOutboxSlice';
 import { supplierReducer } from '../store/supplierSlice';
 

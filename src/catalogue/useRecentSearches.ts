@@ -1,6 +1,7 @@
 import { useCallback, useEffect } from 'react';
 
 import { useAppDispatch, useAppSelector } from '../store/hooks';
+
 import {
   loadRecentSearches,
   recentSearchesCleared,
@@ -9,7 +10,7 @@ import {
   searchRemoved,
   selectRecentSearches,
   selectRecentSearchesLoaded,
-} from '../store/recentSearchesSlice';
+} from './recentSearchesSlice';
 
 /** How long a typed text has to stay unchanged before it counts as searched. */
 export const SEARCH_SETTLE_MS = 1500;

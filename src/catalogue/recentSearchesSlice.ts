@@ -2,8 +2,7 @@ import { createSlice, isAnyOf } from '@reduxjs/toolkit';
 
 import { logError } from '../platform/log';
 import { RECENT_SEARCHES_KEY } from '../platform/storageKeys';
-
-import { storedSlice } from './persistence';
+import { storedSlice } from '../store/persistence';
 
 import type { PayloadAction } from '@reduxjs/toolkit';
 
