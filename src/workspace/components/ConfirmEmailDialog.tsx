@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { KeyboardAvoidingView, Modal, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { FormField } from '../../common/FormField';
 import { leftToRightRun } from '../../common/leftToRightRun';
+import { SheetFrame } from '../../common/SheetFrame';
 import { Text } from '../../common/Text';
-import { DirectionRoot } from '../../platform/DirectionRoot';
 import { useAppTheme } from '../../theme/theme';
-import { radii, spacing } from '../../theme/tokens';
+import { spacing } from '../../theme/tokens';
 
 import { buttonIcon } from './buttonIcon';
 import { FormButtons } from './FormButtons';
@@ -30,105 +30,83 @@ export function ConfirmEmailDialog({ state, email, testID }: ConfirmEmailDialogP
   const theme = useAppTheme();
   const [passwordShown, setPasswordShown] = useState(false);
   const { form, notice, confirming, resending } = state;
-  const title = t('confirm_email_title');
 
   return (
-    <Modal
+    <SheetFrame
       visible={state.visible}
-      transparent
-      animationType="fade"
-      onRequestClose={state.close}
-      statusBarTranslucent
-      aria-label={title}
+      title={t('confirm_email_title')}
+      onClose={state.close}
+      placement="centre"
+      closable={false}
+      backdropCloses={false}
+      avoidKeyboard
+      testID={testID}
     >
-      <DirectionRoot>
-        <KeyboardAvoidingView behavior="padding" style={[styles.overlay, { backgroundColor: theme.colors.backdrop }]}>
-          <View
-            style={[styles.dialog, { backgroundColor: theme.colors.surface }]}
-            accessibilityViewIsModal
-            testID={testID}
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+          {t('confirm_email_message', { email: leftToRightRun(email) })}
+        </Text>
+        <FormField
+          variant="outlined"
+          control={form.control}
+          name="code"
+          label={t('verification_code')}
+          autoCapitalize="none"
+          testID={`${testID}Code`}
+        />
+        <FormField
+          variant="outlined"
+          control={form.control}
+          name="password"
+          label={t('current_password')}
+          secureTextEntry={!passwordShown}
+          autoCapitalize="none"
+          end={
+            <TextInput.Icon
+              icon={buttonIcon(passwordShown ? 'visibility-off' : 'visibility')}
+              onPress={() => setPasswordShown((shown) => !shown)}
+              accessibilityLabel={t('password')}
+              accessibilityState={{ checked: passwordShown }}
+              testID={`${testID}PasswordToggle`}
+            />
+          }
+          testID={`${testID}Password`}
+        />
+        {notice ? (
+          <Text
+            variant="bodyMedium"
+            role={notice.kind === 'error' ? 'alert' : 'status'}
+            accessibilityLiveRegion="polite"
+            style={{ color: notice.kind === 'error' ? theme.colors.errorText : theme.colors.onSurface }}
+            testID={`${testID}Notice`}
           >
-            <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-              <Text variant="titleLarge" accessibilityRole="header" style={{ color: theme.colors.onSurface }}>
-                {title}
-              </Text>
-              <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-                {t('confirm_email_message', { email: leftToRightRun(email) })}
-              </Text>
-              <FormField
-                variant="outlined"
-                control={form.control}
-                name="code"
-                label={t('verification_code')}
-                autoCapitalize="none"
-                testID={`${testID}Code`}
-              />
-              <FormField
-                variant="outlined"
-                control={form.control}
-                name="password"
-                label={t('current_password')}
-                secureTextEntry={!passwordShown}
-                autoCapitalize="none"
-                end={
-                  <TextInput.Icon
-                    icon={buttonIcon(passwordShown ? 'visibility-off' : 'visibility')}
-                    onPress={() => setPasswordShown((shown) => !shown)}
-                    accessibilityLabel={t('password')}
-                    accessibilityState={{ checked: passwordShown }}
-                    testID={`${testID}PasswordToggle`}
-                  />
-                }
-                testID={`${testID}Password`}
-              />
-              {notice ? (
-                <Text
-                  variant="bodyMedium"
-                  role={notice.kind === 'error' ? 'alert' : 'status'}
-                  accessibilityLiveRegion="polite"
-                  style={{ color: notice.kind === 'error' ? theme.colors.errorText : theme.colors.onSurface }}
-                  testID={`${testID}Notice`}
-                >
-                  {notice.text}
-                </Text>
-              ) : null}
-              <Button
-                mode="text"
-                onPress={state.handleResend}
-                disabled={resending || confirming}
-                loading={resending}
-                textColor={theme.colors.primaryText}
-                style={styles.resend}
-                testID={`${testID}Resend`}
-              >
-                {t('resend_code')}
-              </Button>
-              <FormButtons
-                submitLabel={t('confirm_email')}
-                onSubmit={state.handleConfirm}
-                onCancel={state.close}
-                submitting={confirming}
-                testIDPrefix={testID}
-              />
-            </ScrollView>
-          </View>
-        </KeyboardAvoidingView>
-      </DirectionRoot>
-    </Modal>
+            {notice.text}
+          </Text>
+        ) : null}
+        <Button
+          mode="text"
+          onPress={state.handleResend}
+          disabled={resending || confirming}
+          loading={resending}
+          textColor={theme.colors.primaryText}
+          style={styles.resend}
+          testID={`${testID}Resend`}
+        >
+          {t('resend_code')}
+        </Button>
+        <FormButtons
+          submitLabel={t('confirm_email')}
+          onSubmit={state.handleConfirm}
+          onCancel={state.close}
+          submitting={confirming}
+          testIDPrefix={testID}
+        />
+      </ScrollView>
+    </SheetFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  overlay: {
-    flex: 1,
-    justifyContent: 'center',
-    padding: spacing.lg,
-  },
-  dialog: {
-    maxHeight: '90%',
-    borderRadius: radii.lg,
-    overflow: 'hidden',
-  },
   content: {
     gap: spacing.sm,
     padding: spacing.lg,
