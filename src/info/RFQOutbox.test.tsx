@@ -462,8 +462,30 @@ test.each<[string, number[], OutboxEntryState]>([
   }
 });
 
-test('a put-off request goes again by itself once its wait is over', async () => {
+// The retry timer and the wall clock may disagree, and the phone may be offline when a try falls due.
+test.each<[string, (clock: { behind: number }) => Promise<void>]>([
+  ['', async () => {}],
+  [
+    ', although its timer fires before the clock says it is due',
+    async (clock) => {
+      clock.behind = 1000;
+    },
+  ],
+  [
+    ', when the connection is back, if it fell due offline',
+    async () => {
+      netInfoFake.setConnected(false);
+      // Due after the retry timer, so that timer has fired when this one ends, however busy the machine.
+      await settle(300);
+      expect(posts()).toHaveLength(0);
+      netInfoFake.setConnected(true);
+    },
+  ],
+])('a put-off request goes again by itself once its wait is over%s', async (_, meanwhile) => {
   info.server.respond('POST /api/rfqs', { status: 201, json: { message: 'sent' } });
+  const realNow = Date.now.bind(Date);
+  const clock = { behind: 0 };
+  jest.spyOn(Date, 'now').mockImplementation(() => realNow() - clock.behind);
   const store = info.makeStore();
   try {
     await waitUntil(() => store.getState().rfqOutbox.loaded);
@@ -475,6 +497,7 @@ test('a put-off request goes again by itself once its wait is over', async () =>
     netInfoFake.setConnected(true);
     await settle();
     expect(posts()).toHaveLength(0);
+    await meanwhile(clock);
     await waitUntil(() => store.getState().rfqOutbox.entries[0]?.state === 'sent');
     expect(posts()).toHaveLength(1);
     expect(posts()[0].headers['idempotency-key']).toBe(id);

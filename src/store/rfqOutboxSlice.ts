@@ -448,6 +448,34 @@ export const outboxRetriesStopped = createAction('rfqOutbox/retriesStopped');
 type RetryTimer = { timer: ReturnType<typeof setTimeout> | null; stopped: boolean };
 const retryTimers = new WeakMap<() => unknown, RetryTimer>();
 
+/** When the first of the tries the service asked for is due, or null when none is planned. */
+function firstTryDue(state: WithOutbox): number | null {
+  const due = state.rfqOutbox.entries
+    .filter((entry) => entry.state === 'waiting' && entry.nextTryAt !== null)
+    .map((entry) => entry.nextTryAt as number);
+  return due.length === 0 ? null : Math.min(...due);
+}
+
+function planNextTry(plan: RetryTimer, getState: () => unknown, dispatch: OutboxDispatch) {
+  const due = firstTryDue(getState() as WithOutbox);
+  if (due === null) return;
+  plan.timer = setTimeout(
+    () => {
+      plan.timer = null;
+      // A timer keeps time on another clock than Date.now() and may fire a moment before the try is
+      // due; the clock may also have been put back. Sending now would find nothing due and leave
+      // the request waiting for the buyer, so the timer is planned again for what is left.
+      const stillDue = firstTryDue(getState() as WithOutbox);
+      if (stillDue !== null && stillDue > Date.now()) planNextTry(plan, getState, dispatch);
+      // Offline, this sends nothing: the reconnection sends what is due by then.
+      else void dispatch(sendWaitingRfqs());
+    },
+    // Planned again after each try and whenever it fires early, so a wait longer than the longest
+    // retry needs no timer of its own.
+    Math.min(Math.max(0, due - Date.now()), LONGEST_RETRY_MS),
+  );
+}
+
 rfqOutboxListener.startListening({
   matcher: isAnyOf(
     loadRfqOutbox.fulfilled,
@@ -470,18 +498,6 @@ rfqOutboxListener.startListening({
       void (dispatch as OutboxDispatch)(sendWaitingRfqs());
       return;
     }
-    const due = (getState() as WithOutbox).rfqOutbox.entries
-      .filter((entry) => entry.state === 'waiting' && entry.nextTryAt !== null)
-      .map((entry) => entry.nextTryAt as number);
-    if (due.length === 0) return;
-    const current = plan;
-    current.timer = setTimeout(
-      () => {
-        current.timer = null;
-        void (dispatch as OutboxDispatch)(sendWaitingRfqs());
-      },
-      // Planned again after each try, so a wait longer than the longest retry needs no timer of its own.
-      Math.min(Math.max(0, Math.min(...due) - Date.now()), LONGEST_RETRY_MS),
-    );
+    planNextTry(plan, getState, dispatch as OutboxDispatch);
   },
 });
