@@ -57,6 +57,50 @@ function layerZones() {
   return zones;
 }
 
+const MODAL_IMPORT = {
+  name: 'react-native',
+  importNames: ['Modal'],
+  message:
+    "Draw a dialog or a sheet in the kit's sheet frame (src/common): it brings the backdrop, Escape, the focus trap and the return of focus.",
+};
+
+// Imports the app draws through its own kit or helpers instead.
+const RESTRICTED_IMPORTS = [
+  {
+    name: 'react-redux',
+    importNames: ['useSelector', 'useDispatch'],
+    message: 'Use useAppSelector and useAppDispatch from src/store/hooks.ts.',
+  },
+  {
+    name: '@expo/vector-icons',
+    message: 'Draw icons with MaterialIcons or CommunityIcons from src/common: they carry only the glyphs used.',
+  },
+  {
+    name: '@expo/vector-icons/MaterialIcons',
+    message: 'Use MaterialIcons from src/common/MaterialIcons.ts: it carries only the glyphs used.',
+  },
+  {
+    name: '@expo/vector-icons/MaterialCommunityIcons',
+    message: 'Use CommunityIcons from src/common/CommunityIcons.ts: it carries only the glyphs used.',
+  },
+  {
+    name: 'react-native-paper',
+    importNames: ['Text'],
+    message: "Use Text from src/common/Text.tsx: Paper's own sits on the left in Arabic on the web.",
+  },
+  {
+    name: 'react-native',
+    importNames: ['Text'],
+    message: "Use Text from src/common/Text.tsx: React Native's own leaves the reading direction to each screen.",
+  },
+  {
+    // The web bundle takes a second copy of RTK Query when both entry points are used.
+    name: '@reduxjs/toolkit/query',
+    message: 'Import from @reduxjs/toolkit/query/react, which re-exports the same names.',
+  },
+  MODAL_IMPORT,
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -93,47 +137,7 @@ module.exports = defineConfig([
         },
       ],
       'import/no-cycle': ['error', { maxDepth: 10 }],
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'react-redux',
-              importNames: ['useSelector', 'useDispatch'],
-              message: 'Use useAppSelector and useAppDispatch from src/store/hooks.ts.',
-            },
-            {
-              name: '@expo/vector-icons',
-              message:
-                'Draw icons with MaterialIcons or CommunityIcons from src/common: they carry only the glyphs used.',
-            },
-            {
-              name: '@expo/vector-icons/MaterialIcons',
-              message: 'Use MaterialIcons from src/common/MaterialIcons.ts: it carries only the glyphs used.',
-            },
-            {
-              name: '@expo/vector-icons/MaterialCommunityIcons',
-              message: 'Use CommunityIcons from src/common/CommunityIcons.ts: it carries only the glyphs used.',
-            },
-            {
-              name: 'react-native-paper',
-              importNames: ['Text'],
-              message: "Use Text from src/common/Text.tsx: Paper's own sits on the left in Arabic on the web.",
-            },
-            {
-              name: 'react-native',
-              importNames: ['Text'],
-              message:
-                "Use Text from src/common/Text.tsx: React Native's own leaves the reading direction to each screen.",
-            },
-            {
-              // The web bundle takes a second copy of RTK Query when both entry points are used.
-              name: '@reduxjs/toolkit/query',
-              message: 'Import from @reduxjs/toolkit/query/react, which re-exports the same names.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: RESTRICTED_IMPORTS }],
     },
   },
   {
@@ -202,6 +206,13 @@ module.exports = defineConfig([
           alphabetize: { order: 'asc', caseInsensitive: true },
         },
       ],
+    },
+  },
+  {
+    // The kit's frames and the platform siblings draw the app's one modal layer.
+    files: ['src/common/**/*.tsx', 'src/platform/**/*.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: RESTRICTED_IMPORTS.filter((path) => path !== MODAL_IMPORT) }],
     },
   },
   {
