@@ -4,6 +4,7 @@ import { api } from '../api/api';
 import { createOfflineCatalogue } from '../api/offlineCatalogue';
 import { recentSearchesReducer } from '../catalogue/recentSearchesSlice';
 import { savedReducer } from '../catalogue/savedSlice';
+import { loadRfqOutbox, outboxRetriesStopped, rfqOutboxListener, rfqOutboxReducer } from '../info/rfqOutboxSlice';
 import { installAppListeners } from '../platform/appListeners';
 import { authReducer } from '../store/authSlice';
 import { performCompleteLogout } from '../store/authState';
@@ -11,7 +12,6 @@ import { createOfflineListener } from '../store/offlineListener';
 import { offlineReducer } from '../store/offlineSlice';
 import { storageListener } from '../store/persistence';
 import { productReducer } from '../store/productSlice';
-import { loadRfqOutbox, outboxRetriesStopped, rfqOutboxListener, rfqOutboxReducer } from '../store/rfqOutboxSlice';
 import { supplierReducer } from '../store/supplierSlice';
 
 import type { RequestExtras } from '../api/baseQuery';

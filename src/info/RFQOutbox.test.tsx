@@ -14,15 +14,15 @@ import { emptyRfq } from '../api/enquiryRequests';
 import { getStoredValue } from '../platform/keyValueStorage';
 import { RFQ_OUTBOX_KEY } from '../platform/storageKeys';
 import { storageSettled } from '../store/persistence';
-import { MAX_DEFERRED_MS, MAX_DEFERRED_TRIES, outboxSendFinished, queueRfq, retryDelay } from '../store/rfqOutboxSlice';
 
 import { OutboxNotice } from './components/OutboxNotice';
+import { MAX_DEFERRED_MS, MAX_DEFERRED_TRIES, outboxSendFinished, queueRfq, retryDelay } from './rfqOutboxSlice';
 import { RFQScreen } from './RFQScreen';
 
+import type { OutboxEntryState } from './rfqOutboxSlice';
 import type { netInfoFake as NetInfoFake } from '../../test/__mocks__/@react-native-community/netinfo';
 import type { CannedResponse, RecordedRequest } from '../../test/testServer';
 import type { RootStackScreenProps } from '../navigation/types';
-import type { OutboxEntryState } from '../store/rfqOutboxSlice';
 
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 const pickDocument = getDocumentAsync as jest.MockedFunction<typeof getDocumentAsync>;

@@ -6,9 +6,9 @@ import { useSubmitRfqMutation } from '../api/productsApi';
 import { logError } from '../platform/log';
 import { newId } from '../platform/newId';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { isConnectionFailure, outboxEntryRemoved, queueRfq } from '../store/rfqOutboxSlice';
 
 import { failureOutcome, rfqProblem, rfqRules } from './enquiryRules';
+import { isConnectionFailure, outboxEntryRemoved, queueRfq } from './rfqOutboxSlice';
 import { useEnquiryForm } from './useEnquiryForm';
 import { useRfqAttachment } from './useRfqAttachment';
 import { useRfqChoices } from './useRfqChoices';

@@ -4,16 +4,12 @@ import { useTranslation } from 'react-i18next';
 import { keptFileUri } from '../platform/keptFiles';
 import { logError } from '../platform/log';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import {
-  outboxEntryRemoved,
-  outboxEntryRetried,
-  outboxSentCleared,
-  selectOutboxEntries,
-} from '../store/rfqOutboxSlice';
 
+import { outboxEntryRemoved, outboxEntryRetried, outboxSentCleared, selectOutboxEntries } from './rfqOutboxSlice';
+
+import type { OutboxEntry } from './rfqOutboxSlice';
 import type { EnquiryForm } from './useEnquiryForm';
 import type { PickedFile, RfqValues } from '../api/enquiryRequests';
-import type { OutboxEntry } from '../store/rfqOutboxSlice';
 
 /**
  * The requests waiting on the phone, as the quotation form shows them: the list's sheet, and the

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 
 import { MessageBar } from '../../common/MessageBar';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { outboxNoticeDismissed, selectOutboxNotice } from '../../store/rfqOutboxSlice';
+import { outboxNoticeDismissed, selectOutboxNotice } from '../rfqOutboxSlice';
 
 /** Tells the buyer, on whatever screen is open, that waiting requests for quotation went or were refused. */
 export function OutboxNotice() {

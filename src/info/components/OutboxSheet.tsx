@@ -11,7 +11,7 @@ import { useAppTheme } from '../../theme/theme';
 import { radii, spacing } from '../../theme/tokens';
 
 import type { TranslationKey } from '../../localisation/en';
-import type { OutboxEntry, OutboxEntryState } from '../../store/rfqOutboxSlice';
+import type { OutboxEntry, OutboxEntryState } from '../rfqOutboxSlice';
 
 const STATE_TEXTS: Record<OutboxEntryState, TranslationKey> = {
   waiting: 'rfq_outbox_waiting',

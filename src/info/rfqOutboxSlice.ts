@@ -7,8 +7,7 @@ import { isTranslationKey } from '../localisation/en';
 import { dropKeptFile, keepFile, keptFileUri } from '../platform/keptFiles';
 import { logError, logInfo } from '../platform/log';
 import { RFQ_OUTBOX_KEY } from '../platform/storageKeys';
-
-import { storedSlice } from './persistence';
+import { storedSlice } from '../store/persistence';
 
 import type { FieldMessages, PickedFile, RfqValues } from '../api/enquiryRequests';
 import type { TranslationKey } from '../localisation/en';
