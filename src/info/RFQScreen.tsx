@@ -48,7 +48,8 @@ export function RFQScreen({ navigation }: RootStackScreenProps<'RFQ'>) {
   const insets = useSafeAreaInsets();
   const form = useRfqForm();
   const rtl = useLayoutDirection() === 'rtl';
-  const { values, fieldMessages, attachment } = form;
+  const { values, fieldMessages, choices, outbox } = form;
+  const attachment = form.attachment.file;
   const hasCategory = values.category_id !== '';
   const sizeText = attachmentSizeText(attachment?.size);
   const goBack = () => leaveScreen(navigation as unknown as NavigationProp<ParamListBase>);
@@ -74,9 +75,9 @@ export function RFQScreen({ navigation }: RootStackScreenProps<'RFQ'>) {
           <Text style={[styles.infoText, { color: theme.colors.onPrimaryContainer }]}>{t('rfq_how_it_works')}</Text>
         </View>
 
-        {form.outbox.length > 0 ? (
+        {outbox.entries.length > 0 ? (
           <Pressable
-            onPress={() => form.setOutboxOpen(true)}
+            onPress={() => outbox.setOpen(true)}
             style={({ pressed }) => [
               styles.outbox,
               { backgroundColor: pressed ? theme.colors.surfaceVariant : theme.colors.secondaryContainer },
@@ -86,7 +87,7 @@ export function RFQScreen({ navigation }: RootStackScreenProps<'RFQ'>) {
           >
             <MaterialIcons name="outbox" size={20} color={theme.colors.onSecondaryContainer} aria-hidden />
             <Text style={[styles.outboxText, { color: theme.colors.onSecondaryContainer }]}>
-              {t('rfq_outbox_count', { count: form.outbox.length })}
+              {t('rfq_outbox_count', { count: outbox.entries.length })}
             </Text>
           </Pressable>
         ) : null}
@@ -123,11 +124,11 @@ export function RFQScreen({ navigation }: RootStackScreenProps<'RFQ'>) {
             label={t('category')}
             listTitle={t('select_category')}
             value={values.category_id}
-            options={form.categories}
+            options={choices.categories}
             placeholder={t('select_category')}
-            onSelect={form.handleChooseCategory}
-            open={form.openPicker === 'category'}
-            onOpenChange={(open) => form.setOpenPicker(open ? 'category' : null)}
+            onSelect={choices.chooseCategory}
+            open={choices.openPicker === 'category'}
+            onOpenChange={(open) => choices.setOpenPicker(open ? 'category' : null)}
             error={fieldMessages.category_id !== undefined}
             errorText={fieldMessages.category_id?.[0]}
             testID="rfqCategorySelect"
@@ -139,13 +140,13 @@ export function RFQScreen({ navigation }: RootStackScreenProps<'RFQ'>) {
             label={t('rfq_sub_category_optional')}
             listTitle={t('select_sub_category')}
             value={hasCategory ? values.sub_category_id : ''}
-            options={[{ value: '', label: t('rfq_no_sub_category') }, ...form.subcategories]}
+            options={[{ value: '', label: t('rfq_no_sub_category') }, ...choices.subcategories]}
             placeholder={hasCategory ? t('select_sub_category') : t('rfq_select_category_first')}
-            onSelect={form.handleChooseSubcategory}
-            open={form.openPicker === 'subcategory'}
-            onOpenChange={(open) => form.setOpenPicker(open ? 'subcategory' : null)}
+            onSelect={choices.chooseSubcategory}
+            open={choices.openPicker === 'subcategory'}
+            onOpenChange={(open) => choices.setOpenPicker(open ? 'subcategory' : null)}
             disabled={!hasCategory}
-            loading={form.subcategoriesLoading}
+            loading={choices.subcategoriesLoading}
             error={fieldMessages.sub_category_id !== undefined}
             errorText={fieldMessages.sub_category_id?.[0]}
             testID="rfqSubcategorySelect"
@@ -169,7 +170,7 @@ export function RFQScreen({ navigation }: RootStackScreenProps<'RFQ'>) {
               mode="outlined"
               textColor={theme.colors.primaryText}
               icon={({ size, color }) => <MaterialIcons name="attach-file" size={size} color={color} aria-hidden />}
-              onPress={form.handlePickAttachment}
+              onPress={form.attachment.pick}
               testID="rfqAttachButton"
             >
               {attachment ? t('rfq_change_attachment') : t('rfq_choose_attachment')}
@@ -193,7 +194,7 @@ export function RFQScreen({ navigation }: RootStackScreenProps<'RFQ'>) {
                   ) : null}
                 </View>
                 <Pressable
-                  onPress={form.handleRemoveAttachment}
+                  onPress={form.attachment.remove}
                   hitSlop={12}
                   accessibilityRole="button"
                   accessibilityLabel={t('rfq_remove_attachment')}
@@ -232,13 +233,13 @@ export function RFQScreen({ navigation }: RootStackScreenProps<'RFQ'>) {
       </FormLayout>
 
       <OutboxSheet
-        visible={form.outboxOpen}
-        entries={form.outbox}
-        onOpen={form.handleOpenOutboxEntry}
-        onRetry={form.handleRetryOutboxEntry}
-        onDelete={form.handleDeleteOutboxEntry}
-        onClearSent={form.handleClearSent}
-        onClose={() => form.setOutboxOpen(false)}
+        visible={outbox.open}
+        entries={outbox.entries}
+        onOpen={outbox.openEntry}
+        onRetry={outbox.retry}
+        onDelete={outbox.remove}
+        onClearSent={outbox.clearSent}
+        onClose={() => outbox.setOpen(false)}
       />
       <MessageBar notice={form.notice} onDismiss={form.dismissNotice} />
     </View>

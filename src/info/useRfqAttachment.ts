@@ -40,10 +40,5 @@ export function useRfqAttachment(show: (text: string) => void, mounted: RefObjec
     onAccepted();
   }
 
-  return {
-    attachment,
-    setAttachment,
-    handlePickAttachment,
-    handleRemoveAttachment: () => setAttachment(null),
-  };
+  return { file: attachment, setFile: setAttachment, pick: handlePickAttachment, remove: () => setAttachment(null) };
 }

@@ -5,8 +5,8 @@ import { useGetSubcategoriesQuery } from '../api/authApi';
 import { useGetCategoriesQuery } from '../api/productsApi';
 import { namedOptionsOf } from '../common/selectOptions';
 
-/** The quotation form's category and subcategory lists, their chosen names, and the open picker. */
-export function useRfqChoices(categoryId: string, subcategoryId: string) {
+/** The quotation form's category and subcategory lists, the chosen category's name and the open picker. */
+export function useRfqChoices(categoryId: string) {
   const [openPicker, setOpenPicker] = useState<'category' | 'subcategory' | null>(null);
   const categoryNumber = categoryId === '' ? undefined : Number(categoryId);
   const { data: categoriesAnswer } = useGetCategoriesQuery();
@@ -24,7 +24,6 @@ export function useRfqChoices(categoryId: string, subcategoryId: string) {
     subcategories,
     subcategoriesLoading: isFetching && subcategoriesAnswer === undefined,
     categoryName: categories.find((choice) => choice.value === categoryId)?.label,
-    subcategoryName: subcategories.find((choice) => choice.value === subcategoryId)?.label,
     openPicker,
     setOpenPicker,
   };

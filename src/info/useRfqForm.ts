@@ -37,11 +37,11 @@ export function useRfqForm() {
   const dispatch = useAppDispatch();
   const online = useAppSelector((state) => state.api.config.online);
   const [submitRfq] = useSubmitRfqMutation();
-  const choices = useRfqChoices(values.category_id, values.sub_category_id);
-  const { setAttachment, ...files } = useRfqAttachment(show, mounted, () =>
+  const choices = useRfqChoices(values.category_id);
+  const { setFile: setAttachment, ...attachment } = useRfqAttachment(show, mounted, () =>
     enquiry.setFieldMessages(({ attachment: _earlier, ...others }) => others),
   );
-  const { editing, setEditing, ...outbox } = useRfqOutbox(enquiry, setAttachment, setSent);
+  const { editing, setEditing, sheet: outbox } = useRfqOutbox(enquiry, setAttachment, setSent);
 
   function handleChooseCategory(value: string) {
     form.setValue('category_id', value);
@@ -62,25 +62,25 @@ export function useRfqForm() {
 
   // The values and file of the press go; what is typed or picked meanwhile stays in the form.
   async function send(sentValues: RfqValues) {
-    const attachment = files.attachment;
+    const file = attachment.file;
     // One key per press of the button: every later try of this request carries it, so the service
     // takes it once however often it arrives.
     const id = newId();
     try {
-      if (!online) return await keep(id, sentValues, attachment);
+      if (!online) return await keep(id, sentValues, file);
       try {
-        await submitRfq({ form: buildRfqBody(sentValues, attachment), idempotencyKey: id }).unwrap();
+        await submitRfq({ form: buildRfqBody(sentValues, file), idempotencyKey: id }).unwrap();
       } catch (failure) {
         if (!isConnectionFailure(failure)) throw failure;
         logError('Error sending RFQ, keeping it to send later:', failure);
-        return await keep(id, sentValues, attachment);
+        return await keep(id, sentValues, file);
       }
       if (editing) dispatch(outboxEntryRemoved(editing));
       if (!mounted.current) return;
       setEditing(null);
       setSent(true);
       show(t('rfq_success'));
-      clearSent(sentValues, attachment);
+      clearSent(sentValues, file);
     } catch (failure) {
       logError('Error sending RFQ:', failure);
       if (!mounted.current) return;
@@ -118,11 +118,9 @@ export function useRfqForm() {
     notice: enquiry.notice,
     dismissNotice: enquiry.dismissNotice,
     isSubmitting: enquiry.busy,
-    ...outbox,
-    ...choices,
-    handleChooseCategory,
-    handleChooseSubcategory,
-    ...files,
     handleSubmit,
+    choices: { ...choices, chooseCategory: handleChooseCategory, chooseSubcategory: handleChooseSubcategory },
+    attachment,
+    outbox,
   };
 }

@@ -60,14 +60,21 @@ export function useRfqOutbox(
   }
 
   return {
-    outbox,
-    outboxOpen,
-    setOutboxOpen,
     editing,
     setEditing,
-    handleOpenOutboxEntry,
-    handleDeleteOutboxEntry,
-    handleRetryOutboxEntry: (id: string) => dispatch(outboxEntryRetried(id)),
-    handleClearSent: () => dispatch(outboxSentCleared()),
+    /** What the screen's outbox button and sheet show and do. */
+    sheet: {
+      entries: outbox,
+      open: outboxOpen,
+      setOpen: setOutboxOpen,
+      openEntry: handleOpenOutboxEntry,
+      retry: (id: string) => {
+        dispatch(outboxEntryRetried(id));
+      },
+      remove: handleDeleteOutboxEntry,
+      clearSent: () => {
+        dispatch(outboxSentCleared());
+      },
+    },
   };
 }
