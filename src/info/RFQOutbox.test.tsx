@@ -506,3 +506,28 @@ test.each<[string, (clock: { behind: number }) => Promise<void>]>([
     store.dispatch(info.api.util.resetApiState());
   }
 });
+
+test('a put-off request whose next try finds no connection waits for the connection instead of trying on and on', async () => {
+  info.server.respond('POST /api/rfqs', { drop: true });
+  const store = info.makeStore();
+  try {
+    await waitUntil(() => store.getState().rfqOutbox.loaded);
+    const id = '3c4d5e6f-0000-4000-8000-000000000002';
+    await act(async () => netInfoFake.setConnected(false));
+    await store.dispatch(queueRfq({ id, values: waitingValues('No line'), categoryName: 'Pumps', attachment: null }));
+    store.dispatch(outboxSendFinished({ id, state: 'deferred', at: Date.now() - retryDelay(1) + 100 }));
+    netInfoFake.setConnected(true);
+    await waitUntil(() => posts().length === 1 && store.getState().rfqOutbox.entries[0]?.state === 'waiting');
+    await settle(300);
+    expect(posts()).toHaveLength(1);
+    expect(store.getState().rfqOutbox.entries[0]).toMatchObject({ state: 'waiting', tries: 1 });
+
+    info.server.respond('POST /api/rfqs', { status: 201, json: { message: 'sent' } });
+    await reconnect();
+    await waitUntil(() => store.getState().rfqOutbox.entries[0]?.state === 'sent');
+    expect(posts().map((post) => post.headers['idempotency-key'])).toEqual([id, id]);
+  } finally {
+    store.removeAppListeners();
+    store.dispatch(info.api.util.resetApiState());
+  }
+});

@@ -216,6 +216,9 @@ export const rfqOutboxSlice = createSlice({
         return;
       }
       item.state = outcome.state;
+      // Without a connection it waits for one: the try the service asked for is spent, and keeping
+      // its time, now past, would have the timer send again at once, and again, while it is down.
+      if (outcome.state === 'waiting') item.nextTryAt = null;
       if (outcome.state === 'sent') item.sentAt = outcome.at;
       if (outcome.state === 'refused') {
         item.message = outcome.message;
