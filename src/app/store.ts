@@ -5,6 +5,7 @@ import { createOfflineCatalogue } from '../api/offlineCatalogue';
 import { recentSearchesReducer } from '../catalogue/recentSearchesSlice';
 import { savedReducer } from '../catalogue/savedSlice';
 import { loadRfqOutbox, outboxRetriesStopped, rfqOutboxListener, rfqOutboxReducer } from '../info/rfqOutboxSlice';
+import { supplierReducer } from '../onboarding/supplierSlice';
 import { installAppListeners } from '../platform/appListeners';
 import { authReducer } from '../store/authSlice';
 import { performCompleteLogout } from '../store/authState';
@@ -12,7 +13,6 @@ import { createOfflineListener } from '../store/offlineListener';
 import { offlineReducer } from '../store/offlineSlice';
 import { storageListener } from '../store/persistence';
 import { productReducer } from '../store/productSlice';
-import { supplierReducer } from '../store/supplierSlice';
 
 import type { RequestExtras } from '../api/baseQuery';
 import type { OfflineCatalogue } from '../api/offlineCatalogue';

@@ -7,10 +7,11 @@ import { MaterialIcons } from '../common/MaterialIcons';
 import { Text } from '../common/Text';
 import { LeftToRight } from '../platform/LeftToRight';
 import { useAppDispatch } from '../store/hooks';
-import { clearRegistrationData } from '../store/supplierSlice';
 import { Fonts } from '../theme/fonts';
 import { useAppTheme } from '../theme/theme';
 import { radii, spacing } from '../theme/tokens';
+
+import { clearRegistrationData } from './supplierSlice';
 
 import type { RootStackScreenProps } from '../navigation/types';
 

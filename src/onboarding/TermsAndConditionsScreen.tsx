@@ -14,11 +14,11 @@ import { LeftToRight } from '../platform/LeftToRight';
 import { newId } from '../platform/newId';
 import { performCompleteLogout } from '../store/authState';
 import { useAppDispatch } from '../store/hooks';
-import { clearRegistrationData } from '../store/supplierSlice';
 import { Fonts } from '../theme/fonts';
 import { useAppTheme } from '../theme/theme';
 import { radii, spacing } from '../theme/tokens';
 
+import { clearRegistrationData } from './supplierSlice';
 import { TERMS_INTRODUCTION, TERMS_SECTIONS } from './termsText';
 
 import type { RootStackScreenProps } from '../navigation/types';

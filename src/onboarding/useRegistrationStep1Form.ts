@@ -6,9 +6,9 @@ import { supplierStep1Schema } from '../common/validation';
 import { logError } from '../platform/log';
 import { startSession } from '../store/authState';
 import { useAppDispatch } from '../store/hooks';
-import { setRegistrationStep1 } from '../store/supplierSlice';
 
 import { registeredUser } from './registeredUser';
+import { setRegistrationStep1 } from './supplierSlice';
 
 import type { SupplierRegisterStep1Request } from '../api/authApi';
 import type { SupplierStep1Values } from '../common/validation';

@@ -1,5 +1,14 @@
 import { secureStoreFake } from '../../test/fakes/secureStoreFake';
 import { makeStore } from '../app/store';
+import {
+  clearRegistrationData,
+  clearSupplierError,
+  registrationFailure,
+  registrationSuccess,
+  setRegistrationStep1,
+  setRegistrationStep2,
+  startRegistration,
+} from '../onboarding/supplierSlice';
 
 import { clearAuthError, loginFailure, loginStart, loginSuccess, logout, restoreAuth, updateUser } from './authSlice';
 import { storageSettled } from './persistence';
@@ -10,15 +19,6 @@ import {
   setOriginCountryFilter,
   setSearchQuery,
 } from './productSlice';
-import {
-  clearRegistrationData,
-  clearSupplierError,
-  registrationFailure,
-  registrationSuccess,
-  setRegistrationStep1,
-  setRegistrationStep2,
-  startRegistration,
-} from './supplierSlice';
 
 import type { RootState } from '../app/store';
 import type { UnknownAction } from '@reduxjs/toolkit';
