@@ -2,6 +2,7 @@ import { combineReducers, configureStore } from '@reduxjs/toolkit';
 
 import { api } from '../api/api';
 import { createOfflineCatalogue } from '../api/offlineCatalogue';
+import { productReducer } from '../catalogue/productSlice';
 import { recentSearchesReducer } from '../catalogue/recentSearchesSlice';
 import { savedReducer } from '../catalogue/savedSlice';
 import { loadRfqOutbox, outboxRetriesStopped, rfqOutboxListener, rfqOutboxReducer } from '../info/rfqOutboxSlice';
@@ -12,7 +13,6 @@ import { performCompleteLogout } from '../store/authState';
 import { createOfflineListener } from '../store/offlineListener';
 import { offlineReducer } from '../store/offlineSlice';
 import { storageListener } from '../store/persistence';
-import { productReducer } from '../store/productSlice';
 
 import type { RequestExtras } from '../api/baseQuery';
 import type { OfflineCatalogue } from '../api/offlineCatalogue';

@@ -1,6 +1,13 @@
 import { secureStoreFake } from '../../test/fakes/secureStoreFake';
 import { makeStore } from '../app/store';
 import {
+  clearFilters,
+  setCertificationsFilter,
+  setMainActivityFilter,
+  setOriginCountryFilter,
+  setSearchQuery,
+} from '../catalogue/productSlice';
+import {
   clearRegistrationData,
   clearSupplierError,
   registrationFailure,
@@ -12,13 +19,6 @@ import {
 
 import { clearAuthError, loginFailure, loginStart, loginSuccess, logout, restoreAuth, updateUser } from './authSlice';
 import { storageSettled } from './persistence';
-import {
-  clearFilters,
-  setCertificationsFilter,
-  setMainActivityFilter,
-  setOriginCountryFilter,
-  setSearchQuery,
-} from './productSlice';
 
 import type { RootState } from '../app/store';
 import type { UnknownAction } from '@reduxjs/toolkit';
