@@ -1,5 +1,4 @@
 import { secureStoreFake } from '../../test/fakes/secureStoreFake';
-import { makeStore } from '../app/store';
 import {
   clearFilters,
   setCertificationsFilter,
@@ -16,11 +15,20 @@ import {
   setRegistrationStep2,
   startRegistration,
 } from '../onboarding/supplierSlice';
+import {
+  clearAuthError,
+  loginFailure,
+  loginStart,
+  loginSuccess,
+  logout,
+  restoreAuth,
+  updateUser,
+} from '../store/authSlice';
+import { storageSettled } from '../store/persistence';
 
-import { clearAuthError, loginFailure, loginStart, loginSuccess, logout, restoreAuth, updateUser } from './authSlice';
-import { storageSettled } from './persistence';
+import { makeStore } from './store';
 
-import type { RootState } from '../app/store';
+import type { RootState } from './store';
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 const supplier = { id: 5, name: 'Mona', company_name: 'Nile Pumps' };
