@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures.ts';
+import { fillRegistrationStepOne } from './registration.ts';
 
 import type { Locator } from '@playwright/test';
 
@@ -36,5 +37,34 @@ test('texts sit at the layout’s start edge and read in their own direction', a
   const label = page.getByTestId('productDetailsScroll').getByText(texts.category).first();
   await expect(label).toBeVisible();
   expect((await layoutOf(label)).direction).toBe(language === 'ar' ? 'rtl' : 'ltr');
+  expect(pageErrors()).toEqual([]);
+});
+
+test('an Arabic line that opens with a Latin word, and the English terms, keep their own direction', async ({
+  page,
+  language,
+  texts,
+  pageErrors,
+}) => {
+  const rtl = language === 'ar';
+  await page.goto('/rfq');
+  // The Arabic hint opens with "PDF"; left to itself the browser would read it left to right.
+  const hint = page.getByText(texts.rfq_attachment_hint, { exact: true });
+  await expect(hint).toBeVisible();
+  expect(await layoutOf(hint)).toEqual({ direction: rtl ? 'rtl' : 'ltr', textAlign: rtl ? 'right' : 'left' });
+
+  await page.goto('/');
+  await page.getByTestId('welcomeSupplierButton').click();
+  await page.getByTestId('supplierLoginRegisterLink').click();
+  await fillRegistrationStepOne(page, texts, `direction.${Date.now()}@example.com`);
+  await page.getByTestId('SupplierRegistrationStep1').getByTestId('registrationNextButton').click();
+  // The terms are English in both languages: under an Arabic heading they still start at the left.
+  const introduction = page.getByText(/^By creating a supplier account on Dalvora/);
+  await expect(introduction).toBeVisible();
+  expect(await layoutOf(introduction)).toEqual({ direction: 'ltr', textAlign: 'left' });
+  expect(await layoutOf(page.getByText(texts.terms_title_full, { exact: true }))).toEqual({
+    direction: rtl ? 'rtl' : 'ltr',
+    textAlign: rtl ? 'right' : 'left',
+  });
   expect(pageErrors()).toEqual([]);
 });
