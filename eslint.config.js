@@ -12,16 +12,18 @@ const globals = require('globals');
  *   localisation  the translation tables, the lookup and the language detection
  *   theme         colours, fonts, tokens, headers and transitions
  *   api           the API client, the endpoint groups, the service records, the kept answers
- *   store         the store, its slices and listeners, the sign-in state functions
+ *   store         the state every layer above shares: the sign-in slice and its functions, the
+ *                 offline slice and listener, the persistence helper, the typed hooks
  *   common        the UI kit: widgets, dialogs, status views, the shared form rules and hooks
- *   features      onboarding, catalogue, workspace, info: the screens and their own parts
+ *   features      onboarding, catalogue, workspace, info: the screens and their own parts, their
+ *                 slices among them
  *   navigation    the route graph, the deferred screens, the language toggle
- *   app           start-up and the splash
+ *   app           start-up, the splash and the store, which combines every folder's slices
  *
- * Two things above a layer may reach down into it, both as types only: the route names and their
+ * Two things from above may be imported below, both as types only: the route names and their
  * parameters (navigation/types.ts), by which every screen is typed, and the root state and dispatch
- * of the store that app/store.ts combines from the slices (app/store.ts), by which the typed hooks
- * of store/hooks.ts read it. A value import of app/store.ts below app is refused.
+ * of the store (app/store.ts), by which store/hooks.ts types useAppSelector and useAppDispatch. A
+ * value import of app/store.ts below app is refused.
  */
 const LAYERS = [
   ['platform'],

@@ -8,6 +8,8 @@ import type { RequestMeta } from '../api/baseQuery';
 import type { KeptEndpoint } from '../api/keptCatalogue';
 import type { UnknownAction } from '@reduxjs/toolkit';
 
+// Below the features rather than in the catalogue: the offline listener beside it fills it, and
+// the kit's useKeptAnswer reads it.
 export interface OfflineState {
   /** Per cache key, the request whose answer came from the phone rather than the service. */
   keptRequests: Record<string, string>;
