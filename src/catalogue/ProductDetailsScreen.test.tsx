@@ -108,7 +108,12 @@ test.each<[string, Partial<DetailedProduct>, Record<string, string | undefined>]
     { productDetailsRole: 'Role: Manufacturer Exclusive Agent' },
   ],
   ['the distributor role', { are_you: 'distributor' }, { productDetailsRole: 'Role: Distributor' }],
-  ['a role of its own', { are_you: 'exclusive agent' }, { productDetailsRole: 'Role: exclusive agent' }],
+  [
+    'the exclusive agent role the product forms send',
+    { are_you: 'exclusive agent' },
+    { productDetailsRole: 'Role: Manufacturer Exclusive Agent' },
+  ],
+  ['a role of its own', { are_you: 'reseller' }, { productDetailsRole: 'Role: reseller' }],
   [
     'no role, brand or country',
     { are_you: '', brand_name: '', country: undefined },
@@ -141,10 +146,22 @@ test.each<[string, Partial<DetailedProduct>, Record<string, string | undefined>]
   for (const [testID, text] of Object.entries(rows)) expect(rowText(testID)).toBe(text);
 });
 
-test('in Arabic, a category without a name reads as the Arabic "not available"', async () => {
-  await openProduct({ ...pump, category: { id: 1, name: '' } }, { language: 'ar' });
+test.each<[string, Partial<DetailedProduct>, Record<string, string>]>([
+  [
+    'a category without a name reads as "not given"',
+    { category: { id: 1, name: '' } },
+    { productDetailsCategory: 'الفئة: غير محدد' },
+  ],
+  ['the role the forms send', { are_you: 'exclusive agent' }, { productDetailsRole: 'الصفة: وكيل حصري للمُصنِّع' }],
+  [
+    'the older role value',
+    { are_you: 'manufacturer-exclusive agent' },
+    { productDetailsRole: 'الصفة: وكيل حصري للمُصنِّع' },
+  ],
+])('in Arabic, %s', async (_case, change, rows) => {
+  await openProduct({ ...pump, ...change }, { language: 'ar' });
   await screen.findByTestId('productDetailsScroll');
-  expect(rowText('productDetailsCategory')).toBe('الفئة: غير متوفر');
+  for (const [testID, text] of Object.entries(rows)) expect(rowText(testID)).toBe(text);
 });
 
 test('a product without a picture shows the grey box', async () => {
@@ -181,11 +198,11 @@ test('a supplier phone without digits alerts and opens nothing', async () => {
 });
 
 test.each([
-  ['en', 'product', 'Supplier'],
-  ['ar', 'product', 'المورد'],
+  ['en', 'product', 'Supplier', 'N/A'],
+  ['ar', 'منتج دون اسم', 'المورد', 'غير محدد'],
 ] as const)(
-  'in %s, a product and supplier without names give "%s", "%s" and a fixed "N/A"',
-  async (language, productWord, supplierWord) => {
+  'in %s, a product and supplier without names give "%s", "%s" and "%s"',
+  async (language, productWord, supplierWord, notGiven) => {
     const { user } = await openProduct({ ...pump, name: '', supplier: { id: 4, phone: '010 1' } }, { language });
     await user.press(await screen.findByTestId('productDetailsWhatsapp'));
     await user.press(screen.getByTestId('productDetailsEmail'));
@@ -196,7 +213,8 @@ test.each([
     const body = mail.searchParams.get('body') ?? '';
     expect(body).toContain(supplierWord);
     // The supplier's name is missing, its phone is not.
-    expect(body.split('\n').filter((line) => line.endsWith('N/A'))).toHaveLength(1);
+    expect(body.split('\n').filter((line) => line.endsWith(notGiven))).toHaveLength(1);
+    if (language === 'ar') expect(`${message}${body}`).not.toMatch(/N\/A|product/);
     expect(body).toContain('010 1');
   },
 );

@@ -112,7 +112,7 @@ function ProductDetails({
   const image = product.image.trim();
   const supplierId = supplier?.id ?? '';
   const phone = supplier?.phone ?? '';
-  const contactName = productNameForContact(name);
+  const contactName = productNameForContact(name, t);
   const notAvailable = t('not_available');
 
   const rows: InfoRowProps[] = [];

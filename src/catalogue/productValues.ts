@@ -11,13 +11,15 @@ export function categoryValue(category: CategoryView | undefined, notAvailable: 
   return category ? category.name || notAvailable : undefined;
 }
 
+// The product forms send "exclusive agent" and older records hold "manufacturer-exclusive agent":
+// buyers read one role for both.
 const ROLE_KEYS: Record<string, TranslationKey> = {
   manufacturer: 'manufacturer',
   'manufacturer-exclusive agent': 'manufacturer_exclusive_agent',
   distributor: 'distributor',
 };
 
-/** The supplier's role for a product: the three known values translated, any other shown unchanged. */
+/** The supplier's role for a product: the known values translated, any other shown unchanged. */
 export function roleValue(role: unknown, t: (key: TranslationKey) => string): string {
   const text = asText(role);
   const key = Object.hasOwn(ROLE_KEYS, text) ? ROLE_KEYS[text] : undefined;

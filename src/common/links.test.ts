@@ -1,5 +1,5 @@
 import { appSettings } from '../api/config';
-import { translate } from '../localisation/i18n';
+import { i18n, translate } from '../localisation/i18n';
 
 import {
   callLink,
@@ -10,6 +10,7 @@ import {
   mailLink,
   plainEmailAddress,
   productDetailsMailLink,
+  productNameForContact,
   serviceWhatsappLinks,
   supplierPageMailLink,
   websiteAddress,
@@ -148,6 +149,28 @@ describe('the mail texts', () => {
     const unnamed = mailParts(productDetailsMailLink(translate, 'Pump', undefined));
     expect(unnamed.body[2]).toContain('from Supplier and');
     expect(unnamed.body.slice(9, 11)).toEqual(['- Supplier: N/A', '- Phone: N/A']);
+  });
+
+  it('product details in Arabic: an unnamed product and a supplier without name or phone read in Arabic', async () => {
+    await i18n.changeLanguage('ar');
+    try {
+      const name = productNameForContact('', translate);
+      const mail = mailParts(productDetailsMailLink(translate, name, undefined));
+      expect(mail.subject).toBe('استفسار عن المنتج: منتج دون اسم');
+      expect(mail.body[2]).toBe('أنا مهتم بالمنتج «منتج دون اسم» من المورد وأرغب في معرفة المزيد من المعلومات عن:');
+      expect(mail.body.slice(9, 11)).toEqual(['- المورد: غير محدد', '- الهاتف: غير محدد']);
+      expect(mail.body.join('\n')).not.toMatch(/[A-Za-z]/);
+    } finally {
+      await i18n.changeLanguage('en');
+    }
+  });
+
+  it.each([
+    ['a name', 'Pump', undefined, 'Pump'],
+    ['no name, in a fixed English message', '', undefined, 'product'],
+    ['no name, in a translated message', '', translate, 'product'],
+  ])('names the product for a message: %s', (_case, name, t, expected) => {
+    expect(productNameForContact(name, t)).toBe(expected);
   });
 
   it('supplier page: sixteen lines, to the supplier or the service, with "supplier" and "N/A" for gaps', () => {

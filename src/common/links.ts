@@ -124,15 +124,16 @@ export function websiteAddress(link: unknown): string | undefined {
 
 // The texts each screen writes into its links.
 
-/**
- * How a message names the product: its name, or the word "product". The translation table has no
- * entry for that word, so it reads the same in both languages.
- */
-export function productNameForContact(name: unknown): string {
-  return asText(name) || 'product';
-}
-
 type Translate = (key: TranslationKey, defaultText?: string, values?: TranslationValues) => string;
+
+/**
+ * How a message names the product: its name, or a word for an unnamed one. The fixed English
+ * messages take the English word; a translated message passes its `t`, so an Arabic message
+ * carries no English word.
+ */
+export function productNameForContact(name: unknown, t?: (key: TranslationKey) => string): string {
+  return asText(name) || (t ? t('unnamed_product') : 'product');
+}
 
 /** The product card's mail: fixed English texts. */
 export function cardMailLink(address: unknown, productName: string): string | undefined {
@@ -148,8 +149,8 @@ export function productDetailsMailLink(t: Translate, productName: string, suppli
   const body = t('email_body_product', undefined, {
     product: productName,
     supplier: supplierName || t('supplier'),
-    supplierName: supplierName || 'N/A',
-    supplierPhone: supplierPhone || 'N/A',
+    supplierName: supplierName || t('not_available'),
+    supplierPhone: supplierPhone || t('not_available'),
   });
   return mailLink(appSettings().contactEmail, subject, body);
 }

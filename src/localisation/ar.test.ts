@@ -14,9 +14,9 @@ function keysWhere(test: (key: string) => boolean): string[] {
 }
 
 describe('translation tables', () => {
-  test('English holds 322 keys and Arabic the same keys in the same order, without product_name', () => {
-    expect(Object.keys(en)).toHaveLength(322);
-    expect(arabicKeys).toHaveLength(321);
+  test('English holds 323 keys and Arabic the same keys in the same order, without product_name', () => {
+    expect(Object.keys(en)).toHaveLength(323);
+    expect(arabicKeys).toHaveLength(322);
     expect(arabicKeys).toEqual(Object.keys(en).filter((key) => key !== 'product_name'));
   });
 
@@ -60,10 +60,36 @@ describe('translation tables', () => {
   });
 
   test.each([
-    ['success reads as the word for done', ar.success, ar.done],
     ['pending reads as under review', ar.pending, 'قيد المراجعة'],
+    ['a missing value reads as not given, not as out of stock', ar.not_available, 'غير محدد'],
+    ['the sign-in entries are singular like the registration titles', ar.supplier_login, 'دخول المورد'],
+    ['the client sign-in entry is singular too', ar.client_login, 'دخول العميل'],
   ])('in Arabic, %s', (_row, actual, expected) => {
     expect(actual).toBe(expected);
+  });
+
+  test('no Arabic text opens with a Latin word, which can turn a line left to right on a phone', () => {
+    expect(keysWhere((key) => /^[\s"'«(]*[A-Za-z]/.test(arabicTexts[key]))).toEqual([]);
+  });
+
+  test('the success title does not repeat the word its messages open with', () => {
+    const successMessages = keysWhere((key) => key.endsWith('_success'));
+    expect(successMessages.filter((key) => arabicTexts[key].startsWith('تم'))).not.toEqual([]);
+    expect(ar.success.split(' ')[0]).not.toBe('تم');
+  });
+
+  test.each([
+    ['megabytes spelt ميجابايت', /ميغابايت/],
+    ['Latin quotation marks around a name', /"\{\{/],
+    ['the paid-advertisement word for a product listing', /إعلان/],
+    ['creating a product where the app adds one', /إنشاء (ال)?منتج|جارٍ الإنشاء/],
+  ])('Arabic keeps clear of %s', (_row, pattern) => {
+    expect(keysWhere((key) => pattern.test(arabicTexts[key]))).toEqual([]);
+  });
+
+  test('the place of a supplier reads apart from its website', () => {
+    expect(ar.location).not.toBe('الموقع');
+    expect(ar.website.startsWith(ar.location)).toBe(false);
   });
 
   test.each([

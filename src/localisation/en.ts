@@ -113,6 +113,7 @@ export const en = {
   unable_to_call: 'Unable to make phone calls',
   inquiry_message: "Hello, I'm interested in this product: {{product}}. Can you provide more information?",
   inquiry_message_brief: "Hello, I'm interested in this product: {{product}}",
+  unnamed_product: 'product',
   email_subject_product: 'Inquiry about product: {{product}}',
   email_body_product: [
     'Hello,',

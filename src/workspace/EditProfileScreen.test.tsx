@@ -178,7 +178,7 @@ test('in Arabic a refused picture is explained in Arabic, down to its OK', async
   await waitUntil(() => workspace.alertSpy.mock.calls.length === 1);
   expect(workspace.alertSpy.mock.calls[0].slice(0, 3)).toEqual([
     'الملف كبير جدًا',
-    'يرجى اختيار صورة أصغر من 5 ميغابايت',
+    'يرجى اختيار صورة أصغر من 5 ميجابايت',
     [{ text: 'حسنًا' }],
   ]);
   expect(screen.getByTestId('profileImagePreview').props.source).toEqual([

@@ -118,7 +118,9 @@ function ProductCardView({ product: record, onPress }: ProductCardProps) {
   const phone = supplier?.phone ?? '';
   const email = plainEmailAddress(supplier?.email ?? '');
   const canReachByPhone = hasPhoneNumber(phone);
+  // The card's mail is fixed English; its WhatsApp message is in the app's language.
   const contactName = productNameForContact(name);
+  const chatName = productNameForContact(name, t);
   const muted = theme.colors.onSurfaceVariant;
 
   return (
@@ -184,7 +186,7 @@ function ProductCardView({ product: record, onPress }: ProductCardProps) {
           filled={theme.colors.whatsapp}
           color={theme.colors.onContact}
           disabled={!canReachByPhone}
-          onPress={() => void whatsappFromCard(phone, t('inquiry_message_brief', { product: contactName }))}
+          onPress={() => void whatsappFromCard(phone, t('inquiry_message_brief', { product: chatName }))}
           testID="productCardWhatsapp"
         />
         <ContactButton
