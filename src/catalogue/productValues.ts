@@ -15,6 +15,7 @@ export function categoryValue(category: CategoryView | undefined, notAvailable: 
 // buyers read one role for both.
 const ROLE_KEYS: Record<string, TranslationKey> = {
   manufacturer: 'manufacturer',
+  'exclusive agent': 'manufacturer_exclusive_agent',
   'manufacturer-exclusive agent': 'manufacturer_exclusive_agent',
   distributor: 'distributor',
 };
