@@ -1,6 +1,7 @@
 // Test support: the real onboarding screens in a real native stack, talking to a local HTTP server
 // that each test file starts for itself (see screenStack.tsx).
 import { ConfirmationScreen } from '../src/onboarding/ConfirmationScreen';
+import { ForgotPasswordScreen } from '../src/onboarding/ForgotPasswordScreen';
 import { SupplierLoginScreen } from '../src/onboarding/SupplierLoginScreen';
 import { SupplierRegistrationStep1 } from '../src/onboarding/SupplierRegistrationStep1';
 import { SupplierRegistrationStep2 } from '../src/onboarding/SupplierRegistrationStep2';
@@ -23,6 +24,7 @@ export function loadOnboarding() {
     {
       Welcome: WelcomeScreen,
       SupplierLogin: SupplierLoginScreen,
+      ForgotPassword: ForgotPasswordScreen,
       SupplierRegistration1: SupplierRegistrationStep1,
       SupplierRegistration2: SupplierRegistrationStep2,
       TermsAndConditions: TermsAndConditionsScreen,

@@ -63,9 +63,9 @@ export interface ResendVerificationRequest {
   email: string;
 }
 
-// Contract-only: supplierRegister, getCurrentUser, updateProfile, forgotPassword, resetPassword and
-// logout are named by the service contract and called by no screen yet (a signed-in supplier's
-// logout goes through logoutEverywhere, outside the response cache).
+// Contract-only: supplierRegister, getCurrentUser, updateProfile and logout are named by the service
+// contract and called by no screen yet (a signed-in supplier's logout goes through logoutEverywhere,
+// outside the response cache).
 export const authApi = api.injectEndpoints({
   endpoints: (build) => ({
     supplierLogin: build.mutation<LoginAnswer, SupplierLoginRequest>({

@@ -14,9 +14,9 @@ function keysWhere(test: (key: string) => boolean): string[] {
 }
 
 describe('translation tables', () => {
-  test('English holds 323 keys and Arabic the same keys in the same order, without product_name', () => {
-    expect(Object.keys(en)).toHaveLength(323);
-    expect(arabicKeys).toHaveLength(322);
+  test('English holds 338 keys and Arabic the same keys in the same order, without product_name', () => {
+    expect(Object.keys(en)).toHaveLength(338);
+    expect(arabicKeys).toHaveLength(337);
     expect(arabicKeys).toEqual(Object.keys(en).filter((key) => key !== 'product_name'));
   });
 

@@ -389,6 +389,25 @@ export const en = {
   // Catalogue without a network
   offline_showing_saved: 'Offline: showing saved results',
   you_are_offline: "You're offline",
+
+  // A forgotten password
+  forgot_password: 'Forgot password?',
+  forgot_password_title: 'Reset your password',
+  forgot_password_intro:
+    'Enter the e-mail address of your supplier account. We will send it a code to choose a new password, if the address has been confirmed.',
+  send_reset_code: 'Send code',
+  reset_code_sent:
+    'If {{email}} is the confirmed address of a supplier account, a code is on its way to it. The code is valid for one hour.',
+  reset_code: 'Code from the e-mail',
+  reset_password: 'Reset password',
+  use_another_email: 'Use another e-mail address',
+  reset_code_invalid: 'This code is wrong or has expired. Check the e-mail, or ask for a new code.',
+  reset_too_many_mails: 'Too many codes were asked for this address. Please wait a few minutes and try again.',
+  reset_too_many_tries: 'Too many tries. Please wait a minute and try again.',
+  reset_no_connection: 'No connection. Check your network and try again.',
+  reset_code_failed: 'Could not send the code. Please try again.',
+  reset_failed: 'Could not reset the password. Please try again.',
+  password_reset_done: 'Your password has been reset. Please sign in with the new password.',
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -29,6 +29,7 @@ import {
   DalvoraScreen,
   EditProductScreen,
   EditProfileScreen,
+  ForgotPasswordScreen,
   MyProfileScreen,
   ProductDetailsScreen,
   RFQScreen,
@@ -194,6 +195,7 @@ export function AppNavigator() {
           <Stack.Screen name="Main" component={signedIn ? SupplierTabs : ClientTabs} options={noHeader} />
           <Stack.Screen name="Modal" component={ModalScreen} options={getScreenOptions('modal')} />
           <Stack.Screen name="SupplierLogin" component={SupplierLoginScreen} options={noHeader} />
+          <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} options={noHeader} />
           <Stack.Screen name="SupplierRegistration1" component={SupplierRegistrationStep1} options={noHeader} />
           <Stack.Screen name="SupplierRegistration2" component={SupplierRegistrationStep2} options={noHeader} />
           <Stack.Screen name="TermsAndConditions" component={TermsAndConditionsScreen} options={noHeader} />

@@ -35,6 +35,7 @@ export const ContactUsScreen = deferred('ContactUsScreen');
 export const DalvoraScreen = deferred('DalvoraScreen');
 export const RFQScreen = deferred('RFQScreen');
 export const ConfirmationScreen = deferred('ConfirmationScreen');
+export const ForgotPasswordScreen = deferred('ForgotPasswordScreen');
 export const SupplierLoginScreen = deferred('SupplierLoginScreen');
 export const SupplierRegistrationStep1 = deferred('SupplierRegistrationStep1');
 export const SupplierRegistrationStep2 = deferred('SupplierRegistrationStep2');

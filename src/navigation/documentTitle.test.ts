@@ -13,6 +13,8 @@ beforeAll(async () => {
 test.each([
   ['en', 'SupplierLogin', 'Supplier Login – Dalvora'],
   ['ar', 'SupplierLogin', `${ar.supplier_login} – Dalvora`],
+  ['en', 'ForgotPassword', 'Reset your password – Dalvora'],
+  ['ar', 'ForgotPassword', `${ar.forgot_password_title} – Dalvora`],
   ['en', 'SupplierRegistration1', 'Step 1 of 2 - Basic Information – Dalvora'],
   ['en', 'products', 'Products – Dalvora'],
   ['ar', 'MyProfile', `${ar.my_profile} – Dalvora`],

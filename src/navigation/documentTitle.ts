@@ -20,6 +20,7 @@ const ROUTE_TITLES: Record<RouteName, TranslationKey | { fixed: string } | null>
   MyProfile: 'my_profile',
   Modal: null,
   SupplierLogin: 'supplier_login',
+  ForgotPassword: 'forgot_password_title',
   SupplierRegistration1: 'step1_basic_info',
   SupplierRegistration2: 'step2_complete_profile',
   TermsAndConditions: 'terms_and_conditions',

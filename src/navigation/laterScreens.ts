@@ -8,6 +8,7 @@ export { ContactUsScreen } from '../info/ContactUsScreen';
 export { DalvoraScreen } from '../info/DalvoraScreen';
 export { RFQScreen } from '../info/RFQScreen';
 export { ConfirmationScreen } from '../onboarding/ConfirmationScreen';
+export { ForgotPasswordScreen } from '../onboarding/ForgotPasswordScreen';
 export { SupplierLoginScreen } from '../onboarding/SupplierLoginScreen';
 export { SupplierRegistrationStep1 } from '../onboarding/SupplierRegistrationStep1';
 export { SupplierRegistrationStep2 } from '../onboarding/SupplierRegistrationStep2';

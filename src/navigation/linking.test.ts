@@ -18,6 +18,7 @@ const roundTrips: Case[] = [
   { path: '/contact', signedIn: false, route: 'ContactUs' },
   { path: '/about', signedIn: false, route: 'AboutUs' },
   { path: '/login', signedIn: false, route: 'SupplierLogin' },
+  { path: '/forgot-password', signedIn: false, route: 'ForgotPassword' },
   { path: '/register', signedIn: false, route: 'SupplierRegistration1' },
   { path: '/register/profile', signedIn: true, route: 'SupplierRegistration2' },
   { path: '/terms', signedIn: true, route: 'TermsAndConditions' },

@@ -37,6 +37,7 @@ const supplierTabPaths: PathConfigMap<SupplierTabParamList> = {
 const stackPaths = {
   Modal: 'modal',
   SupplierLogin: 'login',
+  ForgotPassword: 'forgot-password',
   SupplierRegistration1: 'register',
   SupplierRegistration2: 'register/profile',
   TermsAndConditions: 'terms',

@@ -19,6 +19,7 @@ export type RootStackParamList = {
   Main: NavigatorScreenParams<ClientTabParamList> | NavigatorScreenParams<SupplierTabParamList> | undefined;
   Modal: undefined;
   SupplierLogin: undefined;
+  ForgotPassword: undefined;
   SupplierRegistration1: undefined;
   SupplierRegistration2: undefined;
   TermsAndConditions: undefined;

@@ -62,6 +62,22 @@ export function SupplierLoginScreen({ navigation }: RootStackScreenProps<'Suppli
           testID="supplierLoginPasswordInput"
           messageTestID="supplierLoginPasswordError"
         />
+        <View style={styles.forgotRow}>
+          <Link
+            screen="ForgotPassword"
+            params={undefined}
+            disabled={submitting}
+            aria-disabled={submitting}
+            aria-label={t('forgot_password')}
+            style={[styles.forgotLink, { color: colors.onPhoto }]}
+            testID="supplierLoginForgotPasswordLink"
+            {...spaceActivates(() => {
+              if (!submitting) navigation.navigate('ForgotPassword');
+            })}
+          >
+            {t('forgot_password')}
+          </Link>
+        </View>
 
         <GradientButton
           title={t('login')}
@@ -115,6 +131,19 @@ const styles = StyleSheet.create({
     fontFamily: Fonts.bold,
     fontSize: 15,
     textAlign: 'center',
+  },
+  forgotRow: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+  },
+  // Tall enough for a thumb, although it reads as a line of text.
+  forgotLink: {
+    minHeight: 44,
+    paddingHorizontal: spacing.xs,
+    paddingVertical: spacing.sm,
+    fontFamily: Fonts.bold,
+    fontSize: 14,
+    fontWeight: 'bold',
   },
   submit: {
     marginTop: spacing.sm,
