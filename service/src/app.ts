@@ -276,7 +276,7 @@ export async function buildApp(config: Config, options: { logger?: boolean } = {
   await app.register(cors, {
     origin: config.corsOrigins === '*' ? true : config.corsOrigins,
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['accept', 'authorization', 'content-type', 'idempotency-key'],
+    allowedHeaders: ['accept', 'accept-language', 'authorization', 'content-type', 'idempotency-key'],
     maxAge: 600,
   });
   await app.register(rateLimit, {

@@ -1,5 +1,7 @@
 /** Row shapes read from SQLite and the JSON records the app reads. */
 
+import { type AnswerLanguage, localName } from './language.ts';
+
 export type ProductRow = {
   id: number;
   name: string;
@@ -92,15 +94,22 @@ export function storageUrl(publicUrl: string, relative: string): string {
   return relative ? `${publicUrl}/storage/${relative}` : '';
 }
 
-export function productRecord(row: ProductRow, publicUrl: string) {
+/**
+ * A product as the app reads it. Category and subcategory names come in the reader's language; the
+ * origin country stays as stored, since the product forms edit it from this very record.
+ */
+export function productRecord(row: ProductRow, publicUrl: string, language: AnswerLanguage = 'en') {
   return {
     id: row.id,
     name: row.name,
     model_number: row.model_number,
     description: row.description,
     image: storageUrl(publicUrl, row.image),
-    category: { id: row.category_id, name: row.category_name },
-    sub_category: row.sub_category_id === null ? null : { id: row.sub_category_id, name: row.sub_category_name ?? '' },
+    category: { id: row.category_id, name: localName(row.category_name, language) },
+    sub_category:
+      row.sub_category_id === null
+        ? null
+        : { id: row.sub_category_id, name: localName(row.sub_category_name ?? '', language) },
     category_id: row.category_id,
     sub_category_id: row.sub_category_id,
     country: row.country,

@@ -4,6 +4,7 @@
 import { loadDataLayer, pointServiceAt } from '../../test/dataLayer';
 import { secureStoreFake } from '../../test/fakes/secureStoreFake';
 import { startTestServer, unusedPort, settleStores, waitUntil } from '../../test/testServer';
+import { i18n } from '../localisation/i18n';
 import { createMultipartBody } from '../platform/multipartBody';
 
 import type { DataLayer } from '../../test/dataLayer';
@@ -56,6 +57,19 @@ describe('requests', () => {
     expect(request.headers['content-type']).toBe('application/json');
     expect(request.headers.authorization).toBeUndefined();
     expect(request.body).toBe('');
+  });
+
+  test.each([
+    ['en', 'en'],
+    ['ar', 'ar'],
+  ])('a request in %s asks the service to answer in that language', async (language, header) => {
+    await i18n.changeLanguage(language);
+    try {
+      await store.dispatch(layer.getCategories.initiate());
+      expect(server.requests.map((request) => request.headers['accept-language'])).toEqual([header]);
+    } finally {
+      await i18n.changeLanguage('en');
+    }
   });
 
   test('a GET when signed in carries the bearer token', async () => {

@@ -1,3 +1,4 @@
+import { currentLanguage } from '../localisation/i18n';
 import { logError, logInfo } from '../platform/log';
 import { encodeMultipart } from '../platform/multipart';
 import { isMultipartBody } from '../platform/multipartBody';
@@ -85,7 +86,12 @@ export const customBaseQuery: ApiBaseQuery = async (request, api) => {
     const token = await currentToken(api.getState);
     const { payload, multipart } = await encodeBody(body);
 
-    const headers: Record<string, string> = { ...extraHeaders, accept: 'application/json' };
+    // The service answers category, subcategory and country names in the app's language.
+    const headers: Record<string, string> = {
+      ...extraHeaders,
+      accept: 'application/json',
+      'accept-language': currentLanguage(),
+    };
     if (token) headers.authorization = `Bearer ${token}`;
     if (!multipart) headers['content-type'] = 'application/json';
 

@@ -42,6 +42,11 @@ export function translate(key: TranslationKey, defaultText?: string, values?: Tr
   return i18n.t(key, { defaultValue: defaultText, replace: values });
 }
 
+/** The language the app shows now, as the service is asked to answer in it. */
+export function currentLanguage(): AppLanguage {
+  return i18n.language === 'ar' ? 'ar' : 'en';
+}
+
 function languageOfLocaleTag(tag: string): AppLanguage {
   return tag.toLowerCase().split('-')[0] === 'ar' ? 'ar' : 'en';
 }

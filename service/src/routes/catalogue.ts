@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { findSession } from '../auth.ts';
 import { WorkBudget } from '../busy.ts';
@@ -22,6 +22,7 @@ import {
 import { ID_PATTERN, MAX_FILTER_VALUE_LENGTH, MAX_FILTER_VALUES, MAX_SEARCH_LENGTH } from '../constants.ts';
 import type { Context, RouteOptions } from '../context.ts';
 import { notFound, validationFailed } from '../errors.ts';
+import { answerLanguage, localNames } from '../language.ts';
 import { recordVisit } from '../products.ts';
 import { pageMeta, productRecord } from '../records.ts';
 import { MAX_ID, type QueryValues, type Rules, type TextRule } from '../rules.ts';
@@ -99,7 +100,10 @@ const FRESH_SEARCHES_WAITING = 16;
 export async function catalogueRoutes(api: FastifyInstance, { context }: RouteOptions): Promise<void> {
   const { db, config } = context;
   const url = config.publicUrl;
-  const record = (row: Parameters<typeof productRecord>[0]) => productRecord(row, url);
+  const recordsFor = (request: FastifyRequest) => {
+    const language = answerLanguage(request);
+    return (row: Parameters<typeof productRecord>[0]) => productRecord(row, url, language);
+  };
   const freshSearches = new WorkBudget(FRESH_SEARCH_MS_PER_SECOND, FRESH_SEARCHES_WAITING);
 
   /**
@@ -124,7 +128,7 @@ export async function catalogueRoutes(api: FastifyInstance, { context }: RouteOp
       const { page, perPage } = pageOf(request.query, ['length', 'per_page'], 10);
       const filter = catalogueFilter(context, request.query);
       const { total, rows } = await listPage(filter, perPage, (page - 1) * perPage);
-      return { data: rows.map(record), meta: pageMeta(total, perPage, page) };
+      return { data: rows.map(recordsFor(request)), meta: pageMeta(total, perPage, page) };
     },
   );
 
@@ -133,7 +137,7 @@ export async function catalogueRoutes(api: FastifyInstance, { context }: RouteOp
     { schema: { querystring: querySchema(LIMIT(50)) } },
     async (request) => {
       const limit = request.query.limit ?? 8;
-      return { data: findProducts(db, { visibleOnly: true }, limit, 0, 'popular').map(record) };
+      return { data: findProducts(db, { visibleOnly: true }, limit, 0, 'popular').map(recordsFor(request)) };
     },
   );
 
@@ -144,7 +148,7 @@ export async function catalogueRoutes(api: FastifyInstance, { context }: RouteOp
       const limit = request.query.limit ?? 20;
       const filter = catalogueFilter(context, request.query);
       const { total, rows } = await listPage(filter, limit, 0);
-      return { data: rows.map(record), meta: { total, limit } };
+      return { data: rows.map(recordsFor(request)), meta: { total, limit } };
     },
   );
 
@@ -160,7 +164,7 @@ export async function catalogueRoutes(api: FastifyInstance, { context }: RouteOp
       const visible = row.is_active === 1;
       // A supplier editing a pending product of its own still sees it.
       if (!visible && findSession(context, request)?.supplierId !== row.supplier_id) return { data: null };
-      return { data: record(row) };
+      return { data: recordsFor(request)(row) };
     },
   );
 
@@ -196,7 +200,7 @@ export async function catalogueRoutes(api: FastifyInstance, { context }: RouteOp
           if (!seen.has(item.id)) related.push(item);
         }
       }
-      return { data: related.map(record) };
+      return { data: related.map(recordsFor(request)) };
     },
   );
 
@@ -207,8 +211,8 @@ export async function catalogueRoutes(api: FastifyInstance, { context }: RouteOp
     return { message: 'Visit recorded', data: { product_id: id, visits } };
   });
 
-  api.get('/countries', async () => {
-    return { data: listCountries(db) };
+  api.get('/countries', async (request) => {
+    return { data: localNames(listCountries(db), answerLanguage(request)) };
   });
 
   api.get('/certifications', async () => {

@@ -12,6 +12,7 @@ import {
 } from '../categories.ts';
 import type { RouteOptions } from '../context.ts';
 import { notFound, validationFailed } from '../errors.ts';
+import { answerLanguage, localNames } from '../language.ts';
 import { ID_RULE, type Rules, type Values } from '../rules.ts';
 import { ID_PARAMS, jsonBody } from '../schemas.ts';
 
@@ -28,7 +29,7 @@ export async function categoryRoutes(api: FastifyInstance, { context }: RouteOpt
   const viewer = (request: FastifyRequest) => findSession(context, request)?.supplierId ?? null;
 
   api.get('/categories', async (request) => {
-    return { data: listCategories(db, viewer(request)) };
+    return { data: localNames(listCategories(db, viewer(request)), answerLanguage(request)) };
   });
 
   api.get<{ Params: { id: number } }>(
@@ -37,7 +38,7 @@ export async function categoryRoutes(api: FastifyInstance, { context }: RouteOpt
     async (request) => {
       const { id } = request.params;
       if (!categoryExists(db, id, viewer(request))) throw notFound('Category not found.');
-      return { data: listSubCategories(db, id, viewer(request)) };
+      return { data: localNames(listSubCategories(db, id, viewer(request)), answerLanguage(request)) };
     },
   );
 

@@ -5,6 +5,7 @@ import { MAX_SEARCH_LENGTH } from '../constants.ts';
 import type { RouteOptions } from '../context.ts';
 import { listedSupplier, listSuppliers, supplierCategories } from '../directory.ts';
 import { notFound } from '../errors.ts';
+import { answerLanguage, localNames } from '../language.ts';
 import { pageMeta, productRecord, publicSupplierRecord } from '../records.ts';
 import type { QueryValues, Rules } from '../rules.ts';
 import { ID_PARAMS, querySchema } from '../schemas.ts';
@@ -38,7 +39,7 @@ export async function directoryRoutes(api: FastifyInstance, { context }: RouteOp
   api.get<{ Params: { id: number } }>('/suppliers/:id', { schema: { params: ID_PARAMS } }, async (request) => {
     const supplier = listedSupplier(db, request.params.id);
     if (!supplier) throw notFound('Supplier not found.');
-    const categories = supplierCategories(db, supplier.id);
+    const categories = localNames(supplierCategories(db, supplier.id), answerLanguage(request));
     const productsCount = categories.reduce((sum, row) => sum + row.products_count, 0);
     return { data: { ...publicSupplierRecord(supplier, url), products_count: productsCount, categories } };
   });
@@ -56,7 +57,7 @@ export async function directoryRoutes(api: FastifyInstance, { context }: RouteOp
       return {
         data: {
           supplier: publicSupplierRecord(supplier, url),
-          products: rows.map((row) => productRecord(row, url)),
+          products: rows.map((row) => productRecord(row, url, answerLanguage(request))),
           meta: pageMeta(total, perPage, page),
         },
       };

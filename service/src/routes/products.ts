@@ -15,6 +15,7 @@ import { MAX_PICTURE_BYTES, MAX_SEARCH_LENGTH } from '../constants.ts';
 import type { RouteOptions } from '../context.ts';
 import { HttpError, notFound, validationFailed } from '../errors.ts';
 import { idempotencyKeyOf, replay, requestFingerprint } from '../idempotency.ts';
+import { answerLanguage } from '../language.ts';
 import { limitPerSupplier } from '../limits.ts';
 import {
   deleteProduct,
@@ -75,7 +76,10 @@ const AVAILABILITY = { available: { type: 'boolean', required: true } } satisfie
 export async function productRoutes(api: FastifyInstance, { context }: RouteOptions): Promise<void> {
   const { db, config, dirs } = context;
   const url = config.publicUrl;
-  const record = (row: Parameters<typeof productRecord>[0]) => productRecord(row, url);
+  const recordsFor = (request: FastifyRequest) => {
+    const language = answerLanguage(request);
+    return (row: Parameters<typeof productRecord>[0]) => productRecord(row, url, language);
+  };
   const signedIn = { onRequest: requireSession(context) };
   // Past a supplier's limit a request is refused before its body is read, so nothing is stored.
   const sendsFiles = { onRequest: [requireSession(context), limitPerSupplier(context.limits.uploads, 'uploads')] };
@@ -189,7 +193,7 @@ export async function productRoutes(api: FastifyInstance, { context }: RouteOpti
     const filter: ProductFilter = { visibleOnly: false, supplierId, search };
     const total = countProducts(db, filter);
     const rows = findProducts(db, filter, perPage, (page - 1) * perPage);
-    return { data: rows.map(record), meta: pageMeta(total, perPage, page) };
+    return { data: rows.map(recordsFor(request)), meta: pageMeta(total, perPage, page) };
   });
 
   const oneProduct = { ...signedIn, schema: { params: ID_PARAMS } };
@@ -197,7 +201,7 @@ export async function productRoutes(api: FastifyInstance, { context }: RouteOpti
   const productUpdate = { ...sendsFiles, schema: { params: ID_PARAMS, body: PRODUCT_FORM } };
 
   api.get('/suppliers/products/:id', oneProduct, async (request) => {
-    return { data: record(findProduct(db, ownProduct(request).id)!) };
+    return { data: recordsFor(request)(findProduct(db, ownProduct(request).id)!) };
   });
 
   api.post('/suppliers/products', productForm, async (request, reply) => {
@@ -217,7 +221,7 @@ export async function productRoutes(api: FastifyInstance, { context }: RouteOpti
           message: config.autoApprove
             ? 'Product created successfully'
             : 'Product created successfully. It will be visible in the catalogue once it is approved.',
-          data: record(findProduct(db, id)!),
+          data: recordsFor(request)(findProduct(db, id)!),
         };
         // In the same transaction as the product: a repeat finds both or neither.
         setProductAnswer(db, id, 201, answer);
@@ -252,7 +256,7 @@ export async function productRoutes(api: FastifyInstance, { context }: RouteOpti
       message: sentBack
         ? 'Product updated successfully. The changes will be visible in the catalogue once they are approved.'
         : 'Product updated successfully',
-      data: record(findProduct(db, product.id)!),
+      data: recordsFor(request)(findProduct(db, product.id)!),
     };
   }
 
@@ -321,7 +325,7 @@ export async function productRoutes(api: FastifyInstance, { context }: RouteOpti
       setProductAvailability(db, id, available);
       return {
         message: available ? 'The product is available again.' : 'The product is marked as unavailable.',
-        data: record(findProduct(db, id)!),
+        data: recordsFor(request)(findProduct(db, id)!),
       };
     },
   );
