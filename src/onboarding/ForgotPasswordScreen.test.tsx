@@ -6,6 +6,7 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 import { secureStoreFake } from '../../test/fakes/secureStoreFake';
 import { loadOnboarding } from '../../test/onboardingTestStack';
 import { settle } from '../../test/testServer';
+import { leftToRightRun } from '../common/leftToRightRun';
 import { ar } from '../localisation/ar';
 import { en } from '../localisation/en';
 
@@ -53,7 +54,9 @@ test('a code, a new password, and the supplier is signed in with it on the suppl
   const { user, store } = await openCodeStep();
 
   expect(bodiesOf('/api/auth/forgot-password')).toEqual([{ email: 'mona@example.com' }]);
-  expect(screen.getByText(en.reset_code_sent.replace('{{email}}', 'mona@example.com'))).toBeOnTheScreen();
+  expect(
+    screen.getByText(en.reset_code_sent.replace('{{email}}', leftToRightRun('mona@example.com'))),
+  ).toBeOnTheScreen();
 
   // A code pasted from the mail brings its line break along; the service gets the code alone.
   await typeNewPassword(user, ' Abc-123_xyz\n', 'n3w-secret');
@@ -198,10 +201,23 @@ test('in Arabic the steps and a new code read in Arabic, and another address goe
   expect(bodiesOf('/api/auth/forgot-password')).toHaveLength(2);
   expect(onboarding.alertSpy.mock.calls[0].slice(0, 2)).toEqual([
     ar.resend_code,
-    ar.reset_code_sent.replace('{{email}}', 'mona@example.com'),
+    ar.reset_code_sent.replace('{{email}}', leftToRightRun('mona@example.com')),
   ]);
 
   await user.press(screen.getByRole('button', { name: ar.use_another_email }));
   expect(await screen.findByRole('button', { name: ar.send_reset_code })).toBeOnTheScreen();
   expect(screen.queryByPlaceholderText(ar.reset_code)).not.toBeOnTheScreen();
+});
+
+test.each([
+  { below: ['Welcome', 'SupplierLogin'] as const, after: 'Welcome > SupplierLogin' },
+  // Opened from its address: the tabs are underneath, and back still leads to the login.
+  { below: ['Main'] as const, after: 'Main > SupplierLogin' },
+])('back from the reset page over $below leads to the login', async ({ below, after }) => {
+  const user = userEvent.setup();
+  await onboarding.renderOnboarding('ForgotPassword', { below: [...below] });
+  await user.press(screen.getByTestId('screenBackButton'));
+
+  expect(await screen.findByTestId('SupplierLoginScreen')).toBeOnTheScreen();
+  expect(screen.getByTestId('stackRoutes')).toHaveTextContent(new RegExp(`^${after}$`));
 });

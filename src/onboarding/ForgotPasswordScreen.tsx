@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { FormField } from '../common/FormField';
 import { GradientButton } from '../common/GradientButton';
+import { leftToRightRun } from '../common/leftToRightRun';
 import { Text } from '../common/Text';
 import { Fonts } from '../theme/fonts';
 import { useAppTheme } from '../theme/theme';
@@ -19,8 +20,8 @@ export function ForgotPasswordScreen({ navigation }: RootStackScreenProps<'Forgo
   const reset = usePasswordReset(navigation);
   const { emailForm, passwordForm } = reset;
 
-  // Opened from its address, there is no login screen underneath to go back to.
-  const goBack = () => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('SupplierLogin'));
+  // Back leads to the login, also when the page was opened from its address with none underneath.
+  const goBack = () => navigation.popTo('SupplierLogin');
 
   const textLink = (label: string, onPress: () => void, testID: string) => (
     <Pressable
@@ -38,7 +39,11 @@ export function ForgotPasswordScreen({ navigation }: RootStackScreenProps<'Forgo
   return (
     <RegistrationLayout
       title={t('forgot_password_title')}
-      subtitle={reset.step === 'email' ? t('forgot_password_intro') : t('reset_code_sent', { email: reset.email })}
+      subtitle={
+        reset.step === 'email'
+          ? t('forgot_password_intro')
+          : t('reset_code_sent', { email: leftToRightRun(reset.email) })
+      }
       onBackPress={goBack}
       testID="ForgotPasswordScreen"
     >

@@ -6,6 +6,7 @@ import { fieldErrors, isRecord } from '../api/records';
 import { loginView } from '../api/views';
 import { showAlert } from '../common/alert';
 import { formatServiceError } from '../common/formatServiceError';
+import { leftToRightRun } from '../common/leftToRightRun';
 import { useRuleForm } from '../common/useRuleForm';
 import { useStillShown } from '../common/useStillShown';
 import { logError, logInfo } from '../platform/log';
@@ -84,7 +85,8 @@ export function usePasswordReset(navigation: Navigation) {
 
   const handleResendCode = async () => {
     if (busy || !email) return;
-    if (await askForCode(email)) showAlert(t('resend_code'), t('reset_code_sent', { email }), [{ text: t('ok') }]);
+    if (await askForCode(email))
+      showAlert(t('resend_code'), t('reset_code_sent', { email: leftToRightRun(email) }), [{ text: t('ok') }]);
   };
 
   const changeEmail = () => {
