@@ -55,6 +55,8 @@ export interface TextFieldProps {
   /** The key that ends editing: "next" to move on to the following field, "go" to submit. */
   returnKeyType?: ReturnKeyTypeOptions;
   onSubmitEditing?: () => void;
+  /** Takes the focus as it appears, as the name field of a dialog does. */
+  autoFocus?: boolean;
   ref?: Ref<ComponentRef<typeof NativeTextInput>>;
   testID?: string;
 }
@@ -187,6 +189,7 @@ function OutlinedField({
   autoCapitalize,
   secureTextEntry,
   end,
+  autoFocus,
   testID,
   theme,
   alignment,
@@ -217,6 +220,7 @@ function OutlinedField({
         keyboardType={keyboardType}
         autoCapitalize={autoCapitalize}
         secureTextEntry={secureTextEntry}
+        autoFocus={autoFocus}
         {...{ [endSide]: end }}
         accessibilityLabel={label}
         {...description}

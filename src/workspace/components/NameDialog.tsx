@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { SheetFrame } from '../../common/SheetFrame';
+import { TextField } from '../../common/TextField';
 import { spacing } from '../../theme/tokens';
 
 import { FormButtons } from './FormButtons';
@@ -34,13 +34,12 @@ export function NameDialog({ state, title, fieldLabel, testID }: NameDialogProps
       testID={testID}
     >
       <View style={styles.content}>
-        <TextInput
-          mode="outlined"
+        <TextField
+          variant="outlined"
           label={fieldLabel}
           value={state.name}
           onChangeText={state.setName}
           autoFocus
-          accessibilityLabel={fieldLabel}
           testID={`${testID}Input`}
         />
         <FormButtons
