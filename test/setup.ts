@@ -30,3 +30,26 @@ if (nodeFetch) {
 // findBy… and waitFor keep looking this long: on a busy machine a local server's answer and the
 // render after it can take more than the default second.
 configure({ asyncUtilTimeout: 5000 });
+
+// Paper warns when a Surface (a Card among them) clips its own content: on iOS that clip cuts
+// off the Surface's shadow. The clip belongs on a View inside it, so a test whose screen draws
+// such a Surface fails here instead of adding twenty lines of stack to every run.
+const surfaceClipWarning = 'When setting overflow to hidden on Surface';
+let clippedSurfaces = 0;
+const consoleWarn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].startsWith(surfaceClipWarning)) {
+    clippedSurfaces += 1;
+    return;
+  }
+  consoleWarn(...args);
+};
+afterEach(() => {
+  if (clippedSurfaces === 0) return;
+  const count = clippedSurfaces;
+  clippedSurfaces = 0;
+  throw new Error(
+    `A Paper Surface was drawn with overflow: 'hidden' (${count} times), which hides its shadow on iOS: ` +
+      "move the overflow onto a View inside it (a Card's contentStyle).",
+  );
+});

@@ -27,7 +27,14 @@ export function OwnProductCard({ product, onEdit, onDelete }: OwnProductCardProp
   // Only the number 0 marks a product that still waits for approval.
   const pending = product.is_active === 0;
   return (
-    <Card mode="elevated" style={styles.card} testID={`ownProduct${id}`}>
+    <Card
+      mode="elevated"
+      style={styles.card}
+      // The clip that rounds the picture's corners sits inside the card: on the card itself it
+      // would cut off the card's own shadow on iOS.
+      contentStyle={[styles.clip, { borderRadius: theme.roundness * 3 }]}
+      testID={`ownProduct${id}`}
+    >
       <View>
         <Image
           source={{ uri: image }}
@@ -98,6 +105,8 @@ export function OwnProductCard({ product, onEdit, onDelete }: OwnProductCardProp
 const styles = StyleSheet.create({
   card: {
     flex: 1,
+  },
+  clip: {
     overflow: 'hidden',
   },
   picture: {
