@@ -47,9 +47,9 @@ function writeFloorProject() {
   rmSync(floorProject, { recursive: true, force: true });
   mkdirSync(join(floorProject, 'public'), { recursive: true });
   cpSync(join(root, 'app.json'), join(floorProject, 'app.json'));
-  // The app's page, less its preloads of the app's own pictures, which the floor does not have.
-  const appPage = readFileSync(join(root, 'public', 'index.html'), 'utf8');
-  writeFileSync(join(floorProject, 'public', 'index.html'), appPage.replace(/^\s*<link rel="preload"[^>]*>\n/gm, ''));
+  // The app's page as the export starts from it: the app's own export alone adds the preloads of
+  // its pictures afterwards, which the floor does not have.
+  cpSync(join(root, 'public', 'index.html'), join(floorProject, 'public', 'index.html'));
   writeFileSync(
     join(floorProject, 'package.json'),
     JSON.stringify({ name: 'dalvora-floor', private: true, main: 'index.js' }),

@@ -17,4 +17,9 @@ const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--outpu
     EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL ?? E2E_API_BASE_URL,
   },
 });
-process.exit(result.status ?? 1);
+if (result.status !== 0) process.exit(result.status ?? 1);
+
+const preloads = spawnSync(process.execPath, ['--no-warnings', 'scripts/web-page.ts', '--preload', 'dist/web'], {
+  stdio: 'inherit',
+});
+process.exit(preloads.status ?? 1);

@@ -108,11 +108,15 @@ export function startHarness({ name, runLimitMs, secrets = [] }) {
      * Exports `projectDir` (the app unless named) for the web into `outputDir`, with the settings
      * the shipped export has and the service address `apiUrl` baked in.
      */
-    exportWeb(outputDir, { apiUrl, projectDir = root }) {
-      return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+    async exportWeb(outputDir, { apiUrl, projectDir = root }) {
+      await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
         cwd: projectDir,
         env: { ...process.env, ...webExportEnv, EXPO_PUBLIC_API_BASE_URL: apiUrl, CI: '1' },
       });
+      // The app's own export preloads the splash's pictures, as the shipped one does.
+      if (projectDir === root) {
+        await run(process.execPath, ['--no-warnings', 'scripts/web-page.ts', '--preload', resolve(root, outputDir)]);
+      }
     },
 
     /**

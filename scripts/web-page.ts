@@ -1,9 +1,14 @@
 // Writes public/index.html, the page Expo serves (dev server) and exports (web build) around the
 // app's script. It shows the splash's navy and the app's name from the first paint, so a slow
 // connection never starts from a blank white page; the colours come from the theme's palette.
-// Run by `npm run export:web` and `bash scripts/start.sh`: node --no-warnings scripts/web-page.ts
+//
+//   node --no-warnings scripts/web-page.ts                    the page, before a dev-server start or an export
+//   node --no-warnings scripts/web-page.ts --preload dist/web  after an export: its page preloads the splash's pictures
+//
+// Only an export has the pictures under their hashed names; the dev server serves them elsewhere,
+// so the page it serves asks for none of them.
 import { createHash } from 'node:crypto';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -29,11 +34,12 @@ export function exportedAssetPath(path: string): string {
   return `/assets/${path.slice(0, -extension.length)}.${hash}${extension}`;
 }
 
-export function renderWebPage(): string {
+/** The page; `preloads` are addresses of pictures that the export holds. */
+export function renderWebPage(preloads: readonly string[] = []): string {
   const { background, text } = firstPaintColours;
-  const preloads = splashPictures
+  const preloadLinks = preloads
     .map(
-      (path) => `    <link rel="preload" as="image" href="${exportedAssetPath(path)}" />
+      (href) => `    <link rel="preload" as="image" href="${href}" />
 `,
     )
     .join('');
@@ -45,7 +51,7 @@ export function renderWebPage(): string {
     <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
     <meta name="theme-color" content="${background}" />
     <title>Dalvora</title>
-${preloads}    <style id="expo-reset">
+${preloadLinks}    <style id="expo-reset">
       /* React Native Web's root element setup: a full-height page that does not scroll itself. */
       html,
       body {
@@ -91,4 +97,33 @@ export function writeWebPage(): string {
   return file;
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) writeWebPage();
+/**
+ * Rewrites the page of the web export in `exportDir` so that it asks for the splash's pictures
+ * itself, while the app's script is still loading. Stops when the export lacks one, since the
+ * page would then ask for a file that is not there.
+ */
+export function addSplashPreloads(exportDir: string): string {
+  const hrefs = splashPictures.map(exportedAssetPath);
+  const missing = hrefs.filter((href) => !existsSync(join(exportDir, href)));
+  if (missing.length > 0) {
+    throw new Error(
+      `The web export in ${exportDir} has no ${missing.join(', ')}; its page would ask for them in vain.`,
+    );
+  }
+  const file = join(exportDir, 'index.html');
+  const page = readFileSync(file, 'utf8');
+  const links = hrefs.map((href) => `\n    <link rel="preload" as="image" href="${href}" />`).join('');
+  if (!page.includes('</title>')) throw new Error(`${file} has no <title> to put the preloads after.`);
+  writeFileSync(file, page.replace('</title>', `</title>${links}`));
+  return file;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const [flag, exportDir] = process.argv.slice(2);
+  if (flag === '--preload' && exportDir) addSplashPreloads(exportDir);
+  else if (flag === undefined) writeWebPage();
+  else {
+    console.error('Usage: node scripts/web-page.ts [--preload <export folder>]');
+    process.exit(2);
+  }
+}
