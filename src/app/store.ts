@@ -5,6 +5,7 @@ import { createOfflineCatalogue } from '../api/offlineCatalogue';
 import { productReducer } from '../catalogue/productSlice';
 import { recentSearchesReducer } from '../catalogue/recentSearchesSlice';
 import { savedReducer } from '../catalogue/savedSlice';
+import { buyerDetailsReducer } from '../info/buyerDetailsSlice';
 import { loadRfqOutbox, outboxRetriesStopped, rfqOutboxListener, rfqOutboxReducer } from '../info/rfqOutboxSlice';
 import { supplierReducer } from '../onboarding/supplierSlice';
 import { installAppListeners } from '../platform/appListeners';
@@ -24,6 +25,7 @@ const rootReducer = combineReducers({
   saved: savedReducer,
   recentSearches: recentSearchesReducer,
   rfqOutbox: rfqOutboxReducer,
+  buyerDetails: buyerDetailsReducer,
   offline: offlineReducer,
   [api.reducerPath]: api.reducer,
 });

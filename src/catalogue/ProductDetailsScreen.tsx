@@ -30,7 +30,7 @@ import { productShareContent } from './productLink';
 import { categoryValue, roleValue } from './productValues';
 
 import type { ProductView } from '../api/views';
-import type { RootStackScreenProps } from '../navigation/types';
+import type { RfqStart, RootStackScreenProps } from '../navigation/types';
 import type { ComponentProps, ReactNode } from 'react';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -68,6 +68,21 @@ function InfoRow({ icon, label, value, testID, directional = false }: InfoRowPro
   );
 }
 
+/** What the request for quotation starts from: the product's category, subcategory and name. */
+export function quoteStart(product: ProductView): RfqStart {
+  const start: RfqStart = {};
+  const choice = (category: ProductView['category']) =>
+    category?.id ? { id: category.id } : category?.name ? { name: category.name } : {};
+  const category = choice(product.category);
+  const subcategory = choice(product.sub_category);
+  if (category.id) start.categoryId = category.id;
+  if (category.name) start.categoryName = category.name;
+  if (subcategory.id) start.subcategoryId = subcategory.id;
+  if (subcategory.name) start.subcategoryName = subcategory.name;
+  if (product.name.trim()) start.product = product.name.trim();
+  return start;
+}
+
 function ProductNotFound({ onBack }: { onBack: () => void }) {
   const { t } = useTranslation();
   const theme = useAppTheme();
@@ -98,10 +113,12 @@ function ProductDetails({
   product,
   onOpenSupplier,
   onShare,
+  onRequestQuote,
 }: {
   product: ProductView;
   onOpenSupplier: (id: string) => void;
   onShare: (product: ProductView) => void;
+  onRequestQuote: (product: ProductView) => void;
 }) {
   const { t } = useTranslation();
   const theme = useAppTheme();
@@ -141,155 +158,178 @@ function ProductDetails({
   const accreditationsOnly = accreditations !== '' && approvals === '' && notes === '';
 
   return (
-    <ScrollView
-      showsVerticalScrollIndicator={false}
-      contentContainerStyle={{ paddingBottom: insets.bottom + spacing.lg }}
-      testID="productDetailsScroll"
-    >
-      <SupplierBand logo={supplier?.image.trim() ?? ''} fallbackIcon="inventory" title={supplier?.company_name ?? ''}>
-        <Text variant="bodyMedium" style={[styles.centred, { color: theme.colors.onBrand }]}>
-          {`${t('product_name_label')}: ${name}`}
-        </Text>
-      </SupplierBand>
-
-      <Card>
-        {image ? (
-          <KeptImage
-            source={{ uri: image }}
-            style={styles.picture}
-            contentFit="cover"
-            cachePolicy="memory-disk"
-            transition={0}
-            accessibilityLabel={name}
-            testID="productDetailsImage"
-          />
-        ) : (
-          <View style={[styles.picture, styles.noPicture, { backgroundColor: theme.colors.surfaceVariant }]}>
-            <MaterialIcons name="image" size={48} color={theme.colors.onSurfaceVariant} aria-hidden />
-            {/* The secondary grey reads just under 4.5:1 on this ground; the main text colour holds it. */}
-            <Text variant="bodyMedium" style={{ color: theme.colors.onSurface }}>
-              No Image Available
-            </Text>
-          </View>
-        )}
-      </Card>
-
-      <Card>
-        <View style={styles.headlineRow}>
-          <Text
-            variant="headlineSmall"
-            accessibilityRole="header"
-            style={[styles.headline, { color: theme.colors.onSurface }]}
-          >
-            {name}
+    <View style={styles.root}>
+      <ScrollView
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={{ paddingBottom: spacing.lg }}
+        testID="productDetailsScroll"
+      >
+        <SupplierBand logo={supplier?.image.trim() ?? ''} fallbackIcon="inventory" title={supplier?.company_name ?? ''}>
+          <Text variant="bodyMedium" style={[styles.centred, { color: theme.colors.onBrand }]}>
+            {`${t('product_name_label')}: ${name}`}
           </Text>
-          <View style={styles.headlineActions}>
-            <SaveProductButton product={product} size="large" testID="productDetailsSave" />
-            <RoundIconButton
-              icon="share"
-              label={t('share_product')}
-              onPress={() => onShare(product)}
-              size="large"
-              testID="productDetailsShare"
-            />
-          </View>
-        </View>
-        {description ? (
-          <Text variant="bodyMedium" style={[styles.description, { color: theme.colors.onSurfaceVariant }]}>
-            {description}
-          </Text>
-        ) : null}
-        {rows.map((row) => (
-          <InfoRow key={row.testID} {...row} />
-        ))}
-        {supplier ? (
-          <Pressable
-            onPress={supplierId ? () => onOpenSupplier(supplierId) : undefined}
-            disabled={!supplierId}
-            accessibilityRole="link"
-            accessibilityLabel={`${t('supplier')}: ${supplierName}`}
-            testID="productDetailsSupplier"
-            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-          >
-            <MaterialIcons name="business" size={20} color={theme.colors.primaryText} aria-hidden />
-            <Text variant="bodyMedium" style={[styles.rowLabel, { color: theme.colors.onSurfaceVariant }]}>
-              {`${t('supplier')}:`}
-            </Text>
-            <Text
-              variant="bodyMedium"
-              style={[styles.rowValue, styles.supplierName, { color: theme.colors.primaryText }]}
-            >
-              {supplierName}
-            </Text>
-            <MaterialIcons
-              name="arrow-forward"
-              size={18}
-              color={theme.colors.primaryText}
-              style={[styles.endArrow, rightToLeft && styles.mirrored]}
-              aria-hidden
-            />
-          </Pressable>
-        ) : null}
-      </Card>
+        </SupplierBand>
 
-      {approvals || notes || accreditations ? (
         <Card>
-          <View testID="productDetailsCertifications" style={styles.sections}>
-            <Text variant="titleMedium" accessibilityRole="header" style={{ color: theme.colors.onSurface }}>
-              {t('certifications_details')}
+          {image ? (
+            <KeptImage
+              source={{ uri: image }}
+              style={styles.picture}
+              contentFit="cover"
+              cachePolicy="memory-disk"
+              transition={0}
+              accessibilityLabel={name}
+              testID="productDetailsImage"
+            />
+          ) : (
+            <View style={[styles.picture, styles.noPicture, { backgroundColor: theme.colors.surfaceVariant }]}>
+              <MaterialIcons name="image" size={48} color={theme.colors.onSurfaceVariant} aria-hidden />
+              {/* The secondary grey reads just under 4.5:1 on this ground; the main text colour holds it. */}
+              <Text variant="bodyMedium" style={{ color: theme.colors.onSurface }}>
+                No Image Available
+              </Text>
+            </View>
+          )}
+        </Card>
+
+        <Card>
+          <View style={styles.headlineRow}>
+            <Text
+              variant="headlineSmall"
+              accessibilityRole="header"
+              style={[styles.headline, { color: theme.colors.onSurface }]}
+            >
+              {name}
             </Text>
-            {approvals ? (
-              <Section icon="check-circle" label={t('approvals')} text={approvals} testID="productDetailsApprovals" />
-            ) : null}
-            {notes ? <Section icon="note" label={t('notes')} text={notes} testID="productDetailsNotes" /> : null}
-            {accreditationsOnly ? (
-              <Section
-                icon="verified"
-                label={t('accreditations')}
-                text={accreditations}
-                testID="productDetailsAccreditations"
+            <View style={styles.headlineActions}>
+              <SaveProductButton product={product} size="large" testID="productDetailsSave" />
+              <RoundIconButton
+                icon="share"
+                label={t('share_product')}
+                onPress={() => onShare(product)}
+                size="large"
+                testID="productDetailsShare"
               />
-            ) : null}
+            </View>
+          </View>
+          {description ? (
+            <Text variant="bodyMedium" style={[styles.description, { color: theme.colors.onSurfaceVariant }]}>
+              {description}
+            </Text>
+          ) : null}
+          {rows.map((row) => (
+            <InfoRow key={row.testID} {...row} />
+          ))}
+          {supplier ? (
+            <Pressable
+              onPress={supplierId ? () => onOpenSupplier(supplierId) : undefined}
+              disabled={!supplierId}
+              accessibilityRole="link"
+              accessibilityLabel={`${t('supplier')}: ${supplierName}`}
+              testID="productDetailsSupplier"
+              style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+            >
+              <MaterialIcons name="business" size={20} color={theme.colors.primaryText} aria-hidden />
+              <Text variant="bodyMedium" style={[styles.rowLabel, { color: theme.colors.onSurfaceVariant }]}>
+                {`${t('supplier')}:`}
+              </Text>
+              <Text
+                variant="bodyMedium"
+                style={[styles.rowValue, styles.supplierName, { color: theme.colors.primaryText }]}
+              >
+                {supplierName}
+              </Text>
+              <MaterialIcons
+                name="arrow-forward"
+                size={18}
+                color={theme.colors.primaryText}
+                style={[styles.endArrow, rightToLeft && styles.mirrored]}
+                aria-hidden
+              />
+            </Pressable>
+          ) : null}
+        </Card>
+
+        {approvals || notes || accreditations ? (
+          <Card>
+            <View testID="productDetailsCertifications" style={styles.sections}>
+              <Text variant="titleMedium" accessibilityRole="header" style={{ color: theme.colors.onSurface }}>
+                {t('certifications_details')}
+              </Text>
+              {approvals ? (
+                <Section icon="check-circle" label={t('approvals')} text={approvals} testID="productDetailsApprovals" />
+              ) : null}
+              {notes ? <Section icon="note" label={t('notes')} text={notes} testID="productDetailsNotes" /> : null}
+              {accreditationsOnly ? (
+                <Section
+                  icon="verified"
+                  label={t('accreditations')}
+                  text={accreditations}
+                  testID="productDetailsAccreditations"
+                />
+              ) : null}
+            </View>
+          </Card>
+        ) : null}
+
+        <Card>
+          <Text
+            variant="titleMedium"
+            accessibilityRole="header"
+            style={[styles.centred, { color: theme.colors.onSurface }]}
+          >
+            {t('interested_in_product')}
+          </Text>
+          <Text variant="bodyMedium" style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}>
+            {t('contact_for_more')}
+          </Text>
+          <View style={styles.contacts}>
+            <ContactCircle
+              icon="chat"
+              label={t('whatsapp')}
+              color={theme.colors.whatsapp}
+              onPress={() => void whatsappFromDetails(phone, contactName)}
+              testID="productDetailsWhatsapp"
+            />
+            <ContactCircle
+              icon="phone"
+              label={t('call')}
+              color={theme.colors.call}
+              onPress={() => void callFromDetails(phone)}
+              testID="productDetailsCall"
+            />
+            <ContactCircle
+              icon="email"
+              label={t('email')}
+              color={theme.colors.mail}
+              onPress={() => void emailFromDetails(supplier, contactName)}
+              testID="productDetailsEmail"
+            />
           </View>
         </Card>
-      ) : null}
-
-      <Card>
-        <Text
-          variant="titleMedium"
-          accessibilityRole="header"
-          style={[styles.centred, { color: theme.colors.onSurface }]}
+      </ScrollView>
+      {/* Under the contact card, and on screen wherever the buyer has scrolled to. */}
+      <View
+        style={[
+          styles.quoteBar,
+          {
+            paddingBottom: insets.bottom + spacing.sm,
+            backgroundColor: theme.colors.surface,
+            borderTopColor: theme.colors.outlineVariant,
+          },
+        ]}
+      >
+        <Button
+          mode="contained"
+          icon={({ size, color }) => <MaterialIcons name="request-quote" size={size} color={color} aria-hidden />}
+          contentStyle={styles.quoteButton}
+          onPress={() => onRequestQuote(product)}
+          testID="productDetailsRequestQuote"
         >
-          {t('interested_in_product')}
-        </Text>
-        <Text variant="bodyMedium" style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}>
-          {t('contact_for_more')}
-        </Text>
-        <View style={styles.contacts}>
-          <ContactCircle
-            icon="chat"
-            label={t('whatsapp')}
-            color={theme.colors.whatsapp}
-            onPress={() => void whatsappFromDetails(phone, contactName)}
-            testID="productDetailsWhatsapp"
-          />
-          <ContactCircle
-            icon="phone"
-            label={t('call')}
-            color={theme.colors.call}
-            onPress={() => void callFromDetails(phone)}
-            testID="productDetailsCall"
-          />
-          <ContactCircle
-            icon="email"
-            label={t('email')}
-            color={theme.colors.mail}
-            onPress={() => void emailFromDetails(supplier, contactName)}
-            testID="productDetailsEmail"
-          />
-        </View>
-      </Card>
-    </ScrollView>
+          {t('request_a_quote')}
+        </Button>
+      </View>
+    </View>
   );
 }
 
@@ -359,6 +399,7 @@ export function ProductDetailsScreen({ route, navigation }: RootStackScreenProps
           product={product}
           onOpenSupplier={(supplierId) => navigation.navigate('SupplierProducts', { supplierId })}
           onShare={(product) => void shareProduct(product)}
+          onRequestQuote={(product) => navigation.navigate('RFQ', quoteStart(product))}
         />
       </>
     );
@@ -450,6 +491,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: spacing.lg,
     marginTop: spacing.xs,
+  },
+  quoteBar: {
+    paddingHorizontal: spacing.md,
+    paddingTop: spacing.sm,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+  quoteButton: {
+    minHeight: 48,
   },
   notFound: {
     flex: 1,

@@ -41,12 +41,12 @@ const TEXT_FIELDS: readonly {
   { field: 'project_name', label: 'project_name', testID: 'rfqProjectInput' },
 ];
 
-export function RFQScreen({ navigation }: RootStackScreenProps<'RFQ'>) {
+export function RFQScreen({ navigation, route }: RootStackScreenProps<'RFQ'>) {
   const { t } = useTranslation();
   const theme = useAppTheme();
   const colors = useInfoColors();
   const insets = useSafeAreaInsets();
-  const form = useRfqForm();
+  const form = useRfqForm(route.params);
   const rtl = useLayoutDirection() === 'rtl';
   const { values, fieldMessages, choices, outbox } = form;
   const attachment = form.attachment.file;
@@ -75,22 +75,36 @@ export function RFQScreen({ navigation }: RootStackScreenProps<'RFQ'>) {
           <Text style={[styles.infoText, { color: theme.colors.onPrimaryContainer }]}>{t('rfq_how_it_works')}</Text>
         </View>
 
-        {outbox.entries.length > 0 ? (
+        <View style={styles.lists}>
+          {outbox.entries.length > 0 ? (
+            <Pressable
+              onPress={() => outbox.setOpen(true)}
+              style={({ pressed }) => [
+                styles.outbox,
+                { backgroundColor: pressed ? theme.colors.surfaceVariant : theme.colors.secondaryContainer },
+              ]}
+              accessibilityRole="button"
+              testID="rfqOutboxButton"
+            >
+              <MaterialIcons name="outbox" size={20} color={theme.colors.onSecondaryContainer} aria-hidden />
+              <Text style={[styles.outboxText, { color: theme.colors.onSecondaryContainer }]}>
+                {t('rfq_outbox_count', { count: outbox.entries.length })}
+              </Text>
+            </Pressable>
+          ) : null}
           <Pressable
-            onPress={() => outbox.setOpen(true)}
+            onPress={() => navigation.navigate('MyRequests')}
             style={({ pressed }) => [
               styles.outbox,
               { backgroundColor: pressed ? theme.colors.surfaceVariant : theme.colors.secondaryContainer },
             ]}
             accessibilityRole="button"
-            testID="rfqOutboxButton"
+            testID="rfqMyRequestsButton"
           >
-            <MaterialIcons name="outbox" size={20} color={theme.colors.onSecondaryContainer} aria-hidden />
-            <Text style={[styles.outboxText, { color: theme.colors.onSecondaryContainer }]}>
-              {t('rfq_outbox_count', { count: outbox.entries.length })}
-            </Text>
+            <MaterialIcons name="history" size={20} color={theme.colors.onSecondaryContainer} aria-hidden />
+            <Text style={[styles.outboxText, { color: theme.colors.onSecondaryContainer }]}>{t('my_requests')}</Text>
           </Pressable>
-        ) : null}
+        </View>
 
         <View
           style={[
@@ -117,6 +131,19 @@ export function RFQScreen({ navigation }: RootStackScreenProps<'RFQ'>) {
               testID={testID}
             />
           ))}
+          {form.remembered ? (
+            <Button
+              mode="text"
+              compact
+              style={styles.forget}
+              textColor={theme.colors.primaryText}
+              icon={({ size, color }) => <MaterialIcons name="delete" size={size} color={color} aria-hidden />}
+              onPress={form.forgetDetails}
+              testID="rfqForgetDetails"
+            >
+              {t('forget_my_details')}
+            </Button>
+          ) : null}
 
           <Select
             variant="floating"
@@ -260,14 +287,23 @@ const styles = StyleSheet.create({
   formCard: {
     borderWidth: 1,
   },
-  outbox: {
+  lists: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: spacing.sm,
+    marginHorizontal: spacing.md,
+    marginTop: spacing.md,
+  },
+  forget: {
     alignSelf: 'flex-start',
+    minHeight: 44,
+    justifyContent: 'center',
+  },
+  outbox: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.sm,
     minHeight: 44,
-    marginHorizontal: spacing.md,
-    marginTop: spacing.md,
     paddingHorizontal: spacing.md,
     borderRadius: radii.lg,
   },

@@ -33,6 +33,21 @@ export function attachmentSizeText(size: number | null | undefined): string | un
   return `${(size / 1024 / 1024).toFixed(2)} MB`;
 }
 
+/**
+ * The day and time a request went, in the app's language: "3 Jan 2027, 14:05", or in Arabic with
+ * Arabic month names and the digits the rest of the app writes.
+ */
+export function sentOnText(at: number, language: string): string {
+  const locale = language.startsWith('ar') ? 'ar-u-nu-latn' : 'en-GB';
+  return new Intl.DateTimeFormat(locale, {
+    day: 'numeric',
+    month: 'short',
+    year: 'numeric',
+    hour: '2-digit',
+    minute: '2-digit',
+  }).format(new Date(at));
+}
+
 export type LocalCheck<Field extends string, Text extends string = TranslationKey> =
   { kind: 'notice'; text: Text } | { kind: 'field'; field: Field; text: Text };
 

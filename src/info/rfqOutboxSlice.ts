@@ -1,4 +1,11 @@
-import { createAction, createAsyncThunk, createListenerMiddleware, createSlice, isAnyOf } from '@reduxjs/toolkit';
+import {
+  createAction,
+  createAsyncThunk,
+  createListenerMiddleware,
+  createSelector,
+  createSlice,
+  isAnyOf,
+} from '@reduxjs/toolkit';
 
 import { MAX_ATTACHMENT_BYTES, RFQ_FIELDS, buildRfqBody, emptyRfq, readRefusal } from '../api/enquiryRequests';
 import { productsApi } from '../api/productsApi';
@@ -9,12 +16,20 @@ import { logError, logInfo } from '../platform/log';
 import { RFQ_OUTBOX_KEY } from '../platform/storageKeys';
 import { storedSlice } from '../store/persistence';
 
+import { buyerDetailsRemembered } from './buyerDetailsSlice';
+
 import type { FieldMessages, PickedFile, RfqValues } from '../api/enquiryRequests';
 import type { TranslationKey } from '../localisation/en';
 import type { PayloadAction, ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
 
-/** A request that went stays in the list this long, so the buyer can see that it did. */
-export const SENT_KEPT_MS = 24 * 60 * 60 * 1000;
+/** A request that went stays in the outbox this long, so the buyer can see that it did. */
+export const SENT_SHOWN_MS = 24 * 60 * 60 * 1000;
+
+/** A request that went is kept this long for the buyer's own list of requests. */
+export const SENT_KEPT_MS = 90 * 24 * 60 * 60 * 1000;
+
+/** At most this many requests that went are kept; one more lets the oldest go. */
+export const MAX_SENT_ENTRIES = 100;
 
 /** At most this many requests wait on the phone. */
 export const MAX_OUTBOX_ENTRIES = 20;
@@ -60,6 +75,10 @@ export interface OutboxEntry {
   /** Milliseconds since 1970. */
   savedAt: number;
   sentAt: number | null;
+  /** How many suppliers the service mailed it to, once it went; null when the answer did not say. */
+  recipients: number | null;
+  /** Whether the outbox shows it: a request that went leaves the outbox when cleared, not the buyer's list. */
+  inOutbox: boolean;
   /** How often in a row the service asked to send again later (busy, or an earlier try still running). */
   tries: number;
   /** When the next of those tries is due; null when it may go at once. */
@@ -102,6 +121,28 @@ function messagesOf(value: unknown): FieldMessages {
   return messages;
 }
 
+function recipientsOf(value: unknown): number | null {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : null;
+}
+
+/** How many suppliers the service's answer to a request says it reached. */
+export function recipientsOfAnswer(answer: unknown): number | null {
+  return isRecord(answer) && isRecord(answer.data) ? recipientsOf(answer.data.recipients) : null;
+}
+
+/** Every request not sent, and the newest sent ones within the bound, in their order. */
+function withinSentBound(entries: OutboxEntry[]): OutboxEntry[] {
+  const sent = entries.filter((entry) => entry.state === 'sent');
+  if (sent.length <= MAX_SENT_ENTRIES) return entries;
+  const kept = new Set(
+    [...sent]
+      .sort((a, b) => (b.sentAt ?? 0) - (a.sentAt ?? 0))
+      .slice(0, MAX_SENT_ENTRIES)
+      .map((entry) => entry.id),
+  );
+  return entries.filter((entry) => entry.state !== 'sent' || kept.has(entry.id));
+}
+
 /** An entry read back from the phone, or undefined when it cannot be trusted. */
 function entryOf(value: unknown, now: number): OutboxEntry | undefined {
   if (!isRecord(value) || typeof value.id !== 'string' || !ID.test(value.id)) return undefined;
@@ -120,6 +161,9 @@ function entryOf(value: unknown, now: number): OutboxEntry | undefined {
   if (state === 'sending') state = 'waiting';
   const sentAt = typeof value.sentAt === 'number' ? value.sentAt : null;
   if (state === 'sent' && (sentAt === null || now - sentAt > SENT_KEPT_MS)) return undefined;
+  // Written before the outbox and the list of requests were told apart: every entry was in the outbox.
+  const inOutbox =
+    state !== 'sent' || ((value.inOutbox ?? true) === true && sentAt !== null && now - sentAt <= SENT_SHOWN_MS);
   return {
     id: value.id,
     values: kept as RfqValues,
@@ -131,6 +175,8 @@ function entryOf(value: unknown, now: number): OutboxEntry | undefined {
     fieldMessages: messagesOf(value.fieldMessages),
     savedAt: typeof value.savedAt === 'number' ? value.savedAt : 0,
     sentAt,
+    recipients: recipientsOf(value.recipients),
+    inOutbox,
     tries: typeof value.tries === 'number' && value.tries >= 0 ? Math.floor(value.tries) : 0,
     nextTryAt: typeof value.nextTryAt === 'number' ? value.nextTryAt : null,
     deferredSince: typeof value.deferredSince === 'number' ? value.deferredSince : null,
@@ -149,12 +195,14 @@ export function parseOutbox(stored: string | null, now: number = Date.now()): Ou
   }
   if (!Array.isArray(parsed)) return [];
   const seen = new Set<string>();
-  return parsed.flatMap((value: unknown) => {
-    const entry = entryOf(value, now);
-    if (!entry || seen.has(entry.id)) return [];
-    seen.add(entry.id);
-    return [entry];
-  });
+  return withinSentBound(
+    parsed.flatMap((value: unknown) => {
+      const entry = entryOf(value, now);
+      if (!entry || seen.has(entry.id)) return [];
+      seen.add(entry.id);
+      return [entry];
+    }),
+  );
 }
 
 const storage = storedSlice({
@@ -170,7 +218,7 @@ export const loadRfqOutbox = storage.load;
 let noticeCounter = 0;
 
 type SendOutcome =
-  | { id: string; state: 'sent'; at: number }
+  | { id: string; state: 'sent'; at: number; recipients: number | null }
   | { id: string; state: 'waiting' }
   /** The service asked to send again later. */
   | { id: string; state: 'deferred'; at: number }
@@ -185,11 +233,18 @@ export const rfqOutboxSlice = createSlice({
       const { entry, replaces } = action.payload;
       state.entries = [...state.entries.filter((item) => item.id !== entry.id && item.id !== replaces), entry];
     },
+    /** A request that went at once, for the buyer's list; it takes the place of `replaces`. */
+    rfqSentRecorded(state, action: PayloadAction<{ entry: OutboxEntry; replaces?: string | null }>) {
+      const { entry, replaces } = action.payload;
+      const others = state.entries.filter((item) => item.id !== entry.id && item.id !== replaces);
+      state.entries = withinSentBound([...others, { ...entry, state: 'sent', inOutbox: false }]);
+    },
     outboxEntryRemoved(state, action: PayloadAction<string>) {
       state.entries = state.entries.filter((item) => item.id !== action.payload);
     },
+    /** The outbox lets the requests that went go; the buyer's list of requests keeps them. */
     outboxSentCleared(state) {
-      state.entries = state.entries.filter((item) => item.state !== 'sent');
+      for (const item of state.entries) if (item.state === 'sent') item.inOutbox = false;
     },
     outboxSendStarted(state, action: PayloadAction<string[]>) {
       for (const item of state.entries) if (action.payload.includes(item.id)) item.state = 'sending';
@@ -219,7 +274,11 @@ export const rfqOutboxSlice = createSlice({
       // Without a connection it waits for one: the try the service asked for is spent, and keeping
       // its time, now past, would have the timer send again at once, and again, while it is down.
       if (outcome.state === 'waiting') item.nextTryAt = null;
-      if (outcome.state === 'sent') item.sentAt = outcome.at;
+      if (outcome.state === 'sent') {
+        item.sentAt = outcome.at;
+        item.recipients = outcome.recipients;
+        state.entries = withinSentBound(state.entries);
+      }
       if (outcome.state === 'refused') {
         item.message = outcome.message;
         item.messageKey = outcome.messageKey;
@@ -244,6 +303,7 @@ export const rfqOutboxSlice = createSlice({
 });
 
 export const {
+  rfqSentRecorded,
   outboxEntryAdded,
   outboxEntryRetried,
   outboxEntryRemoved,
@@ -255,7 +315,16 @@ export const {
 } = rfqOutboxSlice.actions;
 export const rfqOutboxReducer = rfqOutboxSlice.reducer;
 
-export const selectOutboxEntries = (state: WithOutbox) => state.rfqOutbox.entries;
+export const selectOutboxEntries = createSelector(
+  (state: WithOutbox) => state.rfqOutbox.entries,
+  (entries) => entries.filter((entry) => entry.inOutbox),
+);
+
+/** The requests that went from this phone, newest first. */
+export const selectSentRequests = createSelector(
+  (state: WithOutbox) => state.rfqOutbox.entries,
+  (entries) => entries.filter((entry) => entry.state === 'sent').sort((a, b) => (b.sentAt ?? 0) - (a.sentAt ?? 0)),
+);
 export const selectOutboxNotice = (state: WithOutbox) => state.rfqOutbox.notice;
 
 /**
@@ -317,6 +386,8 @@ export const queueRfq = createAsyncThunk<void, QueueRfqArgs, { state: WithOutbox
       fieldMessages: {},
       savedAt: Date.now(),
       sentAt: null,
+      recipients: null,
+      inOutbox: true,
       tries: 0,
       nextTryAt: null,
       deferredSince: null,
@@ -348,8 +419,8 @@ async function sendEntry(entry: OutboxEntry, dispatch: OutboxDispatch): Promise<
     }),
   );
   try {
-    await request.unwrap();
-    return { id: entry.id, state: 'sent', at: Date.now() };
+    const answer = await request.unwrap();
+    return { id: entry.id, state: 'sent', at: Date.now(), recipients: recipientsOfAnswer(answer) };
   } catch (failure) {
     // Without a connection it waits for one; an answer asking to come back counts towards the bound.
     if (isConnectionFailure(failure)) return { id: entry.id, state: 'waiting' };
@@ -391,7 +462,10 @@ export function sendWaitingRfqs() {
     for (const entry of waiting) {
       const outcome = await sendEntry(entry, dispatch);
       dispatch(outboxSendFinished(outcome));
-      if (outcome.state === 'sent') sent += 1;
+      if (outcome.state === 'sent') {
+        sent += 1;
+        dispatch(buyerDetailsRemembered(entry.values));
+      }
       if (outcome.state === 'refused') refused += 1;
       if (getState().rfqOutbox.entries.find((item) => item.id === entry.id)?.state === 'unsent') unsent += 1;
     }
@@ -402,6 +476,7 @@ export function sendWaitingRfqs() {
 }
 
 const keptChanges = isAnyOf(
+  rfqSentRecorded,
   outboxEntryAdded,
   outboxEntryRetried,
   outboxEntryRemoved,

@@ -191,6 +191,16 @@ export const ar: ArabicTable = {
   rfq_outbox_open: 'فتح وتصحيح',
   rfq_outbox_delete: 'حذف الطلب',
   rfq_outbox_clear_sent: 'مسح المُرسَلة',
+  request_a_quote: 'اطلب عرض سعر',
+  forget_my_details: 'انسَ بياناتي',
+  rfq_details_remembered: 'عبّأنا اسمك وشركتك وبريدك الإلكتروني وهاتفك من طلبك الأخير.',
+  rfq_details_forgotten: 'لم تعد بياناتك محفوظة على هذا الهاتف',
+  my_requests: 'طلباتي',
+  my_requests_hint: 'طلبات عروض الأسعار المُرسَلة من هذا الهاتف خلال آخر 90 يومًا.',
+  my_requests_empty_title: 'لم تُرسل أي طلب بعد',
+  my_requests_empty_description: 'تظهر هنا طلبات عروض الأسعار التي ترسلها من هذا الهاتف لمدة 90 يومًا.',
+  my_requests_sent_on: 'أُرسل في {{date}}',
+  my_requests_recipients: 'عدد الموردين الذين وصلهم الطلب: {{count}}',
 
   // Welcome screen and language
   welcome_title_line1: 'مرحبًا بك في تطبيق',

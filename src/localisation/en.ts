@@ -186,6 +186,16 @@ export const en = {
   rfq_outbox_open: 'Open and fix',
   rfq_outbox_delete: 'Delete request',
   rfq_outbox_clear_sent: 'Clear sent',
+  request_a_quote: 'Request a quote',
+  forget_my_details: 'Forget my details',
+  rfq_details_remembered: 'Your name, company, e-mail and phone are filled in from your last request.',
+  rfq_details_forgotten: 'Your details are no longer kept on this phone',
+  my_requests: 'My requests',
+  my_requests_hint: 'Requests for quotation sent from this phone in the last 90 days.',
+  my_requests_empty_title: 'No requests sent yet',
+  my_requests_empty_description: 'The requests for quotation you send from this phone are listed here for 90 days.',
+  my_requests_sent_on: 'Sent {{date}}',
+  my_requests_recipients: 'Suppliers reached: {{count}}',
 
   // Welcome screen and language
   welcome_title_line1: 'Welcome to the Online',

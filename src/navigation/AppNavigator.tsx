@@ -32,6 +32,7 @@ import {
   ForgotPasswordScreen,
   MyProfileScreen,
   ProductDetailsScreen,
+  MyRequestsScreen,
   RFQScreen,
   SavedProductsScreen,
   SupplierDashboard,
@@ -58,7 +59,14 @@ const ClientTab = createBottomTabNavigator<ClientTabParamList>();
 const SupplierTab = createBottomTabNavigator<SupplierTabParamList>();
 
 // The product lists keep the toggle off their cards.
-const ROUTES_WITHOUT_TOGGLE = new Set(['products', 'Products', 'ProductDetails', 'SupplierProducts', 'Saved']);
+const ROUTES_WITHOUT_TOGGLE = new Set([
+  'products',
+  'Products',
+  'ProductDetails',
+  'SupplierProducts',
+  'Saved',
+  'MyRequests',
+]);
 
 const noHeader = { headerShown: false } as const;
 
@@ -210,6 +218,7 @@ export function AppNavigator() {
           <Stack.Screen name="AboutUs" component={DalvoraScreen} options={noHeader} />
           <Stack.Screen name="ContactUs" component={ContactUsScreen} options={noHeader} />
           <Stack.Screen name="RFQ" component={RFQScreen} options={noHeader} />
+          <Stack.Screen name="MyRequests" component={MyRequestsScreen} options={authHeaderConfig} />
           <Stack.Screen name="Saved" component={SavedProductsScreen} options={authHeaderConfig} />
         </Stack.Navigator>
       </NavigationContainer>

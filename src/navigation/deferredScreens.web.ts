@@ -34,6 +34,7 @@ export const SupplierProductsScreen = deferred('SupplierProductsScreen');
 export const ContactUsScreen = deferred('ContactUsScreen');
 export const DalvoraScreen = deferred('DalvoraScreen');
 export const RFQScreen = deferred('RFQScreen');
+export const MyRequestsScreen = deferred('MyRequestsScreen');
 export const ConfirmationScreen = deferred('ConfirmationScreen');
 export const ForgotPasswordScreen = deferred('ForgotPasswordScreen');
 export const SupplierLoginScreen = deferred('SupplierLoginScreen');

@@ -35,6 +35,7 @@ const ROUTE_TITLES: Record<RouteName, TranslationKey | { fixed: string } | null>
   AboutUs: 'about_dalvora',
   ContactUs: 'contact_us',
   RFQ: 'rfq_title',
+  MyRequests: 'my_requests',
   Saved: 'saved_products',
 };
 

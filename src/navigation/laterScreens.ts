@@ -6,6 +6,7 @@ export { SavedProductsScreen } from '../catalogue/SavedProductsScreen';
 export { SupplierProductsScreen } from '../catalogue/SupplierProductsScreen';
 export { ContactUsScreen } from '../info/ContactUsScreen';
 export { DalvoraScreen } from '../info/DalvoraScreen';
+export { MyRequestsScreen } from '../info/MyRequestsScreen';
 export { RFQScreen } from '../info/RFQScreen';
 export { ConfirmationScreen } from '../onboarding/ConfirmationScreen';
 export { ForgotPasswordScreen } from '../onboarding/ForgotPasswordScreen';

@@ -52,6 +52,7 @@ const stackPaths = {
   AboutUs: 'about',
   ContactUs: 'contact',
   RFQ: 'rfq',
+  MyRequests: 'rfq/sent',
   Saved: 'saved',
 } as const satisfies Partial<Record<RootRoute, string>>;
 

@@ -14,6 +14,14 @@ export type SupplierTabParamList = {
   MyProfile: undefined;
 };
 
+export type RfqStart = {
+  categoryId?: string;
+  categoryName?: string;
+  subcategoryId?: string;
+  subcategoryName?: string;
+  product?: string;
+};
+
 export type RootStackParamList = {
   Welcome: undefined;
   Main: NavigatorScreenParams<ClientTabParamList> | NavigatorScreenParams<SupplierTabParamList> | undefined;
@@ -34,7 +42,9 @@ export type RootStackParamList = {
   ChangePassword: undefined;
   AboutUs: undefined;
   ContactUs: undefined;
-  RFQ: undefined;
+  /** Started from a product: its category and subcategory chosen (by id, or by name when only that is known), its name in the details. */
+  RFQ: RfqStart | undefined;
+  MyRequests: undefined;
   Saved: undefined;
 };
 

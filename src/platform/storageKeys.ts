@@ -31,3 +31,6 @@ export const REFUSED_PICTURES_KEY = 'keptPicturesRefused';
  * ended, as JSON text. Its picture is kept as a file beside the waiting requests' attachments.
  */
 export const PRODUCT_DRAFT_KEY_PREFIX = 'productDraft:';
+
+/** The buyer's name, company, e-mail and phone from the last request for quotation that went, as JSON text. */
+export const BUYER_DETAILS_KEY = 'buyerDetails';
