@@ -84,6 +84,31 @@ const SHOTS = [
       await waitFor(page, 'DalvoraScreen');
     },
   },
+  {
+    name: 'forgot-password',
+    who: 'visitor',
+    open: async (page) => {
+      await page.goto('/forgot-password');
+      await waitFor(page, 'forgotPasswordEmailInput');
+    },
+  },
+  {
+    name: 'reset-password',
+    who: 'visitor',
+    open: async (page) => {
+      await page.goto('/forgot-password');
+      const form = onScreen(page, 'ForgotPasswordScreen');
+      await form.waitFor({ timeout: STEP_TIMEOUT_MS });
+      // One address per language: the service sends an address only three codes in 15 minutes,
+      // and each language is shot light and dark.
+      const arabic = (await page.evaluate(() => navigator.language)).startsWith('ar');
+      await form
+        .getByTestId('forgotPasswordEmailInput')
+        .fill(arabic ? 'sales@fawzy-valves.eg' : 'sales@fawzy-valves.test');
+      await form.getByTestId('forgotPasswordSendButton').click();
+      await form.getByTestId('resetCodeInput').waitFor({ timeout: STEP_TIMEOUT_MS });
+    },
+  },
   { name: 'catalogue', who: 'visitor', open: openCatalogue },
   {
     name: 'offline',
