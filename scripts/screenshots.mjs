@@ -41,12 +41,14 @@ const SCHEMES = ['light', 'dark'];
 // Shots taken at the same time: the machine may be shared.
 const PARALLEL = 2;
 const STEP_TIMEOUT_MS = 30_000;
-// An export and 50-odd shots take about two minutes; past this something hangs, and it stops.
+// An export and 80-odd shots take about three minutes; past this something hangs, and it stops.
 const RUN_LIMIT_MS = 10 * 60_000;
 
 const CARD = 'div[data-testid^="productCard-"]';
 // The sample product the details and supplier shots show, and the searches the recent list holds.
 const DETAILS_PRODUCT = '12';
+// An id no sample product has, for the view of a product that is gone.
+const MISSING_PRODUCT = '999999';
 const SEARCHES = ['pump', 'valve', 'Copper pipe'];
 
 /** The element with this test id that is on screen (a stack keeps the screens below it in the page). */
@@ -231,6 +233,56 @@ const SHOTS = [
       await page.getByTestId('rfqOutboxEntryState').waitFor({ timeout: STEP_TIMEOUT_MS });
       // The form's message bar goes by itself; the picture shows the list alone.
       await page.getByTestId('messageBar').waitFor({ state: 'detached', timeout: STEP_TIMEOUT_MS });
+    },
+  },
+  {
+    name: 'contact',
+    who: 'visitor',
+    open: async (page) => {
+      await page.goto('/contact');
+      await waitFor(page, 'contactWhatsappNumber');
+    },
+  },
+  {
+    name: 'login',
+    who: 'visitor',
+    open: async (page) => {
+      await page.goto('/login');
+      await waitFor(page, 'supplierLoginButton');
+    },
+  },
+  {
+    name: 'error-not-found',
+    who: 'visitor',
+    open: async (page) => {
+      await page.goto(`/products/${MISSING_PRODUCT}`);
+      await waitFor(page, 'productNotFound');
+    },
+  },
+  {
+    name: 'error-offline',
+    who: 'visitor',
+    open: async (page) => {
+      // A product never seen, with no network: nothing kept can stand in for it.
+      await page.context().route(`${serviceUrl}/**`, (route) => route.abort('internetdisconnected'));
+      await page.goto(`/products/${DETAILS_PRODUCT}`);
+      await waitFor(page, 'errorMessageRetry');
+    },
+  },
+  {
+    name: 'error-failed',
+    who: 'visitor',
+    open: async (page) => {
+      // The service is reached but fails: the screen offers to try again.
+      await page.context().route(`${apiUrl}/products/${DETAILS_PRODUCT}`, (route) =>
+        route.fulfill({
+          status: 500,
+          contentType: 'application/json',
+          body: '{"success":false,"message":"Server error"}',
+        }),
+      );
+      await page.goto(`/products/${DETAILS_PRODUCT}`);
+      await waitFor(page, 'errorMessageRetry');
     },
   },
   {
