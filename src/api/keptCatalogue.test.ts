@@ -167,6 +167,31 @@ test('the first pages of a search typed letter by letter leave only the last one
   ]);
 });
 
+test('a long scroll keeps page 1 of the last searches and the categories, and lets the deep pages go', () => {
+  const key = (search: string, pageNumber: number) =>
+    productsCacheKey('getProducts', { page: pageNumber, perPage: 10, filters: { search } });
+  const ids = (pageNumber: number) => Array.from({ length: 10 }, (_, index) => pageNumber * 100 + index);
+  let catalogue = kept(emptyKeptCatalogue, 'getCategories(undefined)', 'getCategories', { data: [{ id: 1 }] }, NOW);
+  catalogue = kept(catalogue, key('valve', 1), 'getProducts', page(ids(1)), NOW + 1);
+  // Page 1 of the whole catalogue, fetched once, then scrolled down to page 55.
+  for (let pageNumber = 1; pageNumber <= 55; pageNumber += 1) {
+    catalogue = kept(catalogue, key('', pageNumber), 'getProducts', page(ids(pageNumber)), NOW + 100 + pageNumber);
+  }
+  const keys = catalogue.entries.map((entry) => entry.key);
+  expect(keys).toEqual(expect.arrayContaining([key('', 1), key('valve', 1), 'getCategories(undefined)']));
+  expect(keys).toContain(key('', 55));
+  expect(keys).not.toContain(key('', 2));
+  expect(keptTotals(catalogue).products).toBeLessThanOrEqual(MAX_KEPT_PRODUCTS);
+  // Newest first, still.
+  expect(catalogue.entries.map((entry) => entry.savedAt)).toEqual(
+    [...catalogue.entries.map((entry) => entry.savedAt)].sort((a, b) => b - a),
+  );
+  // A fresh start reads the same choice back.
+  expect(parseKeptCatalogue(serialiseKeptCatalogue(catalogue), NOW + 200).entries.map((entry) => entry.key)).toEqual(
+    keys,
+  );
+});
+
 test('an answer too large for the store, or without a record, is not kept', () => {
   const huge = { data: product(1, { description: 'x'.repeat(MAX_KEPT_CHARS) }) };
   expect(entryOf('product 1', 'getProduct', huge, NOW)).toBeUndefined();

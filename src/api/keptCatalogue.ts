@@ -98,25 +98,42 @@ function fresh(entry: KeptEntry, now: number): boolean {
   return entry.savedAt > now - KEPT_MAX_AGE_MS && entry.savedAt <= now + FUTURE_MARGIN_MS;
 }
 
+// An offline start opens on page 1 of the last search and the lists of categories: these come
+// ahead of the deeper pages, which a long scroll adds by the dozen and which would otherwise push
+// out page 1, fetched once at the start of the scroll.
+function leadsTheBound(entry: KeptEntry): boolean {
+  return entry.endpoint === 'getCategories' || entry.endpoint === 'getSubcategories' || firstPageOf(entry);
+}
+
 /**
  * Drops answers past their age, then keeps the newest answers while they fit the product and text
- * bounds: the first answer that does not fit goes, and every older one with it.
+ * bounds: first pages and category lists first, then the rest. Within each, the first answer that
+ * does not fit goes, and every older one with it.
  */
 export function bounded(entries: readonly KeptEntry[], now: number): KeptEntry[] {
-  const newestFirst = entries.filter((entry) => fresh(entry, now)).sort((a, b) => b.savedAt - a.savedAt);
   const seen = new Set<string>();
-  const kept: KeptEntry[] = [];
+  const newestFirst = entries
+    .filter((entry) => fresh(entry, now))
+    .sort((a, b) => b.savedAt - a.savedAt)
+    .filter((entry) => {
+      if (seen.has(entry.key)) return false;
+      seen.add(entry.key);
+      return true;
+    });
+  const kept = new Set<KeptEntry>();
   let products = 0;
   let chars = 0;
-  for (const entry of newestFirst) {
-    if (seen.has(entry.key)) continue;
-    if (products + entry.products > MAX_KEPT_PRODUCTS || chars + entry.chars > MAX_KEPT_CHARS) break;
-    seen.add(entry.key);
-    products += entry.products;
-    chars += entry.chars;
-    kept.push(entry);
-  }
-  return kept;
+  const fill = (candidates: KeptEntry[]) => {
+    for (const entry of candidates) {
+      if (products + entry.products > MAX_KEPT_PRODUCTS || chars + entry.chars > MAX_KEPT_CHARS) return;
+      products += entry.products;
+      chars += entry.chars;
+      kept.add(entry);
+    }
+  };
+  fill(newestFirst.filter(leadsTheBound));
+  fill(newestFirst.filter((entry) => !leadsTheBound(entry)));
+  return newestFirst.filter((entry) => kept.has(entry));
 }
 
 // The search is sent as the buyer types: the answers for "p", "pu" and "pum" on the way to "pump"
@@ -133,6 +150,10 @@ function searchOf(entry: KeptEntry): { search: string; rest: string } | undefine
   } catch {
     return undefined;
   }
+}
+
+function firstPageOf(entry: KeptEntry): boolean {
+  return searchOf(entry) !== undefined;
 }
 
 /** Whether `older` is the first page of a search typed on the way to, or back from, `newer`'s. */
@@ -174,6 +195,39 @@ export function pruned(catalogue: KeptCatalogue, now: number): KeptCatalogue {
 export function keptEntryFor(catalogue: KeptCatalogue, key: string, now: number): KeptEntry | undefined {
   const entry = catalogue.entries.find((kept) => kept.key === key);
   return entry && fresh(entry, now) ? entry : undefined;
+}
+
+/** The product id a `getProduct` cache key asks for. */
+function productIdOfKey(key: string): string | undefined {
+  const match = /^getProduct\((.*)\)$/.exec(key);
+  if (!match) return undefined;
+  try {
+    const id: unknown = JSON.parse(match[1]);
+    return typeof id === 'string' || typeof id === 'number' ? String(id) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * For a product never opened, an answer to its `getProduct` key built from the newest kept list that
+ * shows it (a page of the grid or of its supplier), with that list's age.
+ */
+export function listedProductFor(
+  catalogue: KeptCatalogue,
+  key: string,
+  now: number,
+): { answer: unknown; savedAt: number } | undefined {
+  const id = productIdOfKey(key);
+  if (id === undefined) return undefined;
+  for (const entry of catalogue.entries) {
+    if (entry.endpoint === 'getProduct' || !fresh(entry, now)) continue;
+    const record = productsOf(entry.endpoint, entry.answer).find(
+      (product) => isRecord(product) && String(product.id) === id,
+    );
+    if (record) return { answer: { data: record }, savedAt: entry.savedAt };
+  }
+  return undefined;
 }
 
 export function keptTotals(catalogue: KeptCatalogue): { products: number; chars: number } {

@@ -10,6 +10,7 @@ import {
   forgetEntry,
   keepEntry,
   keptEntryFor,
+  listedProductFor,
   parseKeptCatalogue,
   picturesOf,
   pruned,
@@ -26,6 +27,8 @@ export const KEPT_WRITE_DELAY_MS = 1000;
 export interface OfflineCatalogue {
   /** The kept answer for a cache key, once the phone's copy has been read. */
   lookup(key: string): Promise<KeptEntry | undefined>;
+  /** For a product never opened, a details answer made from a kept list that shows it. */
+  listedProduct(key: string): Promise<{ answer: unknown; savedAt: number } | undefined>;
   /** Keeps a live answer; the phone's copy follows a moment later (signed-in answers stay in memory). */
   keep(key: string, endpoint: KeptEndpoint, answer: unknown, origin?: AnswerOrigin): void;
   /** Drops every kept answer that shows this product, and writes the phone's copy at once. */
@@ -105,6 +108,10 @@ export function createOfflineCatalogue({
     async lookup(key) {
       await load();
       return keptEntryFor(sessionAnswers, key, now()) ?? keptEntryFor(catalogue, key, now());
+    },
+    async listedProduct(key) {
+      await load();
+      return listedProductFor(sessionAnswers, key, now()) ?? listedProductFor(catalogue, key, now());
     },
     keep(key, endpoint, answer, { signedIn = false, session = currentSession }: AnswerOrigin = {}) {
       const entry = entryOf(key, endpoint, answer, now());

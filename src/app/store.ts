@@ -11,6 +11,7 @@ import { supplierReducer } from '../onboarding/supplierSlice';
 import { installAppListeners } from '../platform/appListeners';
 import { authReducer } from '../store/authSlice';
 import { performCompleteLogout } from '../store/authState';
+import { createConnectionWatch } from '../store/connectionWatch';
 import { createOfflineListener } from '../store/offlineListener';
 import { offlineReducer } from '../store/offlineSlice';
 import { storageListener } from '../store/persistence';
@@ -34,7 +35,8 @@ export type RootState = ReturnType<typeof rootReducer>;
 
 function createConfiguredStore(preloadedState: Partial<RootState> | undefined, offlineCatalogue: OfflineCatalogue) {
   const extras: RequestExtras = { offlineCatalogue, signOut: performCompleteLogout };
-  return configureStore({
+  const connectionWatch = createConnectionWatch();
+  const store = configureStore({
     reducer: rootReducer,
     preloadedState,
     middleware: (getDefaultMiddleware) =>
@@ -46,9 +48,11 @@ function createConfiguredStore(preloadedState: Partial<RootState> | undefined, o
           storageListener.middleware,
           rfqOutboxListener.middleware,
           createOfflineListener(offlineCatalogue).middleware,
+          connectionWatch.middleware,
         )
         .concat(api.middleware),
   });
+  return Object.assign(store, { stopConnectionChecks: connectionWatch.stop });
 }
 
 export type AppStore = ReturnType<typeof createConfiguredStore> & {
@@ -69,6 +73,7 @@ export function makeStore(preloadedState?: Partial<RootState>): AppStore {
   const removeAppListeners = () => {
     removeListeners();
     created.dispatch(outboxRetriesStopped());
+    created.stopConnectionChecks();
     void offlineCatalogue.flush();
   };
   return Object.assign(created, { removeAppListeners, offlineCatalogue });

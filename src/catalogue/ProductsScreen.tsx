@@ -74,18 +74,6 @@ export function ProductsScreen() {
     );
   }
 
-  if (pages.firstPageFailed) {
-    return (
-      <SafeAreaView edges={['top', 'left', 'right']} style={rootStyle} testID="ProductsScreen">
-        <ErrorMessage
-          message={pages.offline ? t('you_are_offline') : 'Failed to load products'}
-          retryText="Retry"
-          onRetry={pages.refresh}
-        />
-      </SafeAreaView>
-    );
-  }
-
   let footer;
   if (pages.failedPage !== undefined) {
     footer = (
@@ -114,9 +102,16 @@ export function ProductsScreen() {
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={rootStyle} testID="ProductsScreen">
       <ProductSearchCard search={pages.search} onSearchChange={pages.setSearch} onOpenFilters={openFilters} />
-      {pages.keptShown ? <OfflineBar /> : null}
+      {pages.keptShown || !pages.connected ? <OfflineBar showingKept={pages.keptShown} /> : null}
       {pages.firstPageInFlight ? (
         <LoadingSpinner text={t('loading')} size="small" testID="productsFirstPageLoading" />
+      ) : pages.firstPageFailed ? (
+        // Only the grid gives way: the search, the filters and Saved stay to be used.
+        <ErrorMessage
+          message={pages.offline ? t('no_saved_results_for_search') : 'Failed to load products'}
+          retryText="Retry"
+          onRetry={pages.refresh}
+        />
       ) : (
         <FlatList
           data={pages.shown}

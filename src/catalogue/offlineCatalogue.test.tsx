@@ -141,20 +141,56 @@ test.each([
 );
 
 test.each([
-  ['a product', 'ProductDetails', { productId: '5' }, 'en', "You're offline"],
-  ['a product, in Arabic', 'ProductDetails', { productId: '5' }, 'ar', 'أنت غير متصل بالإنترنت'],
-  ['a search', 'Products', undefined, 'en', "You're offline"],
-] as const)('%s never seen shows the error view saying so', async (_case, route, params, language, line) => {
+  ['en', "You're offline"],
+  ['ar', 'أنت غير متصل بالإنترنت'],
+] as const)('a product never seen nor listed shows the error view saying so (%s)', async (language, line) => {
   await browseOnline();
   await serviceUnreachable();
-  await stack.renderStack(route, { params, language });
-  if (route === 'Products') {
-    expect(await screen.findByText('Product 1')).toBeOnTheScreen();
-    await userEvent.setup().type(screen.getByPlaceholderText('Search products...'), 'valve');
-  }
+  await stack.renderStack('ProductDetails', { params: { productId: '25' }, language });
   const error = await screen.findByTestId('errorMessage');
   expect(within(error).getByText(line)).toBeOnTheScreen();
   expect(screen.queryByTestId('offlineBar')).not.toBeOnTheScreen();
+});
+
+test.each([
+  ['en', 'No saved results for this search', "You're offline"],
+  ['ar', 'لا توجد نتائج محفوظة لهذا البحث', 'أنت غير متصل بالإنترنت'],
+] as const)(
+  'a search without kept results says so under the search card, and the rest of the screen works (%s)',
+  async (language, line, barText) => {
+    await browseOnline();
+    await serviceUnreachable();
+    const user = userEvent.setup();
+    await stack.renderStack('Products', { language });
+    expect(await screen.findByText('Product 1')).toBeOnTheScreen();
+    const field = screen.getByTestId('productSearchInput');
+    await user.type(field, 'valve');
+    const error = await screen.findByTestId('errorMessage');
+    expect(within(error).getByText(line)).toBeOnTheScreen();
+    expect(within(screen.getByTestId('offlineBar')).getByText(barText)).toBeOnTheScreen();
+    // The search, the filters and Saved are still there to be used.
+    await user.clear(field);
+    expect(await screen.findByText('Product 1')).toBeOnTheScreen();
+    expect(screen.queryByTestId('errorMessage')).not.toBeOnTheScreen();
+    expect(screen.getByTestId('openSavedProductsButton')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('offlineBar')).getByText(/saved|المحفوظة/)).toBeOnTheScreen();
+  },
+);
+
+test.each([
+  ['the service cannot be reached', serviceUnreachable],
+  ['the phone reports no connection', async () => netInfoFake.setConnected(false)],
+])('%s: a product of the kept grid never opened shows its listed record, marked as kept', async (_case, goOffline) => {
+  await browseOnline();
+  await goOffline();
+  const user = userEvent.setup();
+  await stack.renderStack('Products');
+  await user.press(await screen.findByText('Product 5'));
+  const details = await screen.findByTestId('ProductDetailsScreen');
+  expect(await within(details).findByRole('header', { name: 'Product 5' })).toBeOnTheScreen();
+  expect(within(details).getByText('About product 5')).toBeOnTheScreen();
+  expect(within(details).getByTestId('offlineBar')).toBeOnTheScreen();
+  expect(screen.queryByTestId('errorMessage')).not.toBeOnTheScreen();
 });
 
 test('online, the live answers win over the kept ones', async () => {
@@ -186,6 +222,24 @@ test.each([
     expect(screen.queryByText(keptName)).not.toBeOnTheScreen();
   },
 );
+
+test('with the phone still reporting a connection, the grid reloads by itself once the service answers again', async () => {
+  await browseOnline();
+  await serviceUnreachable();
+  const user = userEvent.setup();
+  await stack.renderStack('Products');
+  expect(await screen.findByText('Product 1')).toBeOnTheScreen();
+  await user.type(screen.getByTestId('productSearchInput'), 'valve');
+  expect(await screen.findByText('No saved results for this search')).toBeOnTheScreen();
+  expect(screen.getByTestId('offlineBar')).toBeOnTheScreen();
+
+  // The service is back, and nothing tells the app: no reconnection event comes.
+  serveCatalogue(' (new)');
+  pointServiceAt(`${stack.server.url}/api`);
+  expect(await screen.findByText('Product 1 (new)', {}, { timeout: 8000 })).toBeOnTheScreen();
+  await waitFor(() => expect(screen.queryByTestId('offlineBar')).not.toBeOnTheScreen());
+  expect(screen.queryByTestId('errorMessage')).not.toBeOnTheScreen();
+});
 
 // Each sign-out takes the connection with it, so the screen's next request cannot reach the service.
 test.each([

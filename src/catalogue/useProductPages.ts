@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef } 
 
 import { isOfflineFailure } from '../api/keptBaseQuery';
 import { getProducts, useGetProductsQuery } from '../api/productsApi';
-import { useKeptAnswer, useOnline } from '../common/useKeptAnswer';
+import { useConnected, useKeptAnswer } from '../common/useKeptAnswer';
 import { logError } from '../platform/log';
 import { useAppDispatch } from '../store/hooks';
 
@@ -77,14 +77,16 @@ export function useProductPages() {
       });
   }, [appDispatch]);
 
-  // Back online, a grid built from kept pages starts again from a live page 1, so no kept card stays.
-  const online = useOnline();
-  const wasOnline = useRef(online);
+  // Back online, a grid built from kept pages, or left without any, starts again from a live page 1,
+  // so no kept card stays.
+  const connected = useConnected();
+  const wasConnected = useRef(connected);
   useEffect(() => {
-    const cameBack = online && !wasOnline.current;
-    wasOnline.current = online;
-    if (cameBack && latest.current.state.keptShown) refresh();
-  }, [online, refresh]);
+    const cameBack = connected && !wasConnected.current;
+    wasConnected.current = connected;
+    const { keptShown, firstPageFailed } = latest.current.state;
+    if (cameBack && (keptShown || firstPageFailed)) refresh();
+  }, [connected, refresh]);
 
   const loadMore = useCallback(() => {
     if (latest.current.awaiting) return;
@@ -109,6 +111,8 @@ export function useProductPages() {
     firstPageInFlight,
     /** The current request failed for want of a network. */
     offline: isError && isOfflineFailure(error),
+    /** The service can be reached, as far as the phone and the last requests tell. */
+    connected,
     showEmpty: state.shown.length === 0 && !awaiting && !state.refreshing && !state.loadingMore,
     setSearch,
     chooseCategory,

@@ -8,11 +8,14 @@ import { spacing } from '../theme/tokens';
 import { MaterialIcons } from './MaterialIcons';
 import { Text } from './Text';
 
-/** A thin band over a screen that shows answers kept on the phone instead of live ones. */
-export function OfflineBar({ testID = 'offlineBar' }: { testID?: string }) {
+/**
+ * A thin band over a screen that shows answers kept on the phone instead of live ones, or, with
+ * `showingKept` off, that says the app is offline while nothing kept is shown.
+ */
+export function OfflineBar({ testID = 'offlineBar', showingKept = true }: { testID?: string; showingKept?: boolean }) {
   const { t } = useTranslation();
   const theme = useAppTheme();
-  const text = t('offline_showing_saved');
+  const text = showingKept ? t('offline_showing_saved') : t('you_are_offline');
   // A live region that appears with its text is not always read out on a phone, so it is said once.
   // (In the browser the status role does it.)
   useEffect(() => {

@@ -1,5 +1,5 @@
 import { useAppSelector } from '../store/hooks';
-import { selectIsKeptRequest } from '../store/offlineSlice';
+import { selectConnected, selectIsKeptRequest } from '../store/offlineSlice';
 
 /** Whether the answer of any of these requests came from the phone rather than the service. */
 export function useKeptAnswer(...requestIds: (string | undefined)[]): boolean {
@@ -9,4 +9,9 @@ export function useKeptAnswer(...requestIds: (string | undefined)[]): boolean {
 /** Whether the phone reports a network connection; true until it reports none. */
 export function useOnline(): boolean {
   return useAppSelector((state) => state.api.config.online);
+}
+
+/** Whether the service can be reached: the phone reports a connection and no request has found it wanting since. */
+export function useConnected(): boolean {
+  return useAppSelector(selectConnected);
 }

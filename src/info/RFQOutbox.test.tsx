@@ -170,6 +170,19 @@ test.each<[string, () => Promise<void>]>([
   expect(keptFile(entry.id).exists).toBe(false);
 });
 
+test('with the phone still reporting a connection, a waiting request goes by itself once the service answers again', async () => {
+  const { user } = await openFilledForm();
+  pointServiceAt(`http://127.0.0.1:${await unusedPort()}/api`);
+  await send(user);
+  expect(screen.getByTestId('messageBarText')).toHaveTextContent("Saved: it will be sent when you're back online");
+
+  info.server.respond('POST /api/rfqs', { status: 201, json: { message: 'sent', data: { id: 1 } } });
+  pointServiceAt(`${info.server.url}/api`);
+  // No reconnection event: only the app's own checks can find the service again.
+  await waitUntil(() => posts().length === 1, 10_000);
+  expect(await screen.findByTestId('outboxNoticeText')).toHaveTextContent('Your request for quotation was sent');
+});
+
 test('a refused request waits in the outbox with the service’s words, is never retried, and is fixed from the form', async () => {
   const refusal = 'The selected category id is invalid.';
   info.server.respond('POST /api/rfqs', {

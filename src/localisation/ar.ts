@@ -399,6 +399,7 @@ export const ar: ArabicTable = {
 
   // Catalogue without a network
   offline_showing_saved: 'لا يوجد اتصال: نعرض النتائج المحفوظة',
+  no_saved_results_for_search: 'لا توجد نتائج محفوظة لهذا البحث',
   you_are_offline: 'أنت غير متصل بالإنترنت',
 
   // A forgotten password

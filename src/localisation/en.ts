@@ -398,6 +398,7 @@ export const en = {
 
   // Catalogue without a network
   offline_showing_saved: 'Offline: showing saved results',
+  no_saved_results_for_search: 'No saved results for this search',
   you_are_offline: "You're offline",
 
   // A forgotten password

@@ -1,5 +1,6 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { createAction, createSlice } from '@reduxjs/toolkit';
 
+import { api } from '../api/api';
 import { resetApiCache } from '../api/apiReset';
 import { getSubcategories } from '../api/authApi';
 import { getCategories, getProduct, getProducts, getSupplierProductsProfile } from '../api/productsApi';
@@ -13,11 +14,20 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 export interface OfflineState {
   /** Per cache key, the request whose answer came from the phone rather than the service. */
   keptRequests: Record<string, string>;
+  /**
+   * A request failed for want of a network while the phone still reported a connection (a weak
+   * signal, a captive portal): until the service answers again the app acts as offline.
+   */
+  unreachable: boolean;
 }
 
-const initialState: OfflineState = { keptRequests: {} };
+const initialState: OfflineState = { keptRequests: {}, unreachable: false };
+
+/** A check of the connection reached the service. */
+export const serviceReached = createAction('offline/serviceReached');
 
 type QueryThunkAction = UnknownAction & {
+  payload?: unknown;
   meta?: {
     requestId?: string;
     condition?: boolean;
@@ -46,12 +56,34 @@ function isKeptEndpointFailure(action: unknown): action is QueryThunkAction {
   return Object.values(keptEndpoints).some((endpoint) => endpoint.matchRejected(action));
 }
 
+const REQUEST_SETTLED = new RegExp(`^${api.reducerPath}/execute(Query|Mutation)/(fulfilled|rejected)$`);
+
+/**
+ * What a settled request of any endpoint says about the connection: `false` when it could not reach
+ * the service (a kept answer stood in, or none was there), `true` when the service answered (even
+ * with an error), `undefined` when it says nothing (never sent, or called off).
+ */
+export function reachedService(action: unknown): boolean | undefined {
+  const { type, meta, payload } = action as QueryThunkAction;
+  if (typeof type !== 'string' || !REQUEST_SETTLED.test(type) || !meta || meta.condition) return undefined;
+  if (meta.baseQueryMeta?.keptAt !== undefined || meta.baseQueryMeta?.unreachable) return false;
+  if (type.endsWith('/fulfilled')) return true;
+  const status = (payload as { status?: unknown } | undefined)?.status;
+  return typeof status === 'number' ? true : undefined;
+}
+
 export const offlineSlice = createSlice({
   name: 'offline',
   initialState,
   reducers: {},
   extraReducers: (builder) => {
-    builder.addCase(resetApiCache, () => initialState);
+    builder.addCase(resetApiCache, (state) => ({ ...initialState, unreachable: state.unreachable }));
+    builder.addCase(serviceReached, (state) => {
+      state.unreachable = false;
+    });
+    builder.addCase(api.internalActions.onOnline, (state) => {
+      state.unreachable = false;
+    });
     builder.addMatcher(
       (action): action is QueryThunkAction => isKeptEndpointAnswer(action) || isKeptEndpointFailure(action),
       (state, action) => {
@@ -66,6 +98,12 @@ export const offlineSlice = createSlice({
         }
       },
     );
+    builder.addMatcher(
+      (action) => reachedService(action) !== undefined,
+      (state, action) => {
+        state.unreachable = reachedService(action) === false;
+      },
+    );
   },
 });
 
@@ -78,3 +116,7 @@ export const selectIsKeptRequest = (state: WithOffline, requestId: string | unde
   requestId !== undefined && Object.values(state.offline.keptRequests).includes(requestId);
 
 export const selectKeptRequests = (state: WithOffline) => state.offline.keptRequests;
+
+/** Whether the app can reach the service: the phone reports a connection and no request found it wanting. */
+export const selectConnected = (state: WithOffline & { api: { config: { online: boolean } } }) =>
+  state.api.config.online && !state.offline.unreachable;
