@@ -72,6 +72,20 @@ describe('requests', () => {
     }
   });
 
+  test('a switch of language asks again, in the new language, for the names on screen', async () => {
+    server.respond('GET /api/categories', { status: 200, json: { data: [{ id: 1, name: 'HVAC' }] } });
+    const subscription = store.dispatch(layer.getCategories.initiate());
+    try {
+      await subscription;
+      await i18n.changeLanguage('ar');
+      await waitUntil(() => server.requests.length === 2);
+      expect(server.requests.map((request) => request.headers['accept-language'])).toEqual(['en', 'ar']);
+    } finally {
+      subscription.unsubscribe();
+      await i18n.changeLanguage('en');
+    }
+  });
+
   test('a GET when signed in carries the bearer token', async () => {
     await signIn('tok-123');
     await store.dispatch(layer.getSupplierProfile.initiate());

@@ -40,6 +40,8 @@ export interface RequestMeta {
   signedIn?: boolean;
   /** The kept catalogue's sign-in session when the request started. */
   keptSession?: number;
+  /** The language the service was asked to answer in. */
+  language?: string;
 }
 
 export type ApiBaseQuery = BaseQueryFn<RequestDescription, unknown, FetchBaseQueryError, object, RequestMeta>;
@@ -89,10 +91,11 @@ export const customBaseQuery: ApiBaseQuery = async (request, api) => {
     const { payload, multipart } = await encodeBody(body);
 
     // The service answers category, subcategory and country names in the app's language.
+    const language = currentLanguage();
     const headers: Record<string, string> = {
       ...extraHeaders,
       accept: 'application/json',
-      'accept-language': currentLanguage(),
+      'accept-language': language,
     };
     if (token) headers.authorization = `Bearer ${token}`;
     if (!multipart) headers['content-type'] = 'application/json';
@@ -116,7 +119,7 @@ export const customBaseQuery: ApiBaseQuery = async (request, api) => {
     // error answers carry the same JSON envelope as its successes.
     const text = await response.text();
     const data: unknown = JSON.parse(text);
-    const meta: RequestMeta | undefined = token ? { signedIn: true } : undefined;
+    const meta: RequestMeta = token ? { signedIn: true, language } : { language };
     if (response.status >= 200 && response.status <= 299) return { data, meta };
     return { error: { status: response.status, data }, meta };
   } catch (error) {

@@ -140,13 +140,25 @@ export function bounded(entries: readonly KeptEntry[], now: number): KeptEntry[]
 // were on screen only for a moment, and would otherwise push pages worth keeping out.
 export const TYPING_WINDOW_MS = 10_000;
 
+/**
+ * The key an answer is kept under. Names come in the language the request was made in, so an Arabic
+ * answer is kept apart from the English one; English keys stay as earlier versions wrote them.
+ */
+export function keptKey(key: string, language: string): string {
+  return language === 'en' ? key : `${language}:${key}`;
+}
+
+const LANGUAGE_PREFIX = /^([a-z]{2}):/;
+
 function searchOf(entry: KeptEntry): { search: string; rest: string } | undefined {
   if (entry.endpoint !== 'getProducts') return undefined;
+  const language = LANGUAGE_PREFIX.exec(entry.key)?.[1] ?? 'en';
   try {
-    const parsed: unknown = JSON.parse(entry.key);
+    const parsed: unknown = JSON.parse(entry.key.replace(LANGUAGE_PREFIX, ''));
     if (!isRecord(parsed) || parsed.page !== 1 || !isRecord(parsed.filters)) return undefined;
     const { search, ...filters } = parsed.filters;
-    return { search: typeof search === 'string' ? search : '', rest: JSON.stringify([parsed.perPage, filters]) };
+    const rest = JSON.stringify([language, parsed.perPage, filters]);
+    return { search: typeof search === 'string' ? search : '', rest };
   } catch {
     return undefined;
   }

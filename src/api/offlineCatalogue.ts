@@ -1,3 +1,4 @@
+import { currentLanguage, SUPPORTED_LANGUAGES } from '../localisation/i18n';
 import { keepPictures } from '../platform/keptPictures';
 import { getStoredValue, setStoredValue } from '../platform/keyValueStorage';
 import { logError } from '../platform/log';
@@ -10,6 +11,7 @@ import {
   forgetEntry,
   keepEntry,
   keptEntryFor,
+  keptKey,
   listedProductFor,
   parseKeptCatalogue,
   picturesOf,
@@ -25,8 +27,11 @@ export const KEPT_WRITE_DELAY_MS = 1000;
 
 /** The kept catalogue of one store: read from the phone once, held in memory, written back debounced. */
 export interface OfflineCatalogue {
-  /** The kept answer for a cache key, once the phone's copy has been read. */
-  lookup(key: string): Promise<KeptEntry | undefined>;
+  /**
+   * The kept answer for a cache key in a language (the app's now), or else in another language,
+   * once the phone's copy has been read.
+   */
+  lookup(key: string, language?: string): Promise<KeptEntry | undefined>;
   /** For a product never opened, a details answer made from a kept list that shows it. */
   listedProduct(key: string): Promise<{ answer: unknown; savedAt: number } | undefined>;
   /** Keeps a live answer; the phone's copy follows a moment later (signed-in answers stay in memory). */
@@ -49,6 +54,8 @@ export interface AnswerOrigin {
   signedIn?: boolean;
   /** The session the request started in (see `session()`). */
   session?: number;
+  /** The language the service was asked to answer in; the app's language now when not given. */
+  language?: string;
 }
 
 export interface OfflineCatalogueOptions {
@@ -105,15 +112,24 @@ export function createOfflineCatalogue({
   }
 
   return {
-    async lookup(key) {
+    async lookup(cacheKey, language = currentLanguage()) {
       await load();
-      return keptEntryFor(sessionAnswers, key, now()) ?? keptEntryFor(catalogue, key, now());
+      const kept = (key: string) => keptEntryFor(sessionAnswers, key, now()) ?? keptEntryFor(catalogue, key, now());
+      // The answer in the reader's language; without one, the other language's beats no answer at all.
+      const others = SUPPORTED_LANGUAGES.filter((other) => other !== language);
+      for (const candidate of [language, ...others]) {
+        const entry = kept(keptKey(cacheKey, candidate));
+        if (entry) return entry;
+      }
+      return undefined;
     },
     async listedProduct(key) {
       await load();
       return listedProductFor(sessionAnswers, key, now()) ?? listedProductFor(catalogue, key, now());
     },
-    keep(key, endpoint, answer, { signedIn = false, session = currentSession }: AnswerOrigin = {}) {
+    keep(cacheKey, endpoint, answer, origin: AnswerOrigin = {}) {
+      const { signedIn = false, session = currentSession, language = currentLanguage() } = origin;
+      const key = keptKey(cacheKey, language);
       const entry = entryOf(key, endpoint, answer, now());
       if (signedIn) {
         // A request that was on its way when the sign-in ended answers for a supplier who has gone.

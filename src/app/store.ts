@@ -7,6 +7,7 @@ import { recentSearchesReducer } from '../catalogue/recentSearchesSlice';
 import { savedReducer } from '../catalogue/savedSlice';
 import { buyerDetailsReducer } from '../info/buyerDetailsSlice';
 import { loadRfqOutbox, outboxRetriesStopped, rfqOutboxListener, rfqOutboxReducer } from '../info/rfqOutboxSlice';
+import { i18n } from '../localisation/i18n';
 import { supplierReducer } from '../onboarding/supplierSlice';
 import { installAppListeners } from '../platform/appListeners';
 import { authReducer } from '../store/authSlice';
@@ -68,10 +69,17 @@ export function makeStore(preloadedState?: Partial<RootState>): AppStore {
   const offlineCatalogue = createOfflineCatalogue();
   const created = createConfiguredStore(preloadedState, offlineCatalogue);
   const removeListeners = installAppListeners(created.dispatch);
+  // The service names categories, subcategories and countries in the language asked for: a switch
+  // asks again for every answer that shows them.
+  const askAgainInNewLanguage = () => {
+    created.dispatch(api.util.invalidateTags(['Category', 'Subcategory', 'Country', 'Product']));
+  };
+  i18n.on('languageChanged', askAgainInNewLanguage);
   // Requests for quotation left waiting by an earlier run go as soon as there is a connection.
   void created.dispatch(loadRfqOutbox());
   const removeAppListeners = () => {
     removeListeners();
+    i18n.off('languageChanged', askAgainInNewLanguage);
     created.dispatch(outboxRetriesStopped());
     created.stopConnectionChecks();
     void offlineCatalogue.flush();

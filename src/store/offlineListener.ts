@@ -59,6 +59,7 @@ export function createOfflineListener(catalogue: OfflineCatalogue) {
       catalogue.keep(key, endpoint, payload, {
         signedIn: meta?.baseQueryMeta?.signedIn,
         session: meta?.baseQueryMeta?.keptSession,
+        language: meta?.baseQueryMeta?.language,
       });
     },
   });
