@@ -286,6 +286,32 @@ const SHOTS = [
     },
   },
   {
+    name: 'my-requests',
+    who: 'visitor',
+    open: async (page) => {
+      // Two requests sent from the product, the second after the form remembered who sends it.
+      for (const project of ['Tower B pump room', 'Clinic annex chilled water']) {
+        await page.goto(`/products/${DETAILS_PRODUCT}`);
+        await onScreen(page, 'productDetailsRequestQuote').click();
+        const form = onScreen(page, 'RFQScreen');
+        await form.waitFor({ timeout: STEP_TIMEOUT_MS });
+        await form.getByTestId('rfqNameInput').fill('Samir Adel');
+        await form.getByTestId('rfqEmailInput').fill('samir@example.test');
+        await form.getByTestId('rfqPhoneInput').fill('0100 555 0100');
+        await form.getByTestId('rfqProjectInput').fill(project);
+        const details = form.getByTestId('rfqDetailsInput');
+        await details.fill(`${await details.inputValue()}x4, delivered to site in March.`);
+        await form.getByTestId('rfqSubmitButton').click();
+        await form.getByTestId('rfqSuccessBox').waitFor({ timeout: STEP_TIMEOUT_MS });
+      }
+      await onScreen(page, 'rfqMyRequestsButton').click();
+      await onScreen(page, 'MyRequestsScreen')
+        .locator('[data-testid^="myRequest-"]')
+        .nth(1)
+        .waitFor({ timeout: STEP_TIMEOUT_MS });
+    },
+  },
+  {
     name: 'dashboard',
     who: 'supplier',
     open: async (page) => {
