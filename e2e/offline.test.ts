@@ -108,16 +108,17 @@ test('a start without a network shows the kept pages and product with the offlin
   await expect(details.getByRole('status')).toContainText(texts.offline_showing_saved);
   await page.goBack();
 
-  // Now the browser itself goes offline, and tells the page so.
+  // Now the browser itself goes offline, and tells the page so. A card never opened shows what its
+  // list kept of it.
   await context.setOffline(true);
   await restoreService();
   await page.getByTestId(unseen).getByTestId('productCardOpen').click();
-  await expect(details.getByText(texts.you_are_offline)).toBeVisible();
-  await expect(details.getByRole('status')).toHaveCount(0);
+  await expect(details.getByTestId('productDetailsScroll')).toBeVisible();
+  await expect(details.getByRole('status')).toContainText(texts.offline_showing_saved);
 
-  // Back online: the product loads on retry, and the grid has reloaded live behind it.
+  // Back online: the product reloads live by itself, and the grid has reloaded live behind it.
   await context.setOffline(false);
-  await details.getByRole('button', { name: texts.retry }).click();
+  await expect(details.getByRole('status')).toHaveCount(0);
   await expect(details.getByTestId('productDetailsScroll')).toBeVisible();
   await page.goBack();
   await expect(cards.first()).toBeVisible();
@@ -143,5 +144,58 @@ test('a product saved online is in the saved list of a start without a network',
   const saved = onScreen(page, 'SavedProductsScreen');
   await expect(saved.locator(CARD)).toHaveCount(1);
   await expect(saved.getByTestId(cardId)).toBeVisible();
+  expect(pageErrors().filter(notNetworkFailure)).toEqual([]);
+});
+
+test('a network that drops mid-session leaves the search and Saved working, shows what is kept, and comes back by itself', async ({
+  page,
+  context,
+  service,
+  texts,
+  pageErrors,
+}) => {
+  test.setTimeout(120_000);
+  await page.goto('/products');
+  const catalogue = onScreen(page, 'ProductsScreen');
+  const cards = catalogue.locator(CARD);
+  await expect(cards).toHaveCount(10);
+  const seenCards = await cardNames(page);
+  const savedCard = catalogue.getByTestId(seenCards[1]);
+  await savedCard.getByRole('button', { name: texts.save_product }).click();
+  await expect.poll(() => keptText(page, 'offlineCatalogue')).toContain('getProducts');
+
+  // The signal goes, and the browser still believes it is online: no offline event comes.
+  const restoreService = await cutService(context, service.apiUrl);
+  const search = catalogue.getByTestId('productSearchInput');
+  await search.fill('zzqx no such product');
+  await expect(catalogue.getByText(texts.no_saved_results_for_search)).toBeVisible();
+  await expect(catalogue.getByRole('status')).toContainText(texts.you_are_offline);
+  await expect(catalogue.getByText(texts.you_are_offline, { exact: true })).toHaveCount(1);
+  await expectNoSeriousViolations(page, 'offline search without kept results');
+
+  // The rest of the screen still works: the kept grid is back with the search cleared, and Saved opens.
+  await search.fill('');
+  await expect(catalogue.getByRole('status')).toContainText(texts.offline_showing_saved);
+  await expect(cards).toHaveCount(10);
+  expect(await cardNames(page)).toEqual(seenCards);
+  await catalogue.getByTestId('openSavedProductsButton').click();
+  const saved = onScreen(page, 'SavedProductsScreen');
+  await expect(saved.getByTestId(seenCards[1])).toBeVisible();
+  await page.goBack();
+
+  // A kept card never opened shows its listed record, marked as kept.
+  await catalogue.getByTestId(seenCards[4]).getByTestId('productCardOpen').click();
+  const details = onScreen(page, 'ProductDetailsScreen');
+  await expect(details.getByTestId('productDetailsScroll')).toBeVisible();
+  await expect(details.getByRole('status')).toContainText(texts.offline_showing_saved);
+  await page.goBack();
+
+  // The service is reachable again, still without an online event: the app finds it by itself
+  // and the grid reloads live.
+  await restoreService();
+  await expect(catalogue.getByRole('status')).toHaveCount(0, { timeout: 60_000 });
+  await expect(cards).toHaveCount(10);
+  await search.fill('zzqx no such product');
+  await expect(catalogue.getByTestId('productsEmpty')).toBeVisible();
   expect(pageErrors().filter(notNetworkFailure)).toEqual([]);
 });

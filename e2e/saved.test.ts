@@ -41,14 +41,16 @@ test('a product saved from the grid is still in the saved list after a reload an
   await expect(savedCards.first()).toContainText(name);
   await expectNoSeriousViolations(page, 'saved products');
 
-  // The details of a product never opened need the service: offline the error view says so.
+  // A product never opened shows offline what the grid's kept page holds of it, marked as kept.
   await savedCards.first().getByTestId('productCardOpen').click();
   const details = page.getByTestId('ProductDetailsScreen');
-  await expect(details.getByText(texts.you_are_offline)).toBeVisible();
-  await expect(details.getByRole('button', { name: texts.retry })).toBeVisible();
+  await expect(details.getByTestId('productDetailsScroll')).toBeVisible();
+  await expect(details.getByRole('status')).toContainText(texts.offline_showing_saved);
+  await expect(details.getByText(texts.you_are_offline)).toHaveCount(0);
 
+  // Back online, the live details take its place by themselves.
   await context.setOffline(false);
-  await details.getByRole('button', { name: texts.retry }).click();
+  await expect(details.getByRole('status')).toHaveCount(0);
   await expect(page.getByTestId('productDetailsScroll')).toBeVisible();
   await expect(page.getByRole('button', { name: texts.remove_from_saved })).toBeVisible();
   expect(pageErrors().filter(notNetworkFailure)).toEqual([]);
