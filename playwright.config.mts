@@ -27,11 +27,15 @@
 // (its sample supplier is `SAMPLE_SUPPLIER` in e2e/service.ts); make the records a journey creates
 // unique (an e-mail with `Date.now()` and the project name). New products wait for approval, and
 // `pending` lists them as "product <id>\t...". Shared steps live beside the journeys (e2e/keyboard.ts:
-// `tabTo`, `tabAndType`; e2e/registration.ts; e2e/axe.ts). The `service` fixture
-// (e2e/service.ts) gives its `apiUrl`, its `dataDir` and `outboxDir`, `admin(...args)` that runs the
-// service's admin command on that data folder (`await service.admin('approve', id)`, `'pending'`
-// lists the waiting products; it rejects when the command fails) and `outbox()`, the mail it would
-// have sent (`mail.header('To')`, `mail.text`, `mail.attachments`), oldest first. Poll for mail:
+// `tabTo`, `tabAndType`; e2e/signIn.ts: `signIn`, `openLogin`, `submitLogin`; e2e/registration.ts;
+// e2e/axe.ts), and the files a journey uploads in e2e/builders.ts (`pdfUpload(name)`). A journey
+// that goes offline filters its `pageErrors()` with `notNetworkFailure` (e2e/fixtures.ts). The
+// `service` fixture (e2e/service.ts) gives its `apiUrl`, its `dataDir` and `outboxDir`,
+// `admin(...args)` that runs the service's admin command on that data folder
+// (`await service.admin('approve', id)`, `'pending'` lists the waiting products; it rejects when
+// the command fails), `outbox()`, the mail it would have sent (`mail.header('To')`, `mail.text`,
+// `mail.attachments`), oldest first, and `rows(sql, ...params)`, what a query finds in its
+// database now (read-only). Poll for mail:
 // `await expect.poll(() => service.outbox().length).toBeGreaterThan(before)`.
 //
 // A failing journey keeps its trace: `npx playwright show-trace test-results/<test>/trace.zip`.
