@@ -31,25 +31,42 @@ if (nodeFetch) {
 // render after it can take more than the default second.
 configure({ asyncUtilTimeout: 5000 });
 
-// Paper warns when a Surface (a Card among them) clips its own content: on iOS that clip cuts
-// off the Surface's shadow. The clip belongs on a View inside it, so a test whose screen draws
-// such a Surface fails here instead of adding twenty lines of stack to every run.
-const surfaceClipWarning = 'When setting overflow to hidden on Surface';
-let clippedSurfaces = 0;
+// Two library warnings point at a fault in our code or our tests, and each would add its lines to
+// every run, so a test that meets one fails here with what to do instead:
+// - Paper warns when a Surface (a Card among them) clips its own content: on iOS that clip cuts
+//   off the Surface's shadow. The clip belongs on a View inside it.
+// - Testing Library warns, straight to the terminal rather than through the test's console, when
+//   a test fires an event that React Native delivers only to the element emitting it (a layout)
+//   on a child of that element: it reaches the handler only while the library still bubbles it.
+const faults: string[] = [];
+const knownFaults = [
+  {
+    warning: /^When setting overflow to hidden on Surface/,
+    fix: "a Paper Surface was drawn with overflow: 'hidden', which hides its shadow on iOS: move the overflow onto a View inside it (a Card's contentStyle)",
+  },
+  {
+    warning: /fireEvent: "\w+" does not bubble in React Native/,
+    fix: 'an event that does not bubble was fired on a child of the element that handles it: fire it on that element',
+  },
+];
+function recordedFault(message: unknown): boolean {
+  const text = typeof message === 'string' ? message : '';
+  const known = knownFaults.find(({ warning }) => warning.test(text));
+  if (known) faults.push(known.fix);
+  return known !== undefined;
+}
 const consoleWarn = console.warn.bind(console);
 console.warn = (...args: unknown[]) => {
-  if (typeof args[0] === 'string' && args[0].startsWith(surfaceClipWarning)) {
-    clippedSurfaces += 1;
-    return;
-  }
-  consoleWarn(...args);
+  if (!recordedFault(args[0])) consoleWarn(...args);
+};
+const testingLibraryConsole: { warn: (...args: unknown[]) => void } =
+  require('@testing-library/react-native/dist/helpers/logger')._console;
+const testingLibraryWarn = testingLibraryConsole.warn;
+testingLibraryConsole.warn = (...args: unknown[]) => {
+  if (!recordedFault(args[0])) testingLibraryWarn(...args);
 };
 afterEach(() => {
-  if (clippedSurfaces === 0) return;
-  const count = clippedSurfaces;
-  clippedSurfaces = 0;
-  throw new Error(
-    `A Paper Surface was drawn with overflow: 'hidden' (${count} times), which hides its shadow on iOS: ` +
-      "move the overflow onto a View inside it (a Card's contentStyle).",
-  );
+  if (faults.length === 0) return;
+  const found = [...new Set(faults.splice(0))];
+  throw new Error(`This test met ${found.join('; and ')}.`);
 });

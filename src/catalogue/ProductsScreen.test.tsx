@@ -537,11 +537,19 @@ describe('the grid builds its cards lazily', () => {
     screen.queryAllByTestId(/^productCard-\d+$/).map((card) => Number(card.props.testID.slice(12)));
   const rowOf = (id: number) => Math.floor((id - 1) / 2);
 
+  /** The list's cell around a card: the list measures its cells, and a layout reaches only the element laid out. */
+  function cellOf(id: number) {
+    let element = screen.getByTestId(`productCard-${id}`).parent;
+    while (element && typeof element.props.onLayout !== 'function') element = element.parent;
+    if (!element) throw new Error(`card ${id} sits in no measured cell`);
+    return element;
+  }
+
   /** Gives every drawn card its place (two cards a row, rows of one height), then lets one batch go. */
   async function layOutCards() {
     for (const id of aliveIds()) {
       const layout = { x: 0, y: rowOf(id) * ROW_HEIGHT, width: 195, height: ROW_HEIGHT };
-      await fireEvent(screen.getByTestId(`productCard-${id}`), 'layout', { nativeEvent: { layout } });
+      await fireEvent(cellOf(id), 'layout', { nativeEvent: { layout } });
     }
     await act(async () => jest.advanceTimersByTime(BATCH_PERIOD_MS));
   }
