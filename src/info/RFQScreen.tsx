@@ -136,6 +136,7 @@ export function RFQScreen({ navigation, route }: RootStackScreenProps<'RFQ'>) {
               mode="text"
               compact
               style={styles.forget}
+              contentStyle={styles.forgetContent}
               textColor={theme.colors.primaryText}
               icon={({ size, color }) => <MaterialIcons name="delete" size={size} color={color} aria-hidden />}
               onPress={form.forgetDetails}
@@ -296,8 +297,10 @@ const styles = StyleSheet.create({
   },
   forget: {
     alignSelf: 'flex-start',
+  },
+  // A thumb's reach, though the button reads as a quiet line of text.
+  forgetContent: {
     minHeight: 44,
-    justifyContent: 'center',
   },
   outbox: {
     flexDirection: 'row',
