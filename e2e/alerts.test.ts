@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures.ts';
+import { shownName } from './names.ts';
 
 import type { Locator, Page } from '@playwright/test';
 
@@ -50,6 +51,7 @@ async function answerAlertOnTop(page: Page, message: string) {
 
 test('the alerts of the new-category and new-subcategory dialogs show above them and do not outlive them', async ({
   page,
+  language,
   pageErrors,
 }) => {
   const form = await openAddProduct(page);
@@ -75,7 +77,7 @@ test('the alerts of the new-category and new-subcategory dialogs show above them
   await categoryDialog.getByTestId('newCategoryDialogCancel').click({ timeout: 5_000 });
   await expect(categoryDialog).toHaveCount(0);
 
-  await choose(page, form, 'productCategorySelect', 'HVAC');
+  await choose(page, form, 'productCategorySelect', shownName('HVAC', language));
   await expect(form.getByTestId('productSubcategorySelect')).toBeEnabled();
   await choose(page, form, 'productSubcategorySelect', '+ Another Subcategory');
   const subcategoryDialog = page.getByTestId('newSubcategoryDialog');

@@ -1,5 +1,6 @@
 import { expectNoSeriousViolations } from './axe.ts';
 import { expect, test } from './fixtures.ts';
+import { shownName } from './names.ts';
 
 import type { Page } from '@playwright/test';
 
@@ -47,10 +48,10 @@ test('a client searches, filters, pages, opens a product, writes to its supplier
   const sheet = page.getByTestId('productFilterSheet');
   await expect(sheet.getByText(texts.filter_products)).toBeVisible();
   await sheet.getByTestId('productCategorySelect').click();
-  await sheet.getByText('Pumps & Valves', { exact: true }).click();
+  await sheet.getByText(shownName('Pumps & Valves', language), { exact: true }).click();
   await sheet.getByTestId('productSubcategorySelect').click();
-  await sheet.getByText('Centrifugal Pumps', { exact: true }).click();
-  await expect(sheet.getByTestId('productSubcategorySelect')).toContainText('Centrifugal Pumps');
+  await sheet.getByText(shownName('Centrifugal Pumps', language), { exact: true }).click();
+  await expect(sheet.getByTestId('productSubcategorySelect')).toContainText(shownName('Centrifugal Pumps', language));
   await expectNoSeriousViolations(page, 'filter sheet');
   await sheet.getByTestId('productFilterClose').click();
   await expect(sheet).toBeHidden();
@@ -135,6 +136,7 @@ test('a client searches, filters, pages, opens a product, writes to its supplier
 
 test('clearing the filters keeps the typed text, and a search with no match shows the empty state', async ({
   page,
+  language,
   texts,
   pageErrors,
 }) => {
@@ -148,7 +150,7 @@ test('clearing the filters keeps the typed text, and a search with no match show
   await page.getByRole('button', { name: texts.filter_products }).click();
   const sheet = page.getByTestId('productFilterSheet');
   await sheet.getByTestId('productCategorySelect').click();
-  await sheet.getByText('Pumps & Valves', { exact: true }).click();
+  await sheet.getByText(shownName('Pumps & Valves', language), { exact: true }).click();
   await expect.poll(() => requests.at(-1)?.has('category_id')).toBe(true);
   await sheet.getByRole('button', { name: texts.clear_all_filters }).click();
   await expect(sheet.getByTestId('productCategorySelect')).toContainText(texts.select_category);

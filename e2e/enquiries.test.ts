@@ -37,6 +37,7 @@ test('the home screen is drawn in the browser language, mirrored in Arabic, and 
 
 test('a client sends an RFQ with a PDF and every supplier of the category gets it with the attachment', async ({
   page,
+  language,
   texts,
   service,
   pageErrors,
@@ -54,8 +55,16 @@ test('a client sends an RFQ with a PDF and every supplier of the category gets i
   await form.getByTestId('rfqCategorySelect').click();
   const sheet = page.getByTestId('rfqCategorySheet');
   await expect(sheet).toBeVisible();
-  const categories = (await (await fetch(`${service.apiUrl}/categories`)).json()) as { data: { name: string }[] };
-  const categoryName = categories.data[0].name;
+  // The list shows the names in the app's language; the mail to the suppliers names the stored one.
+  const categoriesIn = async (asked: string) =>
+    (
+      (await (await fetch(`${service.apiUrl}/categories`, { headers: { 'accept-language': asked } })).json()) as {
+        data: { id: number; name: string }[];
+      }
+    ).data;
+  const [first] = await categoriesIn(language);
+  const categoryName = first.name;
+  const storedName = (await categoriesIn('en')).find((category) => category.id === first.id)?.name;
   await sheet.getByRole('button', { name: categoryName, exact: true }).click();
   await expect(form.getByTestId('rfqCategorySelectValue')).toHaveText(categoryName);
   await form.getByTestId('rfqDetailsInput').fill('Centrifugal pumps 50HP x2, with control panels.');
@@ -83,7 +92,7 @@ test('a client sends an RFQ with a PDF and every supplier of the category gets i
   expect(addressees.size).toBe(recipients);
   for (const mail of mails()) {
     expect(mail.attachments).toEqual(['tower-specs.pdf']);
-    expect(mail.text).toContain(`Category: ${categoryName}`);
+    expect(mail.text).toContain(`Category: ${storedName}`);
     expect(mail.raw).toMatch(/Content-Type: application\/pdf/i);
     // The file's own bytes, not the browser's blob: address, reached the service.
     expect(mail.raw).toContain(SAMPLE_PDF.toString('base64').slice(0, 60));

@@ -16,6 +16,7 @@ function storedRfqs(service: ServiceHandle, project: string): StoredRfq[] {
 test('an RFQ sent while the browser is offline waits in the outbox and goes once, by itself, when it is back online', async ({
   page,
   context,
+  language,
   texts,
   service,
   pageErrors,
@@ -33,7 +34,9 @@ test('an RFQ sent while the browser is offline waits in the outbox and goes once
   await form.getByTestId('rfqPhoneInput').fill('0100 555 0100');
   await form.getByTestId('rfqProjectInput').fill(project);
   await form.getByTestId('rfqCategorySelect').click();
-  const categories = (await (await fetch(`${service.apiUrl}/categories`)).json()) as { data: { name: string }[] };
+  const categories = (await (
+    await fetch(`${service.apiUrl}/categories`, { headers: { 'accept-language': language } })
+  ).json()) as { data: { name: string }[] };
   const categoryName = categories.data[0].name;
   await page.getByTestId('rfqCategorySheet').getByRole('button', { name: categoryName, exact: true }).click();
   await form.getByTestId('rfqDetailsInput').fill('Booster sets 20 m3/h x2, delivered to site.');

@@ -5,6 +5,7 @@ import { leftToRightRun } from '../src/common/leftToRightRun.ts';
 
 import { expectNoSeriousViolations } from './axe.ts';
 import { expect, test } from './fixtures.ts';
+import { shownName } from './names.ts';
 import { signIn } from './signIn.ts';
 
 import type { Locator, Page } from '@playwright/test';
@@ -45,6 +46,7 @@ async function answerAlert(page: Page, text: string, button: string) {
 test('the seeded supplier adds a product with a picture, edits it, has it approved, finds it in the catalogue and deletes it', async ({
   page,
   service,
+  language,
   texts,
   allPageErrors,
 }) => {
@@ -60,7 +62,7 @@ test('the seeded supplier adds a product with a picture, edits it, has it approv
   await pickFile(page, form.getByTestId('productImagePick'), FIRST_PICTURE);
   await expect(form.getByTestId('productImagePreview')).toBeVisible();
   await expectNoSeriousViolations(page, 'add product', { soft: true });
-  await choose(page, form, 'productCategorySelect', 'HVAC');
+  await choose(page, form, 'productCategorySelect', shownName('HVAC', language));
   await expect(form.getByTestId('productSubcategorySelect')).toBeEnabled();
   // The first subcategory the service lists: neither the list's close button nor its "+" entry.
   await choose(page, form, 'productSubcategorySelect', new RegExp(`^(?!\\+|${texts.cancel}$)`));
