@@ -12,6 +12,11 @@ export const FIRST_CHECK_MS = 2_000;
 /** The longest wait between two checks. */
 export const LONGEST_CHECK_MS = 3 * 60_000;
 
+/** How long to wait before the check that follows this many failed ones. */
+export function checkDelay(failedChecks: number): number {
+  return Math.min(FIRST_CHECK_MS * 2 ** failedChecks, LONGEST_CHECK_MS);
+}
+
 type WatchState = { offline: OfflineState; api: { config: { online: boolean } } };
 
 export interface ConnectionWatchOptions {
@@ -29,7 +34,7 @@ export interface ConnectionWatchOptions {
 export function createConnectionWatch({ probe = serviceAnswers }: ConnectionWatchOptions = {}) {
   const listener = createListenerMiddleware();
   let timer: ReturnType<typeof setTimeout> | undefined;
-  let delay = FIRST_CHECK_MS;
+  let failedChecks = 0;
   let stopped = false;
   // A check still on its way when its timer was called off must not plan on from its answer.
   let run = 0;
@@ -43,7 +48,7 @@ export function createConnectionWatch({ probe = serviceAnswers }: ConnectionWatc
   // Unreachable while the phone reports a connection: only a check can tell when that ends.
   const needsChecks = (state: WatchState) => state.api.config.online && state.offline.unreachable;
 
-  function plan(getState: () => unknown, dispatch: (action: unknown) => unknown) {
+  function plan(getState: () => unknown, dispatch: (action: unknown) => unknown, wait = checkDelay(failedChecks)) {
     if (stopped || timer !== undefined || !needsChecks(getState() as WatchState)) return;
     const thisRun = ++run;
     timer = setTimeout(() => {
@@ -56,10 +61,10 @@ export function createConnectionWatch({ probe = serviceAnswers }: ConnectionWatc
           dispatch(serviceReached());
           return;
         }
-        delay = Math.min(delay * 2, LONGEST_CHECK_MS);
+        failedChecks += 1;
         plan(getState, dispatch);
       })();
-    }, delay);
+    }, wait);
   }
 
   listener.startListening({
@@ -70,7 +75,7 @@ export function createConnectionWatch({ probe = serviceAnswers }: ConnectionWatc
         plan(getState, dispatch);
       } else {
         stopTimer();
-        delay = FIRST_CHECK_MS;
+        failedChecks = 0;
       }
     },
   });
@@ -93,8 +98,7 @@ export function createConnectionWatch({ probe = serviceAnswers }: ConnectionWatc
     effect: (_action, { getState, dispatch }) => {
       if (!needsChecks(getState() as WatchState)) return;
       stopTimer();
-      delay = FIRST_CHECK_MS / 2;
-      plan(getState, dispatch);
+      plan(getState, dispatch, FIRST_CHECK_MS / 2);
     },
   });
 
