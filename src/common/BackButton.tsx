@@ -1,7 +1,8 @@
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useLayoutDirection } from '../platform/layoutDirection';
+import { touchTarget } from '../theme/tokens';
 
 import { MaterialIcons } from './MaterialIcons';
 
@@ -25,23 +26,34 @@ export function BackButton({ onPress, testID, top, backgroundColor, color, glyph
   return (
     <Pressable
       onPress={onPress}
-      hitSlop={arrow ? 8 : 12}
-      style={[styles.button, { top, backgroundColor }]}
+      style={[styles.area, { top: top - SPARE }]}
       accessibilityRole="button"
       accessibilityLabel={t('back')}
       testID={testID}
     >
-      <MaterialIcons name={name} size={arrow ? 22 : 26} color={color} aria-hidden />
+      <View style={[styles.button, { backgroundColor }]}>
+        <MaterialIcons name={name} size={arrow ? 22 : 26} color={color} aria-hidden />
+      </View>
     </Pressable>
   );
 }
 
+const SIZE = 40;
+// The circle keeps its place and size; the touch area around it is a thumb's.
+const SPARE = (touchTarget - SIZE) / 2;
+
 const styles = StyleSheet.create({
-  button: {
+  area: {
     position: 'absolute',
-    start: 16,
-    width: 40,
-    height: 40,
+    start: 16 - SPARE,
+    width: touchTarget,
+    height: touchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  button: {
+    width: SIZE,
+    height: SIZE,
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DirectionRoot } from '../platform/DirectionRoot';
 import { Fonts } from '../theme/fonts';
 import { useAppTheme } from '../theme/theme';
-import { radii, spacing } from '../theme/tokens';
+import { radii, spacing, touchTarget } from '../theme/tokens';
 
 import { MaterialIcons } from './MaterialIcons';
 import { Text } from './Text';
@@ -133,7 +133,7 @@ export function SheetFrame({ visible, title, onClose, children, ...frame }: Shee
                 <Pressable
                   ref={closeButton}
                   onPress={onClose}
-                  hitSlop={spacing.xs}
+                  style={styles.close}
                   accessibilityRole="button"
                   accessibilityLabel={frame.closeLabel ?? t('close')}
                   testID={prefix && `${prefix}Close`}
@@ -149,6 +149,8 @@ export function SheetFrame({ visible, title, onClose, children, ...frame }: Shee
     </Modal>
   );
 }
+
+const CLOSE_SPARE = (touchTarget - 24) / 2;
 
 const styles = StyleSheet.create({
   overlay: {
@@ -178,6 +180,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.sm,
     borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  // A thumb's touch area around the cross, taken out of the header's padding so the header keeps
+  // its height and the cross its place.
+  close: {
+    width: touchTarget,
+    height: touchTarget,
+    marginVertical: -CLOSE_SPARE,
+    marginEnd: -CLOSE_SPARE,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   title: {
     flex: 1,

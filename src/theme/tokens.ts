@@ -28,3 +28,6 @@ export function logoRadius(size: number): number {
 
 export type Spacing = typeof spacing;
 export type Radii = typeof radii;
+
+/** The smallest touch area of a control, either way; a smaller drawing sits inside one this size. */
+export const touchTarget = 44;

@@ -10,7 +10,7 @@ import { MaterialIcons } from '../../common/MaterialIcons';
 import { Text } from '../../common/Text';
 import { KeptImage } from '../../platform/KeptImage';
 import { useAppTheme } from '../../theme/theme';
-import { radii, spacing } from '../../theme/tokens';
+import { radii, spacing, touchTarget } from '../../theme/tokens';
 
 import { SaveProductButton } from './SaveProductButton';
 
@@ -90,15 +90,20 @@ function ContactButton({ icon, label, filled, color, disabled = false, onPress, 
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled }}
-      hitSlop={4}
       testID={testID}
-      style={({ pressed }) => [
-        styles.contactButton,
-        filled ? { backgroundColor: filled, borderColor: filled } : { borderColor: color },
-        disabled ? styles.disabled : pressed ? styles.pressed : null,
-      ]}
+      style={styles.contactArea}
     >
-      <MaterialIcons name={icon} size={18} color={filled ? theme.colors.onContact : color} aria-hidden />
+      {({ pressed }) => (
+        <View
+          style={[
+            styles.contactButton,
+            filled ? { backgroundColor: filled, borderColor: filled } : { borderColor: color },
+            disabled ? styles.disabled : pressed ? styles.pressed : null,
+          ]}
+        >
+          <MaterialIcons name={icon} size={18} color={filled ? theme.colors.onContact : color} aria-hidden />
+        </View>
+      )}
     </Pressable>
   );
 }
@@ -213,6 +218,9 @@ function ProductCardView({ product: record, onPress }: ProductCardProps) {
 
 export const ProductCard = memo(ProductCardView, productCardPropsAreEqual);
 
+const CONTACT_HEIGHT = 34;
+const CONTACT_SPARE = (touchTarget - CONTACT_HEIGHT) / 2;
+
 const styles = StyleSheet.create({
   card: {
     flex: 1,
@@ -266,15 +274,22 @@ const styles = StyleSheet.create({
   infoText: {
     flexShrink: 1,
   },
+  // The buttons are drawn lower than a thumb's touch area, which takes the spare height out of the
+  // row's padding so the card looks as it did.
   contacts: {
     flexDirection: 'row',
     gap: spacing.xs,
-    padding: spacing.sm,
-    paddingTop: spacing.xs,
+    paddingHorizontal: spacing.sm,
+    paddingTop: spacing.xs - CONTACT_SPARE,
+    paddingBottom: spacing.sm - CONTACT_SPARE,
+  },
+  contactArea: {
+    flex: 1,
+    height: touchTarget,
+    justifyContent: 'center',
   },
   contactButton: {
-    flex: 1,
-    height: 34,
+    height: CONTACT_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,

@@ -7,7 +7,7 @@ import { MaterialIcons } from '../../common/MaterialIcons';
 import { useTextInputAlignment } from '../../platform/layoutDirection';
 import { Fonts } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/theme';
-import { radii, spacing } from '../../theme/tokens';
+import { radii, spacing, touchTarget } from '../../theme/tokens';
 import { useRecentSearches, useSettledSearchRecording } from '../useRecentSearches';
 
 import { RecentSearches } from './RecentSearches';
@@ -138,7 +138,7 @@ export const ProductSearchCard = memo(function ProductSearchCard({
           {search !== '' ? (
             <Pressable
               onPress={() => changeSearch('')}
-              hitSlop={8}
+              style={styles.clearButton}
               accessibilityRole="button"
               accessibilityLabel={t('clear_search')}
               testID="productSearchClear"
@@ -218,12 +218,23 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    // A text input is as wide as its default size unless let shrink: it would push the clear button
+    // out of the field and under the filter button.
+    minWidth: 0,
     height: '100%',
     fontFamily: Fonts.regular,
     fontSize: 15,
     paddingVertical: 0,
     outlineStyle: 'solid',
     outlineWidth: 0,
+  },
+  // The whole height of the field and out to its end edge, so a thumb need not find the small cross.
+  clearButton: {
+    width: touchTarget,
+    height: touchTarget,
+    marginEnd: -spacing.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   filterButton: {
     width: 44,

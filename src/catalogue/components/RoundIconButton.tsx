@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '../../common/MaterialIcons';
 import { useAppTheme } from '../../theme/theme';
-import { radii } from '../../theme/tokens';
+import { radii, touchTarget } from '../../theme/tokens';
 
 import type { ToggleStateProps } from '../../platform/toggleState';
 import type { ComponentProps } from 'react';
@@ -31,7 +31,10 @@ export function RoundIconButton({
   testID,
 }: RoundIconButtonProps) {
   const theme = useAppTheme();
-  const dimension = size === 'small' ? 32 : 44;
+  const dimension = size === 'small' ? 32 : touchTarget;
+  // The small circle is drawn inside a full-sized touch area whose spare ring is pulled back out of
+  // the layout, so it takes a thumb's tap on the web too, where a hit slop does not reach.
+  const spare = (touchTarget - dimension) / 2;
   return (
     <Pressable
       onPress={onPress}
@@ -39,25 +42,36 @@ export function RoundIconButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       {...toggle}
-      hitSlop={6}
       testID={testID}
-      style={({ pressed }) => [
-        styles.button,
-        {
-          width: dimension,
-          height: dimension,
-          backgroundColor: theme.colors.surface,
-          borderColor: theme.colors.outlineVariant,
-        },
-        (pressed || disabled) && styles.dimmed,
-      ]}
+      style={[styles.area, { margin: -spare }]}
     >
-      <MaterialIcons name={icon} size={size === 'small' ? 20 : 24} color={theme.colors.primaryText} aria-hidden />
+      {({ pressed }) => (
+        <View
+          style={[
+            styles.button,
+            {
+              width: dimension,
+              height: dimension,
+              backgroundColor: theme.colors.surface,
+              borderColor: theme.colors.outlineVariant,
+            },
+            (pressed || disabled) && styles.dimmed,
+          ]}
+        >
+          <MaterialIcons name={icon} size={size === 'small' ? 20 : 24} color={theme.colors.primaryText} aria-hidden />
+        </View>
+      )}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  area: {
+    width: touchTarget,
+    height: touchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   button: {
     alignItems: 'center',
     justifyContent: 'center',
