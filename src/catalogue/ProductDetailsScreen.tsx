@@ -20,7 +20,7 @@ import { KeptImage } from '../platform/KeptImage';
 import { useLayoutDirection } from '../platform/layoutDirection';
 import { shareLink } from '../platform/share';
 import { useAppTheme } from '../theme/theme';
-import { radii, spacing } from '../theme/tokens';
+import { radii, spacing, thumbButtonContent, touchTarget } from '../theme/tokens';
 
 import { ContactCircle } from './components/ContactCircle';
 import { RoundIconButton } from './components/RoundIconButton';
@@ -102,7 +102,13 @@ function ProductNotFound({ onBack }: { onBack: () => void }) {
       <Text variant="bodyMedium" style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}>
         {t('product_not_found_description')}
       </Text>
-      <Button mode="contained" onPress={onBack} accessibilityLabel={t('go_back')} testID="productNotFoundBack">
+      <Button
+        contentStyle={thumbButtonContent}
+        mode="contained"
+        onPress={onBack}
+        accessibilityLabel={t('go_back')}
+        testID="productNotFoundBack"
+      >
         {t('go_back')}
       </Button>
     </View>
@@ -227,7 +233,7 @@ function ProductDetails({
               accessibilityRole="link"
               accessibilityLabel={`${t('supplier')}: ${supplierName}`}
               testID="productDetailsSupplier"
-              style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+              style={({ pressed }) => [styles.row, styles.supplierRow, pressed && styles.pressed]}
             >
               <MaterialIcons name="business" size={20} color={theme.colors.primaryText} aria-hidden />
               <Text variant="bodyMedium" style={[styles.rowLabel, { color: theme.colors.onSurfaceVariant }]}>
@@ -467,6 +473,9 @@ const styles = StyleSheet.create({
   },
   endArrow: {
     marginStart: 'auto',
+  },
+  supplierRow: {
+    minHeight: touchTarget,
   },
   supplierName: {
     textDecorationLine: 'underline',

@@ -12,7 +12,7 @@ import { MaterialIcons } from '../common/MaterialIcons';
 import { OfflineBar } from '../common/OfflineBar';
 import { Text } from '../common/Text';
 import { useAppTheme } from '../theme/theme';
-import { spacing } from '../theme/tokens';
+import { spacing, thumbButtonContent } from '../theme/tokens';
 
 import { ProductCard } from './components/ProductCard';
 import { ProductFilterSheet } from './components/ProductFilterSheet';
@@ -81,7 +81,12 @@ export function ProductsScreen() {
         <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
           {"Couldn't load more products"}
         </Text>
-        <Button mode="outlined" onPress={pages.retryPage} textColor={theme.colors.primaryText}>
+        <Button
+          contentStyle={thumbButtonContent}
+          mode="outlined"
+          onPress={pages.retryPage}
+          textColor={theme.colors.primaryText}
+        >
           Retry
         </Button>
       </View>

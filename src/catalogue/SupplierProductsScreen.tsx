@@ -20,7 +20,7 @@ import { OfflineBar } from '../common/OfflineBar';
 import { Text } from '../common/Text';
 import { KeptImage } from '../platform/KeptImage';
 import { useAppTheme } from '../theme/theme';
-import { radii, spacing } from '../theme/tokens';
+import { radii, spacing, thumbButtonContent } from '../theme/tokens';
 
 import { ContactCircle } from './components/ContactCircle';
 import { SupplierBand } from './components/SupplierBand';
@@ -197,7 +197,12 @@ function ListFooter({
       <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
         {"Couldn't load more products"}
       </Text>
-      <Button mode="outlined" onPress={() => onRetry(failedPage)} accessibilityLabel="Retry">
+      <Button
+        contentStyle={thumbButtonContent}
+        mode="outlined"
+        onPress={() => onRetry(failedPage)}
+        accessibilityLabel="Retry"
+      >
         Retry
       </Button>
     </View>

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Fonts } from '../theme/fonts';
 import { useAppTheme } from '../theme/theme';
-import { radii, spacing } from '../theme/tokens';
+import { radii, spacing, touchTarget } from '../theme/tokens';
 
 import { ACCREDITATIONS } from './accreditations';
 import { Text } from './Text';
@@ -53,6 +53,10 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
   },
   chip: {
+    minWidth: touchTarget,
+    minHeight: touchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
     paddingHorizontal: spacing.sm,
     paddingVertical: spacing.xs,
     borderRadius: radii.round,

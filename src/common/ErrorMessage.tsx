@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useAppTheme } from '../theme/theme';
-import { spacing } from '../theme/tokens';
+import { spacing, thumbButtonContent } from '../theme/tokens';
 
 import { MaterialIcons } from './MaterialIcons';
 import { Text } from './Text';
@@ -38,6 +38,7 @@ export function ErrorMessage({ message, onRetry, retryText = 'Retry', testID = '
       </Text>
       {onRetry ? (
         <Button
+          contentStyle={thumbButtonContent}
           mode="contained"
           buttonColor={theme.colors.status}
           textColor={theme.colors.onStatus}

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../theme/theme';
-import { radii, spacing } from '../theme/tokens';
+import { radii, spacing, touchTarget } from '../theme/tokens';
 
 import { MaterialIcons } from './MaterialIcons';
 
@@ -76,25 +76,28 @@ export function ScreenBackground({
       {showBack ? (
         <Pressable
           onPress={onBackPress}
-          hitSlop={spacing.sm}
-          style={[styles.back, { top: insets.top + spacing.sm, backgroundColor: colors.photoControl }]}
+          style={[styles.backArea, { top: insets.top + spacing.sm - BACK_SPARE }]}
           accessibilityRole="button"
           accessibilityLabel={t('back')}
           testID="screenBackButton"
         >
-          {/* A glyph rather than the "‹" character: text rendering would mirror the character on its
+          <View style={[styles.back, { backgroundColor: colors.photoControl }]}>
+            {/* A glyph rather than the "‹" character: text rendering would mirror the character on its
               own in some right-to-left contexts and not in others. */}
-          <MaterialIcons
-            name={direction === 'rtl' ? 'chevron-right' : 'chevron-left'}
-            size={28}
-            color={colors.onPhoto}
-            aria-hidden
-          />
+            <MaterialIcons
+              name={direction === 'rtl' ? 'chevron-right' : 'chevron-left'}
+              size={28}
+              color={colors.onPhoto}
+              aria-hidden
+            />
+          </View>
         </Pressable>
       ) : null}
     </View>
   );
 }
+
+const BACK_SPARE = (touchTarget - 40) / 2;
 
 const styles = StyleSheet.create({
   root: {
@@ -103,9 +106,16 @@ const styles = StyleSheet.create({
   content: {
     flex: 1,
   },
-  back: {
+  // The circle keeps its place and size; the touch area around it is a thumb's.
+  backArea: {
     position: 'absolute',
-    start: spacing.md,
+    start: spacing.md - BACK_SPARE,
+    width: touchTarget,
+    height: touchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  back: {
     width: 40,
     height: 40,
     borderRadius: radii.round,

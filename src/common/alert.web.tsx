@@ -4,6 +4,7 @@ import { Button, Dialog } from 'react-native-paper';
 
 import { translate } from '../localisation/i18n';
 import { useAppTheme } from '../theme/theme';
+import { thumbButtonContent } from '../theme/tokens';
 
 import { Text } from './Text';
 
@@ -249,6 +250,7 @@ export function AlertHost() {
             const text = button.text ?? 'OK';
             return (
               <Button
+                contentStyle={thumbButtonContent}
                 key={`${index}-${text}`}
                 mode="text"
                 textColor={buttonColor(button)}

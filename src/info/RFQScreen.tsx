@@ -14,7 +14,7 @@ import { useLayoutDirection } from '../platform/layoutDirection';
 import { Fonts } from '../theme/fonts';
 import { useInfoColors } from '../theme/infoColors';
 import { useAppTheme } from '../theme/theme';
-import { radii, spacing } from '../theme/tokens';
+import { radii, spacing, thumbButtonContent } from '../theme/tokens';
 
 import { BackToHomeButton, SendButton } from './components/EnquiryButtons';
 import { OutboxSheet } from './components/OutboxSheet';
@@ -195,6 +195,7 @@ export function RFQScreen({ navigation, route }: RootStackScreenProps<'RFQ'>) {
 
           <View style={styles.attachment}>
             <Button
+              contentStyle={thumbButtonContent}
               mode="outlined"
               textColor={theme.colors.primaryText}
               icon={({ size, color }) => <MaterialIcons name="attach-file" size={size} color={color} aria-hidden />}

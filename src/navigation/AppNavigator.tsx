@@ -44,6 +44,7 @@ import {
 } from './deferredScreens';
 import { documentTitleOf } from './documentTitle';
 import { HapticTab } from './HapticTab';
+import { headerBackOptions } from './headerBack';
 import { LanguageToggle } from './LanguageToggle';
 import { createLinking } from './linking';
 import { navigationRef } from './navigationRef';
@@ -55,6 +56,11 @@ import type { ComponentProps, ReactNode } from 'react';
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const stackScreenOptions = ({ navigation }: { navigation: { goBack: () => void } }) => ({
+  ...getScreenOptions('default'),
+  ...headerBackOptions(() => navigation.goBack()),
+});
 const ClientTab = createBottomTabNavigator<ClientTabParamList>();
 const SupplierTab = createBottomTabNavigator<SupplierTabParamList>();
 
@@ -198,7 +204,7 @@ export function AppNavigator() {
         onStateChange={trackCurrentRoute}
       >
         {/* Only the first render's initial route counts: it picks the screen the app opens on. */}
-        <Stack.Navigator initialRouteName={signedIn ? 'Main' : 'Welcome'} screenOptions={getScreenOptions('default')}>
+        <Stack.Navigator initialRouteName={signedIn ? 'Main' : 'Welcome'} screenOptions={stackScreenOptions}>
           {signedIn ? null : <Stack.Screen name="Welcome" component={WelcomeScreen} options={noHeader} />}
           <Stack.Screen name="Main" component={signedIn ? SupplierTabs : ClientTabs} options={noHeader} />
           <Stack.Screen name="Modal" component={ModalScreen} options={getScreenOptions('modal')} />

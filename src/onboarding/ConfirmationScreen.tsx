@@ -9,7 +9,7 @@ import { LeftToRight } from '../platform/LeftToRight';
 import { useAppDispatch } from '../store/hooks';
 import { Fonts } from '../theme/fonts';
 import { useAppTheme } from '../theme/theme';
-import { radii, spacing } from '../theme/tokens';
+import { radii, spacing, thumbButtonContent } from '../theme/tokens';
 
 import { clearRegistrationData } from './supplierSlice';
 
@@ -80,6 +80,7 @@ export function ConfirmationScreen({ navigation }: RootStackScreenProps<'Confirm
 
         <View style={styles.buttons}>
           <Button
+            contentStyle={thumbButtonContent}
             mode="outlined"
             onPress={handleContinue}
             textColor={theme.colors.primaryText}
@@ -91,6 +92,7 @@ export function ConfirmationScreen({ navigation }: RootStackScreenProps<'Confirm
             Continue to Login
           </Button>
           <Button
+            contentStyle={thumbButtonContent}
             mode="contained"
             onPress={() => navigation.navigate('AddProduct')}
             style={styles.button}

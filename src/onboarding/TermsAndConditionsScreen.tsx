@@ -16,7 +16,7 @@ import { performCompleteLogout } from '../store/authState';
 import { useAppDispatch } from '../store/hooks';
 import { Fonts } from '../theme/fonts';
 import { useAppTheme } from '../theme/theme';
-import { radii, spacing } from '../theme/tokens';
+import { radii, spacing, thumbButtonContent } from '../theme/tokens';
 
 import { clearRegistrationData } from './supplierSlice';
 import { TERMS_INTRODUCTION, TERMS_SECTIONS } from './termsText';
@@ -125,6 +125,7 @@ export function TermsAndConditionsScreen({ navigation }: RootStackScreenProps<'T
 
           <View style={styles.buttons}>
             <Button
+              contentStyle={thumbButtonContent}
               mode="outlined"
               onPress={handleDecline}
               textColor={theme.colors.primaryText}
@@ -135,6 +136,7 @@ export function TermsAndConditionsScreen({ navigation }: RootStackScreenProps<'T
               {t('decline')}
             </Button>
             <Button
+              contentStyle={thumbButtonContent}
               mode="contained"
               onPress={handleAgree}
               disabled={!agreed}

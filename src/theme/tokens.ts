@@ -31,3 +31,14 @@ export type Radii = typeof radii;
 
 /** The smallest touch area of a control, either way; a smaller drawing sits inside one this size. */
 export const touchTarget = 44;
+
+/** The content style that gives a text button a thumb's height (a Paper button is drawn 40 high). */
+export const thumbButtonContent = { minHeight: touchTarget } as const;
+
+/** An icon button's box at a thumb's size (Paper's field icons are 40 points), the glyph unchanged. */
+export const thumbIconButton = {
+  margin: 0,
+  width: touchTarget,
+  height: touchTarget,
+  borderRadius: touchTarget / 2,
+} as const;

@@ -4,6 +4,7 @@ import { Card, TextInput } from 'react-native-paper';
 
 import { FormField } from '../common/FormField';
 import { LoadingSpinner } from '../common/LoadingSpinner';
+import { thumbIconButton } from '../theme/tokens';
 
 import { buttonIcon } from './components/buttonIcon';
 import { FormButtons } from './components/FormButtons';
@@ -51,6 +52,7 @@ export function ChangePasswordScreen() {
               deps={field.name === 'password' ? ['password_confirmation'] : undefined}
               end={
                 <TextInput.Icon
+                  style={thumbIconButton}
                   icon={buttonIcon(shown[field.name] ? 'visibility-off' : 'visibility')}
                   onPress={() => setShown((current) => ({ ...current, [field.name]: !current[field.name] }))}
                   accessibilityLabel={t('password')}

@@ -12,6 +12,7 @@ import { LoadingSpinner } from '../common/LoadingSpinner';
 import { MaterialIcons } from '../common/MaterialIcons';
 import { Text } from '../common/Text';
 import { useAppTheme } from '../theme/theme';
+import { thumbButtonContent } from '../theme/tokens';
 
 import { buttonIcon } from './components/buttonIcon';
 import { PendingEmailNotice } from './components/PendingEmailNotice';
@@ -122,6 +123,7 @@ export function MyProfileScreen() {
             />
             <View style={styles.buttons}>
               <Button
+                contentStyle={thumbButtonContent}
                 mode="contained"
                 icon={buttonIcon('edit')}
                 onPress={() => navigation.navigate('EditProfile')}
@@ -130,6 +132,7 @@ export function MyProfileScreen() {
                 {t('edit_profile')}
               </Button>
               <Button
+                contentStyle={thumbButtonContent}
                 mode="outlined"
                 icon={buttonIcon('lock')}
                 onPress={() => navigation.navigate('ChangePassword')}
@@ -139,6 +142,7 @@ export function MyProfileScreen() {
                 {t('change_password')}
               </Button>
               <Button
+                contentStyle={thumbButtonContent}
                 mode="outlined"
                 icon={buttonIcon('logout')}
                 onPress={handleLogout}
@@ -150,6 +154,7 @@ export function MyProfileScreen() {
                 {t('logout')}
               </Button>
               <Button
+                contentStyle={thumbButtonContent}
                 mode="contained"
                 icon={buttonIcon('delete')}
                 onPress={handleDeleteAccount}

@@ -14,6 +14,7 @@ import { MaterialIcons } from '../common/MaterialIcons';
 import { Text } from '../common/Text';
 import { useAppSelector } from '../store/hooks';
 import { useAppTheme } from '../theme/theme';
+import { thumbButtonContent } from '../theme/tokens';
 
 import { buttonIcon } from './components/buttonIcon';
 import { OwnProductCard } from './components/OwnProductCard';
@@ -61,7 +62,13 @@ export function SupplierDashboard() {
         <Text variant="bodyMedium" style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}>
           {t('start_by_adding_first_product')}
         </Text>
-        <Button mode="contained" icon={buttonIcon('add')} onPress={addProduct} testID="dashboardEmptyAddButton">
+        <Button
+          contentStyle={thumbButtonContent}
+          mode="contained"
+          icon={buttonIcon('add')}
+          onPress={addProduct}
+          testID="dashboardEmptyAddButton"
+        >
           {t('add_new_product')}
         </Button>
       </View>

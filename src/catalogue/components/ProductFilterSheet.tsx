@@ -10,7 +10,7 @@ import { categoryName, idText, listOf } from '../../api/records';
 import { Select } from '../../common/Select';
 import { SheetFrame } from '../../common/SheetFrame';
 import { useAppTheme } from '../../theme/theme';
-import { radii, spacing } from '../../theme/tokens';
+import { radii, spacing, thumbButtonContent } from '../../theme/tokens';
 
 import type { Id, NamedRecord } from '../../api/records';
 import type { SelectOption } from '../../common/Select';
@@ -102,6 +102,7 @@ export function ProductFilterSheet({ visible, onClose, ...filters }: ProductFilt
         />
 
         <Button
+          contentStyle={thumbButtonContent}
           mode="outlined"
           onPress={onClearFilters}
           style={styles.clearButton}

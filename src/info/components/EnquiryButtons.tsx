@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useAppTheme } from '../../theme/theme';
-import { radii, spacing } from '../../theme/tokens';
+import { radii, spacing, thumbButtonContent } from '../../theme/tokens';
 
 /** The form's send button: busy, disabled and saying "Sending..." while the request runs. */
 export function SendButton({
@@ -40,6 +40,7 @@ export function BackToHomeButton({ onPress, testID }: { onPress: () => void; tes
   const theme = useAppTheme();
   return (
     <Button
+      contentStyle={thumbButtonContent}
       mode="outlined"
       onPress={onPress}
       textColor={theme.colors.primaryText}

@@ -8,7 +8,7 @@ import { Text } from '../../common/Text';
 import { Fonts } from '../../theme/fonts';
 import { useInfoColors } from '../../theme/infoColors';
 import { useAppTheme } from '../../theme/theme';
-import { radii, spacing } from '../../theme/tokens';
+import { radii, spacing, thumbButtonContent } from '../../theme/tokens';
 
 import type { TranslationKey } from '../../localisation/en';
 import type { OutboxEntry, OutboxEntryState } from '../rfqOutboxSlice';
@@ -110,6 +110,7 @@ export function OutboxSheet({ visible, entries, onOpen, onRetry, onDelete, onCle
                 ) : null}
                 {action ? (
                   <Button
+                    contentStyle={thumbButtonContent}
                     mode="outlined"
                     compact
                     style={styles.open}
@@ -139,6 +140,7 @@ export function OutboxSheet({ visible, entries, onOpen, onRetry, onDelete, onCle
       />
       {entries.some((entry) => entry.state === 'sent') ? (
         <Button
+          contentStyle={thumbButtonContent}
           mode="text"
           style={styles.clear}
           textColor={theme.colors.primaryText}

@@ -8,7 +8,7 @@ import { leftToRightRun } from '../../common/leftToRightRun';
 import { SheetFrame } from '../../common/SheetFrame';
 import { Text } from '../../common/Text';
 import { useAppTheme } from '../../theme/theme';
-import { spacing } from '../../theme/tokens';
+import { spacing, thumbButtonContent, thumbIconButton } from '../../theme/tokens';
 
 import { buttonIcon } from './buttonIcon';
 import { FormButtons } from './FormButtons';
@@ -63,6 +63,7 @@ export function ConfirmEmailDialog({ state, email, testID }: ConfirmEmailDialogP
           autoCapitalize="none"
           end={
             <TextInput.Icon
+              style={thumbIconButton}
               icon={buttonIcon(passwordShown ? 'visibility-off' : 'visibility')}
               onPress={() => setPasswordShown((shown) => !shown)}
               accessibilityLabel={t('password')}
@@ -84,6 +85,7 @@ export function ConfirmEmailDialog({ state, email, testID }: ConfirmEmailDialogP
           </Text>
         ) : null}
         <Button
+          contentStyle={thumbButtonContent}
           mode="text"
           onPress={state.handleResend}
           disabled={resending || confirming}

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useAppTheme } from '../../theme/theme';
+import { thumbButtonContent } from '../../theme/tokens';
 
 export interface FormButtonsProps {
   submitLabel: string;
@@ -35,6 +36,7 @@ export function FormButtons({
   return (
     <View style={styles.buttons}>
       <Button
+        contentStyle={thumbButtonContent}
         mode="outlined"
         onPress={onCancel}
         textColor={colors.primaryText}
@@ -44,6 +46,7 @@ export function FormButtons({
         {cancelLabel ?? t('cancel')}
       </Button>
       <Button
+        contentStyle={thumbButtonContent}
         mode="contained"
         onPress={onSubmit}
         disabled={submitting || locked}

@@ -7,6 +7,7 @@ import { appSettings } from '../../api/config';
 import { MaterialIcons } from '../../common/MaterialIcons';
 import { Text } from '../../common/Text';
 import { useAppTheme } from '../../theme/theme';
+import { thumbButtonContent } from '../../theme/tokens';
 
 import { buttonIcon } from './buttonIcon';
 
@@ -78,7 +79,7 @@ export function OwnProductCard({ product, onEdit, onDelete }: OwnProductCardProp
           onPress={onEdit}
           textColor={theme.colors.success}
           style={[styles.button, { borderColor: theme.colors.success }]}
-          contentStyle={styles.buttonContent}
+          contentStyle={[thumbButtonContent, styles.buttonContent]}
           labelStyle={styles.buttonLabel}
           testID={`ownProduct${id}Edit`}
         >
@@ -91,7 +92,7 @@ export function OwnProductCard({ product, onEdit, onDelete }: OwnProductCardProp
           onPress={onDelete}
           textColor={theme.colors.errorText}
           style={[styles.button, { borderColor: theme.colors.error }]}
-          contentStyle={styles.buttonContent}
+          contentStyle={[thumbButtonContent, styles.buttonContent]}
           labelStyle={styles.buttonLabel}
           testID={`ownProduct${id}Delete`}
         >

@@ -6,7 +6,7 @@ import { leftToRightRun } from '../../common/leftToRightRun';
 import { MaterialIcons } from '../../common/MaterialIcons';
 import { Text } from '../../common/Text';
 import { useAppTheme } from '../../theme/theme';
-import { radii, spacing } from '../../theme/tokens';
+import { radii, spacing, thumbButtonContent } from '../../theme/tokens';
 import { useConfirmEmail, waitingEmailOf } from '../useConfirmEmail';
 
 import { ConfirmEmailDialog } from './ConfirmEmailDialog';
@@ -48,7 +48,13 @@ function WaitingEmail({
       >
         {t('email_pending_notice', { email: leftToRightRun(email) })}
       </Text>
-      <Button mode="contained" compact onPress={confirm.open} testID={`${testID}Confirm`}>
+      <Button
+        contentStyle={thumbButtonContent}
+        mode="contained"
+        compact
+        onPress={confirm.open}
+        testID={`${testID}Confirm`}
+      >
         {t('confirm_email')}
       </Button>
       <ConfirmEmailDialog state={confirm} email={email} testID={`${testID}Dialog`} />

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { MaterialIcons } from '../../common/MaterialIcons';
 import { Text } from '../../common/Text';
 import { useAppTheme } from '../../theme/theme';
+import { touchTarget } from '../../theme/tokens';
 
 export interface PictureAreaProps {
   label: string;
@@ -43,13 +44,14 @@ export function PictureArea({ label, hint, image, onPick, onRemove, testID }: Pi
           {onRemove ? (
             <Pressable
               onPress={onRemove}
-              hitSlop={8}
-              style={[styles.remove, { backgroundColor: theme.colors.error }]}
+              style={styles.removeArea}
               accessibilityRole="button"
               accessibilityLabel={t('delete')}
               testID={`${testID}Remove`}
             >
-              <MaterialIcons name="close" size={18} color={theme.colors.onError} aria-hidden />
+              <View style={[styles.remove, { backgroundColor: theme.colors.error }]}>
+                <MaterialIcons name="close" size={18} color={theme.colors.onError} aria-hidden />
+              </View>
             </Pressable>
           ) : null}
         </View>
@@ -72,6 +74,8 @@ export function PictureArea({ label, hint, image, onPick, onRemove, testID }: Pi
   );
 }
 
+const REMOVE_SPARE = (touchTarget - 30) / 2;
+
 const styles = StyleSheet.create({
   area: {
     alignSelf: 'stretch',
@@ -85,10 +89,17 @@ const styles = StyleSheet.create({
     aspectRatio: 4 / 3,
     borderRadius: 12,
   },
-  remove: {
+  // The small red circle keeps its corner; the touch area around it is a thumb's.
+  removeArea: {
     position: 'absolute',
-    top: 8,
-    end: 8,
+    top: 8 - REMOVE_SPARE,
+    end: 8 - REMOVE_SPARE,
+    width: touchTarget,
+    height: touchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  remove: {
     width: 30,
     height: 30,
     borderRadius: 15,
