@@ -2,6 +2,8 @@
 // The browser takes a tap where its hit test lands, so what counts is the box of the element that
 // receives the tap, probed with elementFromPoint, not the drawing nor a hit slop the web ignores.
 import { expect, test } from './fixtures.ts';
+import { SAMPLE_SUPPLIER } from './service.ts';
+import { signIn } from './signIn.ts';
 
 import type { Page } from '@playwright/test';
 
@@ -86,6 +88,11 @@ async function shortControls(page: Page, minimum = MIN_TOUCH): Promise<Shortfall
   }, minimum);
 }
 
+/** Soft, so one run names every short control on every screen. */
+async function expectThumbSized(page: Page, screen: string) {
+  expect.soft(await shortControls(page), `controls under ${MIN_TOUCH} × ${MIN_TOUCH} on ${screen}`).toEqual([]);
+}
+
 test('the measure finds a small control and one lying under another', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByTestId('WelcomeScreen')).toBeVisible();
@@ -113,21 +120,98 @@ test('the measure finds a small control and one lying under another', async ({ p
   expect(found.map((f) => f.control)).not.toContain('over');
 });
 
-test("the catalogue's controls are thumb-sized and the clear button empties the search alone", async ({
-  page,
-  texts,
-}) => {
-  await page.goto('/products');
-  await expect(page.getByTestId('ProductsScreen').locator(CARD).first()).toBeVisible();
+test('every control on the client screens is thumb-sized', async ({ page, texts }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('WelcomeScreen')).toBeVisible();
+  await expectThumbSized(page, 'welcome');
+
+  await page.getByTestId('welcomeClientButton').click();
+  await expect(page.getByTestId('aboutHeroImage')).toBeVisible();
+  await expectThumbSized(page, 'home');
+
+  await page.getByTestId('productsTab').click();
+  const catalogue = page.getByTestId('ProductsScreen');
+  await expect(catalogue.locator(CARD).first()).toBeVisible();
+  await expectThumbSized(page, 'catalogue');
   await page.getByTestId('productSearchInput').fill('a');
   await expect(page.getByTestId('productSearchClear')).toBeVisible();
-  expect(await shortControls(page)).toEqual([]);
-  await page.getByRole('button', { name: texts.filter_products }).click();
-  await expect(page.getByRole('dialog', { name: texts.filter_products })).toBeVisible();
-  expect(await shortControls(page)).toEqual([]);
-  await page.getByTestId('productFilterClose').click();
-  await expect(page.getByTestId('productFilterSheet')).toBeHidden();
+  await expectThumbSized(page, 'catalogue with a search');
+  await page.getByTestId('productSearchClear').click();
 
+  await page.getByRole('button', { name: texts.filter_products }).click();
+  const sheet = page.getByTestId('productFilterSheet');
+  await expect(page.getByRole('dialog', { name: texts.filter_products })).toBeVisible();
+  await expectThumbSized(page, 'filter sheet');
+  await sheet.getByTestId('productFilterClose').click();
+  await expect(sheet).toBeHidden();
+
+  await catalogue.locator(CARD).first().click();
+  await expect(page.getByTestId('productDetailsSupplier')).toBeVisible();
+  await expectThumbSized(page, 'product details');
+
+  await page.getByTestId('productDetailsSupplier').click();
+  await expect(page.getByTestId(/^supplierProduct-/).first()).toBeVisible();
+  await expectThumbSized(page, 'supplier page');
+
+  await page.goto('/products');
+  await page.locator(CARD).first().getByRole('button', { name: texts.save_product }).click();
+  await page.getByRole('button', { name: texts.open_saved_products }).click();
+  await expect(page.getByTestId('SavedProductsScreen').locator(CARD).first()).toBeVisible();
+  await expectThumbSized(page, 'saved');
+
+  await page.goto('/rfq');
+  await expect(page.getByTestId('RFQScreen')).toBeVisible();
+  await expectThumbSized(page, 'request for quotation');
+
+  await page.goto('/contact');
+  await expect(page.getByTestId('ContactUsScreen')).toBeVisible();
+  await expectThumbSized(page, 'contact');
+});
+
+test('every control on the supplier screens is thumb-sized', async ({ page }) => {
+  await page.goto('/');
+  await page.getByTestId('welcomeSupplierButton').click();
+  await expect(page.getByTestId('SupplierLoginScreen')).toBeVisible();
+  await expectThumbSized(page, 'login');
+
+  await page.getByTestId('supplierLoginRegisterLink').click();
+  await expect(page.getByTestId('SupplierRegistrationStep1')).toBeVisible();
+  await expectThumbSized(page, 'registration');
+  await page.goto('/register/profile');
+  await expect(page.getByTestId('SupplierRegistrationStep2')).toBeVisible();
+  await expectThumbSized(page, 'registration, second step');
+
+  await signIn(page, SAMPLE_SUPPLIER.email, SAMPLE_SUPPLIER.password);
+  const dashboard = page.getByTestId('SupplierDashboard');
+  await expect(dashboard.locator('[data-testid^="ownProduct"][data-testid$="Edit"]').first()).toBeVisible();
+  await expectThumbSized(page, 'dashboard');
+
+  await dashboard.getByTestId('dashboardAddButton').click();
+  await expect(page.getByTestId('AddProductScreen').getByTestId('productNameInput')).toBeVisible();
+  await expectThumbSized(page, 'add product');
+
+  await page.goto('/dashboard');
+  await dashboard.locator('[data-testid^="ownProduct"][data-testid$="Edit"]').first().click();
+  await expect(page.getByTestId('EditProductScreen').getByTestId('productNameInput')).not.toHaveValue('');
+  await expectThumbSized(page, 'edit product');
+
+  await page.goto('/profile');
+  const profile = page.getByTestId('MyProfileScreen');
+  await expect(profile.getByTestId('myProfileCompany')).toBeVisible();
+  await expectThumbSized(page, 'my profile');
+
+  await profile.getByTestId('myProfileEdit').click();
+  await expect(page.getByTestId('EditProfileScreen').getByTestId('profileCompanyInput')).not.toHaveValue('');
+  await expectThumbSized(page, 'edit profile');
+
+  await page.goto('/profile/password');
+  await expect(page.getByTestId('ChangePasswordScreen')).toBeVisible();
+  await expectThumbSized(page, 'change password');
+});
+
+test('the clear button empties the search and leaves the filter sheet shut', async ({ page, texts }) => {
+  await page.goto('/products');
+  await expect(page.getByTestId('ProductsScreen').locator(CARD).first()).toBeVisible();
   const input = page.getByTestId('productSearchInput');
   await input.fill('copper pipe fittings for the plant room');
   const clear = page.getByRole('button', { name: texts.clear_search });

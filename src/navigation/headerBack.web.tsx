@@ -14,6 +14,7 @@ export function headerBackOptions(goBack: () => void): NativeStackNavigationOpti
     headerLeft: ({ canGoBack, label, tintColor, href }) =>
       canGoBack ? (
         <HeaderBackButton
+          testID="headerBackButton"
           label={label}
           href={href}
           tintColor={tintColor}
