@@ -101,7 +101,7 @@ test.describe('the start command', () => {
     }
   });
 
-  test('a moved service port moves the address the app calls, and the dev server may call it', async () => {
+  test('a moved service port moves the address the app calls, and the dev server may call it', async ({ page }) => {
     test.setTimeout(120_000);
     const servicePort = await freePort();
     const devPort = await freePort();
@@ -138,9 +138,9 @@ test.describe('the start command', () => {
       expect(bundle.match(/"EXPO_PUBLIC_SERVICE_PORT":\s*\{[^}]*value:\s*"(\d+)"/)?.[1]).toBe(String(servicePort));
 
       await test.step('the page the dev server serves asks only for what the dev server has', async () => {
-        const page = await (await fetch(`http://127.0.0.1:${devPort}/`)).text();
-        expect(page).toContain('id="first-paint"');
-        const asked = [...page.matchAll(/\b(?:href|src)="(\/[^"]*)"/g)].map((match) =>
+        const html = await (await fetch(`http://127.0.0.1:${devPort}/`)).text();
+        expect(html).toContain('id="first-paint"');
+        const asked = [...html.matchAll(/\b(?:href|src)="(\/[^"]*)"/g)].map((match) =>
           match[1].replaceAll('&amp;', '&'),
         );
         expect(asked.length).toBeGreaterThan(0);
@@ -151,6 +151,15 @@ test.describe('the start command', () => {
           if (!answer.ok) missing.push(`${answer.status} ${path}`);
         }
         expect(missing).toEqual([]);
+      });
+      await test.step('a browser opens the app from the dev server without a request that fails', async () => {
+        const failed: string[] = [];
+        page.on('response', (answer) => {
+          if (answer.status() >= 400) failed.push(`${answer.status()} ${answer.url()}`);
+        });
+        await page.goto(`${devOrigin}/`);
+        await expect(page.getByTestId('WelcomeScreen')).toBeVisible({ timeout: 60_000 });
+        expect(failed).toEqual([]);
       });
       // A start says nothing about a router the app does not use, nor about files it cannot find.
       expect(started.output()).not.toMatch(/Expo Router|Asset not found/);
