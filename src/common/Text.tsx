@@ -1,6 +1,6 @@
 import { Text as PaperText } from 'react-native-paper';
 
-import { useLayoutDirection, useTextDirectionStyle } from '../platform/layoutDirection';
+import { truncatedTextDirection, useLayoutDirection, useTextDirectionStyle } from '../platform/layoutDirection';
 
 import type { ComponentProps } from 'react';
 
@@ -24,5 +24,7 @@ export function Text({ style, readsInLayoutDirection = false, ...props }: TextPr
   const direction = useTextDirectionStyle();
   const layoutDirection = useLayoutDirection();
   const own = readsInLayoutDirection ? { writingDirection: layoutDirection } : undefined;
-  return <PaperText {...props} style={direction || own ? [direction, own, style] : style} />;
+  // A cut text reads in its own direction, so its ellipsis lands at its own end.
+  const cut = props.numberOfLines && !readsInLayoutDirection ? truncatedTextDirection(props.children) : undefined;
+  return <PaperText {...props} style={direction || own || cut ? [direction, cut, own, style] : style} />;
 }

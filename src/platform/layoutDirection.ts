@@ -44,3 +44,18 @@ export function useTextDirectionStyle(): TextDirectionStyle {
 export function useEndAdornmentSide(): 'left' | 'right' {
   return 'right';
 }
+
+const FIRST_STRONG = /([A-Za-z\u00C0-\u024F\u0370-\u04FF])|([\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFC])/;
+
+/**
+ * The direction a cut text reads in, from its first strong letter. Paper gives every text the
+ * layout's writing direction on a phone, so an English product name in the Arabic layout was cut
+ * as a right-to-left line: the ellipsis stood before the name's first word instead of after its
+ * last. Undefined for a text without letters or with other texts inside.
+ */
+export function truncatedTextDirection(children: unknown): { writingDirection: 'ltr' | 'rtl' } | undefined {
+  const text = typeof children === 'string' || typeof children === 'number' ? String(children) : undefined;
+  const strong = text === undefined ? null : FIRST_STRONG.exec(text);
+  if (!strong) return undefined;
+  return { writingDirection: strong[1] ? 'ltr' : 'rtl' };
+}

@@ -64,3 +64,8 @@ export function useTextDirectionStyle(): TextDirectionStyle {
 export function useEndAdornmentSide(): 'left' | 'right' {
   return useLayoutDirection() === 'rtl' ? 'left' : 'right';
 }
+
+/** The browser cuts each text at its own end already: its dir="auto" reads the first strong letter. */
+export function truncatedTextDirection(_children: unknown): undefined {
+  return undefined;
+}
