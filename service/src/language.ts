@@ -37,3 +37,9 @@ export function localNames<Row extends { name: string }>(rows: readonly Row[], l
     .map((row) => ({ ...row, name: localName(row.name, language) }))
     .sort((a, b) => a.name.localeCompare(b.name, language));
 }
+
+/** The stored names a name may stand for: itself, and any seeded name whose Arabic it is. */
+export function storedNamesFor(name: string): string[] {
+  const trimmed = name.trim();
+  return [trimmed, ...Object.keys(ARABIC_NAMES).filter((stored) => ARABIC_NAMES[stored] === trimmed)];
+}

@@ -97,7 +97,7 @@ describe('names in Arabic when asked', () => {
     assert.ok(page.body.data.categories.every((row: Named) => Object.values(ARABIC_NAMES).includes(row.name)));
   });
 
-  test("a supplier's own category is answered as stored, and what is stored stays English", async () => {
+  test("a supplier's own category is answered as stored, a seeded one is taken in either language", async () => {
     const { token } = await registerSupplier(service);
     const created = await service.request('POST', '/api/suppliers/categories', {
       token,
@@ -107,6 +107,10 @@ describe('names in Arabic when asked', () => {
     assert.equal(created.status, 201);
     const own = await service.request('GET', '/api/categories', { token, headers: { 'accept-language': 'ar' } });
     assert.ok(own.body.data.some((row: Named) => row.name === 'Solar Panels'));
+    for (const name of ['التكييف والتهوية', 'HVAC']) {
+      const taken = await service.request('POST', '/api/suppliers/categories', { token, json: { name } });
+      assert.equal(taken.status, 422, `${name} is the seeded HVAC category`);
+    }
     const stored = service.app.dalvora.db.statement('SELECT name FROM categories WHERE name = ?').get('HVAC');
     assert.deepEqual({ ...stored }, { name: 'HVAC' });
   });

@@ -12,7 +12,7 @@ import {
 } from '../categories.ts';
 import type { RouteOptions } from '../context.ts';
 import { notFound, validationFailed } from '../errors.ts';
-import { answerLanguage, localNames } from '../language.ts';
+import { answerLanguage, localNames, storedNamesFor } from '../language.ts';
 import { ID_RULE, type Rules, type Values } from '../rules.ts';
 import { ID_PARAMS, jsonBody } from '../schemas.ts';
 
@@ -49,7 +49,8 @@ export async function categoryRoutes(api: FastifyInstance, { context }: RouteOpt
     { ...signedIn, schema: { body: jsonBody(NEW_CATEGORY) } },
     async (request, reply) => {
       const { name } = request.body;
-      if (categoryNameTaken(db, name)) throw nameTaken();
+      // A category taken in either language is taken: the Arabic app shows the seeded names in Arabic.
+      if (storedNamesFor(name).some((stored) => categoryNameTaken(db, stored))) throw nameTaken();
       const id = insertCategory(db, name, sessionOf(request).supplierId, config.autoApprove);
       reply.code(201);
       return { message: 'Category created successfully', data: { id, name } };
@@ -65,7 +66,7 @@ export async function categoryRoutes(api: FastifyInstance, { context }: RouteOpt
       if (!categoryExists(db, categoryId, supplierId)) {
         throw validationFailed({ category_id: ['The selected category id is invalid.'] });
       }
-      if (subCategoryNameTaken(db, categoryId, name)) throw nameTaken();
+      if (storedNamesFor(name).some((stored) => subCategoryNameTaken(db, categoryId, stored))) throw nameTaken();
       const id = insertSubCategory(db, categoryId, name, supplierId, config.autoApprove);
       reply.code(201);
       return { message: 'Subcategory created successfully', data: { id, name, category_id: categoryId } };
