@@ -223,6 +223,20 @@ test.each([
   },
 );
 
+test('the offline bar comes as soon as the phone reports the network gone mid-session, and goes when it is back', async () => {
+  serveCatalogue();
+  await stack.renderStack('Products');
+  expect(await screen.findByText('Product 1')).toBeOnTheScreen();
+  expect(screen.queryByTestId('offlineBar')).not.toBeOnTheScreen();
+
+  await act(async () => netInfoFake.setConnected(false));
+  expect(within(screen.getByTestId('offlineBar')).getByText("You're offline")).toBeOnTheScreen();
+  expect(screen.getByText('Product 1')).toBeOnTheScreen();
+
+  await act(async () => netInfoFake.setConnected(true));
+  await waitFor(() => expect(screen.queryByTestId('offlineBar')).not.toBeOnTheScreen());
+});
+
 test('with the phone still reporting a connection, the grid reloads by itself once the service answers again', async () => {
   await browseOnline();
   await serviceUnreachable();
