@@ -34,8 +34,6 @@ export interface RequestMeta {
   unreachable?: boolean;
   /** The answer is one kept on the phone from this time (milliseconds since 1970), not a live one. */
   keptAt?: number;
-  /** The kept answer is a product's record from a kept list, as it was never opened itself. */
-  keptFromList?: boolean;
   /** The request carried the supplier's token, so the answer may hold what only that supplier sees. */
   signedIn?: boolean;
   /** The kept catalogue's sign-in session when the request started. */

@@ -22,7 +22,7 @@ async function keptAnswerFor(kept: OfflineCatalogue, key: string, endpoint: stri
   if (entry) return { data: entry.answer, meta: { keptAt: entry.savedAt } };
   if (endpoint !== 'getProduct') return undefined;
   const listed = await kept.listedProduct(key);
-  return listed && { data: listed.answer, meta: { keptAt: listed.savedAt, keptFromList: true } };
+  return listed && { data: listed.answer, meta: { keptAt: listed.savedAt } };
 }
 
 /**
