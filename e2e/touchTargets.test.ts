@@ -1,6 +1,7 @@
 // Every control a thumb can reach is at least 44 × 44 points, and no control lies under another.
 // The browser takes a tap where its hit test lands, so what counts is the box of the element that
 // receives the tap, probed with elementFromPoint, not the drawing nor a hit slop the web ignores.
+import { pdfUpload } from './builders.ts';
 import { expect, test } from './fixtures.ts';
 import { SAMPLE_SUPPLIER } from './service.ts';
 import { signIn } from './signIn.ts';
@@ -136,7 +137,14 @@ test('every control on the client screens is thumb-sized', async ({ page, texts 
   await page.getByTestId('productSearchInput').fill('a');
   await expect(page.getByTestId('productSearchClear')).toBeVisible();
   await expectThumbSized(page, 'catalogue with a search');
-  await page.getByTestId('productSearchClear').click();
+  // The search key keeps the text among the recent searches, which an empty field then lists.
+  const search = page.getByTestId('productSearchInput');
+  await search.fill('pump');
+  await search.press('Enter');
+  await search.click();
+  await search.fill('');
+  await expect(page.getByTestId('recentSearches')).toBeVisible();
+  await expectThumbSized(page, 'recent searches');
 
   await page.getByRole('button', { name: texts.filter_products }).click();
   const sheet = page.getByTestId('productFilterSheet');
@@ -162,6 +170,11 @@ test('every control on the client screens is thumb-sized', async ({ page, texts 
   await page.goto('/rfq');
   await expect(page.getByTestId('RFQScreen')).toBeVisible();
   await expectThumbSized(page, 'request for quotation');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('rfqAttachButton').click();
+  await (await chooser).setFiles(pdfUpload('site-plan.pdf'));
+  await expect(page.getByTestId('rfqAttachment')).toContainText('site-plan.pdf');
+  await expectThumbSized(page, 'request for quotation with an attachment');
 
   await page.goto('/contact');
   await expect(page.getByTestId('ContactUsScreen')).toBeVisible();

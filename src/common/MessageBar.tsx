@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Fonts } from '../theme/fonts';
 import { useAppTheme } from '../theme/theme';
-import { radii, spacing } from '../theme/tokens';
+import { iconTouchArea, radii, spacing } from '../theme/tokens';
 
 import { MaterialIcons } from './MaterialIcons';
 import { Text } from './Text';
@@ -62,7 +62,7 @@ export function MessageBar({ notice, onDismiss, testID = 'messageBar' }: Message
       </Text>
       <Pressable
         onPress={onDismiss}
-        hitSlop={10}
+        style={styles.dismiss}
         accessibilityRole="button"
         accessibilityLabel={t('close')}
         testID={`${testID}Dismiss`}
@@ -74,6 +74,7 @@ export function MessageBar({ notice, onDismiss, testID = 'messageBar' }: Message
 }
 
 const styles = StyleSheet.create({
+  dismiss: iconTouchArea(20),
   bar: {
     position: 'absolute',
     start: 12,

@@ -14,7 +14,7 @@ import { useLayoutDirection } from '../platform/layoutDirection';
 import { Fonts } from '../theme/fonts';
 import { useInfoColors } from '../theme/infoColors';
 import { useAppTheme } from '../theme/theme';
-import { radii, spacing, thumbButtonContent } from '../theme/tokens';
+import { iconTouchArea, radii, spacing, thumbButtonContent } from '../theme/tokens';
 
 import { BackToHomeButton, SendButton } from './components/EnquiryButtons';
 import { OutboxSheet } from './components/OutboxSheet';
@@ -224,7 +224,7 @@ export function RFQScreen({ navigation, route }: RootStackScreenProps<'RFQ'>) {
                 </View>
                 <Pressable
                   onPress={form.attachment.remove}
-                  hitSlop={12}
+                  style={styles.removeAttachment}
                   accessibilityRole="button"
                   accessibilityLabel={t('rfq_remove_attachment')}
                   testID="rfqRemoveAttachment"
@@ -276,6 +276,7 @@ export function RFQScreen({ navigation, route }: RootStackScreenProps<'RFQ'>) {
 }
 
 const styles = StyleSheet.create({
+  removeAttachment: iconTouchArea(22),
   root: {
     flex: 1,
   },

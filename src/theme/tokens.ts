@@ -42,3 +42,17 @@ export const thumbIconButton = {
   height: touchTarget,
   borderRadius: touchTarget / 2,
 } as const;
+
+/**
+ * A bare glyph's touch area: a thumb's square around it, pulled back out of the layout so the glyph
+ * keeps its place. Unlike a hit slop it is a real box, so the browser takes the tap there too.
+ */
+export function iconTouchArea(glyph: number) {
+  return {
+    width: touchTarget,
+    height: touchTarget,
+    margin: -(touchTarget - glyph) / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  } as const;
+}

@@ -5,7 +5,7 @@ import { MaterialIcons } from '../../common/MaterialIcons';
 import { Text } from '../../common/Text';
 import { closesOnEscape } from '../../platform/escapeKey';
 import { useAppTheme } from '../../theme/theme';
-import { radii, spacing } from '../../theme/tokens';
+import { radii, spacing, touchTarget } from '../../theme/tokens';
 
 type RecentSearchesProps = {
   items: string[];
@@ -36,7 +36,6 @@ export function RecentSearches({ items, onPick, onRemove, onClear, onDismiss, on
         </Text>
         <Pressable
           onPress={onClear}
-          hitSlop={8}
           accessibilityRole="button"
           accessibilityLabel={t('clear_recent_searches')}
           style={({ pressed }) => [styles.clear, pressed && styles.pressed]}
@@ -64,7 +63,6 @@ export function RecentSearches({ items, onPick, onRemove, onClear, onDismiss, on
           </Pressable>
           <Pressable
             onPress={() => onRemove(text)}
-            hitSlop={4}
             accessibilityRole="button"
             accessibilityLabel={t('remove_recent_search', { text })}
             style={({ pressed }) => [styles.remove, pressed && { backgroundColor: theme.colors.surfaceVariant }]}
@@ -92,10 +90,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: spacing.sm,
-    paddingVertical: spacing.xxs,
   },
   title: { flexShrink: 1 },
-  clear: { paddingHorizontal: spacing.xxs, paddingVertical: spacing.xxs, borderRadius: radii.sm },
+  // The header is a thumb's height, all of it the clear button's to take.
+  clear: {
+    minWidth: touchTarget,
+    minHeight: touchTarget,
+    paddingHorizontal: spacing.xxs,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radii.sm,
+  },
   row: { flexDirection: 'row', alignItems: 'center' },
   item: {
     flex: 1,

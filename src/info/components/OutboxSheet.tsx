@@ -8,7 +8,7 @@ import { Text } from '../../common/Text';
 import { Fonts } from '../../theme/fonts';
 import { useInfoColors } from '../../theme/infoColors';
 import { useAppTheme } from '../../theme/theme';
-import { radii, spacing, thumbButtonContent } from '../../theme/tokens';
+import { iconTouchArea, radii, spacing, thumbButtonContent } from '../../theme/tokens';
 
 import type { TranslationKey } from '../../localisation/en';
 import type { OutboxEntry, OutboxEntryState } from '../rfqOutboxSlice';
@@ -126,7 +126,7 @@ export function OutboxSheet({ visible, entries, onOpen, onRetry, onDelete, onCle
               {item.state === 'sending' ? null : (
                 <Pressable
                   onPress={() => onDelete(item.id)}
-                  hitSlop={12}
+                  style={styles.delete}
                   accessibilityRole="button"
                   accessibilityLabel={`${t('rfq_outbox_delete')}: ${project}`}
                   testID="rfqOutboxEntryDelete"
@@ -155,6 +155,7 @@ export function OutboxSheet({ visible, entries, onOpen, onRetry, onDelete, onCle
 }
 
 const styles = StyleSheet.create({
+  delete: iconTouchArea(22),
   hint: {
     paddingHorizontal: 20,
     paddingTop: spacing.sm,
