@@ -25,6 +25,12 @@ beforeEach(async () => {
 const nodeFetch = (globalThis as { __nodeFetch?: typeof fetch }).__nodeFetch;
 if (nodeFetch) {
   Object.defineProperty(globalThis, 'fetch', { value: nodeFetch, configurable: true, writable: true });
+  const { NodeXMLHttpRequest } = require('./nodeXhr');
+  Object.defineProperty(globalThis, 'XMLHttpRequest', {
+    value: NodeXMLHttpRequest,
+    configurable: true,
+    writable: true,
+  });
 }
 
 // findBy… and waitFor keep looking this long: on a busy machine a local server's answer and the

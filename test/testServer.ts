@@ -29,9 +29,22 @@ export interface CannedResponse {
 /** A function may hold its answer back, e.g. to show what a screen draws while it waits. */
 type Responder = CannedResponse | ((request: RecordedRequest) => CannedResponse | Promise<CannedResponse>);
 
+/** A request as it arrived, before its body was read. */
+export interface ArrivingRequest {
+  method: string;
+  url: string;
+  /** The client went away before its body had all arrived. */
+  aborted: boolean;
+}
+
 export interface TestServer {
   url: string;
   requests: RecordedRequest[];
+  /** Every request from the moment it arrives, whether or not its body ever ends. */
+  arrivals: ArrivingRequest[];
+  /** Reads request bodies slowly, a piece now and then (a slow link backs up to the client), until `readBodies`. */
+  holdBodies(): void;
+  readBodies(): void;
   /** Answers "METHOD /path" (query string ignored unless given) with a canned response. */
   respond(route: string, response: Responder): void;
   requestsTo(method: string, pathPrefix: string): RecordedRequest[];
@@ -39,11 +52,32 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+const HELD_READ_MS = 50;
+
 const DEFAULT_RESPONSE: CannedResponse = { status: 200, json: { data: [] } };
 
 export async function startTestServer(): Promise<TestServer> {
   const requests: RecordedRequest[] = [];
+  const arrivals: ArrivingRequest[] = [];
   const routes = new Map<string, Responder>();
+  let holding = false;
+  const held = new Map<http.IncomingMessage, ReturnType<typeof setInterval>>();
+
+  // A held body is read one piece at a time, now and then: the client's send backs up, and a
+  // client that goes away is still noticed.
+  function hold(incoming: http.IncomingMessage) {
+    incoming.pause();
+    const reader = setInterval(() => {
+      incoming.once('data', () => incoming.pause());
+      incoming.resume();
+    }, HELD_READ_MS);
+    held.set(incoming, reader);
+  }
+
+  function release(incoming: http.IncomingMessage) {
+    clearInterval(held.get(incoming));
+    held.delete(incoming);
+  }
 
   function responderFor(request: RecordedRequest): Responder {
     const withQuery = `${request.method} ${request.url}`;
@@ -53,8 +87,19 @@ export async function startTestServer(): Promise<TestServer> {
 
   const server = http.createServer((incoming, outgoing) => {
     const chunks: Buffer[] = [];
+    const arrival: ArrivingRequest = { method: incoming.method ?? 'GET', url: incoming.url ?? '/', aborted: false };
+    arrivals.push(arrival);
+    let ended = false;
+    // The connection's close is seen even while the body is held unread.
+    incoming.socket.on('close', () => {
+      release(incoming);
+      if (!ended) arrival.aborted = true;
+    });
     incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+    if (holding) hold(incoming);
     incoming.on('end', () => {
+      ended = true;
+      release(incoming);
       const request: RecordedRequest = {
         method: incoming.method ?? 'GET',
         url: incoming.url ?? '/',
@@ -88,6 +133,17 @@ export async function startTestServer(): Promise<TestServer> {
   return {
     url: `http://127.0.0.1:${port}`,
     requests,
+    arrivals,
+    holdBodies() {
+      holding = true;
+    },
+    readBodies() {
+      holding = false;
+      for (const incoming of [...held.keys()]) {
+        release(incoming);
+        incoming.resume();
+      }
+    },
     respond(route, response) {
       routes.set(route, response);
     },
@@ -96,6 +152,8 @@ export async function startTestServer(): Promise<TestServer> {
     },
     reset() {
       requests.length = 0;
+      arrivals.length = 0;
+      holding = false;
       routes.clear();
     },
     close: () =>

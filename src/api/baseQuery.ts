@@ -3,9 +3,11 @@ import { logError, logInfo } from '../platform/log';
 import { encodeMultipart } from '../platform/multipart';
 import { isMultipartBody } from '../platform/multipartBody';
 import { getSecureItem } from '../platform/secureStorage';
+import { sendWithProgress } from '../platform/sendWithProgress';
 import { AUTH_TOKEN_KEY } from '../platform/storageKeys';
 
 import { appSettings } from './config';
+import { reportSendProgress } from './sendProgress';
 
 import type { OfflineCatalogue } from './offlineCatalogue';
 import type { MultipartBody } from '../platform/multipartBody';
@@ -21,6 +23,8 @@ export interface RequestRecord {
   formData?: boolean;
   /** Further headers of this request, named in lower case; they never replace the client's own. */
   headers?: Record<string, string>;
+  /** A multipart send's key under which how much of it has gone is reported (see sendProgress.ts). */
+  progress?: string;
 }
 
 export type RequestDescription = string | RequestRecord;
@@ -70,11 +74,48 @@ async function currentToken(getState: () => unknown): Promise<string | null> {
   }
 }
 
-async function encodeBody(body: unknown): Promise<{ payload?: BodyInit; multipart: boolean }> {
-  if (body === undefined || body === null) return { multipart: false };
-  if (isFormData(body)) return { payload: body, multipart: true };
-  if (isMultipartBody(body)) return { payload: await encodeMultipart(body as MultipartBody), multipart: true };
-  return { payload: JSON.stringify(body), multipart: false };
+/** A JSON text, or a multipart form. */
+interface EncodedBody {
+  payload?: string;
+  form?: FormData;
+}
+
+async function encodeBody(body: unknown): Promise<EncodedBody> {
+  if (body === undefined || body === null) return {};
+  if (isFormData(body)) return { form: body };
+  if (isMultipartBody(body)) return { form: await encodeMultipart(body as MultipartBody) };
+  return { payload: JSON.stringify(body) };
+}
+
+interface Transmission {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body: EncodedBody;
+  signal: AbortSignal;
+  progress?: string;
+}
+
+interface Answer {
+  status: number;
+  text: () => Promise<string>;
+}
+
+/** The answer, its text read later; throws when no answer came, as fetch does. */
+async function transmit({ url, method, headers, body, signal, progress }: Transmission): Promise<Answer> {
+  if (body.form && progress !== undefined) {
+    const answer = await sendWithProgress({
+      url,
+      method,
+      headers,
+      body: body.form,
+      signal,
+      onProgress: (sent, total) => reportSendProgress(progress, { sent, total }),
+    });
+    return { status: answer.status, text: async () => answer.text };
+  }
+  const response = await fetch(url, { method, headers, body: body.form ?? body.payload, signal });
+  return { status: response.status, text: () => response.text() };
 }
 
 export const customBaseQuery: ApiBaseQuery = async (request, api) => {
@@ -84,9 +125,10 @@ export const customBaseQuery: ApiBaseQuery = async (request, api) => {
       method = 'GET',
       body,
       headers: extraHeaders,
-    } = typeof request === 'string' ? { url: request, method: 'GET', body: undefined, headers: undefined } : request;
+      progress,
+    }: RequestRecord = typeof request === 'string' ? { url: request } : request;
     const token = await currentToken(api.getState);
-    const { payload, multipart } = await encodeBody(body);
+    const encoded = await encodeBody(body);
 
     // The service answers category, subcategory and country names in the app's language.
     const language = currentLanguage();
@@ -96,15 +138,17 @@ export const customBaseQuery: ApiBaseQuery = async (request, api) => {
       'accept-language': language,
     };
     if (token) headers.authorization = `Bearer ${token}`;
-    if (!multipart) headers['content-type'] = 'application/json';
+    if (!encoded.form) headers['content-type'] = 'application/json';
 
-    let response: Response;
+    let response: Answer;
     try {
-      response = await fetch(appSettings().apiBaseUrl + url, {
+      response = await transmit({
+        url: appSettings().apiBaseUrl + url,
         method: method.toUpperCase(),
         headers,
-        body: payload,
+        body: encoded,
         signal: api.signal,
+        progress,
       });
     } catch (error) {
       // Told apart from an answer that is not JSON: only this one may be stood in for by a kept answer.
@@ -115,8 +159,7 @@ export const customBaseQuery: ApiBaseQuery = async (request, api) => {
     }
     // Read once and parse ourselves: Expo's Response cannot always be cloned, and the service's
     // error answers carry the same JSON envelope as its successes.
-    const text = await response.text();
-    const data: unknown = JSON.parse(text);
+    const data: unknown = JSON.parse(await response.text());
     const meta: RequestMeta = token ? { signedIn: true, language } : { language };
     if (response.status >= 200 && response.status <= 299) return { data, meta };
     return { error: { status: response.status, data }, meta };

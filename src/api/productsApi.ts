@@ -37,6 +37,8 @@ export interface RfqSubmission {
   form: FormBody;
   /** Made when the buyer pressed send, and sent again with every retry of that request. */
   idempotencyKey?: string;
+  /** The key under which the send reports how much of it has gone (sendProgress.ts). */
+  progressKey?: string;
 }
 
 export interface SupplierProductsProfileArgs {
@@ -236,12 +238,13 @@ export const productsApi = api.injectEndpoints({
       ],
     }),
     submitRfq: build.mutation<Envelope<unknown>, RfqSubmission>({
-      query: ({ form, idempotencyKey }) => ({
+      query: ({ form, idempotencyKey, progressKey }) => ({
         url: '/rfqs',
         method: 'POST',
         body: form,
         formData: true,
         headers: idempotencyKey ? { 'idempotency-key': idempotencyKey } : undefined,
+        progress: progressKey,
       }),
     }),
     contactUs: build.mutation<Envelope<unknown>, ContactUsRequest>({

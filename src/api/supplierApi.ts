@@ -23,12 +23,18 @@ export interface ProductSubmission {
   form: FormBody;
   /** The same for every try of one filled form, so a lost answer never makes a second product. */
   idempotencyKey?: string;
+  /** The key under which the send reports how much of it has gone (sendProgress.ts). */
+  progressKey?: string;
 }
 
 export interface UpdateProductArgs {
   id: Id;
   formData: FormBody;
+  progressKey?: string;
 }
+
+/** A profile form, alone or with the key its progress is reported under. */
+export type ProfileSubmission = FormBody | { form: FormBody; progressKey?: string };
 
 export interface CreateCategoryRequest {
   name: string;
@@ -119,8 +125,11 @@ export const supplierApi = api.injectEndpoints({
       query: () => '/suppliers/profile',
       providesTags: ['Supplier'],
     }),
-    updateSupplierProfile: build.mutation<Envelope<SupplierProfile>, FormBody>({
-      query: (form) => ({ url: '/suppliers/update-profile', method: 'POST', body: form, formData: true }),
+    updateSupplierProfile: build.mutation<Envelope<SupplierProfile>, ProfileSubmission>({
+      query: (submission) => {
+        const { form, progressKey } = 'form' in submission ? submission : { form: submission, progressKey: undefined };
+        return { url: '/suppliers/update-profile', method: 'POST', body: form, formData: true, progress: progressKey };
+      },
       invalidatesTags: ['Supplier', 'User'],
     }),
     changePassword: build.mutation<Envelope<unknown>, ChangePasswordRequest>({
@@ -135,22 +144,24 @@ export const supplierApi = api.injectEndpoints({
       providesTags: ['Product'],
     }),
     createProduct: build.mutation<Envelope<OwnProduct>, ProductSubmission>({
-      query: ({ form, idempotencyKey }) => ({
+      query: ({ form, idempotencyKey, progressKey }) => ({
         url: '/suppliers/products',
         method: 'POST',
         body: form,
         formData: true,
         headers: idempotencyKey ? { 'idempotency-key': idempotencyKey } : undefined,
+        progress: progressKey,
       }),
       invalidatesTags: ['Product'],
     }),
     // The form carries "_method" = "PUT": the service reads multipart bodies on POST only.
     updateProduct: build.mutation<Envelope<OwnProduct>, UpdateProductArgs>({
-      query: ({ id, formData }) => ({
+      query: ({ id, formData, progressKey }) => ({
         url: `/suppliers/products/${segment(id)}`,
         method: 'POST',
         body: formData,
         formData: true,
+        progress: progressKey,
       }),
       invalidatesTags: ['Product'],
     }),
