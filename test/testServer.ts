@@ -91,15 +91,18 @@ export async function startTestServer(): Promise<TestServer> {
     arrivals.push(arrival);
     let ended = false;
     // The connection's close is seen even while the body is held unread.
-    incoming.socket.on('close', () => {
+    const onClose = () => {
       release(incoming);
       if (!ended) arrival.aborted = true;
-    });
+    };
+    incoming.socket.once('close', onClose);
     incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
     if (holding) hold(incoming);
     incoming.on('end', () => {
       ended = true;
       release(incoming);
+      // A kept-alive connection carries many requests: only this one's listener goes.
+      incoming.socket.off('close', onClose);
       const request: RecordedRequest = {
         method: incoming.method ?? 'GET',
         url: incoming.url ?? '/',

@@ -8,6 +8,7 @@ import { HeaderBand } from '../common/HeaderBand';
 import { MaterialIcons } from '../common/MaterialIcons';
 import { MessageBar } from '../common/MessageBar';
 import { Select, sheetTestIDs } from '../common/Select';
+import { SendProgress } from '../common/SendProgress';
 import { Text } from '../common/Text';
 import { TextField } from '../common/TextField';
 import { useLayoutDirection } from '../platform/layoutDirection';
@@ -246,6 +247,10 @@ export function RFQScreen({ navigation, route }: RootStackScreenProps<'RFQ'>) {
             onPress={form.handleSubmit}
             testID="rfqSubmitButton"
           />
+
+          {form.progress.sending ? (
+            <SendProgress send={form.progress} label={t('rfq_sending')} testID="rfqSendProgress" />
+          ) : null}
 
           {form.sent ? (
             <View

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 
 import { RFQ_FIELDS, buildRfqBody, emptyRfq } from '../api/enquiryRequests';
 import { useSubmitRfqMutation } from '../api/productsApi';
+import { isCancelledSend, useTrackedSend } from '../common/useTrackedSend';
 import { logError } from '../platform/log';
 import { newId } from '../platform/newId';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
@@ -59,6 +60,7 @@ export function useRfqForm(start?: RfqStart) {
   const dispatch = useAppDispatch();
   const online = useAppSelector((state) => state.api.config.online);
   const [submitRfq] = useSubmitRfqMutation();
+  const progress = useTrackedSend();
   const choices = useRfqChoices(values.category_id);
   const { setFile: setAttachment, ...attachment } = useRfqAttachment(show, mounted, () =>
     enquiry.setFieldMessages(({ attachment: _earlier, ...others }) => others),
@@ -150,8 +152,12 @@ export function useRfqForm(start?: RfqStart) {
       if (!online) return await keep(id, sentValues, file);
       let answer: unknown;
       try {
-        answer = await submitRfq({ form: buildRfqBody(sentValues, file), idempotencyKey: id }).unwrap();
+        answer = await progress.run((progressKey) =>
+          submitRfq({ form: buildRfqBody(sentValues, file), idempotencyKey: id, progressKey }),
+        );
       } catch (failure) {
+        // Stopped by the buyer: the request waits in the outbox, under the same key, to go later.
+        if (isCancelledSend(failure)) return await keep(id, sentValues, file, 'rfq_send_cancelled');
         if (!isConnectionFailure(failure)) throw failure;
         logError('Error sending RFQ, keeping it to send later:', failure);
         return await keep(id, sentValues, file);
@@ -200,7 +206,12 @@ export function useRfqForm(start?: RfqStart) {
   }
 
   /** Keeps the request on the phone, to go by itself once the connection is back. */
-  async function keep(id: string, sentValues: RfqValues, attachment: PickedFile | null) {
+  async function keep(
+    id: string,
+    sentValues: RfqValues,
+    attachment: PickedFile | null,
+    noticeKey: TranslationKey = 'rfq_saved_offline',
+  ) {
     const result = await dispatch(
       queueRfq({ id, values: sentValues, categoryName: choices.categoryName ?? '', attachment, replaces: editing }),
     );
@@ -210,7 +221,7 @@ export function useRfqForm(start?: RfqStart) {
       return;
     }
     setEditing(null);
-    show(t('rfq_saved_offline'));
+    show(t(noticeKey));
     clearSent(sentValues, attachment);
   }
 
@@ -227,6 +238,8 @@ export function useRfqForm(start?: RfqStart) {
     notice: enquiry.notice,
     dismissNotice: enquiry.dismissNotice,
     isSubmitting: enquiry.busy,
+    /** The send on its way, while it goes: its share sent and its Cancel. */
+    progress,
     handleSubmit,
     choices: { ...choices, chooseCategory: handleChooseCategory, chooseSubcategory: handleChooseSubcategory },
     attachment,

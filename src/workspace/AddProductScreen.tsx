@@ -1,5 +1,7 @@
 import { useTranslation } from 'react-i18next';
 
+import { SendProgress } from '../common/SendProgress';
+
 import { FormPage } from './components/FormPage';
 import { ProductFormCard } from './components/ProductFormCard';
 import { WorkspaceHeader } from './components/WorkspaceHeader';
@@ -7,7 +9,7 @@ import { useAddProductForm } from './useAddProductForm';
 
 export function AddProductScreen() {
   const { t } = useTranslation();
-  const { form, role, choices, handleSubmit, submitting, created, cancel } = useAddProductForm();
+  const { form, role, choices, handleSubmit, submitting, progress, created, cancel } = useAddProductForm();
   return (
     <FormPage testID="AddProductScreen">
       <WorkspaceHeader icon="add-box" title={t('add_new_product')} subtitle={t('create_new_product_listing')} />
@@ -21,6 +23,7 @@ export function AddProductScreen() {
         onSubmit={handleSubmit}
         onCancel={cancel}
       />
+      {progress.sending ? <SendProgress send={progress} label={t('creating')} testID="addProductSendProgress" /> : null}
     </FormPage>
   );
 }

@@ -2,6 +2,7 @@ import { useTranslation } from 'react-i18next';
 
 import { ErrorMessage } from '../common/ErrorMessage';
 import { LoadingSpinner } from '../common/LoadingSpinner';
+import { SendProgress } from '../common/SendProgress';
 
 import { FormPage } from './components/FormPage';
 import { ProductFormCard } from './components/ProductFormCard';
@@ -12,7 +13,7 @@ import type { RootStackScreenProps } from '../navigation/types';
 
 export function EditProductScreen({ route }: RootStackScreenProps<'EditProduct'>) {
   const { t } = useTranslation();
-  const { product, isLoading, isError, refetch, updating, form, role, choices, handleUpdateProduct, cancel } =
+  const { product, isLoading, isError, refetch, updating, progress, form, role, choices, handleUpdateProduct, cancel } =
     useEditProductForm(route.params.productId);
 
   if (isLoading) return <LoadingSpinner text={t('loading_product_data')} testID="EditProductScreen" />;
@@ -26,7 +27,8 @@ export function EditProductScreen({ route }: RootStackScreenProps<'EditProduct'>
       />
     );
   }
-  if (updating) return <LoadingSpinner text={t('updating_product')} testID="EditProductScreen" />;
+  if (updating)
+    return <SendProgress send={progress} label={t('updating_product')} testID="editProductSendProgress" fill />;
   return (
     <FormPage testID="EditProductScreen">
       <WorkspaceHeader icon="edit" title={t('edit_product')} subtitle={t('update_product_info')} />

@@ -5,6 +5,7 @@ import { Card } from 'react-native-paper';
 import { ErrorMessage } from '../common/ErrorMessage';
 import { FormField } from '../common/FormField';
 import { LoadingSpinner } from '../common/LoadingSpinner';
+import { SendProgress } from '../common/SendProgress';
 
 import { FormButtons } from './components/FormButtons';
 import { FormPage } from './components/FormPage';
@@ -40,6 +41,7 @@ export function EditProfileScreen() {
     isError,
     refetch,
     updating,
+    progress,
     form,
     shownImage,
     handlePickImage,
@@ -60,7 +62,8 @@ export function EditProfileScreen() {
       />
     );
   }
-  if (updating) return <LoadingSpinner text={t('updating_profile')} testID="EditProfileScreen" />;
+  if (updating)
+    return <SendProgress send={progress} label={t('updating_profile')} testID="editProfileSendProgress" fill />;
   return (
     <FormPage testID="EditProfileScreen">
       <WorkspaceHeader icon="edit" title={t('edit_profile')} subtitle={t('update_profile_info')} />

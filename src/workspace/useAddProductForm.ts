@@ -9,6 +9,7 @@ import { formatServiceError } from '../common/formatServiceError';
 import { buildImagePart } from '../common/imagePart';
 import { useRuleForm } from '../common/useRuleForm';
 import { useStillShown } from '../common/useStillShown';
+import { isCancelledSend, useTrackedSend } from '../common/useTrackedSend';
 import { logError, logInfo } from '../platform/log';
 import { appendPart, createMultipartBody } from '../platform/multipartBody';
 
@@ -38,6 +39,7 @@ export function useAddProductForm() {
   const role = useWatch({ control: form.control, name: 'are_you' }) ?? '';
   const choices = useProductChoices();
   const [createProduct, { isLoading }] = useCreateProductMutation();
+  const progress = useTrackedSend();
   // Once created, the form is done: a second press must not create the product again.
   const [created, setCreated] = useState(false);
   const submissionKey = useSubmissionKey();
@@ -64,9 +66,15 @@ export function useAddProductForm() {
     if (choices.imageToSend) appendPart(body, 'image', buildImagePart(choices.imageToSend, 'product_image.jpg'));
 
     try {
-      const answer = await createProduct({ form: body, idempotencyKey: submissionKey.keyFor(body) }).unwrap();
+      const idempotencyKey = submissionKey.keyFor(body);
+      const answer = await progress.run((progressKey) => createProduct({ form: body, idempotencyKey, progressKey }));
       logInfo('Product created:', answer);
     } catch (failure) {
+      // Stopped by the supplier: the form stays as it is, and a new press sends it under the same key.
+      if (isCancelledSend(failure)) {
+        showAlert(t('error'), t('send_cancelled'), [{ text: t('ok') }]);
+        return;
+      }
       logError('Error creating product:', failure);
       // The sign-in has ended: the form is kept as a draft, and the supplier is told so instead.
       if ((failure as { status?: unknown } | null)?.status === 401) return;
@@ -90,5 +98,14 @@ export function useAddProductForm() {
     });
   });
 
-  return { form, role, choices, handleSubmit, submitting: isLoading, created, cancel: () => navigation.goBack() };
+  return {
+    form,
+    role,
+    choices,
+    handleSubmit,
+    submitting: isLoading,
+    progress,
+    created,
+    cancel: () => navigation.goBack(),
+  };
 }

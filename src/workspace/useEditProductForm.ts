@@ -12,6 +12,7 @@ import { formatServiceError } from '../common/formatServiceError';
 import { buildImagePart } from '../common/imagePart';
 import { useRuleForm } from '../common/useRuleForm';
 import { useStillShown } from '../common/useStillShown';
+import { isCancelledSend, useTrackedSend } from '../common/useTrackedSend';
 import { logError, logInfo } from '../platform/log';
 import { appendPart, createMultipartBody } from '../platform/multipartBody';
 
@@ -41,6 +42,7 @@ export function useEditProductForm(productId: string) {
   const role = useWatch({ control: form.control, name: 'are_you' }) ?? '';
   const choices = useProductChoices(storedImage);
   const [updateProduct, { isLoading: updating }] = useUpdateProductMutation();
+  const progress = useTrackedSend();
   // Read while rendering, so the form state reports it.
   const untouched = !form.formState.isDirty && !choices.changed;
   useFormFill(product, valuesOf, form.reset, untouched, (first) =>
@@ -75,9 +77,13 @@ export function useEditProductForm(productId: string) {
     if (choices.imageToSend) appendPart(body, 'image', buildImagePart(choices.imageToSend, 'product_image.jpg'));
     logInfo('Updating product:', { id: productId, values, categoryId, subcategoryId });
     try {
-      const result = await updateProduct({ id: productId, formData: body }).unwrap();
+      const result = await progress.run((progressKey) => updateProduct({ id: productId, formData: body, progressKey }));
       logInfo('Product updated:', result);
     } catch (failure) {
+      if (isCancelledSend(failure)) {
+        showAlert(t('error'), t('send_cancelled'), [{ text: t('ok') }]);
+        return;
+      }
       logError('Error updating product:', failure);
       showAlert(t('error'), formatServiceError(failure, t('failed_update_product')), [{ text: t('ok') }]);
       return;
@@ -93,6 +99,7 @@ export function useEditProductForm(productId: string) {
     isError,
     refetch,
     updating,
+    progress,
     form,
     role,
     choices,

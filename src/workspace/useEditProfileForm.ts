@@ -12,6 +12,7 @@ import { buildImagePart } from '../common/imagePart';
 import { pickImage } from '../common/pickImage';
 import { useRuleForm } from '../common/useRuleForm';
 import { useStillShown } from '../common/useStillShown';
+import { isCancelledSend, useTrackedSend } from '../common/useTrackedSend';
 import { logError, logInfo } from '../platform/log';
 import { appendPart, createMultipartBody } from '../platform/multipartBody';
 import { updateUser } from '../store/authSlice';
@@ -56,6 +57,7 @@ export function useEditProfileForm() {
   // One view per answer: a new one refills the form.
   const profile = useMemo(() => profileView(answer?.data) ?? null, [answer]);
   const [updateSupplierProfile, { isLoading: updating }] = useUpdateSupplierProfileMutation();
+  const progress = useTrackedSend();
 
   const schema = useMemo(() => profileRules(t), [t]);
   const form = useRuleForm<ProfileFormValues>(schema, emptyProfileValues);
@@ -101,9 +103,13 @@ export function useEditProfileForm() {
     else if (removeMark) appendPart(body, 'remove_image', '1');
     let result: unknown;
     try {
-      result = await updateSupplierProfile(body).unwrap();
+      result = await progress.run((progressKey) => updateSupplierProfile({ form: body, progressKey }));
       logInfo('Profile updated:', result);
     } catch (failure) {
+      if (isCancelledSend(failure)) {
+        showAlert(t('error'), t('send_cancelled'), [{ text: t('ok') }]);
+        return;
+      }
       logError('Error updating profile:', failure);
       showAlert(t('error'), formatServiceError(failure, t('failed_update_profile')), [{ text: t('ok') }]);
       return;
@@ -141,6 +147,7 @@ export function useEditProfileForm() {
     isError,
     refetch,
     updating,
+    progress,
     form,
     shownImage,
     handlePickImage,
