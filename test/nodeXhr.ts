@@ -84,7 +84,9 @@ export class NodeXMLHttpRequest {
       this.headers['content-type'] = encoded.contentType;
     }
     if (this.done) return;
+    // A connection of its own: a kept-alive one that the server closes just then would lose the request.
     const request = http.request(this.url, {
+      agent: false,
       method: this.method,
       headers: { ...this.headers, 'content-length': String(bytes.length) },
     });
