@@ -49,7 +49,7 @@ function pickedPicture() {
   bytes.set([0xff, 0xd8, 0xff, 0xe0]);
   file.write(bytes);
   return {
-    canceled: false,
+    canceled: false as const,
     assets: [{ uri: file.uri, width: 4, height: 3, fileSize: PICTURE_BYTES, mimeType: 'image/jpeg' }],
   };
 }
