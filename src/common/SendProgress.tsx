@@ -34,15 +34,15 @@ export function SendProgress({ send, label, testID, fill = false }: SendProgress
           {shown}
         </Text>
       </View>
-      <View
-        accessible
-        accessibilityRole="progressbar"
+      {/* Paper's bar is the progressbar itself; the figure rides along for screen readers. */}
+      <ProgressBar
+        progress={send.percent / 100}
+        color={colors.primary}
+        style={styles.bar}
         accessibilityLabel={label}
-        accessibilityValue={{ min: 0, max: 100, now: send.percent, text: shown }}
+        aria-valuetext={shown}
         testID={`${testID}Bar`}
-      >
-        <ProgressBar progress={send.percent / 100} color={colors.primary} style={styles.bar} aria-hidden />
-      </View>
+      />
       <Button
         mode="outlined"
         onPress={send.cancel}

@@ -80,7 +80,7 @@ async function sendFilledForm(language: 'en' | 'ar') {
 async function percentPartWay(): Promise<number> {
   let percent = 0;
   await waitUntil(() => {
-    const shown = screen.queryByTestId('rfqSendProgressBar')?.props.accessibilityValue?.text as string | undefined;
+    const shown = screen.queryByTestId('rfqSendProgressBar')?.props['aria-valuetext'] as string | undefined;
     percent = Number(/^(\d+) %$/.exec(shown ?? '')?.[1] ?? 0);
     return percent > 0;
   });

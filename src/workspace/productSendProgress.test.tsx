@@ -74,9 +74,11 @@ test('a product sent with a large picture shows its progress, and Cancel stops i
   await user.press(screen.getByTestId('productSubmitButton'));
   // Some of it has gone: the bar says how much, in figures and to a screen reader.
   await waitUntil(() =>
-    /^[1-9]\d* %$/.test(screen.queryByTestId('addProductSendProgressBar')?.props.accessibilityValue?.text ?? ''),
+    /^[1-9]\d* %$/.test(screen.queryByTestId('addProductSendProgressBar')?.props['aria-valuetext'] ?? ''),
   );
-  const { text } = screen.getByTestId('addProductSendProgressBar').props.accessibilityValue as { text: string };
+  const bar = screen.getByTestId('addProductSendProgressBar');
+  const text = bar.props['aria-valuetext'] as string;
+  expect(bar.props.accessibilityValue).toEqual({ min: 0, max: 100, now: Number(text.split(' ')[0]) });
   expect(screen.getByTestId('addProductSendProgressPercent')).toHaveTextContent(text);
   await user.press(screen.getByRole('button', { name: 'Cancel sending' }));
 
