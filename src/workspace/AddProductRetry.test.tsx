@@ -1,7 +1,7 @@
 /**
  * @jest-environment ./test/nodeFetchEnvironment.js
  */
-import { act, screen, userEvent } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { serveProductChoices } from '../../test/builders';
 import { choose } from '../../test/selects';
@@ -70,6 +70,8 @@ test.each([
   expect(workspace.alertSpy.mock.calls[0][0]).toBe('Error');
   expect(products).toHaveLength(1);
 
+  // The alert comes while the failed send is still winding up; Create is pressable again after it.
+  await waitFor(() => expect(screen.getByTestId('productSubmitButton')).toBeEnabled());
   if (changeForm) await user.type(screen.getByTestId('productNameInput'), ' II');
   await user.press(screen.getByTestId('productSubmitButton'));
   await waitUntil(() => workspace.alertSpy.mock.calls.length === 2);
