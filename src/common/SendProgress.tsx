@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, ProgressBar } from 'react-native-paper';
 
 import { useAppTheme } from '../theme/theme';
-import { spacing } from '../theme/tokens';
+import { spacing, thumbButtonContent } from '../theme/tokens';
 
 import { Text } from './Text';
 
@@ -34,18 +34,23 @@ export function SendProgress({ send, label, testID, fill = false }: SendProgress
           {shown}
         </Text>
       </View>
-      {/* Paper's bar is the progressbar itself; the figure rides along for screen readers. */}
-      <ProgressBar
-        progress={send.percent / 100}
-        color={colors.primary}
-        style={styles.bar}
-        accessibilityLabel={label}
-        aria-valuetext={shown}
-        testID={`${testID}Bar`}
-      />
+      {/* Paper's bar is the progressbar itself; the figure rides along for screen readers. In the
+          browser the bar's own box takes the whole height of its parent, so it gets a parent of its
+          own as high as the bar, or it would spread over the buttons below it. */}
+      <View style={styles.barBox}>
+        <ProgressBar
+          progress={send.percent / 100}
+          color={colors.primary}
+          style={styles.bar}
+          accessibilityLabel={label}
+          aria-valuetext={shown}
+          testID={`${testID}Bar`}
+        />
+      </View>
       <Button
         mode="outlined"
         onPress={send.cancel}
+        contentStyle={thumbButtonContent}
         textColor={colors.primaryText}
         style={styles.cancel}
         testID={`${testID}Cancel`}
@@ -61,6 +66,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'center', padding: spacing.md },
   line: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.sm },
   label: { flexShrink: 1 },
+  barBox: { height: 6 },
   bar: { height: 6, borderRadius: 3 },
   cancel: { alignSelf: 'flex-start' },
 });
