@@ -44,8 +44,9 @@ async function signIn(base: string): Promise<string> {
     headers: { 'content-type': 'application/json', accept: 'application/json' },
     body: JSON.stringify({ email: 'demo@dalvora.test', password: 'dalvora-demo' }),
   });
-  const body = (await response.json()) as { data: { token: string } };
-  return body.data.token;
+  const text = await response.text();
+  assert.equal(response.status, 200, `the demo sign-in answered ${response.status}: ${text}`);
+  return (JSON.parse(text) as { data: { token: string } }).data.token;
 }
 
 async function upload(base: string, token: string, ...sizes: number[]): Promise<{ status: number; body: any }> {
