@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { findSession } from '../auth.ts';
@@ -9,7 +8,6 @@ import {
   findRfqByKey,
   insertContactMessage,
   insertRfq,
-  type KeyedRfq,
   likelyNextRfqId,
   rfqAnswer,
   rfqMails,
@@ -17,6 +15,7 @@ import {
   setContactMailStatus,
 } from '../enquiries.ts';
 import { HttpError } from '../errors.ts';
+import { idempotencyKeyOf, replay, requestFingerprint } from '../idempotency.ts';
 import { OutboxFull } from '../mail.ts';
 import { waitingMailCount } from '../mailQueue.ts';
 import { EMAIL_RULE, type Rules, type Values } from '../rules.ts';
@@ -28,7 +27,6 @@ import {
   attachmentMatches,
   displayName,
   fileExtension,
-  type MultipartBody,
   readForm,
 } from '../uploads.ts';
 import { Fields } from '../validation.ts';
@@ -56,47 +54,6 @@ const CONTACT = {
   subject: { type: 'text', required: true, max: 255 },
   message: { type: 'text', required: true, min: 10, max: 5000, multiline: true },
 } satisfies Rules;
-
-/** What a client may use as an idempotency key: a UUID fits, and so do the usual random tokens. */
-const IDEMPOTENCY_KEY = /^[A-Za-z0-9_.:-]{8,255}$/;
-
-/** The request's idempotency key, or null when it sent none; a malformed one is refused. */
-function idempotencyKeyOf(request: FastifyRequest): string | null {
-  const value = request.headers['idempotency-key'];
-  if (value === undefined) return null;
-  if (typeof value !== 'string' || !IDEMPOTENCY_KEY.test(value)) {
-    throw new HttpError(
-      400,
-      'The Idempotency-Key header must be 8 to 255 letters, digits or the characters "-", "_", "." and ":".',
-    );
-  }
-  return value;
-}
-
-/** A digest of everything the form sent, to tell a true repeat from a key used for another request. */
-function requestFingerprint(form: MultipartBody): string {
-  const hash = createHash('sha256');
-  const fields = Object.entries(form.fields).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
-  hash.update(JSON.stringify(fields));
-  for (const name of Object.keys(form.files).sort()) {
-    const file = form.files[name];
-    hash.update(JSON.stringify([name, file.filename, file.size, file.tooLarge]));
-    hash.update(file.data);
-  }
-  return hash.digest('hex');
-}
-
-/** Answers a repeat of a keyed request with the first answer, or says why it cannot. */
-function replay(earlier: KeyedRfq, fingerprint: string, reply: FastifyReply): unknown {
-  if (earlier.request_fingerprint !== fingerprint) {
-    throw new HttpError(422, 'This Idempotency-Key was already used for a different request.');
-  }
-  if (earlier.answer_status === null || earlier.answer_body === null) {
-    throw new HttpError(409, 'A request with this Idempotency-Key is still being handled. Please try again shortly.');
-  }
-  reply.code(earlier.answer_status).header('idempotent-replayed', 'true');
-  return JSON.parse(earlier.answer_body) as unknown;
-}
 
 /** How long a request may hold its idempotency key; one cut off without a word gives it up then. */
 const KEY_LEASE_MS = 2 * 60 * 1000;
