@@ -7,10 +7,15 @@
 // as a host serves them. Everything it starts is stopped and every temporary folder removed when
 // it ends, fails or is interrupted.
 //
+// `npm run bench -- --only start --only roads` runs only those groups of rows (and builds and
+// starts only what they need); the groups are size, start, roads, renders, memory, lighthouse and
+// service. Without `--only` every group runs.
+//
 // Ports (loopback only): DALVORA_BENCH_PORT (8861) for the service and the two next ones for the
 // app's and the floor's web pages. CHROMIUM_PATH names the browser (/usr/bin/chromium).
 import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
 import { chromiumPath, HOST, root, startHarness } from '../scripts/harness.mjs';
@@ -373,163 +378,225 @@ const results = { date: new Date().toISOString(), products: PRODUCTS, figures: [
 const figure = (name, value, baseline, text, note = '') =>
   results.figures.push({ name, value, baseline, ratio: baseline > 0 ? value / baseline : null, text, note });
 
+/**
+ * The groups of rows, in the order they run; `--only <name>` (repeatable) runs just those. Each
+ * says what it needs built and started, so that one group alone builds nothing else.
+ */
+const GROUPS = [
+  { name: 'size', needs: ['app', 'floor'] },
+  { name: 'start', needs: ['app', 'floor', 'browser'] },
+  { name: 'roads', needs: ['app', 'browser'] },
+  { name: 'renders', needs: ['app', 'browser'] },
+  { name: 'memory', needs: ['app', 'browser'] },
+  { name: 'lighthouse', needs: ['app', 'floor', 'service'] },
+  { name: 'service', needs: [] },
+];
+
+/** The groups named by `--only` (all of them when none is), or an error naming the known ones. */
+function chosenGroups(args, groups = GROUPS) {
+  const { values } = parseArgs({ args, options: { only: { type: 'string', multiple: true } } });
+  const known = groups.map((group) => group.name);
+  const wanted = (values.only ?? []).flatMap((value) => value.split(',')).map((value) => value.trim());
+  const unknown = wanted.filter((name) => !known.includes(name));
+  if (unknown.length > 0) throw new Error(`Unknown group ${unknown.join(', ')}; the groups are ${known.join(', ')}`);
+  return wanted.length === 0 ? groups : groups.filter((group) => wanted.includes(group.name));
+}
+
+let chosen;
+try {
+  chosen = chosenGroups(process.argv.slice(2));
+} catch (error) {
+  console.error(error.message);
+  await harness.cleanUp();
+  process.exit(2);
+}
+
 let failed = false;
 try {
-  log('writing the web page and exporting the app and the floor');
-  await harness.writeWebPage();
-  writeFloorProject();
+  const runs = (name) => chosen.some((group) => group.name === name);
+  const needs = (what) => chosen.some((group) => group.needs.includes(what));
+  const needsService = needs('browser') || needs('service');
+  results.groups = chosen.map((group) => group.name);
+  log(`groups: ${results.groups.join(', ')}`);
+
   const appDir = join(harness.work, 'app');
   const floorDir = join(harness.work, 'floor');
-  await exportWeb(root, appDir);
-  await exportWeb(floorProject, floorDir);
-  const appSize = scriptSizes(appDir);
-  const floorSize = scriptSizes(floorDir);
-  results.bundle = { app: appSize, floor: floorSize };
-  figure('web script, raw', appSize.raw, floorSize.raw, [kb(appSize.raw), kb(floorSize.raw)]);
-  figure('web script, gzip -9', appSize.gzip, floorSize.gzip, [kb(appSize.gzip), kb(floorSize.gzip)]);
-  figure(
-    'web script of the first screen, gzip -9',
-    appSize.firstScreen.gzip,
-    floorSize.firstScreen.gzip,
-    [kb(appSize.firstScreen.gzip), kb(floorSize.firstScreen.gzip)],
-    `${appSize.firstScreen.files} of ${appSize.files} scripts`,
-  );
+  if (needs('app') || needs('floor')) {
+    log('writing the web page and exporting what the groups need');
+    await harness.writeWebPage();
+  }
+  if (needs('app')) await exportWeb(root, appDir);
+  if (needs('floor')) {
+    writeFloorProject();
+    await exportWeb(floorProject, floorDir);
+  }
 
-  log(`seeding ${PRODUCTS} products`);
-  const dataDir = join(harness.work, 'data');
-  const seedOutput = await run(process.execPath, ['scripts/seed.ts', '--products', String(PRODUCTS)], {
-    cwd: join(root, 'service'),
-    env: { ...process.env, DALVORA_DATA_DIR: dataDir },
-  });
-  const seedMs = Number(/in (\d+) ms/.exec(seedOutput)?.[1] ?? NaN);
-  results.seed = { products: PRODUCTS, milliseconds: seedMs, rowsPerSecond: PRODUCTS / (seedMs / 1000) };
+  if (runs('size')) {
+    const appSize = scriptSizes(appDir);
+    const floorSize = scriptSizes(floorDir);
+    results.bundle = { app: appSize, floor: floorSize };
+    figure('web script, raw', appSize.raw, floorSize.raw, [kb(appSize.raw), kb(floorSize.raw)]);
+    figure('web script, gzip -9', appSize.gzip, floorSize.gzip, [kb(appSize.gzip), kb(floorSize.gzip)]);
+    figure(
+      'web script of the first screen, gzip -9',
+      appSize.firstScreen.gzip,
+      floorSize.firstScreen.gzip,
+      [kb(appSize.firstScreen.gzip), kb(floorSize.firstScreen.gzip)],
+      `${appSize.firstScreen.files} of ${appSize.files} scripts`,
+    );
+  }
 
-  const service = await harness.startService(dataDir, {
-    DALVORA_PORT: String(ports.service),
-    DALVORA_PUBLIC_URL: serviceUrl,
-    DALVORA_CORS_ORIGINS: `http://${HOST}:${ports.app},http://${HOST}:${ports.floor}`,
-  });
+  let service = null;
+  if (needsService) {
+    log(`seeding ${PRODUCTS} products`);
+    const dataDir = join(harness.work, 'data');
+    const seedOutput = await run(process.execPath, ['scripts/seed.ts', '--products', String(PRODUCTS)], {
+      cwd: join(root, 'service'),
+      env: { ...process.env, DALVORA_DATA_DIR: dataDir },
+    });
+    const seedMs = Number(/in (\d+) ms/.exec(seedOutput)?.[1] ?? NaN);
+    results.seed = { products: PRODUCTS, milliseconds: seedMs, rowsPerSecond: PRODUCTS / (seedMs / 1000) };
 
-  const appUrl = await serveStatic(appDir, ports.app);
-  const floorUrl = await serveStatic(floorDir, ports.floor);
+    service = await harness.startService(dataDir, {
+      DALVORA_PORT: String(ports.service),
+      DALVORA_PUBLIC_URL: serviceUrl,
+      DALVORA_CORS_ORIGINS: `http://${HOST}:${ports.app},http://${HOST}:${ports.floor}`,
+    });
+  }
 
-  const browser = await harness.launchChromium();
+  const appUrl = needs('app') ? await serveStatic(appDir, ports.app) : null;
+  const floorUrl = needs('floor') ? await serveStatic(floorDir, ports.floor) : null;
+  const browser = needs('browser') ? await harness.launchChromium() : null;
 
-  results.start = {};
-  // As fast as this machine goes, and on a CPU four times slower, nearer a mid-range phone.
-  for (const cpuSlowdown of [1, 4]) {
-    log(`start, CPU ${cpuSlowdown}× slower: ${START_RUNS} runs each, after one warm-up`);
-    await timeToElement(browser, `${appUrl}/products`, CARD, cpuSlowdown);
-    await timeToElement(browser, floorUrl, FLOOR_SCREEN, cpuSlowdown);
-    const appStarts = [];
-    const floorStarts = [];
-    // Taken in turn, so that a busy moment of the machine falls on both alike.
-    for (let index = 0; index < START_RUNS; index += 1) {
-      appStarts.push(await timeToElement(browser, `${appUrl}/products`, CARD, cpuSlowdown));
-      floorStarts.push(await timeToElement(browser, floorUrl, FLOOR_SCREEN, cpuSlowdown));
+  if (runs('start')) {
+    results.start = {};
+    // As fast as this machine goes, and on a CPU four times slower, nearer a mid-range phone.
+    for (const cpuSlowdown of [1, 4]) {
+      log(`start, CPU ${cpuSlowdown}× slower: ${START_RUNS} runs each, after one warm-up`);
+      await timeToElement(browser, `${appUrl}/products`, CARD, cpuSlowdown);
+      await timeToElement(browser, floorUrl, FLOOR_SCREEN, cpuSlowdown);
+      const appStarts = [];
+      const floorStarts = [];
+      // Taken in turn, so that a busy moment of the machine falls on both alike.
+      for (let index = 0; index < START_RUNS; index += 1) {
+        appStarts.push(await timeToElement(browser, `${appUrl}/products`, CARD, cpuSlowdown));
+        floorStarts.push(await timeToElement(browser, floorUrl, FLOOR_SCREEN, cpuSlowdown));
+      }
+      results.start[`cpu${cpuSlowdown}x`] = { app: appStarts, floor: floorStarts };
+      figure(
+        `start${cpuSlowdown > 1 ? `, CPU ${cpuSlowdown}× slower` : ''}: first product card / floor screen (median)`,
+        median(appStarts),
+        median(floorStarts),
+        [msText(median(appStarts)), msText(median(floorStarts))],
+        `app ${appStarts.map((value) => value.toFixed(0)).join(', ')} ms; floor ${floorStarts.map((value) => value.toFixed(0)).join(', ')} ms`,
+      );
     }
-    results.start[`cpu${cpuSlowdown}x`] = { app: appStarts, floor: floorStarts };
+  }
+
+  if (runs('roads')) {
+    log('requests: scripted roads');
+    const roads = await measureRoads(browser, appUrl);
+    results.roads = roads;
+    for (const entry of roads) {
+      figure(
+        `requests: ${entry.road}`,
+        entry.sent,
+        entry.minimum,
+        [String(entry.sent), String(entry.minimum)],
+        entry.duplicates.join('; '),
+      );
+    }
+  }
+
+  if (runs('renders')) {
+    log('renders: ten pages');
+    const renders = await measureRenders(browser, appUrl, 10);
+    results.renders = renders;
     figure(
-      `start${cpuSlowdown > 1 ? `, CPU ${cpuSlowdown}× slower` : ''}: first product card / floor screen (median)`,
-      median(appStarts),
-      median(floorStarts),
-      [msText(median(appStarts)), msText(median(floorStarts))],
-      `app ${appStarts.map((value) => value.toFixed(0)).join(', ')} ms; floor ${floorStarts.map((value) => value.toFixed(0)).join(', ')} ms`,
+      'renders: product cards over ten pages',
+      renders.renders,
+      renders.cards,
+      [String(renders.renders), String(renders.cards)],
+      'baseline: one render per card',
     );
   }
 
-  log('requests: scripted roads');
-  const roads = await measureRoads(browser, appUrl);
-  results.roads = roads;
-  for (const entry of roads) {
+  if (runs('memory')) {
+    log('memory: fifty pages');
+    const memory = await measureMemory(browser, appUrl, 50);
+    results.memory = memory;
     figure(
-      `requests: ${entry.road}`,
-      entry.sent,
-      entry.minimum,
-      [String(entry.sent), String(entry.minimum)],
-      entry.duplicates.join('; '),
+      `memory: JS heap after ${memory.pages} pages / after page 1`,
+      memory.last,
+      memory.first,
+      [mb(memory.last), mb(memory.first)],
+      `${memory.cardsInPage} cards in the page at the end`,
     );
   }
 
-  log('renders: ten pages');
-  const renders = await measureRenders(browser, appUrl, 10);
-  results.renders = renders;
-  figure(
-    'renders: product cards over ten pages',
-    renders.renders,
-    renders.cards,
-    [String(renders.renders), String(renders.cards)],
-    'baseline: one render per card',
-  );
+  if (browser) await browser.close();
 
-  log('memory: fifty pages');
-  const memory = await measureMemory(browser, appUrl, 50);
-  results.memory = memory;
-  figure(
-    `memory: JS heap after ${memory.pages} pages / after page 1`,
-    memory.last,
-    memory.first,
-    [mb(memory.last), mb(memory.first)],
-    `${memory.cardsInPage} cards in the page at the end`,
-  );
-
-  await browser.close();
-
-  log(`lighthouse: welcome, catalogue and floor, ${LIGHTHOUSE_RUNS} runs each`);
-  const audits = await measureLighthouse({
-    chromiumPath,
-    pages: [
-      { name: 'welcome', url: `${appUrl}/` },
-      { name: 'catalogue', url: `${appUrl}/products` },
-      { name: 'floor', url: floorUrl },
-    ],
-    runs: LIGHTHOUSE_RUNS,
-    log,
-    cleanups: harness.cleanups,
-  });
-  results.lighthouse = audits;
-  for (const entry of lighthouseFigures(audits, 'floor', ['welcome', 'catalogue'])) figure(...entry);
-
-  await service.stop();
-
-  log('service bench: 2 s per query');
-  const serviceJson = join(harness.work, 'service.json');
-  await run(
-    process.execPath,
-    [
-      'scripts/bench.ts',
-      '--duration',
-      '2',
-      '--only',
-      'list, page 1',
-      '--only',
-      'search "pump"',
-      '--only',
-      'details',
-      '--json',
-      serviceJson,
-    ],
-    { cwd: join(root, 'service') },
-  );
-  const serviceBench = JSON.parse(readFileSync(serviceJson, 'utf8'));
-  results.service = serviceBench;
-  for (const query of serviceBench.queries) {
-    figure(
-      `service: ${query.title}, HTTP p50 / SQLite p50`,
-      query.p50,
-      query.sqlP50,
-      [`${query.p50} ms`, `${query.sqlP50.toFixed(2)} ms`],
-      `HTTP p99 ${query.p99} ms, SQLite p99 ${query.sqlP99.toFixed(2)} ms, ${query.rate} req/s, ${query.errors} errors` +
-        (query.p50 === 0 ? ' (HTTP below the 1 ms resolution)' : ''),
-    );
+  if (runs('lighthouse')) {
+    log(`lighthouse: welcome, catalogue and floor, ${LIGHTHOUSE_RUNS} runs each`);
+    const audits = await measureLighthouse({
+      chromiumPath,
+      pages: [
+        { name: 'welcome', url: `${appUrl}/` },
+        { name: 'catalogue', url: `${appUrl}/products` },
+        { name: 'floor', url: floorUrl },
+      ],
+      runs: LIGHTHOUSE_RUNS,
+      log,
+      cleanups: harness.cleanups,
+    });
+    results.lighthouse = audits;
+    for (const entry of lighthouseFigures(audits, 'floor', ['welcome', 'catalogue'])) figure(...entry);
   }
-  figure(
-    'service: seed rows per second',
-    results.seed.rowsPerSecond,
-    serviceBench.seedRowsPerSecond,
-    [results.seed.rowsPerSecond.toFixed(0), serviceBench.seedRowsPerSecond.toFixed(0)],
-    'command-line seed against the service bench’s own seed',
-  );
+
+  if (service) await service.stop();
+
+  if (runs('service')) {
+    log('service bench: 2 s per query');
+    const serviceJson = join(harness.work, 'service.json');
+    await run(
+      process.execPath,
+      [
+        'scripts/bench.ts',
+        '--duration',
+        '2',
+        '--only',
+        'list, page 1',
+        '--only',
+        'search "pump"',
+        '--only',
+        'details',
+        '--json',
+        serviceJson,
+      ],
+      { cwd: join(root, 'service') },
+    );
+    const serviceBench = JSON.parse(readFileSync(serviceJson, 'utf8'));
+    results.service = serviceBench;
+    for (const query of serviceBench.queries) {
+      figure(
+        `service: ${query.title}, HTTP p50 / SQLite p50`,
+        query.p50,
+        query.sqlP50,
+        [`${query.p50} ms`, `${query.sqlP50.toFixed(2)} ms`],
+        `HTTP p99 ${query.p99} ms, SQLite p99 ${query.sqlP99.toFixed(2)} ms, ${query.rate} req/s, ${query.errors} errors` +
+          (query.p50 === 0 ? ' (HTTP below the 1 ms resolution)' : ''),
+      );
+    }
+    if (results.seed) {
+      figure(
+        'service: seed rows per second',
+        results.seed.rowsPerSecond,
+        serviceBench.seedRowsPerSecond,
+        [results.seed.rowsPerSecond.toFixed(0), serviceBench.seedRowsPerSecond.toFixed(0)],
+        'command-line seed against the service bench’s own seed',
+      );
+    }
+  }
 } catch (error) {
   failed = true;
   console.error(error);
