@@ -35,6 +35,7 @@ export type ProductRow = {
   supplier_city: string;
   supplier_country: string;
   supplier_accreditations: string;
+  supplier_verification_status: string;
 };
 
 export const PRODUCT_COLUMNS = `
@@ -46,7 +47,7 @@ export const PRODUCT_COLUMNS = `
   s.id AS supplier_id, s.name AS supplier_name, s.company_name AS supplier_company_name,
   s.phone AS supplier_phone, s.email AS supplier_email, s.image AS supplier_image,
   s.link AS supplier_link, s.city AS supplier_city, s.country AS supplier_country,
-  s.accreditations AS supplier_accreditations`;
+  s.accreditations AS supplier_accreditations, s.verification_status AS supplier_verification_status`;
 
 export const PRODUCT_FROM = `
   FROM products p
@@ -135,13 +136,17 @@ export function productRecord(row: ProductRow, publicUrl: string, language: Answ
       link: row.supplier_link,
       city: row.supplier_city,
       country: row.supplier_country,
+      verified: row.supplier_verification_status === 'verified',
     },
     created_at: row.created_at,
     updated_at: row.updated_at,
   };
 }
 
-/** What anyone may see of a supplier. */
+/**
+ * What anyone may see of a supplier. Buyers learn only whether it is verified: a refusal and its
+ * reason stay between the supplier and the reviewer.
+ */
 export function publicSupplierRecord(row: SupplierRow, publicUrl: string) {
   return {
     id: row.id,
@@ -155,6 +160,7 @@ export function publicSupplierRecord(row: SupplierRow, publicUrl: string) {
     country: row.country,
     accreditations: row.accreditations,
     main_activity: row.main_activity,
+    verified: row.verification_status === 'verified',
     created_at: row.created_at,
   };
 }

@@ -50,9 +50,21 @@ test('a full product record gives every field as text, ids in decimal', () => {
       email: 'a@b.example',
       image: '',
       link: 'x.example',
+      verified: false,
     },
     is_active: 0,
   });
+});
+
+test.each([
+  ['true', true, true],
+  ['false', false, false],
+  ['missing, as in a record kept before the service sent it', undefined, false],
+  ['the text "true"', 'true', false],
+  ['1', 1, false],
+])('a supplier whose verified field is %s reads as verified: %p', (_case, verified, expected) => {
+  expect(supplierView({ id: 4, verified })?.verified).toBe(expected);
+  expect(productView({ id: 7, supplier: { id: 4, verified } })?.supplier?.verified).toBe(expected);
 });
 
 test.each([

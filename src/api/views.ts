@@ -20,6 +20,8 @@ export interface SupplierView {
   email: string;
   image: string;
   link: string;
+  /** Only a `true` from the service counts: a record kept before the service sent it reads as not verified. */
+  verified: boolean;
 }
 
 export interface ProductView {
@@ -94,6 +96,7 @@ export const supplierView = viewOf<SupplierView>((record) => ({
   email: textOf(record, 'email'),
   image: textOf(record, 'image'),
   link: textOf(record, 'link'),
+  verified: record.verified === true,
 }));
 
 function buildProductView(record: Record<string, unknown>): ProductView {

@@ -423,4 +423,7 @@ export const ar: ArabicTable = {
   reset_code_failed: 'تعذّر إرسال الرمز. يرجى المحاولة مجددًا.',
   reset_failed: 'تعذّرت إعادة تعيين كلمة المرور. يرجى المحاولة مجددًا.',
   password_reset_done: 'أُعيد تعيين كلمة المرور. يرجى تسجيل الدخول بكلمة المرور الجديدة.',
+
+  // Verification
+  verified_supplier: 'مورّد موثَّق',
 };

@@ -423,6 +423,9 @@ export const en = {
   reset_code_failed: 'Could not send the code. Please try again.',
   reset_failed: 'Could not reset the password. Please try again.',
   password_reset_done: 'Your password has been reset. Please sign in with the new password.',
+
+  // Verification
+  verified_supplier: 'Verified supplier',
 } as const;
 
 export type TranslationKey = keyof typeof en;

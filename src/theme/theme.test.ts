@@ -46,6 +46,7 @@ describe.each([
     ['rows of a select sheet', colors.onSheet, colors.sheet, 4.5],
     ["a select sheet's check mark", colors.sheetCheck, colors.sheet, 3],
     ['the success badge', colors.success, colors.successContainer, 3],
+    ['the verified supplier mark', colors.success, colors.successContainer, 4.5],
     ['the active tab icon', colors.primary, colors.surface, 3],
     ['answers of an alert dialog', colors.primaryText, colors.elevation.level3, 4.5],
     ['the destructive answer of an alert dialog', colors.errorText, colors.elevation.level3, 4.5],
