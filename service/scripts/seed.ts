@@ -36,7 +36,7 @@ try {
   } else {
     const result = await seedDatabase({ db, dirs, config }, { products });
     console.log(
-      `Seeded ${config.dataDir}: ${result.categories} categories, ${result.suppliers} suppliers, ${result.products} products in ${result.milliseconds} ms`,
+      `Seeded ${config.dataDir}: ${result.categories} categories, ${result.suppliers} suppliers, ${result.products} products, ${result.visits} visits and ${result.rfqs} requests for quotation in ${result.milliseconds} ms`,
     );
   }
 } finally {

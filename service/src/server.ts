@@ -16,7 +16,7 @@ try {
     app.log.info('Empty database: loading the sample catalogue');
     const result = await seedDatabase(app.dalvora);
     console.log(
-      `Loaded the sample catalogue: ${result.categories} categories, ${result.suppliers} suppliers, ${result.products} products (${result.milliseconds} ms)`,
+      `Loaded the sample catalogue: ${result.categories} categories, ${result.suppliers} suppliers, ${result.products} products, ${result.visits} visits and ${result.rfqs} requests for quotation of buyers' history (${result.milliseconds} ms)`,
     );
   }
   await app.listen({ port: config.port, host: config.host });

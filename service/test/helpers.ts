@@ -33,12 +33,12 @@ export type Service = {
 
 /** Starts the real service on a free port over a fresh data folder holding a small sample catalogue. */
 export async function startService(
-  options: { products?: number; env?: Record<string, string> } = {},
+  options: { products?: number; history?: boolean; env?: Record<string, string> } = {},
 ): Promise<Service> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'dalvora-test-'));
   const config = loadConfig({ DALVORA_DATA_DIR: dataDir, DALVORA_PUBLIC_URL: 'http://dalvora.test', ...options.env });
   const app = await buildApp(config, { logger: false });
-  await seedDatabase(app.dalvora, { products: options.products ?? 24 });
+  await seedDatabase(app.dalvora, { products: options.products ?? 24, history: options.history ?? false });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('no port');

@@ -78,7 +78,7 @@ export const PRICE_CURRENCY = 'EGP';
 
 // mulberry32: tiny, fast and good enough to spread sample data; Math.random would make
 // every seed run different and the large catalogue impossible to compare across runs.
-function seededRandom(seed: number): () => number {
+export function seededRandom(seed: number): () => number {
   let a = seed >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;

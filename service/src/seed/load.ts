@@ -8,6 +8,7 @@ import { certificationTags, rememberIndexedTrigrams, searchTextOf } from '../sea
 import { holdsNoData, holdsStoredFiles, SEEDING_MARKER } from '../startup.ts';
 import { storeFile } from '../uploads.ts';
 import { ACCREDITATIONS, largeProducts, sampleCatalogue, type SeedProduct } from './catalogue.ts';
+import { type HistoryResult, seedHistory } from './history.ts';
 import { logoPicture, productPicture } from './pictures.ts';
 
 export type SeedOptions = {
@@ -16,9 +17,21 @@ export type SeedOptions = {
    * (fast tests), more adds generated products to it (benchmarks). All of it when left out.
    */
   products?: number;
+  /**
+   * Whether the sample products get their buyers' history (visits and requests for quotation over
+   * the last days). On unless turned off: tests that count requests or visits start without it.
+   */
+  history?: boolean;
 };
 
-export type SeedResult = { categories: number; suppliers: number; products: number; milliseconds: number };
+export type SeedResult = {
+  categories: number;
+  suppliers: number;
+  products: number;
+  visits: number;
+  rfqs: number;
+  milliseconds: number;
+};
 
 export function isEmpty(context: Pick<Context, 'db'>): boolean {
   return holdsNoData(context.db);
@@ -82,6 +95,7 @@ export async function seedDatabase(
     return list && list.length > 0 ? list[product.id % list.length] : '';
   };
 
+  let history: HistoryResult = { visits: 0, rfqs: 0, recipients: 0 };
   db.transaction(() => {
     const insertCertification = db.sqlite.prepare('INSERT INTO certifications (id, name) VALUES (?, ?)');
     ACCREDITATIONS.forEach((name, index) => insertCertification.run(index + 1, name));
@@ -164,6 +178,8 @@ export async function seedDatabase(
     db.sqlite.exec("INSERT INTO products_search (products_search) VALUES ('rebuild')");
     db.sqlite.exec(trigger.sql);
     rememberIndexedTrigrams(db);
+    // Only the sample products: the generated ones stand for a large catalogue, not for its buyers.
+    if (options.history !== false) history = seedHistory(db, sample);
   });
   db.sqlite.exec('ANALYZE');
   rmSync(marker, { force: true });
@@ -172,6 +188,8 @@ export async function seedDatabase(
     categories: catalogue.categories.length,
     suppliers: catalogue.suppliers.length,
     products: sample.length + extra.length,
+    visits: history.visits,
+    rfqs: history.rfqs,
     milliseconds: Math.round(performance.now() - started),
   };
 }
