@@ -22,6 +22,7 @@ export interface ProductSupplier {
   phone?: string;
   email?: string;
   image?: string;
+  verified?: boolean;
   [field: string]: unknown;
 }
 
@@ -77,6 +78,7 @@ export interface PublicSupplier {
   phone?: string;
   email?: string;
   link?: string;
+  verified?: boolean;
   [field: string]: unknown;
 }
 

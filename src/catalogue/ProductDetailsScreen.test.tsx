@@ -226,6 +226,19 @@ test('the supplier row opens the supplier page; without an id it does nothing', 
   expect(screen.getByTestId('stackRoutes')).toHaveTextContent('Main > ProductDetails');
 });
 
+test.each([
+  ['a verified supplier', 'en', true, 'Supplier: Nile Pumps, verified supplier', 'Verified supplier'],
+  ['a verified supplier in Arabic', 'ar', true, 'المورد: Nile Pumps، مورّد موثَّق', 'مورّد موثَّق'],
+  ['a supplier not verified', 'en', false, 'Supplier: Nile Pumps', undefined],
+  ['a supplier record without the field', 'en', undefined, 'Supplier: Nile Pumps', undefined],
+] as const)('%s: the supplier row says so', async (_case, language, verified, rowName, markName) => {
+  await openProduct({ ...pump, supplier: { ...pump.supplier, verified } }, { language });
+  const row = await screen.findByTestId('productDetailsSupplier');
+  expect(row.props.accessibilityLabel).toBe(rowName);
+  if (markName) expect(within(row).getByRole('img', { name: markName })).toBeOnTheScreen();
+  else expect(within(row).queryByTestId('verifiedMark')).not.toBeOnTheScreen();
+});
+
 test('the supplier row leads to SupplierProducts with the supplier id', async () => {
   stack.server.respond('GET /api/supplier/4', {
     json: { data: { supplier: { company_name: 'Nile Pumps' }, products: [] } },

@@ -16,6 +16,7 @@ import { MessageBar, useNotice } from '../common/MessageBar';
 import { OfflineBar } from '../common/OfflineBar';
 import { Text } from '../common/Text';
 import { useKeptAnswer } from '../common/useKeptAnswer';
+import { VerifiedMark } from '../common/VerifiedMark';
 import { KeptImage } from '../platform/KeptImage';
 import { useLayoutDirection } from '../platform/layoutDirection';
 import { shareLink } from '../platform/share';
@@ -231,7 +232,11 @@ function ProductDetails({
               onPress={supplierId ? () => onOpenSupplier(supplierId) : undefined}
               disabled={!supplierId}
               accessibilityRole="link"
-              accessibilityLabel={`${t('supplier')}: ${supplierName}`}
+              accessibilityLabel={
+                supplier.verified
+                  ? t('supplier_row_verified', { name: supplierName })
+                  : `${t('supplier')}: ${supplierName}`
+              }
               testID="productDetailsSupplier"
               style={({ pressed }) => [styles.row, styles.supplierRow, pressed && styles.pressed]}
             >
@@ -245,6 +250,7 @@ function ProductDetails({
               >
                 {supplierName}
               </Text>
+              <VerifiedMark verified={supplier.verified} style={styles.supplierMark} />
               <MaterialIcons
                 name="arrow-forward"
                 size={18}
@@ -479,6 +485,10 @@ const styles = StyleSheet.create({
   },
   supplierName: {
     textDecorationLine: 'underline',
+  },
+  supplierMark: {
+    alignSelf: 'center',
+    flexShrink: 0,
   },
   pressed: {
     opacity: 0.7,

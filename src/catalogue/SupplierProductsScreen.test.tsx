@@ -101,6 +101,19 @@ test('the page shows the supplier, its products, and a row opens its details', a
   expect(screen.getByTestId('stackRoutes')).toHaveTextContent('Main > SupplierProducts > ProductDetails');
 });
 
+test.each([
+  ['a verified supplier', true, true],
+  ['a supplier not verified', false, false],
+  ['a supplier record without the field', undefined, false],
+])('%s: the band shows the verified mark only when it is', async (_case, verified, shown) => {
+  serve({ 1: page([1], 1, { ...nile, verified }) });
+  await openSupplierPage();
+  await screen.findByText('Product 1');
+  const band = screen.getByTestId('supplierBand');
+  if (shown) expect(within(band).getByRole('img', { name: 'Verified supplier' })).toBeOnTheScreen();
+  else expect(within(band).queryByTestId('verifiedMark')).not.toBeOnTheScreen();
+});
+
 test('a category record without a name reads "N/A"; a plain-text category is shown as it is', async () => {
   serve({
     1: {

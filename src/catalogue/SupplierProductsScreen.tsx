@@ -18,6 +18,7 @@ import { LoadingSpinner } from '../common/LoadingSpinner';
 import { MaterialIcons } from '../common/MaterialIcons';
 import { OfflineBar } from '../common/OfflineBar';
 import { Text } from '../common/Text';
+import { VerifiedMark } from '../common/VerifiedMark';
 import { KeptImage } from '../platform/KeptImage';
 import { useAppTheme } from '../theme/theme';
 import { radii, spacing, thumbButtonContent } from '../theme/tokens';
@@ -123,6 +124,7 @@ function SupplierHeader({ supplier }: { supplier: SupplierView | undefined }) {
   const website = websiteAddress(supplier?.link ?? '');
   return (
     <SupplierBand logo={supplier?.image.trim() ?? ''} fallbackIcon="business" title={supplier?.company_name ?? ''}>
+      <VerifiedMark verified={supplier?.verified} style={styles.verifiedMark} />
       <View style={styles.contacts}>
         <ContactCircle
           icon="phone"
@@ -268,6 +270,9 @@ export function SupplierProductsScreen({ route, navigation }: RootStackScreenPro
 }
 
 const styles = StyleSheet.create({
+  verifiedMark: {
+    alignSelf: 'center',
+  },
   root: {
     flex: 1,
   },

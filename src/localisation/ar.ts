@@ -426,4 +426,5 @@ export const ar: ArabicTable = {
 
   // Verification
   verified_supplier: 'مورّد موثَّق',
+  supplier_row_verified: 'المورد: {{name}}، مورّد موثَّق',
 };

@@ -426,6 +426,7 @@ export const en = {
 
   // Verification
   verified_supplier: 'Verified supplier',
+  supplier_row_verified: 'Supplier: {{name}}, verified supplier',
 } as const;
 
 export type TranslationKey = keyof typeof en;
