@@ -6,6 +6,13 @@ import { loadConfig } from './config.ts';
 import { ID_PATTERN } from './constants.ts';
 import { dataDirs } from './context.ts';
 import { type Db, openDatabase } from './db.ts';
+import {
+  MAX_REFUSAL_REASON_LENGTH,
+  pendingVerifications,
+  refuseSupplier,
+  type ReviewOutcome,
+  verifySupplier,
+} from './documents.ts';
 import { approveCompanyChanges, type PendingCompany, pendingCompanies } from './moderation.ts';
 import { approveProduct, pendingProducts, productState } from './products.ts';
 import { prepareSearch } from './search.ts';
@@ -19,10 +26,14 @@ const usage = `Usage:
   npm run admin -- approve-category <category id> [...]
   npm run admin -- approve-subcategory <subcategory id> [...]
   npm run admin -- approve-company <supplier id> [...]
+  npm run admin -- verify <supplier id> [...]
+  npm run admin -- refuse <supplier id> --reason "<why, as the supplier will read it>"
 
 Approving a product also approves the category and subcategory it is filed under. A company's new
 name, logo or accreditations reach buyers once approved with approve-company; approve --all
-approves them too.`;
+approves them too. A supplier that asked for verification is listed by pending with its documents;
+verify shows buyers its "Verified supplier" mark, and refuse tells the supplier why it is refused
+(a verified supplier refused loses the mark).`;
 
 /** Stored text as it may be shown in a terminal: control characters written as escapes. */
 export function printable(text: string): string {
@@ -106,6 +117,42 @@ function approveCompanies(supplierIds: number[]): boolean {
   return !failed;
 }
 
+const REVIEW_PROBLEMS: Record<Exclude<ReviewOutcome, 'done'>, (id: number) => string> = {
+  'no-supplier': (id) => `No supplier with id ${id}.`,
+  'not-submitted': (id) => `Supplier ${id} has not asked for verification.`,
+  'already-verified': (id) => `Supplier ${id} is already verified.`,
+  'already-refused': (id) => `Supplier ${id} is already refused; it can ask again with new documents.`,
+};
+
+function verify(supplierIds: number[]): boolean {
+  let failed = false;
+  for (const id of supplierIds) {
+    const outcome = verifySupplier(db, id);
+    if (outcome === 'done') console.log(`Verified supplier ${id}.`);
+    else if (outcome === 'already-verified') console.log(REVIEW_PROBLEMS[outcome](id));
+    else {
+      console.error(REVIEW_PROBLEMS[outcome](id));
+      failed = true;
+    }
+  }
+  return !failed;
+}
+
+/** `refuse <id> --reason "..."`, the reason in either place after the command. */
+function refuseArguments(args: string[]): { id: number; reason: string } | string {
+  const flag = args.indexOf('--reason');
+  const reason = flag === -1 ? undefined : args[flag + 1];
+  const others = flag === -1 ? args : args.filter((_arg, index) => index !== flag && index !== flag + 1);
+  if (others.length !== 1 || !ID_PATTERN.test(others[0])) return usage;
+  if (reason === undefined || reason.trim() === '') {
+    return 'Give the reason the supplier will read: refuse <supplier id> --reason "..."';
+  }
+  if (reason.trim().length > MAX_REFUSAL_REASON_LENGTH) {
+    return `The reason must not be longer than ${MAX_REFUSAL_REASON_LENGTH} characters.`;
+  }
+  return { id: Number(others[0]), reason: reason.trim() };
+}
+
 try {
   if (command === 'approve' && rest.length === 1 && rest[0] === '--all') {
     const pending = pendingProducts(db);
@@ -133,11 +180,27 @@ try {
         process.exitCode = 1;
       }
     }
+  } else if (command === 'verify' && ids) {
+    process.exitCode = verify(ids) ? 0 : 1;
+  } else if (command === 'refuse') {
+    const refusal = refuseArguments(rest);
+    if (typeof refusal === 'string') {
+      console.error(refusal);
+      process.exitCode = 2;
+    } else {
+      const outcome = refuseSupplier(db, refusal.id, refusal.reason);
+      if (outcome === 'done') console.log(`Refused the verification of supplier ${refusal.id}.`);
+      else {
+        console.error(REVIEW_PROBLEMS[outcome](refusal.id));
+        process.exitCode = 1;
+      }
+    }
   } else if (command === 'pending' && rest.length === 0) {
     const products = pendingProducts(db);
     const categories = pendingCategories(db);
     const companies = pendingCompanies(db);
-    if (products.length === 0 && categories.length === 0 && companies.length === 0) {
+    const verifications = pendingVerifications(db);
+    if (products.length === 0 && categories.length === 0 && companies.length === 0 && verifications.length === 0) {
       console.log('Nothing is waiting for approval.');
     }
     for (const row of products) {
@@ -149,6 +212,14 @@ try {
     }
     for (const row of companies) {
       console.log(`company ${row.id}\tedited\t${companyChanges(row)}\t(${printable(row.company_name)})`);
+    }
+    const documentsDir = dataDirs(config.dataDir).documents;
+    for (const row of verifications) {
+      console.log(`supplier ${row.id}\tverification\t${printable(row.company_name)}\t<${printable(row.email)}>`);
+      for (const document of row.documents) {
+        const file = path.join(documentsDir, document.path);
+        console.log(`\t${document.document_type}\t${printable(file)}\t(${printable(document.original_name)})`);
+      }
     }
   } else {
     console.error(usage);

@@ -349,6 +349,10 @@ const MIGRATIONS: string[] = [
       ON CONFLICT (name) DO UPDATE SET products_count = products_count + 1;
   END;
   `,
+  // The reviewer's reason when a supplier's verification is refused; cleared when it asks again.
+  `
+  ALTER TABLE suppliers ADD COLUMN verification_reason TEXT;
+  `,
 ];
 
 export function openDatabase(dataDir: string): Db {

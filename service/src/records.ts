@@ -74,6 +74,8 @@ export type SupplierRow = {
   /** A new address asked for and not confirmed yet; `email` stays the one in force until then. */
   pending_email: string | null;
   verification_status: string;
+  /** The reviewer's reason while the status is 'refused'. */
+  verification_reason: string | null;
   created_at: string;
   updated_at: string;
   /** A change of the public company name, logo or accreditations waiting for approval; null when none. */

@@ -58,8 +58,10 @@ export async function verificationRoutes(api: FastifyInstance, { context }: Rout
     const supplier = mustFindSupplier(db, supplierId);
     return {
       status: supplier.verification_status,
+      reason: supplier.verification_status === 'refused' ? supplier.verification_reason : null,
       email_verified: supplier.email_verified_at !== null,
       documents: listDocuments(db, supplierId),
+      document_types: DOCUMENT_TYPES,
     };
   }
 
@@ -71,6 +73,7 @@ export async function verificationRoutes(api: FastifyInstance, { context }: Rout
     const { supplierId } = sessionOf(request);
     const status = verificationStatus(supplierId);
     if (status.status === 'verified') return { message: 'Your account is already verified.', data: status };
+    if (status.status === 'pending') return { message: 'Your documents are already waiting for review.', data: status };
     if (status.documents.length === 0) {
       throw new HttpError(422, 'Upload at least one document before asking for verification.', {
         documents: ['Upload at least one document before asking for verification.'],
