@@ -97,6 +97,21 @@ const runs: Run[] = [
     direct: page(visible({ search: 'ac' }), 1),
   },
   {
+    title: 'search "مضخة" (Arabic)',
+    path: `/api/products?page=1&length=10&search=${encodeURIComponent('مضخة')}`,
+    direct: page(visible({ search: 'مضخة' }), 1),
+  },
+  {
+    title: 'search "مضخات الحريق" (Arabic)',
+    path: `/api/products?page=1&length=10&search=${encodeURIComponent('مضخات الحريق')}`,
+    direct: page(visible({ search: 'مضخات الحريق' }), 1),
+  },
+  {
+    title: 'search "صمام", page 500 (Arabic)',
+    path: `/api/products?page=500&length=10&search=${encodeURIComponent('صمام')}`,
+    direct: page(visible({ search: 'صمام' }), 500),
+  },
+  {
     title: 'search "pump", page 500',
     path: '/api/products?page=500&length=10&search=pump',
     direct: page(visible({ search: 'pump' }), 500),

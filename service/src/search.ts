@@ -1,7 +1,8 @@
 import type { Db } from './db.ts';
+import { OWN_AL_WORDS, TRADE_TERMS } from './tradeTerms.ts';
 
 /** Bumped whenever the folding below changes, so that stored search texts are built again at start. */
-const SEARCH_TEXT_VERSION = 3;
+export const SEARCH_TEXT_VERSION = 4;
 
 /** The most words one search may hold. */
 export const MAX_SEARCH_WORDS = 10;
@@ -15,20 +16,138 @@ const DASHES = '\\-\u2010-\u2015\u2212';
 const LETTERS_THEN_DIGITS = new RegExp(`(?<=\\p{L})[\\s${DASHES}]+(?=\\p{N})`, 'gu');
 const DASH_IN_WORD = new RegExp(`(?<=[\\p{L}\\p{N}])[${DASHES}]+(?=[\\p{L}\\p{N}])`, 'gu');
 
+// Short vowels, shadda, sukun, Quranic marks and tatweel: Arabic is typed with or without them.
+const ARABIC_MARKS = /[\u0610-\u061a\u064b-\u065f\u0670\u06d6-\u06ed\u0640]/g;
+const ARABIC_LETTERS: Record<string, string> = {
+  '\u0622': '\u0627', // آ
+  '\u0623': '\u0627', // أ
+  '\u0625': '\u0627', // إ
+  '\u0671': '\u0627', // ٱ
+  '\u0629': '\u0647', // ة → ه
+  '\u0649': '\u064a', // ى → ي
+  '\u06cc': '\u064a', // Persian yeh, from some phone keyboards
+  '\u06a9': '\u0643', // Persian kaf
+};
+const ARABIC_LETTER = new RegExp(`[${Object.keys(ARABIC_LETTERS).join('')}]`, 'g');
+// Arabic-Indic digits (both sets) as the digits model numbers are stored with.
+const EASTERN_DIGIT = /[\u0660-\u0669\u06f0-\u06f9]/g;
+
+/**
+ * One spelling for the Arabic letters buyers write in several ways (hamza on alef or not, taa
+ * marbuta or haa, alef maqsura or yaa) and no short vowels or tatweel; other scripts are untouched.
+ */
+export function normaliseArabic(text: string): string {
+  return text
+    .replace(ARABIC_MARKS, '')
+    .replace(ARABIC_LETTER, (letter) => ARABIC_LETTERS[letter])
+    .replace(EASTERN_DIGIT, (digit) => String(digit.charCodeAt(0) & 0xf));
+}
+
+const lowered = (text: string) => normaliseArabic(text.normalize('NFKC').toLowerCase());
+
 /**
  * Case-insensitive form of a text, for the stored search text and for the words searched alike.
  * Model numbers are written "CR45", "CR 45" and "CR-45": dashes inside a word and blanks or dashes
  * between letters and the digits behind them are dropped, so all three spellings meet.
  */
 export function fold(text: string): string {
-  return text.normalize('NFKC').toLowerCase().replace(LETTERS_THEN_DIGITS, '').replace(DASH_IN_WORD, '');
+  return lowered(text).replace(LETTERS_THEN_DIGITS, '').replace(DASH_IN_WORD, '');
 }
 
-/** The words of a search text; blanks alone search for nothing. */
+const wordsOf = (text: string) =>
+  lowered(text)
+    .split(/[^\p{L}\p{N}]+/u)
+    .filter((word) => word !== '');
+
+// The article and the conjunctions and prepositions written onto it: "المضخات", "والمحابس", "للمياه".
+const ARTICLE = /^(?:ال(?=.{3})|(?:وال|بال|فال|كال|لل)(?=.{4}))/u;
+const ONE_LETTER_PREFIX = /^[وفبلك](?=.{3})/u;
+
+type TermIndex = {
+  /** English words and phrases, Arabic words, each to the entries that name them. */
+  entries: Map<string, number[]>;
+  /** Folded forms of each entry: what a product naming it in the other language gets. */
+  arabic: string[][];
+  english: string[][];
+  /** Words that begin with "ال" of their own, folded. */
+  ownAl: string[];
+  longestPhrase: number;
+};
+
+function buildTermIndex(): TermIndex {
+  const entries = new Map<string, number[]>();
+  const add = (key: string, entry: number) => {
+    const list = entries.get(key) ?? [];
+    if (!list.includes(entry)) list.push(entry);
+    entries.set(key, list);
+  };
+  let longestPhrase = 1;
+  TRADE_TERMS.forEach((term, entry) => {
+    for (const english of term.en) {
+      const words = wordsOf(english);
+      longestPhrase = Math.max(longestPhrase, words.length);
+      add(words.join(' '), entry);
+    }
+    for (const arabic of term.ar) {
+      const words = wordsOf(arabic);
+      // A phrase is found through its words' own entries; only a lone word names the entry.
+      if (words.length === 1) add(words[0], entry);
+    }
+  });
+  return {
+    entries,
+    arabic: TRADE_TERMS.map((term) => term.ar.map(fold)),
+    english: TRADE_TERMS.map((term) => term.en.map(fold)),
+    ownAl: OWN_AL_WORDS.map(fold),
+    longestPhrase,
+  };
+}
+
+let termIndex: TermIndex | undefined;
+const terms = () => (termIndex ??= buildTermIndex());
+
+/** An Arabic word without the article or the conjunction written onto it, when it has one. */
+function withoutArticle(word: string): string {
+  if (terms().ownAl.some((own) => word.startsWith(own))) return word;
+  return word.replace(ARTICLE, '');
+}
+
+/**
+ * The other language's words for the trade terms a text holds, to be stored beside it: "pump"
+ * brings "مضخه" and "مضخات", "محابس" brings "valve". Forms the text or a longer form already holds
+ * are left out, since searches look for words inside the text.
+ */
+export function tradeTermsOf(text: string): string {
+  const { entries, arabic, english, longestPhrase } = terms();
+  const words = wordsOf(text);
+  const found = new Set<string>();
+  for (let start = 0; start < words.length; start += 1) {
+    for (let length = 1; length <= longestPhrase && start + length <= words.length; length += 1) {
+      const key = length === 1 ? words[start] : words.slice(start, start + length).join(' ');
+      for (const entry of entries.get(key) ?? []) for (const form of arabic[entry]) found.add(form);
+    }
+    const word = words[start];
+    if (!/\p{Script=Arabic}/u.test(word)) continue;
+    const stripped = withoutArticle(word);
+    const candidates = new Set([word, stripped, word.replace(ONE_LETTER_PREFIX, '')]);
+    for (const candidate of candidates) {
+      for (const entry of entries.get(candidate) ?? []) for (const form of english[entry]) found.add(form);
+    }
+  }
+  const folded = fold(text);
+  const forms = [...found].filter((form) => !folded.includes(form));
+  return forms.filter((form) => !forms.some((other) => other !== form && other.includes(form))).join(' ');
+}
+
+/**
+ * The words of a search text; blanks alone search for nothing. An Arabic word is looked for
+ * without its article, so "المضخات" finds "مضخات" as well.
+ */
 export function searchTerms(search: string): string[] {
   return fold(search)
     .split(/\s+/)
-    .filter((term) => term !== '');
+    .filter((term) => term !== '')
+    .map((term) => (/^\p{Script=Arabic}/u.test(term) ? withoutArticle(term) : term));
 }
 
 export function likePattern(term: string): string {
@@ -38,6 +157,12 @@ export function likePattern(term: string): string {
 // Two blanks behind the text give every character a trigram that starts with it, so a word of
 // one or two characters can be found through the trigrams that begin with it.
 const TEXT_END = '  ';
+
+/** What searches look through for a product: its own texts folded, and its trade terms in the other language. */
+export function searchTextFrom(joined: string): string {
+  const termsOf = tradeTermsOf(joined);
+  return fold(joined) + (termsOf === '' ? '' : ` ${termsOf}`) + TEXT_END;
+}
 
 /** The same text as the SQL below builds, for loading many products at once. */
 export function searchTextOf(parts: {
@@ -49,18 +174,16 @@ export function searchTextOf(parts: {
   sub_category: string;
   company_name: string;
 }): string {
-  return (
-    fold(
-      [
-        parts.name,
-        parts.model_number,
-        parts.brand_name,
-        parts.description,
-        parts.category,
-        parts.sub_category,
-        parts.company_name,
-      ].join(' '),
-    ) + TEXT_END
+  return searchTextFrom(
+    [
+      parts.name,
+      parts.model_number,
+      parts.brand_name,
+      parts.description,
+      parts.category,
+      parts.sub_category,
+      parts.company_name,
+    ].join(' '),
   );
 }
 
@@ -108,17 +231,17 @@ export function trigramsOf(text: string): string[] {
 }
 
 function registerSearchFunctions(db: Db): void {
-  db.sqlite.function('dalvora_fold', { deterministic: true }, (text) => fold(String(text ?? '')));
+  db.sqlite.function('dalvora_search_text', { deterministic: true }, (text) => searchTextFrom(String(text ?? '')));
   db.sqlite.function('dalvora_certification_tags', { deterministic: true }, (held) =>
     certificationTags(String(held ?? '')),
   );
 }
 
-const SEARCH_TEXT = `dalvora_fold(
+const SEARCH_TEXT = `dalvora_search_text(
   products.name || ' ' || products.model_number || ' ' || products.brand_name || ' ' || products.description || ' ' ||
   (SELECT name FROM categories WHERE categories.id = products.category_id) || ' ' ||
   coalesce((SELECT name FROM sub_categories WHERE sub_categories.id = products.sub_category_id), '') || ' ' ||
-  (SELECT company_name FROM suppliers WHERE suppliers.id = products.supplier_id)) || '${TEXT_END}'`;
+  (SELECT company_name FROM suppliers WHERE suppliers.id = products.supplier_id))`;
 
 // A product listed without certifications of its own carries its supplier's.
 const HELD_CERTIFICATIONS = `dalvora_certification_tags(CASE WHEN products.certifications != '' THEN products.certifications
