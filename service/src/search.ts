@@ -51,13 +51,13 @@ const lowered = (text: string) => normaliseArabic(text.normalize('NFKC').toLower
  * between letters and the digits behind them are dropped, so all three spellings meet.
  */
 export function fold(text: string): string {
-  return lowered(text).replace(LETTERS_THEN_DIGITS, '').replace(DASH_IN_WORD, '');
+  return foldLowered(lowered(text));
 }
 
-const wordsOf = (text: string) =>
-  lowered(text)
-    .split(/[^\p{L}\p{N}]+/u)
-    .filter((word) => word !== '');
+const foldLowered = (lower: string) => lower.replace(LETTERS_THEN_DIGITS, '').replace(DASH_IN_WORD, '');
+const wordsOfLowered = (lower: string) => lower.split(/[^\p{L}\p{N}]+/u).filter((word) => word !== '');
+const wordsOf = (text: string) => wordsOfLowered(lowered(text));
+const ARABIC_SCRIPT = /\p{Script=Arabic}/u;
 
 // The article and the conjunctions and prepositions written onto it: "المضخات", "والمحابس", "للمياه".
 const ARTICLE = /^(?:ال(?=.{3})|(?:وال|بال|فال|كال|لل)(?=.{4}))/u;
@@ -66,6 +66,8 @@ const ONE_LETTER_PREFIX = /^[وفبلك](?=.{3})/u;
 type TermIndex = {
   /** English words and phrases, Arabic words, each to the entries that name them. */
   entries: Map<string, number[]>;
+  /** The first words of the English phrases. */
+  phraseStarts: Set<string>;
   /** Folded forms of each entry: what a product naming it in the other language gets. */
   arabic: string[][];
   english: string[][];
@@ -82,10 +84,12 @@ function buildTermIndex(): TermIndex {
     entries.set(key, list);
   };
   let longestPhrase = 1;
+  const phraseStarts = new Set<string>();
   TRADE_TERMS.forEach((term, entry) => {
     for (const english of term.en) {
       const words = wordsOf(english);
       longestPhrase = Math.max(longestPhrase, words.length);
+      if (words.length > 1) phraseStarts.add(words[0]);
       add(words.join(' '), entry);
     }
     for (const arabic of term.ar) {
@@ -96,6 +100,7 @@ function buildTermIndex(): TermIndex {
   });
   return {
     entries,
+    phraseStarts,
     arabic: TRADE_TERMS.map((term) => term.ar.map(fold)),
     english: TRADE_TERMS.map((term) => term.en.map(fold)),
     ownAl: OWN_AL_WORDS.map(fold),
@@ -114,29 +119,32 @@ function withoutArticle(word: string): string {
 
 /**
  * The other language's words for the trade terms a text holds, to be stored beside it: "pump"
- * brings "مضخه" and "مضخات", "محابس" brings "valve". Forms the text or a longer form already holds
- * are left out, since searches look for words inside the text.
+ * brings "مضخه" and "مضخات", "محابس" brings "valve". Searches look for words inside the text, so
+ * a form that the text or a longer form already holds is left out.
  */
-export function tradeTermsOf(text: string): string {
-  const { entries, arabic, english, longestPhrase } = terms();
-  const words = wordsOf(text);
+function withTradeTerms(folded: string, words: string[]): string {
+  const { entries, phraseStarts, arabic, english, longestPhrase } = terms();
   const found = new Set<string>();
   for (let start = 0; start < words.length; start += 1) {
-    for (let length = 1; length <= longestPhrase && start + length <= words.length; length += 1) {
-      const key = length === 1 ? words[start] : words.slice(start, start + length).join(' ');
-      for (const entry of entries.get(key) ?? []) for (const form of arabic[entry]) found.add(form);
-    }
     const word = words[start];
-    if (!/\p{Script=Arabic}/u.test(word)) continue;
-    const stripped = withoutArticle(word);
-    const candidates = new Set([word, stripped, word.replace(ONE_LETTER_PREFIX, '')]);
-    for (const candidate of candidates) {
+    for (const entry of entries.get(word) ?? []) for (const form of arabic[entry]) found.add(form);
+    if (phraseStarts.has(word)) {
+      let key = word;
+      for (let length = 2; length <= longestPhrase && start + length <= words.length; length += 1) {
+        key += ` ${words[start + length - 1]}`;
+        for (const entry of entries.get(key) ?? []) for (const form of arabic[entry]) found.add(form);
+      }
+    }
+    if (!ARABIC_SCRIPT.test(word)) continue;
+    for (const candidate of new Set([word, withoutArticle(word), word.replace(ONE_LETTER_PREFIX, '')])) {
       for (const entry of entries.get(candidate) ?? []) for (const form of english[entry]) found.add(form);
     }
   }
-  const folded = fold(text);
-  const forms = [...found].filter((form) => !folded.includes(form));
-  return forms.filter((form) => !forms.some((other) => other !== form && other.includes(form))).join(' ');
+  let text = folded;
+  for (const form of [...found].sort((a, b) => b.length - a.length)) {
+    if (!text.includes(form)) text += ` ${form}`;
+  }
+  return text;
 }
 
 /**
@@ -160,8 +168,8 @@ const TEXT_END = '  ';
 
 /** What searches look through for a product: its own texts folded, and its trade terms in the other language. */
 export function searchTextFrom(joined: string): string {
-  const termsOf = tradeTermsOf(joined);
-  return fold(joined) + (termsOf === '' ? '' : ` ${termsOf}`) + TEXT_END;
+  const lower = lowered(joined);
+  return withTradeTerms(foldLowered(lower), wordsOfLowered(lower)) + TEXT_END;
 }
 
 /** The same text as the SQL below builds, for loading many products at once. */
