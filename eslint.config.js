@@ -218,8 +218,9 @@ module.exports = defineConfig([
     },
   },
   {
-    // The bench's floor is the bare stack the app is measured against, so it keeps Paper's own text.
-    files: ['src/store/hooks.ts', 'src/common/Text.tsx', 'bench/floor/FloorApp.tsx'],
+    // The bench's floor is the bare stack the app is measured against, so it keeps Paper's own text;
+    // a glyph is a bare text in the icon font, with no reading direction to set.
+    files: ['src/store/hooks.ts', 'src/common/Text.tsx', 'src/common/Glyph.tsx', 'bench/floor/FloorApp.tsx'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

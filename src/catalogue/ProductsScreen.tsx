@@ -26,7 +26,7 @@ import type { ListRenderItem } from 'react-native';
 // Cards are built lazily: ten at first and ten a batch, about ten screen heights of them kept
 // alive around the one in view, and those far off screen detached. With two columns the list
 // counts rows, not cards, so the batch numbers are halved. A mounted card weighs far more than its
-// product record (some 180 components, with their page elements), so the window, not the length
+// product record (some 120 React nodes and two dozen page elements), so the window, not the length
 // of the list, is what a long scroll costs in memory.
 const GRID_COLUMNS = 2;
 const CARDS_PER_BATCH = 10;

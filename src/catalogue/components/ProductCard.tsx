@@ -1,23 +1,24 @@
-import { memo, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { appSettings } from '../../api/config';
+import { productsApi } from '../../api/productsApi';
 import { emptyProductView, productView } from '../../api/views';
 import { callFromCard, emailFromCard, whatsappFromCard } from '../../common/contactActions';
+import { Glyph } from '../../common/Glyph';
 import { hasPhoneNumber, plainEmailAddress, productNameForContact } from '../../common/links';
-import { MaterialIcons } from '../../common/MaterialIcons';
 import { Text } from '../../common/Text';
-import { KeptImage } from '../../platform/KeptImage';
+import { CardPicture } from '../../platform/CardPicture';
 import { useAppTheme } from '../../theme/theme';
 import { radii, spacing, touchTarget } from '../../theme/tokens';
 
 import { SaveProductButton } from './SaveProductButton';
 
 import type { CatalogueProduct } from '../../api/records';
-import type { ComponentProps } from 'react';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import type { GlyphName } from '../../common/Glyph';
+import type { AppTheme } from '../../theme/theme';
+import type { ReactNode } from 'react';
 
 export type ProductCardProps = {
   product: CatalogueProduct;
@@ -53,18 +54,36 @@ export function productCardPropsAreEqual(previous: ProductCardProps, next: Produ
   return cardFields(next.product).every((field, index) => field === before[index]);
 }
 
-function InfoLine({ icon, text, color }: { icon: IconName; text: string; color: string }) {
+// The colours every card of one theme shares, made once per theme rather than once per card.
+const themeLooks = new WeakMap<AppTheme, ReturnType<typeof makeLooks>>();
+
+function makeLooks(theme: AppTheme) {
+  const { colors } = theme;
+  return StyleSheet.create({
+    card: { backgroundColor: colors.surface, borderColor: colors.outlineVariant },
+    picture: { backgroundColor: colors.surfaceVariant },
+    chip: { backgroundColor: colors.primary, color: colors.onPrimary },
+    name: { color: colors.onSurface },
+    line: { color: colors.onSurfaceVariant },
+    whatsapp: { backgroundColor: colors.whatsapp, borderColor: colors.whatsapp },
+    outlined: { borderColor: colors.primaryText },
+  });
+}
+
+function looksOf(theme: AppTheme) {
+  let looks = themeLooks.get(theme);
+  if (!looks) {
+    looks = makeLooks(theme);
+    themeLooks.set(theme, looks);
+  }
+  return looks;
+}
+
+function InfoLine({ icon, text, color, style }: { icon: GlyphName; text: string; color: string; style: object }) {
   return (
     <View style={styles.infoLine}>
-      <MaterialIcons
-        name={icon}
-        size={14}
-        color={color}
-        accessibilityElementsHidden
-        importantForAccessibility="no"
-        aria-hidden
-      />
-      <Text variant="bodySmall" numberOfLines={1} style={[styles.infoText, { color }]}>
+      <Glyph name={icon} size={14} color={color} />
+      <Text variant="bodySmall" numberOfLines={1} style={[styles.infoText, style]}>
         {text}
       </Text>
     </View>
@@ -72,17 +91,17 @@ function InfoLine({ icon, text, color }: { icon: IconName; text: string; color: 
 }
 
 type ContactButtonProps = {
-  icon: IconName;
+  icon: GlyphName;
   label: string;
-  filled?: string;
   color: string;
+  face: object;
   disabled?: boolean;
   onPress: () => void;
   testID: string;
 };
 
-function ContactButton({ icon, label, filled, color, disabled = false, onPress, testID }: ContactButtonProps) {
-  const theme = useAppTheme();
+// The button's face is the glyph's own box: a touch area and one text, no view in between.
+function ContactButton({ icon, label, color, face, disabled = false, onPress, testID }: ContactButtonProps) {
   return (
     <Pressable
       onPress={onPress}
@@ -91,27 +110,58 @@ function ContactButton({ icon, label, filled, color, disabled = false, onPress, 
       accessibilityLabel={label}
       accessibilityState={{ disabled }}
       testID={testID}
-      style={styles.contactArea}
+      style={({ pressed }) => [styles.contactArea, disabled ? styles.disabled : pressed ? styles.pressed : null]}
     >
-      {({ pressed }) => (
-        <View
-          style={[
-            styles.contactButton,
-            filled ? { backgroundColor: filled, borderColor: filled } : { borderColor: color },
-            disabled ? styles.disabled : pressed ? styles.pressed : null,
-          ]}
-        >
-          <MaterialIcons name={icon} size={18} color={filled ? theme.colors.onContact : color} aria-hidden />
-        </View>
-      )}
+      <Glyph name={icon} size={18} color={color} style={[styles.contactFace, face]} />
     </Pressable>
+  );
+}
+
+type CardFrameProps = {
+  testID: string;
+  frameStyle: object;
+  onOpen: () => void;
+  onNear: () => void;
+  /** What the open action shows: the picture and the lines under it. */
+  children: ReactNode;
+  /** The card's own buttons, beside the open action rather than inside it. */
+  buttons: ReactNode;
+};
+
+/**
+ * Holds the pressed look, so that a press redraws the frame alone: its content comes in as
+ * elements made by the card, which React keeps as they are.
+ */
+function CardFrame({ testID, frameStyle, onOpen, onNear, children, buttons }: CardFrameProps) {
+  const [pressed, setPressed] = useState(false);
+  const pressIn = useCallback(() => {
+    setPressed(true);
+    onNear();
+  }, [onNear]);
+  const pressOut = useCallback(() => setPressed(false), []);
+  return (
+    <View style={[styles.card, frameStyle, pressed && styles.pressed]} testID={testID}>
+      <Pressable
+        onPress={onOpen}
+        onPressIn={pressIn}
+        onPressOut={pressOut}
+        onHoverIn={onNear}
+        // Named by the texts it shows: the name, the supplier and the lines below it.
+        accessibilityRole="button"
+        testID="productCardOpen"
+      >
+        {children}
+      </Pressable>
+      {buttons}
+    </View>
   );
 }
 
 function ProductCardView({ product: record, onPress }: ProductCardProps) {
   const { t } = useTranslation();
   const theme = useAppTheme();
-  const [pressed, setPressed] = useState(false);
+  const looks = looksOf(theme);
+  const prefetchDetails = productsApi.usePrefetch('getProduct');
 
   // The grid and the saved list both hand the card a record as it came; it is read once per drawing.
   const product = productView(record) ?? emptyProductView;
@@ -124,100 +174,91 @@ function ProductCardView({ product: record, onPress }: ProductCardProps) {
   const email = plainEmailAddress(supplier?.email ?? '');
   const canReachByPhone = hasPhoneNumber(phone);
   // The card's mail is fixed English; its WhatsApp message is in the app's language.
-  const contactName = productNameForContact(name);
-  const chatName = productNameForContact(name, t);
+  const contactName = productNameForContact(name, t);
+  const mailName = productNameForContact(name);
   const muted = theme.colors.onSurfaceVariant;
+  const contactColour = theme.colors.primaryText;
+
+  const open = useCallback(() => onPress(record), [onPress, record]);
+  // A finger on the card, or a pointer over it, asks for the details already, so they are there
+  // (or on their way) by the time the tap ends. The same request the details screen makes.
+  const near = useCallback(() => {
+    if (id !== '') prefetchDetails(id);
+  }, [id, prefetchDetails]);
+  const chat = useCallback(
+    () => void whatsappFromCard(phone, t('inquiry_message_brief', { product: contactName })),
+    [phone, t, contactName],
+  );
+  const call = useCallback(() => void callFromCard(phone), [phone]);
+  const mail = useCallback(() => void (email ? emailFromCard(email, mailName) : undefined), [email, mailName]);
 
   return (
-    <View
-      style={[
-        styles.card,
-        { backgroundColor: theme.colors.surface, borderColor: theme.colors.outlineVariant },
-        pressed && styles.pressed,
-      ]}
+    <CardFrame
       testID={`productCard-${id}`}
+      frameStyle={looks.card}
+      onOpen={open}
+      onNear={near}
+      buttons={
+        <>
+          <SaveProductButton product={product} style={styles.saveButton} testID="productCardSave" />
+          <View style={styles.contacts}>
+            <ContactButton
+              icon="chat"
+              label={t('whatsapp')}
+              color={theme.colors.onContact}
+              face={looks.whatsapp}
+              disabled={!canReachByPhone}
+              onPress={chat}
+              testID="productCardWhatsapp"
+            />
+            <ContactButton
+              icon="phone"
+              label={t('call')}
+              color={contactColour}
+              face={looks.outlined}
+              disabled={!canReachByPhone}
+              onPress={call}
+              testID="productCardCall"
+            />
+            {email ? (
+              <ContactButton
+                icon="email"
+                label={t('email')}
+                color={contactColour}
+                face={looks.outlined}
+                onPress={mail}
+                testID="productCardEmail"
+              />
+            ) : null}
+          </View>
+        </>
+      }
     >
-      <Pressable
-        onPress={() => onPress(record)}
-        onPressIn={() => setPressed(true)}
-        onPressOut={() => setPressed(false)}
-        // Named by the texts it shows: the name, the supplier and the lines below it.
-        accessibilityRole="button"
-        testID="productCardOpen"
-      >
-        <View style={[styles.picture, { backgroundColor: theme.colors.surfaceVariant }]}>
-          <KeptImage
-            source={{ uri: image || appSettings().placeholderImageUrl }}
-            style={styles.image}
-            contentFit="contain"
-            cachePolicy="memory-disk"
-            // A rebuilt or reused cell keeps its picture on screen instead of fading it in again.
-            recyclingKey={id || image}
-            transition={0}
-            accessible={false}
-            accessibilityLabel=""
-            testID="productCardImage"
-          />
-          {category ? (
-            <View style={[styles.chip, { backgroundColor: theme.colors.primary }]}>
-              <Text
-                variant="labelSmall"
-                numberOfLines={1}
-                style={[styles.chipText, { color: theme.colors.onPrimary }]}
-                testID="productCardCategory"
-              >
-                {category}
-              </Text>
-            </View>
-          ) : null}
-        </View>
-        <View style={styles.body}>
-          <Text variant="titleSmall" numberOfLines={1} style={[styles.name, { color: theme.colors.onSurface }]}>
-            {name}
-          </Text>
-          {company ? <InfoLine icon="business" text={company} color={muted} /> : null}
-          {accreditations ? <InfoLine icon="verified" text={accreditations} color={muted} /> : null}
-          {country ? <InfoLine icon="location-on" text={country} color={muted} /> : null}
-        </View>
-      </Pressable>
-      {/* Beside the card's open action rather than inside it, so the two stay separate buttons. */}
-      <View style={styles.saveButton}>
-        <SaveProductButton product={product} testID="productCardSave" />
-      </View>
-      <View style={styles.contacts}>
-        <ContactButton
-          icon="chat"
-          label={t('whatsapp')}
-          filled={theme.colors.whatsapp}
-          color={theme.colors.onContact}
-          disabled={!canReachByPhone}
-          onPress={() => void whatsappFromCard(phone, t('inquiry_message_brief', { product: chatName }))}
-          testID="productCardWhatsapp"
-        />
-        <ContactButton
-          icon="phone"
-          label={t('call')}
-          color={theme.colors.primaryText}
-          disabled={!canReachByPhone}
-          onPress={() => void callFromCard(phone)}
-          testID="productCardCall"
-        />
-        {email ? (
-          <ContactButton
-            icon="email"
-            label={t('email')}
-            color={theme.colors.primaryText}
-            onPress={() => void emailFromCard(email, contactName)}
-            testID="productCardEmail"
-          />
-        ) : null}
-      </View>
-    </View>
+      <CardPicture
+        uri={image || appSettings().placeholderImageUrl}
+        // A rebuilt or reused cell keeps its picture on screen instead of fading it in again.
+        recyclingKey={id || image}
+        style={[styles.picture, looks.picture]}
+        testID="productCardImage"
+      />
+      {category ? (
+        <Text variant="labelSmall" numberOfLines={1} style={[styles.chip, looks.chip]} testID="productCardCategory">
+          {category}
+        </Text>
+      ) : null}
+      <Text variant="titleSmall" numberOfLines={1} style={[styles.name, looks.name]}>
+        {name}
+      </Text>
+      {company ? <InfoLine icon="business" text={company} color={muted} style={looks.line} /> : null}
+      {accreditations ? <InfoLine icon="verified" text={accreditations} color={muted} style={looks.line} /> : null}
+      {country ? <InfoLine icon="location-on" text={country} color={muted} style={looks.line} /> : null}
+    </CardFrame>
   );
 }
 
 export const ProductCard = memo(ProductCardView, productCardPropsAreEqual);
 
+const PICTURE_HEIGHT = 130;
 const CONTACT_HEIGHT = 34;
 const CONTACT_SPARE = (touchTarget - CONTACT_HEIGHT) / 2;
 
@@ -235,11 +276,8 @@ const styles = StyleSheet.create({
     opacity: 0.4,
   },
   picture: {
-    height: 130,
-  },
-  image: {
     width: '100%',
-    height: '100%',
+    height: PICTURE_HEIGHT,
   },
   chip: {
     position: 'absolute',
@@ -249,27 +287,26 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xs,
     paddingVertical: spacing.xxxs,
     borderRadius: radii.round,
+    overflow: 'hidden',
+    fontWeight: 'bold',
   },
   saveButton: {
     position: 'absolute',
     top: spacing.xs,
     start: spacing.xs,
   },
-  chipText: {
-    fontWeight: 'bold',
-  },
-  body: {
-    paddingHorizontal: spacing.sm,
-    paddingTop: spacing.xs,
-    gap: spacing.xxxs,
-  },
   name: {
     fontWeight: 'bold',
+    marginTop: spacing.xs,
+    marginBottom: spacing.xxxs,
+    marginHorizontal: spacing.sm,
   },
   infoLine: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.xxs,
+    marginBottom: spacing.xxxs,
+    marginHorizontal: spacing.sm,
   },
   infoText: {
     flexShrink: 1,
@@ -280,7 +317,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     gap: spacing.xs,
     paddingHorizontal: spacing.sm,
-    paddingTop: spacing.xs - CONTACT_SPARE,
+    paddingTop: spacing.xs - spacing.xxxs - CONTACT_SPARE,
     paddingBottom: spacing.sm - CONTACT_SPARE,
   },
   contactArea: {
@@ -288,11 +325,13 @@ const styles = StyleSheet.create({
     height: touchTarget,
     justifyContent: 'center',
   },
-  contactButton: {
+  contactFace: {
     height: CONTACT_HEIGHT,
-    alignItems: 'center',
-    justifyContent: 'center',
+    lineHeight: CONTACT_HEIGHT - 2,
     borderWidth: 1,
     borderRadius: radii.sm,
+    overflow: 'hidden',
+    textAlign: 'center',
+    textAlignVertical: 'center',
   },
 });

@@ -1,22 +1,23 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
-import { MaterialIcons } from '../../common/MaterialIcons';
+import { Glyph } from '../../common/Glyph';
 import { useAppTheme } from '../../theme/theme';
 import { radii, touchTarget } from '../../theme/tokens';
 
+import type { GlyphName } from '../../common/Glyph';
 import type { ToggleStateProps } from '../../platform/toggleState';
-import type { ComponentProps } from 'react';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import type { StyleProp, ViewStyle } from 'react-native';
 
 type RoundIconButtonProps = {
-  icon: IconName;
+  icon: GlyphName;
   label: string;
   onPress: () => void;
   size?: 'small' | 'large';
   disabled?: boolean;
   /** For a button that stays on or off; a plain button otherwise. */
   toggle?: ToggleStateProps;
+  /** Where the button's touch area sits, for one laid over a picture. */
+  style?: StyleProp<ViewStyle>;
   testID: string;
 };
 
@@ -28,13 +29,11 @@ export function RoundIconButton({
   size = 'small',
   disabled = false,
   toggle,
+  style,
   testID,
 }: RoundIconButtonProps) {
   const theme = useAppTheme();
-  const dimension = size === 'small' ? 32 : touchTarget;
-  // The small circle is drawn inside a full-sized touch area whose spare ring is pulled back out of
-  // the layout, so it takes a thumb's tap on the web too, where a hit slop does not reach.
-  const spare = (touchTarget - dimension) / 2;
+  const small = size === 'small';
   return (
     <Pressable
       onPress={onPress}
@@ -43,27 +42,30 @@ export function RoundIconButton({
       accessibilityLabel={label}
       {...toggle}
       testID={testID}
-      style={[styles.area, { margin: -spare }]}
+      style={({ pressed }) => [
+        styles.area,
+        small ? styles.smallArea : null,
+        style,
+        (pressed || disabled) && styles.dimmed,
+      ]}
     >
-      {({ pressed }) => (
-        <View
-          style={[
-            styles.button,
-            {
-              width: dimension,
-              height: dimension,
-              backgroundColor: theme.colors.surface,
-              borderColor: theme.colors.outlineVariant,
-            },
-            (pressed || disabled) && styles.dimmed,
-          ]}
-        >
-          <MaterialIcons name={icon} size={size === 'small' ? 20 : 24} color={theme.colors.primaryText} aria-hidden />
-        </View>
-      )}
+      {/* The circle is the glyph's own box: one element instead of a view around an icon. */}
+      <Glyph
+        name={icon}
+        size={small ? 20 : 24}
+        color={theme.colors.primaryText}
+        style={[
+          styles.circle,
+          small ? styles.smallCircle : styles.largeCircle,
+          { backgroundColor: theme.colors.surface, borderColor: theme.colors.outlineVariant },
+        ]}
+      />
     </Pressable>
   );
 }
+
+const SMALL = 32;
+const BORDER = StyleSheet.hairlineWidth;
 
 const styles = StyleSheet.create({
   area: {
@@ -72,11 +74,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  button: {
-    alignItems: 'center',
-    justifyContent: 'center',
+  // The small circle is drawn inside a full-sized touch area whose spare ring is pulled back out of
+  // the layout, so it takes a thumb's tap on the web too, where a hit slop does not reach.
+  smallArea: { margin: -(touchTarget - SMALL) / 2 },
+  circle: {
     borderRadius: radii.round,
-    borderWidth: StyleSheet.hairlineWidth,
+    borderWidth: BORDER,
+    overflow: 'hidden',
+    textAlign: 'center',
+    textAlignVertical: 'center',
   },
+  smallCircle: { width: SMALL, height: SMALL, lineHeight: SMALL - 2 * BORDER },
+  largeCircle: { width: touchTarget, height: touchTarget, lineHeight: touchTarget - 2 * BORDER },
   dimmed: { opacity: 0.6 },
 });

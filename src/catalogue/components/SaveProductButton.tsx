@@ -6,16 +6,23 @@ import { useSavedToggle } from '../useSavedProducts';
 import { RoundIconButton } from './RoundIconButton';
 
 import type { ProductView } from '../../api/views';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 type SaveProductButtonProps = {
   product: ProductView;
   /** The card's small button over its picture, or the larger one of the details. */
   size?: 'small' | 'large';
+  style?: StyleProp<ViewStyle>;
   testID?: string;
 };
 
 /** Keeps the product on the phone, or takes it off again. */
-export function SaveProductButton({ product, size = 'small', testID = 'saveProductButton' }: SaveProductButtonProps) {
+export function SaveProductButton({
+  product,
+  size = 'small',
+  style,
+  testID = 'saveProductButton',
+}: SaveProductButtonProps) {
   const { t } = useTranslation();
   const productId = product.id;
   const { loaded, saved, toggle } = useSavedToggle(product, productId);
@@ -28,6 +35,7 @@ export function SaveProductButton({ product, size = 'small', testID = 'saveProdu
       // Until the phone's list has been read, a press could not tell saving from removing.
       disabled={!loaded || productId === ''}
       toggle={toggleState(saved)}
+      style={style}
       testID={testID}
     />
   );
