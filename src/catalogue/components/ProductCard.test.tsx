@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { useCallback, useState } from 'react';
 import { Linking, Pressable, ScrollView, View } from 'react-native';
 
@@ -6,6 +6,8 @@ import { stubLinkOpener } from '../../../test/linkOpener';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { appSettings } from '../../api/config';
 import { Text } from '../../common/Text';
+import { searchRecorded } from '../recentSearchesSlice';
+import { toggleSavedProduct } from '../savedSlice';
 
 import { ProductCard, productCardPropsAreEqual } from './ProductCard';
 
@@ -203,4 +205,41 @@ test('loading five pages draws every card once', async () => {
   const readsPerDraw = reads.get(50);
   expect(readsPerDraw).toBeGreaterThan(0);
   expect([...reads.entries()]).toEqual(Array.from({ length: 50 }, (_, index) => [index + 1, readsPerDraw]));
+});
+
+type HostNode = { children: readonly (HostNode | string)[] } | string;
+
+function hostElements(node: HostNode): number {
+  if (typeof node === 'string') return 0;
+  return node.children.reduce((sum, child) => sum + hostElements(child), 1);
+}
+
+// A full card drew 31 host elements before it was flattened, 23 after; a plain page needs about a
+// dozen for the same content. The bound leaves room for a small mark, not for a wrapper per line.
+test('a full card draws no more than 26 host elements', async () => {
+  await renderCard(product);
+  expect(hostElements(screen.getByTestId('productCard-7') as HostNode)).toBeLessThanOrEqual(26);
+});
+
+test('a press, a save and a change elsewhere in the store leave the drawn card as it is', async () => {
+  const reads = new Map<number, number>();
+  const [record] = countedPage(1, reads);
+  const { store } = await renderWithProviders(<ProductCard product={record} onPress={() => {}} />);
+  const card = within(screen.getByTestId('productCard-1'));
+  const save = card.getByRole('togglebutton', { name: 'Save product' });
+  await waitFor(() => expect(save).toBeEnabled());
+  const drawn = reads.get(1);
+
+  await fireEvent(card.getByTestId('productCardOpen'), 'pressIn');
+  expect(screen.getByTestId('productCard-1')).toHaveStyle({ opacity: 0.8 });
+  await fireEvent(card.getByTestId('productCardOpen'), 'pressOut');
+  await userEvent.setup().press(save);
+  expect(card.getByRole('togglebutton', { name: 'Remove from saved' })).toBeOnTheScreen();
+  await act(async () => {
+    store.dispatch(toggleSavedProduct({ ...product, id: 99 }));
+    store.dispatch(searchRecorded('pump'));
+  });
+
+  expect(store.getState().saved.items.map((item) => item.id)).toEqual(['99', '1']);
+  expect(reads.get(1)).toBe(drawn);
 });
