@@ -13,6 +13,7 @@ import {
   readdirSync,
   readFileSync,
   rmSync,
+  statSync,
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -32,6 +33,15 @@ const asRoot = process.getuid?.() === 0;
 const NOBODY = 65534;
 let template = '';
 let nodeBinary = process.execPath;
+// Where nobody runs the service from: the checkout itself, unless a folder above it is shut to others.
+let unprivilegedRoot = serviceRoot;
+
+function openToOthers(folder: string): boolean {
+  for (let at = folder; ; at = path.dirname(at)) {
+    if ((statSync(at).mode & 0o005) !== 0o005) return false;
+    if (path.dirname(at) === at) return true;
+  }
+}
 
 before(async () => {
   template = path.join(scratch, 'template');
@@ -51,6 +61,12 @@ before(async () => {
       copyFileSync(process.execPath, nodeBinary);
     }
     chmodSync(scratch, 0o755);
+    if (!openToOthers(serviceRoot)) {
+      unprivilegedRoot = path.join(scratch, 'service');
+      for (const part of ['package.json', 'src', 'node_modules']) {
+        cpSync(path.join(serviceRoot, part), path.join(unprivilegedRoot, part), { recursive: true });
+      }
+    }
   }
 });
 
@@ -83,7 +99,7 @@ type Outcome = { code: number | null; stdout: string; stderr: string };
 function runService(dataDir: string, options: { unprivileged?: boolean } = {}): Promise<Outcome> {
   const unprivileged = Boolean(options.unprivileged && asRoot);
   const child = spawn(unprivileged ? nodeBinary : process.execPath, ['src/server.ts'], {
-    cwd: serviceRoot,
+    cwd: unprivileged ? unprivilegedRoot : serviceRoot,
     env: { ...process.env, DALVORA_PORT: '0', DALVORA_LOG_LEVEL: 'warn', DALVORA_DATA_DIR: dataDir },
     stdio: ['ignore', 'pipe', 'pipe'],
     ...(unprivileged ? { uid: NOBODY, gid: NOBODY } : {}),
