@@ -23,10 +23,13 @@ function whereClause(filter: DirectoryFilter): { sql: string; params: (string | 
   if (filter.activity) {
     const byId = ID_PATTERN.test(filter.activity) ? Number(filter.activity) : -1;
     // Through each supplier's own products (an index on supplier and category), never every product.
+    // The categories chosen at registration count as much as the first one.
     conditions.push(`(s.category_id IN (SELECT id FROM categories WHERE id = ? OR name = ? COLLATE NOCASE)
+      OR EXISTS (SELECT 1 FROM supplier_categories sc WHERE sc.supplier_id = s.id
+                 AND sc.category_id IN (SELECT id FROM categories WHERE id = ? OR name = ? COLLATE NOCASE))
       OR EXISTS (SELECT 1 FROM products p WHERE p.supplier_id = s.id AND p.is_active = 1
                  AND p.category_id IN (SELECT id FROM categories WHERE id = ? OR name = ? COLLATE NOCASE)))`);
-    params.push(byId, filter.activity, byId, filter.activity);
+    params.push(byId, filter.activity, byId, filter.activity, byId, filter.activity);
   }
   if (filter.search) {
     conditions.push("(s.company_name LIKE ? ESCAPE '\\' OR s.name LIKE ? ESCAPE '\\')");
@@ -50,6 +53,33 @@ export function listSuppliers(
     .statement(`SELECT s.* FROM suppliers s ${where.sql} ORDER BY s.company_name COLLATE NOCASE, s.id LIMIT ? OFFSET ?`)
     .all(...where.params, limit, offset) as SupplierRow[];
   return { total, rows };
+}
+
+/**
+ * What each of these suppliers works in, by category name: the categories it registered in and
+ * those of the products it shows, each once.
+ */
+export function supplierActivities(
+  db: Db,
+  supplierIds: readonly number[],
+): Map<number, { id: number; name: string }[]> {
+  const activities = new Map<number, { id: number; name: string }[]>(supplierIds.map((id) => [id, []]));
+  if (supplierIds.length === 0) return activities;
+  const ids = JSON.stringify(supplierIds);
+  const rows = db
+    .statement(
+      `SELECT a.supplier_id, c.id, c.name FROM (
+         SELECT s.id AS supplier_id, s.category_id FROM suppliers s
+           WHERE s.id IN (SELECT value FROM json_each(?)) AND s.category_id IS NOT NULL
+         UNION SELECT sc.supplier_id, sc.category_id FROM supplier_categories sc
+           WHERE sc.supplier_id IN (SELECT value FROM json_each(?))
+         UNION SELECT p.supplier_id, p.category_id FROM products p
+           WHERE p.supplier_id IN (SELECT value FROM json_each(?)) AND p.is_active = 1
+       ) a JOIN categories c ON c.id = a.category_id ORDER BY c.name COLLATE NOCASE, c.id`,
+    )
+    .all(ids, ids, ids) as { supplier_id: number; id: number; name: string }[];
+  for (const row of rows) activities.get(row.supplier_id)?.push({ id: row.id, name: row.name });
+  return activities;
 }
 
 /** A supplier that the public may see: one with at least one product in the catalogue. */

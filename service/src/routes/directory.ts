@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { countProducts, findProducts, pageOf, type Paging, PAGING_RULES, type ProductFilter } from '../catalogue.ts';
 import { MAX_SEARCH_LENGTH } from '../constants.ts';
 import type { RouteOptions } from '../context.ts';
-import { listedSupplier, listSuppliers, supplierCategories } from '../directory.ts';
+import { listedSupplier, listSuppliers, supplierActivities, supplierCategories } from '../directory.ts';
 import { notFound } from '../errors.ts';
 import { answerLanguage, localNames } from '../language.ts';
 import { pageMeta, productRecord, publicSupplierRecord } from '../records.ts';
@@ -32,7 +32,18 @@ export async function directoryRoutes(api: FastifyInstance, { context }: RouteOp
       const activity = query.activity ?? '';
       const search = query.search ?? '';
       const { total, rows } = listSuppliers(db, { country, activity, search }, perPage, (page - 1) * perPage);
-      return { data: rows.map((row) => publicSupplierRecord(row, url)), meta: pageMeta(total, perPage, page) };
+      const language = answerLanguage(request);
+      const activities = supplierActivities(
+        db,
+        rows.map((row) => row.id),
+      );
+      return {
+        data: rows.map((row) => ({
+          ...publicSupplierRecord(row, url),
+          categories: localNames(activities.get(row.id) ?? [], language),
+        })),
+        meta: pageMeta(total, perPage, page),
+      };
     },
   );
 
