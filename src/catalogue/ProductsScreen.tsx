@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { idText } from '../api/records';
@@ -12,8 +11,9 @@ import { MaterialIcons } from '../common/MaterialIcons';
 import { OfflineBar } from '../common/OfflineBar';
 import { Text } from '../common/Text';
 import { useAppTheme } from '../theme/theme';
-import { spacing, thumbButtonContent } from '../theme/tokens';
+import { spacing } from '../theme/tokens';
 
+import { ListFooter } from './components/ListFooter';
 import { ProductCard } from './components/ProductCard';
 import { ProductFilterSheet } from './components/ProductFilterSheet';
 import { ProductSearchCard } from './components/ProductSearchCard';
@@ -74,35 +74,18 @@ export function ProductsScreen() {
     );
   }
 
-  let footer;
-  if (pages.failedPage !== undefined) {
-    footer = (
-      <View style={styles.footer} testID="productsMoreFailed">
-        <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-          {"Couldn't load more products"}
-        </Text>
-        <Button
-          contentStyle={thumbButtonContent}
-          mode="outlined"
-          onPress={pages.retryPage}
-          textColor={theme.colors.primaryText}
-        >
-          Retry
-        </Button>
-      </View>
-    );
-  } else if (pages.loadingMore && pages.moreAvailable) {
-    footer = (
-      <View style={[styles.footer, styles.footerRow]} testID="productsLoadingMore">
-        <ActivityIndicator size="small" color={theme.colors.primary} />
-        <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-          {t('loading_more_products')}
-        </Text>
-      </View>
-    );
-  } else {
-    footer = <View style={styles.footerSpace} />;
-  }
+  const footer = (
+    <ListFooter
+      failedPage={pages.failedPage}
+      loadingMore={pages.loadingMore}
+      moreAvailable={pages.moreAvailable}
+      onRetry={pages.retryPage}
+      failedText={"Couldn't load more products"}
+      retryText="Retry"
+      loadingText={t('loading_more_products')}
+      testIDPrefix="products"
+    />
+  );
 
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={rootStyle} testID="ProductsScreen">
@@ -171,8 +154,5 @@ const styles = StyleSheet.create({
   row: { justifyContent: 'space-between', marginBottom: spacing.sm },
   // A lone card in the last row keeps the width of half a row.
   cell: { width: '48.5%' },
-  footer: { alignItems: 'center', gap: spacing.xs, paddingTop: spacing.lg, paddingBottom: spacing.xxl },
-  footerRow: { flexDirection: 'row', justifyContent: 'center' },
-  footerSpace: { height: spacing.xxl * 2 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.xs, paddingVertical: spacing.xxxl },
 });
