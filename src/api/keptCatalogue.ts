@@ -25,6 +25,7 @@ export const KEPT_ENDPOINTS = [
   'getSupplierProductsProfile',
   'getCategories',
   'getSubcategories',
+  'getSuppliers',
 ] as const;
 
 export type KeptEndpoint = (typeof KEPT_ENDPOINTS)[number];
@@ -79,6 +80,9 @@ export function picturesOf(entry: Pick<KeptEntry, 'endpoint' | 'answer'>): strin
     const view = productView(product);
     addresses.push(view?.image.trim() ?? '', view?.supplier?.image.trim() ?? '');
   }
+  if (entry.endpoint === 'getSuppliers') {
+    for (const supplier of listOf(entry.answer, 'data')) addresses.push(supplierView(supplier)?.image.trim() ?? '');
+  }
   if (entry.endpoint === 'getSupplierProductsProfile' && isRecord(entry.answer)) {
     const data = entry.answer.data;
     addresses.push(supplierView(isRecord(data) ? data.supplier : undefined)?.image.trim() ?? '');
@@ -102,7 +106,17 @@ function fresh(entry: KeptEntry, now: number): boolean {
 // ahead of the deeper pages, which a long scroll adds by the dozen and which would otherwise push
 // out page 1, fetched once at the start of the scroll.
 function leadsTheBound(entry: KeptEntry): boolean {
-  return entry.endpoint === 'getCategories' || entry.endpoint === 'getSubcategories' || firstPageOf(entry);
+  return (
+    entry.endpoint === 'getCategories' ||
+    entry.endpoint === 'getSubcategories' ||
+    firstPageOf(entry) ||
+    firstDirectoryPageOf(entry)
+  );
+}
+
+// The directory's cache key is its argument as the cache writes it, fields in name order.
+function firstDirectoryPageOf(entry: KeptEntry): boolean {
+  return entry.endpoint === 'getSuppliers' && /[({,]"page":1[,}]/.test(entry.key);
 }
 
 /**

@@ -60,6 +60,14 @@ export interface ProfileView {
   pending_email: string;
 }
 
+/** A supplier as the public directory lists it. */
+export interface DirectorySupplierView extends SupplierView {
+  country: string;
+  city: string;
+  /** What it works in; entries without a name are left out. */
+  categories: CategoryView[];
+}
+
 /** A list page's counts; a count the service left out or sent as something else is undefined. */
 export interface PageMetaView {
   total: number | undefined;
@@ -97,6 +105,16 @@ export const supplierView = viewOf<SupplierView>((record) => ({
   image: textOf(record, 'image'),
   link: textOf(record, 'link'),
   verified: record.verified === true,
+}));
+
+export const directorySupplierView = viewOf<DirectorySupplierView>((record) => ({
+  ...(supplierView(record) as SupplierView),
+  country: textOf(record, 'country'),
+  city: textOf(record, 'city'),
+  categories: listOf(record, 'categories').flatMap((entry) => {
+    const view = categoryView(entry);
+    return view && view.name !== '' ? [view] : [];
+  }),
 }));
 
 function buildProductView(record: Record<string, unknown>): ProductView {

@@ -406,6 +406,23 @@ export const ar: ArabicTable = {
   no_saved_results_for_search: 'لا توجد نتائج محفوظة لهذا البحث',
   you_are_offline: 'أنت غير متصل بالإنترنت',
 
+  // The supplier directory
+  browse_catalogue: 'تصفّح',
+  suppliers: 'الموردون',
+  supplier_directory: 'دليل الموردين',
+  search_suppliers_placeholder: 'ابحث عن مورّد بالاسم...',
+  all_countries: 'كل الدول',
+  activity: 'النشاط',
+  all_activities: 'كل الأنشطة',
+  loading_suppliers: 'جارٍ تحميل الموردين...',
+  failed_load_suppliers: 'تعذّر تحميل الموردين',
+  loading_more_suppliers: 'جارٍ تحميل المزيد من الموردين...',
+  more_suppliers_failed: 'تعذّر تحميل المزيد من الموردين',
+  no_suppliers_found: 'لم يُعثر على موردين',
+  no_suppliers_hint: 'جرّب اسمًا أو دولة أو نشاطًا آخر',
+  no_saved_suppliers_for_search: 'لا يوجد موردون محفوظون لهذا البحث',
+  similar_products: 'منتجات مشابهة',
+
   // A forgotten password
   forgot_password: 'نسيت كلمة المرور؟',
   forgot_password_title: 'إعادة تعيين كلمة المرور',

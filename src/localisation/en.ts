@@ -405,6 +405,23 @@ export const en = {
   no_saved_results_for_search: 'No saved results for this search',
   you_are_offline: "You're offline",
 
+  // The supplier directory
+  browse_catalogue: 'Browse',
+  suppliers: 'Suppliers',
+  supplier_directory: 'Supplier directory',
+  search_suppliers_placeholder: 'Search suppliers by name...',
+  all_countries: 'All countries',
+  activity: 'Activity',
+  all_activities: 'All activities',
+  loading_suppliers: 'Loading suppliers...',
+  failed_load_suppliers: 'Failed to load suppliers',
+  loading_more_suppliers: 'Loading more suppliers...',
+  more_suppliers_failed: "Couldn't load more suppliers",
+  no_suppliers_found: 'No suppliers found',
+  no_suppliers_hint: 'Try another name, country or activity',
+  no_saved_suppliers_for_search: 'No saved suppliers for this search',
+  similar_products: 'Similar products',
+
   // A forgotten password
   forgot_password: 'Forgot password?',
   forgot_password_title: 'Reset your password',

@@ -38,6 +38,7 @@ import {
   SupplierDashboard,
   SupplierLoginScreen,
   SupplierProductsScreen,
+  SuppliersScreen,
   SupplierRegistrationStep1,
   SupplierRegistrationStep2,
   TermsAndConditionsScreen,
@@ -70,6 +71,7 @@ const ROUTES_WITHOUT_TOGGLE = new Set([
   'Products',
   'ProductDetails',
   'SupplierProducts',
+  'Suppliers',
   'Saved',
   'MyRequests',
 ]);
@@ -216,6 +218,7 @@ export function AppNavigator() {
           <Stack.Screen name="ConfirmationScreen" component={ConfirmationScreen} options={authHeaderConfig} />
           <Stack.Screen name="ProductDetails" component={ProductDetailsScreen} options={authHeaderConfig} />
           <Stack.Screen name="SupplierProducts" component={SupplierProductsScreen} options={authHeaderConfig} />
+          <Stack.Screen name="Suppliers" component={SuppliersScreen} options={authHeaderConfig} />
           <Stack.Screen name="SupplierDashboard" component={SupplierDashboard} options={noHeader} />
           <Stack.Screen name="AddProduct" component={AddProductScreen} options={authHeaderConfig} />
           <Stack.Screen name="EditProduct" component={EditProductScreen} options={authHeaderConfig} />

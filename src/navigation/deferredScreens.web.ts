@@ -31,6 +31,7 @@ function deferred<Name extends keyof LaterScreens>(name: Name) {
 export const ProductDetailsScreen = deferred('ProductDetailsScreen');
 export const SavedProductsScreen = deferred('SavedProductsScreen');
 export const SupplierProductsScreen = deferred('SupplierProductsScreen');
+export const SuppliersScreen = deferred('SuppliersScreen');
 export const ContactUsScreen = deferred('ContactUsScreen');
 export const DalvoraScreen = deferred('DalvoraScreen');
 export const RFQScreen = deferred('RFQScreen');

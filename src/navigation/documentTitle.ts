@@ -27,6 +27,7 @@ const ROUTE_TITLES: Record<RouteName, TranslationKey | { fixed: string } | null>
   ConfirmationScreen: { fixed: 'Registration Complete' },
   ProductDetails: 'product_details',
   SupplierProducts: 'supplier_info',
+  Suppliers: 'supplier_directory',
   SupplierDashboard: 'dashboard_title',
   AddProduct: 'add_new_product',
   EditProduct: 'edit_product',

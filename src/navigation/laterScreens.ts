@@ -4,6 +4,7 @@
 export { ProductDetailsScreen } from '../catalogue/ProductDetailsScreen';
 export { SavedProductsScreen } from '../catalogue/SavedProductsScreen';
 export { SupplierProductsScreen } from '../catalogue/SupplierProductsScreen';
+export { SuppliersScreen } from '../catalogue/SuppliersScreen';
 export { ContactUsScreen } from '../info/ContactUsScreen';
 export { DalvoraScreen } from '../info/DalvoraScreen';
 export { MyRequestsScreen } from '../info/MyRequestsScreen';

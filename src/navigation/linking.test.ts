@@ -14,6 +14,8 @@ const roundTrips: Case[] = [
   { path: '/suppliers/7', signedIn: false, route: 'SupplierProducts', params: { supplierId: '7' } },
   { path: '/rfq', signedIn: false, route: 'RFQ' },
   { path: '/saved', signedIn: false, route: 'Saved' },
+  { path: '/suppliers', signedIn: false, route: 'Suppliers' },
+  { path: '/suppliers', signedIn: true, route: 'Suppliers' },
   { path: '/saved', signedIn: true, route: 'Saved' },
   { path: '/contact', signedIn: false, route: 'ContactUs' },
   { path: '/about', signedIn: false, route: 'AboutUs' },

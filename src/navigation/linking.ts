@@ -44,6 +44,7 @@ const stackPaths = {
   ConfirmationScreen: 'register/done',
   ProductDetails: 'products/:productId',
   SupplierProducts: 'suppliers/:supplierId',
+  Suppliers: 'suppliers',
   SupplierDashboard: 'supplier-dashboard',
   AddProduct: 'my-products/new',
   EditProduct: 'my-products/:productId/edit',

@@ -34,6 +34,7 @@ export type RootStackParamList = {
   ConfirmationScreen: undefined;
   ProductDetails: { productId: string };
   SupplierProducts: { supplierId: string };
+  Suppliers: undefined;
   SupplierDashboard: undefined;
   /** `draft`: fill the form from the draft kept for the signed-in supplier. */
   AddProduct: { draft?: boolean } | undefined;

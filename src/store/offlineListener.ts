@@ -5,7 +5,7 @@ import { resetApiCache } from '../api/apiReset';
 import { getSubcategories } from '../api/authApi';
 import { isKeptEndpoint } from '../api/keptCatalogue';
 import { getCategories, getProduct, getProducts, getSupplierProductsProfile } from '../api/productsApi';
-import { deleteProduct } from '../api/supplierApi';
+import { deleteProduct, getSuppliers } from '../api/supplierApi';
 
 import { logout } from './authSlice';
 import { isKeptEndpointAnswer, selectKeptRequests } from './offlineSlice';
@@ -41,6 +41,8 @@ function refetchLive(dispatch: Dispatch, endpoint: KeptEndpoint, args: unknown) 
       return dispatch(getCategories.initiate(undefined, options));
     case 'getSubcategories':
       return dispatch(getSubcategories.initiate(args as Parameters<typeof getSubcategories.initiate>[0], options));
+    case 'getSuppliers':
+      return dispatch(getSuppliers.initiate(args as Parameters<typeof getSuppliers.initiate>[0], options));
   }
 }
 

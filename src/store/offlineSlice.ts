@@ -4,6 +4,7 @@ import { api } from '../api/api';
 import { resetApiCache } from '../api/apiReset';
 import { getSubcategories } from '../api/authApi';
 import { getCategories, getProduct, getProducts, getSupplierProductsProfile } from '../api/productsApi';
+import { getSuppliers } from '../api/supplierApi';
 
 import type { RequestMeta } from '../api/baseQuery';
 import type { KeptEndpoint } from '../api/keptCatalogue';
@@ -45,6 +46,7 @@ const keptEndpoints: Record<KeptEndpoint, { matchFulfilled: Matcher; matchReject
   getSupplierProductsProfile,
   getCategories,
   getSubcategories,
+  getSuppliers,
 };
 
 /** An answer the service or the phone gave to a request of a kept endpoint. */

@@ -1,19 +1,19 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '../../common/MaterialIcons';
-import { useTextInputAlignment } from '../../platform/layoutDirection';
-import { Fonts } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/theme';
-import { radii, spacing, touchTarget } from '../../theme/tokens';
+import { radii, spacing } from '../../theme/tokens';
 import { useRecentSearches, useSettledSearchRecording } from '../useRecentSearches';
 
+import { CatalogueSwitch } from './CatalogueSwitch';
 import { RecentSearches } from './RecentSearches';
+import { SearchField } from './SearchField';
 
 import type { ComponentRef } from 'react';
-import type { TextInputKeyPressEvent } from 'react-native';
+import type { TextInputKeyPressEvent, TextInput } from 'react-native';
 
 type ProductSearchCardProps = {
   search: string;
@@ -35,9 +35,6 @@ export const ProductSearchCard = memo(function ProductSearchCard({
 }: ProductSearchCardProps) {
   const { t } = useTranslation();
   const theme = useAppTheme();
-  const alignment = useTextInputAlignment();
-  // The whole pill shows focus, rather than a square outline around the text inside it.
-  const [focused, setFocused] = useState(false);
   const navigation = useNavigation();
 
   const inputRef = useRef<ComponentRef<typeof TextInput>>(null);
@@ -60,13 +57,8 @@ export const ProductSearchCard = memo(function ProductSearchCard({
   }, []);
   const onFocus = useCallback(() => {
     clearTimeout(closeTimer.current);
-    setFocused(true);
     setListOpen(true);
   }, []);
-  const onBlur = useCallback(() => {
-    setFocused(false);
-    leave();
-  }, [leave]);
   const onListFocusChange = useCallback((inside: boolean) => (inside ? holdOpen() : leave()), [holdOpen, leave]);
   const changeSearch = useCallback(
     (text: string) => {
@@ -106,47 +98,23 @@ export const ProductSearchCard = memo(function ProductSearchCard({
 
   return (
     <>
+      <CatalogueSwitch current="products" />
       <View
         style={[styles.card, { backgroundColor: theme.colors.surface, borderColor: theme.colors.outlineVariant }]}
         testID="productSearchCard"
       >
-        <View
-          style={[
-            styles.field,
-            { backgroundColor: theme.colors.surfaceVariant },
-            focused && { borderColor: theme.colors.primaryText },
-          ]}
-        >
-          <MaterialIcons name="search" size={22} color={theme.colors.onSurfaceVariant} aria-hidden />
-          <TextInput
-            ref={inputRef}
-            value={search}
-            onChangeText={changeSearch}
-            onKeyPress={onInputKeyPress}
-            onSubmitEditing={() => record(search)}
-            onFocus={onFocus}
-            onBlur={onBlur}
-            placeholder={t('search_products_placeholder')}
-            placeholderTextColor={theme.colors.onSurfaceVariant}
-            accessibilityLabel={t('search_products_placeholder')}
-            autoCorrect={false}
-            autoCapitalize="none"
-            returnKeyType="search"
-            style={[styles.input, { color: theme.colors.onSurface }, alignment]}
-            testID="productSearchInput"
-          />
-          {search !== '' ? (
-            <Pressable
-              onPress={() => changeSearch('')}
-              style={styles.clearButton}
-              accessibilityRole="button"
-              accessibilityLabel={t('clear_search')}
-              testID="productSearchClear"
-            >
-              <MaterialIcons name="close" size={20} color={theme.colors.onSurfaceVariant} aria-hidden />
-            </Pressable>
-          ) : null}
-        </View>
+        <SearchField
+          value={search}
+          onChangeText={changeSearch}
+          onKeyPress={onInputKeyPress}
+          onSubmitEditing={() => record(search)}
+          onFocus={onFocus}
+          onBlur={leave}
+          inputRef={inputRef}
+          placeholder={t('search_products_placeholder')}
+          testID="productSearchInput"
+          clearTestID="productSearchClear"
+        />
         <Pressable
           onPress={onOpenFilters}
           onFocus={holdOpen}
@@ -204,37 +172,6 @@ const styles = StyleSheet.create({
     padding: spacing.xs,
     borderRadius: radii.lg,
     borderWidth: StyleSheet.hairlineWidth,
-  },
-  field: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.xxs,
-    height: 44,
-    paddingHorizontal: spacing.sm,
-    borderRadius: radii.round,
-    borderWidth: 1,
-    borderColor: 'transparent',
-  },
-  input: {
-    flex: 1,
-    // A text input is as wide as its default size unless let shrink: it would push the clear button
-    // out of the field and under the filter button.
-    minWidth: 0,
-    height: '100%',
-    fontFamily: Fonts.regular,
-    fontSize: 15,
-    paddingVertical: 0,
-    outlineStyle: 'solid',
-    outlineWidth: 0,
-  },
-  // The whole height of the field and out to its end edge, so a thumb need not find the small cross.
-  clearButton: {
-    width: touchTarget,
-    height: touchTarget,
-    marginEnd: -spacing.sm,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   filterButton: {
     width: 44,

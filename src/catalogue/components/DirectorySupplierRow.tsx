@@ -1,0 +1,123 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { directorySupplierView } from '../../api/views';
+import { MaterialIcons } from '../../common/MaterialIcons';
+import { Text } from '../../common/Text';
+import { KeptImage } from '../../platform/KeptImage';
+import { useAppTheme } from '../../theme/theme';
+import { logoRadius, radii, spacing } from '../../theme/tokens';
+
+import type { PublicSupplier } from '../../api/records';
+
+const LOGO_SIZE = 56;
+
+type DirectorySupplierRowProps = {
+  supplier: PublicSupplier;
+  /** Called with the supplier's id, so a list can hand every row the same function. */
+  onOpen: (supplierId: string) => void;
+};
+
+/** One supplier of the directory: its logo, company name, country and what it works in. */
+export const DirectorySupplierRow = memo(function DirectorySupplierRow({
+  supplier: record,
+  onOpen,
+}: DirectorySupplierRowProps) {
+  const theme = useAppTheme();
+  const supplier = directorySupplierView(record);
+  if (!supplier) return null;
+  const { id, company_name: company, country } = supplier;
+  const logo = supplier.image.trim();
+  const categories = supplier.categories.map((category) => category.name).join(' · ');
+  const muted = theme.colors.onSurfaceVariant;
+
+  return (
+    <Pressable
+      onPress={() => onOpen(id)}
+      // Named by the texts it shows, so a screen reader reads the whole row.
+      accessibilityRole="link"
+      testID={`directorySupplier-${id}`}
+      style={({ pressed }) => [
+        styles.row,
+        { backgroundColor: theme.colors.surface, borderColor: theme.colors.outlineVariant },
+        pressed && styles.pressed,
+      ]}
+    >
+      {logo ? (
+        <KeptImage
+          source={{ uri: logo }}
+          style={styles.logo}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          recyclingKey={id}
+          transition={0}
+          accessible={false}
+          accessibilityLabel=""
+          testID="directorySupplierLogo"
+        />
+      ) : (
+        <View style={[styles.logo, styles.noLogo, { backgroundColor: theme.colors.surfaceVariant }]}>
+          <MaterialIcons name="business" size={28} color={muted} aria-hidden />
+        </View>
+      )}
+      <View style={styles.text}>
+        <Text variant="titleSmall" numberOfLines={2} style={[styles.company, { color: theme.colors.onSurface }]}>
+          {company}
+        </Text>
+        {country ? (
+          <View style={styles.line}>
+            <MaterialIcons
+              name="location-on"
+              size={14}
+              color={muted}
+              accessibilityElementsHidden
+              importantForAccessibility="no"
+              aria-hidden
+            />
+            <Text variant="bodySmall" numberOfLines={1} style={[styles.lineText, { color: muted }]}>
+              {country}
+            </Text>
+          </View>
+        ) : null}
+        {categories ? (
+          <View style={styles.line}>
+            <MaterialIcons
+              name="category"
+              size={14}
+              color={muted}
+              accessibilityElementsHidden
+              importantForAccessibility="no"
+              aria-hidden
+            />
+            <Text
+              variant="bodySmall"
+              numberOfLines={2}
+              style={[styles.lineText, { color: muted }]}
+              testID="directorySupplierCategories"
+            >
+              {categories}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    padding: spacing.sm,
+    borderRadius: radii.md,
+    borderWidth: StyleSheet.hairlineWidth,
+  },
+  pressed: { opacity: 0.8 },
+  logo: { width: LOGO_SIZE, height: LOGO_SIZE, borderRadius: logoRadius(LOGO_SIZE) },
+  noLogo: { alignItems: 'center', justifyContent: 'center' },
+  text: { flex: 1, gap: spacing.xxxs },
+  company: { fontWeight: 'bold' },
+  line: { flexDirection: 'row', alignItems: 'center', gap: spacing.xxs },
+  lineText: { flexShrink: 1 },
+});
