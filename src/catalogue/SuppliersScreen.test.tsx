@@ -81,12 +81,14 @@ afterEach(() => {
 });
 
 test('the first page shows each supplier with its country and categories, and a row opens its page', async () => {
-  serveDirectory(range(1, 3));
+  serveDirectory([supplier(1), supplier(2, { verified: true }), supplier(3)]);
   await stack.renderStack('Suppliers', { below: ['Main'] });
   const row = await screen.findByTestId('directorySupplier-2');
   expect(within(row).getByText('Company 2')).toBeOnTheScreen();
   expect(within(row).getByText('Egypt')).toBeOnTheScreen();
   expect(within(row).getByTestId('directorySupplierCategories')).toHaveTextContent('Pumps & Valves · Fire Fighting');
+  expect(within(row).getByTestId('verifiedMark')).toHaveTextContent('Verified supplier', { exact: false });
+  expect(within(screen.getByTestId('directorySupplier-1')).queryByTestId('verifiedMark')).not.toBeOnTheScreen();
   expect(directoryRequests()).toEqual([{ page: '1', per_page: '10' }]);
 
   await userEvent.setup().press(row);

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { directorySupplierView } from '../../api/views';
 import { MaterialIcons } from '../../common/MaterialIcons';
 import { Text } from '../../common/Text';
+import { VerifiedMark } from '../../common/VerifiedMark';
 import { KeptImage } from '../../platform/KeptImage';
 import { useAppTheme } from '../../theme/theme';
 import { logoRadius, radii, spacing } from '../../theme/tokens';
@@ -64,6 +65,7 @@ export const DirectorySupplierRow = memo(function DirectorySupplierRow({
         <Text variant="titleSmall" numberOfLines={2} style={[styles.company, { color: theme.colors.onSurface }]}>
           {company}
         </Text>
+        <VerifiedMark verified={supplier.verified} style={styles.mark} />
         {country ? (
           <View style={styles.line}>
             <MaterialIcons
@@ -118,6 +120,7 @@ const styles = StyleSheet.create({
   noLogo: { alignItems: 'center', justifyContent: 'center' },
   text: { flex: 1, gap: spacing.xxxs },
   company: { fontWeight: 'bold' },
+  mark: { alignSelf: 'flex-start' },
   line: { flexDirection: 'row', alignItems: 'center', gap: spacing.xxs },
   lineText: { flexShrink: 1 },
 });
