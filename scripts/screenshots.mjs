@@ -179,6 +179,17 @@ const SHOTS = [
     },
   },
   {
+    name: 'directory',
+    who: 'visitor',
+    open: async (page) => {
+      await page.goto('/suppliers');
+      await onScreen(page, 'SuppliersScreen')
+        .locator('[data-testid^="directorySupplier-"]')
+        .first()
+        .waitFor({ timeout: STEP_TIMEOUT_MS });
+    },
+  },
+  {
     name: 'saved',
     who: 'visitor',
     open: async (page) => {
