@@ -18,6 +18,8 @@ import { useInfoColors } from '../theme/infoColors';
 import { useAppTheme } from '../theme/theme';
 import { radii, spacing } from '../theme/tokens';
 
+import { FeaturedProducts } from './FeaturedProducts';
+
 import type { TranslationKey } from '../localisation/en';
 import type { RootStackParamList } from '../navigation/types';
 import type { InfoColors } from '../theme/infoColors';
@@ -213,6 +215,8 @@ export function DalvoraScreen() {
           </Text>
           <MaterialIcons name={forward} size={24} color={theme.colors.onSurfaceVariant} aria-hidden />
         </Pressable>
+
+        <FeaturedProducts onOpen={(productId) => navigation.navigate('ProductDetails', { productId })} />
 
         <Pressable
           onPress={() => navigation.navigate('Main', { screen: signedIn ? 'Products' : 'products' })}

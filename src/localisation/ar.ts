@@ -106,6 +106,7 @@ export const ar: ArabicTable = {
   our_mission: 'مهمتنا',
   company_years: 'سنوات الخبرة',
   company_type: 'نوع الشركة',
+  featured_products: 'منتجات مميزة',
   get_started_now: 'ابدأ الآن',
   about_tagline: 'منصة Dalvora — بوابتك إلى عالم الأعمال الكهروميكانيكية بالكامل.',
   about_discover: 'اكتشف وتواصل وورِّد — كل ما تحتاجه لمشاريع الأعمال الكهروميكانيكية بين يديك.',

@@ -101,6 +101,7 @@ export const en = {
   our_mission: 'Our Mission',
   company_years: 'Company Years',
   company_type: 'Company Type',
+  featured_products: 'Featured products',
   get_started_now: 'Get Started Now',
   about_tagline: 'Dalvora — your gateway to the entire MEP world.',
   about_discover: 'Discover, connect, and supply — everything you need for MEP projects, right at your fingertips.',
