@@ -16,6 +16,7 @@ import { createConnectionWatch } from '../store/connectionWatch';
 import { createOfflineListener } from '../store/offlineListener';
 import { offlineReducer } from '../store/offlineSlice';
 import { storageListener } from '../store/persistence';
+import { insightsReducer } from '../workspace/insightsSlice';
 
 import type { RequestExtras } from '../api/baseQuery';
 import type { OfflineCatalogue } from '../api/offlineCatalogue';
@@ -28,6 +29,7 @@ const rootReducer = combineReducers({
   recentSearches: recentSearchesReducer,
   rfqOutbox: rfqOutboxReducer,
   buyerDetails: buyerDetailsReducer,
+  insights: insightsReducer,
   offline: offlineReducer,
   [api.reducerPath]: api.reducer,
 });

@@ -14,9 +14,9 @@ function keysWhere(test: (key: string) => boolean): string[] {
 }
 
 describe('translation tables', () => {
-  test('English holds 371 keys and Arabic the same keys in the same order, without product_name', () => {
-    expect(Object.keys(en)).toHaveLength(371);
-    expect(arabicKeys).toHaveLength(370);
+  test('English holds 403 keys and Arabic the same keys in the same order, without product_name', () => {
+    expect(Object.keys(en)).toHaveLength(403);
+    expect(arabicKeys).toHaveLength(402);
     expect(arabicKeys).toEqual(Object.keys(en).filter((key) => key !== 'product_name'));
   });
 

@@ -36,6 +36,7 @@ import {
   RFQScreen,
   SavedProductsScreen,
   SupplierDashboard,
+  SupplierInsightsScreen,
   SupplierLoginScreen,
   SupplierProductsScreen,
   SuppliersScreen,
@@ -228,6 +229,7 @@ export function AppNavigator() {
           <Stack.Screen name="ContactUs" component={ContactUsScreen} options={noHeader} />
           <Stack.Screen name="RFQ" component={RFQScreen} options={noHeader} />
           <Stack.Screen name="MyRequests" component={MyRequestsScreen} options={authHeaderConfig} />
+          <Stack.Screen name="SupplierInsights" component={SupplierInsightsScreen} options={authHeaderConfig} />
           <Stack.Screen name="Saved" component={SavedProductsScreen} options={authHeaderConfig} />
         </Stack.Navigator>
       </NavigationContainer>

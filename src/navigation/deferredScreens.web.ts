@@ -48,6 +48,7 @@ export const EditProductScreen = deferred('EditProductScreen');
 export const EditProfileScreen = deferred('EditProfileScreen');
 export const MyProfileScreen = deferred('MyProfileScreen');
 export const SupplierDashboard = deferred('SupplierDashboard');
+export const SupplierInsightsScreen = deferred('SupplierInsightsScreen');
 
 /**
  * Fetches the other screens' script and makes every screen ready to draw from it. The splash waits

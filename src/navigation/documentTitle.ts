@@ -37,6 +37,7 @@ const ROUTE_TITLES: Record<RouteName, TranslationKey | { fixed: string } | null>
   ContactUs: 'contact_us',
   RFQ: 'rfq_title',
   MyRequests: 'my_requests',
+  SupplierInsights: 'insights_title',
   Saved: 'saved_products',
 };
 

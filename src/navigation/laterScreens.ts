@@ -20,4 +20,5 @@ export { ChangePasswordScreen } from '../workspace/ChangePasswordScreen';
 export { EditProductScreen } from '../workspace/EditProductScreen';
 export { EditProfileScreen } from '../workspace/EditProfileScreen';
 export { MyProfileScreen } from '../workspace/MyProfileScreen';
+export { SupplierInsightsScreen } from '../workspace/SupplierInsightsScreen';
 export { SupplierDashboard } from '../workspace/SupplierDashboard';

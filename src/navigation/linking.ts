@@ -54,6 +54,7 @@ const stackPaths = {
   ContactUs: 'contact',
   RFQ: 'rfq',
   MyRequests: 'rfq/sent',
+  SupplierInsights: 'insights',
   Saved: 'saved',
 } as const satisfies Partial<Record<RootRoute, string>>;
 
@@ -65,6 +66,7 @@ const supplierOnlyRoutes = new Set<RootRoute>([
   'EditProduct',
   'EditProfile',
   'ChangePassword',
+  'SupplierInsights',
 ]);
 
 const routeParamNames: Partial<Record<RootRoute, readonly string[]>> = {

@@ -46,6 +46,7 @@ export type RootStackParamList = {
   /** Started from a product: its category and subcategory chosen (by id, or by name when only that is known), its name in the details. */
   RFQ: RfqStart | undefined;
   MyRequests: undefined;
+  SupplierInsights: undefined;
   Saved: undefined;
 };
 

@@ -34,3 +34,6 @@ export const PRODUCT_DRAFT_KEY_PREFIX = 'productDraft:';
 
 /** The buyer's name, company, e-mail and phone from the last request for quotation that went, as JSON text. */
 export const BUYER_DETAILS_KEY = 'buyerDetails';
+
+/** The signed-in supplier's last insights figures per period, with that supplier's id, as JSON text. */
+export const INSIGHTS_KEY = 'supplierInsights';

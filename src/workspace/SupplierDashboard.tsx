@@ -12,6 +12,7 @@ import { ErrorMessage } from '../common/ErrorMessage';
 import { LoadingSpinner } from '../common/LoadingSpinner';
 import { MaterialIcons } from '../common/MaterialIcons';
 import { Text } from '../common/Text';
+import { useLayoutDirection } from '../platform/layoutDirection';
 import { useAppSelector } from '../store/hooks';
 import { useAppTheme } from '../theme/theme';
 import { thumbButtonContent } from '../theme/tokens';
@@ -39,6 +40,7 @@ export function SupplierDashboard() {
   // An entry that is not a record (null, a text) has nothing to show, and is left out.
   const products = useMemo(() => productViews(listOf(answer, 'data')), [answer]);
   const addProduct = () => navigation.navigate('AddProduct');
+  const direction = useLayoutDirection();
 
   let content;
   if (isLoading) {
@@ -119,6 +121,35 @@ export function SupplierDashboard() {
             </View>
           </Card.Content>
         </Card>
+        <Card
+          mode="elevated"
+          style={styles.card}
+          onPress={() => navigation.navigate('SupplierInsights')}
+          role="link"
+          aria-label={`${t('insights_title')}: ${t('insights_card_text')}`}
+          testID="dashboardInsightsCard"
+        >
+          <Card.Content style={styles.user}>
+            <View style={[styles.avatar, { backgroundColor: theme.colors.primaryContainer }]}>
+              <MaterialIcons name="insights" size={28} color={theme.colors.primaryText} aria-hidden />
+            </View>
+            <View style={styles.userText}>
+              <Text variant="titleMedium" style={{ color: theme.colors.onSurface }}>
+                {t('insights_title')}
+              </Text>
+              <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+                {t('insights_card_text')}
+              </Text>
+            </View>
+            <MaterialIcons
+              name="chevron-right"
+              size={24}
+              color={theme.colors.onSurfaceVariant}
+              style={direction === 'rtl' ? styles.mirrored : null}
+              aria-hidden
+            />
+          </Card.Content>
+        </Card>
         <Card mode="elevated" style={[styles.card, styles.products]}>
           <Card.Content>
             {isLoading || (isError && !answer) ? null : (
@@ -197,6 +228,9 @@ const styles = StyleSheet.create({
   },
   spacer: {
     flex: 1,
+  },
+  mirrored: {
+    transform: [{ scaleX: -1 }],
   },
   fab: {
     position: 'absolute',
