@@ -17,8 +17,7 @@ import { DailyChart } from './components/DailyChart';
 import { figureFormats, INSIGHTS_PERIODS, summaryOf } from './insightsFigures';
 import { useSupplierInsights } from './useSupplierInsights';
 
-import type { DayFigures, FigureFormats, InsightsPeriod } from './insightsFigures';
-import type { KeptFigures } from './insightsSlice';
+import type { DayFigures, FigureFormats, InsightsPeriod, KeptFigures } from './insightsFigures';
 import type { RootStackScreenProps } from '../navigation/types';
 import type { AppTheme } from '../theme/theme';
 import type { ComponentProps } from 'react';

@@ -1,4 +1,7 @@
-import type { DayCountView, SupplierAnalyticsView } from '../api/views';
+import { supplierAnalyticsView, supplierStatsView } from '../api/figureViews';
+import { isRecord } from '../api/records';
+
+import type { DayCountView, SupplierAnalyticsView, SupplierStatsView } from '../api/figureViews';
 
 export const INSIGHTS_PERIODS = ['week', 'month', 'year'] as const;
 export type InsightsPeriod = (typeof INSIGHTS_PERIODS)[number];
@@ -95,5 +98,34 @@ export function figureFormats(language: string): FigureFormats {
     number: (value) => number.format(value),
     shortDate: (date) => short.format(at(date)),
     longDate: (date) => long.format(at(date)),
+  };
+}
+
+/** Figures for one period as the service gave them, and when. */
+export interface KeptFigures {
+  stats: SupplierStatsView;
+  analytics: SupplierAnalyticsView;
+  /** Milliseconds since 1970. */
+  seenAt: number;
+}
+
+/** Figures kept on the phone, read into their views and bounded to the period; undefined when unreadable. */
+export function keptFiguresOf(value: unknown, period: InsightsPeriod): KeptFigures | undefined {
+  if (!isRecord(value)) return undefined;
+  const stats = supplierStatsView(value.stats);
+  const analytics = supplierAnalyticsView(value.analytics);
+  const { seenAt } = value;
+  if (!stats || !analytics || typeof seenAt !== 'number' || !Number.isFinite(seenAt)) return undefined;
+  // A day more than the period, for the day the period starts in.
+  const days = PERIOD_DAYS[period] + 1;
+  return {
+    stats,
+    analytics: {
+      ...analytics,
+      visits_by_day: analytics.visits_by_day.slice(-days),
+      rfqs_by_day: analytics.rfqs_by_day.slice(-days),
+      top_products: analytics.top_products.slice(0, 5),
+    },
+    seenAt,
   };
 }

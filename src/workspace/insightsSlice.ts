@@ -1,31 +1,22 @@
 import { createSlice, isAnyOf } from '@reduxjs/toolkit';
 
 import { isRecord, textOf } from '../api/records';
-import { supplierAnalyticsView, supplierStatsView } from '../api/views';
 import { removeStoredValue } from '../platform/keyValueStorage';
 import { logError } from '../platform/log';
 import { INSIGHTS_KEY } from '../platform/storageKeys';
 import { logout } from '../store/authSlice';
 import { enqueueWrite, storageListener, storedSlice } from '../store/persistence';
 
-import { INSIGHTS_PERIODS, PERIOD_DAYS } from './insightsFigures';
-
-import type { InsightsPeriod } from './insightsFigures';
-import type { SupplierAnalyticsView, SupplierStatsView } from '../api/views';
 import type { PayloadAction } from '@reduxjs/toolkit';
 
-/** The last figures the service gave for one period, and when. */
-export interface KeptFigures {
-  stats: SupplierStatsView;
-  analytics: SupplierAnalyticsView;
-  /** Milliseconds since 1970. */
-  seenAt: number;
-}
-
+/**
+ * Whose figures these are, and the last figures per period as the service gave them. Another
+ * supplier signing in on this phone never sees them. The figures are read into their views where
+ * they are shown (insightsFigures.ts): this slice is in the first screen's script and stays small.
+ */
 export interface KeptInsights {
-  /** Whose figures these are: another supplier signing in on this phone never sees them. */
   supplierId: string;
-  periods: Partial<Record<InsightsPeriod, KeptFigures>>;
+  periods: Record<string, unknown>;
 }
 
 export interface InsightsState extends KeptInsights {
@@ -35,29 +26,11 @@ export interface InsightsState extends KeptInsights {
   loading: boolean;
 }
 
+const KEPT_PERIODS = ['week', 'month', 'year'];
+
 const nothingKept: KeptInsights = { supplierId: '', periods: {} };
 
 const initialState: InsightsState = { ...nothingKept, changed: false, loaded: false, loading: false };
-
-// A day more than the period, for the day the period starts in.
-function keptFiguresOf(value: unknown, period: InsightsPeriod): KeptFigures | undefined {
-  if (!isRecord(value)) return undefined;
-  const stats = supplierStatsView(value.stats);
-  const analytics = supplierAnalyticsView(value.analytics);
-  const { seenAt } = value;
-  if (!stats || !analytics || typeof seenAt !== 'number' || !Number.isFinite(seenAt)) return undefined;
-  const days = PERIOD_DAYS[period] + 1;
-  return {
-    stats,
-    analytics: {
-      ...analytics,
-      visits_by_day: analytics.visits_by_day.slice(-days),
-      rfqs_by_day: analytics.rfqs_by_day.slice(-days),
-      top_products: analytics.top_products.slice(0, 5),
-    },
-    seenAt,
-  };
-}
 
 /** Reads the kept figures back; anything unreadable counts as nothing kept. */
 export function parseKeptInsights(text: string | null): KeptInsights {
@@ -66,10 +39,9 @@ export function parseKeptInsights(text: string | null): KeptInsights {
     const value: unknown = JSON.parse(text);
     const supplierId = textOf(value, 'supplierId');
     if (!isRecord(value) || supplierId === '' || !isRecord(value.periods)) return nothingKept;
-    const periods: KeptInsights['periods'] = {};
-    for (const period of INSIGHTS_PERIODS) {
-      const figures = keptFiguresOf(value.periods[period], period);
-      if (figures) periods[period] = figures;
+    const periods: Record<string, unknown> = {};
+    for (const period of KEPT_PERIODS) {
+      if (isRecord(value.periods[period])) periods[period] = value.periods[period];
     }
     return { supplierId, periods };
   } catch (error) {
@@ -92,8 +64,8 @@ export const insightsSlice = createSlice({
   name: 'insights',
   initialState,
   reducers: {
-    insightsSeen(state, action: PayloadAction<{ supplierId: string; period: InsightsPeriod } & KeptFigures>) {
-      const { supplierId, period, ...figures } = action.payload;
+    insightsSeen(state, action: PayloadAction<{ supplierId: string; period: string; figures: unknown }>) {
+      const { supplierId, period, figures } = action.payload;
       if (state.supplierId !== supplierId) {
         state.supplierId = supplierId;
         state.periods = {};
@@ -125,12 +97,8 @@ export const insightsReducer = insightsSlice.reducer;
 
 type WithInsights = { insights: InsightsState };
 
-/** The figures kept for this supplier and period, if any. */
-export function selectKeptFigures(
-  state: WithInsights,
-  supplierId: string,
-  period: InsightsPeriod,
-): KeptFigures | undefined {
+/** What the phone keeps for this supplier and period, unread, if anything. */
+export function selectKeptFigures(state: WithInsights, supplierId: string, period: string): unknown {
   const { insights } = state;
   return supplierId !== '' && insights.supplierId === supplierId ? insights.periods[period] : undefined;
 }

@@ -1,14 +1,14 @@
 import { useEffect, useMemo } from 'react';
 
+import { supplierAnalyticsView, supplierStatsView } from '../api/figureViews';
 import { useGetSupplierAnalyticsQuery, useGetSupplierStatsQuery } from '../api/supplierApi';
-import { profileView, supplierAnalyticsView, supplierStatsView } from '../api/views';
+import { profileView } from '../api/views';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 
-import { dailyFigures } from './insightsFigures';
+import { dailyFigures, keptFiguresOf } from './insightsFigures';
 import { insightsSeen, loadInsights, selectKeptFigures } from './insightsSlice';
 
-import type { InsightsPeriod } from './insightsFigures';
-import type { KeptFigures } from './insightsSlice';
+import type { InsightsPeriod, KeptFigures } from './insightsFigures';
 
 export type InsightsStatus =
   | { kind: 'loading' }
@@ -24,7 +24,8 @@ function noNetwork(error: unknown): boolean {
 export function useSupplierInsights(period: InsightsPeriod) {
   const dispatch = useAppDispatch();
   const supplierId = useAppSelector((state) => profileView(state.auth.user)?.id ?? '');
-  const kept = useAppSelector((state) => selectKeptFigures(state, supplierId, period));
+  const keptRecord = useAppSelector((state) => selectKeptFigures(state, supplierId, period));
+  const kept = useMemo(() => keptFiguresOf(keptRecord, period), [keptRecord, period]);
   const stats = useGetSupplierStatsQuery({ period });
   const analytics = useGetSupplierAnalyticsQuery({ period });
 
@@ -43,7 +44,7 @@ export function useSupplierInsights(period: InsightsPeriod) {
   }, [statsAnswer, analyticsAnswer, seenAt]);
 
   useEffect(() => {
-    if (live && supplierId !== '') dispatch(insightsSeen({ supplierId, period, ...live }));
+    if (live && supplierId !== '') dispatch(insightsSeen({ supplierId, period, figures: live }));
   }, [dispatch, live, period, supplierId]);
 
   const failed = stats.isError || analytics.isError;
