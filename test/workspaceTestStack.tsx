@@ -6,6 +6,7 @@ import { EditProductScreen } from '../src/workspace/EditProductScreen';
 import { EditProfileScreen } from '../src/workspace/EditProfileScreen';
 import { MyProfileScreen } from '../src/workspace/MyProfileScreen';
 import { SupplierDashboard } from '../src/workspace/SupplierDashboard';
+import { SupplierVerificationScreen } from '../src/workspace/SupplierVerificationScreen';
 
 import { monaAdel } from './builders';
 import { loadScreenStack } from './screenStack';
@@ -28,6 +29,7 @@ export function loadWorkspace() {
       MyProfile: MyProfileScreen,
       EditProfile: EditProfileScreen,
       ChangePassword: ChangePasswordScreen,
+      SupplierVerification: SupplierVerificationScreen,
     },
     ['Main', 'Welcome'],
   );

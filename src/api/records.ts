@@ -95,6 +95,7 @@ export interface SupplierProfile {
   image?: string;
   /** A new address the supplier asked for; `email` stays the one in force until it is confirmed. */
   pending_email?: string | null;
+  verification_status?: string;
   [field: string]: unknown;
 }
 

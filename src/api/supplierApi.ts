@@ -116,9 +116,8 @@ function orderIds(answer: unknown): Id[] {
 }
 
 // Contract-only: logoutSupplier, getSupplierStats, getSupplierOrders, getSupplierOrder,
-// updateOrderStatus, uploadSupplierDocuments, getVerificationStatus, submitForVerification,
-// getSupplierAnalytics and getPublicSupplierProfile are named by the service contract and called by
-// no screen yet.
+// updateOrderStatus, getSupplierAnalytics and getPublicSupplierProfile are named by the service
+// contract and called by no screen yet.
 export const supplierApi = api.injectEndpoints({
   endpoints: (build) => ({
     getSupplierProfile: build.query<Envelope<SupplierProfile>, void>({

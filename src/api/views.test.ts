@@ -8,6 +8,7 @@ import {
   productViews,
   profileView,
   supplierView,
+  verificationView,
 } from './views';
 
 const fullProduct = {
@@ -171,4 +172,43 @@ test.each([
 ])('id %p: a decimal id %p, a whole id %p', (value, decimal, whole) => {
   expect(isDecimalId(value)).toBe(decimal);
   expect(wholeIdOf(value)).toBe(whole);
+});
+
+test.each([
+  [
+    'a refused request with its reason and documents',
+    {
+      status: 'refused',
+      reason: 'Expired',
+      documents: [{ document_type: 'tax_card', uploaded_at: '2027-01-03T10:00:00.000Z' }, { uploaded_at: 'x' }, 'x'],
+      document_types: ['tax_card', 7, 'other'],
+    },
+    {
+      status: 'refused',
+      reason: 'Expired',
+      documents: [{ document_type: 'tax_card', uploaded_at: '2027-01-03T10:00:00.000Z' }],
+      document_types: ['tax_card', 'other'],
+    },
+  ],
+  [
+    'a reason left beside another status, an unknown status and no list of kinds',
+    { status: 'archived', reason: 'Old' },
+    {
+      status: 'unverified',
+      reason: '',
+      documents: [],
+      document_types: ['commercial_register', 'tax_card', 'iso_certificate', 'company_profile', 'other'],
+    },
+  ],
+])('verificationView: %s', (_case, record, expected) => {
+  expect(verificationView(record)).toEqual(expected);
+});
+
+test.each([
+  ['pending', 'pending'],
+  ['verified', 'verified'],
+  [undefined, 'unverified'],
+  ['VERIFIED', 'unverified'],
+])('a profile whose verification_status is %p reads as %p', (status, expected) => {
+  expect(profileView({ id: 2, verification_status: status })?.verification_status).toBe(expected);
 });

@@ -58,6 +58,25 @@ export interface ProfileView {
   type: string;
   /** A new address the supplier asked for; `email` stays the one in force until it is confirmed. */
   pending_email: string;
+  verification_status: VerificationState;
+}
+
+export type VerificationState = 'unverified' | 'pending' | 'verified' | 'refused';
+
+export interface VerificationDocumentView {
+  document_type: string;
+  /** As the service wrote it; "" when it sent none. */
+  uploaded_at: string;
+}
+
+/** The signed-in supplier's verification: where its request stands and the documents it has sent. */
+export interface VerificationView {
+  status: VerificationState;
+  /** The reviewer's reason while refused, else "". */
+  reason: string;
+  documents: VerificationDocumentView[];
+  /** The kinds of document the service takes, in its order. */
+  document_types: string[];
 }
 
 /** A supplier as the public directory lists it. */
@@ -154,7 +173,34 @@ export const profileView = viewOf<ProfileView>((record) => ({
   image: typeof record.image === 'string' ? record.image : '',
   type: textOf(record, 'type'),
   pending_email: textOf(record, 'pending_email'),
+  verification_status: verificationStateOf(record.verification_status),
 }));
+
+const VERIFICATION_STATES: readonly VerificationState[] = ['unverified', 'pending', 'verified', 'refused'];
+
+/** A state the app does not know reads as not submitted: the screen then offers to submit. */
+function verificationStateOf(value: unknown): VerificationState {
+  return VERIFICATION_STATES.find((state) => state === value) ?? 'unverified';
+}
+
+/** The kinds the service took when the app was built, for an answer that does not list them. */
+export const KNOWN_DOCUMENT_TYPES = ['commercial_register', 'tax_card', 'iso_certificate', 'company_profile', 'other'];
+
+export const verificationView = viewOf<VerificationView>((record) => {
+  const documents = listOf(record, 'documents').flatMap((entry) => {
+    const type = textOf(entry, 'document_type');
+    return type === '' ? [] : [{ document_type: type, uploaded_at: textOf(entry, 'uploaded_at') }];
+  });
+  const listed = listOf(record, 'document_types').filter(
+    (type): type is string => typeof type === 'string' && type !== '',
+  );
+  return {
+    status: verificationStateOf(record.status),
+    reason: record.status === 'refused' ? textOf(record, 'reason') : '',
+    documents,
+    document_types: listed.length > 0 ? listed : KNOWN_DOCUMENT_TYPES,
+  };
+});
 
 export const pageMetaView = viewOf<PageMetaView>((record) => ({
   total: countOf(record.total),

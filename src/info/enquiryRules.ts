@@ -1,7 +1,8 @@
 import * as v from 'valibot';
 
-import { MAX_ATTACHMENT_BYTES, readRefusal } from '../api/enquiryRequests';
+import { readRefusal } from '../api/enquiryRequests';
 import { errorMessage } from '../api/records';
+import { fileProblem } from '../common/pickDocument';
 import { checkForm, isEmailAddress, text } from '../common/validation';
 
 import type { FieldMessages, PickedFile, RfqValues } from '../api/enquiryRequests';
@@ -13,18 +14,11 @@ export const ATTACHMENT_EXTENSIONS = ['pdf', 'doc', 'docx', 'xls', 'xlsx', 'zip'
 
 export const MIN_DETAILS_LENGTH = 10;
 
-/** The part after the name's last dot, in lower case; a name without a dot is its own extension. */
-export function attachmentExtension(name: string): string {
-  return name.slice(name.lastIndexOf('.') + 1).toLowerCase();
-}
-
 /** Why a picked file cannot be attached, or undefined when it can. */
 export function attachmentProblem(file: PickedFile): TranslationKey | undefined {
-  if (!(ATTACHMENT_EXTENSIONS as readonly string[]).includes(attachmentExtension(file.name))) {
-    return 'rfq_attachment_invalid_type';
-  }
-  if (typeof file.size === 'number' && file.size > MAX_ATTACHMENT_BYTES) return 'rfq_attachment_too_large';
-  return undefined;
+  const problem = fileProblem(file, ATTACHMENT_EXTENSIONS);
+  if (problem === undefined) return undefined;
+  return problem === 'invalid_type' ? 'rfq_attachment_invalid_type' : 'rfq_attachment_too_large';
 }
 
 /** "1.50 MB" for 1,572,864 bytes; nothing for an unknown or zero size. */

@@ -1,13 +1,20 @@
-import { getDocumentAsync } from 'expo-document-picker';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { logError } from '../platform/log';
+import { pickDocument } from '../common/pickDocument';
 
-import { attachmentProblem } from './enquiryRules';
+import { ATTACHMENT_EXTENSIONS } from './enquiryRules';
 
 import type { PickedFile } from '../api/enquiryRequests';
+import type { FileProblem } from '../common/pickDocument';
+import type { TranslationKey } from '../localisation/en';
 import type { RefObject } from 'react';
+
+const PICK_PROBLEMS: Record<FileProblem | 'pick_failed', TranslationKey> = {
+  invalid_type: 'rfq_attachment_invalid_type',
+  too_large: 'rfq_attachment_too_large',
+  pick_failed: 'rfq_attachment_pick_failed',
+};
 
 /**
  * The quotation form's one attached file. `onAccepted` runs when a picked file is taken, so the
@@ -18,25 +25,13 @@ export function useRfqAttachment(show: (text: string) => void, mounted: RefObjec
   const [attachment, setAttachment] = useState<PickedFile | null>(null);
 
   async function handlePickAttachment() {
-    let result: Awaited<ReturnType<typeof getDocumentAsync>>;
-    try {
-      // No base64 copy: the file is read only when the request is sent.
-      result = await getDocumentAsync({ type: '*/*', copyToCacheDirectory: true, multiple: false, base64: false });
-    } catch (error) {
-      logError('Error picking attachment:', error);
-      if (mounted.current) show(t('rfq_attachment_pick_failed'));
+    const picked = await pickDocument(ATTACHMENT_EXTENSIONS);
+    if (!picked || !mounted.current) return;
+    if ('problem' in picked) {
+      show(t(PICK_PROBLEMS[picked.problem]));
       return;
     }
-    const asset = result.canceled ? undefined : result.assets?.[0];
-    if (!asset || !mounted.current) return;
-    // Name, size and type come from the picker: in the browser the address is an opaque blob: one.
-    const file: PickedFile = { uri: asset.uri, name: asset.name ?? '', size: asset.size, mimeType: asset.mimeType };
-    const problem = attachmentProblem(file);
-    if (problem) {
-      show(t(problem));
-      return;
-    }
-    setAttachment(file);
+    setAttachment(picked.file);
     onAccepted();
   }
 

@@ -37,6 +37,7 @@ import {
   SavedProductsScreen,
   SupplierDashboard,
   SupplierInsightsScreen,
+  SupplierVerificationScreen,
   SupplierLoginScreen,
   SupplierProductsScreen,
   SuppliersScreen,
@@ -225,6 +226,7 @@ export function AppNavigator() {
           <Stack.Screen name="EditProduct" component={EditProductScreen} options={authHeaderConfig} />
           <Stack.Screen name="EditProfile" component={EditProfileScreen} options={authHeaderConfig} />
           <Stack.Screen name="ChangePassword" component={ChangePasswordScreen} options={authHeaderConfig} />
+          <Stack.Screen name="SupplierVerification" component={SupplierVerificationScreen} options={authHeaderConfig} />
           <Stack.Screen name="AboutUs" component={DalvoraScreen} options={noHeader} />
           <Stack.Screen name="ContactUs" component={ContactUsScreen} options={noHeader} />
           <Stack.Screen name="RFQ" component={RFQScreen} options={noHeader} />

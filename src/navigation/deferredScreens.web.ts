@@ -49,6 +49,7 @@ export const EditProfileScreen = deferred('EditProfileScreen');
 export const MyProfileScreen = deferred('MyProfileScreen');
 export const SupplierDashboard = deferred('SupplierDashboard');
 export const SupplierInsightsScreen = deferred('SupplierInsightsScreen');
+export const SupplierVerificationScreen = deferred('SupplierVerificationScreen');
 
 /**
  * Fetches the other screens' script and makes every screen ready to draw from it. The splash waits

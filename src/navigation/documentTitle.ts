@@ -33,6 +33,7 @@ const ROUTE_TITLES: Record<RouteName, TranslationKey | { fixed: string } | null>
   EditProduct: 'edit_product',
   EditProfile: 'edit_profile',
   ChangePassword: 'change_password',
+  SupplierVerification: 'verification',
   AboutUs: 'about_dalvora',
   ContactUs: 'contact_us',
   RFQ: 'rfq_title',

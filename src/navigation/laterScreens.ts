@@ -22,3 +22,4 @@ export { EditProfileScreen } from '../workspace/EditProfileScreen';
 export { MyProfileScreen } from '../workspace/MyProfileScreen';
 export { SupplierInsightsScreen } from '../workspace/SupplierInsightsScreen';
 export { SupplierDashboard } from '../workspace/SupplierDashboard';
+export { SupplierVerificationScreen } from '../workspace/SupplierVerificationScreen';

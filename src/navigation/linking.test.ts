@@ -31,6 +31,7 @@ const roundTrips: Case[] = [
   { path: '/my-products/31/edit', signedIn: true, route: 'EditProduct', params: { productId: '31' } },
   { path: '/profile/edit', signedIn: true, route: 'EditProfile' },
   { path: '/profile/password', signedIn: true, route: 'ChangePassword' },
+  { path: '/profile/verification', signedIn: true, route: 'SupplierVerification' },
 ];
 
 test.each(roundTrips)('$path (signed in: $signedIn) opens $route $tab and writes the same address back', (item) => {
@@ -63,6 +64,7 @@ test.each([
   { path: '/products/12/extra', signedIn: false },
   { path: '/dashboard', signedIn: false },
   { path: '/profile/edit', signedIn: false },
+  { path: '/profile/verification', signedIn: false },
   { path: '/my-products/3/edit', signedIn: false },
   { path: '/', signedIn: true },
   { path: '/home', signedIn: true },

@@ -50,6 +50,7 @@ const stackPaths = {
   EditProduct: 'my-products/:productId/edit',
   EditProfile: 'profile/edit',
   ChangePassword: 'profile/password',
+  SupplierVerification: 'profile/verification',
   AboutUs: 'about',
   ContactUs: 'contact',
   RFQ: 'rfq',
@@ -67,6 +68,7 @@ const supplierOnlyRoutes = new Set<RootRoute>([
   'EditProfile',
   'ChangePassword',
   'SupplierInsights',
+  'SupplierVerification',
 ]);
 
 const routeParamNames: Partial<Record<RootRoute, readonly string[]>> = {

@@ -41,6 +41,7 @@ export type RootStackParamList = {
   EditProduct: { productId: string };
   EditProfile: undefined;
   ChangePassword: undefined;
+  SupplierVerification: undefined;
   AboutUs: undefined;
   ContactUs: undefined;
   /** Started from a product: its category and subcategory chosen (by id, or by name when only that is known), its name in the details. */

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -11,12 +11,14 @@ import { ErrorMessage } from '../common/ErrorMessage';
 import { LoadingSpinner } from '../common/LoadingSpinner';
 import { MaterialIcons } from '../common/MaterialIcons';
 import { Text } from '../common/Text';
+import { useLayoutDirection } from '../platform/layoutDirection';
 import { useAppTheme } from '../theme/theme';
-import { thumbButtonContent } from '../theme/tokens';
+import { thumbButtonContent, touchTarget } from '../theme/tokens';
 
 import { buttonIcon } from './components/buttonIcon';
 import { PendingEmailNotice } from './components/PendingEmailNotice';
 import { useMyProfile } from './useMyProfile';
+import { VERIFICATION_STATUS_TEXTS } from './verificationTexts';
 
 import type { HeaderIcon } from './components/WorkspaceHeader';
 
@@ -41,6 +43,7 @@ export function MyProfileScreen() {
   const { t } = useTranslation();
   const theme = useAppTheme();
   const navigation = useNavigation();
+  const rightToLeft = useLayoutDirection() === 'rtl';
   const { profile, isLoading, isError, refetch, deleting, loggingOut, handleLogout, handleDeleteAccount } =
     useMyProfile();
 
@@ -58,6 +61,7 @@ export function MyProfileScreen() {
     );
   } else {
     const picture = storageFileUrl(profile.image);
+    const verificationState = t(VERIFICATION_STATUS_TEXTS[profile.verification_status].title);
     content = (
       <ScrollView contentContainerStyle={styles.page}>
         <View style={[styles.band, { backgroundColor: theme.colors.primaryContainer }]}>
@@ -102,6 +106,44 @@ export function MyProfileScreen() {
               </Text>
             </View>
           </Card.Content>
+        </Card>
+
+        <Card mode="elevated" style={styles.card}>
+          <Pressable
+            onPress={() => navigation.navigate('SupplierVerification')}
+            accessibilityRole="button"
+            accessibilityLabel={`${t('verification')}: ${verificationState}`}
+            style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+            testID="myProfileVerification"
+          >
+            <Card.Content style={styles.plan}>
+              <MaterialIcons
+                name="verified"
+                size={28}
+                color={profile.verification_status === 'verified' ? theme.colors.success : theme.colors.primaryText}
+                aria-hidden
+              />
+              <View style={styles.detailText}>
+                <Text variant="titleMedium" style={{ color: theme.colors.onSurface }}>
+                  {t('verification')}
+                </Text>
+                <Text
+                  variant="bodyMedium"
+                  style={{ color: theme.colors.onSurfaceVariant }}
+                  testID="myProfileVerificationState"
+                >
+                  {verificationState}
+                </Text>
+              </View>
+              <MaterialIcons
+                name="chevron-right"
+                size={24}
+                color={theme.colors.onSurfaceVariant}
+                style={rightToLeft ? styles.mirrored : undefined}
+                aria-hidden
+              />
+            </Card.Content>
+          </Pressable>
         </Card>
 
         <Card mode="elevated" style={styles.card}>
@@ -244,5 +286,15 @@ const styles = StyleSheet.create({
   buttons: {
     gap: 10,
     marginTop: 8,
+  },
+  mirrored: {
+    transform: [{ scaleX: -1 }],
+  },
+  entry: {
+    minHeight: touchTarget,
+    justifyContent: 'center',
+  },
+  pressed: {
+    opacity: 0.7,
   },
 });
