@@ -87,6 +87,16 @@ const SHOTS = [
     },
   },
   {
+    name: 'home-featured',
+    who: 'visitor',
+    open: async (page) => {
+      await page.goto('/home');
+      const row = onScreen(page, 'featuredProducts');
+      await row.locator('[data-testid^="featuredProduct-"]').first().waitFor({ timeout: STEP_TIMEOUT_MS });
+      await row.scrollIntoViewIfNeeded();
+    },
+  },
+  {
     name: 'forgot-password',
     who: 'visitor',
     open: async (page) => {

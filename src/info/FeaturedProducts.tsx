@@ -71,8 +71,8 @@ function FeaturedCard({ product, onPress }: { product: ProductView; onPress: () 
         { backgroundColor: theme.colors.surface, borderColor: theme.colors.outlineVariant },
         pressed && styles.pressed,
       ]}
+      // Named by the texts it shows, so what a screen reader says is what the card reads.
       accessibilityRole="button"
-      accessibilityLabel={[product.name, company, product.country].filter((part) => part !== '').join(', ')}
       testID={`featuredProduct-${product.id}`}
     >
       <View style={[styles.picture, { backgroundColor: theme.colors.surfaceVariant }]}>

@@ -45,7 +45,7 @@ test('the home screen shows the featured products above "Get Started Now", and a
     screen.getAllByTestId(/^(dalvoraWebsiteCard|featuredProducts|getStartedButton)$/).map((node) => node.props.testID),
   ).toEqual(['dalvoraWebsiteCard', 'featuredProducts', 'getStartedButton']);
 
-  await user.press(screen.getByRole('button', { name: 'Fire Pump Set FPS-50, Nile Pumps, Egypt' }));
+  await user.press(screen.getByRole('button', { name: /Fire Pump Set FPS-50/ }));
 
   expect(await screen.findByText('Electric and diesel, UL listed')).toBeOnTheScreen();
   expect(screen.getByTestId('stackRoutes')).toHaveTextContent('AboutUs > ProductDetails');
