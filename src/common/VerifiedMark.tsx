@@ -5,7 +5,7 @@ import { Fonts } from '../theme/fonts';
 import { useAppTheme } from '../theme/theme';
 import { radii, spacing } from '../theme/tokens';
 
-import { MaterialIcons } from './MaterialIcons';
+import { Glyph } from './Glyph';
 import { Text } from './Text';
 
 import type { StyleProp, TextStyle } from 'react-native';
@@ -38,14 +38,7 @@ export function VerifiedMark({ verified, style, testID = 'verifiedMark' }: Verif
       style={[styles.mark, { color: colors.success, backgroundColor: colors.successContainer }, style]}
       testID={testID}
     >
-      <MaterialIcons
-        name="check-circle"
-        size={14}
-        color={colors.success}
-        accessibilityElementsHidden
-        importantForAccessibility="no"
-        aria-hidden
-      />
+      <Glyph name="check-circle" size={14} color={colors.success} />
       {` ${label}`}
     </Text>
   );

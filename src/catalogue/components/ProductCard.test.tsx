@@ -20,7 +20,7 @@ const product: CatalogueProduct = {
   name: 'Pump & Valve مضخة',
   image: 'https://cdn.example/pump.png',
   category: { id: 1, name: 'Pumps' },
-  supplier: { company_name: 'Nile Pumps', phone: '(010) 1234-5678', email: 'sales@nile.example' },
+  supplier: { company_name: 'Nile Pumps', phone: '(010) 1234-5678', email: 'sales@nile.example', verified: true },
   accreditations: 'ISO 9001',
   country: 'Egypt',
 };
@@ -55,6 +55,21 @@ test('a full card shows its picture, chip and lines, and opens the details with 
 
   await userEvent.setup().press(card.getByTestId('productCardOpen'));
   expect(onPress).toHaveBeenCalledWith(product);
+});
+
+test.each([
+  ['a verified supplier', 'en', true, 'Verified supplier'],
+  ['a verified supplier in Arabic', 'ar', true, 'مورّد موثَّق'],
+  ['a supplier not verified', 'en', false, undefined],
+  ['a supplier record without the field', 'en', undefined, undefined],
+] as const)('%s: the card shows the mark only when verified', async (_case, language, verified, name) => {
+  await renderWithProviders(
+    <ProductCard product={{ ...product, supplier: { ...product.supplier, verified } }} onPress={() => {}} />,
+    { language },
+  );
+  const open = within(screen.getByTestId('productCardOpen'));
+  if (name) expect(open.getByRole('img', { name })).toBeOnTheScreen();
+  else expect(open.queryByTestId('productCardVerified')).not.toBeOnTheScreen();
 });
 
 test('the contact buttons open their links and never the details', async () => {
@@ -148,6 +163,11 @@ test.each([
   ['a renamed category', false, (p: CatalogueProduct) => ({ ...p, category: { id: 1, name: 'Valves' } })],
   ['a new supplier phone', false, (p: CatalogueProduct) => ({ ...p, supplier: { ...p.supplier, phone: '011' } })],
   ['a new supplier e-mail', false, (p: CatalogueProduct) => ({ ...p, supplier: { ...p.supplier, email: '' } })],
+  [
+    'a supplier no longer verified',
+    false,
+    (p: CatalogueProduct) => ({ ...p, supplier: { ...p.supplier, verified: false } }),
+  ],
 ] as const)('a card given %s is kept: %s', (_case, kept, change) => {
   const onPress = () => {};
   expect(productCardPropsAreEqual({ product, onPress }, { product: change(product), onPress })).toBe(kept);

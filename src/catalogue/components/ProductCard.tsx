@@ -9,6 +9,7 @@ import { callFromCard, emailFromCard, whatsappFromCard } from '../../common/cont
 import { Glyph } from '../../common/Glyph';
 import { hasPhoneNumber, plainEmailAddress, productNameForContact } from '../../common/links';
 import { Text } from '../../common/Text';
+import { VerifiedMark } from '../../common/VerifiedMark';
 import { CardPicture } from '../../platform/CardPicture';
 import { useAppTheme } from '../../theme/theme';
 import { radii, spacing, touchTarget } from '../../theme/tokens';
@@ -38,6 +39,7 @@ function cardFields(record: CatalogueProduct): string[] {
     supplier?.company_name ?? '',
     supplier?.phone ?? '',
     supplier?.email ?? '',
+    supplier?.verified ? 'verified' : '',
     product?.accreditations ?? '',
     product?.country ?? '',
   ];
@@ -250,6 +252,7 @@ function ProductCardView({ product: record, onPress }: ProductCardProps) {
         {name}
       </Text>
       {company ? <InfoLine icon="business" text={company} color={muted} style={looks.line} /> : null}
+      <VerifiedMark verified={supplier?.verified} style={styles.verified} testID="productCardVerified" />
       {accreditations ? <InfoLine icon="verified" text={accreditations} color={muted} style={looks.line} /> : null}
       {country ? <InfoLine icon="location-on" text={country} color={muted} style={looks.line} /> : null}
     </CardFrame>
@@ -310,6 +313,10 @@ const styles = StyleSheet.create({
   },
   infoText: {
     flexShrink: 1,
+  },
+  verified: {
+    marginBottom: spacing.xxxs,
+    marginHorizontal: spacing.sm,
   },
   // The buttons are drawn lower than a thumb's touch area, which takes the spare height out of the
   // row's padding so the card looks as it did.
