@@ -223,16 +223,24 @@ function Figures({ figures, days, period, formats, theme, onOpenProduct, onAddPr
             maxLabel={(count) => t('insights_chart_max', { figure: count })}
             testID="insightsRfqsChart"
           />
-          <Button
-            mode="outlined"
-            contentStyle={thumbButtonContent}
-            icon={buttonIcon(tableOpen ? 'expand-less' : 'table-chart')}
+          {/* Paper's button puts aria-expanded on a box without the button role: a plain pressable keeps them together. */}
+          <Pressable
+            role="button"
             aria-expanded={tableOpen}
             onPress={() => setTableOpen((open) => !open)}
+            style={[styles.tableToggle, { borderColor: theme.colors.outline }]}
             testID="insightsTableToggle"
           >
-            {tableOpen ? t('insights_hide_table') : t('insights_show_table')}
-          </Button>
+            <MaterialIcons
+              name={tableOpen ? 'expand-less' : 'table-chart'}
+              size={20}
+              color={theme.colors.primaryText}
+              aria-hidden
+            />
+            <Text style={[styles.periodText, { color: theme.colors.primaryText }]}>
+              {tableOpen ? t('insights_hide_table') : t('insights_show_table')}
+            </Text>
+          </Pressable>
           {tableOpen ? <FiguresTable days={days} formats={formats} theme={theme} /> : null}
         </Card.Content>
       </Card>
@@ -439,6 +447,16 @@ const styles = StyleSheet.create({
   },
   centred: {
     textAlign: 'center',
+  },
+  tableToggle: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xs,
+    minHeight: touchTarget,
+    paddingHorizontal: spacing.md,
+    borderRadius: radii.round,
+    borderWidth: 1,
   },
   table: {
     gap: 0,
