@@ -344,6 +344,16 @@ const SHOTS = [
     },
   },
   {
+    name: 'insights',
+    who: 'supplier',
+    open: async (page) => {
+      await page.goto('/insights');
+      await onScreen(page, 'SupplierInsightsScreen')
+        .getByTestId('insightsSummary')
+        .waitFor({ timeout: STEP_TIMEOUT_MS });
+    },
+  },
+  {
     name: 'add-product',
     who: 'supplier',
     open: async (page) => {
