@@ -384,6 +384,25 @@ const SHOTS = [
       await waitFor(page, 'MyProfileScreen');
     },
   },
+  {
+    // The sample supplier is verified; a document it sends shows how the list looks once one is in.
+    name: 'verification',
+    who: 'supplier',
+    open: async (page) => {
+      await page.goto('/profile/verification');
+      const screen = onScreen(page, 'SupplierVerificationScreen');
+      const upload = screen.getByTestId('verificationUpload-commercial_register');
+      await upload.waitFor({ timeout: STEP_TIMEOUT_MS });
+      const chooser = page.waitForEvent('filechooser', { timeout: STEP_TIMEOUT_MS });
+      await upload.click();
+      await (await chooser).setFiles(pdfUpload('commercial-register.pdf'));
+      const notice = onScreen(page, 'supplierVerificationNotice');
+      await notice.waitFor({ timeout: STEP_TIMEOUT_MS });
+      await notice.waitFor({ state: 'detached', timeout: STEP_TIMEOUT_MS });
+      // The pointer leaves the button it pressed, which would otherwise show its hover look.
+      await page.mouse.move(0, VIEWPORT.height - 1);
+    },
+  },
 ];
 
 // ---- Running ----------------------------------------------------------------------------------
