@@ -224,8 +224,8 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': 'off' },
   },
   {
-    // The bench's floor is the bare stack, drawn with the libraries' own components.
-    files: ['bench/floor/**/*.tsx'],
+    // The bench's floor and references are the bare stack, drawn with the libraries' own components.
+    files: ['bench/floor/**/*.tsx', 'bench/references/**/*.tsx'],
     rules: { 'no-restricted-imports': 'off' },
   },
 ]);

@@ -1,7 +1,7 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
-  roots: ['<rootDir>/src', '<rootDir>/test'],
+  roots: ['<rootDir>/src', '<rootDir>/test', '<rootDir>/bench'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   // Screen tests type whole forms through a real stack and a local server; on a busy machine one
   // can take several seconds.

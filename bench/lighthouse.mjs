@@ -118,53 +118,53 @@ export async function measureLighthouse({ chromiumPath, pages, runs = 3, log = (
 }
 
 /**
- * The bench's table rows for each app page against the floor's page: [name, value, baseline,
- * [value text, baseline text], note]. A higher score is better, lower times and bytes are.
+ * The bench's table rows for each app page against the reference page, the other pages' figures
+ * beside: [name, value, baseline, [value text, baseline text], note]. A higher score is better,
+ * lower times and bytes are. Lighthouse's own largest contentful paint is left to results.json:
+ * on a page that draws its name before any script it is often that static text, not the stack's
+ * paint, which the bench's `lcp` rows measure.
  */
-export function lighthouseFigures(measured, floorName, appNames) {
-  const floor = measured[floorName];
-  const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
+export function lighthouseFigures(measured, referenceName, appNames, besideNames = []) {
+  const reference = measured[referenceName];
   const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
+  const ms = (value) => `${value.toFixed(0)} ms`;
   const failed = (audits) => audits.map((audit) => audit.id).join(', ') || 'none';
+  const beside = (text) => besideNames.map((name) => `${name} ${text(measured[name])}`).join('; ');
   const rows = [];
   for (const name of appNames) {
     const page = measured[name];
+    const row = (title, key, text, note) => [
+      `lighthouse, ${name}: ${title} / ${referenceName}’s`,
+      page[key],
+      reference[key],
+      [text(page), text(reference)],
+      note,
+    ];
     rows.push(
-      [
-        `lighthouse, ${name}: performance score`,
-        page.performance,
-        floor.performance,
-        [String(page.performance), String(floor.performance)],
-        'mobile, simulated slow 4G',
-      ],
-      [
-        `lighthouse, ${name}: accessibility score`,
-        page.accessibility,
-        floor.accessibility,
-        [String(page.accessibility), String(floor.accessibility)],
-        `failed audits: ${failed(page.accessibilityFailures)}; the floor's: ${failed(floor.accessibilityFailures)}`,
-      ],
-      [
-        `lighthouse, ${name}: largest contentful paint`,
-        page.lcpMs,
-        floor.lcpMs,
-        [seconds(page.lcpMs), seconds(floor.lcpMs)],
-        '',
-      ],
-      [
-        `lighthouse, ${name}: total blocking time`,
-        page.tbtMs,
-        floor.tbtMs,
-        [`${page.tbtMs.toFixed(0)} ms`, `${floor.tbtMs.toFixed(0)} ms`],
-        '',
-      ],
-      [
-        `lighthouse, ${name}: bytes transferred`,
-        page.bytes,
-        floor.bytes,
-        [kb(page.bytes), kb(floor.bytes)],
-        'gzipped where the host compresses',
-      ],
+      row(
+        'performance score',
+        'performance',
+        (entry) => String(entry.performance),
+        `mobile, simulated slow 4G; ${beside((entry) => String(entry.performance))}`,
+      ),
+      row(
+        'accessibility score',
+        'accessibility',
+        (entry) => String(entry.accessibility),
+        `failed audits: ${failed(page.accessibilityFailures)}; ${beside((entry) => String(entry.accessibility))}`,
+      ),
+      row(
+        'total blocking time',
+        'tbtMs',
+        (entry) => ms(entry.tbtMs),
+        beside((entry) => ms(entry.tbtMs)),
+      ),
+      row(
+        'bytes transferred',
+        'bytes',
+        (entry) => kb(entry.bytes),
+        `gzipped where the host compresses; ${beside((entry) => kb(entry.bytes))}`,
+      ),
     );
   }
   return rows;

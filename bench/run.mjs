@@ -1,395 +1,445 @@
-// `npm run bench`: measures the app beside a floor built in the same run, so that each figure
-// means something on a busy machine. It exports the app and an empty screen on the same stack
-// (bench/floor/FloorApp.tsx) for the web, seeds 100,000 products into a temporary service, drives
-// Debian's Chromium over both, runs Lighthouse's mobile audit over the welcome screen, the
-// catalogue and the floor (bench/lighthouse.mjs), runs the service bench for a few seconds per
-// query, prints one table and writes it to bench/results.json. Both exports are served gzipped,
-// as a host serves them. Everything it starts is stopped and every temporary folder removed when
-// it ends, fails or is interrupted.
+// `npm run bench`: measures the app against references built and measured in the same run,
+// interleaved, so that each figure is a ratio that means something on a busy machine. Beside the
+// app it exports three pages (bench/projects.mjs): the floor, the app's own stack around an empty
+// screen (bench/floor/), and two references that draw the catalogue's grid, search and details
+// from the same service, a plain React page and a React Native Web page (bench/references/). It
+// seeds 100,000 products into a temporary service, serves every export gzipped and with the cache
+// headers of a real host, drives Debian's Chromium over them (bench/pages.mjs), runs Lighthouse's
+// mobile audit (bench/lighthouse.mjs) and the service bench, prints one table and writes it to
+// bench/results.json. Everything it starts is stopped and every temporary folder removed when it
+// ends, fails or is interrupted.
 //
-// `npm run bench -- --only start --only roads` runs only those groups of rows (and builds and
-// starts only what they need); the groups are size, start, roads, renders, memory, lighthouse and
-// service. Without `--only` every group runs.
+// `npm run bench -- --only start --only roads` runs only those groups of rows, and builds and
+// starts only what they need; the groups are listed in GROUPS below. Without `--only` every group
+// runs. A new row is a group there: its name, what it needs, and one function that measures and
+// calls `figure`.
 //
-// Ports (loopback only): DALVORA_BENCH_PORT (8861) for the service and the two next ones for the
-// app's and the floor's web pages. CHROMIUM_PATH names the browser (/usr/bin/chromium).
-import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+// Ports (loopback only): DALVORA_BENCH_PORT (8861) for the service and the next four for the
+// app's, the floor's, the React page's and the React Native Web page's exports. CHROMIUM_PATH
+// names the browser (/usr/bin/chromium).
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { gzipSync } from 'node:zlib';
 
 import { chromiumPath, HOST, root, startHarness } from '../scripts/harness.mjs';
 
+import { median } from './figures.ts';
 import { lighthouseFigures, measureLighthouse } from './lighthouse.mjs';
+import {
+  CARD,
+  CPU_4X,
+  SLOW_4G,
+  measureMemory,
+  measureRenders,
+  measureRoads,
+  measureScroll,
+  measureTap,
+  measureTyping,
+  openCatalogue,
+  scrollToPage,
+  stackLcp,
+  timeToElement,
+} from './pages.mjs';
+import { buildFolder, scriptSizes, writeProject } from './projects.mjs';
 
 const basePort = Number(process.env.DALVORA_BENCH_PORT ?? 8861);
-const ports = { service: basePort, app: basePort + 1, floor: basePort + 2 };
+const SUBJECTS = ['app', 'floor', 'react', 'native'];
+const ports = { service: basePort, ...Object.fromEntries(SUBJECTS.map((name, index) => [name, basePort + 1 + index])) };
 const serviceUrl = `http://${HOST}:${ports.service}`;
 const PRODUCTS = 100_000;
 const START_RUNS = 5;
+const INTERACTION_RUNS = 3;
 const LIGHTHOUSE_RUNS = 3;
-const CARD = 'div[data-testid^="productCard-"]';
 const FLOOR_SCREEN = '[data-testid="FloorScreen"]';
-// The whole run takes three to four minutes, five on a busy machine; past this something hangs,
+// The whole run takes about fifteen minutes, more on a busy machine; past this something hangs,
 // and it stops.
-const RUN_LIMIT_MS = 10 * 60_000;
+const RUN_LIMIT_MS = 40 * 60_000;
 
 const harness = startHarness({ name: 'bench', runLimitMs: RUN_LIMIT_MS });
 const { log, run } = harness;
-const floorProject = join(root, 'bench', '.floor');
-harness.removeAtEnd(floorProject);
+harness.removeAtEnd(buildFolder);
 
-// ---- Build ------------------------------------------------------------------------------------
+const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
+const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+const msText = (value) => `${value.toFixed(0)} ms`;
+const secondsText = (value) => `${(value / 1000).toFixed(2)} s`;
+const ratioText = (a, b) => (b > 0 ? (a / b).toFixed(2) : '-');
+const runsText = (values, unit = ' ms') => values.map((value) => value.toFixed(0)).join(', ') + unit;
 
-// The floor is built with the app's settings, so that both weigh the stack alike.
-const exportWeb = (projectDir, outputDir) => harness.exportWeb(outputDir, { projectDir, apiUrl: `${serviceUrl}/api` });
-
-/**
- * The floor is exported as a project of its own beside the app, with the app's Expo settings and
- * web page, so that the app's entry stays as it is.
- */
-function writeFloorProject() {
-  rmSync(floorProject, { recursive: true, force: true });
-  mkdirSync(join(floorProject, 'public'), { recursive: true });
-  cpSync(join(root, 'app.json'), join(floorProject, 'app.json'));
-  // The app's page as the export starts from it: the app's own export alone adds the preloads of
-  // its pictures afterwards, which the floor does not have.
-  cpSync(join(root, 'public', 'index.html'), join(floorProject, 'public', 'index.html'));
-  writeFileSync(
-    join(floorProject, 'package.json'),
-    JSON.stringify({ name: 'dalvora-floor', private: true, main: 'index.js' }),
-  );
-  writeFileSync(
-    join(floorProject, 'index.js'),
-    "import { registerRootComponent } from 'expo';\n\nimport { FloorApp } from '../floor/FloorApp';\n\nregisterRootComponent(FloorApp);\n",
-  );
-  // Metro only reads files under its watched folders: the floor needs the app's node_modules.
-  writeFileSync(
-    join(floorProject, 'metro.config.js'),
-    [
-      "const path = require('node:path');",
-      "const { getDefaultConfig } = require('expo/metro-config');",
-      "const root = path.resolve(__dirname, '..', '..');",
-      'const config = getDefaultConfig(__dirname);',
-      'config.watchFolders = [root];',
-      "config.resolver.nodeModulesPaths = [path.join(root, 'node_modules')];",
-      'module.exports = config;',
-      '',
-    ].join('\n'),
-  );
-}
-
-function scriptSizes(outputDir) {
-  const folder = join(outputDir, '_expo', 'static', 'js', 'web');
-  // The scripts the page names itself are the ones the first screen waits for; the others are
-  // fetched by the app later.
-  const page = readFileSync(join(outputDir, 'index.html'), 'utf8');
-  const named = new Set([...page.matchAll(/<script src="[^"]*\/([^/"]+\.js)"/g)].map((match) => match[1]));
-  const all = { files: 0, raw: 0, gzip: 0 };
-  const firstScreen = { files: 0, raw: 0, gzip: 0 };
-  for (const name of readdirSync(folder).filter((file) => file.endsWith('.js'))) {
-    const data = readFileSync(join(folder, name));
-    const gzip = gzipSync(data, { level: 9 }).length;
-    for (const sizes of named.has(name) ? [all, firstScreen] : [all]) {
-      sizes.files += 1;
-      sizes.raw += data.length;
-      sizes.gzip += gzip;
-    }
-  }
-  return { ...all, firstScreen };
-}
-
-// ---- Servers ----------------------------------------------------------------------------------
-
-/** Serves an export as a static host would, gzipped, and stops serving it at the end. */
-async function serveStatic(webRoot, port) {
-  const server = await harness.serve(webRoot, port, { gzip: true });
-  return server.url;
-}
-
-// ---- Browser ----------------------------------------------------------------------------------
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-
-async function newPage(browser) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
-  const page = await context.newPage();
-  return { context, page };
-}
+const results = { date: new Date().toISOString(), products: PRODUCTS, figures: [] };
+/** One row: the app's figure against its reference, with both as text and a note. */
+const figure = (name, value, baseline, text, note = '') =>
+  results.figures.push({ name, value, baseline, ratio: baseline > 0 ? value / baseline : null, text, note });
 
 /**
- * Milliseconds from the start of the navigation until the selector's element has a size, on a
- * CPU slowed down `cpuSlowdown` times (1: as fast as this machine).
+ * Times `measure(subject)` for each subject in turn, `runs` times after one warm-up each, so that
+ * a busy moment of the machine falls on all of them alike. Gives each subject's values.
  */
-async function timeToElement(browser, url, selector, cpuSlowdown = 1) {
-  const { context, page } = await newPage(browser);
-  try {
-    if (cpuSlowdown > 1) {
-      const session = await context.newCDPSession(page);
-      await session.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    }
-    await page.goto(url, { waitUntil: 'commit' });
-    const handle = await page.waitForFunction(
-      (wanted) => {
-        const element = document.querySelector(wanted);
-        return element && element.getBoundingClientRect().height > 0 ? performance.now() : false;
-      },
-      selector,
-      { polling: 'raf', timeout: 60_000 },
-    );
-    return await handle.jsonValue();
-  } finally {
-    await context.close();
+async function interleaved(subjects, runs, measure) {
+  for (const subject of subjects) await measure(subject, -1);
+  const values = Object.fromEntries(subjects.map((subject) => [subject, []]));
+  for (let index = 0; index < runs; index += 1) {
+    for (const subject of subjects) values[subject].push(await measure(subject, index));
   }
+  return values;
 }
 
-/** Follows the requests a page sends to the service, and waits for the page to go quiet. */
-function watchServiceRequests(page) {
-  const sent = [];
-  // Grid pages by number, once asked for and once answered (the catalogue's own list only).
-  const pagesAsked = new Set();
-  const pagesAnswered = new Set();
-  let inFlight = 0;
-  let lastActivity = performance.now();
-  const gridPage = (url) => (url.pathname === '/api/products' ? url.searchParams.get('page') : null);
-  page.on('request', (request) => {
-    if (!request.url().startsWith(serviceUrl + '/api/')) return;
-    const url = new URL(request.url());
-    sent.push({ method: request.method(), address: `${url.pathname.slice(4)}${url.search}` });
-    if (gridPage(url)) pagesAsked.add(Number(gridPage(url)));
-    inFlight += 1;
-    lastActivity = performance.now();
-  });
-  const finished = (request) => {
-    if (!request.url().startsWith(serviceUrl + '/api/')) return;
-    const url = new URL(request.url());
-    if (gridPage(url)) pagesAnswered.add(Number(gridPage(url)));
-    inFlight -= 1;
-    lastActivity = performance.now();
-  };
-  page.on('requestfinished', finished);
-  page.on('requestfailed', finished);
-  return {
-    sent,
-    pagesAsked,
-    pagesAnswered,
-    /** Resolves once nothing has been under way for `quietMs` (at most `timeoutMs`). */
-    async settle(quietMs = 700, timeoutMs = 15_000) {
-      const until = performance.now() + timeoutMs;
-      while (performance.now() < until) {
-        if (inFlight === 0 && performance.now() - lastActivity >= quietMs) return;
-        await page.waitForTimeout(50);
-      }
+/** A timed row: the app's median against the first reference's, the others' in the note. */
+function timedFigure(name, values, [reference, ...beside], note = '') {
+  const names = { app: 'app', floor: 'floor', react: 'React page', native: 'React Native Web page' };
+  const besides = beside.map((subject) => `${names[subject]} ${msText(median(values[subject]))}`);
+  figure(
+    name,
+    median(values.app),
+    median(values[reference]),
+    [msText(median(values.app)), msText(median(values[reference]))],
+    [...besides, `app ${runsText(values.app)}`, `${names[reference]} ${runsText(values[reference])}`, note]
+      .filter(Boolean)
+      .join('; '),
+  );
+}
+
+// The scripted roads of the request rows: what a buyer does, one after another in one page.
+const ROADS = [
+  { name: 'open the catalogue', steps: ({ page, appUrl }) => openCatalogue(page, appUrl) },
+  {
+    name: 'scroll three pages',
+    steps: async ({ page, grid }) => {
+      for (const number of [2, 3, 4]) await scrollToPage(page, grid, number);
     },
-  };
-}
-
-/**
- * Scrolls the grid to its end until the given page has been asked for, then waits for its
- * answer: scrolling stops at once, so that no further page is asked for on the way.
- */
-async function scrollToPage(page, watcher, number, timeoutMs = 30_000) {
-  const grid = page.getByTestId('productsGrid');
-  const until = performance.now() + timeoutMs;
-  while (!watcher.pagesAsked.has(number)) {
-    if (performance.now() > until) throw new Error(`page ${number} was never asked for`);
-    await grid.evaluate((element) => {
-      // React Native Web puts the testID on the scrolling element of the list.
-      element.scrollTop = element.scrollHeight;
-    });
-    await page.waitForTimeout(60);
-  }
-  while (!watcher.pagesAnswered.has(number)) {
-    if (performance.now() > until) throw new Error(`page ${number} was never answered`);
-    await page.waitForTimeout(20);
-  }
-}
-
-async function openCatalogue(page, appUrl) {
-  await page.goto(`${appUrl}/products`);
-  await page.locator(CARD).first().waitFor({ timeout: 60_000 });
-}
-
-/** One road: its requests against the fewest that the caching rules allow (one per address). */
-function roadFigures(name, requests) {
-  const counts = new Map();
-  for (const { method, address } of requests) {
-    const key = `${method} ${address}`;
-    counts.set(key, (counts.get(key) ?? 0) + 1);
-  }
-  const duplicates = [...counts].filter(([, count]) => count > 1).map(([key, count]) => `${key} ×${count}`);
-  return { road: name, sent: requests.length, minimum: counts.size, duplicates, requests: [...counts.keys()] };
-}
-
-async function measureRoads(browser, appUrl) {
-  const { context, page } = await newPage(browser);
-  const watcher = watchServiceRequests(page);
-  const roads = [];
-  const road = async (name, steps) => {
-    const from = watcher.sent.length;
-    await steps();
-    await watcher.settle();
-    roads.push(roadFigures(name, watcher.sent.slice(from)));
-  };
-  try {
-    await road('open the catalogue', () => openCatalogue(page, appUrl));
-    await road('scroll three pages', async () => {
-      for (const number of [2, 3, 4]) await scrollToPage(page, watcher, number);
-    });
-    await road('open a product twice', async () => {
+  },
+  {
+    name: 'open a product twice',
+    steps: async ({ page, settle }) => {
       const card = page.locator(CARD).first();
       const testId = await card.getAttribute('data-testid');
       for (let time = 0; time < 2; time += 1) {
         await page.locator(`div[data-testid="${testId}"]`).getByTestId('productCardOpen').click();
         await page.getByTestId('ProductDetailsScreen').waitFor();
-        await watcher.settle();
+        await settle();
         await page.goBack();
         await page.getByTestId('ProductsScreen').waitFor();
       }
-    });
-    await road('search a word letter by letter', async () => {
-      await page.getByTestId('productSearchInput').pressSequentially('pump', { delay: 150 });
-    });
-    await road('filter by a category', async () => {
+    },
+  },
+  {
+    name: 'search a word letter by letter',
+    steps: ({ page }) => page.getByTestId('productSearchInput').pressSequentially('pump', { delay: 150 }),
+  },
+  {
+    name: 'filter by a category',
+    steps: async ({ page, settle }) => {
       await page.getByTestId('productFilterButton').click();
       const sheet = page.getByTestId('productFilterSheet');
       await sheet.getByTestId('productCategorySelect').click();
       await sheet.getByTestId('productCategoryList').getByText('Pumps & Valves', { exact: true }).click();
-      await watcher.settle();
+      await settle();
       await sheet.getByTestId('productFilterClose').click();
-    });
-  } finally {
-    await context.close();
-  }
-  return roads;
-}
+    },
+  },
+];
 
-async function heapUsed(page) {
-  const session = await page.context().newCDPSession(page);
-  await session.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await session.send('Runtime.getHeapUsage');
-  await session.detach();
-  return usedSize;
-}
-
-async function measureMemory(browser, appUrl, pages) {
-  const { context, page } = await newPage(browser);
-  const watcher = watchServiceRequests(page);
-  try {
-    await openCatalogue(page, appUrl);
-    await watcher.settle();
-    const first = await heapUsed(page);
-    let reached = 1;
-    try {
-      for (let number = 2; number <= pages; number += 1) {
-        await scrollToPage(page, watcher, number);
-        reached = number;
-      }
-    } catch (error) {
-      log(`memory: stopped after page ${reached}: ${error.message.split('\n')[0]}`);
-    }
-    await watcher.settle();
-    const last = await heapUsed(page);
-    const cardsInPage = await page.locator(CARD).count();
-    return { first, last, pages: reached, cardsInPage };
-  } finally {
-    await context.close();
-  }
+/** A page of the grid from the service, as the app and the references ask for it. */
+async function gridPage(number, search = '') {
+  const query = new URLSearchParams({ page: String(number), length: '10', ...(search ? { search } : {}) });
+  const response = await fetch(`${serviceUrl}/api/products?${query}`);
+  if (!response.ok) throw new Error(`the service answered ${response.status} for page ${number}`);
+  return (await response.json()).data;
 }
 
 /**
- * Counts the renders of the product card through React's developer-tools hook, which the web
- * build calls after every commit: a card's inner component has rendered whenever it holds a props
- * object not seen before (a card the memo comparison kept keeps its old one).
- */
-function countCardRenders() {
-  const seen = new WeakSet();
-  const products = new Set();
-  let renders = 0;
-  const visit = (fiber) => {
-    const stack = [fiber];
-    while (stack.length > 0) {
-      const node = stack.pop();
-      if (!node) continue;
-      const props = node.memoizedProps;
-      // The card: the component inside a memo with its own comparison, given a product and onPress.
-      if (
-        node.tag === 0 &&
-        node.return?.tag === 14 &&
-        props &&
-        typeof props === 'object' &&
-        props.product &&
-        typeof props.onPress === 'function' &&
-        !seen.has(props)
-      ) {
-        seen.add(props);
-        renders += 1;
-        if (props.product.id !== undefined) products.add(String(props.product.id));
-      }
-      if (node.sibling) stack.push(node.sibling);
-      if (node.child) stack.push(node.child);
-    }
-  };
-  window.__dalvoraCardRenders = () => ({ renders, cards: products.size });
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    supportsFiber: true,
-    isDisabled: false,
-    renderers: new Map(),
-    inject(renderer) {
-      this.renderers.set(1, renderer);
-      return 1;
-    },
-    checkDCE() {},
-    onScheduleFiberRoot() {},
-    onCommitFiberRoot(_id, fiberRoot) {
-      visit(fiberRoot.current);
-    },
-    onCommitFiberUnmount() {},
-    onPostCommitFiberRoot() {},
-  };
-}
-
-async function measureRenders(browser, appUrl, pages) {
-  const { context, page } = await newPage(browser);
-  await page.addInitScript(countCardRenders);
-  const watcher = watchServiceRequests(page);
-  try {
-    await openCatalogue(page, appUrl);
-    for (let number = 2; number <= pages; number += 1) await scrollToPage(page, watcher, number);
-    await watcher.settle();
-    return await page.evaluate(() => window.__dalvoraCardRenders());
-  } finally {
-    await context.close();
-  }
-}
-
-// ---- The run ----------------------------------------------------------------------------------
-
-const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
-const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
-const msText = (value) => `${value.toFixed(0)} ms`;
-const ratioText = (a, b) => (b > 0 ? (a / b).toFixed(2) : '-');
-
-const results = { date: new Date().toISOString(), products: PRODUCTS, figures: [] };
-const figure = (name, value, baseline, text, note = '') =>
-  results.figures.push({ name, value, baseline, ratio: baseline > 0 ? value / baseline : null, text, note });
-
-/**
- * The groups of rows, in the order they run; `--only <name>` (repeatable) runs just those. Each
- * says what it needs built and started, so that one group alone builds nothing else.
+ * The groups of rows, in the order they run: those in the bench's browser first, then Lighthouse
+ * and the service bench, which start their own. `needs` names the exports (app, floor, react,
+ * native), `browser` and `service` a group relies on; `measure` gets the run's context.
  */
 const GROUPS = [
-  { name: 'size', needs: ['app', 'floor'] },
-  { name: 'start', needs: ['app', 'floor', 'browser'] },
-  { name: 'roads', needs: ['app', 'browser'] },
-  { name: 'renders', needs: ['app', 'browser'] },
-  { name: 'memory', needs: ['app', 'browser'] },
-  { name: 'lighthouse', needs: ['app', 'floor', 'service'] },
-  { name: 'service', needs: [] },
+  {
+    name: 'size',
+    needs: ['app', 'floor', 'react'],
+    async measure({ dirs }) {
+      const sizes = Object.fromEntries(['app', 'floor', 'react'].map((name) => [name, scriptSizes(dirs[name])]));
+      results.bundle = sizes;
+      const note = (key) => `React page ${kb(key(sizes.react))}`;
+      figure(
+        'web script, raw',
+        sizes.app.raw,
+        sizes.floor.raw,
+        [kb(sizes.app.raw), kb(sizes.floor.raw)],
+        note((size) => size.raw),
+      );
+      figure(
+        'web script, gzip -9',
+        sizes.app.gzip,
+        sizes.floor.gzip,
+        [kb(sizes.app.gzip), kb(sizes.floor.gzip)],
+        note((size) => size.gzip),
+      );
+      figure(
+        'web script of the first screen, gzip -9',
+        sizes.app.firstScreen.gzip,
+        sizes.floor.firstScreen.gzip,
+        [kb(sizes.app.firstScreen.gzip), kb(sizes.floor.firstScreen.gzip)],
+        `${sizes.app.firstScreen.files} of ${sizes.app.files} scripts`,
+      );
+    },
+  },
+  {
+    name: 'start',
+    needs: ['app', 'floor', 'react', 'native', 'browser', 'service'],
+    async measure({ browser, urls }) {
+      const targets = {
+        app: [`${urls.app}/products`, CARD],
+        floor: [urls.floor, FLOOR_SCREEN],
+        react: [urls.react, CARD],
+        native: [urls.native, CARD],
+      };
+      results.start = {};
+      // As fast as this machine goes, and on a CPU four times slower, nearer a mid-range phone.
+      for (const cpu of [1, CPU_4X]) {
+        log(`start, CPU ${cpu}× slower: ${START_RUNS} runs each, after one warm-up`);
+        const values = await interleaved(['app', 'floor'], START_RUNS, (subject) =>
+          timeToElement(browser, ...targets[subject], { cpu }),
+        );
+        results.start[`cpu${cpu}x`] = values;
+        timedFigure(
+          `start${cpu > 1 ? `, CPU ${cpu}× slower` : ''}: first product card / floor screen (median)`,
+          values,
+          ['floor'],
+        );
+      }
+      log(`start, slow 4G and CPU 4× slower: ${START_RUNS} runs each, after one warm-up`);
+      const values = await interleaved(['app', 'react', 'native', 'floor'], START_RUNS, (subject) =>
+        timeToElement(browser, ...targets[subject], { cpu: CPU_4X, network: SLOW_4G }),
+      );
+      results.start.slow4gCpu4x = values;
+      timedFigure('start, slow 4G + CPU 4×: first product card / React page’s (median)', values, [
+        'react',
+        'native',
+        'floor',
+      ]);
+    },
+  },
+  {
+    name: 'lcp',
+    needs: ['app', 'floor', 'react', 'native', 'browser', 'service'],
+    async measure({ browser, urls }) {
+      log(`largest contentful paint of the stack, slow 4G and CPU 4×: ${INTERACTION_RUNS} runs each`);
+      const pages = {
+        welcome: [`${urls.app}/`, '[data-testid="WelcomeScreen"]'],
+        catalogue: [`${urls.app}/products`, CARD],
+        floor: [urls.floor, FLOOR_SCREEN],
+        react: [urls.react, CARD],
+        native: [urls.native, CARD],
+      };
+      const paints = await interleaved(Object.keys(pages), INTERACTION_RUNS, (name) =>
+        stackLcp(browser, ...pages[name]),
+      );
+      results.lcp = paints;
+      const time = (name) => median(paints[name].map((paint) => paint.time));
+      for (const name of ['welcome', 'catalogue']) {
+        const largest = paints[name][paints[name].length - 1];
+        figure(
+          `largest contentful paint of the stack, ${name}, slow 4G + CPU 4× / React page’s`,
+          time(name),
+          time('react'),
+          [secondsText(time(name)), secondsText(time('react'))],
+          `floor ${secondsText(time('floor'))}; React Native Web page ${secondsText(time('native'))}; largest: ${largest.url ? largest.url.replace(/^.*\//, '') : largest.id ? `text in #${largest.id}` : 'a text'}`,
+        );
+      }
+    },
+  },
+  {
+    name: 'roads',
+    needs: ['app', 'browser', 'service'],
+    async measure({ browser, urls }) {
+      log('requests: scripted roads');
+      const roads = await measureRoads(browser, urls.app, serviceUrl, ROADS);
+      results.roads = roads;
+      for (const entry of roads) {
+        figure(
+          `requests: ${entry.road}, every one / fewest needed`,
+          entry.sent,
+          entry.minimum,
+          [String(entry.sent), String(entry.minimum)],
+          entry.extra.join('; '),
+        );
+      }
+    },
+  },
+  {
+    name: 'renders',
+    needs: ['app', 'browser', 'service'],
+    async measure({ browser, urls }) {
+      log('renders: ten pages');
+      const renders = await measureRenders(browser, urls.app, serviceUrl, 10);
+      results.renders = renders;
+      figure(
+        'renders: product cards over ten pages',
+        renders.renders,
+        renders.cards,
+        [String(renders.renders), String(renders.cards)],
+        'baseline: one render per card',
+      );
+    },
+  },
+  {
+    name: 'scroll',
+    needs: ['app', 'react', 'native', 'browser', 'service'],
+    async measure({ browser, urls }) {
+      log(`scrolling ten pages at CPU 4×: ${INTERACTION_RUNS} runs each`);
+      const lastCardId = (await gridPage(10)).at(-1).id;
+      const targets = { app: `${urls.app}/products`, react: urls.react, native: urls.native };
+      const runs = await interleaved(Object.keys(targets), INTERACTION_RUNS, (name) =>
+        measureScroll(browser, targets[name], { lastCardId }),
+      );
+      results.scroll = runs;
+      const pick = (name, key) => median(runs[name].map((entry) => entry[key]));
+      const tasksText = (name) => `${pick(name, 'count')} (${msText(pick(name, 'totalMs'))})`;
+      figure(
+        'scroll ten pages, CPU 4×: tasks over 50 ms (their time) / React page’s',
+        pick('app', 'totalMs'),
+        pick('react', 'totalMs'),
+        [tasksText('app'), tasksText('react')],
+        `React Native Web page ${tasksText('native')}; ratio of the time; medians of ${INTERACTION_RUNS}`,
+      );
+      figure(
+        'scroll ten pages, CPU 4×: dropped frames / React page’s',
+        pick('app', 'dropped'),
+        pick('react', 'dropped'),
+        [String(pick('app', 'dropped')), String(pick('react', 'dropped'))],
+        `React Native Web page ${pick('native', 'dropped')}; app ${runs.app.map((entry) => entry.dropped).join(', ')} of ${pick('app', 'frames')} frames at ${pick('app', 'intervalMs').toFixed(1)} ms`,
+      );
+    },
+  },
+  {
+    name: 'tap',
+    needs: ['app', 'react', 'native', 'browser', 'service'],
+    async measure({ browser, urls }) {
+      log(`tap a card at CPU 4×: ${INTERACTION_RUNS} runs each`);
+      const cards = await gridPage(1);
+      const targets = { app: `${urls.app}/products`, react: urls.react, native: urls.native };
+      // A different card each run, the same one for every page in that run.
+      const values = await interleaved(Object.keys(targets), INTERACTION_RUNS, (name, index) => {
+        const at = index + 1;
+        return measureTap(browser, targets[name], { index: at, name: cards[at].name });
+      });
+      results.tap = values;
+      timedFigure('tap a card, CPU 4×: until the details show with data / React page’s', values, ['react', 'native']);
+    },
+  },
+  {
+    name: 'typing',
+    needs: ['app', 'react', 'native', 'browser', 'service'],
+    async measure({ browser, urls }) {
+      log(`typing "pump" at CPU 4×: ${INTERACTION_RUNS} runs each`);
+      const firstCardId = (await gridPage(1, 'pump'))[0].id;
+      const targets = { app: `${urls.app}/products`, react: urls.react, native: urls.native };
+      const values = await interleaved(Object.keys(targets), INTERACTION_RUNS, (name) =>
+        measureTyping(browser, targets[name], { word: 'pump', firstCardId }),
+      );
+      results.typing = values;
+      const drawn = Object.fromEntries(
+        Object.entries(values).map(([name, runs]) => [name, runs.map((entry) => entry.ms)]),
+      );
+      const answered = (name) => msText(median(values[name].map((entry) => entry.answerMs)));
+      timedFigure(
+        'typing "pump", CPU 4×: last key to the updated grid / React page’s',
+        drawn,
+        ['react', 'native'],
+        `the answer arrived after ${answered('app')} (app), ${answered('react')} (React page)`,
+      );
+    },
+  },
+  {
+    name: 'memory',
+    needs: ['app', 'browser', 'service'],
+    async measure({ browser, urls }) {
+      log('memory: fifty pages');
+      const memory = await measureMemory(browser, urls.app, serviceUrl, 50, log);
+      results.memory = memory;
+      figure(
+        `memory: JS heap after ${memory.pages} pages / after page 1`,
+        memory.last,
+        memory.first,
+        [mb(memory.last), mb(memory.first)],
+        `${memory.cardsInPage} cards in the page at the end`,
+      );
+    },
+  },
+  {
+    name: 'lighthouse',
+    needs: ['app', 'floor', 'react', 'native', 'service'],
+    async measure({ urls }) {
+      log(`lighthouse: welcome, catalogue, floor and both references, ${LIGHTHOUSE_RUNS} runs each`);
+      const audits = await measureLighthouse({
+        chromiumPath,
+        pages: [
+          { name: 'welcome', url: `${urls.app}/` },
+          { name: 'catalogue', url: `${urls.app}/products` },
+          { name: 'floor', url: urls.floor },
+          { name: 'React page', url: urls.react },
+          { name: 'React Native Web page', url: urls.native },
+        ],
+        runs: LIGHTHOUSE_RUNS,
+        log,
+        cleanups: harness.cleanups,
+      });
+      results.lighthouse = audits;
+      for (const entry of lighthouseFigures(
+        audits,
+        'React page',
+        ['welcome', 'catalogue'],
+        ['floor', 'React Native Web page'],
+      ))
+        figure(...entry);
+    },
+  },
+  {
+    name: 'service',
+    needs: [],
+    async measure() {
+      log('service bench: 2 s per query');
+      const serviceJson = join(harness.work, 'service.json');
+      await run(
+        process.execPath,
+        [
+          'scripts/bench.ts',
+          '--duration',
+          '2',
+          '--only',
+          'list, page 1',
+          '--only',
+          'search "pump"',
+          '--only',
+          'details',
+          '--json',
+          serviceJson,
+        ],
+        { cwd: join(root, 'service') },
+      );
+      const serviceBench = JSON.parse(readFileSync(serviceJson, 'utf8'));
+      results.service = serviceBench;
+      for (const query of serviceBench.queries) {
+        figure(
+          `service: ${query.title}, HTTP p50 / SQLite p50`,
+          query.p50,
+          query.sqlP50,
+          [`${query.p50} ms`, `${query.sqlP50.toFixed(2)} ms`],
+          `HTTP p99 ${query.p99} ms, SQLite p99 ${query.sqlP99.toFixed(2)} ms, ${query.rate} req/s, ${query.errors} errors` +
+            (query.p50 === 0 ? ' (HTTP below the 1 ms resolution)' : ''),
+        );
+      }
+      if (results.seed) {
+        figure(
+          'service: seed rows per second',
+          results.seed.rowsPerSecond,
+          serviceBench.seedRowsPerSecond,
+          [results.seed.rowsPerSecond.toFixed(0), serviceBench.seedRowsPerSecond.toFixed(0)],
+          'command-line seed against the service bench’s own seed',
+        );
+      }
+    },
+  },
 ];
 
 /** The groups named by `--only` (all of them when none is), or an error naming the known ones. */
@@ -413,41 +463,23 @@ try {
 
 let failed = false;
 try {
-  const runs = (name) => chosen.some((group) => group.name === name);
-  const needs = (what) => chosen.some((group) => group.needs.includes(what));
-  const needsService = needs('browser') || needs('service');
   results.groups = chosen.map((group) => group.name);
   log(`groups: ${results.groups.join(', ')}`);
+  const needs = (what) => chosen.some((group) => group.needs.includes(what));
 
-  const appDir = join(harness.work, 'app');
-  const floorDir = join(harness.work, 'floor');
-  if (needs('app') || needs('floor')) {
-    log('writing the web page and exporting what the groups need');
+  const dirs = Object.fromEntries(SUBJECTS.map((name) => [name, join(harness.work, name)]));
+  const exports = SUBJECTS.filter(needs);
+  if (exports.length > 0) {
+    log(`writing the web page and exporting ${exports.join(', ')}`);
     await harness.writeWebPage();
-  }
-  if (needs('app')) await exportWeb(root, appDir);
-  if (needs('floor')) {
-    writeFloorProject();
-    await exportWeb(floorProject, floorDir);
-  }
-
-  if (runs('size')) {
-    const appSize = scriptSizes(appDir);
-    const floorSize = scriptSizes(floorDir);
-    results.bundle = { app: appSize, floor: floorSize };
-    figure('web script, raw', appSize.raw, floorSize.raw, [kb(appSize.raw), kb(floorSize.raw)]);
-    figure('web script, gzip -9', appSize.gzip, floorSize.gzip, [kb(appSize.gzip), kb(floorSize.gzip)]);
-    figure(
-      'web script of the first screen, gzip -9',
-      appSize.firstScreen.gzip,
-      floorSize.firstScreen.gzip,
-      [kb(appSize.firstScreen.gzip), kb(floorSize.firstScreen.gzip)],
-      `${appSize.firstScreen.files} of ${appSize.files} scripts`,
-    );
+    for (const name of exports) {
+      const projectDir = name === 'app' ? root : writeProject(name);
+      await harness.exportWeb(dirs[name], { projectDir, apiUrl: `${serviceUrl}/api` });
+    }
   }
 
   let service = null;
-  if (needsService) {
+  if (needs('service')) {
     log(`seeding ${PRODUCTS} products`);
     const dataDir = join(harness.work, 'data');
     const seedOutput = await run(process.execPath, ['scripts/seed.ts', '--products', String(PRODUCTS)], {
@@ -456,147 +488,33 @@ try {
     });
     const seedMs = Number(/in (\d+) ms/.exec(seedOutput)?.[1] ?? NaN);
     results.seed = { products: PRODUCTS, milliseconds: seedMs, rowsPerSecond: PRODUCTS / (seedMs / 1000) };
-
     service = await harness.startService(dataDir, {
       DALVORA_PORT: String(ports.service),
       DALVORA_PUBLIC_URL: serviceUrl,
-      DALVORA_CORS_ORIGINS: `http://${HOST}:${ports.app},http://${HOST}:${ports.floor}`,
+      DALVORA_CORS_ORIGINS: SUBJECTS.map((name) => `http://${HOST}:${ports[name]}`).join(','),
     });
   }
 
-  const appUrl = needs('app') ? await serveStatic(appDir, ports.app) : null;
-  const floorUrl = needs('floor') ? await serveStatic(floorDir, ports.floor) : null;
+  const urls = {};
+  // Gzipped, and with a real host's cache headers: the hashed files kept a year, the page revalidated.
+  for (const name of exports)
+    urls[name] = (await harness.serve(dirs[name], ports[name], { gzip: true, caching: 'host' })).url;
+
   const browser = needs('browser') ? await harness.launchChromium() : null;
-
-  if (runs('start')) {
-    results.start = {};
-    // As fast as this machine goes, and on a CPU four times slower, nearer a mid-range phone.
-    for (const cpuSlowdown of [1, 4]) {
-      log(`start, CPU ${cpuSlowdown}× slower: ${START_RUNS} runs each, after one warm-up`);
-      await timeToElement(browser, `${appUrl}/products`, CARD, cpuSlowdown);
-      await timeToElement(browser, floorUrl, FLOOR_SCREEN, cpuSlowdown);
-      const appStarts = [];
-      const floorStarts = [];
-      // Taken in turn, so that a busy moment of the machine falls on both alike.
-      for (let index = 0; index < START_RUNS; index += 1) {
-        appStarts.push(await timeToElement(browser, `${appUrl}/products`, CARD, cpuSlowdown));
-        floorStarts.push(await timeToElement(browser, floorUrl, FLOOR_SCREEN, cpuSlowdown));
-      }
-      results.start[`cpu${cpuSlowdown}x`] = { app: appStarts, floor: floorStarts };
-      figure(
-        `start${cpuSlowdown > 1 ? `, CPU ${cpuSlowdown}× slower` : ''}: first product card / floor screen (median)`,
-        median(appStarts),
-        median(floorStarts),
-        [msText(median(appStarts)), msText(median(floorStarts))],
-        `app ${appStarts.map((value) => value.toFixed(0)).join(', ')} ms; floor ${floorStarts.map((value) => value.toFixed(0)).join(', ')} ms`,
-      );
+  const context = { browser, urls, dirs };
+  for (const group of chosen) {
+    // Lighthouse drives a Chromium of its own: the bench's is closed first, so that the two do not
+    // share the machine's time.
+    if (group.name === 'lighthouse' && browser?.isConnected()) await browser.close();
+    // The service bench starts a service of its own.
+    if (group.name === 'service' && service) {
+      await service.stop();
+      service = null;
     }
+    await group.measure(context);
   }
-
-  if (runs('roads')) {
-    log('requests: scripted roads');
-    const roads = await measureRoads(browser, appUrl);
-    results.roads = roads;
-    for (const entry of roads) {
-      figure(
-        `requests: ${entry.road}`,
-        entry.sent,
-        entry.minimum,
-        [String(entry.sent), String(entry.minimum)],
-        entry.duplicates.join('; '),
-      );
-    }
-  }
-
-  if (runs('renders')) {
-    log('renders: ten pages');
-    const renders = await measureRenders(browser, appUrl, 10);
-    results.renders = renders;
-    figure(
-      'renders: product cards over ten pages',
-      renders.renders,
-      renders.cards,
-      [String(renders.renders), String(renders.cards)],
-      'baseline: one render per card',
-    );
-  }
-
-  if (runs('memory')) {
-    log('memory: fifty pages');
-    const memory = await measureMemory(browser, appUrl, 50);
-    results.memory = memory;
-    figure(
-      `memory: JS heap after ${memory.pages} pages / after page 1`,
-      memory.last,
-      memory.first,
-      [mb(memory.last), mb(memory.first)],
-      `${memory.cardsInPage} cards in the page at the end`,
-    );
-  }
-
-  if (browser) await browser.close();
-
-  if (runs('lighthouse')) {
-    log(`lighthouse: welcome, catalogue and floor, ${LIGHTHOUSE_RUNS} runs each`);
-    const audits = await measureLighthouse({
-      chromiumPath,
-      pages: [
-        { name: 'welcome', url: `${appUrl}/` },
-        { name: 'catalogue', url: `${appUrl}/products` },
-        { name: 'floor', url: floorUrl },
-      ],
-      runs: LIGHTHOUSE_RUNS,
-      log,
-      cleanups: harness.cleanups,
-    });
-    results.lighthouse = audits;
-    for (const entry of lighthouseFigures(audits, 'floor', ['welcome', 'catalogue'])) figure(...entry);
-  }
-
+  if (browser?.isConnected()) await browser.close();
   if (service) await service.stop();
-
-  if (runs('service')) {
-    log('service bench: 2 s per query');
-    const serviceJson = join(harness.work, 'service.json');
-    await run(
-      process.execPath,
-      [
-        'scripts/bench.ts',
-        '--duration',
-        '2',
-        '--only',
-        'list, page 1',
-        '--only',
-        'search "pump"',
-        '--only',
-        'details',
-        '--json',
-        serviceJson,
-      ],
-      { cwd: join(root, 'service') },
-    );
-    const serviceBench = JSON.parse(readFileSync(serviceJson, 'utf8'));
-    results.service = serviceBench;
-    for (const query of serviceBench.queries) {
-      figure(
-        `service: ${query.title}, HTTP p50 / SQLite p50`,
-        query.p50,
-        query.sqlP50,
-        [`${query.p50} ms`, `${query.sqlP50.toFixed(2)} ms`],
-        `HTTP p99 ${query.p99} ms, SQLite p99 ${query.sqlP99.toFixed(2)} ms, ${query.rate} req/s, ${query.errors} errors` +
-          (query.p50 === 0 ? ' (HTTP below the 1 ms resolution)' : ''),
-      );
-    }
-    if (results.seed) {
-      figure(
-        'service: seed rows per second',
-        results.seed.rowsPerSecond,
-        serviceBench.seedRowsPerSecond,
-        [results.seed.rowsPerSecond.toFixed(0), serviceBench.seedRowsPerSecond.toFixed(0)],
-        'command-line seed against the service bench’s own seed',
-      );
-    }
-  }
 } catch (error) {
   failed = true;
   console.error(error);
@@ -616,7 +534,9 @@ const rows = results.figures.map((entry) => [
 const widths = header.map((title, column) => Math.max(title.length, ...rows.map((cells) => cells[column].length)));
 const line = (cells) =>
   `| ${cells.map((cell, column) => (column === 0 || column === 4 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]))).join(' | ')} |`;
-console.log(`\n${PRODUCTS} products, ${START_RUNS} start runs each, ${results.seconds.toFixed(0)} s in all`);
+console.log(
+  `\n${PRODUCTS} products, ${START_RUNS} start runs and ${INTERACTION_RUNS} of each interaction, ${results.seconds.toFixed(0)} s in all`,
+);
 console.log(line(header));
 console.log(
   `|${widths.map((width, column) => (column === 0 || column === 4 ? ':' : '-') + '-'.repeat(width) + (column === 0 || column === 4 ? '-' : ':')).join('|')}|`,
