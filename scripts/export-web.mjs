@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 
 import { E2E_API_BASE_URL } from '../e2e/ports.mjs';
 
+import { generateServiceWorker } from './serviceWorker.mjs';
 import { webExportEnv } from './webExportEnv.mjs';
 
 const page = spawnSync(process.execPath, ['--no-warnings', 'scripts/web-page.ts'], { stdio: 'inherit' });
@@ -22,4 +23,8 @@ if (result.status !== 0) process.exit(result.status ?? 1);
 const preloads = spawnSync(process.execPath, ['--no-warnings', 'scripts/web-page.ts', '--preload', 'dist/web'], {
   stdio: 'inherit',
 });
-process.exit(preloads.status ?? 1);
+if (preloads.status !== 0) process.exit(preloads.status ?? 1);
+
+// Last, so that it precaches the page as it ships, with its preloads.
+const { count, size } = await generateServiceWorker('dist/web');
+console.log(`Service worker: ${count} files precached, ${(size / 1024).toFixed(0)} KB`);

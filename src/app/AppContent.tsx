@@ -18,6 +18,7 @@ import { getAppTheme } from '../theme/theme';
 import { CustomSplashScreen } from './CustomSplashScreen';
 import { loadAppFonts } from './loadAppFonts';
 import { restoreAuthState } from './restoreAuthState';
+import { UpdateNotice } from './UpdateNotice';
 
 // Keep the platform's launch screen up until our own splash is drawn.
 SplashScreen.preventAutoHideAsync().catch(() => {});
@@ -56,6 +57,7 @@ export function AppContent() {
                 <StatusBar style="light" />
                 <AppNavigator />
                 <OutboxNotice />
+                <UpdateNotice />
               </>
             )}
           </SafeAreaProvider>

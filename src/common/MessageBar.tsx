@@ -34,20 +34,23 @@ export function useNotice() {
 export interface MessageBarProps {
   notice: Notice | null;
   onDismiss: () => void;
+  /** A button beside the text; a bar that offers one stays until it is used or closed. */
+  action?: { label: string; onPress: () => void };
   testID?: string;
 }
 
 /** A bar at the bottom of the screen that hides itself after four seconds. */
-export function MessageBar({ notice, onDismiss, testID = 'messageBar' }: MessageBarProps) {
+export function MessageBar({ notice, onDismiss, action, testID = 'messageBar' }: MessageBarProps) {
   const { t } = useTranslation();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
 
+  const lasting = action !== undefined;
   useEffect(() => {
-    if (!notice) return undefined;
+    if (!notice || lasting) return undefined;
     const timer = setTimeout(onDismiss, MESSAGE_BAR_DURATION_MS);
     return () => clearTimeout(timer);
-  }, [notice, onDismiss]);
+  }, [notice, onDismiss, lasting]);
 
   if (!notice) return null;
   return (
@@ -60,6 +63,17 @@ export function MessageBar({ notice, onDismiss, testID = 'messageBar' }: Message
       <Text style={[styles.text, { color: theme.colors.inverseOnSurface }]} testID={`${testID}Text`}>
         {notice.text}
       </Text>
+      {action ? (
+        <Pressable
+          onPress={action.onPress}
+          style={styles.action}
+          accessibilityRole="button"
+          accessibilityLabel={action.label}
+          testID={`${testID}Action`}
+        >
+          <Text style={[styles.actionText, { color: theme.colors.inversePrimary }]}>{action.label}</Text>
+        </Pressable>
+      ) : null}
       <Pressable
         onPress={onDismiss}
         style={styles.dismiss}
@@ -75,6 +89,16 @@ export function MessageBar({ notice, onDismiss, testID = 'messageBar' }: Message
 
 const styles = StyleSheet.create({
   dismiss: iconTouchArea(20),
+  action: {
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.sm,
+  },
+  actionText: {
+    fontFamily: Fonts.bold,
+    fontSize: 14,
+    lineHeight: 20,
+  },
   bar: {
     position: 'absolute',
     start: 12,

@@ -14,9 +14,9 @@ function keysWhere(test: (key: string) => boolean): string[] {
 }
 
 describe('translation tables', () => {
-  test('English holds 443 keys and Arabic the same keys in the same order, without product_name', () => {
-    expect(Object.keys(en)).toHaveLength(443);
-    expect(arabicKeys).toHaveLength(442);
+  test('English holds 445 keys and Arabic the same keys in the same order, without product_name', () => {
+    expect(Object.keys(en)).toHaveLength(445);
+    expect(arabicKeys).toHaveLength(444);
     expect(arabicKeys).toEqual(Object.keys(en).filter((key) => key !== 'product_name'));
   });
 

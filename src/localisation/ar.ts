@@ -424,6 +424,10 @@ export const ar: ArabicTable = {
   no_saved_suppliers_for_search: 'لا يوجد موردون محفوظون لهذا البحث',
   similar_products: 'منتجات مشابهة',
 
+  // A newer version of the web app
+  app_update_ready: 'إصدار جديد من Dalvora جاهز.',
+  app_update_reload: 'إعادة التحميل',
+
   // A forgotten password
   forgot_password: 'نسيت كلمة المرور؟',
   forgot_password_title: 'إعادة تعيين كلمة المرور',

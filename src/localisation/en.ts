@@ -423,6 +423,10 @@ export const en = {
   no_saved_suppliers_for_search: 'No saved suppliers for this search',
   similar_products: 'Similar products',
 
+  // A newer version of the web app
+  app_update_ready: 'A new version of Dalvora is ready.',
+  app_update_reload: 'Reload',
+
   // A forgotten password
   forgot_password: 'Forgot password?',
   forgot_password_title: 'Reset your password',

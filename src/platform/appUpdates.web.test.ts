@@ -1,0 +1,113 @@
+import { watchServiceWorker } from './appUpdates.web';
+
+// The page's visibility, the one part of the document the watch reads.
+const page = Object.assign(new EventTarget(), { visibilityState: 'visible' });
+beforeAll(() => Object.assign(globalThis, { document: page }));
+afterAll(() => Reflect.deleteProperty(globalThis, 'document'));
+// Each watch checks hourly until it is stopped.
+const watches: (() => void)[] = [];
+afterEach(() => watches.splice(0).forEach((stop) => stop()));
+
+// The browser's service worker objects, as far as the app touches them.
+class FakeWorker extends EventTarget {
+  state: ServiceWorkerState = 'installing';
+  messages: unknown[] = [];
+  postMessage(message: unknown) {
+    this.messages.push(message);
+  }
+  become(state: ServiceWorkerState) {
+    this.state = state;
+    this.dispatchEvent(new Event('statechange'));
+  }
+}
+
+class FakeRegistration extends EventTarget {
+  installing: FakeWorker | null = null;
+  waiting: FakeWorker | null = null;
+  update = jest.fn(async () => {});
+  find(worker: FakeWorker) {
+    this.installing = worker;
+    this.dispatchEvent(new Event('updatefound'));
+  }
+}
+
+class FakeContainer extends EventTarget {
+  controller: FakeWorker | null = null;
+  registration = new FakeRegistration();
+  register = jest.fn(async () => this.registration as unknown as ServiceWorkerRegistration);
+}
+
+async function watch(setUp: (container: FakeContainer) => void = () => {}) {
+  const container = new FakeContainer();
+  setUp(container);
+  const offers: (() => void)[] = [];
+  const reload = jest.fn();
+  let idle: () => void = () => {};
+  const stop = watchServiceWorker(container as unknown as ServiceWorkerContainer, (apply) => offers.push(apply), {
+    reload,
+    schedule: (task) => {
+      idle = task;
+      return () => {};
+    },
+  });
+  watches.push(stop);
+  return { container, offers, reload, stop, runIdle: async () => (idle(), await Promise.resolve()) };
+}
+
+test('the worker is registered only in idle time, and the first one is no new version', async () => {
+  const { container, offers, reload, runIdle } = await watch();
+  expect(container.register).not.toHaveBeenCalled();
+  await runIdle();
+  expect(container.register).toHaveBeenCalledWith('/sw.js', { scope: '/' });
+
+  const first = new FakeWorker();
+  container.registration.find(first);
+  first.become('installed');
+  first.become('activated');
+  // Its clients.claim() takes the page over: nothing may reload for that.
+  container.controller = first;
+  container.dispatchEvent(new Event('controllerchange'));
+  expect(offers).toEqual([]);
+  expect(reload).not.toHaveBeenCalled();
+});
+
+test.each([
+  ['found in the background', false],
+  ['already waiting at start', true],
+])('a newer worker %s is offered, and the page reloads once, only after the user takes it', async (_, waiting) => {
+  const next = new FakeWorker();
+  const { container, offers, reload, runIdle } = await watch((fake) => {
+    fake.controller = new FakeWorker();
+    if (waiting) {
+      next.state = 'installed';
+      fake.registration.waiting = next;
+    }
+  });
+  await runIdle();
+  if (!waiting) {
+    container.registration.find(next);
+    expect(offers).toHaveLength(0);
+    next.become('installed');
+  }
+  expect(offers).toHaveLength(1);
+  expect(next.messages).toEqual([]);
+  expect(reload).not.toHaveBeenCalled();
+
+  offers[0]();
+  expect(next.messages).toEqual([{ type: 'SKIP_WAITING' }]);
+  expect(reload).not.toHaveBeenCalled();
+  container.dispatchEvent(new Event('controllerchange'));
+  container.dispatchEvent(new Event('controllerchange'));
+  expect(reload).toHaveBeenCalledTimes(1);
+});
+
+test('a page left open looks again when the user comes back to it, and a failed look is no error', async () => {
+  const { container, runIdle, stop } = await watch();
+  await runIdle();
+  container.registration.update.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+  page.dispatchEvent(new Event('visibilitychange'));
+  expect(container.registration.update).toHaveBeenCalledTimes(1);
+  stop();
+  page.dispatchEvent(new Event('visibilitychange'));
+  expect(container.registration.update).toHaveBeenCalledTimes(1);
+});

@@ -1,0 +1,95 @@
+import { logError } from './log';
+import { whenIdle } from './whenIdle';
+
+// Written by the web export next to the page (scripts/serviceWorker.mjs).
+const SERVICE_WORKER_URL = '/sw.js';
+// The browser checks at every start; a page left open all day checks now and then, and on coming back.
+export const UPDATE_CHECK_MS = 60 * 60 * 1000;
+
+type Container = Pick<ServiceWorkerContainer, 'controller' | 'register' | 'addEventListener'>;
+
+export interface UpdateWatchOptions {
+  reload: () => void;
+  schedule?: (task: () => void) => () => void;
+}
+
+/**
+ * Registers the app's service worker in idle time and calls `onReady` whenever a newer version has
+ * been fetched in the background, with the function that switches to it. Nothing reloads unless
+ * that function is called: a buyer in the middle of a form decides when.
+ */
+export function watchServiceWorker(
+  container: Container,
+  onReady: (reload: () => void) => void,
+  { reload, schedule = whenIdle }: UpdateWatchOptions,
+): () => void {
+  let stopped = false;
+  const stops: (() => void)[] = [];
+
+  const offer = (worker: ServiceWorker) => {
+    if (stopped) return;
+    onReady(() => {
+      let reloading = false;
+      container.addEventListener('controllerchange', () => {
+        if (reloading) return;
+        reloading = true;
+        reload();
+      });
+      worker.postMessage({ type: 'SKIP_WAITING' });
+    });
+  };
+  // The first worker a browser installs is no new version: only one that comes while another
+  // already runs the page is.
+  const track = (worker: ServiceWorker) => {
+    const installed = () => worker.state === 'installed' && container.controller !== null;
+    if (installed()) {
+      offer(worker);
+      return;
+    }
+    const onStateChange = () => {
+      if (!installed()) return;
+      worker.removeEventListener('statechange', onStateChange);
+      offer(worker);
+    };
+    worker.addEventListener('statechange', onStateChange);
+  };
+
+  const start = async () => {
+    const registration = await container.register(SERVICE_WORKER_URL, { scope: '/' });
+    if (stopped) return;
+    if (registration.waiting) track(registration.waiting);
+    else if (registration.installing) track(registration.installing);
+    registration.addEventListener('updatefound', () => {
+      if (registration.installing) track(registration.installing);
+    });
+    // Offline the check fails; the next one will do.
+    const check = () => void registration.update().catch(() => {});
+    const timer = setInterval(check, UPDATE_CHECK_MS);
+    const onVisible = () => {
+      if (document.visibilityState === 'visible') check();
+    };
+    document.addEventListener('visibilitychange', onVisible);
+    stops.push(() => {
+      clearInterval(timer);
+      document.removeEventListener('visibilitychange', onVisible);
+    });
+  };
+
+  stops.push(
+    schedule(() => {
+      start().catch((error: unknown) => logError('Error registering the service worker:', error));
+    }),
+  );
+  return () => {
+    stopped = true;
+    stops.forEach((stop) => stop());
+  };
+}
+
+/** Only the exported web build has a service worker: the dev server and tests run without one. */
+export function watchAppUpdates(onReady: (reload: () => void) => void): () => void {
+  if (process.env.NODE_ENV !== 'production' || typeof navigator === 'undefined' || !navigator.serviceWorker) {
+    return () => {};
+  }
+  return watchServiceWorker(navigator.serviceWorker, onReady, { reload: () => window.location.reload() });
+}
