@@ -29,6 +29,7 @@ import { SaveProductButton } from './components/SaveProductButton';
 import { SupplierBand } from './components/SupplierBand';
 import { productShareContent } from './productLink';
 import { categoryValue, roleValue } from './productValues';
+import { useListedProduct } from './useListedProduct';
 
 import type { ProductView } from '../api/views';
 import type { RfqStart, RootStackScreenProps } from '../navigation/types';
@@ -368,7 +369,8 @@ export function ProductDetailsScreen({ route, navigation }: RootStackScreenProps
   const { productId } = route.params;
   const { data, error, refetch, requestId } = useGetProductQuery(productId);
   const kept = useKeptAnswer(requestId);
-  const product = useMemo(() => productView(data?.data), [data]);
+  const listed = useListedProduct(productId, data === undefined && !error);
+  const product = useMemo(() => productView(data === undefined ? listed : data.data), [data, listed]);
   const { notice, show: showNotice, dismiss: dismissNotice } = useNotice();
   // Counts the visit; its answer and its failure do not concern the user.
   useTrackProductVisitQuery(productId);
@@ -399,7 +401,7 @@ export function ProductDetailsScreen({ route, navigation }: RootStackScreenProps
         onRetry={() => void refetch()}
       />
     );
-  } else if (data === undefined) {
+  } else if (data === undefined && !product) {
     content = <LoadingSpinner text={t('loading_product_details')} />;
   } else if (!product) {
     content = <ProductNotFound onBack={goBack} />;

@@ -498,6 +498,32 @@ test('tapping a card opens its details', async () => {
   expect(catalogue.server.requestsTo('GET', '/api/products/2')).toHaveLength(1);
 });
 
+test('a finger on a card asks for its details, which open at once with what the card showed', async () => {
+  serveCatalogue(range(1, 3));
+  let answer: () => void = () => {};
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  catalogue.server.respond('GET /api/products/2', async () => {
+    await answered;
+    return { json: { data: { ...product(2), description: 'Stainless, 5 bar' } } };
+  });
+  await renderCatalogue();
+  const card = within(await screen.findByTestId('productCard-2'));
+
+  await fireEvent(card.getByTestId('productCardOpen'), 'pressIn');
+  await eventually(() => catalogue.server.arrivals.some((request) => request.url === '/api/products/2'));
+  await fireEvent(card.getByTestId('productCardOpen'), 'pressOut');
+  await fireEvent.press(card.getByTestId('productCardOpen'));
+
+  const details = within(await screen.findByTestId('ProductDetailsScreen'));
+  expect(details.getByRole('header', { name: 'Product 2' })).toBeOnTheScreen();
+  expect(details.getByText('Product Name: Product 2')).toBeOnTheScreen();
+  expect(details.queryByText('Loading product details...')).not.toBeOnTheScreen();
+
+  await act(async () => answer());
+  expect(await details.findByText('Stainless, 5 bar')).toBeOnTheScreen();
+  expect(catalogue.server.arrivals.filter((request) => request.url === '/api/products/2')).toHaveLength(1);
+});
+
 test('the grid asks again when the network comes back', async () => {
   serveCatalogue(range(1, 3));
   await renderCatalogue();
