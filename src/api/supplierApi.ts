@@ -115,9 +115,8 @@ function orderIds(answer: unknown): Id[] {
     .filter((id): id is Id => typeof id === 'number' || typeof id === 'string');
 }
 
-// Contract-only: logoutSupplier, getSupplierStats, getSupplierOrders, getSupplierOrder,
-// updateOrderStatus, getSupplierAnalytics and getPublicSupplierProfile are named by the service
-// contract and called by no screen yet.
+// Contract-only: logoutSupplier, getSupplierOrders, getSupplierOrder, updateOrderStatus and
+// getPublicSupplierProfile are named by the service contract and called by no screen yet.
 export const supplierApi = api.injectEndpoints({
   endpoints: (build) => ({
     getSupplierProfile: build.query<Envelope<SupplierProfile>, void>({
