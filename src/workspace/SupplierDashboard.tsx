@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, FAB } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -15,7 +15,7 @@ import { Text } from '../common/Text';
 import { useLayoutDirection } from '../platform/layoutDirection';
 import { useAppSelector } from '../store/hooks';
 import { useAppTheme } from '../theme/theme';
-import { thumbButtonContent } from '../theme/tokens';
+import { radii, thumbButtonContent } from '../theme/tokens';
 
 import { buttonIcon } from './components/buttonIcon';
 import { OwnProductCard } from './components/OwnProductCard';
@@ -121,34 +121,35 @@ export function SupplierDashboard() {
             </View>
           </Card.Content>
         </Card>
-        <Card
-          mode="elevated"
-          style={styles.card}
-          onPress={() => navigation.navigate('SupplierInsights')}
-          role="link"
-          aria-label={`${t('insights_title')}: ${t('insights_card_text')}`}
-          testID="dashboardInsightsCard"
-        >
-          <Card.Content style={styles.user}>
-            <View style={[styles.avatar, { backgroundColor: theme.colors.primaryContainer }]}>
-              <MaterialIcons name="insights" size={28} color={theme.colors.primaryText} aria-hidden />
-            </View>
-            <View style={styles.userText}>
-              <Text variant="titleMedium" style={{ color: theme.colors.onSurface }}>
-                {t('insights_title')}
-              </Text>
-              <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-                {t('insights_card_text')}
-              </Text>
-            </View>
-            <MaterialIcons
-              name="chevron-right"
-              size={24}
-              color={theme.colors.onSurfaceVariant}
-              style={direction === 'rtl' ? styles.mirrored : null}
-              aria-hidden
-            />
-          </Card.Content>
+        <Card mode="elevated" style={styles.card}>
+          {/* Paper's pressable card gives its own press area no role: this one is a link, named by its texts. */}
+          <Pressable
+            role="link"
+            onPress={() => navigation.navigate('SupplierInsights')}
+            style={styles.cardLink}
+            testID="dashboardInsightsCard"
+          >
+            <Card.Content style={styles.user}>
+              <View style={[styles.avatar, { backgroundColor: theme.colors.primaryContainer }]}>
+                <MaterialIcons name="insights" size={28} color={theme.colors.primaryText} aria-hidden />
+              </View>
+              <View style={styles.userText}>
+                <Text variant="titleMedium" style={{ color: theme.colors.onSurface }}>
+                  {t('insights_title')}
+                </Text>
+                <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+                  {t('insights_card_text')}
+                </Text>
+              </View>
+              <MaterialIcons
+                name="chevron-right"
+                size={24}
+                color={theme.colors.onSurfaceVariant}
+                style={direction === 'rtl' ? styles.mirrored : null}
+                aria-hidden
+              />
+            </Card.Content>
+          </Pressable>
         </Card>
         <Card mode="elevated" style={[styles.card, styles.products]}>
           <Card.Content>
@@ -228,6 +229,9 @@ const styles = StyleSheet.create({
   },
   spacer: {
     flex: 1,
+  },
+  cardLink: {
+    borderRadius: radii.md,
   },
   mirrored: {
     transform: [{ scaleX: -1 }],
