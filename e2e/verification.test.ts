@@ -72,7 +72,7 @@ test('a supplier uploads a document and submits it, the admin verifies it, and b
   await signIn(page, supplier.email, supplier.password);
 
   await page.getByTestId('myProfileTab').click();
-  const entry = page.getByRole('button', { name: `${texts.verification}: ${texts.verification_status_unverified}` });
+  const entry = page.getByRole('button', { name: `${texts.verification} ${texts.verification_status_unverified}` });
   await entry.click();
   const screen = verificationScreen(page);
   await expect(screen.getByTestId('supplierVerificationState')).toHaveText(texts.verification_status_unverified);

@@ -111,8 +111,8 @@ export function MyProfileScreen() {
         <Card mode="elevated" style={styles.card}>
           <Pressable
             onPress={() => navigation.navigate('SupplierVerification')}
+            // Named by the texts it shows, so the name a screen reader says is the one on screen.
             accessibilityRole="button"
-            accessibilityLabel={`${t('verification')}: ${verificationState}`}
             style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
             testID="myProfileVerification"
           >

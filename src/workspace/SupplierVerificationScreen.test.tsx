@@ -194,7 +194,7 @@ test.each([
   workspace.server.respond('GET /api/supplier/verification/status', statusAnswer(status, [taxCard]));
   const user = userEvent.setup();
   await workspace.renderStack('MyProfile', { auth: signedInSupplier });
-  const entry = await screen.findByRole('button', { name: `Verification: ${text}` });
+  const entry = await screen.findByRole('button', { name: new RegExp(`Verification.*${text}`) });
   expect(within(entry).getByTestId('myProfileVerificationState')).toHaveTextContent(text);
   await user.press(entry);
   expect(await screen.findByTestId('SupplierVerificationScreen')).toBeOnTheScreen();
