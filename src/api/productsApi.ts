@@ -161,7 +161,7 @@ export function searchProductsQuery({ query, filters = {}, limit = 20 }: SearchP
   ]);
 }
 
-// Contract-only: getFeaturedProducts, getRelatedProducts, searchProducts, getCountries,
+// Contract-only: getFeaturedProducts, searchProducts, getCountries,
 // getCertifications, uploadProductImages and toggleProductAvailability are named by the service
 // contract and called by no screen yet.
 export const productsApi = api.injectEndpoints({

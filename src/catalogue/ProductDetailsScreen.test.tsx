@@ -88,7 +88,9 @@ test('a product shows its band, picture, rows, certifications and contact card, 
 
   await settle();
   expect(stack.server.requestsTo('GET', '/api/visits/products/12')).toHaveLength(1);
-  expect(stack.server.requestsTo('GET', '/api/products/12')).toHaveLength(1);
+  expect(
+    stack.server.requestsTo('GET', '/api/products/12').filter((request) => request.url === '/api/products/12'),
+  ).toHaveLength(1);
 });
 
 test.each<[string, Partial<DetailedProduct>, Record<string, string | undefined>]>([

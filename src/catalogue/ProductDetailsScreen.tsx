@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isOfflineFailure } from '../api/keptBaseQuery';
 import { useGetProductQuery, useTrackProductVisitQuery } from '../api/productsApi';
+import { idText } from '../api/records';
 import { productView } from '../api/views';
 import { callFromDetails, emailFromDetails, whatsappFromDetails } from '../common/contactActions';
 import { ErrorMessage } from '../common/ErrorMessage';
@@ -26,11 +27,13 @@ import { radii, spacing, thumbButtonContent, touchTarget } from '../theme/tokens
 import { ContactCircle } from './components/ContactCircle';
 import { RoundIconButton } from './components/RoundIconButton';
 import { SaveProductButton } from './components/SaveProductButton';
+import { SimilarProducts } from './components/SimilarProducts';
 import { SupplierBand } from './components/SupplierBand';
 import { productShareContent } from './productLink';
 import { categoryValue, roleValue } from './productValues';
 import { useListedProduct } from './useListedProduct';
 
+import type { CatalogueProduct } from '../api/records';
 import type { ProductView } from '../api/views';
 import type { RfqStart, RootStackScreenProps } from '../navigation/types';
 import type { ComponentProps, ReactNode } from 'react';
@@ -118,13 +121,19 @@ function ProductNotFound({ onBack }: { onBack: () => void }) {
 }
 
 function ProductDetails({
+  productId,
+  kept,
   product,
   onOpenSupplier,
+  onOpenProduct,
   onShare,
   onRequestQuote,
 }: {
+  productId: string;
+  kept: boolean;
   product: ProductView;
   onOpenSupplier: (id: string) => void;
+  onOpenProduct: (product: CatalogueProduct) => void;
   onShare: (product: ProductView) => void;
   onRequestQuote: (product: ProductView) => void;
 }) {
@@ -320,6 +329,7 @@ function ProductDetails({
             />
           </View>
         </Card>
+        <SimilarProducts productId={productId} offline={kept} onOpen={onOpenProduct} />
       </ScrollView>
       {/* Under the contact card, and on screen wherever the buyer has scrolled to. */}
       <View
@@ -391,6 +401,15 @@ export function ProductDetailsScreen({ route, navigation }: RootStackScreenProps
     [productId, showNotice, t],
   );
 
+  // Another product opens over this one, so Back returns here.
+  const openProduct = useCallback(
+    (other: CatalogueProduct) => {
+      const otherId = idText(other);
+      if (otherId !== '') navigation.push('ProductDetails', { productId: otherId });
+    },
+    [navigation],
+  );
+
   let content: ReactNode;
   if (error) {
     // A failed request keeps its error until an answer arrives, so a retry leaves this view up.
@@ -411,7 +430,10 @@ export function ProductDetailsScreen({ route, navigation }: RootStackScreenProps
         {kept ? <OfflineBar /> : null}
         <ProductDetails
           product={product}
+          productId={productId}
+          kept={kept}
           onOpenSupplier={(supplierId) => navigation.navigate('SupplierProducts', { supplierId })}
+          onOpenProduct={openProduct}
           onShare={(product) => void shareProduct(product)}
           onRequestQuote={(product) => navigation.navigate('RFQ', quoteStart(product))}
         />

@@ -72,7 +72,8 @@ function makeLooks(theme: AppTheme) {
   });
 }
 
-function looksOf(theme: AppTheme) {
+/** The colours of a card in this theme, shared by every card drawn in it. */
+export function looksOf(theme: AppTheme) {
   let looks = themeLooks.get(theme);
   if (!looks) {
     looks = makeLooks(theme);
@@ -81,7 +82,18 @@ function looksOf(theme: AppTheme) {
   return looks;
 }
 
-function InfoLine({ icon, text, color, style }: { icon: GlyphName; text: string; color: string; style: object }) {
+/** A line under a card's name: a small glyph and one line of text. */
+export function InfoLine({
+  icon,
+  text,
+  color,
+  style,
+}: {
+  icon: GlyphName;
+  text: string;
+  color: string;
+  style: object;
+}) {
   return (
     <View style={styles.infoLine}>
       <Glyph name={icon} size={14} color={color} />
@@ -119,6 +131,24 @@ function ContactButton({ icon, label, color, face, disabled = false, onPress, te
   );
 }
 
+/** The category over the picture's corner. */
+export function CategoryChip({ name, style }: { name: string; style: object }) {
+  return (
+    <Text variant="labelSmall" numberOfLines={1} style={[styles.chip, style]} testID="productCardCategory">
+      {name}
+    </Text>
+  );
+}
+
+/** The product's name under the picture. */
+export function CardName({ name, lines = 1, style }: { name: string; lines?: number; style: object }) {
+  return (
+    <Text variant="titleSmall" numberOfLines={lines} style={[styles.name, style]}>
+      {name}
+    </Text>
+  );
+}
+
 type CardFrameProps = {
   testID: string;
   frameStyle: object;
@@ -127,14 +157,14 @@ type CardFrameProps = {
   /** What the open action shows: the picture and the lines under it. */
   children: ReactNode;
   /** The card's own buttons, beside the open action rather than inside it. */
-  buttons: ReactNode;
+  buttons?: ReactNode;
 };
 
 /**
  * Holds the pressed look, so that a press redraws the frame alone: its content comes in as
  * elements made by the card, which React keeps as they are.
  */
-function CardFrame({ testID, frameStyle, onOpen, onNear, children, buttons }: CardFrameProps) {
+export function CardFrame({ testID, frameStyle, onOpen, onNear, children, buttons }: CardFrameProps) {
   const [pressed, setPressed] = useState(false);
   const pressIn = useCallback(() => {
     setPressed(true);
@@ -243,14 +273,8 @@ function ProductCardView({ product: record, onPress }: ProductCardProps) {
         style={[styles.picture, looks.picture]}
         testID="productCardImage"
       />
-      {category ? (
-        <Text variant="labelSmall" numberOfLines={1} style={[styles.chip, looks.chip]} testID="productCardCategory">
-          {category}
-        </Text>
-      ) : null}
-      <Text variant="titleSmall" numberOfLines={1} style={[styles.name, looks.name]}>
-        {name}
-      </Text>
+      {category ? <CategoryChip name={category} style={looks.chip} /> : null}
+      <CardName name={name} style={looks.name} />
       {company ? <InfoLine icon="business" text={company} color={muted} style={looks.line} /> : null}
       <VerifiedMark verified={supplier?.verified} style={styles.verified} testID="productCardVerified" />
       {accreditations ? <InfoLine icon="verified" text={accreditations} color={muted} style={looks.line} /> : null}
