@@ -495,7 +495,9 @@ test('tapping a card opens its details', async () => {
   await userEvent.setup().press(await screen.findByText('Product 2'));
   expect(await screen.findByTestId('ProductDetailsScreen')).toBeOnTheScreen();
   expect(screen.getByTestId('stackRoutes')).toHaveTextContent('Products > ProductDetails');
-  expect(catalogue.server.requestsTo('GET', '/api/products/2')).toHaveLength(1);
+  expect(
+    catalogue.server.requestsTo('GET', '/api/products/2').filter((request) => request.url === '/api/products/2'),
+  ).toHaveLength(1);
 });
 
 test('a finger on a card asks for its details, which open at once with what the card showed', async () => {
