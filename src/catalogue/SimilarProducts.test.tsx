@@ -75,3 +75,20 @@ test.each<[string, CannedResponse]>([
   expect(screen.queryByTestId('errorMessage')).not.toBeOnTheScreen();
   expect(screen.getByTestId('productDetailsRequestQuote')).toBeOnTheScreen();
 });
+
+test('a row shown once goes when asking again for it fails, and the details stay', async () => {
+  serveProducts({ json: { data: [product(13)] } });
+  const { store } = await openDetails();
+  expect(await screen.findByTestId('similarProduct-13')).toBeOnTheScreen();
+
+  stack.server.respond('GET /api/products/12/related', { status: 500, json: { message: 'Server Error' } });
+  // What a change to the catalogue does: the row's entry is fetched again.
+  await act(async () => {
+    store.dispatch(stack.api.util.invalidateTags([{ type: 'Product', id: 'RELATED_12' }]));
+  });
+  await waitUntil(() => relatedRequests().filter((request) => request.answeredAt !== undefined).length === 2);
+  await act(async () => settle(100));
+
+  expect(screen.queryByTestId('similarProducts')).not.toBeOnTheScreen();
+  expect(screen.getByText('About product 12')).toBeOnTheScreen();
+});
