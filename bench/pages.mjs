@@ -203,6 +203,40 @@ export function measureTap(browser, url, { index, name }) {
 }
 
 /**
+ * From a tap on `tap` until an element of `drawn` has a size, at CPU 4×, for a supplier whose
+ * sign-in (`signIn`: the token and the user record as text) the page finds kept, as after a
+ * reload. The page opens on `url`, shows `ready` and goes quiet before the CPU slows down.
+ */
+export function measureSupplierTap(browser, url, { signIn, ready, tap, drawn }) {
+  return onFreshPage(browser, {}, async (opened) => {
+    const { page } = opened;
+    await page.addInitScript(({ token, user }) => {
+      localStorage.setItem('authToken', token);
+      localStorage.setItem('user', user);
+    }, signIn);
+    const settle = quietWatcher(page);
+    await page.goto(url);
+    await page.locator(ready).first().waitFor({ timeout: 60_000 });
+    await settle();
+    await opened.throttle(CPU_4X);
+    await page.evaluate(() => {
+      window.__benchTap = null;
+      addEventListener('click', (event) => (window.__benchTap ??= event.timeStamp), { capture: true });
+    });
+    await page.locator(tap).first().click();
+    const shown = await page.waitForFunction(
+      (wanted) =>
+        [...document.querySelectorAll(wanted)].some((element) => element.getBoundingClientRect().height > 0)
+          ? performance.now()
+          : false,
+      drawn,
+      { polling: 'raf', timeout: 30_000 },
+    );
+    return (await shown.jsonValue()) - (await page.evaluate(() => window.__benchTap));
+  });
+}
+
+/**
  * From the last key of `word`, typed as a person types it, until the grid shows the answer for the
  * whole word (its first card `firstCardId`) and has drawn a frame after it, at CPU 4×; and until
  * that answer had arrived, which is the service's part and the link's.

@@ -33,6 +33,7 @@ import {
   measureRenders,
   measureRoads,
   measureScroll,
+  measureSupplierTap,
   measureTap,
   measureTyping,
   openCatalogue,
@@ -145,6 +146,24 @@ async function gridPage(number, search = '') {
   const response = await fetch(`${serviceUrl}/api/products?${query}`);
   if (!response.ok) throw new Error(`the service answered ${response.status} for page ${number}`);
   return (await response.json()).data;
+}
+
+const DASHBOARD_DRAWN = '[data-testid="SupplierDashboard"] [data-testid^="ownProduct"][data-testid$="Details"]';
+
+/** The seeded sample supplier's sign-in as the web build keeps it: the token and the user record as text. */
+async function sampleSupplierSignIn() {
+  const response = await fetch(`${serviceUrl}/api/suppliers/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', accept: 'application/json' },
+    body: JSON.stringify({
+      email: 'demo@dalvora.test',
+      password: process.env.DALVORA_DEMO_PASSWORD ?? 'dalvora-demo',
+    }),
+  });
+  // The status alone: the answer holds the token.
+  if (!response.ok) throw new Error(`the sample supplier's sign-in was refused (${response.status})`);
+  const { data } = await response.json();
+  return { token: data.token, user: JSON.stringify(data.supplier) };
 }
 
 /**
@@ -325,6 +344,40 @@ const GROUPS = [
       });
       results.tap = values;
       timedFigure('tap a card, CPU 4×: until the details show with data / React page’s', values, ['react', 'native']);
+    },
+  },
+  {
+    name: 'insights',
+    needs: ['app', 'browser', 'service'],
+    async measure({ browser, urls }) {
+      log(`insights and the dashboard from a tap, CPU 4×: ${INTERACTION_RUNS} runs each`);
+      const signIn = await sampleSupplierSignIn();
+      // Each from a tap that mounts it afresh and asks the service for its figures or products.
+      const roads = {
+        insights: {
+          url: `${urls.app}/dashboard`,
+          ready: DASHBOARD_DRAWN,
+          tap: '[data-testid="dashboardInsightsCard"]',
+          drawn: '[data-testid="SupplierInsightsScreen"] [data-testid^="insightsVisitsChartBar-"] > div',
+        },
+        dashboard: {
+          url: `${urls.app}/profile`,
+          ready: '[data-testid="MyProfileScreen"]',
+          tap: '[data-testid="myProductsTab"]',
+          drawn: DASHBOARD_DRAWN,
+        },
+      };
+      const values = await interleaved(Object.keys(roads), INTERACTION_RUNS, (name) =>
+        measureSupplierTap(browser, roads[name].url, { signIn, ...roads[name] }),
+      );
+      results.insights = values;
+      figure(
+        'insights from tap to chart drawn / dashboard from tap to drawn, CPU 4×',
+        median(values.insights),
+        median(values.dashboard),
+        [msText(median(values.insights)), msText(median(values.dashboard))],
+        `insights ${runsText(values.insights)}; dashboard ${runsText(values.dashboard)}; goal 1.3 or less`,
+      );
     },
   },
   {
