@@ -270,7 +270,18 @@ export async function buildApp(config: Config, options: { logger?: boolean } = {
     reply.header('referrer-policy', 'no-referrer');
     if (!request.url.startsWith('/storage/') && !request.url.startsWith('/website/')) {
       reply.header('cache-control', 'no-store');
+      return;
     }
+    // Public pictures, sent without credentials: one answer for every page, so the copy the
+    // browser keeps for an <img> also serves the app's own fetch of it, instead of a second
+    // download that an answer varying by Origin would force.
+    reply.header('access-control-allow-origin', '*');
+    const vary = String(reply.getHeader('vary') ?? '')
+      .split(',')
+      .map((name) => name.trim())
+      .filter((name) => name && name.toLowerCase() !== 'origin');
+    if (vary.length > 0) reply.header('vary', vary.join(', '));
+    else reply.removeHeader('vary');
   });
 
   await app.register(cors, {

@@ -227,4 +227,17 @@ describe('website pictures', () => {
     const stranger = await fetch(`${service.base}/api/categories`, { headers: { origin: 'https://evil.example' } });
     assert.equal(stranger.headers.get('access-control-allow-origin'), null);
   });
+
+  test('a public picture is one answer for every page, with or without an Origin', async () => {
+    const picture = new URL((await get('/api/products?page=1&length=1')).body.data[0].image).pathname;
+    for (const path of [picture, '/website/images/about.png']) {
+      for (const origin of [undefined, 'http://localhost:8081', 'https://evil.example']) {
+        const answer = await fetch(`${service.base}${path}`, { headers: origin ? { origin } : {} });
+        assert.equal(answer.status, 200, `${path} ${origin}`);
+        assert.equal(answer.headers.get('access-control-allow-origin'), '*', `${path} ${origin}`);
+        assert.doesNotMatch(answer.headers.get('vary') ?? '', /origin/i, `${path} ${origin}`);
+        assert.equal(answer.headers.get('access-control-allow-credentials'), null);
+      }
+    }
+  });
 });

@@ -198,16 +198,30 @@ test('an answer too large for the store, or without a record, is not kept', () =
   expect(entryOf('product 1', 'getProduct', { data: null }, NOW)).toBeUndefined();
 });
 
-test('the pictures of an answer are its products, their suppliers and the page supplier, web addresses only', () => {
-  const answer = {
-    data: {
-      supplier: { image: 'https://service.test/storage/s9.jpg' },
-      products: [product(1), { id: 2, image: 'javascript:alert(1)' }, { id: 3, image: '' }],
+test.each([
+  [
+    'a page of the grid: its products only, for a card shows no logo',
+    'getProducts',
+    { data: [product(1), product(2, { image: 'javascript:alert(1)' }), product(3, { image: '' })] },
+    ['https://service.test/storage/p1.jpg'],
+  ],
+  [
+    "a product's details: its picture and its supplier's logo",
+    'getProduct',
+    { data: product(1) },
+    ['https://service.test/storage/p1.jpg', 'https://service.test/storage/s4.jpg'],
+  ],
+  [
+    "a supplier's page: its products and the page supplier's logo",
+    'getSupplierProductsProfile',
+    {
+      data: {
+        supplier: { image: 'https://service.test/storage/s9.jpg' },
+        products: [product(1), { id: 2, image: 'javascript:alert(1)' }, { id: 3, image: '' }],
+      },
     },
-  };
-  expect(picturesOf({ endpoint: 'getSupplierProductsProfile', answer })).toEqual([
-    'https://service.test/storage/p1.jpg',
-    'https://service.test/storage/s4.jpg',
-    'https://service.test/storage/s9.jpg',
-  ]);
+    ['https://service.test/storage/p1.jpg', 'https://service.test/storage/s9.jpg'],
+  ],
+] as const)('the pictures of %s, web addresses only', (_, endpoint, answer, pictures) => {
+  expect(picturesOf({ endpoint, answer })).toEqual(pictures);
 });

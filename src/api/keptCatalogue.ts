@@ -73,12 +73,17 @@ export function productsOf(endpoint: KeptEndpoint, answer: unknown): unknown[] {
   }
 }
 
-/** The picture addresses an answer shows: its products' pictures and their suppliers' logos. */
+/**
+ * The picture addresses an answer shows: its products' pictures, and the supplier's logo where a
+ * screen draws one (a product's details, a supplier's page). A grid card shows no logo, so the logos
+ * of a list are not fetched for it.
+ */
 export function picturesOf(entry: Pick<KeptEntry, 'endpoint' | 'answer'>): string[] {
   const addresses: string[] = [];
   for (const product of productsOf(entry.endpoint, entry.answer)) {
     const view = productView(product);
-    addresses.push(view?.image.trim() ?? '', view?.supplier?.image.trim() ?? '');
+    addresses.push(view?.image.trim() ?? '');
+    if (entry.endpoint === 'getProduct') addresses.push(view?.supplier?.image.trim() ?? '');
   }
   if (entry.endpoint === 'getSuppliers') {
     for (const supplier of listOf(entry.answer, 'data')) addresses.push(supplierView(supplier)?.image.trim() ?? '');

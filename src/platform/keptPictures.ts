@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { getStoredValue, setStoredValue } from './keyValueStorage';
 import { logError } from './log';
 import { REFUSED_PICTURES_KEY } from './storageKeys';
+import { whenIdle } from './whenIdle';
 
 // Pictures of kept products go to expo-image's disk cache ahead of time, so a product opened offline
 // shows the picture it had. The disk cache itself is the image library's (its own size and age
@@ -56,8 +57,11 @@ export function keepPictures(addresses: readonly string[]): void {
   const missing = newest.filter((address) => !asked.has(address));
   if (missing.length === 0) return;
   missing.forEach((address) => asked.add(address));
-  prefetchWithinLimit(missing).catch((error: unknown) => {
-    missing.forEach((address) => asked.delete(address));
-    logError('Error keeping product pictures:', error);
+  // After what the screen is doing: the first screen's own pictures come first.
+  whenIdle(() => {
+    prefetchWithinLimit(missing).catch((error: unknown) => {
+      missing.forEach((address) => asked.delete(address));
+      logError('Error keeping product pictures:', error);
+    });
   });
 }

@@ -165,3 +165,41 @@ test('a pass that waited behind another fetches nothing a newer list has left ou
   expect(server.requestsTo('GET', '/storage/deleted.jpg')).toEqual([]);
   expect(await keptIndex()).toEqual([{ address: kept, bytes: 20 * KB }]);
 });
+
+test('the pictures are fetched in the browser’s idle moments only, one a moment', async () => {
+  const moments: (() => void)[] = [];
+  const original = {
+    requestIdleCallback: globalThis.requestIdleCallback,
+    cancelIdleCallback: globalThis.cancelIdleCallback,
+  };
+  Object.assign(globalThis, {
+    requestIdleCallback: (task: () => void) => moments.push(task),
+    cancelIdleCallback: () => {},
+  });
+  const waiting = async (count: number) => {
+    for (let tries = 0; moments.length < count; tries += 1) {
+      if (tries > 200) throw new Error(`no idle moment asked for; ${moments.length} waiting`);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+  };
+  try {
+    for (const name of ['idle0', 'idle1']) {
+      server.respond(`GET /storage/${name}.jpg`, { raw: 'x'.repeat(20 * KB), contentType: 'image/jpeg' });
+    }
+    const [newest, older] = [address('idle0'), address('idle1')];
+    keepPictures([newest, older]);
+    await waiting(1);
+    expect(server.requestsTo('GET', '/storage/idle0.jpg')).toHaveLength(0);
+
+    moments.shift()?.();
+    await waiting(1);
+    expect(server.requestsTo('GET', '/storage/idle0.jpg')).toHaveLength(1);
+    expect(server.requestsTo('GET', '/storage/idle1.jpg')).toHaveLength(0);
+
+    moments.shift()?.();
+    await keptPicturesSettled();
+    expect((await keptIndex()).map((entry) => entry.address)).toEqual([newest, older]);
+  } finally {
+    Object.assign(globalThis, original);
+  }
+});

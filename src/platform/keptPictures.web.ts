@@ -1,6 +1,7 @@
 import { getStoredValue, setStoredValue } from './keyValueStorage';
 import { logError } from './log';
 import { KEPT_PICTURES_KEY, REFUSED_PICTURES_KEY } from './storageKeys';
+import { whenIdle } from './whenIdle';
 
 // In the browser the pictures of kept products go to a Cache Storage cache of their own, with an
 // index of their sizes, so the bound is counted in bytes: the newest pictures while they fit in
@@ -52,7 +53,15 @@ const TOO_LARGE = 'tooLarge';
  */
 async function fetchPicture(address: string): Promise<Response | typeof TOO_LARGE | undefined> {
   const controller = new AbortController();
-  const response = await fetch(address, { mode: 'cors', credentials: 'omit', signal: controller.signal });
+  const ask = (cache: RequestCache) =>
+    fetch(address, { mode: 'cors', credentials: 'omit', cache, signal: controller.signal });
+  // The grid has drawn most of these already: the browser's copy serves, where the host lets a
+  // page read it, rather than a second download. A copy the host did not let pages read fails
+  // the check, and the picture is then asked for afresh.
+  const response = await ask('force-cache').catch((error: unknown) => {
+    if (controller.signal.aborted) throw error;
+    return ask('reload');
+  });
   if (!response.ok) {
     controller.abort();
     return undefined;
@@ -80,6 +89,8 @@ async function fetchPicture(address: string): Promise<Response | typeof TOO_LARG
   return new Response(new Blob(chunks, { type }), { headers: type ? { 'content-type': type } : {} });
 }
 
+const idle = () => new Promise<void>((resolve) => whenIdle(resolve));
+
 // The addresses of the newest call: a pass that waited behind others fetches nothing else.
 let wanted = new Set<string>();
 
@@ -98,6 +109,9 @@ async function syncPictures(addresses: readonly string[]): Promise<void> {
     if (bytes === undefined) {
       if (refusedBefore.has(address)) continue;
       // Asked for before a newer list left it out (its product deleted meanwhile): not fetched.
+      if (!wanted.has(address)) continue;
+      // One picture per idle moment: the screen the buyer is on comes first.
+      await idle();
       if (!wanted.has(address)) continue;
       try {
         const picture = await fetchPicture(address);
