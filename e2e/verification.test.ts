@@ -39,8 +39,8 @@ async function listedSupplier(request: APIRequestContext, apiUrl: string, admin:
   const created = await request.post(`${apiUrl}/suppliers/products`, {
     headers: { authorization: `Bearer ${data.token}`, accept: 'application/json' },
     multipart: {
-      name: `Gate valve ${word}`,
-      description: 'A gate valve of a supplier that asks to be verified',
+      name: `Knife gate ${word}`,
+      description: 'A knife gate of a supplier that asks to be verified',
       category_id: String(categoryId),
       sub_category_id: String(subcategories.data?.[0]?.id),
       country: 'Egypt',
