@@ -50,7 +50,10 @@ test('the sample supplier switches the period, reads the chart in words and as a
   await expect(insights.locator('[data-testid^="insightsVisitsChartBar-"][tabindex="0"]')).toHaveCount(1);
   const today = insights.getByTestId(`insightsVisitsChartBar-${utcDay(0)}`);
   await expect(today).toHaveAttribute('tabindex', '0');
-  await today.focus();
+  // Tab goes from the last period straight to the chart's tab stop.
+  await insights.getByRole('radio', { name: texts.insights_period_year }).focus();
+  await page.keyboard.press('Tab');
+  await expect(today).toBeFocused();
   await page.keyboard.press(language === 'ar' ? 'ArrowRight' : 'ArrowLeft');
   const previous = insights.getByTestId(`insightsVisitsChartBar-${yesterday}`);
   await expect(previous).toBeFocused();
