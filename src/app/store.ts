@@ -72,9 +72,17 @@ export function makeStore(preloadedState?: Partial<RootState>): AppStore {
   const created = createConfiguredStore(preloadedState, offlineCatalogue);
   const removeListeners = installAppListeners(created.dispatch);
   // The service names categories, subcategories and countries in the language asked for: a switch
-  // asks again for every answer that shows them.
+  // asks again for every answer that shows them (the directory names each supplier's categories).
   const askAgainInNewLanguage = () => {
-    created.dispatch(api.util.invalidateTags(['Category', 'Subcategory', 'Country', 'Product']));
+    created.dispatch(
+      api.util.invalidateTags([
+        'Category',
+        'Subcategory',
+        'Country',
+        'Product',
+        { type: 'Supplier', id: 'PUBLIC_LIST' },
+      ]),
+    );
   };
   i18n.on('languageChanged', askAgainInNewLanguage);
   // Requests for quotation left waiting by an earlier run go as soon as there is a connection.

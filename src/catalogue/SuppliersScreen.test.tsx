@@ -8,6 +8,7 @@ import { netInfoFake } from '../../test/__mocks__/@react-native-community/netinf
 import { loadScreenStack } from '../../test/screenStack';
 import { choose } from '../../test/selects';
 import { settle, waitUntil } from '../../test/testServer';
+import { i18n } from '../localisation/i18n';
 import { OFFLINE_CATALOGUE_KEY } from '../platform/storageKeys';
 
 import { SuppliersScreen } from './SuppliersScreen';
@@ -186,4 +187,33 @@ test('a directory page seen online is shown again without a network, with the of
   expect(await screen.findByText('Company 3')).toBeOnTheScreen();
   expect(screen.getByTestId('offlineBar')).toBeOnTheScreen();
   expect(stack.server.requestsTo('GET', '/api/suppliers')).toEqual([]);
+});
+
+test('a switch of language asks again, so the categories come in the new language', async () => {
+  stack.server.respond('GET /api/categories', { json: { data: [] } });
+  stack.server.respond('GET /api/suppliers', (request) => ({
+    json: {
+      data: [
+        supplier(1, {
+          categories: [
+            { id: 1, name: request.headers['accept-language'] === 'ar' ? 'المضخات والمحابس' : 'Pumps & Valves' },
+          ],
+        }),
+      ],
+      meta: { total: 1, per_page: 10 },
+    },
+  }));
+  await stack.renderStack('Suppliers');
+  expect(await screen.findByText('Pumps & Valves')).toBeOnTheScreen();
+
+  try {
+    await act(async () => {
+      await i18n.changeLanguage('ar');
+    });
+    expect(await screen.findByText('المضخات والمحابس')).toBeOnTheScreen();
+  } finally {
+    await act(async () => {
+      await i18n.changeLanguage('en');
+    });
+  }
 });
