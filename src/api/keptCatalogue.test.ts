@@ -1,3 +1,4 @@
+import { defaultSerializeQueryArgs } from '@reduxjs/toolkit/query/react';
 import * as fc from 'fast-check';
 
 import {
@@ -224,4 +225,35 @@ test.each([
   ],
 ] as const)('the pictures of %s, web addresses only', (_, endpoint, answer, pictures) => {
   expect(picturesOf({ endpoint, answer })).toEqual(pictures);
+});
+
+test("the directory's pages keep their suppliers' logos, and its first page outlasts the deep ones", () => {
+  const key = (pageNumber: number) =>
+    defaultSerializeQueryArgs({
+      endpointName: 'getSuppliers',
+      queryArgs: { page: pageNumber, perPage: 10, country: 'Egypt' },
+      endpointDefinition: {} as never,
+    });
+  const suppliers = (pageNumber: number) => ({
+    data: Array.from({ length: 10 }, (_, index) => ({
+      id: pageNumber * 100 + index,
+      image: index === 0 ? 'javascript:alert(1)' : `https://service.test/storage/logo${pageNumber}-${index}.jpg`,
+      // Large enough that a dozen pages pass the store's bound on text.
+      company_name: 'x'.repeat(MAX_KEPT_CHARS / 120),
+    })),
+    meta: { total: 1000, per_page: 10 },
+  });
+  expect(picturesOf({ endpoint: 'getSuppliers', answer: suppliers(1) })).toEqual(
+    Array.from({ length: 9 }, (_, index) => `https://service.test/storage/logo1-${index + 1}.jpg`),
+  );
+
+  let catalogue = emptyKeptCatalogue;
+  for (let pageNumber = 1; pageNumber <= 14; pageNumber += 1) {
+    catalogue = kept(catalogue, key(pageNumber), 'getSuppliers', suppliers(pageNumber), NOW + pageNumber);
+  }
+  const keys = catalogue.entries.map((entry) => entry.key);
+  expect(keys).toContain(key(1));
+  expect(keys).toContain(key(14));
+  expect(keys).not.toContain(key(2));
+  expect(keptTotals(catalogue).chars).toBeLessThanOrEqual(MAX_KEPT_CHARS);
 });
