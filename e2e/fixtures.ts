@@ -88,6 +88,8 @@ function namesGonePicture(line: string, service: ServiceHandle): boolean {
  * for want of a network, which a journey that goes offline expects.
  */
 export const notNetworkFailure = (line: string) =>
-  !/ERR_INTERNET_DISCONNECTED|Failed to fetch|Failed to load resource/.test(line);
+  !/ERR_INTERNET_DISCONNECTED|Failed to fetch|Failed to load resource|error occurred when fetching the script/.test(
+    line,
+  );
 
 export { expect } from '@playwright/test';

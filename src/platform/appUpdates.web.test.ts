@@ -37,11 +37,29 @@ class FakeContainer extends EventTarget {
   register = jest.fn(async () => this.registration as unknown as ServiceWorkerRegistration);
 }
 
+// The browser's connection, which a test takes away and gives back.
+class FakeConnection {
+  isOnline = true;
+  private waiting = new Set<() => void>();
+  online = () => this.isOnline;
+  whenOnline = (task: () => void) => {
+    this.waiting.add(task);
+    return () => this.waiting.delete(task);
+  };
+  comeBack() {
+    this.isOnline = true;
+    const tasks = [...this.waiting];
+    this.waiting.clear();
+    tasks.forEach((task) => task());
+  }
+}
+
 async function watch(setUp: (container: FakeContainer) => void = () => {}) {
   const container = new FakeContainer();
   setUp(container);
   const offers: (() => void)[] = [];
   const reload = jest.fn();
+  const connection = new FakeConnection();
   let idle: () => void = () => {};
   const stop = watchServiceWorker(container as unknown as ServiceWorkerContainer, (apply) => offers.push(apply), {
     reload,
@@ -49,9 +67,10 @@ async function watch(setUp: (container: FakeContainer) => void = () => {}) {
       idle = task;
       return () => {};
     },
+    connection,
   });
   watches.push(stop);
-  return { container, offers, reload, stop, runIdle: async () => (idle(), await Promise.resolve()) };
+  return { container, offers, reload, stop, connection, runIdle: async () => (idle(), await Promise.resolve()) };
 }
 
 test('the worker is registered only in idle time, and the first one is no new version', async () => {
@@ -110,4 +129,38 @@ test('a page left open looks again when the user comes back to it, and a failed 
   stop();
   page.dispatchEvent(new Event('visibilitychange'));
   expect(container.registration.update).toHaveBeenCalledTimes(1);
+});
+
+describe('a registration that fails', () => {
+  let errors: jest.SpyInstance;
+  beforeEach(() => (errors = jest.spyOn(console, 'error').mockImplementation(() => {})));
+  afterEach(() => errors.mockRestore());
+  const refuse = (container: FakeContainer) =>
+    container.register.mockRejectedValueOnce(new TypeError('An unknown error occurred when fetching the script.'));
+
+  test('because the connection went is tried again, quietly, once it is back', async () => {
+    const { container, connection, runIdle } = await watch(refuse);
+    connection.isOnline = false;
+    await runIdle();
+    await Promise.resolve();
+    expect(container.register).toHaveBeenCalledTimes(1);
+    expect(errors).not.toHaveBeenCalled();
+
+    connection.comeBack();
+    await Promise.resolve();
+    expect(container.register).toHaveBeenCalledTimes(2);
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  test('with a connection is logged and not tried again', async () => {
+    const { container, connection, runIdle } = await watch(refuse);
+    await runIdle();
+    await Promise.resolve();
+    expect(errors).toHaveBeenCalledWith(
+      expect.stringContaining('Error registering the service worker'),
+      expect.anything(),
+    );
+    connection.comeBack();
+    expect(container.register).toHaveBeenCalledTimes(1);
+  });
 });

@@ -8,9 +8,24 @@ export const UPDATE_CHECK_MS = 60 * 60 * 1000;
 
 type Container = Pick<ServiceWorkerContainer, 'controller' | 'register' | 'addEventListener'>;
 
+/** Whether the browser has a connection, and a way to hear when it comes back. */
+export interface Connection {
+  online: () => boolean;
+  whenOnline: (task: () => void) => () => void;
+}
+
+const browserConnection: Connection = {
+  online: () => navigator.onLine,
+  whenOnline(task) {
+    window.addEventListener('online', task, { once: true });
+    return () => window.removeEventListener('online', task);
+  },
+};
+
 export interface UpdateWatchOptions {
   reload: () => void;
   schedule?: (task: () => void) => () => void;
+  connection?: Connection;
 }
 
 /**
@@ -21,7 +36,7 @@ export interface UpdateWatchOptions {
 export function watchServiceWorker(
   container: Container,
   onReady: (reload: () => void) => void,
-  { reload, schedule = whenIdle }: UpdateWatchOptions,
+  { reload, schedule = whenIdle, connection = browserConnection }: UpdateWatchOptions,
 ): () => void {
   let stopped = false;
   const stops: (() => void)[] = [];
@@ -75,11 +90,18 @@ export function watchServiceWorker(
     });
   };
 
-  stops.push(
-    schedule(() => {
-      start().catch((error: unknown) => logError('Error registering the service worker:', error));
-    }),
-  );
+  const register = () => {
+    start().catch((error: unknown) => {
+      // The worker's script could not be fetched because the connection went: that is no fault,
+      // and the registration waits for the connection to come back.
+      if (!connection.online()) {
+        if (!stopped) stops.push(connection.whenOnline(register));
+        return;
+      }
+      logError('Error registering the service worker:', error);
+    });
+  };
+  stops.push(schedule(register));
   return () => {
     stopped = true;
     stops.forEach((stop) => stop());
