@@ -238,15 +238,19 @@ test('typing while on page 3 empties the grid at once and asks for page 1 with t
   await scrollToEnd();
   expect(await screen.findByText('Product 30')).toBeOnTheScreen();
 
+  const grid = screen.getByTestId('productsGrid');
   await fireEvent.changeText(screen.getByTestId('productSearchInput'), 'valve');
   expect(shownNames()).toEqual([]);
   expect(screen.getByTestId('productsFirstPageLoading')).toHaveTextContent('Loading...');
+  // The list stays, emptied, rather than being taken down and built again.
+  expect(screen.getByTestId('productsGrid')).toBe(grid);
   await eventually(() => productRequests().length === 4);
   expect(productRequests()[3].toString()).toBe('page=1&length=10&search=valve');
 
   await act(async () => holdSearch());
   expect(await screen.findByText('Product 90')).toBeOnTheScreen();
   expect(shownNames()).toEqual(['Product 90']);
+  expect(screen.getByTestId('productsGrid')).toBe(grid);
 });
 
 test.each([

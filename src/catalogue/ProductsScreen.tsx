@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -11,7 +11,7 @@ import { MaterialIcons } from '../common/MaterialIcons';
 import { OfflineBar } from '../common/OfflineBar';
 import { Text } from '../common/Text';
 import { useAppTheme } from '../theme/theme';
-import { spacing } from '../theme/tokens';
+import { radii, spacing } from '../theme/tokens';
 
 import { ListFooter } from './components/ListFooter';
 import { ProductCard } from './components/ProductCard';
@@ -54,11 +54,7 @@ export function ProductsScreen() {
     [navigation],
   );
   const renderItem = useCallback<ListRenderItem<CatalogueProduct>>(
-    ({ item }) => (
-      <View style={styles.cell}>
-        <ProductCard product={item} onPress={openProduct} />
-      </View>
-    ),
+    ({ item, index }) => <GridCell product={item} onPress={openProduct} atOnce={index < CARDS_PER_BATCH} />,
     [openProduct],
   );
   const openFilters = useCallback(() => setFiltersOpen(true), []);
@@ -91,9 +87,7 @@ export function ProductsScreen() {
     <SafeAreaView edges={['top', 'left', 'right']} style={rootStyle} testID="ProductsScreen">
       <ProductSearchCard search={pages.search} onSearchChange={pages.setSearch} onOpenFilters={openFilters} />
       {pages.keptShown || !pages.connected ? <OfflineBar showingKept={pages.keptShown} /> : null}
-      {pages.firstPageInFlight ? (
-        <LoadingSpinner text={t('loading')} size="small" testID="productsFirstPageLoading" />
-      ) : pages.firstPageFailed ? (
+      {pages.firstPageFailed && !pages.firstPageInFlight ? (
         // Only the grid gives way: the search, the filters and Saved stay to be used.
         <ErrorMessage
           message={pages.offline ? t('no_saved_results_for_search') : 'Failed to load products'}
@@ -101,8 +95,10 @@ export function ProductsScreen() {
           onRetry={pages.refresh}
         />
       ) : (
+        // While page 1 is on its way the loading line stands in the grid's place, inside it: the
+        // list is not taken down and built again for every letter typed.
         <FlatList
-          data={pages.shown}
+          data={pages.firstPageInFlight ? NO_PRODUCTS : pages.shown}
           keyExtractor={productKey}
           renderItem={renderItem}
           columnWrapperStyle={styles.row}
@@ -115,7 +111,13 @@ export function ProductsScreen() {
           showsVerticalScrollIndicator={false}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
-          ListEmptyComponent={pages.showEmpty ? <EmptyCatalogue /> : undefined}
+          ListEmptyComponent={
+            pages.firstPageInFlight ? (
+              <LoadingSpinner text={t('loading')} size="small" testID="productsFirstPageLoading" />
+            ) : pages.showEmpty ? (
+              <EmptyCatalogue />
+            ) : undefined
+          }
           ListFooterComponent={footer}
           testID="productsGrid"
         />
@@ -130,6 +132,34 @@ export function ProductsScreen() {
         onClearFilters={pages.clearFilters}
       />
     </SafeAreaView>
+  );
+}
+
+const NO_PRODUCTS: CatalogueProduct[] = [];
+
+type GridCellProps = {
+  product: CatalogueProduct;
+  onPress: (product: CatalogueProduct) => void;
+  /** The first batch is drawn at once; later ones in a pass the browser can interrupt. */
+  atOnce: boolean;
+};
+
+/**
+ * A batch of cards drawn in one go held the main thread long enough to drop frames while the list
+ * scrolled. Past the first batch a cell first keeps the card's place, then draws the card in a
+ * deferred pass that yields to scrolling and input.
+ */
+const GridCell = memo(function GridCell({ product, onPress, atOnce }: GridCellProps) {
+  const drawn = useDeferredValue(true, atOnce);
+  return <View style={styles.cell}>{drawn ? <ProductCard product={product} onPress={onPress} /> : <CardPlace />}</View>;
+});
+
+function CardPlace() {
+  const theme = useAppTheme();
+  return (
+    <View
+      style={[styles.cardPlace, { backgroundColor: theme.colors.surface, borderColor: theme.colors.outlineVariant }]}
+    />
   );
 }
 
@@ -154,5 +184,7 @@ const styles = StyleSheet.create({
   row: { justifyContent: 'space-between', marginBottom: spacing.sm },
   // A lone card in the last row keeps the width of half a row.
   cell: { width: '48.5%' },
+  // About a card's height, so the list keeps its length while the card is drawn.
+  cardPlace: { height: 270, borderWidth: StyleSheet.hairlineWidth, borderRadius: radii.md },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.xs, paddingVertical: spacing.xxxl },
 });
