@@ -178,8 +178,11 @@ export function measureScroll(browser, url, { lastCardId, step = 40 }) {
   });
 }
 
-/** From the tap on the card at `index` until the details screen shows the product's `name`, at CPU 4×. */
-export function measureTap(browser, url, { index, name }) {
+/**
+ * From the tap on the card at `index` until the details screen shows the product's texts (its name
+ * and the start of its description, which the card does not show), at CPU 4×.
+ */
+export function measureTap(browser, url, { index, texts }) {
   return onFreshPage(browser, {}, async (opened) => {
     const { page } = opened;
     await openGrid(opened, url);
@@ -187,18 +190,20 @@ export function measureTap(browser, url, { index, name }) {
       window.__benchTap = null;
       addEventListener('click', (event) => (window.__benchTap ??= event.timeStamp), { capture: true });
     });
-    await page.locator(CARD).nth(index).getByTestId('productCardOpen').click();
-    const shown = await page.waitForFunction(
+    // Watched from before the tap, so that the figure holds no time of the driver's own.
+    const shown = page.waitForFunction(
       (wanted) =>
         [...document.querySelectorAll('[data-testid="ProductDetailsScreen"]')].some(
-          (screen) => screen.getBoundingClientRect().height > 0 && screen.innerText.includes(wanted),
+          (screen) =>
+            screen.getBoundingClientRect().height > 0 && wanted.every((text) => screen.innerText.includes(text)),
         )
           ? performance.now()
           : false,
-      name,
+      texts,
       { polling: 'raf', timeout: 30_000 },
     );
-    return (await shown.jsonValue()) - (await page.evaluate(() => window.__benchTap));
+    await page.locator(CARD).nth(index).getByTestId('productCardOpen').click();
+    return (await (await shown).jsonValue()) - (await page.evaluate(() => window.__benchTap));
   });
 }
 
@@ -250,8 +255,8 @@ export function measureTyping(browser, url, { word, firstCardId }) {
     await page.evaluate(() => {
       addEventListener('keydown', (event) => (window.__benchLastKey = event.timeStamp), { capture: true });
     });
-    await input.pressSequentially(word, { delay: 150 });
-    const shown = await page.waitForFunction(
+    // Watched from before the first key: the driver waits after each key, the last one too.
+    const shown = page.waitForFunction(
       ({ wanted, id }) => {
         const asked = new RegExp(`[?&](search|q)=${wanted}(&|$)`, 'i');
         const answer = performance
@@ -268,7 +273,8 @@ export function measureTyping(browser, url, { word, firstCardId }) {
       { wanted: word, id: firstCardId },
       { polling: 'raf', timeout: 30_000 },
     );
-    const [drawn, answered] = await shown.jsonValue();
+    await input.pressSequentially(word, { delay: 150 });
+    const [drawn, answered] = await (await shown).jsonValue();
     const lastKey = await page.evaluate(() => window.__benchLastKey);
     return { ms: drawn - lastKey, answerMs: answered - lastKey };
   });

@@ -340,7 +340,8 @@ const GROUPS = [
       // A different card each run, the same one for every page in that run.
       const values = await interleaved(Object.keys(targets), INTERACTION_RUNS, (name, index) => {
         const at = index + 1;
-        return measureTap(browser, targets[name], { index: at, name: cards[at].name });
+        const { name: title, description } = cards[at];
+        return measureTap(browser, targets[name], { index: at, texts: [title, description.slice(0, 30)] });
       });
       results.tap = values;
       timedFigure('tap a card, CPU 4×: until the details show with data / React page’s', values, ['react', 'native']);
