@@ -1,5 +1,6 @@
 // Draws the pictures shipped with the app (logo, welcome background, login/registration header)
-// as SVG and renders them to PNG. Run with `node scripts/make-images.mjs`; the output is committed.
+// as SVG and renders them to PNG, JPEG and WebP. Run with `node scripts/make-images.mjs`; the output is committed.
+import { Buffer } from 'node:buffer';
 import { mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -7,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 import { Resvg } from '@resvg/resvg-js';
 import jpeg from 'jpeg-js';
+import sharp from 'sharp';
 
 const require = createRequire(import.meta.url);
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -285,24 +287,57 @@ function headerSvg() {
 // The app icon, adaptive icon, splash and favicon take the full 1024-pixel logo; the screens draw
 // it at 140 points at most, so they get a copy at three times that. The backgrounds have no
 // transparency and are all soft gradients and glows, which JPEG holds in a fraction of the bytes.
-function render(name, svg, width, { quality } = {}) {
+//
+// The two pictures the splash waits for are on every start's road, so they are encoded harder: the
+// logo as a 256-colour PNG, the background with mozjpeg, and both again as WebP, which phones and
+// current browsers decode (src/common/brandPictures.ts picks it where it can). Each line printed
+// gives the PSNR against the drawn picture; above 40 dB the difference is not visible.
+const encoders = {
+  png: (image) => image.png({ compressionLevel: 9 }),
+  paletted: (image) => image.png({ palette: true, quality: 95, effort: 10, compressionLevel: 9 }),
+  jpeg: (image) => image.jpeg({ quality: 74, mozjpeg: true }),
+  webp: (quality) => (image) => image.webp({ quality, effort: 6, smartSubsample: true }),
+};
+
+async function psnr(encoded, reference, raw) {
+  const decoded = await sharp(encoded).ensureAlpha().raw().toBuffer();
+  let squares = 0;
+  for (let i = 0; i < decoded.length; i += 1) {
+    if (i % 4 === 3) continue;
+    squares += (decoded[i] - reference[i]) ** 2;
+  }
+  const mse = squares / (raw.width * raw.height * 3 || 1);
+  return mse === 0 ? Infinity : 10 * Math.log10((255 * 255) / mse);
+}
+
+async function render(svg, width, outputs) {
   const resvg = new Resvg(svg, {
     fitTo: { mode: 'width', value: width },
     font: { fontFiles: [cairoRegular, cairoBold], loadSystemFonts: false, defaultFontFamily: 'Cairo' },
   });
   const picture = resvg.render();
-  const file = join(outDir, name);
-  if (quality === undefined) {
-    writeFileSync(file, picture.asPng());
-  } else {
-    const { width: w, height: h, pixels } = picture;
-    writeFileSync(file, jpeg.encode({ data: pixels, width: w, height: h }, quality).data);
+  const raw = { width: picture.width, height: picture.height, channels: 4 };
+  for (const [name, encode] of Object.entries(outputs)) {
+    const file = join(outDir, name);
+    let encoded;
+    if (encode === 'resvg') encoded = picture.asPng();
+    else if (typeof encode === 'number') {
+      encoded = Buffer.from(jpeg.encode({ data: picture.pixels, width: raw.width, height: raw.height }, encode).data);
+    } else encoded = await encode(sharp(picture.pixels, { raw })).toBuffer();
+    writeFileSync(file, encoded);
+    const quality = await psnr(encoded, picture.pixels, raw);
+    console.log(`${name}: ${raw.width}×${raw.height}, ${statSync(file).size} bytes, PSNR ${quality.toFixed(1)} dB`);
   }
-  console.log(`${name}: ${picture.width}×${picture.height}, ${statSync(file).size} bytes`);
 }
 
 mkdirSync(outDir, { recursive: true });
-render('logo.png', logoSvg(), 1024);
-render('logo-screen.png', logoSvg(), 420);
-render('welcome-background.jpg', welcomeBackgroundSvg(), 720, { quality: 82 });
-render('auth-header.jpg', headerSvg(), 960, { quality: 82 });
+await render(logoSvg(), 1024, { 'logo.png': 'resvg' });
+await render(logoSvg(), 420, {
+  'logo-screen.png': encoders.paletted,
+  'logo-screen.webp': encoders.webp(90),
+});
+await render(welcomeBackgroundSvg(), 720, {
+  'welcome-background.jpg': encoders.jpeg,
+  'welcome-background.webp': encoders.webp(80),
+});
+await render(headerSvg(), 960, { 'auth-header.jpg': 82 });

@@ -20,10 +20,14 @@ export const firstPaintColours = { background: palette.navy, text: palette.white
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 /**
- * The pictures the splash waits for (src/app/preloadImages.ts). The page asks for them itself, so
- * that they arrive while the app's script is still loading and the splash does not wait for them.
+ * The pictures the splash waits for, in the copies a browser that decodes WebP draws
+ * (src/common/brandPictures.ts). The page asks for them itself, so that they arrive while the
+ * app's script is still loading and the splash does not wait for them; a browser without WebP
+ * skips these preloads, and its splash fetches the JPEG and PNG copies instead.
  */
-export const splashPictures = ['src/assets/images/welcome-background.jpg', 'src/assets/images/logo-screen.png'];
+export const splashPictures = ['src/assets/images/welcome-background.webp', 'src/assets/images/logo-screen.webp'];
+
+const SPLASH_PICTURE_TYPE = 'image/webp';
 
 /** Where the web export puts a file of the project: under assets/, named with its content's MD5. */
 export function exportedAssetPath(path: string): string {
@@ -112,7 +116,9 @@ export function addSplashPreloads(exportDir: string): string {
   }
   const file = join(exportDir, 'index.html');
   const page = readFileSync(file, 'utf8');
-  const links = hrefs.map((href) => `\n    <link rel="preload" as="image" href="${href}" />`).join('');
+  const links = hrefs
+    .map((href) => `\n    <link rel="preload" as="image" type="${SPLASH_PICTURE_TYPE}" href="${href}" />`)
+    .join('');
   if (!page.includes('</title>')) throw new Error(`${file} has no <title> to put the preloads after.`);
   writeFileSync(file, page.replace('</title>', `</title>${links}`));
   return file;

@@ -8,12 +8,11 @@ import { useAppTheme } from '../theme/theme';
 import { radii, spacing } from '../theme/tokens';
 
 import { BackButton } from './BackButton';
+import { brandPicture } from './brandPictures';
 import { MaterialIcons } from './MaterialIcons';
 import { Text } from './Text';
 
 import type { ComponentProps } from 'react';
-
-const logo = require('../assets/images/logo-screen.png');
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -73,7 +72,7 @@ export function HeaderBand({ title, subtitle, icon, tone = 'brand', back, underH
       ) : (
         <View style={[styles.logoDisc, { backgroundColor: disc }]}>
           <Image
-            source={logo}
+            source={brandPicture('logo')}
             contentFit="contain"
             style={styles.logo}
             accessibilityLabel=""

@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
+import { brandPicture } from '../common/brandPictures';
 import { FormField } from '../common/FormField';
 import { FormLayout } from '../common/FormLayout';
 import { GradientButton } from '../common/GradientButton';
@@ -18,7 +19,6 @@ import { useSupplierLoginForm } from './useSupplierLoginForm';
 import type { RootStackScreenProps } from '../navigation/types';
 
 const headerImage = require('../assets/images/auth-header.jpg');
-const logo = require('../assets/images/logo-screen.png');
 
 export function SupplierLoginScreen({ navigation }: RootStackScreenProps<'SupplierLogin'>) {
   const { t } = useTranslation();
@@ -36,7 +36,7 @@ export function SupplierLoginScreen({ navigation }: RootStackScreenProps<'Suppli
     >
       <FormLayout contentContainerStyle={styles.column}>
         <View style={styles.brand}>
-          <Image source={logo} contentFit="contain" style={styles.logo} accessibilityLabel="Dalvora" />
+          <Image source={brandPicture('logo')} contentFit="contain" style={styles.logo} accessibilityLabel="Dalvora" />
           <Text style={[styles.tagline, { color: colors.onPhoto }]}>Mechanical, Electrical, & Plumbing</Text>
         </View>
 

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
+import { brandPicture } from '../common/brandPictures';
 import { GradientButton } from '../common/GradientButton';
 import { ScreenBackground } from '../common/ScreenBackground';
 import { Text } from '../common/Text';
@@ -11,22 +12,19 @@ import { logoRadius, radii, spacing } from '../theme/tokens';
 
 import type { RootStackScreenProps } from '../navigation/types';
 
-const logo = require('../assets/images/logo-screen.png');
-const welcomeBackground = require('../assets/images/welcome-background.jpg');
-
 export function WelcomeScreen({ navigation }: RootStackScreenProps<'Welcome'>) {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
 
   return (
     <ScreenBackground
-      image={welcomeBackground}
+      image={brandPicture('welcomeBackground')}
       overlayColor={colors.photoVeilLight}
       clearOfControls
       testID="WelcomeScreen"
     >
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <Image source={logo} contentFit="contain" style={styles.logo} accessibilityLabel="Dalvora" />
+        <Image source={brandPicture('logo')} contentFit="contain" style={styles.logo} accessibilityLabel="Dalvora" />
         <Text style={[styles.title, { color: colors.onPhoto }]} accessibilityRole="header">
           {t('welcome_title_line1')}
           {'\n'}

@@ -46,7 +46,9 @@ describe("the splash pictures' preloads", () => {
     addSplashPreloads(exportDir);
     const page = readFileSync(join(exportDir, 'index.html'), 'utf8');
     const head = page.slice(0, page.indexOf('</head>'));
-    for (const href of exported) expect(head).toContain(`<link rel="preload" as="image" href="${href}" />`);
+    for (const href of exported) {
+      expect(head).toContain(`<link rel="preload" as="image" type="image/webp" href="${href}" />`);
+    }
   });
 
   test('an export without one of them stops, and its page is left as it was', () => {

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
+import { brandPicture } from '../../common/brandPictures';
 import { FormLayout } from '../../common/FormLayout';
 import { headerTextStyles } from '../../common/HeaderBand';
 import { ScreenBackground } from '../../common/ScreenBackground';
@@ -12,7 +13,6 @@ import { logoRadius, spacing } from '../../theme/tokens';
 import type { ReactNode } from 'react';
 
 const headerImage = require('../../assets/images/auth-header.jpg');
-const logo = require('../../assets/images/logo-screen.png');
 
 export interface RegistrationLayoutProps {
   title: string;
@@ -29,7 +29,7 @@ export function RegistrationLayout({ title, subtitle, onBackPress, children, tes
     <ScreenBackground image={headerImage} showBack onBackPress={onBackPress} clearOfControls testID={testID}>
       <FormLayout contentContainerStyle={styles.column}>
         <View style={styles.header}>
-          <Image source={logo} contentFit="contain" style={styles.logo} accessibilityLabel="Dalvora" />
+          <Image source={brandPicture('logo')} contentFit="contain" style={styles.logo} accessibilityLabel="Dalvora" />
           <Text style={[styles.title, { color: colors.onPhoto }]} accessibilityRole="header">
             {title}
           </Text>
