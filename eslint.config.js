@@ -140,6 +140,15 @@ module.exports = defineConfig([
       ],
       'import/no-cycle': ['error', { maxDepth: 10 }],
       'no-restricted-imports': ['error', { paths: RESTRICTED_IMPORTS }],
+      // Expo's list of the assets Metro takes by require(), with the web fonts it takes too.
+      '@typescript-eslint/no-require-imports': [
+        'warn',
+        {
+          allow: [
+            '\\.(aac|aiff|avif|bmp|caf|db|gif|heic|html|jpeg|jpg|json|m4a|m4v|mov|mp3|mp4|mpeg|mpg|otf|pdf|png|psd|svg|ttf|wav|webm|webp|woff|woff2|xml|yaml|yml|zip)$',
+          ],
+        },
+      ],
     },
   },
   {

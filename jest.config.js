@@ -13,5 +13,10 @@ module.exports = {
   moduleNameMapper: {
     '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/common/paperIconModule.ts',
   },
+  // Metro takes web fonts as assets (Expo adds them to its list); jest-expo's own list lacks them.
+  // They come as their paths, as pictures do, so a test can tell which file a module names.
+  transform: {
+    '^.+\\.woff2?$': require.resolve('@react-native/jest-preset/jest/assetFileTransformer.js'),
+  },
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/service/', '<rootDir>/dist/'],
 };

@@ -4,7 +4,7 @@ import { expect, notNetworkFailure, test } from './fixtures.ts';
 
 // The screen a signed-out user lands on once the splash is gone.
 const FIRST_SCREEN_TEST_ID = 'WelcomeScreen';
-const PICTURES = /\/(welcome-background|logo-screen)(\.[0-9a-f]+)?\.(png|jpg)$/;
+const PICTURES = /\/(welcome-background|logo-screen)(\.[0-9a-f]+)?\.(png|jpg|webp)$/;
 
 test('the web build shows the splash while its pictures load, then the first screen, without errors', async ({
   page,
@@ -31,14 +31,14 @@ test('the web build shows the splash while its pictures load, then the first scr
 
   await expect(page.getByTestId(FIRST_SCREEN_TEST_ID)).toBeVisible();
   await expect(splash).toHaveCount(0);
-  expect(
-    requested.some((path) => /welcome-background/.test(path)),
-    'the welcome background was preloaded',
-  ).toBe(true);
-  expect(
-    requested.some((path) => /\/logo-screen(\.[0-9a-f]+)?\.png/.test(path)),
-    'the logo was preloaded',
-  ).toBe(true);
+  // Chromium decodes WebP, so it is given the lighter copies and never the JPEG and PNG ones.
+  expect(requested.filter((path) => PICTURES.test(path)).map((path) => path.replace(/\.[0-9a-f]+\./, '.'))).toEqual(
+    expect.arrayContaining([
+      '/assets/src/assets/images/welcome-background.webp',
+      '/assets/src/assets/images/logo-screen.webp',
+    ]),
+  );
+  expect(requested.filter((path) => PICTURES.test(path) && !path.endsWith('.webp'))).toEqual([]);
   expect(pageErrors()).toEqual([]);
 });
 
@@ -87,8 +87,9 @@ test('the page asks for the splash pictures itself, before the app script has ru
 
   await expect(page.getByTestId(FIRST_SCREEN_TEST_ID)).toBeVisible();
   // The splash and the welcome screen ask for the very addresses the page fetched (this server
-  // forbids caching, so the browser may fetch them once more).
+  // forbids caching, so the browser may fetch them once more): the page and the app chose alike.
   expect(new Set(pictures).size).toBe(2);
+  expect(pictures.every((path) => path.endsWith('.webp'))).toBe(true);
   expect(pageErrors()).toEqual([]);
 });
 
@@ -100,10 +101,11 @@ test('both Cairo families are loaded under their own names', async ({ page, page
   const loadedFaces = await page.evaluate(async () => {
     const regular = await document.fonts.load('16px "Cairo"');
     const bold = await document.fonts.load('16px "Cairo-Bold"');
-    return [...regular, ...bold].map((face) => face.family.replace(/"/g, ''));
+    return [...regular, ...bold].map((face) => `${face.family.replace(/"/g, '')} ${face.display}`);
   });
-  expect(loadedFaces).toContain('Cairo');
-  expect(loadedFaces).toContain('Cairo-Bold');
+  // Text shows in the system font until Cairo arrives, never invisible while it loads.
+  expect(loadedFaces).toContain('Cairo swap');
+  expect(loadedFaces).toContain('Cairo-Bold swap');
   expect(pageErrors()).toEqual([]);
 });
 
@@ -118,7 +120,7 @@ test('the first screen draws its icon from the cut-down icon font, not the full 
   const fonts: string[] = [];
   page.on('request', (request) => {
     const path = new URL(request.url()).pathname;
-    if (path.endsWith('.ttf')) fonts.push(path);
+    if (/\.(ttf|woff2?)$/.test(path)) fonts.push(path);
   });
   await page.goto('/');
   await expect(page.getByTestId('languageToggleButton')).toBeVisible();
@@ -132,8 +134,10 @@ test('the first screen draws its icon from the cut-down icon font, not the full 
       ),
     )
     .toBe(true);
-  expect(fonts.some((path) => /\/material-icons\.[0-9a-f]+\.ttf$/.test(path))).toBe(true);
+  expect(fonts.some((path) => /\/material-icons\.[0-9a-f]+\.woff2$/.test(path))).toBe(true);
   expect(fonts.filter((path) => /MaterialIcons|MaterialCommunityIcons/.test(path))).toEqual([]);
+  // The browser is served every font as WOFF2; the TrueType files are the phones'.
+  expect(fonts.filter((path) => !path.endsWith('.woff2'))).toEqual([]);
   expect(pageErrors()).toEqual([]);
 });
 

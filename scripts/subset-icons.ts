@@ -10,6 +10,8 @@ import subsetFont from 'subset-font';
 
 import { communityGlyphs, materialGlyphs } from '../src/common/iconGlyphs.ts';
 
+import { writeWebFonts } from './web-fonts.ts';
+
 const require = createRequire(import.meta.url);
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const vendorFonts = '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts';
@@ -32,3 +34,6 @@ for (const { source, glyphs, output } of iconFonts) {
     `${relative(root, join(root, output))}: ${Object.keys(glyphs).length} glyphs, ${full.length} -> ${subset.length} bytes`,
   );
 }
+
+// The web build serves the same cuts as WOFF2.
+await writeWebFonts();
