@@ -54,8 +54,13 @@ fi
 
 step "Service tests"
 npm run --silent test:service
-step "Native bundle check (Android)"
+step "Native bundle check (Android, Hermes bytecode)"
 npm run --silent bundle:android
+# The phone's engine runs bytecode compiled at build time, as a release build ships it.
+compgen -G 'dist/android/_expo/static/js/android/*.hbc' >/dev/null || {
+  echo 'The Android bundle is not Hermes bytecode.' >&2
+  exit 1
+}
 step "Web export"
 npm run --silent export:web
 step "Browser tests (Chromium)"
