@@ -1,3 +1,5 @@
+import { ar } from '../src/localisation/ar.ts';
+import { en } from '../src/localisation/en.ts';
 import { palette } from '../src/theme/palette.ts';
 
 import { expect, notNetworkFailure, test } from './fixtures.ts';
@@ -19,7 +21,9 @@ test('the web build shows the splash while its pictures load, then the first scr
     await route.continue();
   });
 
-  await page.goto('/');
+  // A held request can keep the page from finishing its load (in Arabic the table's script is
+  // part of it), so only the page's start is waited for.
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
 
   const splash = page.getByTestId('CustomSplashScreen');
   await expect(splash).toBeVisible();
@@ -160,7 +164,9 @@ test("the first screen's script leaves the other screens out, and the splash wai
 
   // The page names only the first script: the other one is asked for by the app.
   expect(await (await page.request.get('/')).text()).not.toMatch(/laterScreens-/);
-  await page.goto('/');
+  // A held request can keep the page from finishing its load (in Arabic the table's script is
+  // part of it), so only the page's start is waited for.
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
   await expect.poll(() => asked).toBe(1);
   await expect(page.getByTestId('splashSpinner')).toBeVisible();
   await expect(page.getByTestId(FIRST_SCREEN_TEST_ID)).toHaveCount(0);
@@ -216,4 +222,51 @@ test('a screen whose code cannot be fetched says so, and its retry fetches it', 
   await expect(page.getByTestId('DalvoraScreen')).toBeVisible();
   // The browser reports each refused fetch of the script; nothing else may go wrong.
   expect(pageErrors().filter((line) => !/Failed to load resource.*laterScreens-/.test(line))).toEqual([]);
+});
+
+const ARABIC_TABLE = /\/_expo\/static\/js\/web\/ar-[0-9a-f]+\.js$/;
+
+test('the Arabic table is fetched only for Arabic, and the first screen is never drawn in the other language', async ({
+  page,
+  language,
+  texts,
+  pageErrors,
+}) => {
+  const other = language === 'ar' ? en : ar;
+  await page.addInitScript(
+    (foreign: string[]) => {
+      const seen: string[] = [];
+      (window as unknown as { foreignTexts: string[] }).foreignTexts = seen;
+      new MutationObserver(() => {
+        const shown = document.body?.innerText ?? '';
+        for (const text of foreign) if (shown.includes(text) && !seen.includes(text)) seen.push(text);
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    },
+    [other.continue_client, other.continue_supplier, other.welcome_title_line1],
+  );
+  // The table comes last, after everything else the splash waits for: a splash that did not wait
+  // for it would show the welcome screen in English first.
+  const tables: string[] = [];
+  await page.route(ARABIC_TABLE, async (route) => {
+    tables.push(route.request().url());
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            performance
+              .getEntriesByType('resource')
+              .filter((entry) => /laterScreens-|welcome-background|logo-screen/.test(entry.name)).length,
+        ),
+      )
+      .toBeGreaterThanOrEqual(3);
+    await expect(page.getByTestId('CustomSplashScreen')).toBeVisible();
+    await route.continue();
+  });
+
+  await page.goto('/');
+
+  await expect(page.getByRole('button', { name: texts.continue_client })).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { foreignTexts: string[] }).foreignTexts)).toEqual([]);
+  expect(tables).toHaveLength(language === 'ar' ? 1 : 0);
+  expect(pageErrors()).toEqual([]);
 });

@@ -110,3 +110,29 @@ test('the back button sits at the start corner and the toggle at the end corner'
   expect(back!.x < half, 'back button at the start corner').toBe(startIsLeft);
   expect(toggle!.x > half, 'toggle at the end corner').toBe(startIsLeft);
 });
+
+test('a toggle that cannot fetch the Arabic texts says so and stays in English, and the next tap switches', async ({
+  page,
+  language,
+}) => {
+  test.skip(language !== 'en', 'the Arabic texts are fetched only when switching from English');
+  const arabicTable = /\/_expo\/static\/js\/web\/ar-[0-9a-f]+\.js$/;
+  await page.route(arabicTable, (route) => route.abort('internetdisconnected'));
+  const html = page.locator('html');
+  await page.goto('/');
+  await expect(page.getByTestId('WelcomeScreen')).toBeVisible();
+
+  await page.getByTestId('languageToggleButton').click();
+
+  await expect(page.getByTestId('alertMessage')).toHaveText(en.language_load_failed);
+  await page.getByTestId('alertButton-OK').click();
+  await expect(html).toHaveAttribute('lang', 'en');
+  await expect(html).toHaveAttribute('dir', 'ltr');
+  await expect(page.getByText('Continue as client')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('appLanguage'))).toBeNull();
+
+  await page.unroute(arabicTable);
+  await page.getByTestId('languageToggleButton').click();
+  await expect(page.getByText('المتابعة كعميل')).toBeVisible();
+  await expect(html).toHaveAttribute('dir', 'rtl');
+});

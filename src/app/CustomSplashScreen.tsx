@@ -3,6 +3,7 @@ import { useEffect, useEffectEvent, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Text } from '../common/Text';
+import { initialLanguageDetection } from '../localisation/i18n';
 import { preloadDeferredScreens } from '../navigation/deferredScreens';
 import { useAppTheme } from '../theme/theme';
 import { radii, spacing } from '../theme/tokens';
@@ -28,8 +29,14 @@ export function CustomSplashScreen({ onFinish }: Props) {
       if (onScreen) finish();
     };
     // The other screens' code comes in beside the pictures (the web build fetches it apart), so an
-    // app that has started opens every screen even when the connection drops right after.
-    void Promise.all([preloadImages().catch(() => {}), preloadDeferredScreens()]).then(settle);
+    // app that has started opens every screen even when the connection drops right after. The
+    // language is settled too, with its table, so the first screen is drawn in it from its first
+    // frame.
+    void Promise.all([
+      preloadImages().catch(() => {}),
+      preloadDeferredScreens(),
+      initialLanguageDetection.catch(() => {}),
+    ]).then(settle);
     return () => {
       onScreen = false;
     };

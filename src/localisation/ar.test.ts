@@ -14,9 +14,9 @@ function keysWhere(test: (key: string) => boolean): string[] {
 }
 
 describe('translation tables', () => {
-  test('English holds 445 keys and Arabic the same keys in the same order, without product_name', () => {
-    expect(Object.keys(en)).toHaveLength(445);
-    expect(arabicKeys).toHaveLength(444);
+  test('English holds 446 keys and Arabic the same keys in the same order, without product_name', () => {
+    expect(Object.keys(en)).toHaveLength(446);
+    expect(arabicKeys).toHaveLength(445);
     expect(arabicKeys).toEqual(Object.keys(en).filter((key) => key !== 'product_name'));
   });
 

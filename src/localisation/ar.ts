@@ -216,6 +216,7 @@ export const ar: ArabicTable = {
   language_changed: 'تم تغيير اللغة',
   restart_notice: 'تحتاج بعض تغييرات التخطيط إلى إعادة تشغيل التطبيق لتُطبَّق بالكامل.',
   direction_changed: 'تم تغيير اتجاه العرض',
+  language_load_failed: 'تعذّر تحميل النصوص العربية. تحقّق من اتصالك وحاول مرة أخرى.',
 
   // Login and registration
   login: 'تسجيل الدخول',

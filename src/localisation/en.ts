@@ -211,6 +211,7 @@ export const en = {
   language_changed: 'Language changed',
   restart_notice: 'Some layout changes need an app restart to fully apply.',
   direction_changed: 'Direction changed',
+  language_load_failed: 'The Arabic texts could not be loaded. Check your connection and try again.',
 
   // Login and registration
   login: 'Login',

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { showAlert } from '../common/alert';
 import { MaterialIcons } from '../common/MaterialIcons';
 import { Text } from '../common/Text';
-import { APP_LANGUAGE_KEY } from '../localisation/i18n';
+import { APP_LANGUAGE_KEY, loadLanguageTable } from '../localisation/i18n';
 import { setStoredValue } from '../platform/keyValueStorage';
 import { applyLayoutDirection, directionChangeNeedsRestart } from '../platform/layoutDirection';
 import { Fonts } from '../theme/fonts';
@@ -19,6 +19,12 @@ export async function toggleLanguage(i18n: I18n): Promise<void> {
   // Read at tap time, so a second tap before the first has settled switches from wherever the
   // first one got to.
   const target: AppLanguage = i18n.language === 'ar' ? 'en' : 'ar';
+
+  // Switched only once its texts are at hand: never Arabic layout over English words.
+  if (!(await loadLanguageTable(target))) {
+    showAlert(i18n.t('error'), i18n.t('language_load_failed'));
+    return;
+  }
 
   try {
     await i18n.changeLanguage(target);
