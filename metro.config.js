@@ -1,4 +1,5 @@
-// Metro's settings: Expo's defaults, with Paper's icon set swapped for the app's small one.
+// Metro's settings: Expo's defaults, with Paper's icon set and old colour palette swapped for the
+// app's small ones.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -14,11 +15,21 @@ const iconModules = {
   'react-native-vector-icons/MaterialCommunityIcons': paperIcons,
 };
 
+// Paper's old colour palette, which its index re-exports whole, for the few colours its
+// components read (src/common/paperOldColours.ts).
+const paperOldPalette =
+  /[\\/]react-native-paper[\\/](lib[\\/](module|commonjs)|src)[\\/]styles[\\/]themes[\\/]v2[\\/]colors\.(js|tsx)$/;
+const paperOldColours = path.join(__dirname, 'src/common/paperOldColours.ts');
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const replacement = iconModules[moduleName];
   if (replacement) return { type: 'sourceFile', filePath: replacement };
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (resolution.type === 'sourceFile' && paperOldPalette.test(resolution.filePath)) {
+    return { type: 'sourceFile', filePath: paperOldColours };
+  }
+  return resolution;
 };
 
 module.exports = config;
