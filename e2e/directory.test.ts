@@ -1,4 +1,4 @@
-import { expectNoSeriousViolations } from './axe.ts';
+import { expectNoSeriousViolations, unnamedControls } from './axe.ts';
 import { expect, test } from './fixtures.ts';
 import { shownName } from './names.ts';
 
@@ -85,6 +85,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await expect(directory.locator(ROW).first()).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
     await expectNoSeriousViolations(page, `supplier directory (${colorScheme})`);
+    expect(await unnamedControls(page)).toEqual([]);
 
     await directory.getByTestId('supplierActivitySelect').click();
     await expect(page.getByRole('dialog', { name: texts.activity })).toBeVisible();

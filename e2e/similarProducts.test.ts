@@ -1,4 +1,4 @@
-import { expectNoSeriousViolations } from './axe.ts';
+import { expectNoSeriousViolations, unnamedControls } from './axe.ts';
 import { expect, test } from './fixtures.ts';
 
 const SIMILAR = 'div[data-testid^="similarProduct-"]';
@@ -63,5 +63,6 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await row.scrollIntoViewIfNeeded();
     await expect(row.locator(SIMILAR).first()).toBeVisible();
     await expectNoSeriousViolations(page, `similar products (${colorScheme})`);
+    expect(await unnamedControls(page)).toEqual([]);
   });
 }
