@@ -50,6 +50,16 @@ test('a web app started once opens every main screen after a reload without a ne
     .poll(() => page.evaluate(() => localStorage.getItem('offlineCatalogue') ?? ''))
     .toContain(`getProduct(\\"${productId}\\")`);
   expect(await controlledByWorker(page)).toMatch(/\/sw\.js$/);
+  // The worker holds the app, never the service's answers: those the kept catalogue serves, marked as kept.
+  const held = await page.evaluate(async () => {
+    const addresses: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) addresses.push(request.url);
+    }
+    return addresses;
+  });
+  expect(held.some((address) => /\/_expo\/static\/js\/web\/laterScreens-/.test(address))).toBe(true);
+  expect(held.filter((address) => address.includes('/api/'))).toEqual([]);
 
   await context.setOffline(true);
   await page.reload();
@@ -73,7 +83,11 @@ test('a web app started once opens every main screen after a reload without a ne
     await expect(page.getByText(texts.screen_load_failed), path).toHaveCount(0);
   }
   // The fonts are the app's own, not the browser's fallback.
-  expect(await page.evaluate(() => document.fonts.check('16px Cairo'))).toBe(true);
+  const families = await page.evaluate(async () => {
+    const faces = [...(await document.fonts.load('16px "Cairo"')), ...(await document.fonts.load('16px "Cairo-Bold"'))];
+    return faces.filter((face) => face.status === 'loaded').map((face) => face.family.replace(/"/g, ''));
+  });
+  expect(families).toEqual(expect.arrayContaining(['Cairo', 'Cairo-Bold']));
   await page.goto('/products');
   await expect(onScreen(page, 'ProductsScreen').locator(CARD).first()).toBeVisible();
   await expect(onScreen(page, 'ProductsScreen').getByRole('status')).toContainText(texts.offline_showing_saved);
