@@ -66,3 +66,17 @@ test('the close control dismisses the message at once', async () => {
 
   expect(screen.queryByTestId('messageBar')).not.toBeOnTheScreen();
 });
+
+test('a message with an action stays until it is used or closed', async () => {
+  const onPress = jest.fn();
+  const onDismiss = jest.fn();
+  await renderWithProviders(
+    <MessageBar notice={{ id: 1, text: 'Ready' }} onDismiss={onDismiss} action={{ label: 'Reload', onPress }} />,
+  );
+  await act(async () => jest.advanceTimersByTime(60_000));
+  expect(onDismiss).not.toHaveBeenCalled();
+  await fireEvent.press(screen.getByRole('button', { name: 'Reload' }));
+  expect(onPress).toHaveBeenCalledTimes(1);
+  await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+  expect(onDismiss).toHaveBeenCalledTimes(1);
+});
