@@ -79,6 +79,14 @@ describe('the requests of a road', () => {
       1,
     ],
     [
+      'a CORS preflight before each service answer',
+      [{ ...api('products?page=1'), method: 'OPTIONS' }, api('products?page=1')],
+      shown(),
+      new Set(),
+      2,
+      1,
+    ],
+    [
       "a service worker's own downloads are sent but never needed",
       [{ ...script('entry'), fromWorker: true }, script('entry', false)],
       shown(),

@@ -43,7 +43,8 @@ export type RoadRequest = {
 /**
  * The fewest requests a road needs, given what the page showed and what it had already fetched
  * and may keep: each service answer once, each script, style, font or page once, and each picture
- * the screen showed once; nothing the browser already holds, and no picture it never showed.
+ * the screen showed once; nothing the browser already holds, no picture it never showed, and no
+ * CORS preflight.
  */
 export function minimumRequests(
   requests: readonly RoadRequest[],
@@ -52,7 +53,9 @@ export function minimumRequests(
 ): number {
   const needed = new Set<string>();
   for (const request of requests) {
-    if (request.fromWorker) continue;
+    // A CORS preflight asks leave for the request after it: safelisted headers or a kept answer
+    // (Access-Control-Max-Age) make it unneeded.
+    if (request.fromWorker || request.method === 'OPTIONS') continue;
     if (request.kind === 'api') needed.add(`${request.method} ${request.url}`);
     else if (keptBefore.has(request.url)) continue;
     else if (request.kind === 'other' || shownPictures.has(request.url)) needed.add(`GET ${request.url}`);
@@ -92,6 +95,8 @@ export function extraRequests(
   if (unshown.length > 0) notes.push(`${unshown.length} pictures never shown`);
   const again = requests.filter((entry) => entry.network && entry.kind !== 'api' && keptBefore.has(entry.url));
   if (again.length > 0) notes.push(`${again.length} fetched again though kept`);
+  const preflights = requests.filter((entry) => entry.network && entry.method === 'OPTIONS');
+  if (preflights.length > 0) notes.push(`${preflights.length} CORS preflights`);
   const worker = requests.filter((entry) => entry.fromWorker && entry.network);
   if (worker.length > 0) notes.push(`${worker.length} by the service worker`);
   return notes;

@@ -384,6 +384,7 @@ export async function measureRoads(browser, appUrl, serviceUrl, roads) {
         sent: sentRequests(road),
         minimum: minimumRequests(road, shown, kept),
         extra: extraRequests(road, shown, kept),
+        requests: road.map((entry) => `${entry.network ? '' : '(not sent) '}${entry.method} ${entry.url}`),
       });
       for (const request of road) if (request.network && request.cacheable) kept.add(request.url);
     }
