@@ -10,6 +10,7 @@ import { idText } from '../api/records';
 import { productView } from '../api/views';
 import { callFromDetails, emailFromDetails, whatsappFromDetails } from '../common/contactActions';
 import { ErrorMessage } from '../common/ErrorMessage';
+import { Glyph } from '../common/Glyph';
 import { productNameForContact } from '../common/links';
 import { LoadingSpinner } from '../common/LoadingSpinner';
 import { MaterialIcons } from '../common/MaterialIcons';
@@ -35,10 +36,11 @@ import { useListedProduct } from './useListedProduct';
 
 import type { CatalogueProduct } from '../api/records';
 import type { ProductView } from '../api/views';
+import type { GlyphName } from '../common/Glyph';
 import type { RfqStart, RootStackScreenProps } from '../navigation/types';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+type IconName = GlyphName;
 
 function Card({ children }: { children: ReactNode }) {
   const theme = useAppTheme();
@@ -56,12 +58,11 @@ function InfoRow({ icon, label, value, testID, directional = false }: InfoRowPro
   const rightToLeft = useLayoutDirection() === 'rtl';
   return (
     <View style={styles.row} testID={testID}>
-      <MaterialIcons
+      <Glyph
         name={icon}
         size={20}
         color={theme.colors.primaryText}
         style={directional && rightToLeft ? styles.mirrored : undefined}
-        aria-hidden
       />
       <Text variant="bodyMedium" style={[styles.rowLabel, { color: theme.colors.onSurfaceVariant }]}>
         {`${label}:`}
@@ -361,7 +362,7 @@ function Section({ icon, label, text, testID }: { icon: IconName; label: string;
   return (
     <View testID={testID}>
       <View style={styles.row}>
-        <MaterialIcons name={icon} size={20} color={theme.colors.primaryText} aria-hidden />
+        <Glyph name={icon} size={20} color={theme.colors.primaryText} />
         <Text variant="bodyMedium" style={[styles.rowLabel, { color: theme.colors.onSurface }]}>
           {`${label}:`}
         </Text>

@@ -1,13 +1,13 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { MaterialIcons } from '../../common/MaterialIcons';
+import { Glyph } from '../../common/Glyph';
 import { useAppTheme } from '../../theme/theme';
 import { radii } from '../../theme/tokens';
 
-import type { ComponentProps } from 'react';
+import type { GlyphName } from '../../common/Glyph';
 
 type ContactCircleProps = {
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: GlyphName;
   label: string;
   color: string;
   onPress: () => void;
@@ -25,7 +25,7 @@ export function ContactCircle({ icon, label, color, onPress, testID }: ContactCi
       testID={testID}
       style={({ pressed }) => [styles.circle, { backgroundColor: color }, pressed && styles.pressed]}
     >
-      <MaterialIcons name={icon} size={26} color={theme.colors.onContact} aria-hidden />
+      <Glyph name={icon} size={26} color={theme.colors.onContact} />
     </Pressable>
   );
 }
