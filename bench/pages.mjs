@@ -228,8 +228,8 @@ export function measureSupplierTap(browser, url, { signIn, ready, tap, drawn }) 
       window.__benchTap = null;
       addEventListener('click', (event) => (window.__benchTap ??= event.timeStamp), { capture: true });
     });
-    await page.locator(tap).first().click();
-    const shown = await page.waitForFunction(
+    // Watched from before the tap, as for a product card.
+    const shown = page.waitForFunction(
       (wanted) =>
         [...document.querySelectorAll(wanted)].some((element) => element.getBoundingClientRect().height > 0)
           ? performance.now()
@@ -237,7 +237,8 @@ export function measureSupplierTap(browser, url, { signIn, ready, tap, drawn }) 
       drawn,
       { polling: 'raf', timeout: 30_000 },
     );
-    return (await shown.jsonValue()) - (await page.evaluate(() => window.__benchTap));
+    await page.locator(tap).first().click();
+    return (await (await shown).jsonValue()) - (await page.evaluate(() => window.__benchTap));
   });
 }
 
