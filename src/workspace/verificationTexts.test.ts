@@ -1,6 +1,9 @@
-import { i18n } from '../localisation/i18n';
+import { i18n, loadLanguageTable } from '../localisation/i18n';
 
 import { documentTypeName, uploadedOnText } from './verificationTexts';
+
+// The Arabic table comes only once Arabic is chosen.
+beforeAll(() => loadLanguageTable('ar'));
 
 test.each([
   ['en', 'tax_card', 'Tax card'],
