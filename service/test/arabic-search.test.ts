@@ -79,6 +79,28 @@ describe('an Arabic search finds the English-named products its words name', () 
     assert.deepEqual((await search('مضخات الحريق')).ids, both);
   });
 
+  test('the everyday phrases with "electric" find every product their noun names', async () => {
+    // Buyers say "مولد كهربائي" for any generator, though few listings call theirs electric.
+    const phrases = [
+      { arabic: 'مولد كهربائي', english: 'generator' },
+      { arabic: 'مولدات كهربائية', english: 'generators' },
+      { arabic: 'كابل كهربائي', english: 'cable' },
+      { arabic: 'محرك كهربائي', english: 'motor' },
+      { arabic: 'لوحة كهربائية', english: 'panel' },
+    ];
+    for (const { arabic, english } of phrases) {
+      const found = await search(arabic);
+      const named = await search(english);
+      assert.ok(named.total > 0, english);
+      assert.ok(found.total >= named.total, `${arabic}: ${found.total} of ${named.total}`);
+      assert.deepEqual(
+        named.ids.filter((id) => !found.ids.includes(id)),
+        [],
+        arabic,
+      );
+    }
+  });
+
   test('an Arabic word finds nothing unrelated', async () => {
     const unrelated = [
       'Miniature Circuit Breaker',
