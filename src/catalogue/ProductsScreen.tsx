@@ -30,6 +30,9 @@ import type { ListRenderItem } from 'react-native';
 // of the list, is what a long scroll costs in memory.
 const GRID_COLUMNS = 2;
 const CARDS_PER_BATCH = 10;
+// The cards a phone shows before any scrolling are drawn with the answer; the rest of the first
+// batch follows a moment later, so a new search shows its first cards sooner.
+const CARDS_AT_ONCE = 6;
 const GRID_TUNING = {
   numColumns: GRID_COLUMNS,
   initialNumToRender: CARDS_PER_BATCH / GRID_COLUMNS,
@@ -54,7 +57,7 @@ export function ProductsScreen() {
     [navigation],
   );
   const renderItem = useCallback<ListRenderItem<CatalogueProduct>>(
-    ({ item, index }) => <GridCell product={item} onPress={openProduct} atOnce={index < CARDS_PER_BATCH} />,
+    ({ item, index }) => <GridCell product={item} onPress={openProduct} atOnce={index < CARDS_AT_ONCE} />,
     [openProduct],
   );
   const openFilters = useCallback(() => setFiltersOpen(true), []);
@@ -140,14 +143,14 @@ const NO_PRODUCTS: CatalogueProduct[] = [];
 type GridCellProps = {
   product: CatalogueProduct;
   onPress: (product: CatalogueProduct) => void;
-  /** The first batch is drawn at once; later ones in a pass the browser can interrupt. */
+  /** The first screenful is drawn at once; the other cards in a pass the browser can interrupt. */
   atOnce: boolean;
 };
 
 /**
  * A batch of cards drawn in one go held the main thread long enough to drop frames while the list
- * scrolled. Past the first batch a cell first keeps the card's place, then draws the card in a
- * deferred pass that yields to scrolling and input.
+ * scrolled, and a search's answer waited for all ten. Past the first screenful a cell first keeps
+ * the card's place, then draws the card in a deferred pass that yields to scrolling and input.
  */
 const GridCell = memo(function GridCell({ product, onPress, atOnce }: GridCellProps) {
   const drawn = useDeferredValue(true, atOnce);
