@@ -150,3 +150,49 @@ test('a newer build is fetched in the background and offered, and the page reloa
     rmSync(folder, { recursive: true, force: true });
   }
 });
+
+test('a page reloaded by hand while a newer build waits is that build already, and is not offered it again', async ({
+  browser,
+  language,
+}) => {
+  test.setTimeout(120_000);
+  const folder = mkdtempSync(join(tmpdir(), 'dalvora-update-'));
+  const current = join(folder, 'current');
+  const next = join(folder, 'next');
+  cpSync('dist/web', current, { recursive: true });
+  cpSync('dist/web', next, { recursive: true });
+  const nextPage = join(next, 'index.html');
+  writeFileSync(
+    nextPage,
+    readFileSync(nextPage, 'utf8').replace('<head>', '<head>\n    <meta name="dalvora-build" content="next" />'),
+  );
+  await generateServiceWorker(next);
+
+  let host = await serveExport(current, 0);
+  const context = await browser.newContext({ locale: language === 'ar' ? 'ar-EG' : 'en-US', baseURL: host.url });
+  try {
+    const page = await context.newPage();
+    await page.goto('/');
+    await expect(onScreen(page, 'WelcomeScreen')).toBeVisible();
+    await controlledByWorker(page);
+    const port = new URL(host.url).port;
+    await host.close();
+    host = await serveExport(next, Number(port));
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await expect(page.getByTestId('updateNotice')).toBeVisible();
+
+    // The page comes from the network, so it is the new build, while the old worker still runs it.
+    await page.reload();
+    await expect(page.locator('meta[name="dalvora-build"]')).toHaveAttribute('content', 'next');
+    await expect(onScreen(page, 'WelcomeScreen')).toBeVisible();
+    await page.waitForFunction(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      return registration !== undefined && registration.waiting === null && registration.active?.state === 'activated';
+    });
+    await expect(page.getByTestId('updateNotice')).toHaveCount(0);
+  } finally {
+    await context.close();
+    await host.close();
+    rmSync(folder, { recursive: true, force: true });
+  }
+});

@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { AlertProvider } from '../common/alert';
+import { MessageBarStack } from '../common/MessageBar';
 import { paperSettings } from '../common/PaperIcon';
 import { OutboxNotice } from '../info/components/OutboxNotice';
 import { i18n, initialLanguageDetection } from '../localisation/i18n';
@@ -56,8 +57,10 @@ export function AppContent() {
               <>
                 <StatusBar style="light" />
                 <AppNavigator />
-                <OutboxNotice />
-                <UpdateNotice />
+                <MessageBarStack>
+                  <OutboxNotice />
+                  <UpdateNotice />
+                </MessageBarStack>
               </>
             )}
           </SafeAreaProvider>

@@ -1,9 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Pressable, View } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { renderWithProviders } from '../../test/renderWithProviders';
 
-import { MessageBar, useNotice } from './MessageBar';
+import { MessageBar, MessageBarStack, useNotice } from './MessageBar';
 import { Text } from './Text';
 
 function Harness() {
@@ -79,4 +79,33 @@ test('a message with an action stays until it is used or closed', async () => {
   expect(onPress).toHaveBeenCalledTimes(1);
   await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
   expect(onDismiss).toHaveBeenCalledTimes(1);
+});
+
+test('two bars shown at once stand one above the other, neither covering the other', async () => {
+  await renderWithProviders(
+    <MessageBarStack>
+      <MessageBar notice={{ id: 1, text: 'Sent' }} onDismiss={() => {}} testID="first" />
+      <MessageBar
+        notice={{ id: 2, text: 'Ready' }}
+        onDismiss={() => {}}
+        action={{ label: 'Reload', onPress: () => {} }}
+        testID="second"
+      />
+    </MessageBarStack>,
+  );
+  const stack = screen.getByTestId('messageBarStack');
+  expect(StyleSheet.flatten(stack.props.style)).toMatchObject({ position: 'absolute', pointerEvents: 'box-none' });
+  for (const id of ['first', 'second']) {
+    // Placed by the stack's column, not each at the same spot over the screen.
+    const bar = within(stack).getByTestId(id);
+    expect(StyleSheet.flatten(bar.props.style).position).toBeUndefined();
+  }
+});
+
+test('a bar on its own sits over the screen at the bottom', async () => {
+  await renderWithProviders(<MessageBar notice={{ id: 1, text: 'Saved' }} onDismiss={() => {}} />);
+  expect(StyleSheet.flatten(screen.getByTestId('messageBar').props.style)).toMatchObject({
+    position: 'absolute',
+    bottom: expect.any(Number),
+  });
 });

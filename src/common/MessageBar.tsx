@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -39,11 +39,27 @@ export interface MessageBarProps {
   testID?: string;
 }
 
+const InStack = createContext(false);
+
+/**
+ * Holds the bars that any screen may show (the outbox's, the new version's) one above the other
+ * at the bottom, so that two shown at once never cover each other.
+ */
+export function MessageBarStack({ children }: { children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.stack, { bottom: insets.bottom + 12 }]} testID="messageBarStack">
+      <InStack.Provider value>{children}</InStack.Provider>
+    </View>
+  );
+}
+
 /** A bar at the bottom of the screen that hides itself after four seconds. */
 export function MessageBar({ notice, onDismiss, action, testID = 'messageBar' }: MessageBarProps) {
   const { t } = useTranslation();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
+  const stacked = useContext(InStack);
 
   const lasting = action !== undefined;
   useEffect(() => {
@@ -55,7 +71,11 @@ export function MessageBar({ notice, onDismiss, action, testID = 'messageBar' }:
   if (!notice) return null;
   return (
     <View
-      style={[styles.bar, { backgroundColor: theme.colors.inverseSurface, bottom: insets.bottom + 12 }]}
+      style={[
+        styles.bar,
+        { backgroundColor: theme.colors.inverseSurface },
+        stacked ? styles.inStack : [styles.alone, { bottom: insets.bottom + 12 }],
+      ]}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       testID={testID}
@@ -99,10 +119,22 @@ const styles = StyleSheet.create({
     fontSize: 14,
     lineHeight: 20,
   },
-  bar: {
+  stack: {
     position: 'absolute',
     start: 12,
     end: 12,
+    gap: spacing.sm,
+    pointerEvents: 'box-none',
+  },
+  alone: {
+    position: 'absolute',
+    start: 12,
+    end: 12,
+  },
+  inStack: {
+    pointerEvents: 'auto',
+  },
+  bar: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.sm,

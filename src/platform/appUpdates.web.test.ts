@@ -12,7 +12,15 @@ afterEach(() => watches.splice(0).forEach((stop) => stop()));
 class FakeWorker extends EventTarget {
   state: ServiceWorkerState = 'installing';
   messages: unknown[] = [];
-  postMessage(message: unknown) {
+  /** The build the worker says it holds when asked; none for a worker that does not answer. */
+  constructor(private build?: string) {
+    super();
+  }
+  postMessage(message: unknown, transfer?: MessagePort[]) {
+    if ((message as { type?: string }).type === 'GET_BUILD') {
+      if (this.build !== undefined) transfer?.[0]?.postMessage(this.build);
+      return;
+    }
     this.messages.push(message);
   }
   become(state: ServiceWorkerState) {
@@ -54,7 +62,7 @@ class FakeConnection {
   }
 }
 
-async function watch(setUp: (container: FakeContainer) => void = () => {}) {
+async function watch(setUp: (container: FakeContainer) => void = () => {}, build: string | null = null) {
   const container = new FakeContainer();
   setUp(container);
   const offers: (() => void)[] = [];
@@ -63,6 +71,7 @@ async function watch(setUp: (container: FakeContainer) => void = () => {}) {
   let idle: () => void = () => {};
   const stop = watchServiceWorker(container as unknown as ServiceWorkerContainer, (apply) => offers.push(apply), {
     reload,
+    build,
     schedule: (task) => {
       idle = task;
       return () => {};
@@ -117,6 +126,68 @@ test.each([
   expect(reload).not.toHaveBeenCalled();
   container.dispatchEvent(new Event('controllerchange'));
   container.dispatchEvent(new Event('controllerchange'));
+  expect(reload).toHaveBeenCalledTimes(1);
+});
+
+describe('a page that carries its build', () => {
+  const waitingWith = (worker: FakeWorker) => (fake: FakeContainer) => {
+    fake.controller = new FakeWorker();
+    worker.state = 'installed';
+    fake.registration.waiting = worker;
+  };
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  test('takes a waiting worker of its own build without offering it or reloading', async () => {
+    // A reload while the worker waited brought this page from the network: it is that build already.
+    const next = new FakeWorker('b2');
+    const { offers, reload, runIdle } = await watch(waitingWith(next), 'b2');
+    await runIdle();
+    await settle();
+    expect(offers).toEqual([]);
+    expect(next.messages).toEqual([{ type: 'SKIP_WAITING' }]);
+    expect(reload).not.toHaveBeenCalled();
+  });
+
+  test('offers a waiting worker of another build', async () => {
+    const next = new FakeWorker('b2');
+    const { offers, runIdle } = await watch(waitingWith(next), 'b1');
+    await runIdle();
+    await settle();
+    expect(offers).toHaveLength(1);
+    expect(next.messages).toEqual([]);
+  });
+
+  test('offers a worker that does not say its build once it has had time to answer', async () => {
+    jest.useFakeTimers();
+    try {
+      const next = new FakeWorker();
+      const { offers, runIdle } = await watch(waitingWith(next), 'b1');
+      await runIdle();
+      await jest.advanceTimersByTimeAsync(2999);
+      expect(offers).toEqual([]);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(offers).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+test('a page whose new worker another tab has put in reloads at once when the user takes it', async () => {
+  const next = new FakeWorker();
+  const { container, offers, reload, runIdle } = await watch((fake) => {
+    fake.controller = new FakeWorker();
+    next.state = 'installed';
+    fake.registration.waiting = next;
+  });
+  await runIdle();
+  expect(offers).toHaveLength(1);
+  next.become('activated');
+  container.controller = next;
+  container.dispatchEvent(new Event('controllerchange'));
+  expect(reload).not.toHaveBeenCalled();
+
+  offers[0]();
   expect(reload).toHaveBeenCalledTimes(1);
 });
 

@@ -24,6 +24,8 @@ const browserConnection: Connection = {
 
 export interface UpdateWatchOptions {
   reload: () => void;
+  /** The build this page runs, as the export stamps it into the page; null where it has none. */
+  build?: string | null;
   schedule?: (task: () => void) => () => void;
   connection?: Connection;
 }
@@ -36,14 +38,25 @@ export interface UpdateWatchOptions {
 export function watchServiceWorker(
   container: Container,
   onReady: (reload: () => void) => void,
-  { reload, schedule = whenIdle, connection = browserConnection }: UpdateWatchOptions,
+  { reload, build = pageBuild(), schedule = whenIdle, connection = browserConnection }: UpdateWatchOptions,
 ): () => void {
   let stopped = false;
   const stops: (() => void)[] = [];
 
-  const offer = (worker: ServiceWorker) => {
+  const offer = async (worker: ServiceWorker) => {
+    // A reload while the new worker waited fetches the new page from the network: this page is
+    // that build already, so it takes the worker without a word, and its later screens come from it.
+    if (build !== null && (await buildOf(worker)) === build) {
+      worker.postMessage({ type: 'SKIP_WAITING' });
+      return;
+    }
     if (stopped) return;
     onReady(() => {
+      // Another tab's Reload has put the new worker in already: only this page is left to reload.
+      if (container.controller === worker || worker.state === 'activating' || worker.state === 'activated') {
+        reload();
+        return;
+      }
       let reloading = false;
       container.addEventListener('controllerchange', () => {
         if (reloading) return;
@@ -58,13 +71,13 @@ export function watchServiceWorker(
   const track = (worker: ServiceWorker) => {
     const installed = () => worker.state === 'installed' && container.controller !== null;
     if (installed()) {
-      offer(worker);
+      void offer(worker);
       return;
     }
     const onStateChange = () => {
       if (!installed()) return;
       worker.removeEventListener('statechange', onStateChange);
-      offer(worker);
+      void offer(worker);
     };
     worker.addEventListener('statechange', onStateChange);
   };
@@ -106,6 +119,30 @@ export function watchServiceWorker(
     stopped = true;
     stops.forEach((stop) => stop());
   };
+}
+
+const BUILD_ANSWER_MS = 3000;
+
+function pageBuild(): string | null {
+  if (typeof document === 'undefined' || typeof document.querySelector !== 'function') return null;
+  return document.querySelector('meta[name="app-build"]')?.getAttribute('content') ?? null;
+}
+
+/** The build a worker holds; null when it does not say (one from before it could) or does not answer. */
+function buildOf(worker: ServiceWorker): Promise<string | null> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    const timer = setTimeout(() => {
+      channel.port1.close();
+      resolve(null);
+    }, BUILD_ANSWER_MS);
+    channel.port1.onmessage = (event: MessageEvent) => {
+      clearTimeout(timer);
+      channel.port1.close();
+      resolve(typeof event.data === 'string' ? event.data : null);
+    };
+    worker.postMessage({ type: 'GET_BUILD' }, [channel.port2]);
+  });
 }
 
 /** Only the exported web build has a service worker: the dev server and tests run without one. */
