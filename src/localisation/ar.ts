@@ -483,7 +483,7 @@ export const ar: ArabicTable = {
   insights_loading: 'جارٍ تحميل أرقامك...',
   insights_failed: 'تعذّر تحميل أرقامك.',
   insights_empty: 'أضف منتجات وشاركها لتحصل على زيارات',
-  insights_kept_from: 'الأرقام كما كانت في {{date}}',
+  insights_kept_from: 'الأرقام كما كانت يوم {{date}}',
 
   // Asking to be verified
   verification: 'التوثيق',

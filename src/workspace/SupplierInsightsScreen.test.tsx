@@ -2,7 +2,7 @@
  * @jest-environment ./test/nodeFetchEnvironment.js
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, screen, userEvent, within } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import { monaAdel } from '../../test/builders';
 import { loadScreenStack } from '../../test/screenStack';
@@ -138,6 +138,20 @@ test('the period switch asks for that period and draws its days; the table lists
   expect(rows[3]).toHaveTextContent(/^\w+day, .+ \d{4}1,2003$/);
   await user.press(screen.getByRole('button', { name: /Hide the table/ }));
   expect(screen.queryByTestId('insightsTable')).not.toBeOnTheScreen();
+});
+
+test("a year's chart names the year at its two ends, which fall on the same day of the month", async () => {
+  serveFigures({ ...stats, period: 'year' }, { ...analytics, period: 'year' });
+  const { user } = await openInsights();
+  await screen.findByTestId('insightsSummary');
+  await user.press(screen.getByTestId('insightsPeriod-year'));
+  await waitFor(() => expect(bars('insightsVisitsChart')).toHaveLength(366));
+  const start = new Date(`${daysAgo(365)}T00:00:00Z`).getUTCFullYear();
+  const end = new Date(`${daysAgo(0)}T00:00:00Z`).getUTCFullYear();
+  // The axis repeats what each bar tells a screen reader, so it is hidden from one.
+  const hidden = { includeHiddenElements: true };
+  expect(screen.getByTestId('insightsVisitsChartStart', hidden)).toHaveTextContent(new RegExp(` ${start}$`));
+  expect(screen.getByTestId('insightsVisitsChartEnd', hidden)).toHaveTextContent(new RegExp(` ${end}$`));
 });
 
 test('a failed load offers Retry; a supplier without visits or requests is told what to do', async () => {

@@ -136,7 +136,7 @@ test("in Arabic a refused request shows the reviewer's reason and offers to subm
   workspace.server.respond('GET /api/supplier/verification/status', statusAnswer('refused', [taxCard], reason));
   await openVerification('ar');
   expect(await screen.findByTestId('supplierVerificationState')).toHaveTextContent('مرفوض');
-  expect(screen.getByTestId('supplierVerificationReason')).toHaveTextContent(`سبب المراجِع: ${reason}`);
+  expect(screen.getByTestId('supplierVerificationReason')).toHaveTextContent(`سبب المراجِع: \u2068${reason}\u2069`);
   expect(screen.getByRole('button', { name: 'استبدال البطاقة الضريبية' })).toBeOnTheScreen();
   expect(screen.getByTestId('supplierVerificationSubmit')).toHaveTextContent(/إرسال للتوثيق/);
   expect(screen.getByTestId('supplierVerificationSubmit')).toBeEnabled();

@@ -8,6 +8,7 @@ import { LoadingSpinner } from '../common/LoadingSpinner';
 import { MaterialIcons } from '../common/MaterialIcons';
 import { MessageBar, useNotice } from '../common/MessageBar';
 import { OfflineBar } from '../common/OfflineBar';
+import { ownDirectionRun } from '../common/ownDirectionRun';
 import { Text } from '../common/Text';
 import { useAppTheme } from '../theme/theme';
 import { spacing, thumbButtonContent } from '../theme/tokens';
@@ -60,7 +61,7 @@ function StatusCard({ verification }: { verification: VerificationView }) {
               style={[styles.reason, { color: colors.errorText }]}
               testID="supplierVerificationReason"
             >
-              {t('verification_reason', { reason: verification.reason })}
+              {t('verification_reason', { reason: ownDirectionRun(verification.reason) })}
             </Text>
           ) : null}
         </View>

@@ -47,11 +47,12 @@ describe('dailyFigures', () => {
 });
 
 test.each([
-  ['en', '12,345', 'Wed 30 Dec', 'Wednesday, 30 December 2026'],
-  ['ar', '12,345', 'الأربعاء، 30 ديسمبر', 'الأربعاء، 30 ديسمبر 2026'],
-])('figures in %s', (language, number, short, long) => {
+  ['en', '12,345', 'Wed 30 Dec', 'Wed, 30 Dec 2026', 'Wednesday, 30 December 2026'],
+  ['ar', '12,345', 'الأربعاء، 30 ديسمبر', 'الأربعاء، 30 ديسمبر 2026', 'الأربعاء، 30 ديسمبر 2026'],
+])('figures in %s', (language, number, short, shortWithYear, long) => {
   const formats = figureFormats(language);
   expect(formats.number(12345)).toBe(number);
   expect(formats.shortDate('2026-12-30')).toBe(short);
+  expect(formats.shortDate('2026-12-30', true)).toBe(shortWithYear);
   expect(formats.longDate('2026-12-30')).toBe(long);
 });

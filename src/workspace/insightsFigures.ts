@@ -75,8 +75,8 @@ export function figuresLocale(language: string): string {
 
 export interface FigureFormats {
   number: (value: number) => string;
-  /** "Tue 29 Dec": a bar's label and a table row. */
-  shortDate: (date: string) => string;
+  /** "Tue 29 Dec", or "Tue 29 Dec 2026" where the days shown run into another year. */
+  shortDate: (date: string, withYear?: boolean) => string;
   /** "Tuesday 29 December 2026": what a screen reader says. */
   longDate: (date: string) => string;
 }
@@ -86,6 +86,13 @@ export function figureFormats(language: string): FigureFormats {
   const number = new Intl.NumberFormat(locale);
   // The dates are the service's UTC days: formatted in UTC, so no time zone moves them.
   const short = new Intl.DateTimeFormat(locale, { timeZone: 'UTC', weekday: 'short', day: 'numeric', month: 'short' });
+  const shortWithYear = new Intl.DateTimeFormat(locale, {
+    timeZone: 'UTC',
+    weekday: 'short',
+    day: 'numeric',
+    month: 'short',
+    year: 'numeric',
+  });
   const long = new Intl.DateTimeFormat(locale, {
     timeZone: 'UTC',
     weekday: 'long',
@@ -96,7 +103,7 @@ export function figureFormats(language: string): FigureFormats {
   const at = (date: string) => new Date(`${date}T00:00:00Z`);
   return {
     number: (value) => number.format(value),
-    shortDate: (date) => short.format(at(date)),
+    shortDate: (date, withYear = false) => (withYear ? shortWithYear : short).format(at(date)),
     longDate: (date) => long.format(at(date)),
   };
 }

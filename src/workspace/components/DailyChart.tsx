@@ -56,6 +56,8 @@ export function DailyChart({ title, days, field, color, formats, barLabel, maxLa
   const shown = focused === undefined ? undefined : days[focused];
   const first = days[0];
   const last = days[days.length - 1];
+  // A year's ends are the same day of the month: without the year "3 Jan" would stand at both.
+  const withYear = first !== undefined && last !== undefined && first.date.slice(0, 4) !== last.date.slice(0, 4);
 
   return (
     <View style={styles.root} testID={testID}>
@@ -110,11 +112,11 @@ export function DailyChart({ title, days, field, color, formats, barLabel, maxLa
         })}
       </View>
       <View style={styles.axis} aria-hidden>
-        <Text variant="labelSmall" style={{ color: theme.colors.onSurfaceVariant }}>
-          {first ? formats.shortDate(first.date) : ''}
+        <Text variant="labelSmall" style={{ color: theme.colors.onSurfaceVariant }} testID={`${testID}Start`}>
+          {first ? formats.shortDate(first.date, withYear) : ''}
         </Text>
-        <Text variant="labelSmall" style={{ color: theme.colors.onSurfaceVariant }}>
-          {last ? formats.shortDate(last.date) : ''}
+        <Text variant="labelSmall" style={{ color: theme.colors.onSurfaceVariant }} testID={`${testID}End`}>
+          {last ? formats.shortDate(last.date, withYear) : ''}
         </Text>
       </View>
       {/* What the keyboard has reached, in words, for those who see the bar but not its size in figures. */}
@@ -124,7 +126,7 @@ export function DailyChart({ title, days, field, color, formats, barLabel, maxLa
         aria-hidden
         testID={`${testID}Focused`}
       >
-        {shown ? barLabel(formats.shortDate(shown.date), formats.number(shown[field])) : ' '}
+        {shown ? barLabel(formats.shortDate(shown.date, withYear), formats.number(shown[field])) : ' '}
       </Text>
     </View>
   );
