@@ -97,6 +97,20 @@ test('the first page shows each supplier with its country and categories, and a 
   expect(screen.getByTestId('stackRoutes')).toHaveTextContent('Main > Suppliers > SupplierProducts');
 });
 
+test.each([
+  [
+    'en',
+    'Company 2, Verified supplier, Country: Egypt, Activity: Pumps & Valves, Fire Fighting',
+    'Company 3, Country: Egypt',
+  ],
+  ['ar', 'Company 2, مورّد موثَّق, الدولة: Egypt, النشاط: Pumps & Valves, Fire Fighting', 'Company 3, الدولة: Egypt'],
+] as const)('a row tells a screen reader each of its lines apart (%s)', async (language, full, bare) => {
+  serveDirectory([supplier(2, { verified: true }), supplier(3, { categories: [] })]);
+  await stack.renderStack('Suppliers', { language });
+  expect(await screen.findByRole('link', { name: full })).toBe(screen.getByTestId('directorySupplier-2'));
+  expect(screen.getByRole('link', { name: bare })).toBe(screen.getByTestId('directorySupplier-3'));
+});
+
 test('the country, the activity and the typed name reach the request', async () => {
   serveDirectory();
   const user = userEvent.setup();

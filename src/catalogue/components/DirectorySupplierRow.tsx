@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { directorySupplierView } from '../../api/views';
@@ -24,19 +25,30 @@ export const DirectorySupplierRow = memo(function DirectorySupplierRow({
   supplier: record,
   onOpen,
 }: DirectorySupplierRowProps) {
+  const { t } = useTranslation();
   const theme = useAppTheme();
   const supplier = directorySupplierView(record);
   if (!supplier) return null;
   const { id, company_name: company, country } = supplier;
   const logo = supplier.image.trim();
-  const categories = supplier.categories.map((category) => category.name).join(' · ');
+  const categoryNames = supplier.categories.map((category) => category.name);
+  const categories = categoryNames.join(' · ');
   const muted = theme.colors.onSurfaceVariant;
+  // Read out, the lines would run into one another ("Egypt Pumps & Valves"): each is named and set apart.
+  const label = [
+    company,
+    supplier.verified === true ? t('verified_supplier') : '',
+    country ? `${t('country')}: ${country}` : '',
+    categoryNames.length > 0 ? `${t('activity')}: ${categoryNames.join(', ')}` : '',
+  ]
+    .filter((part) => part !== '')
+    .join(', ');
 
   return (
     <Pressable
       onPress={() => onOpen(id)}
-      // Named by the texts it shows, so a screen reader reads the whole row.
       accessibilityRole="link"
+      accessibilityLabel={label}
       testID={`directorySupplier-${id}`}
       style={({ pressed }) => [
         styles.row,
