@@ -11,11 +11,11 @@ import { ErrorMessage } from '../common/ErrorMessage';
 import { LoadingSpinner } from '../common/LoadingSpinner';
 import { MaterialIcons } from '../common/MaterialIcons';
 import { Text } from '../common/Text';
-import { useLayoutDirection } from '../platform/layoutDirection';
 import { useAppTheme } from '../theme/theme';
 import { thumbButtonContent, touchTarget } from '../theme/tokens';
 
 import { buttonIcon } from './components/buttonIcon';
+import { ForwardChevron } from './components/ForwardChevron';
 import { PendingEmailNotice } from './components/PendingEmailNotice';
 import { useMyProfile } from './useMyProfile';
 import { VERIFICATION_STATUS_TEXTS } from './verificationTexts';
@@ -43,7 +43,6 @@ export function MyProfileScreen() {
   const { t } = useTranslation();
   const theme = useAppTheme();
   const navigation = useNavigation();
-  const rightToLeft = useLayoutDirection() === 'rtl';
   const { profile, isLoading, isError, refetch, deleting, loggingOut, handleLogout, handleDeleteAccount } =
     useMyProfile();
 
@@ -135,13 +134,7 @@ export function MyProfileScreen() {
                   {verificationState}
                 </Text>
               </View>
-              <MaterialIcons
-                name="chevron-right"
-                size={24}
-                color={theme.colors.onSurfaceVariant}
-                style={rightToLeft ? styles.mirrored : undefined}
-                aria-hidden
-              />
+              <ForwardChevron />
             </Card.Content>
           </Pressable>
         </Card>
@@ -286,9 +279,6 @@ const styles = StyleSheet.create({
   buttons: {
     gap: 10,
     marginTop: 8,
-  },
-  mirrored: {
-    transform: [{ scaleX: -1 }],
   },
   entry: {
     minHeight: touchTarget,

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, FAB } from 'react-native-paper';
+import { Card, FAB } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { listOf } from '../api/records';
@@ -12,12 +12,13 @@ import { ErrorMessage } from '../common/ErrorMessage';
 import { LoadingSpinner } from '../common/LoadingSpinner';
 import { MaterialIcons } from '../common/MaterialIcons';
 import { Text } from '../common/Text';
-import { useLayoutDirection } from '../platform/layoutDirection';
 import { useAppSelector } from '../store/hooks';
 import { useAppTheme } from '../theme/theme';
-import { radii, thumbButtonContent } from '../theme/tokens';
+import { radii } from '../theme/tokens';
 
+import { AddProductPrompt } from './components/AddProductPrompt';
 import { buttonIcon } from './components/buttonIcon';
+import { ForwardChevron } from './components/ForwardChevron';
 import { OwnProductCard } from './components/OwnProductCard';
 import { WorkspaceHeader } from './components/WorkspaceHeader';
 import { useDraftOffer } from './useDraftOffer';
@@ -40,7 +41,6 @@ export function SupplierDashboard() {
   // An entry that is not a record (null, a text) has nothing to show, and is left out.
   const products = useMemo(() => productViews(listOf(answer, 'data')), [answer]);
   const addProduct = () => navigation.navigate('AddProduct');
-  const direction = useLayoutDirection();
 
   let content;
   if (isLoading) {
@@ -56,24 +56,14 @@ export function SupplierDashboard() {
     );
   } else if (products.length === 0) {
     content = (
-      <View style={styles.empty} testID="dashboardEmpty">
-        <MaterialIcons name="inventory-2" size={56} color={theme.colors.onSurfaceVariant} aria-hidden />
-        <Text variant="titleMedium" style={{ color: theme.colors.onSurface }}>
-          {t('no_products_yet')}
-        </Text>
-        <Text variant="bodyMedium" style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}>
-          {t('start_by_adding_first_product')}
-        </Text>
-        <Button
-          contentStyle={thumbButtonContent}
-          mode="contained"
-          icon={buttonIcon('add')}
-          onPress={addProduct}
-          testID="dashboardEmptyAddButton"
-        >
-          {t('add_new_product')}
-        </Button>
-      </View>
+      <AddProductPrompt
+        icon="inventory-2"
+        title={t('no_products_yet')}
+        text={t('start_by_adding_first_product')}
+        onAdd={addProduct}
+        testID="dashboardEmpty"
+        buttonTestID="dashboardEmptyAddButton"
+      />
     );
   } else {
     content = (
@@ -141,13 +131,7 @@ export function SupplierDashboard() {
                   {t('insights_card_text')}
                 </Text>
               </View>
-              <MaterialIcons
-                name="chevron-right"
-                size={24}
-                color={theme.colors.onSurfaceVariant}
-                style={direction === 'rtl' ? styles.mirrored : null}
-                aria-hidden
-              />
+              <ForwardChevron />
             </Card.Content>
           </Pressable>
         </Card>
@@ -212,14 +196,6 @@ const styles = StyleSheet.create({
   heading: {
     marginBottom: 12,
   },
-  empty: {
-    alignItems: 'center',
-    gap: 12,
-    paddingVertical: 24,
-  },
-  centred: {
-    textAlign: 'center',
-  },
   grid: {
     gap: 12,
   },
@@ -232,9 +208,6 @@ const styles = StyleSheet.create({
   },
   cardLink: {
     borderRadius: radii.md,
-  },
-  mirrored: {
-    transform: [{ scaleX: -1 }],
   },
   fab: {
     position: 'absolute',

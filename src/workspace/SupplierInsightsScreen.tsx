@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card } from 'react-native-paper';
+import { Card } from 'react-native-paper';
 
 import { ErrorMessage } from '../common/ErrorMessage';
 import { LoadingSpinner } from '../common/LoadingSpinner';
@@ -10,9 +10,9 @@ import { OfflineBar } from '../common/OfflineBar';
 import { Text } from '../common/Text';
 import { Fonts } from '../theme/fonts';
 import { useAppTheme } from '../theme/theme';
-import { radii, spacing, thumbButtonContent, touchTarget } from '../theme/tokens';
+import { radii, spacing, touchTarget } from '../theme/tokens';
 
-import { buttonIcon } from './components/buttonIcon';
+import { AddProductPrompt } from './components/AddProductPrompt';
 import { DailyChart } from './components/DailyChart';
 import { figureFormats, INSIGHTS_PERIODS, summaryOf } from './insightsFigures';
 import { useSupplierInsights } from './useSupplierInsights';
@@ -167,21 +167,13 @@ function Figures({ figures, days, period, formats, theme, onOpenProduct, onAddPr
     return (
       <>
         {cards}
-        <View style={styles.empty} testID="insightsEmpty">
-          <MaterialIcons name="insights" size={56} color={theme.colors.onSurfaceVariant} aria-hidden />
-          <Text variant="titleMedium" style={[styles.centred, { color: theme.colors.onSurface }]}>
-            {t('insights_empty')}
-          </Text>
-          <Button
-            contentStyle={thumbButtonContent}
-            mode="contained"
-            icon={buttonIcon('add')}
-            onPress={onAddProduct}
-            testID="insightsAddProduct"
-          >
-            {t('add_new_product')}
-          </Button>
-        </View>
+        <AddProductPrompt
+          icon="insights"
+          title={t('insights_empty')}
+          onAdd={onAddProduct}
+          testID="insightsEmpty"
+          buttonTestID="insightsAddProduct"
+        />
       </>
     );
   }
@@ -439,14 +431,6 @@ const styles = StyleSheet.create({
   },
   productVisits: {
     fontFamily: Fonts.bold,
-  },
-  empty: {
-    alignItems: 'center',
-    gap: spacing.sm,
-    paddingVertical: spacing.lg,
-  },
-  centred: {
-    textAlign: 'center',
   },
   tableToggle: {
     flexDirection: 'row',
