@@ -59,7 +59,9 @@ test('a client finds a supplier by country from the catalogue and opens its page
   await expect.poll(() => requests.at(-1)?.get('search')).toBe(saudi.company_name.slice(0, 6));
   expect(requests.at(-1)?.get('country')).toBe('Saudi Arabia');
 
-  await rows.filter({ hasText: saudi.company_name }).click();
+  // A row is a link: Enter on it opens the supplier, as a click does.
+  await rows.filter({ hasText: saudi.company_name }).focus();
+  await page.keyboard.press('Enter');
   const supplierPage = page.getByTestId('SupplierProductsScreen');
   await expect(supplierPage.getByText(saudi.company_name, { exact: true }).first()).toBeVisible();
   await expect(supplierPage.getByTestId(/^supplierProduct-/).first()).toBeVisible();

@@ -98,12 +98,8 @@ test('the first page shows each supplier with its country and categories, and a 
 });
 
 test.each([
-  [
-    'en',
-    'Company 2, Verified supplier, Country: Egypt, Activity: Pumps & Valves, Fire Fighting',
-    'Company 3, Country: Egypt',
-  ],
-  ['ar', 'Company 2, مورّد موثَّق, الدولة: Egypt, النشاط: Pumps & Valves, Fire Fighting', 'Company 3, الدولة: Egypt'],
+  ['en', 'Company 2, Verified supplier, Egypt, Pumps & Valves · Fire Fighting', 'Company 3, Egypt'],
+  ['ar', 'Company 2, مورّد موثَّق, Egypt, Pumps & Valves · Fire Fighting', 'Company 3, Egypt'],
 ] as const)('a row tells a screen reader each of its lines apart (%s)', async (language, full, bare) => {
   serveDirectory([supplier(2, { verified: true }), supplier(3, { categories: [] })]);
   await stack.renderStack('Suppliers', { language });

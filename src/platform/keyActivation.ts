@@ -5,3 +5,7 @@ export type KeyActivationProps = Record<never, never>;
 export function spaceActivates(_activate: () => void): KeyActivationProps {
   return {};
 }
+
+export function enterActivates(_activate: () => void): KeyActivationProps {
+  return {};
+}

@@ -12,3 +12,16 @@ export function spaceActivates(activate: () => void): KeyActivationProps {
   };
   return props as KeyActivationProps;
 }
+
+// An element drawn as a link without an address is no anchor, so the browser does not follow it on
+// Enter, and React Native Web leaves a link's Enter to the browser.
+export function enterActivates(activate: () => void): KeyActivationProps {
+  const props = {
+    onKeyDown: (event: KeyboardEvent) => {
+      if (event.key !== 'Enter' || event.target !== event.currentTarget) return;
+      event.preventDefault();
+      activate();
+    },
+  };
+  return props as KeyActivationProps;
+}

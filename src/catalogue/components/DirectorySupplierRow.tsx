@@ -7,6 +7,7 @@ import { MaterialIcons } from '../../common/MaterialIcons';
 import { Text } from '../../common/Text';
 import { VerifiedMark } from '../../common/VerifiedMark';
 import { KeptImage } from '../../platform/KeptImage';
+import { enterActivates } from '../../platform/keyActivation';
 import { useAppTheme } from '../../theme/theme';
 import { logoRadius, radii, spacing } from '../../theme/tokens';
 
@@ -31,16 +32,11 @@ export const DirectorySupplierRow = memo(function DirectorySupplierRow({
   if (!supplier) return null;
   const { id, company_name: company, country } = supplier;
   const logo = supplier.image.trim();
-  const categoryNames = supplier.categories.map((category) => category.name);
-  const categories = categoryNames.join(' · ');
+  const categories = supplier.categories.map((category) => category.name).join(' · ');
   const muted = theme.colors.onSurfaceVariant;
-  // Read out, the lines would run into one another ("Egypt Pumps & Valves"): each is named and set apart.
-  const label = [
-    company,
-    supplier.verified === true ? t('verified_supplier') : '',
-    country ? `${t('country')}: ${country}` : '',
-    categoryNames.length > 0 ? `${t('activity')}: ${categoryNames.join(', ')}` : '',
-  ]
+  // Read out, the lines would run into one another ("UAE Cables & Wires"): each is set apart, in
+  // the words shown, so that the spoken name still holds the visible one.
+  const label = [company, supplier.verified === true ? t('verified_supplier') : '', country, categories]
     .filter((part) => part !== '')
     .join(', ');
 
@@ -49,6 +45,7 @@ export const DirectorySupplierRow = memo(function DirectorySupplierRow({
       onPress={() => onOpen(id)}
       accessibilityRole="link"
       accessibilityLabel={label}
+      {...enterActivates(() => onOpen(id))}
       testID={`directorySupplier-${id}`}
       style={({ pressed }) => [
         styles.row,
