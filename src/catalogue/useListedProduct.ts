@@ -1,3 +1,5 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+
 import { isKeptEndpoint, productsOf } from '../api/keptCatalogue';
 import { isRecord } from '../api/records';
 import { useAppSelector } from '../store/hooks';
@@ -20,8 +22,21 @@ export function selectListedProduct(state: RootState, productId: string): Record
 
 /**
  * What the details can show of a product while its own answer is on its way: the card's fields, so
- * a tap shows the product at once instead of a spinner. Looked up only while `wanted`.
+ * a tap on a slow link shows the product at once instead of a spinner. Looked up only while
+ * `waiting`, and only once a frame has gone by without the answer: on a quick link the answer is
+ * there first, and the details are drawn once instead of twice.
  */
-export function useListedProduct(productId: string, wanted: boolean): Record<string, unknown> | undefined {
-  return useAppSelector((state) => (wanted ? selectListedProduct(state, productId) : undefined));
+export function useListedProduct(productId: string, waiting: boolean): Record<string, unknown> | undefined {
+  const [late, setLate] = useState(false);
+  const stillWaiting = useRef(waiting);
+  useLayoutEffect(() => {
+    stillWaiting.current = waiting;
+  });
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      if (stillWaiting.current) setLate(true);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return useAppSelector((state) => (late && waiting ? selectListedProduct(state, productId) : undefined));
 }
