@@ -119,8 +119,8 @@ test('a newer build is fetched in the background and offered, and the page reloa
     const page = await context.newPage();
     const build = () =>
       page.evaluate(() => document.querySelector('meta[name="dalvora-build"]')?.getAttribute('content') ?? 'current');
-    await page.goto('/');
-    await expect(onScreen(page, 'WelcomeScreen')).toBeVisible();
+    await page.goto('/products');
+    await expect(onScreen(page, 'ProductsScreen')).toBeVisible();
     await controlledByWorker(page);
     // The first worker is no new version.
     await expect(page.getByTestId('updateNotice')).toHaveCount(0);
@@ -133,6 +133,10 @@ test('a newer build is fetched in the background and offered, and the page reloa
     await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
     const notice = page.getByTestId('updateNotice');
     await expect(notice).toContainText(texts.app_update_ready);
+    // It stands above the tab bar, which stays to be used.
+    const noticeBox = await notice.boundingBox();
+    const tabBox = await page.getByTestId('productsTab').boundingBox();
+    expect(noticeBox!.y + noticeBox!.height).toBeLessThanOrEqual(tabBox!.y);
     await expectNoSeriousViolations(page, 'update notice');
     // Nothing reloads by itself: the open page stays the build it loaded until the user chooses.
     expect(await page.evaluate(() => performance.timeOrigin)).toBe(opened);
@@ -142,7 +146,7 @@ test('a newer build is fetched in the background and offered, and the page reloa
     await notice.getByRole('button', { name: texts.app_update_reload }).click();
     await reloaded;
     await expect(page.locator('meta[name="dalvora-build"]')).toHaveAttribute('content', 'next');
-    await expect(onScreen(page, 'WelcomeScreen')).toBeVisible();
+    await expect(onScreen(page, 'ProductsScreen')).toBeVisible();
     await expect(page.getByTestId('updateNotice')).toHaveCount(0);
   } finally {
     await context.close();

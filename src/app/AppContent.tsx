@@ -6,7 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { AlertProvider } from '../common/alert';
-import { MessageBarStack } from '../common/MessageBar';
+import { BottomBarsProvider, MessageBarStack } from '../common/MessageBar';
 import { paperSettings } from '../common/PaperIcon';
 import { OutboxNotice } from '../info/components/OutboxNotice';
 import { i18n, initialLanguageDetection } from '../localisation/i18n';
@@ -54,14 +54,14 @@ export function AppContent() {
             {showSplash ? (
               <CustomSplashScreen onFinish={() => setShowSplash(false)} />
             ) : (
-              <>
+              <BottomBarsProvider>
                 <StatusBar style="light" />
                 <AppNavigator />
                 <MessageBarStack>
                   <OutboxNotice />
                   <UpdateNotice />
                 </MessageBarStack>
-              </>
+              </BottomBarsProvider>
             )}
           </SafeAreaProvider>
         </AlertProvider>

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { renderWithProviders } from '../../test/renderWithProviders';
 
-import { MessageBar, MessageBarStack, useNotice } from './MessageBar';
+import { BottomBarsProvider, MessageBar, MessageBarStack, useBarBelowNotices, useNotice } from './MessageBar';
 import { Text } from './Text';
 
 function Harness() {
@@ -108,4 +109,40 @@ test('a bar on its own sits over the screen at the bottom', async () => {
     position: 'absolute',
     bottom: expect.any(Number),
   });
+});
+
+function TabBar({ height }: { height: number }) {
+  useBarBelowNotices(height);
+  return null;
+}
+
+function ScreensWithTabBar() {
+  const [bars, setBars] = useState<number[]>([]);
+  return (
+    <BottomBarsProvider>
+      <Pressable onPress={() => setBars([90, 0])} testID="showTabs">
+        <Text>tabs</Text>
+      </Pressable>
+      <Pressable onPress={() => setBars([0, 0])} testID="hideTabs">
+        <Text>no tabs</Text>
+      </Pressable>
+      {bars.map((height, index) => (
+        <TabBar key={index} height={height} />
+      ))}
+      <MessageBarStack>
+        <MessageBar notice={{ id: 1, text: 'Ready' }} onDismiss={() => {}} />
+      </MessageBarStack>
+    </BottomBarsProvider>
+  );
+}
+
+test('the app-wide bars stand above a tab bar while one is shown, and come down when it goes', async () => {
+  const bottom = () => StyleSheet.flatten(screen.getByTestId('messageBarStack').props.style).bottom;
+  await renderWithProviders(<ScreensWithTabBar />);
+  // The test's safe area is 34 high at the bottom.
+  expect(bottom()).toBe(34 + 12);
+  await fireEvent.press(screen.getByTestId('showTabs'));
+  expect(bottom()).toBe(90 + 12);
+  await fireEvent.press(screen.getByTestId('hideTabs'));
+  expect(bottom()).toBe(34 + 12);
 });

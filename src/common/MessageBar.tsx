@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -41,14 +41,44 @@ export interface MessageBarProps {
 
 const InStack = createContext(false);
 
+type BarsBelow = { add: (height: number) => () => void; height: number };
+const BarsBelowNotices = createContext<BarsBelow | null>(null);
+
+/** Lets a bar fixed at the bottom (a tab bar) keep the app-wide notices above it. */
+export function BottomBarsProvider({ children }: { children: ReactNode }) {
+  const [heights, setHeights] = useState<ReadonlyMap<number, number>>(new Map());
+  const counter = useRef(0);
+  const add = useCallback((height: number) => {
+    counter.current += 1;
+    const key = counter.current;
+    setHeights((shown) => new Map(shown).set(key, height));
+    return () =>
+      setHeights((shown) => {
+        const left = new Map(shown);
+        left.delete(key);
+        return left;
+      });
+  }, []);
+  const value = useMemo(() => ({ add, height: Math.max(0, ...heights.values()) }), [add, heights]);
+  return <BarsBelowNotices.Provider value={value}>{children}</BarsBelowNotices.Provider>;
+}
+
+/** Keeps the app-wide notices above a bar of this height, safe area included, while it is shown. */
+export function useBarBelowNotices(height: number) {
+  const bars = useContext(BarsBelowNotices);
+  const add = bars?.add;
+  useEffect(() => (add && height > 0 ? add(height) : undefined), [add, height]);
+}
+
 /**
  * Holds the bars that any screen may show (the outbox's, the new version's) one above the other
  * at the bottom, so that two shown at once never cover each other.
  */
 export function MessageBarStack({ children }: { children: ReactNode }) {
   const insets = useSafeAreaInsets();
+  const below = useContext(BarsBelowNotices)?.height ?? 0;
   return (
-    <View style={[styles.stack, { bottom: insets.bottom + 12 }]} testID="messageBarStack">
+    <View style={[styles.stack, { bottom: Math.max(insets.bottom, below) + 12 }]} testID="messageBarStack">
       <InStack.Provider value>{children}</InStack.Provider>
     </View>
   );

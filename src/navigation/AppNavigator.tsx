@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ProductsScreen } from '../catalogue/ProductsScreen';
 import { MaterialIcons } from '../common/MaterialIcons';
+import { useBarBelowNotices } from '../common/MessageBar';
 import { ModalScreen } from '../common/ModalScreen';
 import { Text } from '../common/Text';
 import { WelcomeScreen } from '../onboarding/WelcomeScreen';
@@ -125,6 +126,9 @@ function useTabOptions(): BottomTabNavigationOptions {
 
 function TabScene({ children }: { children: ReactNode }) {
   const focused = useIsFocused();
+  const insets = useSafeAreaInsets();
+  // The notices any screen may show stand above the tab bar, never over it.
+  useBarBelowNotices(focused ? TAB_BAR_HEIGHT + insets.bottom : 0);
   return <View style={[styles.root, focused ? null : hiddenTabScene]}>{children}</View>;
 }
 
