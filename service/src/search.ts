@@ -158,6 +158,26 @@ export function searchTerms(search: string): string[] {
     .map((term) => (/^\p{Script=Arabic}/u.test(term) ? withoutArticle(term) : term));
 }
 
+// What may stand before an Arabic word inside the same written word: the article and the
+// conjunctions and prepositions written onto it, as `ARTICLE` and `ONE_LETTER_PREFIX` take off.
+const ARABIC_LEADS = new Set(['', 'ال', 'وال', 'بال', 'فال', 'كال', 'لل', 'و', 'ف', 'ب', 'ل', 'ك']);
+const LETTER_OR_DIGIT = /[\p{L}\p{N}]/u;
+
+/**
+ * Whether a text holds an Arabic search word where a written word begins, after at most the
+ * article or a conjunction: "لمبه" (lamp) is not found inside "طلمبه" (pump).
+ */
+export function holdsArabicWord(text: string, term: string): boolean {
+  for (let at = text.indexOf(term); at !== -1; at = text.indexOf(term, at + 1)) {
+    let start = at;
+    while (start > 0 && at - start < 3 && LETTER_OR_DIGIT.test(text[start - 1])) start -= 1;
+    if ((start === 0 || !LETTER_OR_DIGIT.test(text[start - 1])) && ARABIC_LEADS.has(text.slice(start, at))) {
+      return true;
+    }
+  }
+  return false;
+}
+
 export function likePattern(term: string): string {
   return `%${term.replace(/[\\%_]/g, (character) => `\\${character}`)}%`;
 }
@@ -242,6 +262,9 @@ function registerSearchFunctions(db: Db): void {
   db.sqlite.function('dalvora_search_text', { deterministic: true }, (text) => searchTextFrom(String(text ?? '')));
   db.sqlite.function('dalvora_certification_tags', { deterministic: true }, (held) =>
     certificationTags(String(held ?? '')),
+  );
+  db.sqlite.function('dalvora_holds_arabic_word', { deterministic: true }, (text, term) =>
+    holdsArabicWord(String(text ?? ''), String(term ?? '')) ? 1 : 0,
   );
 }
 
@@ -347,6 +370,13 @@ export function planSearch(db: Db, terms: string[], certifications: string[]): S
   const matchChecks: Condition[] = [];
   const checks: Condition[] = [];
   const short: string[] = [];
+  // The cheap test first, so that the word's place is looked at only in texts that hold it.
+  const wordChecks: Condition[] = terms
+    .filter((term) => ARABIC_SCRIPT.test(term))
+    .map((term) => ({
+      sql: `(${textCheck(term).sql} AND dalvora_holds_arabic_word(p.search_text, ?))`,
+      params: [likePattern(term), term],
+    }));
   for (const term of terms) {
     if ([...term].length >= 3) {
       parts.push(`search_text : ${phrase(term)}`);
@@ -375,6 +405,7 @@ export function planSearch(db: Db, terms: string[], certifications: string[]): S
       matchChecks.push(textCheck(term));
     } else checks.push(textCheck(term));
   }
+  checks.push(...wordChecks);
   return { match: parts.length > 0 ? parts.join(' AND ') : undefined, matchChecks, checks, impossible: false };
 }
 

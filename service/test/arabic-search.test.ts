@@ -120,6 +120,16 @@ describe('an Arabic search finds the English-named products its words name', () 
     assert.equal((await search('زرافة')).total, 0);
   });
 
+  test('an Arabic word is found where a word begins, not inside another word', async () => {
+    // "طلمبة" (pump) holds "لمبة" (lamp) inside it.
+    const lamps = await search('لمبة');
+    assert.deepEqual(
+      lamps.names.filter((name) => /pump/i.test(name)),
+      [],
+    );
+    assert.ok((await search('طلمبة')).names.some((name) => /pump/i.test(name)));
+  });
+
   test('a model number is matched as it is typed, beside an Arabic word and in Arabic digits', async () => {
     const typed = await search('CR 10-6');
     assert.ok(typed.total > 0);
@@ -142,7 +152,8 @@ test('English searches find products listed in Arabic', async () => {
   const created = await service.request('POST', '/api/suppliers/products', { form, token });
   assert.equal(created.status, 201);
   const id = created.body.data.id as number;
-  for (const word of ['submersible', 'مضخه', 'المضخة', 'QB75']) {
+  // "الفولاذ", "للصدأ" and "للآبار" are found by their words without what is written onto them.
+  for (const word of ['submersible', 'مضخه', 'المضخة', 'QB75', 'فولاذ', 'صدأ', 'آبار']) {
     assert.ok((await search(word)).ids.includes(id), word);
   }
   assert.equal((await service.request('DELETE', `/api/suppliers/products/${id}`, { token })).status, 200);
