@@ -60,6 +60,7 @@ describe('an Arabic search finds the English-named products its words name', () 
     { arabic: 'سخانات', english: ['heaters?'], why: 'heaters' },
     { arabic: 'قواطع', english: ['breakers?'], why: 'circuit breakers' },
     { arabic: 'محولات', english: ['transformers?'], why: 'transformers' },
+    { arabic: 'يو بي إس', english: ['ups'], why: 'UPS, its letters spelt out' },
   ];
   for (const item of cases) {
     test(`"${item.arabic}": ${item.why}`, async () => {
