@@ -2,7 +2,7 @@ import type { Db } from './db.ts';
 import { OWN_AL_WORDS, TRADE_TERMS } from './tradeTerms.ts';
 
 /** Bumped whenever the folding below changes, so that stored search texts are built again at start. */
-export const SEARCH_TEXT_VERSION = 5;
+export const SEARCH_TEXT_VERSION = 6;
 
 /** The most words one search may hold. */
 export const MAX_SEARCH_WORDS = 10;

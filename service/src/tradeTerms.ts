@@ -242,7 +242,10 @@ export const TRADE_TERMS: readonly TradeTerm[] = [
     ar: ['مفتاح تحويل', 'مفاتيح تحويل', 'تحويل آلي'],
   },
   { en: ['capacitor', 'capacitors'], ar: ['مكثف', 'مكثفات', 'كباسيتور'] },
-  { en: ['insulated', 'insulation', 'insulating'], ar: ['عزل', 'عازل', 'معزول', 'معزولة', 'عوازل'] },
+  {
+    en: ['insulated', 'insulation', 'insulating'],
+    ar: ['عزل', 'عازل', 'معزول', 'معزولة', 'عوازل', 'عازل حراري', 'عزل حراري'],
+  },
 
   // Cables for data and control
   { en: ['control', 'controls', 'controlled'], ar: ['تحكم', 'التحكم'] },

@@ -80,7 +80,7 @@ describe('an Arabic search finds the English-named products its words name', () 
     assert.deepEqual((await search('مضخات الحريق')).ids, both);
   });
 
-  test('the everyday phrases with "electric" find every product their noun names', async () => {
+  test('the everyday phrases with an adjective find every product their noun names', async () => {
     // Buyers say "مولد كهربائي" for any generator, though few listings call theirs electric.
     const phrases = [
       { arabic: 'مولد كهربائي', english: 'generator' },
@@ -88,6 +88,7 @@ describe('an Arabic search finds the English-named products its words name', () 
       { arabic: 'كابل كهربائي', english: 'cable' },
       { arabic: 'محرك كهربائي', english: 'motor' },
       { arabic: 'لوحة كهربائية', english: 'panel' },
+      { arabic: 'عازل حراري', english: 'insulation' },
     ];
     for (const { arabic, english } of phrases) {
       const found = await search(arabic);
