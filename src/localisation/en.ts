@@ -464,10 +464,11 @@ export const en = {
   insights_span_month: 'in the last 30 days',
   insights_span_year: 'in the last 12 months',
   insights_products: 'Products',
-  insights_products_detail: '{{approved}} approved · {{pending}} pending',
+  // A figure never wraps away from its word.
+  insights_products_detail: '{{approved}}\u00a0approved · {{pending}}\u00a0pending',
   insights_visits: 'Visits',
   insights_rfqs: 'Requests for quotation',
-  insights_rfqs_total: '{{total}} in all',
+  insights_rfqs_total: '{{total}}\u00a0in all',
   insights_visits_per_day: 'Visits per day',
   insights_rfqs_per_day: 'Requests for quotation per day',
   insights_chart_summary: '{{visits}} visits and {{rfqs}} requests for quotation {{span}}.',

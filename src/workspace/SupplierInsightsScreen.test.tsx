@@ -2,7 +2,7 @@
  * @jest-environment ./test/nodeFetchEnvironment.js
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { act, getDefaultNormalizer, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import { monaAdel } from '../../test/builders';
 import { loadScreenStack } from '../../test/screenStack';
@@ -180,6 +180,11 @@ test('in Arabic the texts, the numbers and the dates are Arabic', async () => {
   );
   expect(label).toContain(month);
   expect(label).toMatch(/: الزيارات 1,200$/);
+  // Each figure stays on the line of its word at any width.
+  const kept = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
+  expect(
+    within(screen.getByTestId('insightsProducts')).getByText(/^المعتمدة:\u00a012 · قيد المراجعة:\u00a02$/, kept),
+  ).toBeOnTheScreen();
   expect(screen.getByTestId('insightsTopProduct-31')).toHaveAccessibleName('Booster Set BS-40، الزيارات: 800');
 });
 
