@@ -58,6 +58,12 @@ test('a client finds a supplier by country from the catalogue and opens its page
   await directory.getByPlaceholder(texts.search_suppliers_placeholder).fill(saudi.company_name.slice(0, 6));
   await expect.poll(() => requests.at(-1)?.get('search')).toBe(saudi.company_name.slice(0, 6));
   expect(requests.at(-1)?.get('country')).toBe('Saudi Arabia');
+  // The cross goes with the text it clears: the field takes the focus, which is not left on nothing.
+  const search = directory.getByPlaceholder(texts.search_suppliers_placeholder);
+  await directory.getByTestId('supplierSearchClear').focus();
+  await page.keyboard.press('Enter');
+  await expect(search).toHaveValue('');
+  await expect(search).toBeFocused();
 
   // A row is a link: Enter on it opens the supplier, as a click does.
   await rows.filter({ hasText: saudi.company_name }).focus();

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
@@ -8,7 +8,7 @@ import { Fonts } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/theme';
 import { radii, spacing, touchTarget } from '../../theme/tokens';
 
-import type { ComponentRef, Ref } from 'react';
+import type { ComponentRef, RefObject } from 'react';
 import type { TextInputKeyPressEvent } from 'react-native';
 
 type SearchFieldProps = {
@@ -19,7 +19,7 @@ type SearchFieldProps = {
   onBlur?: () => void;
   onKeyPress?: (event: TextInputKeyPressEvent) => void;
   onSubmitEditing?: () => void;
-  inputRef?: Ref<ComponentRef<typeof TextInput>>;
+  inputRef?: RefObject<ComponentRef<typeof TextInput> | null>;
   testID: string;
   clearTestID: string;
 };
@@ -42,6 +42,13 @@ export function SearchField({
   const alignment = useTextInputAlignment();
   // The whole pill shows focus, rather than a square outline around the text inside it.
   const [focused, setFocused] = useState(false);
+  const ownInput = useRef<ComponentRef<typeof TextInput>>(null);
+  const input = inputRef ?? ownInput;
+  const clear = () => {
+    onChangeText('');
+    // The cross goes with the text: the field takes the focus, so it is not left on nothing.
+    input.current?.focus();
+  };
 
   return (
     <View
@@ -53,7 +60,7 @@ export function SearchField({
     >
       <MaterialIcons name="search" size={22} color={theme.colors.onSurfaceVariant} aria-hidden />
       <TextInput
-        ref={inputRef}
+        ref={input}
         value={value}
         onChangeText={onChangeText}
         onKeyPress={onKeyPress}
@@ -77,7 +84,7 @@ export function SearchField({
       />
       {value !== '' ? (
         <Pressable
-          onPress={() => onChangeText('')}
+          onPress={clear}
           style={styles.clearButton}
           accessibilityRole="button"
           accessibilityLabel={t('clear_search')}
