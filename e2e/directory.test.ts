@@ -81,6 +81,29 @@ test('a client finds a supplier by country from the catalogue and opens its page
   expect(pageErrors()).toEqual([]);
 });
 
+test('a keyboard user who retries a failed page lands on its first row', async ({ page }) => {
+  let refuse = true;
+  await page.route(/\/api\/suppliers\?.*\bpage=2\b/, (route) => (refuse ? route.abort() : route.continue()));
+  await page.goto('/suppliers');
+  const directory = page.getByTestId('SuppliersScreen');
+  const rows = directory.locator(ROW);
+  await expect(rows.first()).toBeVisible();
+  const failed = directory.getByTestId('suppliersMoreFailed');
+  const list = await directory.getByTestId('suppliersList').boundingBox();
+  await page.mouse.move(list!.x + list!.width / 2, list!.y + list!.height / 2);
+  await expect(async () => {
+    await page.mouse.wheel(0, 1500);
+    await expect(failed).toBeVisible({ timeout: 500 });
+  }).toPass();
+  const shown = await rows.count();
+
+  refuse = false;
+  await failed.getByRole('button').focus();
+  await page.keyboard.press('Enter');
+  await expect(rows.nth(shown)).toBeFocused();
+  await expect(failed).toHaveCount(0);
+});
+
 for (const colorScheme of ['light', 'dark'] as const) {
   test(`the directory and its filter sheet are free of serious accessibility violations in the ${colorScheme} theme`, async ({
     page,

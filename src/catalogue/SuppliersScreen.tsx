@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, View } from 'react-native';
 
@@ -44,9 +44,26 @@ export function SuppliersScreen({ navigation }: RootStackScreenProps<'Suppliers'
     },
     [navigation],
   );
+  // Retry's footer goes when the page comes: its first row takes the focus, which would otherwise be lost.
+  const focusRow = useRef<number | null>(null);
+  const { retryPage, shown } = directory;
+  const retryFailedPage = useCallback(() => {
+    focusRow.current = shown.length;
+    retryPage();
+  }, [retryPage, shown.length]);
+  const focusTaken = useCallback(() => {
+    focusRow.current = null;
+  }, []);
   const renderItem = useCallback<ListRenderItem<PublicSupplier>>(
-    ({ item }) => <DirectorySupplierRow supplier={item} onOpen={openSupplier} />,
-    [openSupplier],
+    ({ item, index }) => (
+      <DirectorySupplierRow
+        supplier={item}
+        onOpen={openSupplier}
+        takesFocus={index === focusRow.current}
+        onFocusTaken={focusTaken}
+      />
+    ),
+    [openSupplier, focusTaken],
   );
 
   const rootStyle = [styles.root, { backgroundColor: theme.colors.background }];
@@ -91,7 +108,7 @@ export function SuppliersScreen({ navigation }: RootStackScreenProps<'Suppliers'
             failedPage={directory.failedPage}
             loadingMore={directory.loadingMore}
             moreAvailable={directory.moreAvailable}
-            onRetry={directory.retryPage}
+            onRetry={retryFailedPage}
             failedText={t('more_suppliers_failed')}
             retryText={t('retry')}
             loadingText={t('loading_more_suppliers')}

@@ -9,3 +9,6 @@ export function spaceActivates(_activate: () => void): KeyActivationProps {
 export function enterActivates(_activate: () => void): KeyActivationProps {
   return {};
 }
+
+// A screen reader on a phone keeps its own place when an element goes.
+export function moveKeyboardFocus(_target: { focus?: () => void } | null) {}

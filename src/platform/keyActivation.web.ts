@@ -25,3 +25,8 @@ export function enterActivates(activate: () => void): KeyActivationProps {
   };
   return props as KeyActivationProps;
 }
+
+/** Moves the keyboard's focus to an element that takes the place of one that went with it. */
+export function moveKeyboardFocus(target: { focus?: () => void } | null) {
+  target?.focus?.();
+}

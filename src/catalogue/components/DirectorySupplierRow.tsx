@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -7,11 +7,12 @@ import { MaterialIcons } from '../../common/MaterialIcons';
 import { Text } from '../../common/Text';
 import { VerifiedMark } from '../../common/VerifiedMark';
 import { KeptImage } from '../../platform/KeptImage';
-import { enterActivates } from '../../platform/keyActivation';
+import { enterActivates, moveKeyboardFocus } from '../../platform/keyActivation';
 import { useAppTheme } from '../../theme/theme';
 import { logoRadius, radii, spacing } from '../../theme/tokens';
 
 import type { PublicSupplier } from '../../api/records';
+import type { ComponentRef } from 'react';
 
 const LOGO_SIZE = 56;
 
@@ -19,14 +20,25 @@ type DirectorySupplierRowProps = {
   supplier: PublicSupplier;
   /** Called with the supplier's id, so a list can hand every row the same function. */
   onOpen: (supplierId: string) => void;
+  /** Takes the focus once drawn: the first row of a page the user asked for again. */
+  takesFocus?: boolean;
+  onFocusTaken?: () => void;
 };
 
 /** One supplier of the directory: its logo, company name, country and what it works in. */
 export const DirectorySupplierRow = memo(function DirectorySupplierRow({
   supplier: record,
   onOpen,
+  takesFocus = false,
+  onFocusTaken,
 }: DirectorySupplierRowProps) {
   const { t } = useTranslation();
+  const self = useRef<ComponentRef<typeof View>>(null);
+  useEffect(() => {
+    if (!takesFocus) return;
+    moveKeyboardFocus(self.current);
+    onFocusTaken?.();
+  }, [takesFocus, onFocusTaken]);
   const theme = useAppTheme();
   const supplier = directorySupplierView(record);
   if (!supplier) return null;
@@ -42,6 +54,7 @@ export const DirectorySupplierRow = memo(function DirectorySupplierRow({
 
   return (
     <Pressable
+      ref={self}
       onPress={() => onOpen(id)}
       accessibilityRole="link"
       accessibilityLabel={label}
