@@ -155,9 +155,10 @@ test('a newer build is fetched in the background and offered, and the page reloa
   }
 });
 
-test('a page reloaded by hand while a newer build waits is that build already, and is not offered it again', async ({
+test('a page reloaded by hand while a newer build waits is that build already and is not offered it, and a notice closed from the keyboard gives the focus back', async ({
   browser,
   language,
+  texts,
 }) => {
   test.setTimeout(120_000);
   const folder = mkdtempSync(join(tmpdir(), 'dalvora-update-'));
@@ -183,7 +184,15 @@ test('a page reloaded by hand while a newer build waits is that build already, a
     await host.close();
     host = await serveExport(next, Number(port));
     await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-    await expect(page.getByTestId('updateNotice')).toBeVisible();
+    const notice = page.getByTestId('updateNotice');
+    await expect(notice).toBeVisible();
+    // Closed from the keyboard, the notice gives the focus back to where it was.
+    const start = page.getByRole('button', { name: texts.continue_client });
+    await start.focus();
+    await notice.getByTestId('updateNoticeDismiss').focus();
+    await page.keyboard.press('Enter');
+    await expect(notice).toHaveCount(0);
+    await expect(start).toBeFocused();
 
     // The page comes from the network, so it is the new build, while the old worker still runs it.
     await page.reload();

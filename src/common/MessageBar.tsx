@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useFocusReturn } from '../platform/keyActivation';
 import { Fonts } from '../theme/fonts';
 import { useAppTheme } from '../theme/theme';
 import { iconTouchArea, radii, spacing } from '../theme/tokens';
@@ -90,13 +91,20 @@ export function MessageBar({ notice, onDismiss, action, testID = 'messageBar' }:
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const stacked = useContext(InStack);
+  // The bar goes with the focus in it: the keyboard gets back the place it came from.
+  const focusReturn = useFocusReturn();
+  const { giveBack } = focusReturn;
+  const close = useCallback(() => {
+    giveBack();
+    onDismiss();
+  }, [giveBack, onDismiss]);
 
   const lasting = action !== undefined;
   useEffect(() => {
     if (!notice || lasting) return undefined;
-    const timer = setTimeout(onDismiss, MESSAGE_BAR_DURATION_MS);
+    const timer = setTimeout(close, MESSAGE_BAR_DURATION_MS);
     return () => clearTimeout(timer);
-  }, [notice, onDismiss, lasting]);
+  }, [notice, close, lasting]);
 
   if (!notice) return null;
   return (
@@ -109,6 +117,7 @@ export function MessageBar({ notice, onDismiss, action, testID = 'messageBar' }:
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       testID={testID}
+      {...focusReturn.props}
     >
       <Text style={[styles.text, { color: theme.colors.inverseOnSurface }]} testID={`${testID}Text`}>
         {notice.text}
@@ -125,7 +134,7 @@ export function MessageBar({ notice, onDismiss, action, testID = 'messageBar' }:
         </Pressable>
       ) : null}
       <Pressable
-        onPress={onDismiss}
+        onPress={close}
         style={styles.dismiss}
         accessibilityRole="button"
         accessibilityLabel={t('close')}

@@ -12,3 +12,9 @@ export function enterActivates(_activate: () => void): KeyActivationProps {
 
 // A screen reader on a phone keeps its own place when an element goes.
 export function moveKeyboardFocus(_target: { focus?: () => void } | null) {}
+
+const nothingToGiveBack = { props: {}, giveBack: () => {} };
+
+export function useFocusReturn(): { props: KeyActivationProps; giveBack: () => void } {
+  return nothingToGiveBack;
+}
