@@ -138,6 +138,8 @@ test('a newer build is fetched in the background and offered, and the page reloa
     const tabBox = await page.getByTestId('productsTab').boundingBox();
     expect(noticeBox!.y + noticeBox!.height).toBeLessThanOrEqual(tabBox!.y);
     await expectNoSeriousViolations(page, 'update notice');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expectNoSeriousViolations(page, 'update notice (dark)');
     // Nothing reloads by itself: the open page stays the build it loaded until the user chooses.
     expect(await page.evaluate(() => performance.timeOrigin)).toBe(opened);
     expect(await build()).toBe('current');
