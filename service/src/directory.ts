@@ -1,8 +1,9 @@
 import { untilCatalogueChanges } from './catalogue.ts';
 import { ID_PATTERN } from './constants.ts';
 import type { Db } from './db.ts';
+import { localName } from './language.ts';
 import type { SupplierRow } from './records.ts';
-import { likePattern } from './search.ts';
+import { holdsArabicWord, MAX_SEARCH_WORDS, searchTerms, searchTextFrom } from './search.ts';
 
 export type DirectoryFilter = {
   country: string;
@@ -13,7 +14,7 @@ export type DirectoryFilter = {
 
 const LISTED = 'EXISTS (SELECT 1 FROM products p WHERE p.supplier_id = s.id AND p.is_active = 1)';
 
-function whereClause(filter: DirectoryFilter): { sql: string; params: (string | number)[] } {
+function whereClause(db: Db, filter: DirectoryFilter): { sql: string; params: (string | number)[] } {
   const conditions = [LISTED];
   const params: (string | number)[] = [];
   if (filter.country) {
@@ -32,10 +33,106 @@ function whereClause(filter: DirectoryFilter): { sql: string; params: (string | 
     params.push(byId, filter.activity, byId, filter.activity, byId, filter.activity);
   }
   if (filter.search) {
-    conditions.push("(s.company_name LIKE ? ESCAPE '\\' OR s.name LIKE ? ESCAPE '\\')");
-    params.push(likePattern(filter.search), likePattern(filter.search));
+    // The matching is done on texts folded in code; SQL only gets the ids that matched, as a value.
+    conditions.push('s.id IN (SELECT value FROM json_each(?))');
+    params.push(JSON.stringify(suppliersMatching(db, filter.search)));
   }
   return { sql: `WHERE ${conditions.join(' AND ')}`, params };
+}
+
+// How buyers name what a supplier does, in both languages, so that "مصنع" or "trader" finds it.
+const ACTIVITY_WORDS: Record<string, string> = {
+  manufacturing: 'manufacturing manufacturer manufacturers factory تصنيع مصنع مصانع مصنعين',
+  trading: 'trading trader traders distributor تجارة تاجر تجار موزع',
+  services: 'services service contractor خدمات خدمة مقاول',
+};
+
+const MAX_KEPT_TEXTS = 5000;
+const textsByDb = new WeakMap<Db, Map<string, string>>();
+
+/** The folded search text for a supplier's own words, kept while they stay the same. */
+function keptSearchText(db: Db, joined: string): string {
+  let texts = textsByDb.get(db);
+  if (!texts) {
+    texts = new Map();
+    textsByDb.set(db, texts);
+  }
+  let text = texts.get(joined);
+  if (text === undefined) {
+    text = searchTextFrom(joined);
+    if (texts.size >= MAX_KEPT_TEXTS) texts.clear();
+    texts.set(joined, text);
+  }
+  return text;
+}
+
+/**
+ * The categories and subcategories each supplier's shown products are in. Reading them walks the
+ * whole catalogue, so they are kept until a product changes.
+ */
+function soldNames(db: Db): Map<number, string[]> {
+  return untilCatalogueChanges(db, 'directory-sold-names', () => {
+    const rows = db
+      .statement(
+        `SELECT DISTINCT p.supplier_id, c.name AS category, coalesce(sc.name, '') AS sub_category
+         FROM products p JOIN categories c ON c.id = p.category_id
+         LEFT JOIN sub_categories sc ON sc.id = p.sub_category_id WHERE p.is_active = 1`,
+      )
+      .all() as { supplier_id: number; category: string; sub_category: string }[];
+    const names = new Map<number, Set<string>>();
+    for (const row of rows) {
+      const own = names.get(row.supplier_id) ?? new Set<string>();
+      own.add(row.category);
+      if (row.sub_category) own.add(row.sub_category);
+      names.set(row.supplier_id, own);
+    }
+    return new Map([...names].map(([id, own]) => [id, [...own]]));
+  });
+}
+
+/**
+ * The listed suppliers whose names, place, main activity or the categories they registered in or
+ * sell in hold every word of a search, in English or Arabic: the same folding and trade terms as
+ * the product search, and Arabic words only where a written word begins.
+ */
+function suppliersMatching(db: Db, search: string): number[] {
+  const terms = searchTerms(search).slice(0, MAX_SEARCH_WORDS);
+  if (terms.length === 0) return [];
+  const suppliers = db
+    .statement(
+      `SELECT s.id, s.company_name, s.name, s.city, s.country, s.main_activity,
+         (SELECT group_concat(c.name, char(10)) FROM categories c WHERE c.id = s.category_id
+            OR c.id IN (SELECT category_id FROM supplier_categories WHERE supplier_id = s.id)) AS registered
+       FROM suppliers s WHERE ${LISTED}`,
+    )
+    .all() as {
+    id: number;
+    company_name: string;
+    name: string;
+    city: string;
+    country: string;
+    main_activity: string;
+    registered: string | null;
+  }[];
+  const sold = soldNames(db);
+  const matching: number[] = [];
+  for (const supplier of suppliers) {
+    const categories = new Set([...(supplier.registered?.split('\n') ?? []), ...(sold.get(supplier.id) ?? [])]);
+    const named = [...categories, supplier.country].flatMap((name) => [name, localName(name, 'ar')]);
+    const joined = [
+      supplier.company_name,
+      supplier.name,
+      supplier.city,
+      ACTIVITY_WORDS[supplier.main_activity] ?? supplier.main_activity,
+      ...new Set(named),
+    ].join('\n');
+    const text = keptSearchText(db, joined);
+    const holdsAll = terms.every((term) =>
+      /\p{Script=Arabic}/u.test(term) ? holdsArabicWord(text, term) : text.includes(term),
+    );
+    if (holdsAll) matching.push(supplier.id);
+  }
+  return matching;
 }
 
 /** One page of the suppliers the public may see, by company name, and how many there are in all. */
@@ -45,7 +142,7 @@ export function listSuppliers(
   limit: number,
   offset: number,
 ): { total: number; rows: SupplierRow[] } {
-  const where = whereClause(filter);
+  const where = whereClause(db, filter);
   const { total } = db.statement(`SELECT COUNT(*) AS total FROM suppliers s ${where.sql}`).get(...where.params) as {
     total: number;
   };

@@ -44,7 +44,7 @@ describe('the supplier directory', () => {
       OR EXISTS (SELECT 1 FROM products p WHERE p.supplier_id = s.id AND p.is_active = 1 AND p.category_id = ${pumps.id}))`;
     const cases: { query: string; expected: number[] }[] = [
       { query: 'country=egypt', expected: listedIds("s.country = 'Egypt'") },
-      { query: 'search=pumps', expected: listedIds("(s.company_name LIKE '%pumps%' OR s.name LIKE '%pumps%')") },
+      { query: 'search=pharaon', expected: listedIds("s.company_name LIKE '%pharaon%'") },
       { query: `activity=${pumps.id}`, expected: listedIds(sellsPumps) },
       { query: 'activity=pumps%20%26%20valves', expected: listedIds(sellsPumps) },
       { query: `country=Egypt&activity=${pumps.id}`, expected: listedIds(`s.country = 'Egypt' AND ${sellsPumps}`) },
@@ -120,5 +120,65 @@ describe('the supplier directory', () => {
       assert.deepEqual(answer.data, [], search);
     }
     assert.equal(service.count('suppliers'), before);
+  });
+
+  test('a search finds suppliers by what they sell and do, in English and Arabic', async () => {
+    const names = (answer: { data: Listed[] }) => answer.data.map((row) => row.company_name);
+    const listed = names(await list('per_page=100'));
+    const cases: { search: string; finds: string[]; not: string[] }[] = [
+      {
+        search: 'مضخات',
+        finds: ['Pharaon Pumps Industries', 'Gulf Pump Engineering'],
+        not: ['Sinai Cables Industries'],
+      },
+      { search: 'المضخه', finds: ['Pharaon Pumps Industries'], not: ['Lumora Lighting Egypt'] },
+      { search: 'صمامات', finds: ['Emirates Valve & Flow Control'], not: ['Sinai Cables Industries'] },
+      { search: 'كابلات', finds: ['Sinai Cables Industries'], not: ['Pharaon Pumps Industries'] },
+      {
+        search: 'pumps',
+        finds: ['Gulf Pump Engineering', 'Pharaon Pumps Industries'],
+        not: ['Sinai Cables Industries'],
+      },
+      { search: 'Cables', finds: ['Sinai Cables Industries', 'Al Noor Electrical Trading'], not: ['Aqua Pure Egypt'] },
+      { search: 'مصنع كابلات', finds: ['Sinai Cables Industries'], not: ['Al Noor Electrical Trading'] },
+      { search: 'السعودية', finds: ['Gulf Pump Engineering'], not: ['Pharaon Pumps Industries'] },
+      { search: 'sinai cab', finds: ['Sinai Cables Industries'], not: ['Al Noor Electrical Trading'] },
+      // "lamp" is written inside the Egyptian word for a pump; only a word that starts with it counts.
+      { search: 'لمبة', finds: [], not: ['Pharaon Pumps Industries', 'Gulf Pump Engineering'] },
+      { search: 'xylophone', finds: [], not: listed },
+    ];
+    for (const { search, finds, not } of cases) {
+      for (const language of ['en', 'ar']) {
+        const answer = await list(`per_page=100&search=${encodeURIComponent(search)}`, language);
+        const found = names(answer);
+        assert.equal(answer.meta.total, found.length, search);
+        for (const name of finds) {
+          assert.ok(listed.includes(name), `${name} is listed in the sample catalogue`);
+          assert.ok(found.includes(name), `${search} finds ${name}`);
+        }
+        for (const name of not) assert.ok(!found.includes(name), `${search} does not find ${name}`);
+      }
+    }
+  });
+
+  test('a supplier is found by a category it registered in before it sells there', async () => {
+    const supplier = db()
+      .statement("SELECT id FROM suppliers WHERE company_name = 'Sinai Cables Industries'")
+      .get() as {
+      id: number;
+    };
+    const lighting = db().statement("SELECT id FROM categories WHERE name = 'Lighting'").get() as { id: number };
+    const search = `per_page=100&search=${encodeURIComponent('إنارة')}`;
+    assert.ok(!idsOf(await list(search)).includes(supplier.id));
+    db()
+      .statement('INSERT INTO supplier_categories (supplier_id, category_id) VALUES (?, ?)')
+      .run(supplier.id, lighting.id);
+    try {
+      assert.ok(idsOf(await list(search)).includes(supplier.id));
+    } finally {
+      db()
+        .statement('DELETE FROM supplier_categories WHERE supplier_id = ? AND category_id = ?')
+        .run(supplier.id, lighting.id);
+    }
   });
 });
