@@ -9,6 +9,7 @@ import { countProducts, findProduct, findProducts, type ProductFilter } from '..
 import { loadConfig } from '../src/config.ts';
 import { dataDirs } from '../src/context.ts';
 import { openDatabase } from '../src/db.ts';
+import { type DirectoryFilter, listSuppliers, supplierActivities } from '../src/directory.ts';
 import { recordVisit } from '../src/products.ts';
 import { prepareSearch } from '../src/search.ts';
 import { ACCREDITATIONS } from '../src/seed/catalogue.ts';
@@ -71,6 +72,13 @@ const page =
     findProducts(db, filter, length, (number - 1) * length);
   };
 const visible = (more: Omit<ProductFilter, 'visibleOnly'> = {}): ProductFilter => ({ visibleOnly: true, ...more });
+const directory = (filter: Partial<DirectoryFilter>) => () => {
+  const { rows } = listSuppliers(db, { country: '', activity: '', search: '', ...filter }, 10, 0);
+  supplierActivities(
+    db,
+    rows.map((row) => row.id),
+  );
+};
 const certificationQuery = (names: string[]) =>
   names.map((name) => `certifications[]=${encodeURIComponent(name)}`).join('&');
 
@@ -153,6 +161,22 @@ const runs: Run[] = [
     title: 'certifications, 20 rare values',
     path: `/api/products?page=1&length=10&${certificationQuery(rareCertifications)}`,
     direct: page(visible({ certifications: rareCertifications }), 1),
+  },
+  { title: 'directory, page 1', path: '/api/suppliers?page=1&per_page=10', direct: directory({}) },
+  {
+    title: 'directory, search "pumps"',
+    path: '/api/suppliers?page=1&per_page=10&search=pumps',
+    direct: directory({ search: 'pumps' }),
+  },
+  {
+    title: 'directory, search "مضخات" (Arabic)',
+    path: `/api/suppliers?page=1&per_page=10&search=${encodeURIComponent('مضخات')}`,
+    direct: directory({ search: 'مضخات' }),
+  },
+  {
+    title: 'directory, search "مصنع كابلات" (Arabic)',
+    path: `/api/suppliers?page=1&per_page=10&search=${encodeURIComponent('مصنع كابلات')}`,
+    direct: directory({ search: 'مصنع كابلات' }),
   },
 ];
 
