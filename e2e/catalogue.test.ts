@@ -165,3 +165,27 @@ test('clearing the filters keeps the typed text, and a search with no match show
   await expect(page.getByText('Try changing your search criteria')).toBeVisible();
   expect(pageErrors()).toEqual([]);
 });
+
+test('a field tapped again straight after the search key keeps the focus, and clearing it lists the recent searches', async ({
+  page,
+  pageErrors,
+}) => {
+  await page.goto('/products');
+  const search = page.getByTestId('productSearchInput');
+  await search.fill('pump');
+  // The search key and the tap back into the field land in one go, before the page runs anything
+  // else, as on a phone busy drawing the answer; the promise then lets every pending task run.
+  const focused = await search.evaluate(async (input: HTMLInputElement) => {
+    input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+    input.focus();
+    input.select();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return document.activeElement === input;
+  });
+  expect(focused).toBe(true);
+  await page.keyboard.press('Backspace');
+  await expect(search).toHaveValue('');
+  await expect(page.getByTestId('recentSearches')).toBeVisible();
+  await expect(page.getByTestId('recentSearches')).toContainText('pump');
+  expect(pageErrors()).toEqual([]);
+});

@@ -44,6 +44,13 @@ export function SearchField({
   const [focused, setFocused] = useState(false);
   const ownInput = useRef<ComponentRef<typeof TextInput>>(null);
   const input = inputRef ?? ownInput;
+  // The search key lets go of the focus at once. React Native Web's own blur comes a task later,
+  // and a field tapped again in between (easily, on a phone busy drawing the answer) would lose
+  // the focus under the finger, the keys pressed next going nowhere.
+  const submit = () => {
+    onSubmitEditing?.();
+    input.current?.blur();
+  };
   const clear = () => {
     onChangeText('');
     // The cross goes with the text: the field takes the focus, so it is not left on nothing.
@@ -64,7 +71,8 @@ export function SearchField({
         value={value}
         onChangeText={onChangeText}
         onKeyPress={onKeyPress}
-        onSubmitEditing={onSubmitEditing}
+        onSubmitEditing={submit}
+        blurOnSubmit={false}
         onFocus={() => {
           setFocused(true);
           onFocus?.();
