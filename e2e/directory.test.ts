@@ -81,6 +81,45 @@ test('a client finds a supplier by country from the catalogue and opens its page
   expect(pageErrors()).toEqual([]);
 });
 
+test('an Arabic trade word finds the suppliers that sell it, whatever their names are written in', async ({
+  page,
+  service,
+  texts,
+  pageErrors,
+}) => {
+  const pumpCategories = `SELECT id FROM categories WHERE name IN ('Pumps & Valves', 'Fire Fighting')`;
+  const [seller] = service.rows(
+    `SELECT s.company_name FROM suppliers s WHERE EXISTS (SELECT 1 FROM products p
+       WHERE p.supplier_id = s.id AND p.is_active = 1 AND p.category_id = (SELECT id FROM categories WHERE name = 'Pumps & Valves'))
+     ORDER BY s.company_name COLLATE NOCASE LIMIT 1`,
+  ) as { company_name: string }[];
+  // The first one the plain list shows that has nothing to do with pumps, so it goes when the search comes.
+  const [other] = service.rows(
+    `SELECT s.company_name FROM suppliers s
+     WHERE EXISTS (SELECT 1 FROM products p WHERE p.supplier_id = s.id AND p.is_active = 1)
+       AND NOT EXISTS (SELECT 1 FROM products p WHERE p.supplier_id = s.id AND p.category_id IN (${pumpCategories}))
+       AND s.category_id NOT IN (${pumpCategories})
+       AND NOT EXISTS (SELECT 1 FROM supplier_categories sc WHERE sc.supplier_id = s.id AND sc.category_id IN (${pumpCategories}))
+     ORDER BY s.company_name COLLATE NOCASE, s.id LIMIT 1`,
+  ) as { company_name: string }[];
+  expect(/[\u0600-\u06ff]/.test(seller.company_name)).toBe(false);
+
+  await page.goto('/suppliers');
+  const directory = page.getByTestId('SuppliersScreen');
+  const rows = directory.locator(ROW);
+  await expect(rows.filter({ hasText: other.company_name })).toBeVisible();
+
+  const searched = page.waitForResponse((response) => {
+    const url = new URL(response.url());
+    return url.pathname.endsWith('/api/suppliers') && url.searchParams.get('search') === 'مضخات';
+  });
+  await directory.getByPlaceholder(texts.search_suppliers_placeholder).fill('مضخات');
+  await searched;
+  await expect(rows.filter({ hasText: other.company_name })).toHaveCount(0);
+  await expect(rows.filter({ hasText: seller.company_name })).toBeVisible();
+  expect(pageErrors()).toEqual([]);
+});
+
 test('a keyboard user who retries a failed page lands on its first row', async ({ page }) => {
   let refuse = true;
   await page.route(/\/api\/suppliers\?.*\bpage=2\b/, (route) => (refuse ? route.abort() : route.continue()));
