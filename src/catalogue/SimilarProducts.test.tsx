@@ -44,6 +44,10 @@ test('similar products are asked for only once the details have drawn, and show 
   expect(within(row).getByRole('header', { name: 'Similar products' })).toBeOnTheScreen();
   expect(within(row).getByTestId('similarProduct-13')).toHaveTextContent('Product 13', { exact: false });
   expect(within(row).getByTestId('similarProduct-14')).toHaveTextContent('Nile Pumps', { exact: false });
+  // Each line set apart for a screen reader, rather than run together into one name.
+  expect(within(row).getByRole('button', { name: 'Pumps, Product 13, Nile Pumps, Egypt' })).toBe(
+    within(within(row).getByTestId('similarProduct-13')).getByTestId('productCardOpen'),
+  );
   expect(relatedRequests().map((request) => request.url)).toEqual(['/api/products/12/related?limit=10']);
 });
 

@@ -8,7 +8,7 @@ import { CardPicture } from '../../platform/CardPicture';
 import { useAppTheme } from '../../theme/theme';
 import { spacing } from '../../theme/tokens';
 
-import { CardFrame, CardName, CategoryChip, InfoLine, looksOf } from './ProductCard';
+import { CardFrame, CardName, cardSpokenName, CategoryChip, InfoLine, looksOf } from './ProductCard';
 
 import type { CatalogueProduct } from '../../api/records';
 
@@ -42,7 +42,13 @@ export const CompactProductCard = memo(function CompactProductCard({
   return (
     // The frame fills its cell, as in the grid; the cell gives it its width.
     <View style={styles.cell}>
-      <CardFrame testID={`similarProduct-${id}`} frameStyle={[styles.card, looks.card]} onOpen={open} onNear={near}>
+      <CardFrame
+        testID={`similarProduct-${id}`}
+        label={cardSpokenName([category, name, company, country])}
+        frameStyle={[styles.card, looks.card]}
+        onOpen={open}
+        onNear={near}
+      >
         <CardPicture
           uri={image || appSettings().placeholderImageUrl}
           recyclingKey={id || image}

@@ -42,7 +42,7 @@ test('a full card shows its picture, chip and lines, and opens the details with 
   }
   expect(card.getByRole('button', { name: /Pump & Valve مضخة/ })).toBe(card.getByTestId('productCardOpen'));
   expect(card.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
-    undefined,
+    'Pumps, Pump & Valve مضخة, Nile Pumps, Verified supplier, ISO 9001, Egypt',
     'WhatsApp',
     'Call',
     'Email',
@@ -70,6 +70,20 @@ test.each([
   const open = within(screen.getByTestId('productCardOpen'));
   if (name) expect(open.getByRole('img', { name })).toBeOnTheScreen();
   else expect(open.queryByTestId('productCardVerified')).not.toBeOnTheScreen();
+});
+
+test.each<[string, 'en' | 'ar', CatalogueProduct, string]>([
+  ['a full card', 'en', product, 'Pumps, Pump & Valve مضخة, Nile Pumps, Verified supplier, ISO 9001, Egypt'],
+  ['a full card in Arabic', 'ar', product, 'Pumps, Pump & Valve مضخة, Nile Pumps, مورّد موثَّق, ISO 9001, Egypt'],
+  [
+    'a card with lines left out',
+    'en',
+    { ...product, category: null, accreditations: ' ', supplier: { company_name: 'Nile Pumps', verified: false } },
+    'Pump & Valve مضخة, Nile Pumps, Egypt',
+  ],
+])('%s tells a screen reader each of its lines apart', async (_case, language, record, name) => {
+  await renderWithProviders(<ProductCard product={record} onPress={() => {}} />, { language });
+  expect(screen.getByRole('button', { name })).toBe(screen.getByTestId('productCardOpen'));
 });
 
 test('the contact buttons open their links and never the details', async () => {

@@ -149,8 +149,19 @@ export function CardName({ name, lines = 1, style }: { name: string; lines?: num
   );
 }
 
+/**
+ * What a screen reader says for a card's open action. Read as one, its lines would run into one
+ * another ("Cables & Wires Heavy Duty Cable Ladder"): each is set apart, in the words shown, so the
+ * spoken name still holds the visible one.
+ */
+export function cardSpokenName(lines: readonly string[]): string {
+  return lines.filter((line) => line !== '').join(', ');
+}
+
 type CardFrameProps = {
   testID: string;
+  /** The card's lines, set apart for a screen reader (see `cardSpokenName`). */
+  label: string;
   frameStyle: object;
   onOpen: () => void;
   onNear: () => void;
@@ -164,7 +175,7 @@ type CardFrameProps = {
  * Holds the pressed look, so that a press redraws the frame alone: its content comes in as
  * elements made by the card, which React keeps as they are.
  */
-export function CardFrame({ testID, frameStyle, onOpen, onNear, children, buttons }: CardFrameProps) {
+export function CardFrame({ testID, label, frameStyle, onOpen, onNear, children, buttons }: CardFrameProps) {
   const [pressed, setPressed] = useState(false);
   const pressIn = useCallback(() => {
     setPressed(true);
@@ -178,8 +189,8 @@ export function CardFrame({ testID, frameStyle, onOpen, onNear, children, button
         onPressIn={pressIn}
         onPressOut={pressOut}
         onHoverIn={onNear}
-        // Named by the texts it shows: the name, the supplier and the lines below it.
         accessibilityRole="button"
+        accessibilityLabel={label}
         testID="productCardOpen"
       >
         {children}
@@ -211,6 +222,15 @@ function ProductCardView({ product: record, onPress }: ProductCardProps) {
   const muted = theme.colors.onSurfaceVariant;
   const contactColour = theme.colors.primaryText;
 
+  const label = cardSpokenName([
+    category,
+    name,
+    company,
+    supplier?.verified === true ? t('verified_supplier') : '',
+    accreditations,
+    country,
+  ]);
+
   const open = useCallback(() => onPress(record), [onPress, record]);
   // A finger on the card, or a pointer over it, asks for the details already, so they are there
   // (or on their way) by the time the tap ends. The same request the details screen makes.
@@ -227,6 +247,7 @@ function ProductCardView({ product: record, onPress }: ProductCardProps) {
   return (
     <CardFrame
       testID={`productCard-${id}`}
+      label={label}
       frameStyle={looks.card}
       onOpen={open}
       onNear={near}
