@@ -11,6 +11,7 @@ import { hasPhoneNumber, plainEmailAddress, productNameForContact } from '../../
 import { Text } from '../../common/Text';
 import { VerifiedMark } from '../../common/VerifiedMark';
 import { CardPicture } from '../../platform/CardPicture';
+import { textGap } from '../../platform/textGap';
 import { useAppTheme } from '../../theme/theme';
 import { radii, spacing, touchTarget } from '../../theme/tokens';
 
@@ -98,7 +99,7 @@ export function InfoLine({
     <View style={styles.infoLine}>
       <Glyph name={icon} size={14} color={color} />
       <Text variant="bodySmall" numberOfLines={1} style={[styles.infoText, style]}>
-        {text}
+        {`${textGap}${text}`}
       </Text>
     </View>
   );
@@ -135,7 +136,7 @@ function ContactButton({ icon, label, color, face, disabled = false, onPress, te
 export function CategoryChip({ name, style }: { name: string; style: object }) {
   return (
     <Text variant="labelSmall" numberOfLines={1} style={[styles.chip, style]} testID="productCardCategory">
-      {name}
+      {`${name}${textGap}`}
     </Text>
   );
 }
@@ -144,7 +145,7 @@ export function CategoryChip({ name, style }: { name: string; style: object }) {
 export function CardName({ name, lines = 1, style }: { name: string; lines?: number; style: object }) {
   return (
     <Text variant="titleSmall" numberOfLines={lines} style={[styles.name, style]}>
-      {name}
+      {`${name}${textGap}`}
     </Text>
   );
 }
