@@ -66,27 +66,34 @@ function keptSearchText(db: Db, joined: string): string {
   return text;
 }
 
+type Sold = { categories: { id: number; name: string }[]; subCategories: string[] };
+
 /**
  * The categories and subcategories each supplier's shown products are in. Reading them walks the
  * whole catalogue, so they are kept until a product changes.
  */
-function soldNames(db: Db): Map<number, string[]> {
-  return untilCatalogueChanges(db, 'directory-sold-names', () => {
+function soldActivities(db: Db): Map<number, Sold> {
+  return untilCatalogueChanges(db, 'directory-sold', () => {
     const rows = db
       .statement(
-        `SELECT DISTINCT p.supplier_id, c.name AS category, coalesce(sc.name, '') AS sub_category
+        `SELECT DISTINCT p.supplier_id, c.id AS category_id, c.name AS category, coalesce(sc.name, '') AS sub_category
          FROM products p JOIN categories c ON c.id = p.category_id
          LEFT JOIN sub_categories sc ON sc.id = p.sub_category_id WHERE p.is_active = 1`,
       )
-      .all() as { supplier_id: number; category: string; sub_category: string }[];
-    const names = new Map<number, Set<string>>();
+      .all() as { supplier_id: number; category_id: number; category: string; sub_category: string }[];
+    const sold = new Map<number, Sold>();
     for (const row of rows) {
-      const own = names.get(row.supplier_id) ?? new Set<string>();
-      own.add(row.category);
-      if (row.sub_category) own.add(row.sub_category);
-      names.set(row.supplier_id, own);
+      let own = sold.get(row.supplier_id);
+      if (!own) {
+        own = { categories: [], subCategories: [] };
+        sold.set(row.supplier_id, own);
+      }
+      if (!own.categories.some((category) => category.id === row.category_id)) {
+        own.categories.push({ id: row.category_id, name: row.category });
+      }
+      if (row.sub_category && !own.subCategories.includes(row.sub_category)) own.subCategories.push(row.sub_category);
     }
-    return new Map([...names].map(([id, own]) => [id, [...own]]));
+    return sold;
   });
 }
 
@@ -114,10 +121,15 @@ function suppliersMatching(db: Db, search: string): number[] {
     main_activity: string;
     registered: string | null;
   }[];
-  const sold = soldNames(db);
+  const sold = soldActivities(db);
   const matching: number[] = [];
   for (const supplier of suppliers) {
-    const categories = new Set([...(supplier.registered?.split('\n') ?? []), ...(sold.get(supplier.id) ?? [])]);
+    const own = sold.get(supplier.id);
+    const categories = new Set([
+      ...(supplier.registered?.split('\n') ?? []),
+      ...(own?.categories.map((category) => category.name) ?? []),
+      ...(own?.subCategories ?? []),
+    ]);
     const named = [...categories, supplier.country].flatMap((name) => [name, localName(name, 'ar')]);
     const joined = [
       supplier.company_name,
@@ -163,19 +175,30 @@ export function supplierActivities(
   const activities = new Map<number, { id: number; name: string }[]>(supplierIds.map((id) => [id, []]));
   if (supplierIds.length === 0) return activities;
   const ids = JSON.stringify(supplierIds);
-  const rows = db
+  const registered = db
     .statement(
       `SELECT a.supplier_id, c.id, c.name FROM (
          SELECT s.id AS supplier_id, s.category_id FROM suppliers s
            WHERE s.id IN (SELECT value FROM json_each(?)) AND s.category_id IS NOT NULL
          UNION SELECT sc.supplier_id, sc.category_id FROM supplier_categories sc
            WHERE sc.supplier_id IN (SELECT value FROM json_each(?))
-         UNION SELECT p.supplier_id, p.category_id FROM products p
-           WHERE p.supplier_id IN (SELECT value FROM json_each(?)) AND p.is_active = 1
-       ) a JOIN categories c ON c.id = a.category_id ORDER BY c.name COLLATE NOCASE, c.id`,
+       ) a JOIN categories c ON c.id = a.category_id`,
     )
-    .all(ids, ids, ids) as { supplier_id: number; id: number; name: string }[];
-  for (const row of rows) activities.get(row.supplier_id)?.push({ id: row.id, name: row.name });
+    .all(ids, ids) as { supplier_id: number; id: number; name: string }[];
+  const sold = soldActivities(db);
+  const rows = [
+    ...registered,
+    ...supplierIds.flatMap((id) =>
+      (sold.get(id)?.categories ?? []).map((category) => ({ supplier_id: id, ...category })),
+    ),
+  ];
+  // As SQLite's NOCASE orders them: ASCII letters folded, everything else by code.
+  const key = (name: string) => name.replace(/[A-Z]/g, (letter) => letter.toLowerCase());
+  rows.sort((a, b) => (key(a.name) < key(b.name) ? -1 : key(a.name) > key(b.name) ? 1 : a.id - b.id));
+  for (const row of rows) {
+    const own = activities.get(row.supplier_id);
+    if (own && !own.some((category) => category.id === row.id)) own.push({ id: row.id, name: row.name });
+  }
   return activities;
 }
 
