@@ -353,6 +353,10 @@ const MIGRATIONS: string[] = [
   `
   ALTER TABLE suppliers ADD COLUMN verification_reason TEXT;
   `,
+  // The directory's search reads which subcategories each supplier sells in without walking its products.
+  `
+  CREATE INDEX products_supplier_sub_category ON products (supplier_id, sub_category_id, is_active);
+  `,
 ];
 
 export function openDatabase(dataDir: string): Db {

@@ -74,25 +74,31 @@ type Sold = { categories: { id: number; name: string }[]; subCategories: string[
  */
 function soldActivities(db: Db): Map<number, Sold> {
   return untilCatalogueChanges(db, 'directory-sold', () => {
-    const rows = db
+    // Both through an index on the supplier, a few entries per supplier instead of every product.
+    const categories = db
       .statement(
-        `SELECT DISTINCT p.supplier_id, c.id AS category_id, c.name AS category, coalesce(sc.name, '') AS sub_category
-         FROM products p JOIN categories c ON c.id = p.category_id
-         LEFT JOIN sub_categories sc ON sc.id = p.sub_category_id WHERE p.is_active = 1`,
+        `SELECT c.id, c.name, p.supplier_id FROM (SELECT DISTINCT supplier_id, category_id FROM products
+           WHERE is_active = 1) p JOIN categories c ON c.id = p.category_id`,
       )
-      .all() as { supplier_id: number; category_id: number; category: string; sub_category: string }[];
+      .all() as { id: number; name: string; supplier_id: number }[];
+    const subCategories = db
+      .statement(
+        `SELECT s.id AS supplier_id, sc.name FROM suppliers s CROSS JOIN sub_categories sc
+         WHERE EXISTS (SELECT 1 FROM products p WHERE p.supplier_id = s.id AND p.sub_category_id = sc.id
+                       AND p.is_active = 1)`,
+      )
+      .all() as { supplier_id: number; name: string }[];
     const sold = new Map<number, Sold>();
-    for (const row of rows) {
-      let own = sold.get(row.supplier_id);
+    const ownOf = (id: number) => {
+      let own = sold.get(id);
       if (!own) {
         own = { categories: [], subCategories: [] };
-        sold.set(row.supplier_id, own);
+        sold.set(id, own);
       }
-      if (!own.categories.some((category) => category.id === row.category_id)) {
-        own.categories.push({ id: row.category_id, name: row.category });
-      }
-      if (row.sub_category && !own.subCategories.includes(row.sub_category)) own.subCategories.push(row.sub_category);
-    }
+      return own;
+    };
+    for (const row of categories) ownOf(row.supplier_id).categories.push({ id: row.id, name: row.name });
+    for (const row of subCategories) ownOf(row.supplier_id).subCategories.push(row.name);
     return sold;
   });
 }
