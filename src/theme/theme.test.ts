@@ -48,6 +48,8 @@ describe.each([
     ['the success badge', colors.success, colors.successContainer, 3],
     ['the verified supplier mark', colors.success, colors.successContainer, 4.5],
     ['the active tab icon', colors.primary, colors.surface, 3],
+    ["the phone button's icon on its circle", colors.onContact, colors.call, 3],
+    ["the phone button's circle on a card", colors.call, colors.surface, 3],
     ['answers of an alert dialog', colors.primaryText, colors.elevation.level3, 4.5],
     ['the destructive answer of an alert dialog', colors.errorText, colors.elevation.level3, 4.5],
     ['the cancel answer of an alert dialog', colors.secondaryText, colors.elevation.level3, 4.5],

@@ -65,7 +65,6 @@ const fixedRoles = {
   status: '#00796b',
   onStatus: palette.white,
   whatsapp: '#1da851',
-  call: palette.navy,
   callOnBrand: palette.blue,
   mail: '#e65100',
   website: '#7b1fa2',
@@ -92,6 +91,11 @@ type AppColorRoles = typeof photoRoles &
     secondaryText: string;
     success: string;
     successContainer: string;
+    /**
+     * The phone button's circle on a card, under the white `onContact` icon. The brand navy all but
+     * vanishes on the dark theme's cards, which take the brand blue instead.
+     */
+    call: string;
   };
 
 export type GradientStops = readonly [string, string, ...string[]];
@@ -121,6 +125,7 @@ export const lightTheme: AppTheme = {
     secondaryText: '#63676a',
     success: '#2e7d32',
     successContainer: '#e8f5e9',
+    call: palette.navy,
     primary: palette.navy,
     onPrimary: palette.white,
     primaryContainer: '#e3f2fd',
@@ -180,6 +185,7 @@ export const darkTheme: AppTheme = {
     secondaryText: '#bbbbbc',
     success: '#81c784',
     successContainer: '#1e3a20',
+    call: palette.blue,
     primary: palette.blue,
     onPrimary: palette.white,
     primaryContainer: palette.navy,
