@@ -28,9 +28,11 @@ test('a client opens a product, then one like it from its row, and goes back to 
   await page.goto(`/products/${product.id}`);
   const details = page.getByTestId('ProductDetailsScreen').filter({ visible: true });
   await expect(details.getByRole('heading', { name: product.name })).toBeVisible();
+  // The product's name is the page's one top-level heading; the band and the sections sit under it.
+  await expect(details.getByRole('heading', { level: 1 })).toHaveText([product.name]);
   const row = details.getByTestId('similarProducts');
   await row.scrollIntoViewIfNeeded();
-  await expect(row.getByRole('heading', { name: texts.similar_products })).toBeVisible();
+  await expect(row.getByRole('heading', { name: texts.similar_products, level: 2 })).toBeVisible();
   expect(related).toEqual([`/api/products/${product.id}/related`]);
 
   const first = row.locator(SIMILAR).first();

@@ -93,6 +93,21 @@ test('a product shows its band, picture, rows, certifications and contact card, 
   ).toHaveLength(1);
 });
 
+test('the product name is the one top-level heading, with the sections and similar products under it', async () => {
+  stack.server.respond('GET /api/products/12/related', { json: { data: [{ ...pump, id: 13, name: 'Inline Pump' }] } });
+  await openProduct(pump);
+  await screen.findByTestId('similarProducts');
+  expect(screen.getAllByRole('header').map((heading) => [heading.props.children, heading.props['aria-level']])).toEqual(
+    [
+      ['Nile Pumps', 2],
+      ['Centrifugal Pump', undefined],
+      ['Certifications & Details', 2],
+      ['Interested in this product?', 2],
+      ['Similar products', 2],
+    ],
+  );
+});
+
 test.each<[string, Partial<DetailedProduct>, Record<string, string | undefined>]>([
   [
     'a plain-text category and an empty subcategory',

@@ -182,7 +182,13 @@ function ProductDetails({
         contentContainerStyle={{ paddingBottom: spacing.lg }}
         testID="productDetailsScroll"
       >
-        <SupplierBand logo={supplier?.image.trim() ?? ''} fallbackIcon="inventory" title={supplier?.company_name ?? ''}>
+        {/* The product's name is the page's one top-level heading; the band and the sections sit under it. */}
+        <SupplierBand
+          logo={supplier?.image.trim() ?? ''}
+          fallbackIcon="inventory"
+          title={supplier?.company_name ?? ''}
+          headingLevel={2}
+        >
           <Text variant="bodyMedium" style={[styles.centred, { color: theme.colors.onBrand }]}>
             {`${t('product_name_label')}: ${name}`}
           </Text>
@@ -276,7 +282,12 @@ function ProductDetails({
         {approvals || notes || accreditations ? (
           <Card>
             <View testID="productDetailsCertifications" style={styles.sections}>
-              <Text variant="titleMedium" accessibilityRole="header" style={{ color: theme.colors.onSurface }}>
+              <Text
+                variant="titleMedium"
+                accessibilityRole="header"
+                aria-level={2}
+                style={{ color: theme.colors.onSurface }}
+              >
                 {t('certifications_details')}
               </Text>
               {approvals ? (
@@ -299,6 +310,7 @@ function ProductDetails({
           <Text
             variant="titleMedium"
             accessibilityRole="header"
+            aria-level={2}
             style={[styles.centred, { color: theme.colors.onSurface }]}
           >
             {t('interested_in_product')}

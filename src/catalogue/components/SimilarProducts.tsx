@@ -62,7 +62,12 @@ export function SimilarProducts({ productId, offline, onOpen }: SimilarProductsP
   if (isError || products.length === 0) return null;
   return (
     <View style={styles.section} testID="similarProducts">
-      <Text variant="titleMedium" accessibilityRole="header" style={[styles.title, { color: theme.colors.onSurface }]}>
+      <Text
+        variant="titleMedium"
+        accessibilityRole="header"
+        aria-level={2}
+        style={[styles.title, { color: theme.colors.onSurface }]}
+      >
         {t('similar_products')}
       </Text>
       <FlatList

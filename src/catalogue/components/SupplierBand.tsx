@@ -13,13 +13,15 @@ type SupplierBandProps = {
   logo: string;
   fallbackIcon: ComponentProps<typeof MaterialIcons>['name'];
   title: string;
+  /** On the web, 2 where the page's own top-level heading comes below the band (a product's name). */
+  headingLevel?: 2;
   children?: ReactNode;
 };
 
 const LOGO_SIZE = 84;
 
 /** The navy band with rounded lower corners that opens a product's and a supplier's page. */
-export function SupplierBand({ logo, fallbackIcon, title, children }: SupplierBandProps) {
+export function SupplierBand({ logo, fallbackIcon, title, headingLevel, children }: SupplierBandProps) {
   const theme = useAppTheme();
   return (
     <View style={[styles.band, { backgroundColor: theme.colors.brand }]} testID="supplierBand">
@@ -49,6 +51,7 @@ export function SupplierBand({ logo, fallbackIcon, title, children }: SupplierBa
       <Text
         variant="headlineSmall"
         accessibilityRole="header"
+        aria-level={headingLevel}
         style={[styles.title, { color: theme.colors.onBrand }]}
         testID="supplierBandTitle"
       >
