@@ -189,3 +189,20 @@ test('a field tapped again straight after the search key keeps the focus, and cl
   await expect(page.getByTestId('recentSearches')).toContainText('pump');
   expect(pageErrors()).toEqual([]);
 });
+
+test('the search field keeps the focus when the grid has scrolled under it', async ({ page, pageErrors }) => {
+  await page.clock.install();
+  await page.goto('/products');
+  await expect(page.locator(CARD).first()).toBeVisible();
+  const search = page.getByTestId('productSearchInput');
+  await search.click();
+  const grid = page.getByTestId('productsGrid');
+  await grid.evaluate((list) => list.scrollBy(0, 200));
+  await expect.poll(() => grid.evaluate((list) => list.scrollTop)).toBeGreaterThan(0);
+  // Past the moment the list counts the scroll as ended.
+  await page.clock.runFor(1000);
+  await expect(search).toBeFocused();
+  await page.keyboard.type('pump');
+  await expect(search).toHaveValue('pump');
+  expect(pageErrors()).toEqual([]);
+});

@@ -10,6 +10,7 @@ import { LoadingSpinner } from '../common/LoadingSpinner';
 import { MaterialIcons } from '../common/MaterialIcons';
 import { OfflineBar } from '../common/OfflineBar';
 import { Text } from '../common/Text';
+import { listKeyboardDismissMode } from '../platform/listKeyboard';
 import { useAppTheme } from '../theme/theme';
 import { radii, spacing } from '../theme/tokens';
 
@@ -113,7 +114,7 @@ export function ProductsScreen() {
           onRefresh={pages.refresh}
           showsVerticalScrollIndicator={false}
           keyboardShouldPersistTaps="handled"
-          keyboardDismissMode="on-drag"
+          keyboardDismissMode={listKeyboardDismissMode}
           ListEmptyComponent={
             pages.firstPageInFlight ? (
               <LoadingSpinner text={t('loading')} size="small" testID="productsFirstPageLoading" />

@@ -11,6 +11,7 @@ import { OfflineBar } from '../common/OfflineBar';
 import { Select } from '../common/Select';
 import { namedOptionsOf } from '../common/selectOptions';
 import { Text } from '../common/Text';
+import { listKeyboardDismissMode } from '../platform/listKeyboard';
 import { useAppTheme } from '../theme/theme';
 import { radii, spacing } from '../theme/tokens';
 
@@ -101,7 +102,7 @@ export function SuppliersScreen({ navigation }: RootStackScreenProps<'Suppliers'
         onRefresh={directory.refresh}
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
+        keyboardDismissMode={listKeyboardDismissMode}
         ListEmptyComponent={directory.showEmpty ? <EmptyDirectory /> : undefined}
         ListFooterComponent={
           <ListFooter
