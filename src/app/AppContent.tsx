@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { AlertProvider } from '../common/alert';
+import { loadPhoneRules } from '../common/links';
 import { BottomBarsProvider, MessageBarStack } from '../common/MessageBar';
 import { paperSettings } from '../common/PaperIcon';
 import { OutboxNotice } from '../info/components/OutboxNotice';
@@ -13,6 +14,7 @@ import { i18n, initialLanguageDetection } from '../localisation/i18n';
 import { AppNavigator } from '../navigation/AppNavigator';
 import { DirectionRoot } from '../platform/DirectionRoot';
 import { applyLayoutDirection } from '../platform/layoutDirection';
+import { whenIdle } from '../platform/whenIdle';
 import { useAppDispatch } from '../store/hooks';
 import { getAppTheme } from '../theme/theme';
 
@@ -45,6 +47,12 @@ export function AppContent() {
     void restoreAuthState(dispatch);
     void loadAppFonts();
   }, [dispatch]);
+
+  // The contact buttons' phone rules come once the first screen is up, before a finger reaches one.
+  useEffect(() => {
+    if (showSplash) return undefined;
+    return whenIdle(() => void loadPhoneRules().catch(() => {}));
+  }, [showSplash]);
 
   return (
     <PaperProvider theme={theme} settings={paperSettings}>

@@ -8,6 +8,7 @@ import { showAlert } from './alert';
 import {
   callLink,
   cardMailLink,
+  loadPhoneRules,
   productDetailsMailLink,
   serviceMailLink,
   serviceWhatsappLinks,
@@ -38,9 +39,21 @@ async function whatsappInstalled(appLink: string): Promise<boolean | undefined> 
   }
 }
 
+/** Whether the phone-number rules are there for a chat or a call link; a failed load is logged. */
+async function phoneRulesReady(): Promise<boolean> {
+  try {
+    await loadPhoneRules();
+    return true;
+  } catch (error) {
+    logError('Error loading the phone-number rules:', error);
+    return false;
+  }
+}
+
 // Product card: nothing is ever shown; failures are only logged.
 
 export async function whatsappFromCard(phone: unknown, message: string): Promise<void> {
+  if (!(await phoneRulesReady())) return;
   const app = whatsappAppLink(phone, message);
   const web = whatsappWebLink(phone, message);
   if (!app || !web) return;
@@ -58,6 +71,7 @@ export async function whatsappFromCard(phone: unknown, message: string): Promise
 }
 
 export async function callFromCard(phone: unknown): Promise<void> {
+  if (!(await phoneRulesReady())) return;
   const link = callLink(phone);
   if (!link) return;
   try {
@@ -84,6 +98,7 @@ function phoneMissingAlert() {
 }
 
 export async function whatsappFromDetails(phone: unknown, productName: string): Promise<void> {
+  if (!(await phoneRulesReady())) return;
   const message = translate('inquiry_message', undefined, { product: productName });
   const app = whatsappAppLink(phone, message);
   const web = whatsappWebLink(phone, message);
@@ -102,6 +117,7 @@ export async function whatsappFromDetails(phone: unknown, productName: string): 
 }
 
 export async function callFromDetails(phone: unknown): Promise<void> {
+  if (!(await phoneRulesReady())) return;
   const link = callLink(phone);
   // A phone without any digit would dial "+2" alone.
   if (!link) {
@@ -129,11 +145,13 @@ export async function emailFromDetails(supplier: unknown, productName: string): 
 // Supplier page: failures are silent, except for a logged mail failure.
 
 export async function callFromSupplierPage(supplier: unknown): Promise<void> {
+  if (!(await phoneRulesReady())) return;
   const link = callLink(supplierView(supplier)?.phone ?? '');
   if (link) await ignoreFailure(link);
 }
 
 export async function whatsappFromSupplierPage(supplier: unknown): Promise<void> {
+  if (!(await phoneRulesReady())) return;
   const link = whatsappWebLink(supplierView(supplier)?.phone ?? '');
   if (link) await ignoreFailure(link);
 }
@@ -162,6 +180,7 @@ export async function websiteFromSupplierPage(supplier: unknown): Promise<void> 
 
 /** Opens a chat with the service's number; false when neither WhatsApp nor its web chat opened. */
 export async function whatsappToService(): Promise<boolean> {
+  if (!(await phoneRulesReady())) return false;
   const { app, web } = serviceWhatsappLinks();
   const appInstalled = await whatsappInstalled(app);
   if (appInstalled === undefined) return false;

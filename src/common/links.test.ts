@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { appSettings } from '../api/config';
 import { i18n, translate } from '../localisation/i18n';
 
@@ -7,6 +9,7 @@ import {
   encodeMessage,
   hasPhoneNumber,
   internationalNumber,
+  loadPhoneRules,
   mailLink,
   plainEmailAddress,
   productDetailsMailLink,
@@ -21,6 +24,8 @@ import {
 const { contactEmail, whatsappWebUrl } = appSettings();
 
 describe('phone numbers', () => {
+  beforeAll(() => loadPhoneRules());
+
   it.each([
     ['blanks, dashes and brackets', '(010) 1234-5678', '+201012345678'],
     ['dots and blanks', '010.1234 5678', '+201012345678'],
@@ -67,6 +72,36 @@ describe('phone numbers', () => {
     expect(whatsappAppLink(phone, 'Hi')).toBeUndefined();
     expect(whatsappWebLink(phone, 'Hi')).toBeUndefined();
     expect(whatsappWebLink(phone)).toBeUndefined();
+  });
+
+  // The card decides whether to offer a call without the phone-number rules: it must agree with them.
+  it('whether a phone holds a number agrees with the number the links dial, for any text', () => {
+    const piece = fc.constantFrom(
+      '0',
+      '00',
+      '+',
+      '(',
+      ')',
+      ' ',
+      '-',
+      '.',
+      '9',
+      '20',
+      '966',
+      '٠',
+      '۱',
+      '\u200E',
+      '＋',
+      'x',
+    );
+    const phoneText = fc.oneof(
+      fc.array(piece, { maxLength: 14 }).map((pieces) => pieces.join('')),
+      fc.string(),
+    );
+    fc.assert(
+      fc.property(phoneText, (phone) => hasPhoneNumber(phone) === (internationalNumber(phone) !== '')),
+      { numRuns: 2000 },
+    );
   });
 });
 

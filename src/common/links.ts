@@ -1,15 +1,35 @@
-import { parsePhoneNumberFromString } from 'libphonenumber-js/min';
-
 import { appSettings } from '../api/config';
 import { asText } from '../api/records';
 import { supplierView } from '../api/views';
+import { importPhoneRules } from '../platform/phoneRules';
 
 import type { TranslationKey } from '../localisation/en';
 import type { TranslationValues } from '../localisation/i18n';
+import type { PhoneRules } from '../platform/phoneRulesTypes';
 import type { CountryCode } from 'libphonenumber-js/min';
 
 // How the app writes the links it hands to the phone: WhatsApp chats, calls, mails and websites.
 // Every builder takes fields straight from a service record, so it accepts anything.
+
+// The phone-number rules are a large table that the first screen never needs: they load on their
+// own, in idle time after the first screen or when a contact button is pressed, whichever comes first.
+let phoneRules: PhoneRules | undefined;
+let phoneRulesLoading: Promise<void> | undefined;
+
+/** Loads the phone-number rules once; the links that dial or chat wait for this. */
+export function loadPhoneRules(): Promise<void> {
+  phoneRulesLoading ??= importPhoneRules().then(
+    (rules) => {
+      phoneRules = rules;
+    },
+    (error: unknown) => {
+      // A failed fetch (offline on the web) may work the next time a button is pressed.
+      phoneRulesLoading = undefined;
+      throw error;
+    },
+  );
+  return phoneRulesLoading;
+}
 
 // Numbers written without a country code are Egyptian: the marketplace's home, whose "0" trunk
 // prefix becomes "+20".
@@ -34,7 +54,8 @@ export function phoneDigits(phone: unknown): string {
 }
 
 function validNumber(text: string, region?: CountryCode): string | undefined {
-  const parsed = parsePhoneNumberFromString(text, region);
+  if (!phoneRules) throw new Error('The phone-number rules are not loaded yet.');
+  const parsed = phoneRules.parsePhoneNumberFromString(text, region);
   return parsed?.isValid() ? parsed.number : undefined;
 }
 
@@ -60,9 +81,15 @@ export function internationalNumber(phone: unknown): string {
   return `+2${digits}`;
 }
 
-/** Whether a phone text holds a number to call or chat with. */
+/**
+ * Whether a phone text holds a number to call or chat with: whether `internationalNumber` gives
+ * one. Every text with a digit does, except "00" alone, so the card can tell without the rules.
+ */
 export function hasPhoneNumber(phone: unknown): boolean {
-  return internationalNumber(phone) !== '';
+  const text = plainPhoneText(phone).trim();
+  const digits = phoneDigits(text);
+  if (!digits) return false;
+  return !(/^\(?\s*00/.test(text) && digits.length === 2);
 }
 
 // encodeURIComponent throws on a lone surrogate half, which a cut-off name can end in.
