@@ -19,11 +19,11 @@ import { MaterialIcons } from '../common/MaterialIcons';
 import { OfflineBar } from '../common/OfflineBar';
 import { Text } from '../common/Text';
 import { VerifiedMark } from '../common/VerifiedMark';
-import { KeptImage } from '../platform/KeptImage';
 import { useAppTheme } from '../theme/theme';
 import { radii, spacing, thumbButtonContent } from '../theme/tokens';
 
 import { ContactCircle } from './components/ContactCircle';
+import { RowLine, RowPicture } from './components/RowParts';
 import { SupplierBand } from './components/SupplierBand';
 import { categoryValue } from './productValues';
 import { useSupplierProductPages } from './useSupplierProductPages';
@@ -58,23 +58,14 @@ const ProductRow = memo(function ProductRow({ product: record, onOpen }: Product
         pressed && styles.pressed,
       ]}
     >
-      {image ? (
-        <KeptImage
-          source={{ uri: image }}
-          style={styles.thumbnail}
-          contentFit="cover"
-          cachePolicy="memory-disk"
-          recyclingKey={id}
-          transition={0}
-          accessible={false}
-          accessibilityLabel=""
-          testID="supplierProductImage"
-        />
-      ) : (
-        <View style={[styles.thumbnail, styles.noThumbnail, { backgroundColor: theme.colors.surfaceVariant }]}>
-          <MaterialIcons name="image" size={32} color={muted} aria-hidden />
-        </View>
-      )}
+      <RowPicture
+        uri={image}
+        recyclingKey={id}
+        fallbackIcon="image"
+        fallbackIconSize={32}
+        style={styles.thumbnail}
+        testID="supplierProductImage"
+      />
       <View style={styles.rowText}>
         <Text variant="titleSmall" numberOfLines={2} style={[styles.bold, { color: theme.colors.onSurface }]}>
           {name}
@@ -90,34 +81,6 @@ const ProductRow = memo(function ProductRow({ product: record, onOpen }: Product
     </Pressable>
   );
 });
-
-function RowLine({
-  icon,
-  text,
-  color,
-  testID,
-}: {
-  icon: 'category' | 'location-on';
-  text: string;
-  color: string;
-  testID: string;
-}) {
-  return (
-    <View style={styles.rowLine}>
-      <MaterialIcons
-        name={icon}
-        size={14}
-        color={color}
-        accessibilityElementsHidden
-        importantForAccessibility="no"
-        aria-hidden
-      />
-      <Text variant="bodySmall" numberOfLines={1} style={[styles.rowLineText, { color }]} testID={testID}>
-        {text}
-      </Text>
-    </View>
-  );
-}
 
 function SupplierHeader({ supplier }: { supplier: SupplierView | undefined }) {
   const theme = useAppTheme();
@@ -302,24 +265,12 @@ const styles = StyleSheet.create({
     height: THUMBNAIL_SIZE,
     borderRadius: radii.sm,
   },
-  noThumbnail: {
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   rowText: {
     flex: 1,
     gap: spacing.xxxs,
   },
   bold: {
     fontWeight: 'bold',
-  },
-  rowLine: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.xxs,
-  },
-  rowLineText: {
-    flexShrink: 1,
   },
   empty: {
     flex: 1,

@@ -3,13 +3,13 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { directorySupplierView } from '../../api/views';
-import { MaterialIcons } from '../../common/MaterialIcons';
 import { Text } from '../../common/Text';
 import { VerifiedMark } from '../../common/VerifiedMark';
-import { KeptImage } from '../../platform/KeptImage';
 import { enterActivates, moveKeyboardFocus } from '../../platform/keyActivation';
 import { useAppTheme } from '../../theme/theme';
 import { logoRadius, radii, spacing } from '../../theme/tokens';
+
+import { RowLine, RowPicture } from './RowParts';
 
 import type { PublicSupplier } from '../../api/records';
 import type { ComponentRef } from 'react';
@@ -66,62 +66,28 @@ export const DirectorySupplierRow = memo(function DirectorySupplierRow({
         pressed && styles.pressed,
       ]}
     >
-      {logo ? (
-        <KeptImage
-          source={{ uri: logo }}
-          style={styles.logo}
-          contentFit="cover"
-          cachePolicy="memory-disk"
-          recyclingKey={id}
-          transition={0}
-          accessible={false}
-          accessibilityLabel=""
-          testID="directorySupplierLogo"
-        />
-      ) : (
-        <View style={[styles.logo, styles.noLogo, { backgroundColor: theme.colors.surfaceVariant }]}>
-          <MaterialIcons name="business" size={28} color={muted} aria-hidden />
-        </View>
-      )}
+      <RowPicture
+        uri={logo}
+        recyclingKey={id}
+        fallbackIcon="business"
+        fallbackIconSize={28}
+        style={styles.logo}
+        testID="directorySupplierLogo"
+      />
       <View style={styles.text}>
         <Text variant="titleSmall" numberOfLines={2} style={[styles.company, { color: theme.colors.onSurface }]}>
           {company}
         </Text>
         <VerifiedMark verified={supplier.verified} style={styles.mark} />
-        {country ? (
-          <View style={styles.line}>
-            <MaterialIcons
-              name="location-on"
-              size={14}
-              color={muted}
-              accessibilityElementsHidden
-              importantForAccessibility="no"
-              aria-hidden
-            />
-            <Text variant="bodySmall" numberOfLines={1} style={[styles.lineText, { color: muted }]}>
-              {country}
-            </Text>
-          </View>
-        ) : null}
+        {country ? <RowLine icon="location-on" text={country} color={muted} /> : null}
         {categories ? (
-          <View style={styles.line}>
-            <MaterialIcons
-              name="category"
-              size={14}
-              color={muted}
-              accessibilityElementsHidden
-              importantForAccessibility="no"
-              aria-hidden
-            />
-            <Text
-              variant="bodySmall"
-              numberOfLines={2}
-              style={[styles.lineText, { color: muted }]}
-              testID="directorySupplierCategories"
-            >
-              {categories}
-            </Text>
-          </View>
+          <RowLine
+            icon="category"
+            text={categories}
+            color={muted}
+            numberOfLines={2}
+            testID="directorySupplierCategories"
+          />
         ) : null}
       </View>
     </Pressable>
@@ -139,10 +105,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   logo: { width: LOGO_SIZE, height: LOGO_SIZE, borderRadius: logoRadius(LOGO_SIZE) },
-  noLogo: { alignItems: 'center', justifyContent: 'center' },
   text: { flex: 1, gap: spacing.xxxs },
   company: { fontWeight: 'bold' },
   mark: { alignSelf: 'flex-start' },
-  line: { flexDirection: 'row', alignItems: 'center', gap: spacing.xxs },
-  lineText: { flexShrink: 1 },
 });
