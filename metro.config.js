@@ -16,10 +16,10 @@ const iconModules = {
 };
 
 // Paper's old colour palette, which its index re-exports whole, for the few colours its
-// components read (src/common/paperOldColours.ts).
+// components read (src/theme/paperOldColours.ts).
 const paperOldPalette =
   /[\\/]react-native-paper[\\/](lib[\\/](module|commonjs)|src)[\\/]styles[\\/]themes[\\/]v2[\\/]colors\.(js|tsx)$/;
-const paperOldColours = path.join(__dirname, 'src/common/paperOldColours.ts');
+const paperOldColours = path.join(__dirname, 'src/theme/paperOldColours.ts');
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
