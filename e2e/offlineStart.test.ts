@@ -21,6 +21,22 @@ function onScreen(page: Page, testId: string) {
 }
 
 /** Waits until the page is run by an active service worker, whose precache is then complete. */
+/** Two copies of the export in a folder of their own: "current", and "next", a newer build with its own worker. */
+async function twoBuilds() {
+  const folder = mkdtempSync(join(tmpdir(), 'dalvora-update-'));
+  const current = join(folder, 'current');
+  const next = join(folder, 'next');
+  cpSync('dist/web', current, { recursive: true });
+  cpSync('dist/web', next, { recursive: true });
+  const nextPage = join(next, 'index.html');
+  writeFileSync(
+    nextPage,
+    readFileSync(nextPage, 'utf8').replace('<head>', '<head>\n    <meta name="dalvora-build" content="next" />'),
+  );
+  await generateServiceWorker(next);
+  return { folder, current, next };
+}
+
 async function controlledByWorker(page: Page): Promise<string> {
   await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated');
   return page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? '');
@@ -101,17 +117,7 @@ test('a newer build is fetched in the background and offered, and the page reloa
 }) => {
   test.setTimeout(120_000);
   // A host of its own, so that its build can change under a page that is open.
-  const folder = mkdtempSync(join(tmpdir(), 'dalvora-update-'));
-  const current = join(folder, 'current');
-  const next = join(folder, 'next');
-  cpSync('dist/web', current, { recursive: true });
-  cpSync('dist/web', next, { recursive: true });
-  const nextPage = join(next, 'index.html');
-  writeFileSync(
-    nextPage,
-    readFileSync(nextPage, 'utf8').replace('<head>', '<head>\n    <meta name="dalvora-build" content="next" />'),
-  );
-  await generateServiceWorker(next);
+  const { folder, current, next } = await twoBuilds();
 
   let host = await serveExport(current, 0);
   const context = await browser.newContext({ locale: language === 'ar' ? 'ar-EG' : 'en-US', baseURL: host.url });
@@ -163,17 +169,7 @@ test('a page reloaded by hand while a newer build waits is that build already an
   texts,
 }) => {
   test.setTimeout(120_000);
-  const folder = mkdtempSync(join(tmpdir(), 'dalvora-update-'));
-  const current = join(folder, 'current');
-  const next = join(folder, 'next');
-  cpSync('dist/web', current, { recursive: true });
-  cpSync('dist/web', next, { recursive: true });
-  const nextPage = join(next, 'index.html');
-  writeFileSync(
-    nextPage,
-    readFileSync(nextPage, 'utf8').replace('<head>', '<head>\n    <meta name="dalvora-build" content="next" />'),
-  );
-  await generateServiceWorker(next);
+  const { folder, current, next } = await twoBuilds();
 
   let host = await serveExport(current, 0);
   const context = await browser.newContext({ locale: language === 'ar' ? 'ar-EG' : 'en-US', baseURL: host.url });
